@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appScreens } from './app_screens';
+import type { LocaleController } from './core/locale/locale_controller';
+import { LocaleScope } from './core/locale/locale_scope';
+import type { RootStackParamList, ScreenName } from './core/navigation/routes';
+import { devicePlatform } from './core/platform/platform';
+import { buildKalvoTheme } from './core/theme/app_theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const screenNames = Object.keys(appScreens) as ScreenName[];
+
+/** The root: the language scope, the reading direction and the one navigation stack. */
+export function KalvoApp({ localeController }: { localeController: LocaleController }) {
+  const locale = useSyncExternalStore(
+    (onChange) => localeController.addListener(onChange),
+    () => localeController.locale,
+  );
+  const direction = locale === 'ar' ? 'rtl' : 'ltr';
+  useEffect(() => devicePlatform().layoutDirection.apply(direction, locale), [direction, locale]);
+  const theme = buildKalvoTheme();
+
+  return (
+    <LocaleScope controller={localeController}>
+      <View style={[styles.root, { direction }]}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => 'Kalvo Waste' }}
+          >
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              {screenNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={appScreens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </View>
+    </LocaleScope>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

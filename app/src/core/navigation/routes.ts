@@ -1,0 +1,6 @@
+/** Every page of the navigation stack and the parameters it is opened with. */
+export type RootStackParamList = {
+  Home: undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;

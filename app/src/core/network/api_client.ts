@@ -1,0 +1,160 @@
+import { AuthStorage } from '../auth/auth_storage';
+import { serverBaseUrl } from '../config/server_base_url';
+import type { HttpTransport, MultipartForm, TransportRequest } from '../platform/http/types';
+import { devicePlatform } from '../platform/platform';
+import { FormatFailure, HttpFailure } from './failures';
+import type { HttpResponse } from './failures';
+
+export interface ApiClientOptions {
+  baseUrl: () => string;
+  transport: () => HttpTransport;
+  /** Time allowed to set up the connection. */
+  connectTimeoutMs: number;
+  /** Time allowed for the response to begin, and then between two pieces of it. */
+  receiveTimeoutMs: number;
+  /** Runs before every request, on its headers. */
+  beforeRequest: (headers: Record<string, string>) => Promise<void>;
+}
+
+export type QueryParameters = Record<string, string | undefined>;
+
+/** Adds the stored bearer token; an absent or empty token sends no header. */
+export async function bearerTokenHook(headers: Record<string, string>): Promise<void> {
+  const token = await AuthStorage.token();
+  if (token) headers.Authorization = `Bearer ${token}`;
+}
+
+const JSON_CONTENT = /^application\/(?:[\w.+-]+\+)?json\b/i;
+
+export class ApiClient {
+  private static sharedClient: ApiClient | null = null;
+
+  /** The one client every service of the app talks through. */
+  static get shared(): ApiClient {
+    ApiClient.sharedClient ??= new ApiClient({
+      baseUrl: serverBaseUrl,
+      transport: () => devicePlatform().http,
+      connectTimeoutMs: 10_000,
+      receiveTimeoutMs: 15_000,
+      beforeRequest: bearerTokenHook,
+    });
+    return ApiClient.sharedClient;
+  }
+
+  constructor(private readonly options: ApiClientOptions) {}
+
+  get(path: string, query: QueryParameters = {}): Promise<HttpResponse> {
+    const defined = Object.entries(query).filter(
+      (entry): entry is [string, string] => entry[1] !== undefined,
+    );
+    const search = new URLSearchParams(defined).toString();
+    return this.send(search ? `${path}?${search}` : path, 'GET');
+  }
+
+  postJson(path: string, body: Record<string, unknown>): Promise<HttpResponse> {
+    return this.send(path, 'POST', JSON.stringify(body), 'application/json');
+  }
+
+  postMultipart(path: string, form: MultipartForm): Promise<HttpResponse> {
+    return this.send(path, 'POST', form);
+  }
+
+  post(path: string): Promise<HttpResponse> {
+    return this.send(path, 'POST');
+  }
+
+  private async send(
+    path: string,
+    method: TransportRequest['method'],
+    body?: TransportRequest['body'],
+    contentType?: string,
+  ): Promise<HttpResponse> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (contentType) headers['Content-Type'] = contentType;
+    await this.options.beforeRequest(headers);
+
+    const controller = new AbortController();
+    // fetch does not tell connecting from waiting, so the response must begin within
+    // both limits together; after that the receive limit holds between two pieces.
+    const timer = new DeadlineTimer(controller);
+    timer.arm(this.options.connectTimeoutMs + this.options.receiveTimeoutMs);
+    try {
+      const request: TransportRequest = { method, headers, signal: controller.signal };
+      if (body !== undefined) request.body = body;
+      const transport = this.options.transport();
+      let reply;
+      try {
+        reply = await transport(this.options.baseUrl() + path, request);
+      } catch (error) {
+        throw timer.expired
+          ? HttpFailure.withoutResponse('timeout', 'The server did not answer in time')
+          : HttpFailure.withoutResponse('connection', describe(error));
+      }
+      const raw = await readBody(reply.body, timer, this.options.receiveTimeoutMs);
+      const response = decode(reply.status, reply.contentType, raw);
+      if (response.status < 200 || response.status > 299) throw HttpFailure.withResponse(response);
+      return response;
+    } finally {
+      timer.cancel();
+    }
+  }
+}
+
+class DeadlineTimer {
+  expired = false;
+  private handle: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly controller: AbortController) {}
+
+  arm(ms: number): void {
+    this.cancel();
+    this.handle = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, ms);
+  }
+
+  cancel(): void {
+    if (this.handle !== null) clearTimeout(this.handle);
+    this.handle = null;
+  }
+}
+
+async function readBody(
+  body: ReadableStream<Uint8Array> | null,
+  timer: DeadlineTimer,
+  gapMs: number,
+): Promise<string> {
+  if (!body) return '';
+  const reader = body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  try {
+    for (;;) {
+      timer.arm(gapMs);
+      const { done, value } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+    }
+  } catch (error) {
+    throw timer.expired
+      ? HttpFailure.withoutResponse('timeout', 'The server stopped answering')
+      : HttpFailure.withoutResponse('connection', describe(error));
+  }
+  return text + decoder.decode();
+}
+
+function decode(status: number, contentType: string | null, raw: string): HttpResponse {
+  if (!contentType || !JSON_CONTENT.test(contentType)) return { status, body: raw };
+  if (raw.trim() === '') return { status, body: null };
+  try {
+    return { status, body: JSON.parse(raw) as unknown };
+  } catch {
+    if (status >= 200 && status <= 299) throw new FormatFailure('The reply is not valid JSON');
+    return { status, body: raw };
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,16 @@
+/** A named box of text values, kept on disk. */
+export interface Box {
+  get(key: string): Promise<string | null>;
+  put(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Named boxes; `init` points the store at its directory before any box is opened. */
+export interface BoxStore {
+  init(directory: string): Promise<void>;
+  isOpen(name: string): boolean;
+  openBox(name: string): Promise<Box>;
+  /** An already opened box; raises when `openBox` has not run for it. */
+  box(name: string): Box;
+}

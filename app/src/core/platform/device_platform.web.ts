@@ -1,0 +1,18 @@
+import { LocalStorageBoxStore } from './boxes/web';
+import { indexedDbCredentials } from './credentials/web';
+import { webDirectories } from './directories/web';
+import { browserTransport } from './http/web';
+import { documentLayoutDirection } from './layout_direction/web';
+import type { DevicePlatform } from './platform';
+import { localStoragePreferences } from './preferences/web';
+
+export function createDevicePlatform(): DevicePlatform {
+  return {
+    preferences: localStoragePreferences,
+    credentials: indexedDbCredentials,
+    boxes: new LocalStorageBoxStore(),
+    directories: webDirectories,
+    http: browserTransport,
+    layoutDirection: documentLayoutDirection,
+  };
+}

@@ -1,0 +1,27 @@
+import type { BoxStore } from './boxes/types';
+import type { CredentialStore } from './credentials/types';
+import type { AppDirectories } from './directories/types';
+import type { HttpTransport } from './http/types';
+import type { LayoutDirectionHost } from './layout_direction/types';
+import type { PreferencesStore } from './preferences/types';
+
+/** Every device facility the app uses, installed once at start-up (or by a test). */
+export interface DevicePlatform {
+  preferences: PreferencesStore;
+  credentials: CredentialStore;
+  boxes: BoxStore;
+  directories: AppDirectories;
+  http: HttpTransport;
+  layoutDirection: LayoutDirectionHost;
+}
+
+let installed: DevicePlatform | null = null;
+
+export function installPlatform(facilities: DevicePlatform): void {
+  installed = facilities;
+}
+
+export function devicePlatform(): DevicePlatform {
+  if (!installed) throw new Error('No device platform is installed');
+  return installed;
+}

@@ -1,0 +1,12 @@
+import { decodeBool, encodeBool } from './encoding';
+import type { PreferencesStore } from './types';
+
+const PREFIX = 'kalvo.pref.';
+
+export const localStoragePreferences = {
+  getString: async (key) => window.localStorage.getItem(PREFIX + key),
+  setString: async (key, value) => window.localStorage.setItem(PREFIX + key, value),
+  getBool: async (key) => decodeBool(window.localStorage.getItem(PREFIX + key)),
+  setBool: async (key, value) => window.localStorage.setItem(PREFIX + key, encodeBool(value)),
+  remove: async (key) => window.localStorage.removeItem(PREFIX + key),
+} satisfies PreferencesStore;

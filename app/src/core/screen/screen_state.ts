@@ -1,0 +1,57 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * The state object behind a screen: it holds the screen's fields and operations, knows
+ * whether its screen is still shown, and tells the component when to redraw.
+ */
+export abstract class ScreenState {
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private shown = false;
+
+  /** False once the screen is gone: check after every wait before touching state. */
+  get mounted(): boolean {
+    return this.shown;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): number => this.version;
+
+  attach(): void {
+    this.shown = true;
+    this.onAttach();
+  }
+
+  detach(): void {
+    this.shown = false;
+    this.onDetach();
+  }
+
+  /** Redraws the screen; ignored once it is gone. */
+  protected notify(): void {
+    if (!this.shown) return;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Start timers and subscriptions here. */
+  protected onAttach(): void {}
+
+  /** Release everything `onAttach` started. */
+  protected onDetach(): void {}
+}
+
+/** Creates the screen's state once, keeps it attached while the screen is shown. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  return state;
+}

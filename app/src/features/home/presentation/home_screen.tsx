@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import type { ScreenName } from '../../../core/navigation/routes';
+import { palette, shapes } from '../../../core/theme/app_theme';
+import { KalvoScaffold, LanguageToggle } from '../../../core/widgets/kalvo_widgets';
+import type { IconName } from '../../../core/widgets/kalvo_widgets';
+
+/** Screens the tiles open; a role whose entry screen is not in the app yet has none. */
+const roleEntryScreens: Record<'resident' | 'driver' | 'admin', ScreenName | null> = {
+  resident: null,
+  driver: null,
+  admin: null,
+};
+
+/** The role chooser: how the user wants to use the app. */
+export function HomeScreen() {
+  const texts = useTexts();
+  const locale = useLocaleController();
+  const navigation = useNavigation<AppNavigation>();
+  const open = (screen: ScreenName | null) => (screen ? () => navigation.navigate(screen) : null);
+
+  return (
+    <KalvoScaffold
+      title={texts.appName}
+      actions={[
+        <LanguageToggle
+          key="language"
+          label={locale.isArabic ? 'EN' : 'ع'}
+          onPressed={() => void locale.toggle()}
+        />,
+      ]}
+      header={
+        <View>
+          <Text style={styles.city}>{texts.city}</Text>
+          <Text style={styles.solidWaste}>{texts.solidWaste}</Text>
+          <Text style={styles.chooseRole}>{texts.chooseRole}</Text>
+        </View>
+      }
+      body={
+        <ScrollView contentContainerStyle={styles.list}>
+          <RoleTile
+            icon="home-work"
+            accentColor="#0F766E"
+            title={texts.resident}
+            description={texts.residentDesc}
+            onTap={open(roleEntryScreens.resident)}
+          />
+          <RoleTile
+            icon="local-shipping"
+            accentColor="#047857"
+            title={texts.driver}
+            description={texts.driverDesc}
+            onTap={open(roleEntryScreens.driver)}
+          />
+          <RoleTile
+            icon="admin-panel-settings"
+            accentColor="#6366F1"
+            title={texts.admin}
+            description={texts.adminDesc}
+            onTap={open(roleEntryScreens.admin)}
+          />
+        </ScrollView>
+      }
+    />
+  );
+}
+
+interface RoleTileProps {
+  icon: IconName;
+  accentColor: string;
+  title: string;
+  description: string;
+  /** null while the role's screens are not part of the app. */
+  onTap: (() => void) | null;
+}
+
+function RoleTile({ icon, accentColor, title, description, onTap }: RoleTileProps) {
+  const texts = useTexts();
+  return (
+    <Pressable
+      onPress={onTap ?? undefined}
+      disabled={!onTap}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !onTap }}
+      android_ripple={{ color: `${accentColor}22` }}
+      style={({ pressed }) => [
+        styles.tile,
+        pressed && styles.tilePressed,
+        !onTap && styles.tileDisabled,
+      ]}
+    >
+      <View style={[styles.iconSquare, { backgroundColor: `${accentColor}1F` }]}>
+        <MaterialIcons name={icon} size={28} color={accentColor} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileDescription}>{description}</Text>
+      </View>
+      <MaterialIcons
+        name={texts.isArabic ? 'arrow-back-ios' : 'arrow-forward-ios'}
+        size={16}
+        color={palette.grey}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  city: { color: palette.onPrimary, fontSize: 26, fontWeight: '700' },
+  solidWaste: { color: palette.onPrimary, fontSize: 16, marginTop: 2 },
+  chooseRole: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 6 },
+  list: { padding: 16, gap: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    backgroundColor: palette.card,
+    borderRadius: shapes.cardRadius,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+  },
+  tilePressed: { opacity: 0.85 },
+  tileDisabled: { opacity: 0.55 },
+  iconSquare: {
+    width: 52,
+    height: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1, gap: 4 },
+  tileTitle: { fontSize: 17, fontWeight: '700', color: palette.text },
+  tileDescription: { fontSize: 14, color: palette.mutedText },
+});

@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KalvoApp } from './app';
+import { serverBaseUrl } from './core/config/server_base_url';
+import { LocaleController } from './core/locale/locale_controller';
+import { createDevicePlatform } from './core/platform/device_platform';
+import { devicePlatform, installPlatform } from './core/platform/platform';
+import { palette } from './core/theme/app_theme';
+
+/** Prepares the stores and services in order, each waited for before the next. */
+export async function startUp(): Promise<LocaleController> {
+  // A build pointing at a refused address must not get as far as any request.
+  serverBaseUrl();
+  const platform = devicePlatform();
+  await platform.boxes.init(await platform.directories.documents());
+  return LocaleController.load();
+}
+
+type StartState =
+  | { phase: 'starting' }
+  | { phase: 'ready'; controller: LocaleController }
+  | { phase: 'failed'; message: string };
+
+/** Nothing is drawn until start-up has finished; a failed start says why and can be retried. */
+export function Root() {
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
+  const start = useCallback(() => {
+    setState({ phase: 'starting' });
+    startUp().then(
+      (controller) => setState({ phase: 'ready', controller }),
+      (error: unknown) =>
+        setState({
+          phase: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        }),
+    );
+  }, []);
+  useEffect(start, [start]);
+
+  if (state.phase === 'ready') return <KalvoApp localeController={state.controller} />;
+  if (state.phase === 'starting') return <View style={styles.blank} />;
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedTitle}>Kalvo Waste could not start</Text>
+      <Text style={styles.failedMessage}>{state.message}</Text>
+      <Pressable accessibilityRole="button" onPress={start} style={styles.retry}>
+        <Text style={styles.retryLabel}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+installPlatform(createDevicePlatform());
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: palette.primary },
+  failed: {
+    flex: 1,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+  },
+  failedTitle: { color: palette.onPrimary, fontSize: 20, fontWeight: '700' },
+  failedMessage: { color: palette.onPrimary, fontSize: 15, textAlign: 'center' },
+  retry: {
+    marginTop: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: palette.secondary,
+  },
+  retryLabel: { color: palette.primary, fontWeight: '700' },
+});

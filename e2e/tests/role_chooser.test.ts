@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('role chooser', () => {
+  test('switches between English and Arabic at run time and keeps the choice', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
+    for (const text of ['Kalvo Waste', 'Darvella', 'Resident', 'Driver', 'Admin']) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    const toggle = page.getByTestId('language-toggle');
+    await expect(toggle).toHaveText('ع');
+    await page.screenshot({ path: testInfo.outputPath('role-chooser-en.png'), fullPage: true });
+
+    await toggle.click();
+    await expect(page.getByText('اختر طريقة استخدامك للتطبيق')).toBeVisible();
+    await expect(page.getByText('كالفو ويست')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(toggle).toHaveText('EN');
+    await expectTitleRowRightToLeft(page);
+    await page.screenshot({ path: testInfo.outputPath('role-chooser-ar.png'), fullPage: true });
+
+    await page.reload();
+    await expect(page.getByText('دارفيلا')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    await page.getByTestId('language-toggle').click();
+    await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('language-toggle')).toHaveText('ع');
+  });
+});
+
+/** In Arabic the toggle (an action) stands at the left end of the title row. */
+async function expectTitleRowRightToLeft(page: import('@playwright/test').Page) {
+  const toggleBox = await page.getByTestId('language-toggle').boundingBox();
+  const titleBox = await page.getByText('كالفو ويست').boundingBox();
+  expect(toggleBox && titleBox && toggleBox.x < titleBox.x).toBe(true);
+}
