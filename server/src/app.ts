@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { DatabaseHandle } from './db/connect';
+import { MAX_PHOTO_BYTES } from './domain/photos';
+import { LoginThrottle, type ThrottleLimits } from './domain/throttle';
+import { driverMapPage } from './pages/driver-map';
+import { SandboxProvider } from './payments/sandbox';
+import { authPlugin } from './plugins/auth';
+import { errorsPlugin } from './plugins/errors';
+import { adminRoutes } from './routes/admin';
+import { appRoutes } from './routes/app';
+import { authRoutes } from './routes/auth';
+import { driverRoutes } from './routes/driver';
+import { residentRoutes } from './routes/resident';
+import type { Settings } from './settings';
+import type { App } from './types';
+
+export interface AppOptions {
+  settings: Settings;
+  database: DatabaseHandle;
+  throttle?: ThrottleLimits;
+}
+
+/** Paths of the server itself; anything else may fall back to the web app's index.html. */
+const SERVER_PATHS = /^\/(api|app|docs|pay)(\/|$)/;
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
+
+const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
+  app.decorate('settings', options.settings);
+  app.decorate('db', options.database.db);
+  app.decorate('dialect', options.database.dialect);
+  app.decorate('throttle', new LoginThrottle(options.throttle));
+  app.decorate('payments', new SandboxProvider());
+
+  // A POST without a body may still say it is JSON; read that as no body, not as an error.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || body === undefined) return done(null, undefined);
+    return json(request, body as string, done);
+  });
+});
+
+async function docs(app: FastifyInstance) {
+  await app.register(swagger, {
+    openapi: {
+      info: {
+        title: 'Kalvo Waste API',
+        version: '1.0.0',
+        description: 'Collection routes, GPS tracking, resident services and administration.',
+      },
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+  });
+  await app.register(swaggerUi, { routePrefix: '/docs' });
+}
+
+async function webApp(app: FastifyInstance, webDir: string) {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`KALVO_WEB_DIR ${webDir} has no index.html`);
+  }
+  await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
+}
+
+export async function buildApp(options: AppOptions): Promise<App> {
+  const { settings } = options;
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  await app.register(corePlugin, options);
+  await app.register(errorsPlugin);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    methods: ['GET', 'POST'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 16 * 1024, parts: 21 },
+  });
+  await docs(app);
+  await app.register(authPlugin);
+
+  await app.register(authRoutes);
+  await app.register(driverRoutes);
+  await app.register(residentRoutes);
+  await app.register(adminRoutes);
+  await app.register(appRoutes);
+  await app.register(driverMapPage);
+  await app.payments.register(app);
+  if (settings.webDir) await webApp(app, settings.webDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    if (settings.webDir && request.method === 'GET' && !SERVER_PATHS.test(pathname)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send({ message: `No route for ${request.method} ${pathname}` });
+  });
+
+  return app;
+}

@@ -1,0 +1,222 @@
+import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
+
+// Times are ISO 8601 UTC texts ("2025-06-01T08:30:00.000Z"), days are "YYYY-MM-DD" in the
+// server's time zone, flags are 0/1 integers: the same representation on SQLite and PostgreSQL.
+
+export type Role = 'driver' | 'admin';
+export type StopKind = 'property' | 'bin';
+export type ComplaintStatus =
+  'received' | 'under_review' | 'scheduled_return' | 'resolved' | 'closed_invalid' | 'closed';
+export type PaymentStatus = 'pending' | 'completed' | 'failed';
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  role: Role;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface AuthTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  device_name: string | null;
+  created_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export interface TrucksTable {
+  id: Generated<number>;
+  name: string;
+  plate: string;
+  driver_id: number | null;
+  last_latitude: number | null;
+  last_longitude: number | null;
+  last_speed_kmh: number | null;
+  last_heading: number | null;
+  last_recorded_at: string | null;
+}
+
+export interface PropertiesTable {
+  id: Generated<number>;
+  account_number: string;
+  owner_name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  notes: string | null;
+}
+
+export interface BinsTable {
+  id: Generated<number>;
+  address: string;
+  latitude: number;
+  longitude: number;
+  notes: string | null;
+}
+
+export interface RoutePlansTable {
+  id: Generated<number>;
+  name: string;
+  driver_id: number;
+}
+
+export interface RoutePlanStopsTable {
+  id: Generated<number>;
+  plan_id: number;
+  position: number;
+  kind: StopKind;
+  ref_id: number;
+}
+
+export interface RoutesTable {
+  id: Generated<number>;
+  plan_id: number;
+  name: string;
+  driver_id: number;
+  route_date: string;
+}
+
+export interface RouteStopsTable {
+  id: Generated<number>;
+  route_id: number;
+  position: number;
+  kind: StopKind;
+  ref_id: number;
+}
+
+export interface ServiceEventsTable {
+  id: Generated<number>;
+  route_stop_id: number;
+  driver_id: number;
+  truck_id: number | null;
+  event_type: string;
+  service_type: string;
+  photo_file: string | null;
+  recorded_at: string;
+}
+
+export interface ShiftsTable {
+  id: Generated<number>;
+  driver_id: number;
+  truck_id: number | null;
+  device_id: string;
+  shift_date: string;
+  started_at: string;
+  last_heartbeat_at: string;
+  ended_at: string | null;
+  stops_completed: number | null;
+  distance_km: number | null;
+}
+
+export interface GpsPointsTable {
+  id: Generated<number>;
+  driver_id: number;
+  truck_id: number;
+  latitude: number;
+  longitude: number;
+  speed_kmh: number | null;
+  heading: number | null;
+  accuracy: number | null;
+  recorded_at: string;
+  device_recorded_at: string;
+  received_at: string;
+  skew_corrected: number;
+}
+
+export interface NoticesTable {
+  id: Generated<number>;
+  title: string;
+  title_ar: string | null;
+  body: string;
+  body_ar: string | null;
+  driver_id: number | null;
+  created_at: string;
+}
+
+export interface BillsTable {
+  id: Generated<number>;
+  property_id: number;
+  period: string;
+  amount_usd: number;
+  currency: string;
+  issued_on: string;
+  due_date: string;
+  paid_at: string | null;
+}
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  reference: string;
+  bill_id: number;
+  amount_usd: number;
+  currency: string;
+  provider: string;
+  status: PaymentStatus;
+  created_at: string;
+  settled_at: string | null;
+}
+
+export interface AddressesTable {
+  id: Generated<number>;
+  full_address: string;
+  collection_day: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface ComplaintsTable {
+  id: Generated<number>;
+  ticket_number: string;
+  description: string;
+  service_type: string;
+  latitude: number;
+  longitude: number;
+  address: string | null;
+  photo_file: string | null;
+  status: ComplaintStatus;
+  resolution_notes: string | null;
+  return_pickup_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ComplaintEventsTable {
+  id: Generated<number>;
+  complaint_id: number;
+  status: ComplaintStatus;
+  notes: string | null;
+  return_pickup_date: string | null;
+  actor_id: number | null;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  auth_tokens: AuthTokensTable;
+  trucks: TrucksTable;
+  properties: PropertiesTable;
+  bins: BinsTable;
+  route_plans: RoutePlansTable;
+  route_plan_stops: RoutePlanStopsTable;
+  routes: RoutesTable;
+  route_stops: RouteStopsTable;
+  service_events: ServiceEventsTable;
+  shifts: ShiftsTable;
+  gps_points: GpsPointsTable;
+  notices: NoticesTable;
+  bills: BillsTable;
+  payments: PaymentsTable;
+  addresses: AddressesTable;
+  complaints: ComplaintsTable;
+  complaint_events: ComplaintEventsTable;
+}
+
+export type Db = Kysely<Database>;
+export type User = Selectable<UsersTable>;
+export type Truck = Selectable<TrucksTable>;
+export type Complaint = Selectable<ComplaintsTable>;
+export type NewGpsPoint = Insertable<GpsPointsTable>;

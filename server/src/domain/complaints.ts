@@ -1,0 +1,265 @@
+import type { Complaint, ComplaintStatus, Db } from '../db/schema';
+import { notFound } from './errors';
+import { distanceMeters } from './geo';
+import { postNotice } from './notices';
+import type { PhotoStore } from './photos';
+import { randomCode } from './random';
+import { localDisplay, nowIso } from './time';
+
+export const PAGE_SIZE = 20;
+/** A complaint takes the address of the nearest known address within this distance. */
+const ADDRESS_RADIUS_M = 300;
+
+export const STATUS_WORDING: Record<ComplaintStatus, string> = {
+  received: 'Received',
+  under_review: 'Under review',
+  scheduled_return: 'Return scheduled',
+  resolved: 'Resolved',
+  closed_invalid: 'Closed (not valid)',
+  closed: 'Closed',
+};
+
+const FINAL: ComplaintStatus[] = ['resolved', 'closed_invalid', 'closed'];
+
+export interface NewComplaint {
+  description: string;
+  service_type: string;
+  latitude: number;
+  longitude: number;
+}
+
+async function nearestAddress(db: Db, at: { latitude: number; longitude: number }) {
+  // A box of about ±0.01° (1 km) narrows the search before the exact distance is taken.
+  const candidates = await db
+    .selectFrom('addresses')
+    .select(['full_address', 'latitude', 'longitude'])
+    .where('latitude', '>', at.latitude - 0.01)
+    .where('latitude', '<', at.latitude + 0.01)
+    .where('longitude', '>', at.longitude - 0.01)
+    .where('longitude', '<', at.longitude + 0.01)
+    .execute();
+  let best: { address: string; distance: number } | undefined;
+  for (const c of candidates) {
+    const distance = distanceMeters(at, c);
+    if (distance <= ADDRESS_RADIUS_M && (!best || distance < best.distance)) {
+      best = { address: c.full_address, distance };
+    }
+  }
+  return best?.address ?? `Near ${at.latitude.toFixed(5)}, ${at.longitude.toFixed(5)}`;
+}
+
+/** Tickets are "KAL-" and 8 random characters: about 10^12 values, not to be guessed. */
+export const newTicket = () => `KAL-${randomCode(8)}`;
+
+export async function submitComplaint(
+  db: Db,
+  photos: PhotoStore,
+  input: NewComplaint,
+  photo: Buffer | undefined,
+): Promise<Complaint> {
+  const address = await nearestAddress(db, input);
+  const photoFile = photo ? await photos.save(photo) : null;
+  try {
+    const complaint = await db.transaction().execute(async (trx) => {
+      const now = nowIso();
+      let ticket = newTicket();
+      // A clash is one in a trillion; trying again beats failing the resident.
+      while (
+        await trx
+          .selectFrom('complaints')
+          .select('id')
+          .where('ticket_number', '=', ticket)
+          .executeTakeFirst()
+      ) {
+        ticket = newTicket();
+      }
+      const created = await trx
+        .insertInto('complaints')
+        .values({
+          ticket_number: ticket,
+          description: input.description,
+          service_type: input.service_type,
+          latitude: input.latitude,
+          longitude: input.longitude,
+          address,
+          photo_file: photoFile,
+          status: 'received',
+          resolution_notes: null,
+          return_pickup_date: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('complaint_events')
+        .values({
+          complaint_id: created.id,
+          status: 'received',
+          notes: null,
+          return_pickup_date: null,
+          actor_id: null,
+          created_at: now,
+        })
+        .execute();
+      return created;
+    });
+    await postNotice(db, {
+      title: `New complaint ${complaint.ticket_number}`,
+      title_ar: `شكوى جديدة ${complaint.ticket_number}`,
+      body: address,
+    });
+    return complaint;
+  } catch (error) {
+    if (photoFile) await photos.remove(photoFile);
+    throw error;
+  }
+}
+
+export async function complaintByTicket(db: Db, ticket: string) {
+  const complaint = await db
+    .selectFrom('complaints')
+    .selectAll()
+    .where('ticket_number', '=', ticket.trim().toUpperCase())
+    .executeTakeFirst();
+  if (!complaint) throw notFound('No complaint has this ticket number');
+  return complaint;
+}
+
+export async function complaintById(db: Db, id: number) {
+  const complaint = await db
+    .selectFrom('complaints')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!complaint) throw notFound('No such complaint');
+  return complaint;
+}
+
+export function complaintHistory(db: Db, complaintId: number) {
+  return db
+    .selectFrom('complaint_events')
+    .selectAll()
+    .where('complaint_id', '=', complaintId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** The resident's view: one done step per change of status, then the resolution still ahead. */
+export async function trackingRecord(db: Db, complaint: Complaint) {
+  const history = await complaintHistory(db, complaint.id);
+  const timeline: { label: string; done: boolean; at?: string; extra?: string }[] = history.map(
+    (event) => {
+      const remarks = [
+        event.return_pickup_date ? `Return pickup on ${event.return_pickup_date}` : undefined,
+        event.notes ?? undefined,
+      ].filter((r): r is string => r !== undefined && r !== '');
+      return {
+        label: STATUS_WORDING[event.status] ?? event.status,
+        done: true,
+        at: localDisplay(event.created_at),
+        ...(remarks.length > 0 ? { extra: remarks.join(' — ') } : {}),
+      };
+    },
+  );
+  if (!FINAL.includes(complaint.status))
+    timeline.push({ label: STATUS_WORDING.resolved, done: false });
+  return {
+    ticket_number: complaint.ticket_number,
+    status: complaint.status,
+    service_type: complaint.service_type,
+    collection_date: complaint.return_pickup_date,
+    address: complaint.address,
+    created_at: complaint.created_at,
+    timeline,
+  };
+}
+
+export interface ComplaintReply {
+  status: Exclude<ComplaintStatus, 'closed'>;
+  resolution_notes?: string | undefined;
+  return_pickup_date?: string | undefined;
+}
+
+/**
+ * Applies an administrator's reply. Members left out keep their earlier value (the app leaves
+ * out empty fields), and every reply adds a step to the complaint's history.
+ */
+export async function respondToComplaint(
+  db: Db,
+  id: number,
+  adminId: number,
+  reply: ComplaintReply,
+): Promise<Complaint> {
+  const updated = await db.transaction().execute(async (trx) => {
+    const now = nowIso();
+    const complaint = await trx
+      .updateTable('complaints')
+      .set({
+        status: reply.status,
+        updated_at: now,
+        ...(reply.resolution_notes !== undefined
+          ? { resolution_notes: reply.resolution_notes }
+          : {}),
+        ...(reply.return_pickup_date !== undefined
+          ? { return_pickup_date: reply.return_pickup_date }
+          : {}),
+      })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst();
+    if (!complaint) throw notFound('No such complaint');
+    await trx
+      .insertInto('complaint_events')
+      .values({
+        complaint_id: id,
+        status: reply.status,
+        notes: reply.resolution_notes ?? null,
+        return_pickup_date: reply.return_pickup_date ?? null,
+        actor_id: adminId,
+        created_at: now,
+      })
+      .execute();
+    return complaint;
+  });
+  if (reply.status === 'scheduled_return' && updated.return_pickup_date) {
+    await postNotice(db, {
+      title: `Return pickup ${updated.return_pickup_date}`,
+      title_ar: `جمع إضافي ${updated.return_pickup_date}`,
+      body: `${updated.address ?? ''} (${updated.ticket_number})`,
+    });
+  }
+  return updated;
+}
+
+export async function complaintPage(db: Db, page: number) {
+  const total = await db
+    .selectFrom('complaints')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const rows = await db
+    .selectFrom('complaints')
+    .select([
+      'id',
+      'ticket_number',
+      'status',
+      'service_type',
+      'address',
+      'created_at',
+      'photo_file',
+    ])
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(PAGE_SIZE)
+    .offset((page - 1) * PAGE_SIZE)
+    .execute();
+  const count = Number(total.n);
+  return {
+    data: rows.map(({ photo_file: photo, ...row }) => ({ ...row, has_photo: photo !== null })),
+    page,
+    per_page: PAGE_SIZE,
+    total: count,
+    last_page: Math.max(1, Math.ceil(count / PAGE_SIZE)),
+  };
+}

@@ -1,0 +1,118 @@
+import type { Db } from '../db/schema';
+import { trackLengthKm } from './geo';
+import { localDay, nowIso } from './time';
+
+/** A truck is active while its driver's shift of today is open, or it reported lately. */
+export const ACTIVE_WINDOW_MS = 15 * 60_000;
+
+export async function activeTrucks(db: Db, now = new Date()) {
+  const recent = new Date(now.getTime() - ACTIVE_WINDOW_MS).toISOString();
+  const rows = await db
+    .selectFrom('trucks as t')
+    .leftJoin('users as u', 'u.id', 't.driver_id')
+    .select((eb) => [
+      't.id',
+      't.name',
+      't.plate',
+      't.last_latitude',
+      't.last_longitude',
+      't.last_speed_kmh',
+      't.last_heading',
+      't.last_recorded_at',
+      'u.id as driver_id',
+      'u.name as driver_name',
+      eb
+        .exists(
+          eb
+            .selectFrom('shifts as s')
+            .select('s.id')
+            .whereRef('s.driver_id', '=', 't.driver_id')
+            .where('s.shift_date', '=', localDay(now))
+            .where('s.ended_at', 'is', null),
+        )
+        .as('on_shift'),
+    ])
+    .where('t.last_latitude', 'is not', null)
+    .orderBy('t.id')
+    .execute();
+  return rows
+    .filter((r) => Boolean(r.on_shift) || (r.last_recorded_at ?? '') >= recent)
+    .map((r) => ({
+      id: r.id,
+      name: r.name,
+      plate: r.plate,
+      latitude: r.last_latitude ?? 0,
+      longitude: r.last_longitude ?? 0,
+      speed_kmh: r.last_speed_kmh,
+      heading: r.last_heading,
+      recorded_at: r.last_recorded_at ?? '',
+      on_shift: Boolean(r.on_shift),
+      driver: r.driver_id === null ? null : { id: r.driver_id, name: r.driver_name ?? '' },
+    }));
+}
+
+/**
+ * One line per shift of the day. An ended shift shows the totals the phone reported; an open
+ * one shows what the server has seen so far: stops serviced and the length of the GPS track.
+ */
+export async function dailyReport(db: Db, day: string) {
+  const shifts = await db
+    .selectFrom('shifts as s')
+    .innerJoin('users as u', 'u.id', 's.driver_id')
+    .leftJoin('trucks as t', 't.id', 's.truck_id')
+    .select([
+      's.id',
+      's.driver_id',
+      's.truck_id',
+      's.started_at',
+      's.ended_at',
+      's.last_heartbeat_at',
+      's.stops_completed',
+      's.distance_km',
+      'u.name as driver_name',
+      't.name as truck_name',
+    ])
+    .where('s.shift_date', '=', day)
+    .orderBy('u.name')
+    .orderBy('s.started_at')
+    .execute();
+
+  const drivers = [];
+  for (const shift of shifts) {
+    const until = shift.ended_at ?? nowIso();
+    const events = await db
+      .selectFrom('service_events')
+      .select([
+        (eb) => eb.fn.countAll<number>().as('all'),
+        (eb) => eb.fn.count<number>('id').filterWhere('event_type', '=', 'serviced').as('serviced'),
+      ])
+      .where('driver_id', '=', shift.driver_id)
+      .where('recorded_at', '>=', shift.started_at)
+      .where('recorded_at', '<=', until)
+      .executeTakeFirstOrThrow();
+    let distance = shift.distance_km;
+    if (distance === null && shift.truck_id !== null) {
+      const track = await db
+        .selectFrom('gps_points')
+        .select(['latitude', 'longitude'])
+        .where('truck_id', '=', shift.truck_id)
+        .where('recorded_at', '>=', shift.started_at)
+        .where('recorded_at', '<=', until)
+        .orderBy('recorded_at')
+        .execute();
+      distance = trackLengthKm(track);
+    }
+    drivers.push({
+      shift_id: shift.id,
+      driver: { id: shift.driver_id, name: shift.driver_name },
+      truck: shift.truck_id === null ? null : { id: shift.truck_id, name: shift.truck_name ?? '' },
+      shift_started_at: shift.started_at,
+      shift_ended_at: shift.ended_at,
+      last_heartbeat_at: shift.last_heartbeat_at,
+      stops_completed: shift.stops_completed ?? Number(events.serviced),
+      events_count: Number(events.all),
+      distance_km: Math.round((distance ?? 0) * 100) / 100,
+    });
+  }
+  return { date: day, drivers };
+}

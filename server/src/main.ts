@@ -1,0 +1,58 @@
+import { buildApp } from './app';
+import { openDatabase } from './db/connect';
+import { migrate } from './db/migrations';
+import { DEMO_ADMIN, DEMO_DRIVERS, isEmpty, seedDemo } from './db/seed';
+import { loadSettings } from './settings';
+
+async function main() {
+  const settings = loadSettings();
+  const database = openDatabase(settings);
+  await migrate(database);
+
+  let seeded: Awaited<ReturnType<typeof seedDemo>> | undefined;
+  if (await isEmpty(database.db)) {
+    seeded = await seedDemo(database.db, {
+      password: settings.demoPassword,
+      scryptN: settings.scryptN,
+    });
+  }
+
+  const app = await buildApp({ settings, database });
+  const close = async () => {
+    await app.close();
+    await database.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+
+  const origin = await app.listen({ port: settings.port, host: settings.host });
+
+  const where = settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : settings.sqliteFile;
+  const lines = [
+    `Kalvo Waste server listening on ${origin}`,
+    `  API docs:  ${origin}/docs`,
+    `  Database:  ${where}`,
+    settings.webDir
+      ? `  Web app:   ${origin}/ (from ${settings.webDir})`
+      : '  Web app:   not served (set KALVO_WEB_DIR)',
+    '  Demo accounts:',
+    ...DEMO_DRIVERS.map((d) => `    driver  ${d.email}`),
+    `    admin   ${DEMO_ADMIN.email}`,
+  ];
+  if (seeded?.generated) {
+    lines.push(`  Demo password (generated, shown once): ${seeded.password}`);
+  } else if (seeded) {
+    lines.push('  Demo password: the value of KALVO_DEMO_PASSWORD');
+  } else {
+    lines.push('  Demo password: as set when this database was first seeded');
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,114 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { findPayment, settlePayment } from '../domain/payments';
+import { escapeHtml, page } from '../pages/html';
+import type { PaymentProvider } from './provider';
+
+const Reference = Type.Object({ reference: Type.String({ pattern: '^PAY-[0-9A-Z]{16}$' }) });
+
+const STYLE = `
+body { font-family: sans-serif; background: #f1f5f9; margin: 0; padding: 24px; color: #0f172a; }
+main { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 24px;
+  box-shadow: 0 1px 3px rgba(0,0,0,.1); }
+h1 { font-size: 20px; margin: 0 0 4px; color: #065f46; }
+.sandbox { font-size: 12px; color: #b45309; margin-bottom: 16px; }
+.amount { font-size: 32px; font-weight: bold; margin: 16px 0; }
+.row { display: flex; gap: 12px; margin-top: 24px; }
+button { flex: 1; font-size: 16px; padding: 12px; border-radius: 8px; border: 0; cursor: pointer; }
+.pay { background: #065f46; color: #fff; }
+.cancel { background: #e2e8f0; color: #0f172a; }
+`;
+
+function checkoutBody(p: Awaited<ReturnType<typeof findPayment>>) {
+  const amount = `${p.amount_usd.toFixed(2)} ${escapeHtml(p.currency)}`;
+  const details = `<p>Property ${escapeHtml(p.account_number)} · ${escapeHtml(p.address)}</p>
+<p>Bill ${escapeHtml(p.period)} · reference ${escapeHtml(p.reference)}</p>`;
+  if (p.status !== 'pending') {
+    return `<main><h1>Payment ${p.status === 'completed' ? 'completed' : 'failed'}</h1>${details}</main>`;
+  }
+  const action = `/pay/${encodeURIComponent(p.reference)}`;
+  return `<main>
+<h1>Whish Money</h1>
+<div class="sandbox">Sandbox checkout: no money moves.</div>
+${details}
+<div class="amount">${amount}</div>
+<div class="row">
+<form method="post" action="${action}/cancel" style="flex:1;display:flex"><button class="cancel" type="submit">Cancel</button></form>
+<form method="post" action="${action}/confirm" style="flex:1;display:flex"><button class="pay" type="submit">Pay</button></form>
+</div>
+</main>`;
+}
+
+const html = (reply: FastifyReply, status: number, title: string, body: string) =>
+  reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .send(page(title, body, STYLE));
+
+/** A stand-in wallet: its own checkout page settles the payment on Pay or Cancel. */
+export class SandboxProvider implements PaymentProvider {
+  readonly name = 'sandbox';
+
+  async checkoutUrl(request: { reference: string }, origin: string): Promise<string> {
+    return `${origin}/pay/${encodeURIComponent(request.reference)}`;
+  }
+
+  async register(app: FastifyInstance): Promise<void> {
+    await app.register(async (scope) => {
+      const pages = scope.withTypeProvider<TypeBoxTypeProvider>();
+      // The Pay and Cancel forms carry no fields; their bodies are not read.
+      pages.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string', bodyLimit: 1024 },
+        (_request, _body, done) => done(null, {}),
+      );
+
+      pages.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+        const status = error.statusCode === 404 || error.statusCode === 400 ? 404 : 500;
+        if (status === 500) app.log.error({ err: error }, 'payment page failed');
+        return html(reply, status, 'Payment', '<main><h1>Payment not found</h1></main>');
+      });
+
+      pages.get(
+        '/pay/:reference',
+        { schema: { hide: true, params: Reference } },
+        async (request, reply) => {
+          const payment = await findPayment(app.db, request.params.reference);
+          return html(reply, 200, 'Pay bill', checkoutBody(payment));
+        },
+      );
+
+      for (const [action, outcome] of [
+        ['confirm', 'completed'],
+        ['cancel', 'failed'],
+      ] as const) {
+        pages.post(
+          `/pay/:reference/${action}`,
+          { schema: { hide: true, params: Reference } },
+          async (request, reply) => {
+            const reference = request.params.reference;
+            const status = await settlePayment(app.db, reference, outcome);
+            const result = status === 'completed' ? 'success' : 'failed';
+            return reply.redirect(
+              `/pay/${encodeURIComponent(reference)}/done?payment=${result}&ref=${encodeURIComponent(reference)}`,
+              303,
+            );
+          },
+        );
+      }
+
+      pages.get(
+        '/pay/:reference/done',
+        { schema: { hide: true, params: Reference } },
+        async (request, reply) => {
+          const payment = await findPayment(app.db, request.params.reference);
+          const ok = payment.status === 'completed';
+          const body = `<main><h1>${ok ? 'Payment successful' : 'Payment failed or cancelled'}</h1>
+<p>You can go back to the app.</p></main>`;
+          return html(reply, 200, 'Payment', body);
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,226 @@
+import fs from 'node:fs';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Complaint } from '../db/schema';
+import {
+  complaintById,
+  complaintHistory,
+  complaintPage,
+  respondToComplaint,
+} from '../domain/complaints';
+import { badRequest, notFound } from '../domain/errors';
+import { activeTrucks, dailyReport } from '../domain/fleet';
+import { PhotoStore } from '../domain/photos';
+import { isValidDay, localDay } from '../domain/time';
+import { currentUser } from '../plugins/auth';
+import { IdParams, NamedRef, Nullable, replies } from './schemas';
+
+const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+
+const ReportReply = Type.Object({
+  date: Type.String(),
+  drivers: Type.Array(
+    Type.Object({
+      shift_id: Type.Integer(),
+      driver: NamedRef,
+      truck: Nullable(NamedRef),
+      shift_started_at: Type.String(),
+      shift_ended_at: Nullable(Type.String()),
+      last_heartbeat_at: Type.String(),
+      stops_completed: Type.Integer(),
+      events_count: Type.Integer(),
+      distance_km: Type.Number(),
+    }),
+  ),
+});
+
+const Summary = Type.Object({
+  id: Type.Integer(),
+  ticket_number: Type.String(),
+  status: Type.String(),
+  service_type: Type.String(),
+  address: Nullable(Type.String()),
+  created_at: Type.String(),
+  has_photo: Type.Boolean(),
+});
+
+const ListReply = Type.Object({
+  data: Type.Array(Summary),
+  page: Type.Integer(),
+  per_page: Type.Integer(),
+  total: Type.Integer(),
+  last_page: Type.Integer(),
+});
+
+const Detail = Type.Object({
+  id: Type.Integer(),
+  ticket_number: Type.String(),
+  status: Type.String(),
+  service_type: Type.String(),
+  address: Nullable(Type.String()),
+  address_label: Nullable(Type.String()),
+  description: Type.String(),
+  resolution_notes: Nullable(Type.String()),
+  return_pickup_date: Nullable(Type.String()),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  photo_url: Nullable(Type.String()),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  history: Type.Array(
+    Type.Object({
+      status: Type.String(),
+      notes: Nullable(Type.String()),
+      return_pickup_date: Nullable(Type.String()),
+      created_at: Type.String(),
+    }),
+  ),
+});
+
+const RespondBody = Type.Object({
+  status: Type.Union(
+    (['received', 'under_review', 'scheduled_return', 'resolved', 'closed_invalid'] as const).map(
+      (v) => Type.Literal(v),
+    ),
+  ),
+  resolution_notes: Type.Optional(Type.String({ maxLength: 2000 })),
+  return_pickup_date: Type.Optional(Day),
+});
+
+const TrucksReply = Type.Object({
+  trucks: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      name: Type.String(),
+      plate: Type.String(),
+      latitude: Type.Number(),
+      longitude: Type.Number(),
+      speed_kmh: Nullable(Type.Number()),
+      heading: Nullable(Type.Number()),
+      recorded_at: Type.String(),
+      on_shift: Type.Boolean(),
+      driver: Nullable(NamedRef),
+    }),
+  ),
+});
+
+const adminOnly = { access: 'admin' as const };
+const tags = ['admin'];
+const security = [{ bearer: [] }];
+
+export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const photos = new PhotoStore(`${app.settings.dataDir}/photos`);
+
+  async function detail(complaint: Complaint) {
+    const history = await complaintHistory(app.db, complaint.id);
+    const { photo_file: photo, ...rest } = complaint;
+    return {
+      ...rest,
+      address_label: complaint.address,
+      photo_url: photo === null ? null : `/api/admin/complaints/${complaint.id}/photo`,
+      history: history.map((h) => ({
+        status: h.status,
+        notes: h.notes,
+        return_pickup_date: h.return_pickup_date,
+        created_at: h.created_at,
+      })),
+    };
+  }
+
+  app.get(
+    '/api/admin/reports/daily',
+    {
+      config: adminOnly,
+      schema: {
+        tags,
+        security,
+        description: "The shifts of one day; the server's today unless `date` is given.",
+        querystring: Type.Object({ date: Type.Optional(Day) }),
+        response: replies(ReportReply),
+      },
+    },
+    async (request) => {
+      const day = request.query.date ?? localDay();
+      if (!isValidDay(day)) throw badRequest('date must be a calendar day as YYYY-MM-DD');
+      return dailyReport(app.db, day);
+    },
+  );
+
+  app.get(
+    '/api/admin/complaints',
+    {
+      config: adminOnly,
+      schema: {
+        tags,
+        security,
+        description: 'Newest first, 20 to a page.',
+        querystring: Type.Object({
+          page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
+        }),
+        response: replies(ListReply),
+      },
+    },
+    async (request) => complaintPage(app.db, request.query.page ?? 1),
+  );
+
+  app.get(
+    '/api/admin/complaints/:id',
+    {
+      config: adminOnly,
+      schema: { tags, security, params: IdParams, response: replies(Detail) },
+    },
+    async (request) => detail(await complaintById(app.db, request.params.id)),
+  );
+
+  app.get(
+    '/api/admin/complaints/:id/photo',
+    { config: adminOnly, schema: { tags, security, params: IdParams } },
+    async (request, reply) => {
+      const complaint = await complaintById(app.db, request.params.id);
+      if (complaint.photo_file === null) throw notFound('This complaint has no photo');
+      const ext = complaint.photo_file.split('.').pop();
+      const type = ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
+      return reply
+        .type(type)
+        .header('x-content-type-options', 'nosniff')
+        .send(fs.createReadStream(photos.pathOf(complaint.photo_file)));
+    },
+  );
+
+  app.post(
+    '/api/admin/complaints/:id/respond',
+    {
+      config: adminOnly,
+      schema: { tags, security, params: IdParams, body: RespondBody, response: replies(Detail) },
+    },
+    async (request) => {
+      const date = request.body.return_pickup_date;
+      if (date !== undefined && !isValidDay(date)) {
+        throw badRequest('return_pickup_date must be a calendar day as YYYY-MM-DD');
+      }
+      const updated = await respondToComplaint(
+        app.db,
+        request.params.id,
+        currentUser(request).id,
+        request.body,
+      );
+      return detail(updated);
+    },
+  );
+
+  app.get(
+    '/api/admin/trucks',
+    {
+      config: adminOnly,
+      schema: {
+        tags,
+        security,
+        description:
+          "Trucks with a known position whose driver's shift of today is open, or that " +
+          'reported a position in the last 15 minutes.',
+        response: replies(TrucksReply),
+      },
+    },
+    async () => ({ trucks: await activeTrucks(app.db) }),
+  );
+};

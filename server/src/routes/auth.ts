@@ -1,0 +1,85 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { normalizeEmail, PasswordChecker, userRecord } from '../domain/accounts';
+import { HttpError } from '../domain/errors';
+import { issueToken, revokeToken } from '../domain/sessions';
+import { bearerToken, currentUser } from '../plugins/auth';
+import { NamedRef, Nullable, replies, UserRecord } from './schemas';
+
+const LoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
+  device_name: Type.Optional(Type.String({ maxLength: 100 })),
+});
+
+const LoginReply = Type.Object({ token: Type.String(), user: UserRecord });
+
+const MeReply = Type.Object({
+  ...UserRecord.properties,
+  truck: Nullable(Type.Object({ ...NamedRef.properties, plate: Type.String() })),
+});
+
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const passwords = new PasswordChecker(app.settings.scryptN);
+
+  app.post(
+    '/api/auth/login',
+    {
+      config: { access: 'public' },
+      schema: { tags: ['auth'], body: LoginBody, response: replies(LoginReply) },
+    },
+    async (request, reply) => {
+      const account = normalizeEmail(request.body.email);
+      const wait = app.throttle.retryAfter(account, request.ip);
+      if (wait > 0) {
+        return reply
+          .status(429)
+          .header('retry-after', String(Math.ceil(wait / 1000)))
+          .send({ message: 'Too many failed sign-ins; try again later' });
+      }
+      const user = await passwords.check(app.db, account, request.body.password);
+      if (!user) {
+        app.throttle.recordFailure(account, request.ip);
+        throw new HttpError(401, 'Wrong e-mail or password');
+      }
+      app.throttle.recordSuccess(account, request.ip);
+      const token = await issueToken(
+        app.db,
+        user.id,
+        request.body.device_name ?? null,
+        app.settings.tokenTtlDays,
+      );
+      return { token, user: userRecord(user) };
+    },
+  );
+
+  app.get(
+    '/api/auth/me',
+    { schema: { tags: ['auth'], security: [{ bearer: [] }], response: replies(MeReply) } },
+    async (request) => {
+      const user = currentUser(request);
+      const truck = await app.db
+        .selectFrom('trucks')
+        .select(['id', 'name', 'plate'])
+        .where('driver_id', '=', user.id)
+        .executeTakeFirst();
+      return { ...userRecord(user), truck: truck ?? null };
+    },
+  );
+
+  app.post(
+    '/api/auth/logout',
+    {
+      schema: {
+        tags: ['auth'],
+        security: [{ bearer: [] }],
+        response: replies(Type.Object({ message: Type.String() })),
+      },
+    },
+    async (request) => {
+      const token = bearerToken(request);
+      if (token !== undefined) await revokeToken(app.db, token);
+      return { message: 'Signed out' };
+    },
+  );
+};

@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+import { badRequest } from '../domain/errors';
+
+export interface FormData {
+  fields: Record<string, string>;
+  photo: Buffer | undefined;
+}
+
+/**
+ * Reads a multipart form holding text fields and at most one file, named "photo". The plugin's
+ * limits bound sizes and counts; a file over the limit fails the request with 413.
+ */
+export async function readForm(request: FastifyRequest): Promise<FormData> {
+  const fields: Record<string, string> = {};
+  let photo: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'photo' || photo !== undefined) {
+        throw badRequest('Only one file, named "photo", may be sent');
+      }
+      photo = await part.toBuffer();
+      if (photo.length === 0) throw badRequest('The photo is empty');
+    } else {
+      if (typeof part.value !== 'string') throw badRequest(`Field ${part.fieldname} must be text`);
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, photo };
+}

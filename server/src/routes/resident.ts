@@ -1,0 +1,222 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { billsFor } from '../domain/bills';
+import { complaintByTicket, submitComplaint, trackingRecord } from '../domain/complaints';
+import { badRequest } from '../domain/errors';
+import { findPayment, openPayment } from '../domain/payments';
+import { PhotoStore } from '../domain/photos';
+import { listAddresses } from '../domain/schedule';
+import { readForm } from './forms';
+import {
+  createdReplies,
+  IdParams,
+  Latitude,
+  Longitude,
+  Nullable,
+  replies,
+  ServiceType,
+} from './schemas';
+import { validate } from './validate';
+
+const Bill = Type.Object({
+  id: Type.Integer(),
+  status: Type.String(),
+  account_number: Type.String(),
+  address: Type.String(),
+  period: Type.String(),
+  amount_usd: Type.Number(),
+  currency: Type.String(),
+  due_date: Type.String(),
+  paid_at: Nullable(Type.String()),
+});
+
+const BillsReply = Type.Object({
+  property: Type.Object({ account_number: Type.String(), address: Type.String() }),
+  current: Nullable(Bill),
+  bills: Type.Array(Bill),
+});
+
+const PayReply = Type.Object({
+  payment_url: Type.String(),
+  reference: Type.String(),
+  status: Type.String(),
+  amount_usd: Type.Number(),
+  currency: Type.String(),
+});
+
+const PaymentStatusReply = Type.Object({
+  reference: Type.String(),
+  status: Type.String(),
+  bill_id: Type.Integer(),
+  bill_status: Type.String(),
+  amount_usd: Type.Number(),
+  currency: Type.String(),
+});
+
+const Address = Type.Object({
+  id: Type.Integer(),
+  full_address: Type.String(),
+  collection_day: Type.String(),
+  collection_day_label: Type.String(),
+  is_collection_today: Type.Boolean(),
+  next_collection_date: Type.String(),
+});
+
+const ComplaintFields = Type.Object({
+  description: Type.String({ minLength: 1, maxLength: 2000, pattern: '\\S' }),
+  service_type: ServiceType,
+  latitude: Latitude,
+  longitude: Longitude,
+});
+
+const Tracking = Type.Object({
+  ticket_number: Type.String(),
+  status: Type.String(),
+  service_type: Type.String(),
+  collection_date: Nullable(Type.String()),
+  address: Nullable(Type.String()),
+  created_at: Type.String(),
+  timeline: Type.Array(
+    Type.Object({
+      label: Type.String(),
+      done: Type.Boolean(),
+      at: Type.Optional(Type.String()),
+      extra: Type.Optional(Type.String()),
+    }),
+  ),
+});
+
+const tags = ['resident'];
+const open = { access: 'public' as const };
+
+export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const photos = new PhotoStore(`${app.settings.dataDir}/photos`);
+
+  const originOf = (request: FastifyRequest) =>
+    app.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+
+  app.get(
+    '/api/bills',
+    {
+      config: open,
+      schema: {
+        tags,
+        querystring: Type.Object({ account_number: Type.String({ minLength: 1, maxLength: 40 }) }),
+        response: replies(BillsReply),
+      },
+    },
+    async (request) => billsFor(app.db, request.query.account_number),
+  );
+
+  app.post(
+    '/api/bills/:id/pay',
+    { config: open, schema: { tags, params: IdParams, response: replies(PayReply) } },
+    async (request) => {
+      const { payment, description } = await openPayment(
+        app.db,
+        request.params.id,
+        app.payments.name,
+      );
+      const url = await app.payments.checkoutUrl(
+        {
+          reference: payment.reference,
+          amountUsd: payment.amount_usd,
+          currency: payment.currency,
+          description,
+        },
+        originOf(request),
+      );
+      return {
+        payment_url: url,
+        reference: payment.reference,
+        status: payment.status,
+        amount_usd: payment.amount_usd,
+        currency: payment.currency,
+      };
+    },
+  );
+
+  app.get(
+    '/api/payments/:reference/status',
+    {
+      config: open,
+      schema: {
+        tags,
+        params: Type.Object({ reference: Type.String({ minLength: 1, maxLength: 64 }) }),
+        response: replies(PaymentStatusReply),
+      },
+    },
+    async (request) => {
+      const p = await findPayment(app.db, request.params.reference);
+      return {
+        reference: p.reference,
+        status: p.status,
+        bill_id: p.bill_id,
+        bill_status: p.paid_at === null ? 'unpaid' : 'paid',
+        amount_usd: p.amount_usd,
+        currency: p.currency,
+      };
+    },
+  );
+
+  app.get(
+    '/api/schedule',
+    {
+      config: open,
+      schema: {
+        tags,
+        querystring: Type.Object({
+          address_id: Type.Optional(IdParams.properties.id),
+        }),
+        response: replies(Type.Object({ addresses: Type.Array(Address) })),
+      },
+    },
+    async (request) => ({ addresses: await listAddresses(app.db, request.query.address_id) }),
+  );
+
+  app.post(
+    '/api/complaints',
+    {
+      config: open,
+      schema: {
+        tags,
+        consumes: ['multipart/form-data'],
+        description:
+          'Multipart form: description, service_type, latitude, longitude as text, and an ' +
+          'optional image file "photo" (JPEG, PNG or WebP, at most 5 MB).',
+        response: createdReplies(
+          Type.Object({ ticket_number: Type.String(), status: Type.String() }),
+        ),
+      },
+    },
+    async (request, reply) => {
+      if (!request.isMultipart()) throw badRequest('Send the complaint as multipart/form-data');
+      const form = await readForm(request);
+      const input = validate(ComplaintFields, form.fields, { convert: true });
+      const complaint = await submitComplaint(
+        app.db,
+        photos,
+        { ...input, description: input.description.trim() },
+        form.photo,
+      );
+      return reply
+        .status(201)
+        .send({ ticket_number: complaint.ticket_number, status: complaint.status });
+    },
+  );
+
+  app.get(
+    '/api/complaints/track/:ticket',
+    {
+      config: open,
+      schema: {
+        tags,
+        params: Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 40 }) }),
+        response: replies(Tracking),
+      },
+    },
+    async (request) =>
+      trackingRecord(app.db, await complaintByTicket(app.db, request.params.ticket)),
+  );
+};

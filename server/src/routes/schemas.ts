@@ -1,0 +1,31 @@
+import { Type, type TSchema } from 'typebox';
+
+export const ErrorReply = Type.Object({ message: Type.String() });
+
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** Replies of a route: the success shape plus `{ message }` for every refusal. */
+export const replies = <T extends TSchema>(ok: T) =>
+  ({ 200: ok, '4xx': ErrorReply, '5xx': ErrorReply }) as const;
+
+export const createdReplies = <T extends TSchema>(ok: T) =>
+  ({ 201: ok, '4xx': ErrorReply, '5xx': ErrorReply }) as const;
+
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
+
+export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
+
+export const ServiceType = Type.Union(
+  ['trash', 'recycling', 'yard_waste', 'bulk'].map((v) => Type.Literal(v)),
+);
+
+export const UserRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  role: Type.String(),
+  is_driver: Type.Boolean(),
+});
+
+export const NamedRef = Type.Object({ id: Type.Integer(), name: Type.String() });

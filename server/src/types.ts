@@ -1,0 +1,47 @@
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { DialectName } from './db/connect';
+import type { Db, User } from './db/schema';
+import type { LoginThrottle } from './domain/throttle';
+import type { PaymentProvider } from './payments/provider';
+import type { Settings } from './settings';
+
+/** Who may call a route: anybody, any signed-in user, or one role. */
+export type Access = 'public' | 'user' | 'driver' | 'admin';
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+  access: Access;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    db: Db;
+    dialect: DialectName;
+    throttle: LoginThrottle;
+    payments: PaymentProvider;
+    routeCatalog: RouteEntry[];
+  }
+  interface FastifyRequest {
+    user: User | null;
+  }
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+}
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
