@@ -22,9 +22,9 @@ export function nextCollection(collectionDay: string, today = localDay()) {
   return { date: addDays(today, ahead), isToday: target === weekday };
 }
 
-/** All addresses by name, or only the one asked for (unknown: 404). */
+/** All addresses, or only the one asked for (unknown: 404). */
 export async function listAddresses(db: Db, addressId?: number) {
-  let query = db.selectFrom('addresses').selectAll().orderBy('full_address').orderBy('id');
+  let query = db.selectFrom('addresses').selectAll().orderBy('id');
   if (addressId !== undefined) query = query.where('id', '=', addressId);
   const rows = await query.execute();
   if (addressId !== undefined && rows.length === 0) throw notFound('No such address');

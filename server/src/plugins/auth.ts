@@ -34,7 +34,10 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
     const user = token === undefined ? undefined : await userForToken(app.db, token);
     if (!user) throw new HttpError(401, 'Sign in to continue');
     if (access !== 'user' && user.role !== access) {
-      throw new HttpError(403, `This needs a ${access} account`);
+      throw new HttpError(
+        403,
+        `Only ${access === 'admin' ? 'administrators' : 'drivers'} may do this`,
+      );
     }
     request.user = user;
   });

@@ -78,11 +78,7 @@ const Detail = Type.Object({
 });
 
 const RespondBody = Type.Object({
-  status: Type.Union(
-    (['received', 'under_review', 'scheduled_return', 'resolved', 'closed_invalid'] as const).map(
-      (v) => Type.Literal(v),
-    ),
-  ),
+  status: Type.Enum(['received', 'under_review', 'scheduled_return', 'resolved', 'closed_invalid']),
   resolution_notes: Type.Optional(Type.String({ maxLength: 2000 })),
   return_pickup_date: Type.Optional(Day),
 });

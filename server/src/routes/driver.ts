@@ -27,9 +27,7 @@ const ISSUE_TYPES = [
   { value: 'contaminated', label: 'Wrong waste in bin' },
 ];
 
-const EventType = Type.Union(
-  ['serviced', ...ISSUE_TYPES.map((t) => t.value)].map((v) => Type.Literal(v)),
-);
+const EventType = Type.Enum(['serviced', ...ISSUE_TYPES.map((t) => t.value)]);
 
 const Option = Type.Object({ value: Type.String(), label: Type.String() });
 
@@ -44,7 +42,7 @@ const TodayEvent = Type.Object({
 const Stop = Type.Object({
   id: Type.Integer(),
   order: Type.Integer(),
-  kind: Type.Union([Type.Literal('property'), Type.Literal('bin')]),
+  kind: Type.Enum(['property', 'bin']),
   address: Type.String(),
   latitude: Type.Number(),
   longitude: Type.Number(),
@@ -60,7 +58,7 @@ const RouteReply = Type.Object({
   progress_percent: Type.Integer(),
   truck: Nullable(Type.Object({ ...NamedRef.properties, plate: Type.String() })),
   route: Nullable(NamedRef),
-  stop_scope: Type.Union([Type.Literal('all'), Type.Literal('pending')]),
+  stop_scope: Type.Enum(['all', 'pending']),
   service_types: Type.Array(Option),
   issue_types: Type.Array(Option),
   stops: Type.Array(Stop),
@@ -165,7 +163,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         security,
         querystring: Type.Object({
-          filter: Type.Optional(Type.Union([Type.Literal('pending'), Type.Literal('all')])),
+          filter: Type.Optional(Type.Enum(['pending', 'all'])),
         }),
         response: replies(RouteReply),
       },

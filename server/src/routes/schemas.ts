@@ -16,9 +16,7 @@ export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_
 export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
 export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
 
-export const ServiceType = Type.Union(
-  ['trash', 'recycling', 'yard_waste', 'bulk'].map((v) => Type.Literal(v)),
-);
+export const ServiceType = Type.Enum(['trash', 'recycling', 'yard_waste', 'bulk']);
 
 export const UserRecord = Type.Object({
   id: Type.Integer(),

@@ -27,6 +27,6 @@ export function validate<T extends TSchema>(
   const candidate = convert ? validator.Convert(value) : value;
   if (validator.Check(candidate)) return candidate as Static<T>;
   const first = validator.Errors(candidate)[0];
-  const where = first?.instancePath ? `${what}${first.instancePath.replaceAll('/', '.')}` : what;
+  const where = first?.instancePath ? `${what}${first.instancePath}` : what;
   throw badRequest(`${where} ${first?.message ?? 'is invalid'}`);
 }

@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADMIN, databases, DRIVER1, PASSWORD, startServer, type TestServer } from './helpers';
+
+describe.each(databases)('sign-in and access on %s', (kind) => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startServer(kind, {}, { windowMs: 60_000, perPair: 3, perAddress: 6 });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [DRIVER1, 'driver', true],
+    [ADMIN, 'admin', false],
+  ])('signs in %s as %s', async (email, role, isDriver) => {
+    const reply = await server.request('POST', '/api/auth/login', {
+      json: { email: `  ${email.toUpperCase()} `, password: PASSWORD, device_name: 'kalvo_mobile' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(reply.body.user).toMatchObject({ email, role, is_driver: isDriver });
+    expect(typeof reply.body.user.name).toBe('string');
+
+    const me = await server.request('GET', '/api/auth/me', { token: reply.body.token });
+    expect(me.status).toBe(200);
+    expect(me.body).toMatchObject({ email, role, is_driver: isDriver });
+  });
+
+  it('stores only a hash of the token', async () => {
+    const token = await server.login(DRIVER1);
+    const rows = await server.database.db.selectFrom('auth_tokens').select('token_hash').execute();
+    expect(rows.some((r) => r.token_hash === token)).toBe(false);
+    expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
+  });
+
+  it.each([
+    ['wrong password', { email: DRIVER1, password: 'nope' }, 401],
+    ['unknown account', { email: 'nobody@darvella.example', password: PASSWORD }, 401],
+    ['missing password', { email: DRIVER1 }, 400],
+    ['password of the wrong type', { email: DRIVER1, password: 12345 }, 400],
+  ])('refuses a sign-in with %s', async (_case, json, status) => {
+    const reply = await server.request('POST', '/api/auth/login', { json });
+    expect(reply.status).toBe(status);
+    expect(typeof reply.body.message).toBe('string');
+  });
+
+  it('refuses malformed JSON with a message', async () => {
+    const reply = await server.request('POST', '/api/auth/login', {
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(400);
+    const broken = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"email":',
+    });
+    expect(broken.status).toBe(400);
+    expect(await broken.json()).toHaveProperty('message');
+  });
+
+  it('logout revokes the token and only that token', async () => {
+    const first = await server.login(DRIVER1);
+    const second = await server.login(DRIVER1);
+    expect((await server.request('POST', '/api/auth/logout', { token: first })).status).toBe(200);
+    expect((await server.request('GET', '/api/auth/me', { token: first })).status).toBe(401);
+    expect((await server.request('GET', '/api/auth/me', { token: second })).status).toBe(200);
+  });
+
+  it('answers 404 in JSON for unknown API paths', async () => {
+    const reply = await server.request('GET', '/api/nothing-here');
+    expect(reply.status).toBe(404);
+    expect(reply.body.message).toContain('/api/nothing-here');
+  });
+
+  describe('every protected route', () => {
+    let revoked: string;
+
+    beforeAll(async () => {
+      revoked = await server.login(DRIVER1);
+      await server.request('POST', '/api/auth/logout', { token: revoked });
+    });
+
+    const protectedRoutes = () =>
+      server.app.routeCatalog.filter((r) => r.access !== 'public' && r.method !== 'HEAD');
+
+    it('is listed', () => {
+      const urls = protectedRoutes().map((r) => `${r.method} ${r.url}`);
+      expect(urls).toEqual(
+        expect.arrayContaining([
+          'GET /api/driver/route',
+          'POST /api/driver/location/batch',
+          'GET /api/admin/trucks',
+          'POST /api/admin/complaints/:id/respond',
+          'GET /api/notifications',
+          'POST /api/auth/logout',
+        ]),
+      );
+    });
+
+    it.each([
+      ['no token', () => undefined],
+      ['a malformed header', () => 'Token abc'],
+      ['an unknown token', () => `Bearer ${'x'.repeat(43)}`],
+      ['a revoked token', () => `Bearer ${revoked}`],
+    ])('refuses %s with 401', async (_case, header) => {
+      for (const route of protectedRoutes()) {
+        const url = route.url.replace(/:[a-z_]+/g, '1');
+        const value = header();
+        const reply = await server.request(route.method, url, {
+          headers: value === undefined ? {} : { authorization: value },
+        });
+        expect({ route: `${route.method} ${route.url}`, status: reply.status }).toEqual({
+          route: `${route.method} ${route.url}`,
+          status: 401,
+        });
+        expect(typeof reply.body.message).toBe('string');
+      }
+    });
+
+    it('refuses the wrong role with 403', async () => {
+      const driver = await server.login(DRIVER1);
+      const admin = await server.login(ADMIN);
+      for (const route of protectedRoutes()) {
+        if (route.access !== 'driver' && route.access !== 'admin') continue;
+        const token = route.access === 'driver' ? admin : driver;
+        const url = route.url.replace(/:[a-z_]+/g, '1');
+        const reply = await server.request(route.method, url, { token });
+        expect({ route: route.url, status: reply.status }).toEqual({
+          route: route.url,
+          status: 403,
+        });
+      }
+    });
+  });
+
+  describe('sign-in throttling', () => {
+    const attempt = (email: string, password: string, address: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: address,
+        payload: { email, password },
+      });
+
+    it('slows one address guessing one account without locking the account elsewhere', async () => {
+      for (let i = 0; i < 3; i++) {
+        expect((await attempt(ADMIN, 'guess', '10.9.0.1')).statusCode).toBe(401);
+      }
+      const blocked = await attempt(ADMIN, PASSWORD, '10.9.0.1');
+      expect(blocked.statusCode).toBe(429);
+      expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+      expect(blocked.json()).toHaveProperty('message');
+      expect((await attempt(ADMIN, PASSWORD, '10.9.0.2')).statusCode).toBe(200);
+    });
+
+    it('caps one address guessing across accounts', async () => {
+      const accounts = ['a', 'b', 'c', 'd', 'e', 'f'].map((x) => `${x}@darvella.example`);
+      for (const email of accounts) {
+        expect((await attempt(email, 'guess', '10.9.0.3')).statusCode).toBe(401);
+      }
+      expect((await attempt(DRIVER1, PASSWORD, '10.9.0.3')).statusCode).toBe(429);
+      expect((await attempt(DRIVER1, PASSWORD, '10.9.0.4')).statusCode).toBe(200);
+    });
+  });
+});

@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { buildApp } from '../src/app';
+import { type DatabaseHandle, openPostgres, openSqlite } from '../src/db/connect';
+import { migrate } from '../src/db/migrations';
+import { seedDemo } from '../src/db/seed';
+import type { ThrottleLimits } from '../src/domain/throttle';
+import { loadSettings } from '../src/settings';
+import type { App } from '../src/types';
+
+export const PASSWORD = 'test-password';
+export const DRIVER1 = 'driver1@darvella.example';
+export const DRIVER2 = 'driver2@darvella.example';
+export const ADMIN = 'admin@darvella.example';
+
+const pgUrl = process.env.KALVO_TEST_DATABASE_URL;
+
+/** Every suite runs on SQLite, and on PostgreSQL too when a test database is given. */
+export const databases: ('sqlite' | 'postgres')[] = pgUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+
+async function openTestDatabase(kind: 'sqlite' | 'postgres', dir: string) {
+  if (kind === 'sqlite') {
+    const handle = openSqlite(path.join(dir, 'test.sqlite'));
+    return { handle, drop: async () => {} };
+  }
+  const url = pgUrl as string;
+  const schema = `t_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const handle = openPostgres({ connectionString: url, poolSize: 5, schema });
+  const drop = async () => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(`DROP SCHEMA ${schema} CASCADE`);
+    await client.end();
+  };
+  return { handle, drop };
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  // Replies are JSON of many shapes; tests look into them freely.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+export interface TestServer {
+  url: string;
+  app: App;
+  database: DatabaseHandle;
+  dataDir: string;
+  request(method: string, url: string, options?: RequestOptions): Promise<Reply>;
+  login(email: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface RequestOptions {
+  token?: string;
+  json?: unknown;
+  form?: FormData;
+  headers?: Record<string, string>;
+}
+
+export async function startServer(
+  kind: 'sqlite' | 'postgres',
+  env: Record<string, string> = {},
+  throttle?: ThrottleLimits,
+): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-test-'));
+  const settings = loadSettings({
+    KALVO_DATA_DIR: dataDir,
+    KALVO_SCRYPT_N: '1024',
+    KALVO_LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const { handle, drop } = await openTestDatabase(kind, dataDir);
+  await migrate(handle);
+  await seedDemo(handle.db, { password: PASSWORD, scryptN: settings.scryptN });
+  const app = await buildApp({ settings, database: handle, ...(throttle ? { throttle } : {}) });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+
+  const request = async (method: string, target: string, options: RequestOptions = {}) => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: string | FormData | undefined;
+    if (options.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    } else if (options.form) {
+      body = options.form;
+    }
+    const response = await fetch(`${url}${target}`, { method, headers, body, redirect: 'manual' });
+    const text = await response.text();
+    const type = response.headers.get('content-type') ?? '';
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: type.includes('application/json') && text !== '' ? JSON.parse(text) : text,
+    };
+  };
+
+  const login = async (email: string, password = PASSWORD) => {
+    const reply = await request('POST', '/api/auth/login', {
+      json: { email, password, device_name: 'kalvo_mobile' },
+    });
+    if (reply.status !== 200) throw new Error(`login ${email}: ${reply.status}`);
+    return reply.body.token as string;
+  };
+
+  return {
+    url,
+    app,
+    database: handle,
+    dataDir,
+    request,
+    login,
+    close: async () => {
+      await app.close();
+      await handle.close();
+      await drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
+
+export function photoForm(fields: Record<string, string>, photo?: Buffer, name = 'stop.jpg') {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  if (photo) form.append('photo', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), name);
+  return form;
+}
