@@ -1,7 +1,7 @@
 import { MemoryBoxStore } from './boxes/memory';
 import { MemoryCredentials } from './credentials/memory';
 import { memoryDirectories } from './directories/memory';
-import { runtimeFetchTransport } from './http/memory';
+import { nodeHttpTransport } from './http/memory';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
@@ -19,7 +19,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     credentials: new MemoryCredentials(),
     boxes: new MemoryBoxStore(),
     directories: memoryDirectories,
-    http: runtimeFetchTransport,
+    http: nodeHttpTransport,
     layoutDirection: inertLayoutDirection,
   };
 }

@@ -1,7 +1,70 @@
-import { fetchTransport } from './fetch_transport';
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { Readable } from 'node:stream';
 
-// Tests talk to real servers on 127.0.0.1 through the runtime's own fetch.
-export const runtimeFetchTransport = fetchTransport(
-  (url, init) => fetch(url, init),
-  async (uri) => (await fetch(uri)).blob(),
-);
+import { isMultipartForm } from './types';
+import type { HttpTransport, MultipartForm } from './types';
+
+// Tests talk to real servers on 127.0.0.1 through Node's own HTTP stack: the test
+// runtime's global fetch belongs to the mocked native layer.
+export const nodeHttpTransport: HttpTransport = async (url, request) => {
+  const headers = { ...request.headers };
+  let body: Buffer | undefined;
+  if (isMultipartForm(request.body)) {
+    const boundary = `----kalvo${randomBytes(12).toString('hex')}`;
+    body = await encodeMultipart(request.body, boundary);
+    headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+  } else if (request.body !== undefined) {
+    body = Buffer.from(request.body, 'utf8');
+  }
+  if (body) headers['Content-Length'] = String(body.length);
+
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      url,
+      { method: request.method, headers, signal: request.signal },
+      (incoming) => {
+        const contentType = incoming.headers['content-type'];
+        resolve({
+          status: incoming.statusCode ?? 0,
+          contentType: typeof contentType === 'string' ? contentType : null,
+          body: Readable.toWeb(incoming) as ReadableStream<Uint8Array>,
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+};
+
+/** Reads a test photo: a data: URL or a file path. */
+async function readUri(uri: string): Promise<Buffer> {
+  const data = /^data:[^;,]*(;base64)?,(.*)$/s.exec(uri);
+  if (!data) return readFile(uri.replace(/^file:\/\//, ''));
+  return data[1]
+    ? Buffer.from(data[2] ?? '', 'base64')
+    : Buffer.from(decodeURIComponent(data[2] ?? ''));
+}
+
+async function encodeMultipart(form: MultipartForm, boundary: string): Promise<Buffer> {
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(form.fields)) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  for (const file of form.files) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.filename}"\r\nContent-Type: ${file.mimeType}\r\n\r\n`,
+      ),
+      await readUri(file.uri),
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return Buffer.concat(parts);
+}
