@@ -10,6 +10,8 @@ export type DialectName = 'sqlite' | 'postgres';
 export interface DatabaseHandle {
   db: Db;
   dialect: DialectName;
+  /** The PostgreSQL schema the tables live in, when it is not the default one. */
+  schema?: string;
   close(): Promise<void>;
 }
 
@@ -42,7 +44,12 @@ export function openPostgres(options: PostgresOptions): DatabaseHandle {
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'postgres',
+    ...(options.schema ? { schema: options.schema } : {}),
+    close: () => db.destroy(),
+  };
 }
 
 export function openDatabase(settings: {

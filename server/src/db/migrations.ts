@@ -215,6 +215,9 @@ export async function migrate(handle: DatabaseHandle): Promise<void> {
   const migrator = new Migrator({
     db: handle.db,
     provider: new InCodeMigrations(handle.dialect),
+    // Pinned so that bookkeeping tables of other schemas on the same server are not mistaken
+    // for ours.
+    ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
