@@ -3,6 +3,7 @@ import { secureStoreCredentials } from './credentials/native';
 import { fileSystemDirectories } from './directories/native';
 import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
+import { expoLocationProvider } from './location/native';
 import type { DevicePlatform } from './platform';
 import { asyncStoragePreferences } from './preferences/native';
 
@@ -14,5 +15,6 @@ export function createDevicePlatform(): DevicePlatform {
     directories: fileSystemDirectories,
     http: expoTransport,
     layoutDirection: inertLayoutDirection,
+    location: expoLocationProvider,
   };
 }

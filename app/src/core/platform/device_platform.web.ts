@@ -3,6 +3,7 @@ import { indexedDbCredentials } from './credentials/web';
 import { webDirectories } from './directories/web';
 import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
+import { browserLocationProvider } from './location/web';
 import type { DevicePlatform } from './platform';
 import { localStoragePreferences } from './preferences/web';
 
@@ -14,5 +15,6 @@ export function createDevicePlatform(): DevicePlatform {
     directories: webDirectories,
     http: browserTransport,
     layoutDirection: documentLayoutDirection,
+    location: browserLocationProvider,
   };
 }

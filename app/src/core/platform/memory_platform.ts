@@ -3,6 +3,7 @@ import { MemoryCredentials } from './credentials/memory';
 import { memoryDirectories } from './directories/memory';
 import { nodeHttpTransport } from './http/memory';
 import { inertLayoutDirection } from './layout_direction/inert';
+import { MemoryLocation } from './location/memory';
 import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
 import { MemoryPreferences } from './preferences/memory';
@@ -11,6 +12,7 @@ export interface MemoryPlatform extends DevicePlatform {
   preferences: MemoryPreferences;
   credentials: MemoryCredentials;
   boxes: MemoryBoxStore;
+  location: MemoryLocation;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -21,6 +23,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     directories: memoryDirectories,
     http: nodeHttpTransport,
     layoutDirection: inertLayoutDirection,
+    location: new MemoryLocation(),
   };
 }
 

@@ -3,6 +3,7 @@ import type { CredentialStore } from './credentials/types';
 import type { AppDirectories } from './directories/types';
 import type { HttpTransport } from './http/types';
 import type { LayoutDirectionHost } from './layout_direction/types';
+import type { LocationProvider } from './location/types';
 import type { PreferencesStore } from './preferences/types';
 
 /** Every device facility the app uses, installed once at start-up (or by a test). */
@@ -13,6 +14,7 @@ export interface DevicePlatform {
   directories: AppDirectories;
   http: HttpTransport;
   layoutDirection: LayoutDirectionHost;
+  location: LocationProvider;
 }
 
 let installed: DevicePlatform | null = null;

@@ -2,48 +2,53 @@
 export interface Position {
   latitude: number;
   longitude: number;
-  /** Horizontal accuracy in metres. */
+  /** Horizontal accuracy in metres; NaN when the provider gave none. */
   accuracy: number;
-  /** Metres per second; 0 when unknown. */
+  /** Metres per second; negative when the provider has no value. */
   speed: number;
-  /** Degrees; 0 when unknown. */
+  /** Degrees clockwise from north; negative when the provider has no value. */
   heading: number;
-  /** Time of the fix, milliseconds since 1970-01-01 UTC. */
+  /** Time of the fix, milliseconds since 1970-01-01 UTC (may carry a fraction). */
   timestamp: number;
 }
 
+/** `denied` may still be asked; `deniedForever` no longer shows a dialog. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
-export type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best';
+/** `navigation` is the highest level, the one meant for turn-by-turn use. */
+export type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best' | 'navigation';
 
+/** The notification that keeps tracking alive in the background. */
 export interface ForegroundNotification {
   title: string;
   text: string;
 }
 
-export interface PositionStreamSettings {
+export interface LocationSettings {
   accuracy: LocationAccuracy;
-  /** Minimum movement in metres between two delivered fixes. */
-  distanceFilter: number;
+  /** A new position is reported only after at least this movement, in metres. */
+  distanceFilterMetres: number;
   /** Wished time between two fixes, in milliseconds. */
   intervalMs: number;
-  /** Keeps updates coming while the app is in the background. */
   foregroundNotification: ForegroundNotification;
 }
 
 export interface PositionSubscription {
-  cancel(): Promise<void>;
+  /** Stops the stream at once; the platform finishes its own work afterwards. */
+  cancel(): void;
 }
 
 export interface LocationProvider {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** Raises when no fix arrives within `timeLimitMs`. */
-  getCurrentPosition(accuracy: LocationAccuracy, timeLimitMs: number): Promise<Position>;
+  /** One fix, without a time limit of its own. */
+  getCurrentPosition(settings: LocationSettings): Promise<Position>;
   watchPositions(
-    settings: PositionStreamSettings,
+    settings: LocationSettings,
     onPosition: (position: Position) => void,
     onError: (error: Error) => void,
-  ): Promise<PositionSubscription>;
+  ): PositionSubscription;
+  /** Ends updates that outlived the subscription that asked for them (see unwatched.ts). */
+  stopBackgroundUpdates(): Promise<void>;
 }

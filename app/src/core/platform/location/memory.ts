@@ -1,0 +1,126 @@
+import { deliverUnwatched } from './unwatched';
+import type {
+  LocationPermission,
+  LocationProvider,
+  LocationSettings,
+  Position,
+  PositionSubscription,
+} from './types';
+
+interface Watcher {
+  settings: LocationSettings;
+  onPosition: (position: Position) => void;
+  onError: (error: Error) => void;
+}
+
+type FixAnswer =
+  { kind: 'fix'; position: Position } | { kind: 'error'; error: Error } | { kind: 'held' };
+
+/**
+ * A location provider that a test drives fix by fix: it sets the permission and the
+ * answers of the dialogs, what a one-off fix yields, and pushes positions into the stream.
+ */
+export class MemoryLocation implements LocationProvider {
+  serviceEnabled = true;
+  permission: LocationPermission = 'always';
+  /** Every permission dialog shown, with the answer it gave. */
+  readonly dialogs: LocationPermission[] = [];
+  /** The settings of every subscription made, oldest first. */
+  readonly subscriptions: LocationSettings[] = [];
+  backgroundUpdatesRunning = false;
+
+  private dialogAnswers: LocationPermission[] = [];
+  private fixAnswer: FixAnswer = { kind: 'error', error: new Error('No fix available') };
+  private heldFixes: ((position: Position) => void)[] = [];
+  private watcher: Watcher | null = null;
+
+  /** The next dialogs answer with these, in order; later ones keep the last answer. */
+  answerDialogsWith(...answers: LocationPermission[]): void {
+    this.dialogAnswers = answers;
+  }
+
+  answerFixesWith(position: Position): void {
+    this.fixAnswer = { kind: 'fix', position };
+  }
+
+  failFixesWith(error: Error): void {
+    this.fixAnswer = { kind: 'error', error };
+  }
+
+  /** One-off fixes wait until `releaseHeldFixes`. */
+  holdFixes(): void {
+    this.fixAnswer = { kind: 'held' };
+  }
+
+  releaseHeldFixes(position: Position): void {
+    const waiting = this.heldFixes;
+    this.heldFixes = [];
+    for (const resolve of waiting) resolve(position);
+  }
+
+  get activeSettings(): LocationSettings | null {
+    return this.watcher?.settings ?? null;
+  }
+
+  /** Pushes a position into the running stream; false when nobody listens. */
+  emit(position: Position): boolean {
+    this.watcher?.onPosition(position);
+    return this.watcher !== null;
+  }
+
+  emitError(error: Error): void {
+    this.watcher?.onError(error);
+  }
+
+  /** What the background task does: to the stream when one runs, else to the handler. */
+  async deliverInBackground(positions: Position[]): Promise<void> {
+    const watcher = this.watcher;
+    if (watcher) for (const position of positions) watcher.onPosition(position);
+    else await deliverUnwatched(positions);
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    const answer =
+      this.dialogAnswers.length > 1 ? this.dialogAnswers.shift() : this.dialogAnswers[0];
+    if (answer !== undefined) this.permission = answer;
+    this.dialogs.push(this.permission);
+    return this.permission;
+  }
+
+  getCurrentPosition(): Promise<Position> {
+    const answer = this.fixAnswer;
+    if (answer.kind === 'fix') return Promise.resolve(answer.position);
+    if (answer.kind === 'error') return Promise.reject(answer.error);
+    return new Promise((resolve) => this.heldFixes.push(resolve));
+  }
+
+  watchPositions(
+    settings: LocationSettings,
+    onPosition: (position: Position) => void,
+    onError: (error: Error) => void,
+  ): PositionSubscription {
+    const watcher: Watcher = { settings, onPosition, onError };
+    this.watcher = watcher;
+    this.subscriptions.push(settings);
+    this.backgroundUpdatesRunning = true;
+    return {
+      cancel: () => {
+        if (this.watcher !== watcher) return;
+        this.watcher = null;
+        this.backgroundUpdatesRunning = false;
+      },
+    };
+  }
+
+  async stopBackgroundUpdates(): Promise<void> {
+    this.backgroundUpdatesRunning = false;
+  }
+}
