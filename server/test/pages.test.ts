@@ -1,0 +1,167 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseStops } from '../src/pages/driver-map';
+import { startServer, type TestServer } from './helpers';
+
+function mapData(html: string) {
+  const match = /<script id="map-data" type="application\/json">(.*?)<\/script>/s.exec(html);
+  return JSON.parse(match?.[1] ?? 'null');
+}
+
+describe('reading map coordinates', () => {
+  it.each([
+    [
+      '34.1,35.6;34.2,35.7',
+      [
+        { latitude: 34.1, longitude: 35.6 },
+        { latitude: 34.2, longitude: 35.7 },
+      ],
+    ],
+    ['-12.5, 45', [{ latitude: -12.5, longitude: 45 }]],
+    ['91,0;34.1,35.6', [{ latitude: 34.1, longitude: 35.6 }]],
+    ['abc;1,2,3;;', []],
+    ['', []],
+  ])('reads %j', (text, expected) => {
+    expect(parseStops(text)).toEqual(expected);
+  });
+});
+
+describe('pages and the app package', () => {
+  let plain: TestServer;
+  let configured: TestServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-web-'));
+    fs.mkdirSync(path.join(dir, 'web', 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'web', 'index.html'), '<html>kalvo app</html>');
+    fs.writeFileSync(path.join(dir, 'web', 'assets', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, 'build.apk'), Buffer.alloc(2048, 7));
+    plain = await startServer('sqlite');
+    configured = await startServer('sqlite', {
+      KALVO_WEB_DIR: path.join(dir, 'web'),
+      KALVO_APP_PACKAGE: path.join(dir, 'build.apk'),
+      KALVO_APP_VERSION_CODE: '42',
+      KALVO_APP_VERSION_NAME: '1.4.0',
+      KALVO_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+    });
+  });
+  afterAll(async () => {
+    await plain.close();
+    await configured.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  describe('driver map', () => {
+    it('draws the stops and the driver on a plain background', async () => {
+      const reply = await fetch(
+        `${plain.url}/app/driver-map?stops=${encodeURIComponent('34.1,35.6;34.2,35.7')}&driver=${encodeURIComponent('34.15,35.65')}`,
+      );
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toContain('text/html');
+      const csp = reply.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("default-src 'none'");
+      expect(csp).not.toMatch(/https?:/);
+      const data = mapData(await reply.text());
+      expect(data).toMatchObject({
+        stops: [
+          { latitude: 34.1, longitude: 35.6 },
+          { latitude: 34.2, longitude: 35.7 },
+        ],
+        driver: { latitude: 34.15, longitude: 35.65 },
+        tileUrl: null,
+      });
+    });
+
+    it('centres an empty map on the town and lets tiles come from the configured server', async () => {
+      const reply = await fetch(`${configured.url}/app/driver-map`);
+      const data = mapData(await reply.text());
+      expect(data).toMatchObject({
+        stops: [],
+        driver: null,
+        tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      });
+      expect(data.center).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) });
+      expect(reply.headers.get('content-security-policy')).toContain(
+        'img-src data: https://tiles.example',
+      );
+    });
+
+    it('keeps markup out of the page', async () => {
+      const reply = await fetch(
+        `${plain.url}/app/driver-map?stops=${encodeURIComponent('</script><script>alert(1)</script>')}`,
+      );
+      const html = await reply.text();
+      expect(html).not.toContain('alert(1)');
+      expect(mapData(html).stops).toEqual([]);
+    });
+  });
+
+  describe('self-update', () => {
+    it('offers no update while no package is configured', async () => {
+      const version = await plain.request('GET', '/api/app/version');
+      expect(version.body).toEqual({ version_code: 0, version_name: '', url: null });
+      expect((await plain.request('GET', '/api/app/download')).status).toBe(404);
+    });
+
+    it('offers the configured package and serves it', async () => {
+      const version = await configured.request('GET', '/api/app/version');
+      expect(version.body).toEqual({
+        version_code: 42,
+        version_name: '1.4.0',
+        url: '/api/app/download',
+      });
+      const download = await fetch(`${configured.url}${version.body.url}`);
+      expect(download.status).toBe(200);
+      expect(download.headers.get('content-length')).toBe('2048');
+      expect(download.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+      expect(Buffer.from(await download.arrayBuffer()).equals(Buffer.alloc(2048, 7))).toBe(true);
+    });
+  });
+
+  describe('web app on the same origin', () => {
+    it.each([
+      ['/', 'kalvo app'],
+      ['/assets/app.js', 'console.log(1)'],
+      ['/resident/bills', 'kalvo app'],
+    ])('serves %s', async (url, text) => {
+      const reply = await fetch(`${configured.url}${url}`);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toContain(text);
+    });
+
+    it.each(['/api/unknown', '/docs/nothing', '/pay/unknown/thing'])(
+      'keeps server paths out of the fallback: %s',
+      async (url) => {
+        const reply = await fetch(`${configured.url}${url}`);
+        expect(reply.status).toBe(404);
+        expect(await reply.text()).not.toContain('kalvo app');
+      },
+    );
+
+    it('does not serve files outside the web directory', async () => {
+      const reply = await fetch(`${configured.url}/..%2fbuild.apk`);
+      expect(await reply.text()).not.toContain('\u0007');
+    });
+
+    it('serves the OpenAPI description', async () => {
+      const reply = await fetch(`${configured.url}/docs/json`);
+      const doc = await reply.json();
+      expect(doc.paths).toHaveProperty('/api/driver/location/batch');
+      expect(doc.paths).toHaveProperty('/api/admin/complaints/{id}/respond');
+    });
+
+    it('lets a loopback dev server call the API, and nobody else', async () => {
+      const allowed = await fetch(`${configured.url}/api/app/version`, {
+        headers: { origin: 'http://localhost:8081' },
+      });
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      const other = await fetch(`${configured.url}/api/app/version`, {
+        headers: { origin: 'https://evil.example' },
+      });
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+});

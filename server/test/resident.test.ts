@@ -1,0 +1,305 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADMIN, databases, JPEG, photoForm, startServer, type TestServer } from './helpers';
+
+describe.each(databases)('resident endpoints on %s', (kind) => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startServer(kind);
+  });
+  afterAll(() => server.close());
+
+  /** Account numbers of seeded properties by what they owe. */
+  async function accounts() {
+    const db = server.database.db;
+    const rows = await db
+      .selectFrom('properties')
+      .innerJoin('bills', 'bills.property_id', 'properties.id')
+      .select(['properties.account_number', 'bills.paid_at'])
+      .execute();
+    const owing = new Set(rows.filter((r) => r.paid_at === null).map((r) => r.account_number));
+    const all = new Set(rows.map((r) => r.account_number));
+    return {
+      owing: [...owing],
+      settled: [...all].filter((a) => !owing.has(a)),
+    };
+  }
+
+  describe('bills', () => {
+    it('shows the oldest bill owed as current, by a number typed in any case', async () => {
+      const { owing } = await accounts();
+      const account = owing[0] as string;
+      const reply = await server.request(
+        'GET',
+        `/api/bills?account_number=${encodeURIComponent(` ${account.toLowerCase()} `)}`,
+      );
+      expect(reply.status).toBe(200);
+      const { current, bills } = reply.body;
+      expect(current).toMatchObject({ account_number: account, currency: 'USD' });
+      expect(['pending', 'overdue']).toContain(current.status);
+      expect(Number.isInteger(current.id)).toBe(true);
+      const unpaid = bills.filter((b: { paid_at: string | null }) => b.paid_at === null);
+      const oldest = unpaid.map((b: { due_date: string }) => b.due_date).sort()[0];
+      expect(current.due_date).toBe(oldest);
+    });
+
+    it('has current null when nothing is owed', async () => {
+      const { settled } = await accounts();
+      const reply = await server.request('GET', `/api/bills?account_number=${settled[0]}`);
+      expect(reply.status).toBe(200);
+      expect(reply.body.current).toBeNull();
+    });
+
+    it('seeds paid, pending and overdue bills', async () => {
+      const { owing } = await accounts();
+      const statuses = new Set<string>();
+      for (const account of owing.slice(0, 20)) {
+        const reply = await server.request('GET', `/api/bills?account_number=${account}`);
+        for (const bill of reply.body.bills) statuses.add(bill.status);
+      }
+      expect(statuses).toEqual(new Set(['paid', 'pending', 'overdue']));
+    });
+
+    it.each([
+      ['an unknown property', '?account_number=KAL-99999', 404],
+      ['no account number', '', 400],
+    ])('answers %s with %i', async (_case, query, status) => {
+      const reply = await server.request('GET', `/api/bills${query}`);
+      expect(reply.status).toBe(status);
+      expect(typeof reply.body.message).toBe('string');
+    });
+  });
+
+  describe('payment', () => {
+    async function owedBill() {
+      const { owing } = await accounts();
+      const reply = await server.request('GET', `/api/bills?account_number=${owing[1]}`);
+      return reply.body.current as { id: number; account_number: string };
+    }
+
+    it('pays through the sandbox page and settles the bill once', async () => {
+      const bill = await owedBill();
+      const pay = await server.request('POST', `/api/bills/${bill.id}/pay`);
+      expect(pay.status).toBe(200);
+      const { payment_url: url, reference } = pay.body;
+      expect(url).toBe(`${server.url}/pay/${reference}`);
+
+      const status = () =>
+        server.request('GET', `/api/payments/${encodeURIComponent(reference)}/status`);
+      expect((await status()).body.status).toBe('pending');
+
+      const page = await fetch(url);
+      const html = await page.text();
+      expect(page.status).toBe(200);
+      expect(html).toContain('Pay');
+      expect(html).toContain('Cancel');
+      expect(html).toContain(bill.account_number);
+
+      const confirm = await fetch(`${url}/confirm`, { method: 'POST', redirect: 'manual' });
+      expect(confirm.status).toBe(303);
+      const back = confirm.headers.get('location') ?? '';
+      expect(back).toContain('payment=success');
+      expect((await fetch(new URL(back, server.url))).status).toBe(200);
+
+      expect((await status()).body).toMatchObject({ status: 'completed', bill_status: 'paid' });
+      const again = await server.request('POST', `/api/bills/${bill.id}/pay`);
+      expect(again.status).toBe(409);
+      expect(again.body.message).toMatch(/already paid/);
+
+      // Confirming a settled checkout again changes nothing.
+      const replay = await fetch(`${url}/confirm`, { method: 'POST', redirect: 'manual' });
+      expect(replay.headers.get('location')).toContain('payment=success');
+    });
+
+    it('fails the payment on Cancel and keeps the bill owed', async () => {
+      const bill = await owedBill();
+      const pay = await server.request('POST', `/api/bills/${bill.id}/pay`);
+      const cancel = await fetch(`${pay.body.payment_url}/cancel`, {
+        method: 'POST',
+        redirect: 'manual',
+      });
+      expect(cancel.headers.get('location')).toContain('payment=failed');
+      const status = await server.request('GET', `/api/payments/${pay.body.reference}/status`);
+      expect(status.body).toMatchObject({ status: 'failed', bill_status: 'unpaid' });
+    });
+
+    it('fails a second checkout of a bill that another one paid', async () => {
+      const bill = await owedBill();
+      const a = await server.request('POST', `/api/bills/${bill.id}/pay`);
+      const b = await server.request('POST', `/api/bills/${bill.id}/pay`);
+      await fetch(`${a.body.payment_url}/confirm`, { method: 'POST', redirect: 'manual' });
+      const late = await fetch(`${b.body.payment_url}/confirm`, {
+        method: 'POST',
+        redirect: 'manual',
+      });
+      expect(late.headers.get('location')).toContain('payment=failed');
+      const status = await server.request('GET', `/api/payments/${b.body.reference}/status`);
+      expect(status.body.status).toBe('failed');
+    });
+
+    it.each([
+      ['POST', '/api/bills/999999/pay', 404],
+      ['POST', '/api/bills/abc/pay', 400],
+      ['GET', '/api/payments/PAY-0000000000000000/status', 404],
+      ['GET', '/api/payments/a%2Fb%3Fc/status', 404],
+    ])('%s %s answers %i', async (method, url, status) => {
+      const reply = await server.request(method, url);
+      expect(reply.status).toBe(status);
+      expect(typeof reply.body.message).toBe('string');
+    });
+
+    it('shows an unknown checkout as a page, not a crash', async () => {
+      const reply = await fetch(`${server.url}/pay/PAY-0000000000000000`);
+      expect(reply.status).toBe(404);
+      expect(reply.headers.get('content-type')).toContain('text/html');
+    });
+  });
+
+  describe('schedule', () => {
+    it('lists addresses with their collection day, one of them by address_id', async () => {
+      const all = await server.request('GET', '/api/schedule');
+      expect(all.status).toBe(200);
+      const addresses = all.body.addresses;
+      expect(addresses.length).toBeGreaterThan(20);
+      expect(
+        addresses.filter((a: { is_collection_today: boolean }) => a.is_collection_today).length,
+      ).toBeGreaterThan(0);
+      const second = addresses[1];
+      expect(second).toMatchObject({
+        id: expect.any(Number),
+        full_address: expect.any(String),
+        collection_day: expect.stringMatching(/day$/),
+        collection_day_label: expect.stringMatching(/^[A-Z][a-z]+day$/),
+      });
+      const one = await server.request('GET', `/api/schedule?address_id=${second.id}`);
+      expect(one.body.addresses).toEqual([second]);
+    });
+
+    it.each([
+      ['?address_id=999999', 404],
+      ['?address_id=twelve', 400],
+    ])('answers %s with %i', async (query, status) => {
+      expect((await server.request('GET', `/api/schedule${query}`)).status).toBe(status);
+    });
+  });
+
+  describe('complaints', () => {
+    const fields = {
+      description: '  The truck skipped our street  ',
+      service_type: 'trash',
+      latitude: '34.134741',
+      longitude: '35.645294',
+    };
+
+    it('takes a complaint without a photo and tracks it as it is handled', async () => {
+      const submit = await server.request('POST', '/api/complaints', { form: photoForm(fields) });
+      expect(submit.status).toBe(201);
+      const ticket = submit.body.ticket_number as string;
+      expect(ticket).toMatch(/^KAL-[0-9A-HJKMNP-TV-Z]{8}$/);
+
+      const track = () =>
+        server.request('GET', `/api/complaints/track/${encodeURIComponent(ticket.toLowerCase())}`);
+      const first = await track();
+      expect(first.status).toBe(200);
+      expect(first.body).toMatchObject({
+        ticket_number: ticket,
+        status: 'received',
+        service_type: 'trash',
+        collection_date: null,
+      });
+      expect(first.body.address).toMatch(/Darvella/);
+      expect(first.body.timeline).toEqual([
+        { label: 'Received', done: true, at: expect.any(String) },
+        { label: 'Resolved', done: false },
+      ]);
+
+      const admin = await server.login(ADMIN);
+      const db = server.database.db;
+      const { id, description } = await db
+        .selectFrom('complaints')
+        .select(['id', 'description'])
+        .where('ticket_number', '=', ticket)
+        .executeTakeFirstOrThrow();
+      expect(description).toBe('The truck skipped our street');
+      await server.request('POST', `/api/admin/complaints/${id}/respond`, {
+        token: admin,
+        json: {
+          status: 'scheduled_return',
+          return_pickup_date: '2030-01-15',
+          resolution_notes: 'Coming back',
+        },
+      });
+      const second = await track();
+      expect(second.body).toMatchObject({
+        status: 'scheduled_return',
+        collection_date: '2030-01-15',
+      });
+      expect(second.body.timeline).toHaveLength(3);
+      expect(second.body.timeline[1]).toMatchObject({ label: 'Return scheduled', done: true });
+      expect(second.body.timeline[1].extra).toContain('2030-01-15');
+
+      await server.request('POST', `/api/admin/complaints/${id}/respond`, {
+        token: admin,
+        json: { status: 'resolved' },
+      });
+      const third = await track();
+      expect(third.body.timeline.map((s: { label: string }) => s.label)).toEqual([
+        'Received',
+        'Return scheduled',
+        'Resolved',
+      ]);
+      expect(third.body.timeline.every((s: { done: boolean }) => s.done)).toBe(true);
+    });
+
+    it('keeps the photo of a complaint for the administrator', async () => {
+      const submit = await server.request('POST', '/api/complaints', {
+        form: photoForm(fields, JPEG, 'complaint.jpg'),
+      });
+      expect(submit.status).toBe(201);
+      const admin = await server.login(ADMIN);
+      const list = await server.request('GET', '/api/admin/complaints?page=1', { token: admin });
+      const row = list.body.data.find(
+        (c: { ticket_number: string }) => c.ticket_number === submit.body.ticket_number,
+      );
+      expect(row.has_photo).toBe(true);
+      const detail = await server.request('GET', `/api/admin/complaints/${row.id}`, {
+        token: admin,
+      });
+      const photo = await fetch(`${server.url}${detail.body.photo_url}`, {
+        headers: { authorization: `Bearer ${admin}` },
+      });
+      expect(photo.headers.get('content-type')).toBe('image/jpeg');
+      expect(Buffer.from(await photo.arrayBuffer()).equals(JPEG)).toBe(true);
+    });
+
+    it.each([
+      ['an empty description', { ...fields, description: '   ' }],
+      ['an unknown service type', { ...fields, service_type: 'lava' }],
+      ['a latitude that is no number', { ...fields, latitude: 'north' }],
+      ['a longitude out of range', { ...fields, longitude: '181' }],
+      ['no position', { description: 'x', service_type: 'trash' }],
+    ])('refuses %s with a message and stores nothing', async (_case, form) => {
+      const before = await server.database.db.selectFrom('complaints').select('id').execute();
+      const reply = await server.request('POST', '/api/complaints', { form: photoForm(form) });
+      expect(reply.status).toBe(400);
+      expect(typeof reply.body.message).toBe('string');
+      const after = await server.database.db.selectFrom('complaints').select('id').execute();
+      expect(after).toHaveLength(before.length);
+    });
+
+    it('refuses a photo that is no image, and a complaint sent as JSON', async () => {
+      const bad = await server.request('POST', '/api/complaints', {
+        form: photoForm(fields, Buffer.from('<html>'), 'complaint.jpg'),
+      });
+      expect(bad.status).toBe(415);
+      const json = await server.request('POST', '/api/complaints', { json: fields });
+      expect(json.status).toBe(400);
+    });
+
+    it('answers an unknown ticket with 404 and a message', async () => {
+      const reply = await server.request('GET', '/api/complaints/track/KAL-00000042');
+      expect(reply.status).toBe(404);
+      expect(reply.body.message).toMatch(/ticket/);
+    });
+  });
+});
