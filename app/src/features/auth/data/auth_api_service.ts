@@ -1,0 +1,87 @@
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import {
+  asObject,
+  optionalString,
+  readString,
+  requireObject,
+  requireString,
+} from '../../../core/json/json_reader';
+import type { JsonObject } from '../../../core/json/json_reader';
+import { ApiClient } from '../../../core/network/api_client';
+import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+
+/** A driver is `is_driver` exactly true, or else `role` exactly "driver". */
+export function isDriverUser(user: JsonObject): boolean {
+  return user.is_driver === true || user.role === 'driver';
+}
+
+/** The user's `name`, "Driver" when there is none; a non-text name is a format failure. */
+export function displayName(user: JsonObject): string {
+  return readString(user, 'name', 'Driver');
+}
+
+/** Sign-in, sign-out and the silent reopening of a driver's session. */
+export class AuthApiService {
+  constructor(private readonly client: ApiClient = ApiClient.shared) {}
+
+  /** Signs in and stores the session and the credentials; returns the whole reply. */
+  async login(email: string, password: string): Promise<JsonObject> {
+    const response = await this.client.postJson('/api/auth/login', {
+      email,
+      password,
+      device_name: 'kalvo_mobile',
+    });
+    const reply = asObject(response.body);
+    const user = requireObject(reply, 'user');
+    const token = requireString(reply, 'token');
+    const name = displayName(user);
+    const role = optionalString(user, 'role');
+    await AuthStorage.saveSession(isDriverUser(user), name, role, token);
+    await AuthStorage.saveCredentials(email, password);
+    return reply;
+  }
+
+  /** The signed-in user, or null when the server refused the token or was not reached. */
+  async fetchMe(): Promise<JsonObject | null> {
+    let body: unknown;
+    try {
+      body = (await this.client.get('/api/auth/me')).body;
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      if (error.status === 401) await AuthStorage.clear();
+      return null;
+    }
+    return asObject(body);
+  }
+
+  /** Forgets the session on the device whatever the server answers, then reports its failure. */
+  async logout(): Promise<void> {
+    try {
+      await this.client.post('/api/auth/logout');
+    } finally {
+      await AuthStorage.clear();
+    }
+  }
+
+  /** True when a driver's session is open afterwards: the stored token first, then the saved credentials. */
+  async tryRestoreDriverSession(): Promise<boolean> {
+    if (await AuthStorage.token()) {
+      const user = await this.fetchMe();
+      if (user && isDriverUser(user)) {
+        await AuthStorage.updateProfile(displayName(user), optionalString(user, 'role'));
+        await AuthStorage.setDriverShiftActive(true);
+        return true;
+      }
+    }
+    const email = await AuthStorage.savedEmail();
+    const password = await AuthStorage.savedPassword();
+    if (!email || !password) return false;
+    try {
+      const reply = await this.login(email, password);
+      return isDriverUser(requireObject(reply, 'user'));
+    } catch (error) {
+      if (error instanceof HttpFailure || error instanceof FormatFailure) return false;
+      throw error;
+    }
+  }
+}
