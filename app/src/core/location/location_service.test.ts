@@ -1,0 +1,262 @@
+import { AuthStorage } from '../auth/auth_storage';
+import type { LocationPermission } from '../platform/location/types';
+import { advance, settle, useFakeTime } from '../../test_support/fake_time';
+import {
+  HEARTBEAT_PATH,
+  SHIFT_START_PATH,
+  fixAt,
+  trackingWorld,
+} from '../../test_support/tracking';
+import type { TrackingWorld } from '../../test_support/tracking';
+import { LocationService, PERMISSION_DENIED_TEXT } from './location_service';
+
+useFakeTime();
+
+let world: TrackingWorld;
+let service: LocationService;
+
+beforeEach(async () => {
+  world = await trackingWorld();
+  service = new LocationService();
+});
+
+afterEach(() => service.stop());
+
+const location = () => world.platform.location;
+const queuedMetres = () => world.stored().map((point) => point.latitude);
+
+async function emit(northMetres: number, overrides = {}) {
+  location().emit(fixAt(northMetres, overrides));
+  await settle();
+}
+
+describe('permission', () => {
+  it.each<[string, LocationPermission, LocationPermission[], boolean, LocationPermission[]]>([
+    ['granted at all times', 'always', [], true, []],
+    ['granted while in use, not upgraded', 'whileInUse', ['whileInUse'], true, ['whileInUse']],
+    ['undecided, then while in use', 'denied', ['whileInUse'], true, ['whileInUse', 'whileInUse']],
+    ['undecided, then at all times', 'denied', ['always'], true, ['always']],
+    ['undecided, then refused', 'denied', ['denied'], false, ['denied']],
+    ['refused for good', 'deniedForever', [], false, []],
+  ])('%s', async (_case, current, answers, starts, dialogs) => {
+    location().permission = current;
+    location().answerDialogsWith(...answers);
+
+    expect(await service.start()).toBe(starts);
+    expect(location().dialogs).toEqual(dialogs);
+    expect(service.lastError).toBe(starts ? null : PERMISSION_DENIED_TEXT);
+    expect(world.server.requestsTo(SHIFT_START_PATH)).toHaveLength(starts ? 1 : 0);
+    expect(location().activeSettings !== null).toBe(starts);
+  });
+
+  it('does not start with location services off, and a later start asks again', async () => {
+    location().serviceEnabled = false;
+    expect(await service.startShift()).toBe(false);
+    expect(service.lastError).toBe(
+      'Location permission denied — allow "Always" for tracking while driving',
+    );
+    location().serviceEnabled = true;
+    expect(await service.startShift()).toBe(true);
+    expect(service.lastError).toBeNull();
+  });
+});
+
+describe('start and stop', () => {
+  it('queues the first fix, sends one shift start with the device id, and none on a second start', async () => {
+    location().answerFixesWith(fixAt(0));
+    expect(await service.start()).toBe(true);
+    await settle();
+    expect(await service.start()).toBe(true);
+
+    const starts = world.server.requestsTo(SHIFT_START_PATH);
+    expect(starts.map((request) => request.json)).toEqual([
+      { device_id: await AuthStorage.deviceId() },
+    ]);
+    expect(starts[0]?.headers.Authorization).toBe('Bearer token-1');
+    expect(service.lastPosition).toEqual(fixAt(0));
+  });
+
+  it('waits at most 8 seconds for the first fix and ignores one that comes later', async () => {
+    location().holdFixes();
+    let started: boolean | undefined;
+    void service.start().then((result) => (started = result));
+    await advance(7_999);
+    expect(started).toBeUndefined();
+    await advance(1);
+    expect(started).toBe(true);
+
+    location().releaseHeldFixes(fixAt(0));
+    await settle();
+    expect(service.lastPosition).toBeNull();
+    expect(world.stored()).toEqual([]);
+  });
+
+  it('force-sends the first fix after a stop even within 8 m of the last point sent', async () => {
+    world.serverDown();
+    location().answerFixesWith(fixAt(0));
+    await service.start();
+    await settle();
+    service.stop();
+    expect(service.lastPosition).toBeNull();
+
+    location().answerFixesWith(fixAt(3));
+    await service.start();
+    await settle();
+    expect(queuedMetres()).toEqual([fixAt(0).latitude, fixAt(3).latitude]);
+  });
+
+  it('reports a stream error as a GPS error and keeps tracking', async () => {
+    world.serverDown();
+    await service.start();
+    location().emitError(new Error('Provider unavailable'));
+    expect(service.lastError).toBe('GPS error: Provider unavailable');
+    await emit(0);
+    expect(world.stored()).toHaveLength(1);
+  });
+
+  it('sends a heartbeat with the device id every 90 seconds, ignoring failures, until stopped', async () => {
+    await service.start();
+    world.server.on(`POST ${HEARTBEAT_PATH}`, () => ({ status: 500, json: {} }));
+    await advance(90_000);
+    world.server.on(`POST ${HEARTBEAT_PATH}`, () => ({ unreachable: true }));
+    await advance(90_000);
+    world.server.on(`POST ${HEARTBEAT_PATH}`, () => ({ status: 200, json: {} }));
+    await advance(89_999);
+    expect(world.server.requestsTo(HEARTBEAT_PATH)).toHaveLength(2);
+    await advance(1);
+    service.stop();
+    await advance(180_000);
+
+    const heartbeats = world.server.requestsTo(HEARTBEAT_PATH);
+    expect(heartbeats).toHaveLength(3);
+    expect(heartbeats[2]?.json).toEqual({ device_id: await AuthStorage.deviceId() });
+    expect(service.lastError).toBeNull();
+  });
+});
+
+describe('gates', () => {
+  it.each([
+    [30.0, true],
+    [30.5, false],
+    [Number.NaN, false],
+  ])('a fix with accuracy %p is used: %p', async (accuracy, used) => {
+    world.serverDown();
+    await service.start();
+    await emit(0, { accuracy });
+    expect(service.lastPosition !== null).toBe(used);
+    expect(world.stored()).toHaveLength(used ? 1 : 0);
+  });
+
+  it.each([
+    [7.9, false],
+    [8.0, true],
+  ])('a fix %p m from the last point sent is queued: %p', async (metres, queued) => {
+    world.serverDown();
+    await service.start();
+    await emit(0);
+    await emit(metres);
+    expect(service.lastPosition?.latitude).toBe(fixAt(metres).latitude);
+    expect(world.stored()).toHaveLength(queued ? 2 : 1);
+  });
+});
+
+describe('pace', () => {
+  const interval = () => location().activeSettings?.intervalMs;
+
+  async function startStandingStill() {
+    location().answerFixesWith(fixAt(0));
+    await service.start();
+    await settle();
+    // Only the stream delivers from here on, so the test decides when a fix comes.
+    location().failFixesWith(new Error('No fix'));
+  }
+
+  it('keeps 15 s after 119 s still and switches to 60 s at the first still fix from 120 s', async () => {
+    await startStandingStill();
+    await advance(119_000);
+    await emit(1);
+    expect(interval()).toBe(15_000);
+    await advance(1_000);
+    expect(interval()).toBe(15_000);
+    await emit(2);
+    expect(interval()).toBe(60_000);
+    expect(location().subscriptions.map((settings) => settings.intervalMs)).toEqual([
+      15_000, 60_000,
+    ]);
+  });
+
+  it('switches back to 15 s at once on movement, re-subscribing, and measures idleness afresh', async () => {
+    await startStandingStill();
+    await advance(120_000);
+    await emit(0);
+    expect(interval()).toBe(60_000);
+
+    await emit(8);
+    expect(interval()).toBe(15_000);
+    await advance(119_000);
+    await emit(8);
+    expect(interval()).toBe(15_000);
+    expect(location().subscriptions.map((settings) => settings.intervalMs)).toEqual([
+      15_000, 60_000, 15_000,
+    ]);
+    expect(location().subscriptions.every((settings) => settings.distanceFilterMetres === 5)).toBe(
+      true,
+    );
+  });
+
+  it('polls a fix every sample interval, which the stream may not deliver', async () => {
+    location().answerFixesWith(fixAt(0));
+    await service.start();
+    await settle();
+    location().answerFixesWith(fixAt(20));
+    await advance(14_999);
+    expect(service.lastPosition?.latitude).toBe(fixAt(0).latitude);
+    await advance(1);
+    expect(service.lastPosition?.latitude).toBe(fixAt(20).latitude);
+  });
+});
+
+describe('listeners', () => {
+  it('lets a listener remove itself during a notification without disturbing the others', async () => {
+    const calls: string[] = [];
+    const leaving = () => {
+      calls.push('leaving');
+      service.removeListener(leaving);
+    };
+    service.addListener(leaving);
+    service.addListener(() => calls.push('staying'));
+    await service.start();
+    await emit(0);
+    expect(calls.slice(0, 2)).toEqual(['leaving', 'staying']);
+    expect(calls.filter((call) => call === 'leaving')).toHaveLength(1);
+    expect(calls.filter((call) => call === 'staying').length).toBeGreaterThan(1);
+  });
+});
+
+describe('restart', () => {
+  it('does not come back after stopShift', async () => {
+    await service.startShift();
+    await service.stopShift();
+    const afterRestart = new LocationService();
+    await afterRestart.resumeShiftIfNeeded();
+    expect(location().activeSettings).toBeNull();
+    expect(world.server.requestsTo(SHIFT_START_PATH)).toHaveLength(1);
+  });
+
+  it('comes back with a new shift start when the process ended with the flag set', async () => {
+    await service.startShift();
+    const afterRestart = new LocationService();
+    await afterRestart.resumeShiftIfNeeded();
+    expect(location().activeSettings).not.toBeNull();
+    expect(world.server.requestsTo(SHIFT_START_PATH)).toHaveLength(2);
+    afterRestart.stop();
+  });
+
+  it('needs a stored token to come back', async () => {
+    await AuthStorage.setDriverShiftActive(true);
+    await AuthStorage.clear();
+    await AuthStorage.setDriverShiftActive(true);
+    await service.resumeShiftIfNeeded();
+    expect(location().activeSettings).toBeNull();
+  });
+});
