@@ -84,4 +84,9 @@ export default tseslint.config(
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Command-line scripts and benchmarks report on the terminal.
+    files: ['app/scripts/**', 'app/bench/**'],
+    rules: { 'no-console': 'off' },
+  },
 );

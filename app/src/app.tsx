@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScreens } from './app_screens';
 import type { LocaleController } from './core/locale/locale_controller';
@@ -27,7 +27,7 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
   return (
     <LocaleScope controller={localeController}>
       <View style={[styles.root, { direction }]}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <NavigationContainer
             theme={theme.navigation}
             documentTitle={{ formatter: () => 'Kalvo Waste' }}

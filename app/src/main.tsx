@@ -2,20 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KalvoApp } from './app';
-import { serverBaseUrl } from './core/config/server_base_url';
-import { LocaleController } from './core/locale/locale_controller';
+import type { LocaleController } from './core/locale/locale_controller';
 import { createDevicePlatform } from './core/platform/device_platform';
-import { devicePlatform, installPlatform } from './core/platform/platform';
+import { installPlatform } from './core/platform/platform';
 import { palette } from './core/theme/app_theme';
-
-/** Prepares the stores and services in order, each waited for before the next. */
-export async function startUp(): Promise<LocaleController> {
-  // A build pointing at a refused address must not get as far as any request.
-  serverBaseUrl();
-  const platform = devicePlatform();
-  await platform.boxes.init(await platform.directories.documents());
-  return LocaleController.load();
-}
+import { startUp } from './start_up';
 
 type StartState =
   | { phase: 'starting' }

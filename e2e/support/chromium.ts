@@ -30,5 +30,6 @@ function isExecutable(path: string): boolean {
 }
 
 function assertExecutable(path: string, setting: string): void {
-  if (!isExecutable(path)) throw new Error(`${setting} is set to ${path}, which is not an executable file.`);
+  if (!isExecutable(path))
+    throw new Error(`${setting} is set to ${path}, which is not an executable file.`);
 }

@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 test.describe('role chooser', () => {
-  test('switches between English and Arabic at run time and keeps the choice', async ({ page }, testInfo) => {
+  test('switches between English and Arabic at run time and keeps the choice', async ({
+    page,
+  }, testInfo) => {
     await page.goto('/');
     await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
     for (const text of ['Kalvo Waste', 'Darvella', 'Resident', 'Driver', 'Admin']) {
@@ -32,7 +35,7 @@ test.describe('role chooser', () => {
 });
 
 /** In Arabic the toggle (an action) stands at the left end of the title row. */
-async function expectTitleRowRightToLeft(page: import('@playwright/test').Page) {
+async function expectTitleRowRightToLeft(page: Page) {
   const toggleBox = await page.getByTestId('language-toggle').boundingBox();
   const titleBox = await page.getByText('كالفو ويست').boundingBox();
   expect(toggleBox && titleBox && toggleBox.x < titleBox.x).toBe(true);

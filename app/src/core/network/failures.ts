@@ -18,7 +18,7 @@ export type NoResponseKind = 'connection' | 'timeout';
 export class HttpFailure extends Error {
   override name = 'HttpFailure';
 
-  private constructor(
+  constructor(
     message: string,
     readonly response: HttpResponse | null,
     readonly noResponse: { kind: NoResponseKind; description: string } | null,

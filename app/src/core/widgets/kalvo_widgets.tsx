@@ -149,6 +149,7 @@ export function KalvoProgressHeader({
       {subtitle !== undefined && <Text style={styles.progressSubtitle}>{subtitle}</Text>}
       <View
         style={styles.progressTrack}
+        accessible
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       >

@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { KalvoProgressHeader, progressFraction } from './kalvo_widgets';
+
+describe('KalvoProgressHeader', () => {
+  it.each([
+    [3, 12, 0.25],
+    [0, 0, 0],
+    [4, 0, 0],
+    [2, -3, 0],
+    [15, 12, 1],
+  ])('fills %d of %d as %d of the bar', (completed, total, fraction) => {
+    expect(progressFraction(completed, total)).toBe(fraction);
+  });
+
+  it('shows the true numbers in the count line, even past the total', () => {
+    render(
+      <KalvoProgressHeader
+        caption="2026-12-19"
+        completed={15}
+        total={12}
+        unitLabel="stops completed"
+      />,
+    );
+    expect(screen.getByText('15 / 12 stops completed')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 100,
+    });
+  });
+
+  it('shows 0 / 0 and an empty bar without dividing by zero', () => {
+    render(
+      <KalvoProgressHeader caption="today" completed={0} total={0} unitLabel="stops completed" />,
+    );
+    expect(screen.getByText('0 / 0 stops completed')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(0);
+  });
+
+  it('leaves out title and subtitle lines that were not given', () => {
+    const { toJSON } = render(
+      <KalvoProgressHeader caption="today" completed={1} total={2} unitLabel="done" />,
+    );
+    const texts = JSON.stringify(toJSON());
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
+      'today',
+      '1 / 2 done',
+    ]);
+    expect(texts).not.toContain('undefined');
+  });
+});

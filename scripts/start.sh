@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Sets up and runs the whole service on this machine: installs the packages when they
+# are missing, builds the web app against the local server, then starts the server,
+# which migrates and seeds its database when empty and serves API, pages and app on
+# one origin.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+export HOST="${HOST:-127.0.0.1}"
+export PORT="${PORT:-8080}"
+origin="http://${HOST}:${PORT}"
+
+if [ ! -d node_modules ]; then
+  echo "+ npm ci"
+  npm ci
+fi
+
+web_dir="$PWD/app/dist"
+echo "+ building the web app for $origin"
+(cd app && EXPO_OFFLINE=1 EXPO_PUBLIC_SERVER_BASE_URL="${EXPO_PUBLIC_SERVER_BASE_URL:-$origin}" \
+  npx expo export -p web --output-dir "$web_dir" --clear)
+
+echo "+ starting the server on $origin"
+KALVO_WEB_DIR="$web_dir" exec npm run start -w server
