@@ -55,6 +55,11 @@ export class ApiClient {
     return this.send(path, 'POST', JSON.stringify(body), 'application/json');
   }
 
+  /** A JSON body already written, for numbers whose form `JSON.stringify` would lose (0.0). */
+  postJsonText(path: string, json: string): Promise<HttpResponse> {
+    return this.send(path, 'POST', json, 'application/json');
+  }
+
   postMultipart(path: string, form: MultipartForm): Promise<HttpResponse> {
     return this.send(path, 'POST', form);
   }
