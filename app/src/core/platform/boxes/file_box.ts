@@ -11,7 +11,7 @@ export async function openFileBox(file: BoxFile): Promise<Box> {
   const entries = new Map<string, string>(Object.entries(parseEntries(await file.read())));
   const persist = () => file.write(JSON.stringify(Object.fromEntries(entries)));
   return {
-    get: async (key) => entries.get(key) ?? null,
+    get: (key) => entries.get(key) ?? null,
     put: async (key, value) => {
       entries.set(key, value);
       await persist();

@@ -1,6 +1,7 @@
 /** A named box of text values, kept on disk. */
 export interface Box {
-  get(key: string): Promise<string | null>;
+  /** Reads from memory: an opened box holds its whole content. */
+  get(key: string): string | null;
   put(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
