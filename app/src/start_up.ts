@@ -1,5 +1,6 @@
 import { serverBaseUrl } from './core/config/server_base_url';
 import { LocaleController } from './core/locale/locale_controller';
+import { LocationService } from './core/location/location_service';
 import { devicePlatform } from './core/platform/platform';
 
 /** Prepares the stores and services in order, each waited for before the next. */
@@ -8,5 +9,6 @@ export async function startUp(): Promise<LocaleController> {
   serverBaseUrl();
   const platform = devicePlatform();
   await platform.boxes.init(await platform.directories.documents());
+  await LocationService.instance.resumeShiftIfNeeded();
   return LocaleController.load();
 }

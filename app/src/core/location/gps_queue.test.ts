@@ -1,0 +1,173 @@
+import { advance, settle, useFakeTime } from '../../test_support/fake_time';
+import type { Reply } from '../../test_support/fake_server';
+import {
+  BATCH_PATH,
+  fixAt,
+  pointsSent,
+  storedPoints,
+  trackingWorld,
+} from '../../test_support/tracking';
+import type { TrackingWorld } from '../../test_support/tracking';
+import type { GpsPoint } from './gps_point';
+import { GpsQueue } from './gps_queue';
+import { LocationService } from './location_service';
+
+useFakeTime();
+
+let world: TrackingWorld;
+beforeEach(async () => {
+  world = await trackingWorld();
+});
+
+const seconds = (point: GpsPoint) => (Date.parse(point.recorded_at) - Date.UTC(2026, 2, 1)) / 1000;
+const storedSeconds = () => world.stored().map(seconds);
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const store = (value: string) => world.platform.preferences.values.set('gps_dot_queue', value);
+
+describe('GpsQueue store', () => {
+  it('survives a restart', async () => {
+    const first = new GpsQueue();
+    for (const point of storedPoints(3)) await first.add(point);
+
+    const afterRestart = new GpsQueue();
+    await afterRestart.load();
+    expect(afterRestart.peek().map(seconds)).toEqual([0, 1, 2]);
+  });
+
+  it('keeps the newest 5000 of 6000 stored points', async () => {
+    store(JSON.stringify(storedPoints(6000)));
+    const queue = new GpsQueue();
+    await queue.load();
+    expect(queue.length).toBe(5000);
+    expect(queue.peek().map(seconds)).toEqual(range(1000, 50));
+  });
+
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+    ['an object', '{"points":[]}'],
+  ])('starts empty when the stored value is %s', async (_case, value) => {
+    if (value !== null) store(value);
+    const queue = new GpsQueue();
+    await queue.load();
+    expect(queue.length).toBe(0);
+  });
+
+  it('skips stored elements that are not objects', async () => {
+    const [a, b] = storedPoints(2);
+    store(JSON.stringify([a, 7, null, 'x', [b], b]));
+    const queue = new GpsQueue();
+    await queue.load();
+    expect(queue.peek()).toEqual([a, b]);
+  });
+
+  it('keeps an undecodable stored value aside and goes on with an empty queue', async () => {
+    const damaged = '[{"latitude": 33.9, "longitude": 35.5, "recor';
+    store(damaged);
+    const queue = new GpsQueue();
+    const [point] = storedPoints(1);
+    await queue.add(point!);
+
+    expect(storedSeconds()).toEqual([0]);
+    const setAside = [...world.platform.preferences.values].filter(([key]) =>
+      key.startsWith('gps_dot_queue_damaged_'),
+    );
+    expect(setAside.map(([, value]) => value)).toEqual([damaged]);
+  });
+
+  it('shares one load between callers, so a point added meanwhile is not lost', async () => {
+    store(JSON.stringify(storedPoints(2)));
+    const queue = new GpsQueue();
+    const [extra] = storedPoints(1, 2);
+    await Promise.all([queue.load(), queue.add(extra!), queue.load()]);
+    expect(storedSeconds()).toEqual([0, 1, 2]);
+  });
+
+  it('removes each acknowledged position once and ignores positions outside the batch', async () => {
+    store(JSON.stringify(storedPoints(4)));
+    const queue = new GpsQueue();
+    await queue.load();
+    const batch = queue.peek();
+    expect(await queue.removeIndexes(batch, [2, 0, 2, -1, 4, 9])).toBe(2);
+    expect(storedSeconds()).toEqual([1, 3]);
+  });
+});
+
+describe('a trim while a batch is in flight', () => {
+  it('takes off only the points that were sent and acknowledged', async () => {
+    const pending: ((reply: Reply) => void)[] = [];
+    world.server.on(`POST ${BATCH_PATH}`, () => new Promise((resolve) => pending.push(resolve)));
+    const service = new LocationService(new GpsQueue(3));
+    world.platform.location.failFixesWith(new Error('No fix'));
+    await service.start();
+    const emitAtSecond = (second: number) =>
+      world.platform.location.emit(fixAt(second * 10, { timestamp: second * 1000 }));
+    const storedFixSeconds = () =>
+      world.stored().map((point) => Date.parse(point.recorded_at) / 1000);
+
+    [0, 1, 2].forEach(emitAtSecond);
+    await settle();
+    expect(pointsSent(world.server.requestsTo(BATCH_PATH)[0]!)).toHaveLength(3);
+
+    // The queue is full: the next point pushes the oldest sent one out while in flight.
+    emitAtSecond(3);
+    await settle();
+    expect(storedFixSeconds()).toEqual([1, 2, 3]);
+
+    pending[0]!({
+      status: 200,
+      json: { results: [0, 1].map((index) => ({ index, status: 'stored' })) },
+    });
+    await settle();
+    expect(storedFixSeconds()).toEqual([2, 3]);
+    service.stop();
+  });
+});
+
+describe('flushPending', () => {
+  it('sends the whole queue batch after batch', async () => {
+    store(JSON.stringify(storedPoints(120)));
+    await new LocationService().flushPending();
+    expect(world.server.requestsTo(BATCH_PATH).map((r) => pointsSent(r).length)).toEqual([
+      50, 50, 20,
+    ]);
+    expect(world.stored()).toEqual([]);
+  });
+
+  it('gives up after two attempts one back-off apart when the server refuses everything', async () => {
+    store(JSON.stringify(storedPoints(3)));
+    world.server.on(`POST ${BATCH_PATH}`, () => ({ status: 500, json: { message: 'down' } }));
+    const service = new LocationService();
+    let done = false;
+    void service.flushPending().then(() => (done = true));
+    await settle();
+    await advance(3_999);
+    expect(done).toBe(false);
+    await advance(1);
+    expect(done).toBe(true);
+    const attempts = world.server.requestsTo(BATCH_PATH);
+    expect(attempts.map((request) => request.at - attempts[0]!.at)).toEqual([0, 4_000]);
+    expect(storedSeconds()).toEqual([0, 1, 2]);
+    expect(service.lastError).toBe('Server error (500): down');
+  });
+
+  it('retries a partial batch after the reset back-off and goes on', async () => {
+    store(JSON.stringify(storedPoints(3)));
+    let answered = 0;
+    world.server.on(`POST ${BATCH_PATH}`, (request) => {
+      answered += 1;
+      const sent = pointsSent(request);
+      const results = sent.map((_, index) => ({
+        index,
+        status: answered === 1 && index > 0 ? 'failed' : 'stored',
+      }));
+      return { status: 200, json: { results } };
+    });
+    const service = new LocationService();
+    void service.flushPending();
+    await advance(2_000);
+    expect(world.stored()).toEqual([]);
+    const attempts = world.server.requestsTo(BATCH_PATH);
+    expect(attempts.map((request) => request.at - attempts[0]!.at)).toEqual([0, 2_000]);
+  });
+});
