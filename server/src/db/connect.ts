@@ -43,6 +43,9 @@ export function openPostgres(options: PostgresOptions): DatabaseHandle {
     max: options.poolSize,
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   });
+  // A connection that drops while idle is discarded by the pool and replaced on the next
+  // query; without a listener the error would end the process.
+  pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
