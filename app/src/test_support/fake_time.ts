@@ -1,5 +1,5 @@
 /** Fake timers for the enclosing describe block, from a fixed instant. */
-export function useFakeTime(startIso = '2026-03-02T06:00:00.000Z'): void {
+export function withFakeTime(startIso = '2026-03-02T06:00:00.000Z'): void {
   beforeEach(() => {
     jest.useFakeTimers({ now: Date.parse(startIso) });
   });

@@ -1,12 +1,12 @@
 import { AuthStorage } from '../auth/auth_storage';
-import { advance, useFakeTime } from '../../test_support/fake_time';
+import { advance, withFakeTime } from '../../test_support/fake_time';
 import { BATCH_PATH, fixAt, pointsSent, trackingWorld } from '../../test_support/tracking';
 import type { TrackingWorld } from '../../test_support/tracking';
 import { LocationService } from './location_service';
 
 // Android stopped the app during a shift; its background task now hands positions to a
 // fresh JavaScript context in which nothing has started tracking.
-useFakeTime();
+withFakeTime();
 
 let world: TrackingWorld;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { advance, settle, useFakeTime } from '../../test_support/fake_time';
+import { advance, settle, withFakeTime } from '../../test_support/fake_time';
 import type { Reply } from '../../test_support/fake_server';
 import {
   BATCH_PATH,
@@ -203,7 +203,7 @@ function checkInvariant(run: Run, stored: number[]): void {
   expect(stored).toEqual(run.model);
 }
 
-useFakeTime();
+withFakeTime();
 
 it('loses no point across fixes, answers, restarts and a full queue', async () => {
   await fc.assert(

@@ -1,4 +1,4 @@
-import { advance, settle, useFakeTime } from '../../test_support/fake_time';
+import { advance, settle, withFakeTime } from '../../test_support/fake_time';
 import type { Reply } from '../../test_support/fake_server';
 import {
   BATCH_PATH,
@@ -12,7 +12,7 @@ import type { GpsPoint } from './gps_point';
 import { GpsQueue } from './gps_queue';
 import { LocationService } from './location_service';
 
-useFakeTime();
+withFakeTime();
 
 let world: TrackingWorld;
 beforeEach(async () => {

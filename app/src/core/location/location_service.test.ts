@@ -1,6 +1,6 @@
 import { AuthStorage } from '../auth/auth_storage';
 import type { LocationPermission } from '../platform/location/types';
-import { advance, settle, useFakeTime } from '../../test_support/fake_time';
+import { advance, settle, withFakeTime } from '../../test_support/fake_time';
 import {
   HEARTBEAT_PATH,
   SHIFT_START_PATH,
@@ -10,7 +10,7 @@ import {
 import type { TrackingWorld } from '../../test_support/tracking';
 import { LocationService, PERMISSION_DENIED_TEXT } from './location_service';
 
-useFakeTime();
+withFakeTime();
 
 let world: TrackingWorld;
 let service: LocationService;

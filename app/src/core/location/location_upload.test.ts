@@ -1,5 +1,5 @@
 import { AuthStorage } from '../auth/auth_storage';
-import { advance, settle, useFakeTime } from '../../test_support/fake_time';
+import { advance, settle, withFakeTime } from '../../test_support/fake_time';
 import type { Reply } from '../../test_support/fake_server';
 import {
   BATCH_PATH,
@@ -9,10 +9,9 @@ import {
   trackingWorld,
 } from '../../test_support/tracking';
 import type { TrackingWorld } from '../../test_support/tracking';
-import { GpsQueue } from './gps_queue';
 import { LocationService } from './location_service';
 
-useFakeTime();
+withFakeTime();
 
 let world: TrackingWorld;
 let service: LocationService;
