@@ -1,4 +1,6 @@
 import { FileSystemBoxStore } from './boxes/native';
+import { imagePickerCamera } from './camera/native';
+import { netInfoConnectivity } from './connectivity/native';
 import { secureStoreCredentials } from './credentials/native';
 import { fileSystemDirectories } from './directories/native';
 import { expoTransport } from './http/native';
@@ -6,6 +8,7 @@ import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
 import type { DevicePlatform } from './platform';
 import { asyncStoragePreferences } from './preferences/native';
+import { linkingUrlOpener } from './url_opener/native';
 
 export function createDevicePlatform(): DevicePlatform {
   return {
@@ -16,5 +19,8 @@ export function createDevicePlatform(): DevicePlatform {
     http: expoTransport,
     layoutDirection: inertLayoutDirection,
     location: expoLocationProvider,
+    connectivity: netInfoConnectivity,
+    camera: imagePickerCamera,
+    urlOpener: linkingUrlOpener,
   };
 }

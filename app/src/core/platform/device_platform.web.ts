@@ -1,4 +1,6 @@
 import { LocalStorageBoxStore } from './boxes/web';
+import { fileInputCamera } from './camera/web';
+import { browserConnectivity } from './connectivity/web';
 import { indexedDbCredentials } from './credentials/web';
 import { webDirectories } from './directories/web';
 import { browserTransport } from './http/web';
@@ -6,6 +8,7 @@ import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
 import type { DevicePlatform } from './platform';
 import { localStoragePreferences } from './preferences/web';
+import { windowUrlOpener } from './url_opener/web';
 
 export function createDevicePlatform(): DevicePlatform {
   return {
@@ -16,5 +19,8 @@ export function createDevicePlatform(): DevicePlatform {
     http: browserTransport,
     layoutDirection: documentLayoutDirection,
     location: browserLocationProvider,
+    connectivity: browserConnectivity,
+    camera: fileInputCamera,
+    urlOpener: windowUrlOpener,
   };
 }

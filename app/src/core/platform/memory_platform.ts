@@ -1,4 +1,6 @@
 import { MemoryBoxStore } from './boxes/memory';
+import { MemoryCamera } from './camera/memory';
+import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryCredentials } from './credentials/memory';
 import { memoryDirectories } from './directories/memory';
 import { nodeHttpTransport } from './http/memory';
@@ -7,12 +9,16 @@ import { MemoryLocation } from './location/memory';
 import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
 import { MemoryPreferences } from './preferences/memory';
+import { MemoryUrlOpener } from './url_opener/memory';
 
 export interface MemoryPlatform extends DevicePlatform {
   preferences: MemoryPreferences;
   credentials: MemoryCredentials;
   boxes: MemoryBoxStore;
   location: MemoryLocation;
+  connectivity: MemoryConnectivity;
+  camera: MemoryCamera;
+  urlOpener: MemoryUrlOpener;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -24,6 +30,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     http: nodeHttpTransport,
     layoutDirection: inertLayoutDirection,
     location: new MemoryLocation(),
+    connectivity: new MemoryConnectivity(),
+    camera: new MemoryCamera(),
+    urlOpener: new MemoryUrlOpener(),
   };
 }
 

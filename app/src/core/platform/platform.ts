@@ -1,10 +1,13 @@
 import type { BoxStore } from './boxes/types';
+import type { CameraPicker } from './camera/types';
+import type { ConnectivityMonitor } from './connectivity/types';
 import type { CredentialStore } from './credentials/types';
 import type { AppDirectories } from './directories/types';
 import type { HttpTransport } from './http/types';
 import type { LayoutDirectionHost } from './layout_direction/types';
 import type { LocationProvider } from './location/types';
 import type { PreferencesStore } from './preferences/types';
+import type { UrlOpener } from './url_opener/types';
 
 /** Every device facility the app uses, installed once at start-up (or by a test). */
 export interface DevicePlatform {
@@ -15,6 +18,9 @@ export interface DevicePlatform {
   http: HttpTransport;
   layoutDirection: LayoutDirectionHost;
   location: LocationProvider;
+  connectivity: ConnectivityMonitor;
+  camera: CameraPicker;
+  urlOpener: UrlOpener;
 }
 
 let installed: DevicePlatform | null = null;

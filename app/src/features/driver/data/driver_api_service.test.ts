@@ -1,14 +1,11 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { TEST_PHOTO, TEST_PHOTO_BYTES } from '../../../core/platform/camera/memory';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
 import { jsonBody, multipartParts } from '../../../test_support/multipart';
 import { DriverApiService } from './driver_api_service';
-
-// The smallest JPEG header is enough: the server only stores the bytes.
-const PHOTO_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
-const PHOTO = { uri: `data:image/jpeg;base64,${PHOTO_BYTES.toString('base64')}` };
 
 describe('DriverApiService', () => {
   let server: LocalServer;
@@ -70,7 +67,7 @@ describe('DriverApiService', () => {
     });
 
     it('sends a multipart form with the photo as "stop.jpg" after the text fields', async () => {
-      await api.recordService(undefined, 7, PHOTO);
+      await api.recordService(undefined, 7, TEST_PHOTO);
       const parts = multipartParts(server.requests[0]!);
       expect(
         parts.map(({ name, filename, contentType }) => ({ name, filename, contentType })),
@@ -85,7 +82,7 @@ describe('DriverApiService', () => {
         'serviced',
         'trash',
       ]);
-      expect(parts[3]?.content).toEqual(PHOTO_BYTES);
+      expect(new Uint8Array(parts[3]!.content)).toEqual(TEST_PHOTO_BYTES);
     });
 
     it('passes a refusal on', async () => {

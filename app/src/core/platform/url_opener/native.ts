@@ -1,0 +1,11 @@
+import { Linking } from 'react-native';
+
+import type { UrlOpener } from './types';
+
+export const linkingUrlOpener = {
+  open: (url: string) =>
+    Linking.openURL(url).then(
+      () => true,
+      () => false,
+    ),
+} satisfies UrlOpener;
