@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,9 +11,18 @@ import { LocaleScope } from './core/locale/locale_scope';
 import type { RootStackParamList, ScreenName } from './core/navigation/routes';
 import { devicePlatform } from './core/platform/platform';
 import { buildKalvoTheme } from './core/theme/app_theme';
+import { MessageBarHost } from './core/widgets/message_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenNames = Object.keys(appScreens) as ScreenName[];
+
+// Browser history follows the stack, so the browser's back button acts as the back
+// gesture; every start opens on the first screen whatever the address says.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getInitialURL: () => null,
+  config: { screens: { Home: '', DriverLogin: 'driver/sign-in', DriverRoute: 'driver/route' } },
+};
 
 /** The root: the language scope, the reading direction and the one navigation stack. */
 export function KalvoApp({ localeController }: { localeController: LocaleController }) {
@@ -28,16 +38,19 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
     <LocaleScope controller={localeController}>
       <View style={[styles.root, { direction }]}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <NavigationContainer
-            theme={theme.navigation}
-            documentTitle={{ formatter: () => 'Kalvo Waste' }}
-          >
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              {screenNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={appScreens[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <MessageBarHost>
+            <NavigationContainer
+              theme={theme.navigation}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Kalvo Waste' }}
+            >
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                {screenNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={appScreens[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageBarHost>
         </SafeAreaProvider>
       </View>
     </LocaleScope>

@@ -1,3 +1,4 @@
+import { RouteCache } from './core/cache/route_cache';
 import { serverBaseUrl } from './core/config/server_base_url';
 import { LocaleController } from './core/locale/locale_controller';
 import { LocationService } from './core/location/location_service';
@@ -9,6 +10,7 @@ export async function startUp(): Promise<LocaleController> {
   serverBaseUrl();
   const platform = devicePlatform();
   await platform.boxes.init(await platform.directories.documents());
+  await RouteCache.init();
   await LocationService.instance.resumeShiftIfNeeded();
   return LocaleController.load();
 }

@@ -12,7 +12,7 @@ import type { IconName } from '../../../core/widgets/kalvo_widgets';
 /** Screens the tiles open; a role whose entry screen is not in the app yet has none. */
 const roleEntryScreens: Record<'resident' | 'driver' | 'admin', ScreenName | null> = {
   resident: null,
-  driver: null,
+  driver: 'DriverLogin',
   admin: null,
 };
 

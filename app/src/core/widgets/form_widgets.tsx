@@ -1,0 +1,183 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { palette, shapes } from '../theme/app_theme';
+import type { IconName } from './kalvo_widgets';
+
+interface TextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+/** A labelled one-line field, filled white with a grey outline. */
+export function KalvoTextField({
+  label,
+  value,
+  onChangeText,
+  secure = false,
+  keyboardType,
+  testID,
+}: TextFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={secure ? 'password' : keyboardType === 'email-address' ? 'email' : 'off'}
+        accessibilityLabel={label}
+        testID={testID}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** Shows a spinner in place of the label and refuses taps. */
+  loading?: boolean;
+  disabled?: boolean;
+  testID?: string;
+}
+
+export function FilledButton({
+  label,
+  onPress,
+  icon,
+  loading = false,
+  disabled = false,
+  testID,
+}: ButtonProps) {
+  const inactive = loading || disabled;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.filled,
+        inactive && styles.inactive,
+        pressed && styles.pressed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={palette.onPrimary} />
+      ) : (
+        <View style={styles.buttonContent}>
+          {icon && <MaterialIcons name={icon} size={18} color={palette.onPrimary} />}
+          <Text style={styles.filledLabel}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export function OutlinedButton({
+  label,
+  onPress,
+  icon,
+  testID,
+}: Omit<ButtonProps, 'loading' | 'disabled'>) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+    >
+      <View style={styles.buttonContent}>
+        {icon && <MaterialIcons name={icon} size={18} color={palette.primary} />}
+        <Text style={styles.outlinedLabel}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function FilterChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      {selected && <MaterialIcons name="check" size={16} color={palette.primary} />}
+      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  fieldLabel: { color: palette.mutedText, fontSize: 13 },
+  input: {
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    borderRadius: shapes.fieldRadius,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: palette.text,
+  },
+  filled: {
+    backgroundColor: palette.primary,
+    borderRadius: shapes.buttonRadius,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: {
+    borderRadius: shapes.buttonRadius,
+    borderWidth: 1,
+    borderColor: palette.primary,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inactive: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  filledLabel: { color: palette.onPrimary, fontSize: 15, fontWeight: '600' },
+  outlinedLabel: { color: palette.primary, fontSize: 15, fontWeight: '600' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: shapes.chipRadius,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    backgroundColor: palette.card,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  chipSelected: { backgroundColor: '#D1FAE5', borderColor: palette.secondary },
+  chipLabel: { color: palette.text, fontSize: 14 },
+  chipLabelSelected: { color: palette.primary, fontWeight: '600' },
+});

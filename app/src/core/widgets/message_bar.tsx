@@ -1,0 +1,74 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+const SHOWN_FOR_MS = 4000;
+
+type ShowMessage = (text: string) => void;
+
+const MessageBarContext = createContext<ShowMessage>(() => undefined);
+
+/** Hosts the transient message bar at the bottom of the app. */
+export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const insets = useSafeAreaInsets();
+
+  const show = useCallback<ShowMessage>((text) => {
+    if (timer.current) clearTimeout(timer.current);
+    setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
+    timer.current = setTimeout(() => setMessage(null), SHOWN_FOR_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const value = useMemo(() => show, [show]);
+
+  return (
+    <MessageBarContext.Provider value={value}>
+      {children}
+      {message && (
+        <View
+          key={message.id}
+          pointerEvents="none"
+          accessibilityLiveRegion="polite"
+          style={[styles.bar, { bottom: insets.bottom + 16 }]}
+        >
+          <Text style={styles.text} accessibilityRole="alert">
+            {message.text}
+          </Text>
+        </View>
+      )}
+    </MessageBarContext.Provider>
+  );
+}
+
+/** Shows a short message above the bottom of the screen for a few seconds. */
+export function useMessageBar(): ShowMessage {
+  return useContext(MessageBarContext);
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    backgroundColor: '#323232',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  text: { color: '#FFFFFF', fontSize: 15 },
+});

@@ -1,0 +1,81 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useBackAction } from '../../../core/navigation/use_back_action';
+import { useScreenState } from '../../../core/screen/screen_state';
+import { palette } from '../../../core/theme/app_theme';
+import { FilledButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import {
+  BackButton,
+  KalvoCard,
+  KalvoScaffold,
+  LanguageToggle,
+} from '../../../core/widgets/kalvo_widgets';
+import { DriverLoginState } from './driver_login_state';
+
+export function DriverLoginScreen() {
+  const texts = useTexts();
+  const locale = useLocaleController();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useScreenState(
+    () =>
+      new DriverLoginState({
+        openRoute: () => navigation.dispatch(StackActions.replace('DriverRoute')),
+      }),
+  );
+  // With a page below, back simply closes this one; alone, it leads to the role chooser.
+  useBackAction(navigation, navigation.canGoBack() ? null : () => navigateBackOrHome(navigation));
+
+  return (
+    <KalvoScaffold
+      title={texts.driverLogin}
+      leading={<BackButton onPress={() => navigateBackOrHome(navigation)} />}
+      actions={[
+        <LanguageToggle
+          key="language"
+          label={locale.isArabic ? 'EN' : 'ع'}
+          onPressed={() => void locale.toggle()}
+        />,
+      ]}
+      header={<Text style={styles.hint}>{texts.signInRoute}</Text>}
+      body={
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <KalvoCard inset={16}>
+            <View style={styles.form}>
+              <KalvoTextField
+                label={texts.email}
+                value={state.email}
+                onChangeText={(text) => state.setEmail(text)}
+                keyboardType="email-address"
+                testID="email"
+              />
+              <KalvoTextField
+                label={texts.password}
+                value={state.password}
+                onChangeText={(text) => state.setPassword(text)}
+                secure
+                testID="password"
+              />
+              <FilledButton
+                label={texts.signIn}
+                loading={state.loading}
+                onPress={() => void state._login()}
+              />
+              {state.errorKey && <Text style={styles.error}>{texts[state.errorKey]}</Text>}
+            </View>
+          </KalvoCard>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: 'rgba(255,255,255,0.75)', fontSize: 14 },
+  list: { padding: 16 },
+  form: { gap: 14 },
+  error: { color: palette.error, fontSize: 14 },
+});

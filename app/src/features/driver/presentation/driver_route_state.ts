@@ -1,0 +1,228 @@
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import { RouteCache } from '../../../core/cache/route_cache';
+import { LocationService } from '../../../core/location/location_service';
+import { HttpFailure } from '../../../core/network/failures';
+import type { Photo } from '../../../core/platform/camera/types';
+import type { Position } from '../../../core/platform/location/types';
+import { devicePlatform } from '../../../core/platform/platform';
+import { ScreenState } from '../../../core/screen/screen_state';
+import type { TextKey } from '../../../l10n/texts';
+import { AuthApiService } from '../../auth/data/auth_api_service';
+import { DriverApiService } from '../data/driver_api_service';
+import type { DriverRouteData, RouteStop } from '../data/models/driver_route';
+import {
+  directionsUrl,
+  distanceStepKm,
+  nextStop,
+  orderedStops,
+  pendingMapStops,
+  serviceIds,
+} from './route_logic';
+
+const DISTANCE_STEP_MS = 5000;
+const MAP_FOLD_PAUSE_MS = 150;
+const PHOTO_QUALITY = 0.75;
+
+export interface DriverRouteDeps {
+  /** The role chooser becomes the only page. */
+  goHome: () => void;
+  /** Shows a transient message bar. */
+  showMessage: (key: TextKey) => void;
+  api?: DriverApiService;
+  auth?: AuthApiService;
+  location?: LocationService;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The driver's working screen: the route, tracking state, service records and sign-out. */
+export class DriverRouteState extends ScreenState {
+  _route: DriverRouteData | null = null;
+  _pendingOnly = false;
+  _loading = true;
+  _errorKey: TextKey | null = null;
+  _showingCache = false;
+  _distanceKm = 0;
+  _lastDistancePosition: Position | null = null;
+  _trackingActive = false;
+  _mapExpanded = false;
+  _driverName = '';
+  _markingStop = false;
+
+  private readonly _api: DriverApiService;
+  private readonly _auth: AuthApiService;
+  private readonly _location: LocationService;
+  private _connectivitySubscription: (() => void) | null = null;
+  private _distanceTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _onLocationChanged = () => this.notify();
+
+  constructor(private readonly deps: DriverRouteDeps) {
+    super();
+    this._api = deps.api ?? new DriverApiService();
+    this._auth = deps.auth ?? new AuthApiService();
+    this._location = deps.location ?? LocationService.instance;
+  }
+
+  get location(): LocationService {
+    return this._location;
+  }
+
+  get _orderedStops(): RouteStop[] {
+    return orderedStops(this._route);
+  }
+
+  get _nextStop(): RouteStop | null {
+    return nextStop(this._route);
+  }
+
+  get _pendingMapStops(): RouteStop[] {
+    return pendingMapStops(this._route);
+  }
+
+  protected override onAttach(): void {
+    void this._loadDriverName();
+    void this._load();
+    this._location.addListener(this._onLocationChanged);
+    this._connectivitySubscription = devicePlatform().connectivity.onChange(
+      () => void this._load(),
+    );
+    void this._startTracking();
+    this._distanceTimer = setInterval(() => this._updateDistance(), DISTANCE_STEP_MS);
+  }
+
+  protected override onDetach(): void {
+    this._mapExpanded = false;
+    this._location.removeListener(this._onLocationChanged);
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = null;
+    if (this._distanceTimer !== null) clearInterval(this._distanceTimer);
+    this._distanceTimer = null;
+  }
+
+  async _loadDriverName(): Promise<void> {
+    const name = await AuthStorage.userName();
+    if (!this.mounted) return;
+    this._driverName = name ?? '';
+    this.notify();
+  }
+
+  async _startTracking(): Promise<void> {
+    const running = await this._location.startShift();
+    if (!this.mounted) return;
+    this._trackingActive = running;
+    this.notify();
+  }
+
+  async _isOnline(): Promise<boolean> {
+    const kinds = await devicePlatform().connectivity.current();
+    return kinds.some((kind) => kind !== 'none');
+  }
+
+  /** Loads the route; offline or on a failure the cached copy stands in. */
+  async _load(): Promise<void> {
+    this._loading = true;
+    this._errorKey = null;
+    this.notify();
+    try {
+      if (!(await this._isOnline())) {
+        const cached = RouteCache.load();
+        if (cached) {
+          this._show(cached, true);
+          return;
+        }
+      }
+      const route = await this._api.fetchRoute(this._pendingOnly);
+      await RouteCache.save(route);
+      this._show(route, false);
+    } catch (error) {
+      if (!this.mounted) return;
+      if (error instanceof HttpFailure && error.status === 401) {
+        await AuthStorage.clear();
+        await this._location.stopShift();
+        this._loading = false;
+        this.deps.goHome();
+        return;
+      }
+      const cached = RouteCache.load();
+      if (cached) this._show(cached, true);
+      else this._errorKey = error instanceof HttpFailure ? 'couldNotLoadRoute' : 'unexpectedError';
+    } finally {
+      if (this.mounted) {
+        this._loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  private _show(route: DriverRouteData, fromCache: boolean): void {
+    if (!this.mounted) return;
+    this._route = route;
+    this._showingCache = fromCache;
+  }
+
+  _updateDistance(): void {
+    const position = this._location.lastPosition;
+    if (!position) return;
+    if (this._lastDistancePosition) {
+      this._distanceKm += distanceStepKm(this._lastDistancePosition, position);
+    }
+    this._lastDistancePosition = position;
+    this.notify();
+  }
+
+  setPendingOnly(pendingOnly: boolean): void {
+    this._pendingOnly = pendingOnly;
+    this.notify();
+    void this._load();
+  }
+
+  toggleMap(): void {
+    this._mapExpanded = !this._mapExpanded;
+    this.notify();
+  }
+
+  /** Records one stop at a time; taps during a record are absorbed. */
+  async _markDone(stop: RouteStop, photo?: Photo): Promise<void> {
+    if (this._markingStop) return;
+    this._markingStop = true;
+    this.notify();
+    try {
+      const { propertyId, binId } = serviceIds(stop);
+      await this._api.recordService(propertyId, binId, photo);
+      if (this.mounted) await this._load();
+    } catch (error) {
+      if (error instanceof HttpFailure && this.mounted) this.deps.showMessage('stopFailed');
+    } finally {
+      if (this.mounted) {
+        this._markingStop = false;
+        this.notify();
+      }
+    }
+  }
+
+  async _openCamera(stop: RouteStop): Promise<void> {
+    const photo = await devicePlatform().camera.takePhoto(PHOTO_QUALITY);
+    if (photo) await this._markDone(stop, photo);
+  }
+
+  async _openMaps(stop: RouteStop): Promise<void> {
+    const url = directionsUrl(stop);
+    if (url) await devicePlatform().urlOpener.open(url);
+  }
+
+  /**
+   * Signs out. The device forgets the session before the server is asked, so the role
+   * chooser opens even when the server cannot be reached.
+   */
+  async _logout(): Promise<void> {
+    if (this._mapExpanded && this.mounted) {
+      this._mapExpanded = false;
+      this.notify();
+      await sleep(MAP_FOLD_PAUSE_MS);
+    }
+    this._location.removeListener(this._onLocationChanged);
+    await this._location.stopShift();
+    await this._auth.logout().catch(() => undefined);
+    if (this.mounted) this.deps.goHome();
+  }
+}
