@@ -27,6 +27,8 @@ export interface AppOptions {
   settings: Settings;
   database: DatabaseHandle;
   throttle?: ThrottleLimits;
+  /** Where log lines go; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** Paths of the server itself; anything else may fall back to the web app's index.html. */
@@ -79,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 256 * 1024,
     trustProxy: false,
