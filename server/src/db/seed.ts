@@ -87,7 +87,8 @@ export async function seedDemo(
 ): Promise<SeedResult> {
   const generated = options.password === undefined;
   const password = options.password ?? randomBytes(9).toString('base64url');
-  const hash = await hashPassword(password, options.scryptN);
+  // One salt per account, even though the demo accounts share their password.
+  const hash = () => hashPassword(password, options.scryptN);
   const random = generator(20240601);
   const now = nowIso();
   const today = localDay();
@@ -95,7 +96,7 @@ export async function seedDemo(
   await db.transaction().execute(async (trx) => {
     const admin = await trx
       .insertInto('users')
-      .values({ ...DEMO_ADMIN, role: 'admin', password_hash: hash, created_at: now })
+      .values({ ...DEMO_ADMIN, role: 'admin', password_hash: await hash(), created_at: now })
       .returning('id')
       .executeTakeFirstOrThrow();
 
@@ -108,7 +109,7 @@ export async function seedDemo(
           email: spec.email,
           name: spec.name,
           role: 'driver',
-          password_hash: hash,
+          password_hash: await hash(),
           created_at: now,
         })
         .returning('id')

@@ -102,12 +102,12 @@ export async function submitComplaint(
           created_at: now,
         })
         .execute();
+      await postNotice(trx, {
+        title: `New complaint ${created.ticket_number}`,
+        title_ar: `شكوى جديدة ${created.ticket_number}`,
+        body: address,
+      });
       return created;
-    });
-    await postNotice(db, {
-      title: `New complaint ${complaint.ticket_number}`,
-      title_ar: `شكوى جديدة ${complaint.ticket_number}`,
-      body: address,
     });
     return complaint;
   } catch (error) {
@@ -221,15 +221,15 @@ export async function respondToComplaint(
         created_at: now,
       })
       .execute();
+    if (reply.status === 'scheduled_return' && complaint.return_pickup_date) {
+      await postNotice(trx, {
+        title: `Return pickup ${complaint.return_pickup_date}`,
+        title_ar: `جمع إضافي ${complaint.return_pickup_date}`,
+        body: `${complaint.address ?? ''} (${complaint.ticket_number})`,
+      });
+    }
     return complaint;
   });
-  if (reply.status === 'scheduled_return' && updated.return_pickup_date) {
-    await postNotice(db, {
-      title: `Return pickup ${updated.return_pickup_date}`,
-      title_ar: `جمع إضافي ${updated.return_pickup_date}`,
-      body: `${updated.address ?? ''} (${updated.ticket_number})`,
-    });
-  }
   return updated;
 }
 
