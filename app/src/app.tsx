@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { getPathFromState, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
@@ -21,7 +21,16 @@ const screenNames = Object.keys(appScreens) as ScreenName[];
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getInitialURL: () => null,
-  config: { screens: { Home: '', DriverLogin: 'driver/sign-in', DriverRoute: 'driver/route' } },
+  config: {
+    screens: {
+      Home: '',
+      DriverLogin: 'driver/sign-in',
+      DriverRoute: 'driver/route',
+      ShiftSummary: 'driver/shift-summary',
+    },
+  },
+  // Parameters stay in memory: a route's stops have no place in the address bar.
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] ?? '/',
 };
 
 /** The root: the language scope, the reading direction and the one navigation stack. */

@@ -7,6 +7,7 @@ import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
 import type { DevicePlatform } from './platform';
+import { NativeWebView } from './web_view/native';
 import { asyncStoragePreferences } from './preferences/native';
 import { linkingUrlOpener } from './url_opener/native';
 
@@ -22,5 +23,6 @@ export function createDevicePlatform(): DevicePlatform {
     connectivity: netInfoConnectivity,
     camera: imagePickerCamera,
     urlOpener: linkingUrlOpener,
+    webView: NativeWebView,
   };
 }

@@ -9,6 +9,7 @@ import { browserLocationProvider } from './location/web';
 import type { DevicePlatform } from './platform';
 import { localStoragePreferences } from './preferences/web';
 import { windowUrlOpener } from './url_opener/web';
+import { IframeWebView } from './web_view/web';
 
 export function createDevicePlatform(): DevicePlatform {
   return {
@@ -22,5 +23,6 @@ export function createDevicePlatform(): DevicePlatform {
     connectivity: browserConnectivity,
     camera: fileInputCamera,
     urlOpener: windowUrlOpener,
+    webView: IframeWebView,
   };
 }

@@ -10,6 +10,7 @@ import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
 import { MemoryPreferences } from './preferences/memory';
 import { MemoryUrlOpener } from './url_opener/memory';
+import { createRecordingWebView } from './web_view/memory';
 
 export interface MemoryPlatform extends DevicePlatform {
   preferences: MemoryPreferences;
@@ -19,9 +20,12 @@ export interface MemoryPlatform extends DevicePlatform {
   connectivity: MemoryConnectivity;
   camera: MemoryCamera;
   urlOpener: MemoryUrlOpener;
+  /** Every address the embedded web view loaded. */
+  webViewLoads: string[];
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
+  const webView = createRecordingWebView();
   return {
     preferences: new MemoryPreferences(),
     credentials: new MemoryCredentials(),
@@ -33,6 +37,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     connectivity: new MemoryConnectivity(),
     camera: new MemoryCamera(),
     urlOpener: new MemoryUrlOpener(),
+    webView: webView.RecordingWebView,
+    webViewLoads: webView.loads,
   };
 }
 

@@ -8,6 +8,7 @@ import type { LayoutDirectionHost } from './layout_direction/types';
 import type { LocationProvider } from './location/types';
 import type { PreferencesStore } from './preferences/types';
 import type { UrlOpener } from './url_opener/types';
+import type { EmbeddedWebView } from './web_view/types';
 
 /** Every device facility the app uses, installed once at start-up (or by a test). */
 export interface DevicePlatform {
@@ -21,6 +22,7 @@ export interface DevicePlatform {
   connectivity: ConnectivityMonitor;
   camera: CameraPicker;
   urlOpener: UrlOpener;
+  webView: EmbeddedWebView;
 }
 
 let installed: DevicePlatform | null = null;

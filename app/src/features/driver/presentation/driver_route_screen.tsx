@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
 import { navigateToHome } from '../../../core/navigation/app_navigation';
@@ -22,6 +23,7 @@ import type { IconName } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import type { RouteStop } from '../data/models/driver_route';
 import { DriverRouteState } from './driver_route_state';
+import { NavigationPanel } from './navigation_panel';
 
 const stopKey = (stop: RouteStop) => `${stop.kind}-${stop.id}`;
 
@@ -34,12 +36,15 @@ export function DriverRouteScreen() {
     () =>
       new DriverRouteState({
         goHome: () => navigateToHome(navigation),
+        openShiftSummary: (route, drivenKm) =>
+          navigation.navigate('ShiftSummary', { routeJson: route.toJson(), drivenKm }),
         showMessage: (key) => showMessage(texts[key]),
       }),
   );
   // The back gesture never just closes this screen: it signs the driver out.
   useBackAction(navigation, () => void state._logout());
   const [refreshing, setRefreshing] = useState(false);
+  const insets = useSafeAreaInsets();
 
   const route = state._route;
   const title = state._driverName || (texts.isArabic ? 'مساري' : 'My route');
@@ -127,6 +132,20 @@ export function DriverRouteScreen() {
                       <Banner kind="success" icon="cloud-done" text="Location sent to server" />
                     )
                   )}
+                  <NavigationPanel
+                    expanded={state._mapExpanded}
+                    onToggle={() => state.toggleMap()}
+                    position={state.location.lastPosition}
+                    nextStop={state._nextStop}
+                    mapStops={state._pendingMapStops}
+                    titleLabel={texts.navigation}
+                    nextStopLabel={texts.nextStop}
+                    noNextStopLabel={texts.noNextStop}
+                    expandLabel={texts.expandMap}
+                    collapseLabel={texts.collapseMap}
+                    distanceLabel={texts.distance}
+                    bearingLabel={texts.bearing}
+                  />
                   <View style={styles.chips}>
                     <FilterChip
                       label={texts.allStops}
@@ -157,6 +176,15 @@ export function DriverRouteScreen() {
               initialNumToRender={12}
               windowSize={7}
             />
+          )}
+          {route && (
+            <View style={[styles.endShiftBar, { paddingBottom: insets.bottom + 12 }]}>
+              <FilledButton
+                label={texts.endShift}
+                icon="flag"
+                onPress={() => state._openShiftSummary()}
+              />
+            </View>
           )}
         </View>
       }
@@ -267,6 +295,13 @@ export function _StopCard(props: StopCardProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  endShiftBar: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: palette.background,
+    borderTopWidth: 1,
+    borderTopColor: palette.cardBorder,
+  },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 32 },

@@ -26,6 +26,8 @@ const PHOTO_QUALITY = 0.75;
 export interface DriverRouteDeps {
   /** The role chooser becomes the only page. */
   goHome: () => void;
+  /** Opens the shift summary over this screen with the route and distance as they are now. */
+  openShiftSummary: (route: DriverRouteData, drivenKm: number) => void;
   /** Shows a transient message bar. */
   showMessage: (key: TextKey) => void;
   api?: DriverApiService;
@@ -179,6 +181,10 @@ export class DriverRouteState extends ScreenState {
   toggleMap(): void {
     this._mapExpanded = !this._mapExpanded;
     this.notify();
+  }
+
+  _openShiftSummary(): void {
+    if (this._route) this.deps.openShiftSummary(this._route, this._distanceKm);
   }
 
   /** Records one stop at a time; taps during a record are absorbed. */

@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
-import type { ScreenName } from '../../../core/navigation/routes';
+import type { ParameterlessScreen } from '../../../core/navigation/routes';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoScaffold, LanguageToggle } from '../../../core/widgets/kalvo_widgets';
 import type { IconName } from '../../../core/widgets/kalvo_widgets';
 
 /** Screens the tiles open; a role whose entry screen is not in the app yet has none. */
-const roleEntryScreens: Record<'resident' | 'driver' | 'admin', ScreenName | null> = {
+const roleEntryScreens: Record<'resident' | 'driver' | 'admin', ParameterlessScreen | null> = {
   resident: null,
   driver: 'DriverLogin',
   admin: null,
@@ -21,7 +21,8 @@ export function HomeScreen() {
   const texts = useTexts();
   const locale = useLocaleController();
   const navigation = useNavigation<AppNavigation>();
-  const open = (screen: ScreenName | null) => (screen ? () => navigation.navigate(screen) : null);
+  const open = (screen: ParameterlessScreen | null) =>
+    screen ? () => navigation.navigate(screen) : null;
 
   return (
     <KalvoScaffold

@@ -1,0 +1,96 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { useScreenState } from '../../../core/screen/screen_state';
+import { palette } from '../../../core/theme/app_theme';
+import { FilledButton } from '../../../core/widgets/form_widgets';
+import {
+  BackButton,
+  KalvoCard,
+  KalvoScaffold,
+  LanguageToggle,
+} from '../../../core/widgets/kalvo_widgets';
+import { useMessageBar } from '../../../core/widgets/message_bar';
+import { DriverRouteData } from '../data/models/driver_route';
+import { ShiftSummaryState } from './shift_summary_state';
+
+export function ShiftSummaryScreen() {
+  const texts = useTexts();
+  const locale = useLocaleController();
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ShiftSummary'>>();
+  const showMessage = useMessageBar();
+  const state = useScreenState(
+    () =>
+      new ShiftSummaryState({
+        route: DriverRouteData.fromJson(params.routeJson),
+        drivenKm: params.drivenKm,
+        finish: () => {
+          showMessage(texts.shiftEndedSuccess);
+          navigation.goBack();
+        },
+      }),
+  );
+  const route = state.route;
+
+  return (
+    <KalvoScaffold
+      title={texts.shiftSummary}
+      leading={<BackButton onPress={() => navigation.goBack()} />}
+      actions={[
+        <LanguageToggle
+          key="language"
+          label={locale.isArabic ? 'EN' : 'ع'}
+          onPressed={() => void locale.toggle()}
+        />,
+      ]}
+      header={<Text style={styles.hint}>{texts.shiftSummaryDesc}</Text>}
+      body={
+        <ScrollView contentContainerStyle={styles.list}>
+          <KalvoCard inset={16}>
+            <View style={styles.card}>
+              <Text style={styles.date}>{route.date}</Text>
+              {route.truckName !== undefined && <Text style={styles.truck}>{route.truckName}</Text>}
+              <_SummaryRow
+                label={texts.stopsCompleted}
+                value={`${route.completed} / ${route.total}`}
+              />
+              <_SummaryRow label={texts.distanceKm} value={state.drivenKm.toFixed(2)} />
+            </View>
+          </KalvoCard>
+          <FilledButton
+            label={texts.confirmEndShift}
+            loading={state._submitting}
+            onPress={() => void state._endShift()}
+          />
+          {state._errorKey && <Text style={styles.error}>{texts[state._errorKey]}</Text>}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+function _SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: 'rgba(255,255,255,0.75)', fontSize: 14 },
+  list: { padding: 16, gap: 16 },
+  card: { gap: 10 },
+  date: { color: palette.mutedText },
+  truck: { fontSize: 22, fontWeight: '700', color: palette.text },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowLabel: { flex: 1, color: palette.mutedText, fontSize: 15 },
+  rowValue: { fontWeight: '700', fontSize: 15, color: palette.text },
+  error: { color: palette.error, fontSize: 14 },
+});
