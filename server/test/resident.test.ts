@@ -192,7 +192,16 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
     };
 
     it('takes a complaint without a photo and tracks it as it is handled', async () => {
-      const submit = await server.request('POST', '/api/complaints', { form: photoForm(fields) });
+      const near = await server.database.db
+        .selectFrom('addresses')
+        .select(['full_address', 'latitude', 'longitude'])
+        .executeTakeFirstOrThrow();
+      const form = photoForm({
+        ...fields,
+        latitude: String(near.latitude + 0.0001),
+        longitude: String(near.longitude),
+      });
+      const submit = await server.request('POST', '/api/complaints', { form });
       expect(submit.status).toBe(201);
       const ticket = submit.body.ticket_number as string;
       expect(ticket).toMatch(/^KAL-[0-9A-HJKMNP-TV-Z]{8}$/);
@@ -207,7 +216,7 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
         service_type: 'trash',
         collection_date: null,
       });
-      expect(first.body.address).toMatch(/Darvella/);
+      expect(first.body.address).toBe(near.full_address);
       expect(first.body.timeline).toEqual([
         { label: 'Received', done: true, at: expect.any(String) },
         { label: 'Resolved', done: false },

@@ -217,6 +217,5 @@ export interface Database {
 
 export type Db = Kysely<Database>;
 export type User = Selectable<UsersTable>;
-export type Truck = Selectable<TrucksTable>;
 export type Complaint = Selectable<ComplaintsTable>;
 export type NewGpsPoint = Insertable<GpsPointsTable>;

@@ -5,7 +5,7 @@ import { addDays, localDay, nowIso } from '../domain/time';
 import type { ComplaintStatus, Db } from './schema';
 
 export const DEMO_TOWN = 'Darvella';
-export const DEMO_CENTER = { latitude: 34.123, longitude: 35.6519 };
+const DEMO_CENTER = { latitude: 34.123, longitude: 35.6519 };
 
 export const DEMO_DRIVERS = [
   {
@@ -139,9 +139,16 @@ export async function seedDemo(
         latitude: DEMO_CENTER.latitude + 0.0135 * Math.cos(angle),
         longitude: DEMO_CENTER.longitude + 0.0165 * Math.sin(angle),
       };
+      // The stops follow a winding street walk, about 100 m apart, so the order makes sense.
+      let heading = random() * 2 * Math.PI;
+      let latitude = hub.latitude;
+      let longitude = hub.longitude;
       for (let i = 0; i < spec.stops; i++) {
-        const latitude = hub.latitude + (random() - 0.5) * 0.012;
-        const longitude = hub.longitude + (random() - 0.5) * 0.014;
+        const drift = Math.atan2(hub.longitude - longitude, hub.latitude - latitude);
+        const far = Math.hypot(hub.latitude - latitude, hub.longitude - longitude) > 0.006;
+        heading = far ? drift : heading + (random() - 0.5) * 1.2;
+        latitude += 0.0009 * Math.cos(heading);
+        longitude += 0.0011 * Math.sin(heading);
         const street = STREETS[(d * 3 + Math.floor(i / 6)) % STREETS.length] ?? STREETS[0];
         const notes = random() < 0.2 ? (NOTES[Math.floor(random() * NOTES.length)] ?? null) : null;
         let kind: 'property' | 'bin';

@@ -49,7 +49,7 @@ async function nearestAddress(db: Db, at: { latitude: number; longitude: number 
 }
 
 /** Tickets are "KAL-" and 8 random characters: about 10^12 values, not to be guessed. */
-export const newTicket = () => `KAL-${randomCode(8)}`;
+const newTicket = () => `KAL-${randomCode(8)}`;
 
 export async function submitComplaint(
   db: Db,

@@ -3,7 +3,7 @@ import { trackLengthKm } from './geo';
 import { localDay, nowIso } from './time';
 
 /** A truck is active while its driver's shift of today is open, or it reported lately. */
-export const ACTIVE_WINDOW_MS = 15 * 60_000;
+const ACTIVE_WINDOW_MS = 15 * 60_000;
 
 export async function activeTrucks(db: Db, now = new Date()) {
   const recent = new Date(now.getTime() - ACTIVE_WINDOW_MS).toISOString();

@@ -3,9 +3,9 @@ import { parseZonedTime } from './time';
 
 export const MAX_BATCH = 50;
 /** A phone clock ahead of ours by more than this is corrected to the time of receipt. */
-export const SKEW_TOLERANCE_MS = 2 * 60_000;
+const SKEW_TOLERANCE_MS = 2 * 60_000;
 /** Points older than this are not worth a place on the live map or in a report. */
-export const MAX_AGE_MS = 7 * 86_400_000;
+const MAX_AGE_MS = 7 * 86_400_000;
 
 export type PointStatus = 'stored' | 'duplicate' | 'rejected' | 'skew_corrected';
 
