@@ -15,6 +15,7 @@ import { driverMapPage } from './pages/driver-map';
 import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
 import { errorsPlugin } from './plugins/errors';
+import { textPlugin } from './plugins/text';
 import { adminRoutes } from './routes/admin';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
@@ -101,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   await docs(app);
   await app.register(authPlugin);
+  await app.register(textPlugin);
 
   await app.register(authRoutes);
   await app.register(driverRoutes);

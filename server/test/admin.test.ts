@@ -165,6 +165,7 @@ describe.each(databases)('admin endpoints on %s', (kind) => {
       ['an unknown status', { status: 'lost' }, 400],
       ['a date that does not exist', { status: 'resolved', return_pickup_date: '2030-02-30' }, 400],
       ['a date in another form', { status: 'resolved', return_pickup_date: '01/03/2030' }, 400],
+      ['notes with a NUL character', { status: 'resolved', resolution_notes: 'a\u0000b' }, 400],
     ])('refuses a reply with %s', async (_case, json, status) => {
       const row = (await get('/api/admin/complaints?page=1')).body.data[1];
       const reply = await server.request('POST', `/api/admin/complaints/${row.id}/respond`, {

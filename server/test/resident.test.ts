@@ -287,6 +287,7 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
       ['a latitude that is no number', { ...fields, latitude: 'north' }],
       ['a longitude out of range', { ...fields, longitude: '181' }],
       ['no position', { description: 'x', service_type: 'trash' }],
+      ['a NUL character', { ...fields, description: 'bins\u0000gone' }],
     ])('refuses %s with a message and stores nothing', async (_case, form) => {
       const before = await server.database.db.selectFrom('complaints').select('id').execute();
       const reply = await server.request('POST', '/api/complaints', { form: photoForm(form) });

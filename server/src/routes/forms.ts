@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from '../domain/errors';
+import { holdsNul } from '../plugins/text';
 
 export interface FormData {
   fields: Record<string, string>;
@@ -22,6 +23,7 @@ export async function readForm(request: FastifyRequest): Promise<FormData> {
       if (photo.length === 0) throw badRequest('The photo is empty');
     } else {
       if (typeof part.value !== 'string') throw badRequest(`Field ${part.fieldname} must be text`);
+      if (holdsNul(part.value)) throw badRequest('Text must not contain NUL characters');
       fields[part.fieldname] = part.value;
     }
   }
