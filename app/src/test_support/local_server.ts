@@ -2,8 +2,10 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { serverBaseUrl } from '../core/config/server_base_url';
 import { bearerTokenHook, ApiClient } from '../core/network/api_client';
 import type { ApiClientOptions } from '../core/network/api_client';
+import type { MemoryPlatform } from '../core/platform/memory_platform';
 import { devicePlatform } from '../core/platform/platform';
 
 export interface RecordedRequest {
@@ -32,6 +34,22 @@ export function json(status: number, body: unknown): Handler {
     response.writeHead(status, { 'Content-Type': 'application/json' });
     response.end(JSON.stringify(body));
   };
+}
+
+/** Closes the connection without answering: the client sees no response at all. */
+export const hangUp: Handler = (_request, response) => {
+  response.socket?.destroy();
+};
+
+/**
+ * Sends what goes to the build's server address (the shared client, so tracking uploads
+ * too) to `server` instead, keeping the platform's transport.
+ */
+export function routeBuildServerTo(server: LocalServer, platform: MemoryPlatform): void {
+  const transport = platform.http;
+  const base = serverBaseUrl();
+  platform.http = (url, request) =>
+    transport(url.startsWith(base) ? server.origin + url.slice(base.length) : url, request);
 }
 
 export async function startLocalServer(): Promise<LocalServer> {
