@@ -199,7 +199,7 @@ function TrackingIndicator({ active, synced }: { active: boolean; synced: boolea
   return (
     <View style={styles.indicator} testID="gps-indicator">
       <MaterialIcons name="place" size={20} color={pinColour} />
-      <Text style={[styles.indicatorLabel, { color: labelColour }]}>
+      <Text style={[styles.indicatorLabel, { color: labelColour }]} testID="gps-label">
         {active ? 'GPS' : 'No GPS'}
       </Text>
     </View>

@@ -1,0 +1,129 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { DEMO_DRIVER_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
+import { AdminApi } from '../support/server_api';
+import type { DailyReport, Trucks } from '../support/server_api';
+
+// Near the first stops of the demo town, so that distance and bearing are shown.
+const TRUCK_POSITION = { latitude: 34.1234, longitude: 35.6519, accuracy: 8 };
+const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
+
+test.use({ geolocation: TRUCK_POSITION, permissions: ['geolocation'] });
+
+const stopCards = (page: Page) => page.locator('[data-testid^="stop-"]');
+
+/** Scrolls the virtualized list down until a card with `text` is rendered. */
+async function scrollToCard(page: Page, text: string) {
+  const card = stopCards(page).filter({ hasText: text });
+  await page.mouse.move(200, 600);
+  for (let step = 0; step < 30 && (await card.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+  return card;
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByText('Driver', { exact: true }).click();
+  await page.getByTestId('email').fill(`  ${DEMO_DRIVER_EMAIL} `);
+  await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('stops completed')).toBeVisible();
+}
+
+test.describe("a driver's day", () => {
+  test('works the route online and offline, ends the shift and signs out', async ({
+    page,
+    context,
+    request,
+  }, testInfo) => {
+    await signIn(page);
+    const progress = page.getByText(/^\d+ \/ \d+ stops completed$/);
+    const [, , total] = /^(\d+) \/ (\d+)/.exec((await progress.textContent()) ?? '') ?? [];
+    await expect(progress).toHaveText(`0 / ${total} stops completed`);
+
+    // Tracking runs with the emulated position, and points reach the server.
+    await expect(page.getByTestId('gps-label')).toHaveText('GPS');
+    await expect(page.getByText('Location sent to server')).toBeVisible({ timeout: 30_000 });
+    const admin = await AdminApi.signIn(request);
+    const trucks = await admin.get<Trucks>('/api/admin/trucks');
+    const truck = trucks.trucks.find((entry) => entry.driver?.name === 'Karim Haddad');
+    expect(truck?.latitude).toBeCloseTo(TRUCK_POSITION.latitude, 4);
+
+    // The panel names the next stop, how far it is and where.
+    const firstAddress =
+      (await stopCards(page).first().locator('text=/Darvella/').first().textContent()) ?? '';
+    await expect(page.getByText(`Next stop: ${firstAddress}`)).toBeVisible();
+    await expect(page.getByTestId('distance-bearing')).toHaveText(
+      /^Distance: \d+\.\d\d km\s+Bearing: -?\d+°$/,
+    );
+    await page.getByRole('button', { name: 'Show map' }).click();
+    const map = page.locator('iframe[title="map"]');
+    await expect(map).toHaveAttribute(
+      'src',
+      /\/app\/driver-map\?stops=[^&]+&driver=34\.1234%2C35\.6519$/,
+    );
+    await expect(map).toHaveAttribute('src', /%3B/);
+    await page.getByRole('button', { name: 'Hide map' }).click();
+    await expect(map).toHaveCount(0);
+
+    // Serviced without a photo: the stop moves to the completed part of the list.
+    await stopCards(page).first().getByRole('button', { name: 'Serviced' }).click();
+    await expect(progress).toHaveText(`1 / ${total} stops completed`);
+    const completed = await scrollToCard(page, firstAddress);
+    await expect(completed).toContainText('Logged: serviced');
+    await expect(completed.getByRole('button', { name: 'Serviced' })).toHaveCount(0);
+    await page.mouse.wheel(0, -100_000);
+    await expect(stopCards(page).first()).not.toContainText(firstAddress);
+
+    // Serviced with a photo from the camera.
+    const chooser = page.waitForEvent('filechooser');
+    await stopCards(page).first().getByRole('button', { name: 'Open camera' }).click();
+    await (await chooser).setFiles({ name: 'stop.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await expect(progress).toHaveText(`2 / ${total} stops completed`);
+
+    // The Pending filter asks the server for pending stops only.
+    await page.getByRole('button', { name: 'Pending' }).click();
+    await expect(stopCards(page).filter({ hasText: 'Logged: serviced' })).toHaveCount(0);
+    await expect(stopCards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'All' }).click();
+    await expect(await scrollToCard(page, 'Logged: serviced')).not.toHaveCount(0);
+    await page.mouse.wheel(0, -100_000);
+
+    // Offline the cached route stands in; online again it reloads from the server.
+    await context.setOffline(true);
+    await expect(page.getByText('OFFLINE')).toBeVisible();
+    await expect(page.getByText('Showing cached route')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('route-offline.png') });
+    await context.setOffline(false);
+    await expect(page.getByText('OFFLINE')).toHaveCount(0);
+
+    // End of shift: the server's daily report gets the stops and kilometres.
+    await page.getByRole('button', { name: 'End shift' }).click();
+    await expect(page.getByText(`2 / ${total}`, { exact: true })).toBeVisible();
+    await expect(page.getByText('0.00', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm end shift' }).click();
+    await expect(page.getByText('Shift ended successfully')).toBeVisible();
+    await expect(progress).toBeVisible();
+    const report = await admin.get<DailyReport>('/api/admin/reports/daily');
+    const row = report.drivers.find((entry) => entry.driver.name === 'Karim Haddad');
+    expect(row?.stops_completed).toBe(2);
+    expect(row?.distance_km).toBe(0);
+    expect(row?.shift_ended_at).not.toBeNull();
+    await expect(page.getByTestId('gps-label')).toHaveText('GPS');
+
+    // The browser's back signs out, like the back gesture on a phone.
+    await page.goBack();
+    await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
+
+    // A later visit to the sign-in screen reopens the session silently.
+    await page.getByText('Driver', { exact: true }).click();
+    await expect(progress).toBeVisible();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
+  });
+});
