@@ -1,0 +1,290 @@
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import { RouteCache } from '../../../core/cache/route_cache';
+import { LocationService } from '../../../core/location/location_service';
+import { TEST_PHOTO } from '../../../core/platform/camera/memory';
+import type { Photo } from '../../../core/platform/camera/types';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import type { MemoryPlatform } from '../../../core/platform/memory_platform';
+import type { TextKey } from '../../../l10n/texts';
+import {
+  hangUp,
+  json,
+  routeBuildServerTo,
+  startLocalServer,
+} from '../../../test_support/local_server';
+import type { Handler, LocalServer } from '../../../test_support/local_server';
+import { jsonBody, multipartParts } from '../../../test_support/multipart';
+import { untilRedrawn } from '../../../test_support/screen';
+import { BATCH_PATH, fixAt } from '../../../test_support/tracking';
+import { AuthApiService } from '../../auth/data/auth_api_service';
+import { DriverApiService } from '../data/driver_api_service';
+import { DriverRouteData } from '../data/models/driver_route';
+import type { RouteStop } from '../data/models/driver_route';
+import { DriverRouteState } from './driver_route_state';
+
+const ROUTE = 'GET /api/driver/route';
+const SERVICE = 'POST /api/driver/service';
+
+/** A route of two stops, both pending unless `servicedIds` says otherwise. */
+function routeJson(date: string, servicedIds: ReadonlySet<number> = new Set()) {
+  const stops = [
+    {
+      id: 11,
+      kind: 'property',
+      order: 1,
+      address: '1 Cedar Street',
+      latitude: 12.5,
+      longitude: 45,
+    },
+    { id: 12, kind: 'bin', order: 2, address: '2 Cedar Street', latitude: 0, longitude: 0 },
+  ].map((stop) =>
+    servicedIds.has(stop.id)
+      ? { ...stop, completed: true, today_event: { event_type: 'serviced' } }
+      : stop,
+  );
+  return { date, completed: servicedIds.size, total: 2, stops };
+}
+
+let platform: MemoryPlatform;
+let server: LocalServer;
+let location: LocationService;
+let state: DriverRouteState | null;
+let wentHome: number;
+let messages: TextKey[];
+let summaries: [DriverRouteData, number][];
+
+beforeEach(async () => {
+  platform = installMemoryPlatform();
+  await platform.boxes.init('/documents');
+  await RouteCache.init();
+  await AuthStorage.saveSession(true, 'Rami', 'driver', 'driver-token');
+  server = await startLocalServer();
+  routeBuildServerTo(server, platform);
+  server.on(ROUTE, json(200, routeJson('fresh')));
+  server.on('POST /api/auth/logout', json(200, {}));
+  server.on(`POST ${BATCH_PATH}`, json(200, { results: [] }));
+  location = new LocationService();
+  state = null;
+  wentHome = 0;
+  messages = [];
+  summaries = [];
+});
+afterEach(async () => {
+  state?.detach();
+  location.stop();
+  await server.close();
+});
+
+/** Opens the route screen and waits until its first load ended and tracking started. */
+async function openRouteScreen(): Promise<DriverRouteState> {
+  const opened = new DriverRouteState({
+    goHome: () => (wentHome += 1),
+    openShiftSummary: (route, km) => summaries.push([route, km]),
+    showMessage: (key) => messages.push(key),
+    api: new DriverApiService(server.client()),
+    auth: new AuthApiService(server.client()),
+    location,
+  });
+  state = opened;
+  opened.attach();
+  await untilRedrawn(opened, () => !opened._loading && opened._trackingActive);
+  return opened;
+}
+
+const cacheRoute = (date: string) => RouteCache.save(DriverRouteData.fromJson(routeJson(date)));
+const requestsTo = (route: string) =>
+  server.requests.filter((request) => `${request.method} ${request.url.split('?')[0]}` === route);
+const stopById = (screen: DriverRouteState, id: number): RouteStop =>
+  screen._orderedStops.find((stop) => stop.id === id)!;
+
+describe('loading', () => {
+  it.each<[string, boolean, boolean, Handler, string | null, boolean, TextKey | null, number]>([
+    ['online', true, true, json(200, routeJson('fresh')), 'fresh', false, null, 1],
+    ['offline with a cache', false, true, json(200, routeJson('fresh')), 'cached', true, null, 0],
+    ['offline without a cache', false, false, hangUp, null, false, 'couldNotLoadRoute', 1],
+    ['a 500 with a cache', true, true, json(500, {}), 'cached', true, null, 1],
+    ['a 500 without a cache', true, false, json(500, {}), null, false, 'couldNotLoadRoute', 1],
+    [
+      'a stop without id, with a cache',
+      true,
+      true,
+      json(200, { stops: [{}] }),
+      'cached',
+      true,
+      null,
+      1,
+    ],
+    [
+      'a stop without id, no cache',
+      true,
+      false,
+      json(200, { stops: [{}] }),
+      null,
+      false,
+      'unexpectedError',
+      1,
+    ],
+  ])('%s', async (_case, online, cached, reply, shown, showingCache, errorKey, requests) => {
+    if (cached) await cacheRoute('cached');
+    if (!online) platform.connectivity.dropNetwork();
+    server.on(ROUTE, reply);
+    const screen = await openRouteScreen();
+    expect(screen._route?.date ?? null).toBe(shown);
+    expect(screen._showingCache).toBe(showingCache);
+    expect(screen._errorKey).toBe(errorKey);
+    expect(requestsTo(ROUTE)).toHaveLength(requests);
+    expect(wentHome).toBe(0);
+  });
+
+  it('keeps the last reply in the cache', async () => {
+    await cacheRoute('cached');
+    await openRouteScreen();
+    expect(RouteCache.load()?.date).toBe('fresh');
+  });
+
+  it('ends the session on a 401: session forgotten, tracking stopped, role chooser, cache kept', async () => {
+    const screen = await openRouteScreen();
+    server.on(ROUTE, json(401, { message: 'Unauthenticated.' }));
+    await screen._load();
+    expect(wentHome).toBe(1);
+    expect(await AuthStorage.token()).toBeNull();
+    expect(await AuthStorage.isDriverShiftActive()).toBe(false);
+    expect(platform.location.backgroundUpdatesRunning).toBe(false);
+    expect(RouteCache.load()?.date).toBe('fresh');
+    expect(screen._errorKey).toBeNull();
+  });
+
+  it('reloads on every connectivity change: the cache offline, the server again online', async () => {
+    const screen = await openRouteScreen();
+    server.on(ROUTE, json(200, routeJson('later')));
+    platform.connectivity.dropNetwork();
+    await untilRedrawn(screen, () => screen._showingCache && !screen._loading);
+    expect(screen._route?.date).toBe('fresh');
+    expect(requestsTo(ROUTE)).toHaveLength(1);
+
+    platform.connectivity.restoreNetwork();
+    await untilRedrawn(screen, () => !screen._showingCache && !screen._loading);
+    expect(screen._route?.date).toBe('later');
+    expect(requestsTo(ROUTE)).toHaveLength(2);
+  });
+});
+
+describe('recording service', () => {
+  const serviced = new Set<number>();
+  beforeEach(() => {
+    serviced.clear();
+    server.on(ROUTE, (request, response) =>
+      json(200, routeJson('fresh', serviced))(request, response),
+    );
+    server.on(SERVICE, (request, response) => {
+      serviced.add(11);
+      json(201, {})(request, response);
+    });
+  });
+
+  it('records two quick taps once, then shows the stop completed after the pending ones', async () => {
+    const screen = await openRouteScreen();
+    const stop = stopById(screen, 11);
+    await Promise.all([screen._markDone(stop), screen._markDone(stop)]);
+    expect(requestsTo(SERVICE).map(jsonBody)).toEqual([
+      { property_id: 11, event_type: 'serviced', service_type: 'trash' },
+    ]);
+    expect(screen._orderedStops.map((each) => [each.id, each.completed])).toEqual([
+      [12, false],
+      [11, true],
+    ]);
+    expect(screen._nextStop?.id).toBe(12);
+    expect(screen._markingStop).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', json(422, { message: 'Already serviced' })],
+    ['no answer', hangUp],
+  ])('shows stopFailed on %s and does not reload', async (_case, reply) => {
+    server.on(SERVICE, reply);
+    const screen = await openRouteScreen();
+    await screen._markDone(stopById(screen, 12));
+    expect(messages).toEqual(['stopFailed']);
+    expect(requestsTo(ROUTE)).toHaveLength(1);
+    expect(stopById(screen, 12).completed).toBe(false);
+    expect(screen._markingStop).toBe(false);
+  });
+
+  it.each<[string, Photo | null, string[]]>([
+    [
+      'a photo taken is sent with the record',
+      TEST_PHOTO,
+      ['bin_id', 'event_type', 'service_type', 'photo'],
+    ],
+    ['a cancelled camera records nothing', null, []],
+  ])('%s', async (_case, photo, fields) => {
+    platform.camera.nextPhoto = photo;
+    const screen = await openRouteScreen();
+    await screen._openCamera(stopById(screen, 12));
+    expect(
+      requestsTo(SERVICE).flatMap((request) => multipartParts(request).map((part) => part.name)),
+    ).toEqual(fields);
+  });
+});
+
+describe('directions', () => {
+  it.each([
+    [
+      'a stop with a position',
+      11,
+      ['https://www.google.com/maps/dir/?api=1&destination=12.5,45.0'],
+    ],
+    ['a stop without a position', 12, []],
+  ])('for %s', async (_case, id, opened) => {
+    const screen = await openRouteScreen();
+    await screen._openMaps(stopById(screen, id));
+    expect(platform.urlOpener.opened).toEqual(opened);
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    ['with the server answering', json(200, {})],
+    ['without network', hangUp],
+  ])(
+    '%s folds the map, ends tracking and the session, and reaches the role chooser',
+    async (_case, reply) => {
+      server.on('POST /api/auth/logout', reply);
+      const screen = await openRouteScreen();
+      screen.toggleMap();
+      await screen._logout();
+      expect(screen._mapExpanded).toBe(false);
+      expect(requestsTo('POST /api/auth/logout')).toHaveLength(1);
+      expect(await AuthStorage.token()).toBeNull();
+      expect(await AuthStorage.isDriverShiftActive()).toBe(false);
+      expect(platform.location.backgroundUpdatesRunning).toBe(false);
+      expect(wentHome).toBe(1);
+    },
+  );
+});
+
+describe('distance driven', () => {
+  function stepAt(screen: DriverRouteState, northMetres: number) {
+    platform.location.emit(fixAt(northMetres));
+    screen._updateDistance();
+  }
+
+  it('adds the steps between 5 m and 500 m, measuring on from every sample, and hands the sum to the summary', async () => {
+    const screen = await openRouteScreen();
+    screen._updateDistance();
+    expect(screen._lastDistancePosition).toBeNull();
+
+    stepAt(screen, 0);
+    stepAt(screen, 100);
+    stepAt(screen, 103); // jitter
+    stepAt(screen, 1303); // a jump
+    stepAt(screen, 1403); // measured from the jump
+    expect(screen._distanceKm).toBeCloseTo(0.2, 6);
+
+    screen._updateDistance(); // no new fix: the same sample again adds nothing
+    screen._openShiftSummary();
+    expect(summaries).toHaveLength(1);
+    expect(summaries[0]![0].date).toBe('fresh');
+    expect(summaries[0]![1]).toBeCloseTo(0.2, 6);
+  });
+});
