@@ -68,6 +68,9 @@ test.describe("a driver's day", () => {
       /\/app\/driver-map\?stops=[^&]+&driver=34\.1234%2C35\.6519$/,
     );
     await expect(map).toHaveAttribute('src', /%3B/);
+    const mapPage = page.frameLocator('iframe[title="map"]');
+    await expect(mapPage.locator('circle.driver')).toHaveCount(1);
+    expect(await mapPage.locator('g.stop').count()).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'Hide map' }).click();
     await expect(map).toHaveCount(0);
 
