@@ -23,7 +23,7 @@ export function IframeWebView({
           src={url}
           title="map"
           style={{ border: 0, width: '100%', height: '100%' }}
-          sandbox="allow-scripts allow-same-origin"
+          sandbox="allow-scripts"
           onLoad={() => onPageFinished?.(url)}
         />
       )}
