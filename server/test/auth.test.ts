@@ -5,7 +5,16 @@ describe.each(databases)('sign-in and access on %s', (kind) => {
   let server: TestServer;
 
   beforeAll(async () => {
-    server = await startServer(kind, {}, { windowMs: 60_000, perPair: 3, perAddress: 6 });
+    server = await startServer(
+      kind,
+      {},
+      {
+        windowMs: 60_000,
+        perPair: 3,
+        perAddress: 6,
+        perAccount: 8,
+      },
+    );
   });
   afterAll(() => server.close());
 
@@ -151,6 +160,16 @@ describe.each(databases)('sign-in and access on %s', (kind) => {
       expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
       expect(blocked.json()).toHaveProperty('message');
       expect((await attempt(ADMIN, PASSWORD, '10.9.0.2')).statusCode).toBe(200);
+    });
+
+    it('caps many addresses guessing one account, except where its owner signed in before', async () => {
+      const owner = 'driver2@darvella.example';
+      expect((await attempt(owner, PASSWORD, '10.9.1.1')).statusCode).toBe(200);
+      for (let i = 0; i < 8; i++) {
+        expect((await attempt(owner, 'guess', `10.9.2.${i}`)).statusCode).toBe(401);
+      }
+      expect((await attempt(owner, PASSWORD, '10.9.3.1')).statusCode).toBe(429);
+      expect((await attempt(owner, PASSWORD, '10.9.1.1')).statusCode).toBe(200);
     });
 
     it('caps one address guessing across accounts', async () => {
