@@ -72,7 +72,7 @@ test.describe("a driver's day", () => {
     await expect(mapPage.locator('circle.driver')).toHaveCount(1);
     expect(await mapPage.locator('g.stop').count()).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'Hide map' }).click();
-    await expect(map).toHaveCount(0);
+    await expect(map).toBeHidden();
 
     // Serviced without a photo: the stop moves to the completed part of the list.
     await stopCards(page).first().getByRole('button', { name: 'Serviced' }).click();

@@ -105,6 +105,13 @@ describe('NavigationPanel', () => {
     ]);
   });
 
+  it('keeps the page loaded when folded, so unfolding with the same address loads nothing', () => {
+    const view = render(<NavigationPanel {...props({ position: at(10, 19.5) })} />);
+    view.rerender(<NavigationPanel {...props({ position: at(10, 19.5), expanded: false })} />);
+    view.rerender(<NavigationPanel {...props({ position: at(10, 19.5) })} />);
+    expect(platform.webViewLoads).toHaveLength(1);
+  });
+
   it('names the next stop with its distance and bearing, and loads nothing while folded', () => {
     const view = render(
       <NavigationPanel {...props({ expanded: false, position: at(10, 19.9) })} />,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serverBaseUrl } from '../../../core/config/server_base_url';
@@ -67,6 +68,11 @@ export interface NavigationPanelProps {
 export function NavigationPanel(props: NavigationPanelProps) {
   const { expanded, position, nextStop, mapStops } = props;
   const showMap = expanded && hasMap(position, nextStop, mapStops);
+  // Loads happen only while unfolded and only for a new address; folded, the page stays
+  // loaded out of sight so that unfolding again does not load it anew.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const wantedUrl = showMap ? mapPageUrl(position, mapStops) : null;
+  if (wantedUrl !== null && wantedUrl !== loadedUrl) setLoadedUrl(wantedUrl);
   const way = distanceAndBearing(position, nextStop);
   const WebView = devicePlatform().webView;
 
@@ -90,12 +96,11 @@ export function NavigationPanel(props: NavigationPanelProps) {
           {`${props.distanceLabel}: ${way.km} km    ${props.bearingLabel}: ${way.bearing}°`}
         </Text>
       )}
-      {/* The web view loads again only when the address changes, not on every redraw. */}
-      {showMap && (
+      {loadedUrl !== null && (
         <WebView
-          url={mapPageUrl(position, mapStops)}
+          url={loadedUrl}
           allowedOrigin={serverBaseUrl()}
-          style={styles.map}
+          style={[styles.map, !showMap && styles.folded]}
         />
       )}
     </KalvoCard>
@@ -103,6 +108,7 @@ export function NavigationPanel(props: NavigationPanelProps) {
 }
 
 const styles = StyleSheet.create({
+  folded: { display: 'none' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 8 },
   text: { flex: 1, gap: 2 },
   title: { fontWeight: '700', fontSize: 15, color: palette.text },
