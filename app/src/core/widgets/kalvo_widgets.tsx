@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Insets } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTexts } from '../locale/locale_scope';
+import { useLocaleController, useTexts } from '../locale/locale_scope';
 import { DiagonalGradient } from '../platform/gradient';
 import { palette, shapes } from '../theme/app_theme';
 
@@ -102,6 +102,14 @@ export function LanguageToggle({ onPressed, label }: { onPressed: () => void; la
     >
       <Text style={styles.toggleLabel}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** The language switch every screen header carries, wired to the app's language. */
+export function HeaderLanguageToggle() {
+  const locale = useLocaleController();
+  return (
+    <LanguageToggle label={locale.isArabic ? 'EN' : 'ع'} onPressed={() => void locale.toggle()} />
   );
 }
 

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import { useTexts } from '../../../core/locale/locale_scope';
 import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useBackAction } from '../../../core/navigation/use_back_action';
@@ -12,13 +12,12 @@ import {
   BackButton,
   KalvoCard,
   KalvoScaffold,
-  LanguageToggle,
+  HeaderLanguageToggle,
 } from '../../../core/widgets/kalvo_widgets';
 import { DriverLoginState } from './driver_login_state';
 
 export function DriverLoginScreen() {
   const texts = useTexts();
-  const locale = useLocaleController();
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(
     () =>
@@ -33,13 +32,7 @@ export function DriverLoginScreen() {
     <KalvoScaffold
       title={texts.driverLogin}
       leading={<BackButton onPress={() => navigateBackOrHome(navigation)} />}
-      actions={[
-        <LanguageToggle
-          key="language"
-          label={locale.isArabic ? 'EN' : 'ع'}
-          onPressed={() => void locale.toggle()}
-        />,
-      ]}
+      actions={[<HeaderLanguageToggle key="language" />]}
       header={<Text style={styles.hint}>{texts.signInRoute}</Text>}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

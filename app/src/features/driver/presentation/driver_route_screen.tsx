@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import { useTexts } from '../../../core/locale/locale_scope';
 import { navigateToHome } from '../../../core/navigation/app_navigation';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useBackAction } from '../../../core/navigation/use_back_action';
@@ -17,7 +17,7 @@ import {
   KalvoEmptyState,
   KalvoProgressHeader,
   KalvoScaffold,
-  LanguageToggle,
+  HeaderLanguageToggle,
 } from '../../../core/widgets/kalvo_widgets';
 import type { IconName } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
@@ -29,7 +29,6 @@ const stopKey = (stop: RouteStop) => `${stop.kind}-${stop.id}`;
 
 export function DriverRouteScreen() {
   const texts = useTexts();
-  const locale = useLocaleController();
   const navigation = useNavigation<AppNavigation>();
   const showMessage = useMessageBar();
   const state = useScreenState(
@@ -59,11 +58,7 @@ export function DriverRouteScreen() {
           active={state._trackingActive}
           synced={state.location.isSyncedRecently}
         />,
-        <LanguageToggle
-          key="language"
-          label={locale.isArabic ? 'EN' : 'ع'}
-          onPressed={() => void locale.toggle()}
-        />,
+        <HeaderLanguageToggle key="language" />,
         <IconButton
           key="logout"
           icon="logout"

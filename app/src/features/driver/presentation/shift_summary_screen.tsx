@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useScreenState } from '../../../core/screen/screen_state';
@@ -12,7 +12,7 @@ import {
   BackButton,
   KalvoCard,
   KalvoScaffold,
-  LanguageToggle,
+  HeaderLanguageToggle,
 } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { DriverRouteData } from '../data/models/driver_route';
@@ -20,7 +20,6 @@ import { ShiftSummaryState } from './shift_summary_state';
 
 export function ShiftSummaryScreen() {
   const texts = useTexts();
-  const locale = useLocaleController();
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ShiftSummary'>>();
   const showMessage = useMessageBar();
@@ -41,13 +40,7 @@ export function ShiftSummaryScreen() {
     <KalvoScaffold
       title={texts.shiftSummary}
       leading={<BackButton onPress={() => navigation.goBack()} />}
-      actions={[
-        <LanguageToggle
-          key="language"
-          label={locale.isArabic ? 'EN' : 'ع'}
-          onPressed={() => void locale.toggle()}
-        />,
-      ]}
+      actions={[<HeaderLanguageToggle key="language" />]}
       header={<Text style={styles.hint}>{texts.shiftSummaryDesc}</Text>}
       body={
         <ScrollView contentContainerStyle={styles.list}>

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import type { ParameterlessScreen } from '../../../core/navigation/routes';
 import { palette, shapes } from '../../../core/theme/app_theme';
-import { KalvoScaffold, LanguageToggle } from '../../../core/widgets/kalvo_widgets';
+import { KalvoScaffold, HeaderLanguageToggle } from '../../../core/widgets/kalvo_widgets';
 import type { IconName } from '../../../core/widgets/kalvo_widgets';
 
 /** Screens the tiles open; a role whose entry screen is not in the app yet has none. */
@@ -19,7 +19,6 @@ const roleEntryScreens: Record<'resident' | 'driver' | 'admin', ParameterlessScr
 /** The role chooser: how the user wants to use the app. */
 export function HomeScreen() {
   const texts = useTexts();
-  const locale = useLocaleController();
   const navigation = useNavigation<AppNavigation>();
   const open = (screen: ParameterlessScreen | null) =>
     screen ? () => navigation.navigate(screen) : null;
@@ -27,13 +26,7 @@ export function HomeScreen() {
   return (
     <KalvoScaffold
       title={texts.appName}
-      actions={[
-        <LanguageToggle
-          key="language"
-          label={locale.isArabic ? 'EN' : 'ع'}
-          onPressed={() => void locale.toggle()}
-        />,
-      ]}
+      actions={[<HeaderLanguageToggle key="language" />]}
       header={
         <View>
           <Text style={styles.city}>{texts.city}</Text>
