@@ -102,12 +102,12 @@ export async function seedDemo(
 
     let houseNumber = 1;
     let account = 101;
-    for (const [d, spec] of DEMO_DRIVERS.entries()) {
+    for (const [d, demo] of DEMO_DRIVERS.entries()) {
       const driver = await trx
         .insertInto('users')
         .values({
-          email: spec.email,
-          name: spec.name,
+          email: demo.email,
+          name: demo.name,
           role: 'driver',
           password_hash: await hash(),
           created_at: now,
@@ -117,8 +117,8 @@ export async function seedDemo(
       await trx
         .insertInto('trucks')
         .values({
-          name: spec.truck,
-          plate: spec.plate,
+          name: demo.truck,
+          plate: demo.plate,
           driver_id: driver.id,
           last_latitude: null,
           last_longitude: null,
@@ -143,7 +143,7 @@ export async function seedDemo(
       let heading = random() * 2 * Math.PI;
       let latitude = hub.latitude;
       let longitude = hub.longitude;
-      for (let i = 0; i < spec.stops; i++) {
+      for (let i = 0; i < demo.stops; i++) {
         const drift = Math.atan2(hub.longitude - longitude, hub.latitude - latitude);
         const far = Math.hypot(hub.latitude - latitude, hub.longitude - longitude) > 0.006;
         heading = far ? drift : heading + (random() - 0.5) * 1.2;

@@ -126,6 +126,7 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
     '/app/driver-map',
     {
       schema: {
+        summary: "Map page of the driver's stops",
         tags: ['pages'],
         description: 'HTML map of the stops ("lat,lng;lat,lng") and the driver ("lat,lng").',
         querystring: Type.Object({

@@ -128,6 +128,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: adminOnly,
       schema: {
+        summary: 'Daily shift report',
         tags,
         security,
         description: "The shifts of one day; the server's today unless `date` is given.",
@@ -147,6 +148,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: adminOnly,
       schema: {
+        summary: 'Complaints, newest first',
         tags,
         security,
         description: 'Newest first, 20 to a page.',
@@ -163,14 +165,23 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/admin/complaints/:id',
     {
       config: adminOnly,
-      schema: { tags, security, params: IdParams, response: replies(Detail) },
+      schema: {
+        summary: 'One complaint',
+        tags,
+        security,
+        params: IdParams,
+        response: replies(Detail),
+      },
     },
     async (request) => detail(await complaintById(app.db, request.params.id)),
   );
 
   app.get(
     '/api/admin/complaints/:id/photo',
-    { config: adminOnly, schema: { tags, security, params: IdParams } },
+    {
+      config: adminOnly,
+      schema: { summary: "A complaint's photo", tags, security, params: IdParams },
+    },
     async (request, reply) => {
       const complaint = await complaintById(app.db, request.params.id);
       if (complaint.photo_file === null) throw notFound('This complaint has no photo');
@@ -187,7 +198,14 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/admin/complaints/:id/respond',
     {
       config: adminOnly,
-      schema: { tags, security, params: IdParams, body: RespondBody, response: replies(Detail) },
+      schema: {
+        summary: 'Reply to a complaint',
+        tags,
+        security,
+        params: IdParams,
+        body: RespondBody,
+        response: replies(Detail),
+      },
     },
     async (request) => {
       const date = request.body.return_pickup_date;
@@ -209,6 +227,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: adminOnly,
       schema: {
+        summary: 'Active trucks and their last position',
         tags,
         security,
         description:

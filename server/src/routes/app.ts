@@ -30,6 +30,7 @@ export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { access: 'public' },
       schema: {
+        summary: 'The app build on offer',
         tags: ['app'],
         description:
           'The build on offer. `url` is null (no update) while no package file is configured.',
@@ -45,7 +46,10 @@ export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     DOWNLOAD,
-    { config: { access: 'public' }, schema: { tags: ['app'] } },
+    {
+      config: { access: 'public' },
+      schema: { summary: 'Download the app package', tags: ['app'] },
+    },
     async (_request, reply) => {
       const size = packageSize(file);
       if (file === undefined || size === undefined) throw notFound('No update package is offered');

@@ -26,7 +26,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/auth/login',
     {
       config: { access: 'public' },
-      schema: { tags: ['auth'], body: LoginBody, response: replies(LoginReply) },
+      schema: {
+        summary: 'Sign in with e-mail and password',
+        tags: ['auth'],
+        body: LoginBody,
+        response: replies(LoginReply),
+      },
     },
     async (request, reply) => {
       const account = normalizeEmail(request.body.email);
@@ -55,7 +60,14 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/auth/me',
-    { schema: { tags: ['auth'], security: [{ bearer: [] }], response: replies(MeReply) } },
+    {
+      schema: {
+        summary: 'The signed-in user',
+        tags: ['auth'],
+        security: [{ bearer: [] }],
+        response: replies(MeReply),
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const truck = await app.db
@@ -71,6 +83,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/auth/logout',
     {
       schema: {
+        summary: 'Revoke the bearer token',
         tags: ['auth'],
         security: [{ bearer: [] }],
         response: replies(Type.Object({ message: Type.String() })),

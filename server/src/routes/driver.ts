@@ -160,6 +160,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: driverOnly,
       schema: {
+        summary: "The driver's route of today",
         tags,
         security,
         querystring: Type.Object({
@@ -214,6 +215,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: driverOnly,
       schema: {
+        summary: 'Record the service at a stop',
         tags,
         security,
         description:
@@ -244,6 +246,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: driverOnly,
       schema: {
+        summary: 'Start or resume the shift',
         tags,
         security,
         body: DeviceBody,
@@ -258,6 +261,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: driverOnly,
       schema: {
+        summary: 'Shift heartbeat',
         tags,
         security,
         body: DeviceBody,
@@ -274,6 +278,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: driverOnly,
       schema: {
+        summary: 'End the shift with its totals',
         tags,
         security,
         body: EndBody,
@@ -288,6 +293,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: driverOnly,
       schema: {
+        summary: 'Upload a batch of GPS points',
         tags,
         security,
         description:
@@ -313,6 +319,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: driverOnly,
       schema: {
+        summary: 'Stops the truck has gone past',
         tags,
         security,
         description:
@@ -342,6 +349,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/notifications',
     {
       schema: {
+        summary: 'Notices since a time',
         tags,
         security,
         description:

@@ -101,6 +101,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: open,
       schema: {
+        summary: "A property's bills",
         tags,
         querystring: Type.Object({ account_number: Type.String({ minLength: 1, maxLength: 40 }) }),
         response: replies(BillsReply),
@@ -111,7 +112,15 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/bills/:id/pay',
-    { config: open, schema: { tags, params: IdParams, response: replies(PayReply) } },
+    {
+      config: open,
+      schema: {
+        summary: 'Open a payment for a bill',
+        tags,
+        params: IdParams,
+        response: replies(PayReply),
+      },
+    },
     async (request) => {
       const { payment, description } = await openPayment(
         app.db,
@@ -142,6 +151,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: open,
       schema: {
+        summary: 'Status of a payment',
         tags,
         params: Type.Object({ reference: Type.String({ minLength: 1, maxLength: 64 }) }),
         response: replies(PaymentStatusReply),
@@ -165,6 +175,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: open,
       schema: {
+        summary: 'Collection days of addresses',
         tags,
         querystring: Type.Object({
           address_id: Type.Optional(IdParams.properties.id),
@@ -180,6 +191,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: open,
       schema: {
+        summary: 'Submit a complaint',
         tags,
         consumes: ['multipart/form-data'],
         description:
@@ -211,6 +223,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: open,
       schema: {
+        summary: 'Track a complaint by ticket',
         tags,
         params: Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 40 }) }),
         response: replies(Tracking),
