@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { isInOrigin } from './types';
 import type { EmbeddedWebViewProps } from './types';
@@ -11,7 +10,7 @@ export function createRecordingWebView() {
     useEffect(() => {
       if (isInOrigin(url, allowedOrigin)) loads.push(url);
     }, [url, allowedOrigin]);
-    return <Text testID="web-view">{url}</Text>;
+    return null;
   }
   return { loads, RecordingWebView };
 }
