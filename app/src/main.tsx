@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KalvoApp } from './app';
+import { errorMessage } from './core/async/error_message';
 import type { LocaleController } from './core/locale/locale_controller';
 import { createDevicePlatform } from './core/platform/device_platform';
 import { installPlatform } from './core/platform/platform';
@@ -23,7 +24,7 @@ export function Root() {
       (error: unknown) =>
         setState({
           phase: 'failed',
-          message: error instanceof Error ? error.message : String(error),
+          message: errorMessage(error),
         }),
     );
   }, []);

@@ -1,3 +1,5 @@
+import { errorMessage } from '../async/error_message';
+import { sleep } from '../async/sleep';
 import { AuthStorage } from '../auth/auth_storage';
 import { serverBaseUrl } from '../config/server_base_url';
 import { isJsonObject } from '../json/json_reader';
@@ -42,8 +44,6 @@ type Timer = ReturnType<typeof setInterval>;
 type Listener = () => void;
 
 const location = () => devicePlatform().location;
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Tracks the truck during a shift and uploads its points; one per process. */
 export class LocationService {
@@ -338,7 +338,7 @@ export class LocationService {
       this._notify();
       return removed === batch.length;
     } catch (error) {
-      this._lastError = `Could not send location: ${describe(error)}`;
+      this._lastError = `Could not send location: ${errorMessage(error)}`;
       this._scheduleBackoff();
       this._notify();
       return false;

@@ -1,3 +1,4 @@
+import { errorMessage } from '../async/error_message';
 import { AuthStorage } from '../auth/auth_storage';
 import { serverBaseUrl } from '../config/server_base_url';
 import type { HttpTransport, MultipartForm, TransportRequest } from '../platform/http/types';
@@ -93,7 +94,7 @@ export class ApiClient {
       } catch (error) {
         throw timer.expired
           ? HttpFailure.withoutResponse('timeout', 'The server did not answer in time')
-          : HttpFailure.withoutResponse('connection', describe(error));
+          : HttpFailure.withoutResponse('connection', errorMessage(error));
       }
       const raw = await readBody(reply.body, timer, this.options.receiveTimeoutMs);
       const response = decode(reply.status, reply.contentType, raw);
@@ -144,7 +145,7 @@ async function readBody(
   } catch (error) {
     throw timer.expired
       ? HttpFailure.withoutResponse('timeout', 'The server stopped answering')
-      : HttpFailure.withoutResponse('connection', describe(error));
+      : HttpFailure.withoutResponse('connection', errorMessage(error));
   }
   return text + decoder.decode();
 }
@@ -158,8 +159,4 @@ function decode(status: number, contentType: string | null, raw: string): HttpRe
     if (status >= 200 && status <= 299) throw new FormatFailure('The reply is not valid JSON');
     return { status, body: raw };
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,7 +5,7 @@ import { HttpFailure } from '../../../core/network/failures';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { AuthApiService, isDriverUser } from '../data/auth_api_service';
-import { asObject, requireObject } from '../../../core/json/json_reader';
+import { requireObject } from '../../../core/json/json_reader';
 
 export interface DriverLoginDeps {
   /** Replaces the sign-in screen by the route screen. */
@@ -82,7 +82,7 @@ export class DriverLoginState extends ScreenState {
     try {
       const reply = await this._auth.login(this.email.trim(), this.password);
       if (!this.mounted) return;
-      if (!isDriverUser(requireObject(asObject(reply), 'user'))) {
+      if (!isDriverUser(requireObject(reply, 'user'))) {
         await this._auth.logout();
         if (this.mounted) this.errorKey = 'notDriver';
         return;

@@ -1,8 +1,10 @@
+import { sleep } from '../../../core/async/sleep';
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { RouteCache } from '../../../core/cache/route_cache';
 import { LocationService } from '../../../core/location/location_service';
 import { HttpFailure } from '../../../core/network/failures';
 import type { Photo } from '../../../core/platform/camera/types';
+import { isOnline } from '../../../core/platform/connectivity/types';
 import type { Position } from '../../../core/platform/location/types';
 import { devicePlatform } from '../../../core/platform/platform';
 import { ScreenState } from '../../../core/screen/screen_state';
@@ -34,8 +36,6 @@ export interface DriverRouteDeps {
   auth?: AuthApiService;
   location?: LocationService;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The driver's working screen: the route, tracking state, service records and sign-out. */
 export class DriverRouteState extends ScreenState {
@@ -116,8 +116,7 @@ export class DriverRouteState extends ScreenState {
   }
 
   async _isOnline(): Promise<boolean> {
-    const kinds = await devicePlatform().connectivity.current();
-    return kinds.some((kind) => kind !== 'none');
+    return isOnline(await devicePlatform().connectivity.current());
   }
 
   /** Loads the route; offline or on a failure the cached copy stands in. */
