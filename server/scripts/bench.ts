@@ -179,25 +179,26 @@ async function rawInserts(
   return figures;
 }
 
+/** Ingest over HTTP against the server on this database, then the raw insert ceiling. */
+async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>) {
+  const ids = await prepare(handle);
+  const server = await startServer(serverEnv);
+  let http: Figures;
+  try {
+    http = await httpLoad(server.url, ids.tokens);
+  } finally {
+    await server.stop();
+  }
+  const raw = await rawInserts(handle, ids);
+  return { http, raw };
+}
+
 async function benchSqlite() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-'));
   const file = path.join(dir, 'bench.sqlite');
   const handle = openSqlite(file);
   try {
-    const ids = await prepare(handle);
-    const server = await startServer({
-      KALVO_DB_FILE: file,
-      KALVO_DATA_DIR: dir,
-      DATABASE_URL: '',
-    });
-    let http: Figures;
-    try {
-      http = await httpLoad(server.url, ids.tokens);
-    } finally {
-      await server.stop();
-    }
-    const raw = await rawInserts(handle, ids);
-    return { http, raw };
+    return await measure(handle, { KALVO_DB_FILE: file, KALVO_DATA_DIR: dir, DATABASE_URL: '' });
   } finally {
     await handle.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -213,16 +214,7 @@ async function benchPostgres(url: string) {
   target.pathname = `/${name}`;
   const handle = openPostgres({ connectionString: target.toString(), poolSize: 10 });
   try {
-    const ids = await prepare(handle);
-    const server = await startServer({ DATABASE_URL: target.toString() });
-    let http: Figures;
-    try {
-      http = await httpLoad(server.url, ids.tokens);
-    } finally {
-      await server.stop();
-    }
-    const raw = await rawInserts(handle, ids);
-    return { http, raw };
+    return await measure(handle, { DATABASE_URL: target.toString() });
   } finally {
     await handle.close();
     await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);

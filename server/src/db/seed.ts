@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { recordComplaintEvent } from '../domain/complaints';
 import { hashPassword } from '../domain/passwords';
 import { WEEKDAYS } from '../domain/schedule';
 import { addDays, localDay, nowIso } from '../domain/time';
@@ -311,17 +312,13 @@ async function seedComplaints(trx: Db, adminId: number, now: string) {
       .returning('id')
       .executeTakeFirstOrThrow();
     for (const step of sample.steps) {
-      await trx
-        .insertInto('complaint_events')
-        .values({
-          complaint_id: complaint.id,
-          status: step.status,
-          notes: step.notes ?? null,
-          return_pickup_date: step.date ?? null,
-          actor_id: step.status === 'received' ? null : adminId,
-          created_at: now,
-        })
-        .execute();
+      await recordComplaintEvent(trx, complaint.id, {
+        status: step.status,
+        notes: step.notes ?? null,
+        returnPickupDate: step.date ?? null,
+        actorId: step.status === 'received' ? null : adminId,
+        at: now,
+      });
     }
   }
 }

@@ -21,6 +21,30 @@ export const STATUS_WORDING: Record<ComplaintStatus, string> = {
 
 const FINAL: ComplaintStatus[] = ['resolved', 'closed_invalid', 'closed'];
 
+export interface ComplaintStep {
+  status: ComplaintStatus;
+  notes: string | null;
+  returnPickupDate: string | null;
+  /** The administrator who made the step; null for the resident's own submission. */
+  actorId: number | null;
+  at: string;
+}
+
+/** Adds one step to a complaint's history, which the tracking timeline is built from. */
+export async function recordComplaintEvent(db: Db, complaintId: number, step: ComplaintStep) {
+  await db
+    .insertInto('complaint_events')
+    .values({
+      complaint_id: complaintId,
+      status: step.status,
+      notes: step.notes,
+      return_pickup_date: step.returnPickupDate,
+      actor_id: step.actorId,
+      created_at: step.at,
+    })
+    .execute();
+}
+
 export interface NewComplaint {
   description: string;
   service_type: string;
@@ -91,17 +115,13 @@ export async function submitComplaint(
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('complaint_events')
-        .values({
-          complaint_id: created.id,
-          status: 'received',
-          notes: null,
-          return_pickup_date: null,
-          actor_id: null,
-          created_at: now,
-        })
-        .execute();
+      await recordComplaintEvent(trx, created.id, {
+        status: 'received',
+        notes: null,
+        returnPickupDate: null,
+        actorId: null,
+        at: now,
+      });
       await postNotice(trx, {
         title: `New complaint ${created.ticket_number}`,
         title_ar: `شكوى جديدة ${created.ticket_number}`,
@@ -210,17 +230,13 @@ export async function respondToComplaint(
       .returningAll()
       .executeTakeFirst();
     if (!complaint) throw notFound('No such complaint');
-    await trx
-      .insertInto('complaint_events')
-      .values({
-        complaint_id: id,
-        status: reply.status,
-        notes: reply.resolution_notes ?? null,
-        return_pickup_date: reply.return_pickup_date ?? null,
-        actor_id: adminId,
-        created_at: now,
-      })
-      .execute();
+    await recordComplaintEvent(trx, id, {
+      status: reply.status,
+      notes: reply.resolution_notes ?? null,
+      returnPickupDate: reply.return_pickup_date ?? null,
+      actorId: adminId,
+      at: now,
+    });
     if (reply.status === 'scheduled_return' && complaint.return_pickup_date) {
       await postNotice(trx, {
         title: `Return pickup ${complaint.return_pickup_date}`,
