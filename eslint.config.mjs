@@ -48,6 +48,24 @@ export default tseslint.config(
     },
   },
   {
+    // What every feature shares knows no feature, so features stay independent of each other.
+    files: ['app/src/core/**/*.{ts,tsx}', 'app/src/l10n/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./app/src/core', './app/src/l10n'],
+              from: ['./app/src/features', './app/src/app.tsx', './app/src/app_screens.ts'],
+              message: 'core/ is shared by every feature and must not depend on one.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Device facilities are reached only through core/platform.
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/src/core/platform/**', 'app/jest.setup.ts'],

@@ -1,9 +1,9 @@
 // Cost of queueing one point (append, trim, rewrite the whole stored value) by queue size,
 // and the size of a full stored queue. The preferences are in memory here, so the figures
 // are the app's own work; a phone adds its storage write on top.
-import { pointFromPosition } from '../src/core/location/gps_point';
-import type { GpsPoint } from '../src/core/location/gps_point';
-import { GpsQueue } from '../src/core/location/gps_queue';
+import { pointFromPosition } from '../src/features/driver/tracking/gps_point';
+import type { GpsPoint } from '../src/features/driver/tracking/gps_point';
+import { GpsQueue } from '../src/features/driver/tracking/gps_queue';
 import { installMemoryPlatform } from '../src/core/platform/memory_platform';
 
 const SAMPLES = 200;

@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScreens } from './app_screens';
+import type { RootStackParamList, ScreenName } from './app_screens';
 import type { LocaleController } from './core/locale/locale_controller';
 import { LocaleScope } from './core/locale/locale_scope';
-import type { RootStackParamList, ScreenName } from './core/navigation/routes';
 import { devicePlatform } from './core/platform/platform';
 import { buildKalvoTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './core/widgets/message_bar';
@@ -22,12 +22,7 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getInitialURL: () => null,
   config: {
-    screens: {
-      Home: '',
-      DriverLogin: 'driver/sign-in',
-      DriverRoute: 'driver/route',
-      ShiftSummary: 'driver/shift-summary',
-    },
+    screens: Object.fromEntries(screenNames.map((name) => [name, appScreens[name].path])),
   },
   // Parameters stay in memory: a route's stops have no place in the address bar.
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] ?? '/',
@@ -55,7 +50,7 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
             >
               <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                 {screenNames.map((name) => (
-                  <Stack.Screen key={name} name={name} component={appScreens[name]} />
+                  <Stack.Screen key={name} name={name} component={appScreens[name].component} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>

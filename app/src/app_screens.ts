@@ -1,15 +1,27 @@
-import type { ComponentType } from 'react';
-
-import type { ScreenName } from './core/navigation/routes';
+import type { ParamListOf } from './core/navigation/screen_entry';
+import { screen } from './core/navigation/screen_entry';
 import { DriverLoginScreen } from './features/auth/presentation/driver_login_screen';
 import { DriverRouteScreen } from './features/driver/presentation/driver_route_screen';
 import { ShiftSummaryScreen } from './features/driver/presentation/shift_summary_screen';
+import type { ShiftSummaryParams } from './features/driver/presentation/shift_summary_params';
 import { HomeScreen } from './features/home/presentation/home_screen';
 
-/** Every page the navigator knows; a new screen is one line here and one in routes. */
-export const appScreens: Record<ScreenName, ComponentType> = {
-  Home: HomeScreen,
-  DriverLogin: DriverLoginScreen,
-  DriverRoute: DriverRouteScreen,
-  ShiftSummary: ShiftSummaryScreen,
+/** Every page the navigator knows, with its parameters and web address: one entry each. */
+export const appScreens = {
+  Home: screen(HomeScreen, ''),
+  DriverLogin: screen(DriverLoginScreen, 'driver/sign-in'),
+  DriverRoute: screen(DriverRouteScreen, 'driver/route'),
+  ShiftSummary: screen<ShiftSummaryParams>(ShiftSummaryScreen, 'driver/shift-summary'),
 };
+
+export type RootStackParamList = ParamListOf<typeof appScreens>;
+export type ScreenName = keyof RootStackParamList;
+
+declare global {
+  // React Navigation reads the app's pages from here, so every screen's hooks are typed.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

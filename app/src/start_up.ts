@@ -1,7 +1,7 @@
-import { RouteCache } from './core/cache/route_cache';
+import { RouteCache } from './features/driver/data/route_cache';
 import { serverBaseUrl } from './core/config/server_base_url';
 import { LocaleController } from './core/locale/locale_controller';
-import { LocationService } from './core/location/location_service';
+import { LocationService } from './features/driver/tracking/location_service';
 import { devicePlatform } from './core/platform/platform';
 
 /** Prepares the stores and services in order, each waited for before the next. */

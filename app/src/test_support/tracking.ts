@@ -1,6 +1,6 @@
 import { AuthStorage } from '../core/auth/auth_storage';
-import { EARTH_RADIUS_METRES, distanceMetres } from '../core/location/geo';
-import type { GpsPoint } from '../core/location/gps_point';
+import { EARTH_RADIUS_METRES, distanceMetres } from '../core/geo/geo';
+import type { GpsPoint } from '../features/driver/tracking/gps_point';
 import type { Position } from '../core/platform/location/types';
 import { installMemoryPlatform } from '../core/platform/memory_platform';
 import type { MemoryPlatform } from '../core/platform/memory_platform';

@@ -1,6 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { RouteCache } from '../../../core/cache/route_cache';
-import { LocationService } from '../../../core/location/location_service';
+import { RouteCache } from '../../driver/data/route_cache';
+import { LocationService } from '../../driver/tracking/location_service';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { DriverRouteData } from '../../driver/data/models/driver_route';

@@ -1,6 +1,6 @@
-import { RouteCache } from '../../../core/cache/route_cache';
+import { RouteCache } from '../../driver/data/route_cache';
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { LocationService } from '../../../core/location/location_service';
+import { LocationService } from '../../driver/tracking/location_service';
 import { HttpFailure } from '../../../core/network/failures';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';

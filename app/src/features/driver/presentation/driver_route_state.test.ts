@@ -1,6 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { RouteCache } from '../../../core/cache/route_cache';
-import { LocationService } from '../../../core/location/location_service';
+import { RouteCache } from '../data/route_cache';
+import { LocationService } from '../tracking/location_service';
 import { TEST_PHOTO } from '../../../core/platform/camera/memory';
 import type { Photo } from '../../../core/platform/camera/types';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';

@@ -1,7 +1,7 @@
 import { sleep } from '../../../core/async/sleep';
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { RouteCache } from '../../../core/cache/route_cache';
-import { LocationService } from '../../../core/location/location_service';
+import { RouteCache } from '../data/route_cache';
+import { LocationService } from '../tracking/location_service';
 import { HttpFailure } from '../../../core/network/failures';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { EARTH_RADIUS_METRES } from '../../../core/location/geo';
+import { EARTH_RADIUS_METRES } from '../../../core/geo/geo';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { RouteStop } from '../data/models/driver_route';

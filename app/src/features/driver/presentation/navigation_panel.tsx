@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { formatReal } from '../../../core/json/real_number';
-import { bearingDegrees, distanceMetres } from '../../../core/location/geo';
-import type { LatLng } from '../../../core/location/geo';
+import { bearingDegrees, distanceMetres } from '../../../core/geo/geo';
+import type { LatLng } from '../../../core/geo/geo';
 import { devicePlatform } from '../../../core/platform/platform';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoCard } from '../../../core/widgets/kalvo_widgets';

@@ -1,5 +1,5 @@
-import { distanceMetres } from '../../../core/location/geo';
-import type { LatLng } from '../../../core/location/geo';
+import { distanceMetres } from '../../../core/geo/geo';
+import type { LatLng } from '../../../core/geo/geo';
 import { formatReal } from '../../../core/json/real_number';
 import type { DriverRouteData, RouteStop } from '../data/models/driver_route';
 

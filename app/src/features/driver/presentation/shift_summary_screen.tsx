@@ -1,10 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import type { AppNavigation } from '../../../core/navigation/app_navigation';
-import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { AppNavigation, AppRouteProp } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/widgets/form_widgets';
@@ -21,7 +19,7 @@ import { ShiftSummaryState } from './shift_summary_state';
 export function ShiftSummaryScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'ShiftSummary'>>();
+  const { params } = useRoute<AppRouteProp<'ShiftSummary'>>();
   const showMessage = useMessageBar();
   const state = useScreenState(
     () =>

@@ -1,5 +1,5 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { LocationService } from '../../../core/location/location_service';
+import { LocationService } from '../tracking/location_service';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import {

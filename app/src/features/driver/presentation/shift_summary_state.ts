@@ -1,4 +1,4 @@
-import { LocationService } from '../../../core/location/location_service';
+import { LocationService } from '../tracking/location_service';
 import { HttpFailure } from '../../../core/network/failures';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';

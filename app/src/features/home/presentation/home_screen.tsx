@@ -3,8 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import type { AppNavigation } from '../../../core/navigation/app_navigation';
-import type { ParameterlessScreen } from '../../../core/navigation/routes';
+import type { AppNavigation, ParameterlessScreen } from '../../../core/navigation/app_navigation';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoScaffold, HeaderLanguageToggle } from '../../../core/widgets/kalvo_widgets';
 import type { IconName } from '../../../core/widgets/kalvo_widgets';

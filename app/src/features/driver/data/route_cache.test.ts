@@ -1,8 +1,8 @@
-import { DriverRouteData } from '../../features/driver/data/models/driver_route';
-import { serverBaseUrl } from '../config/server_base_url';
-import { createMemoryPlatform, installMemoryPlatform } from '../platform/memory_platform';
-import type { MemoryPlatform } from '../platform/memory_platform';
-import { installPlatform } from '../platform/platform';
+import { DriverRouteData } from './models/driver_route';
+import { serverBaseUrl } from '../../../core/config/server_base_url';
+import { createMemoryPlatform, installMemoryPlatform } from '../../../core/platform/memory_platform';
+import type { MemoryPlatform } from '../../../core/platform/memory_platform';
+import { installPlatform } from '../../../core/platform/platform';
 import { RouteCache } from './route_cache';
 
 const route = DriverRouteData.fromJson({

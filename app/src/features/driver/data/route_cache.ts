@@ -1,8 +1,8 @@
-import { DriverRouteData } from '../../features/driver/data/models/driver_route';
-import { serverBaseUrl } from '../config/server_base_url';
-import { asObject } from '../json/json_reader';
-import type { Box } from '../platform/boxes/types';
-import { devicePlatform } from '../platform/platform';
+import { DriverRouteData } from './models/driver_route';
+import { serverBaseUrl } from '../../../core/config/server_base_url';
+import { asObject } from '../../../core/json/json_reader';
+import type { Box } from '../../../core/platform/boxes/types';
+import { devicePlatform } from '../../../core/platform/platform';
 
 const BOX = 'driver_route';
 const ROUTE = 'route';

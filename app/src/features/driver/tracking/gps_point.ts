@@ -1,4 +1,4 @@
-import type { Position } from '../platform/location/types';
+import type { Position } from '../../../core/platform/location/types';
 
 /** One queued point, as stored and as sent; members in the server's order. */
 export interface GpsPoint {

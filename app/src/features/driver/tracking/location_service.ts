@@ -1,19 +1,19 @@
-import { errorMessage } from '../async/error_message';
-import { sleep } from '../async/sleep';
-import { AuthStorage } from '../auth/auth_storage';
-import { serverBaseUrl } from '../config/server_base_url';
-import { isJsonObject } from '../json/json_reader';
-import { ApiClient } from '../network/api_client';
-import { HttpFailure } from '../network/failures';
+import { errorMessage } from '../../../core/async/error_message';
+import { sleep } from '../../../core/async/sleep';
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import { serverBaseUrl } from '../../../core/config/server_base_url';
+import { isJsonObject } from '../../../core/json/json_reader';
+import { ApiClient } from '../../../core/network/api_client';
+import { HttpFailure } from '../../../core/network/failures';
 import type {
   ForegroundNotification,
   LocationSettings,
   Position,
   PositionSubscription,
-} from '../platform/location/types';
-import { handleUnwatchedPositions } from '../platform/location/unwatched';
-import { devicePlatform } from '../platform/platform';
-import { distanceMetres } from './geo';
+} from '../../../core/platform/location/types';
+import { handleUnwatchedPositions } from '../../../core/platform/location/unwatched';
+import { devicePlatform } from '../../../core/platform/platform';
+import { distanceMetres } from '../../../core/geo/geo';
 import { pointFromPosition } from './gps_point';
 import { GpsQueue } from './gps_queue';
 import { sendErrorText } from './send_error_text';

@@ -1,14 +1,14 @@
-import { AuthStorage } from '../auth/auth_storage';
-import { advance, settle, withFakeTime } from '../../test_support/fake_time';
-import type { Reply } from '../../test_support/fake_server';
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
+import type { Reply } from '../../../test_support/fake_server';
 import {
   BATCH_PATH,
   fixAt,
   pointsSent,
   storedPoints,
   trackingWorld,
-} from '../../test_support/tracking';
-import type { TrackingWorld } from '../../test_support/tracking';
+} from '../../../test_support/tracking';
+import type { TrackingWorld } from '../../../test_support/tracking';
 import { LocationService } from './location_service';
 
 withFakeTime();

@@ -1,13 +1,13 @@
-import { advance, settle, withFakeTime } from '../../test_support/fake_time';
-import type { Reply } from '../../test_support/fake_server';
+import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
+import type { Reply } from '../../../test_support/fake_server';
 import {
   BATCH_PATH,
   fixAt,
   pointsSent,
   storedPoints,
   trackingWorld,
-} from '../../test_support/tracking';
-import type { TrackingWorld } from '../../test_support/tracking';
+} from '../../../test_support/tracking';
+import type { TrackingWorld } from '../../../test_support/tracking';
 import type { GpsPoint } from './gps_point';
 import { GpsQueue } from './gps_queue';
 import { LocationService } from './location_service';

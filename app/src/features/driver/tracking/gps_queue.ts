@@ -1,5 +1,5 @@
-import { isJsonObject } from '../json/json_reader';
-import { devicePlatform } from '../platform/platform';
+import { isJsonObject } from '../../../core/json/json_reader';
+import { devicePlatform } from '../../../core/platform/platform';
 import type { GpsPoint } from './gps_point';
 
 /*

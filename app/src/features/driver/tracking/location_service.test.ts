@@ -1,13 +1,13 @@
-import { AuthStorage } from '../auth/auth_storage';
-import type { LocationPermission } from '../platform/location/types';
-import { advance, settle, withFakeTime } from '../../test_support/fake_time';
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import type { LocationPermission } from '../../../core/platform/location/types';
+import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
 import {
   HEARTBEAT_PATH,
   SHIFT_START_PATH,
   fixAt,
   trackingWorld,
-} from '../../test_support/tracking';
-import type { TrackingWorld } from '../../test_support/tracking';
+} from '../../../test_support/tracking';
+import type { TrackingWorld } from '../../../test_support/tracking';
 import { LocationService, PERMISSION_DENIED_TEXT } from './location_service';
 
 withFakeTime();

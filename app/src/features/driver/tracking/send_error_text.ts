@@ -1,5 +1,5 @@
-import { isJsonObject } from '../json/json_reader';
-import type { HttpFailure } from '../network/failures';
+import { isJsonObject } from '../../../core/json/json_reader';
+import type { HttpFailure } from '../../../core/network/failures';
 
 /** The message the route screen shows for a failed point upload. */
 export function sendErrorText(failure: HttpFailure, baseUrl: string): string {

@@ -1,7 +1,7 @@
-import { AuthStorage } from '../auth/auth_storage';
-import { advance, withFakeTime } from '../../test_support/fake_time';
-import { BATCH_PATH, fixAt, pointsSent, trackingWorld } from '../../test_support/tracking';
-import type { TrackingWorld } from '../../test_support/tracking';
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import { advance, withFakeTime } from '../../../test_support/fake_time';
+import { BATCH_PATH, fixAt, pointsSent, trackingWorld } from '../../../test_support/tracking';
+import type { TrackingWorld } from '../../../test_support/tracking';
 import { LocationService } from './location_service';
 
 // Android stopped the app during a shift; its background task now hands positions to a
