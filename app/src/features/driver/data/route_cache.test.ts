@@ -1,6 +1,9 @@
 import { DriverRouteData } from './models/driver_route';
 import { serverBaseUrl } from '../../../core/config/server_base_url';
-import { createMemoryPlatform, installMemoryPlatform } from '../../../core/platform/memory_platform';
+import {
+  createMemoryPlatform,
+  installMemoryPlatform,
+} from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { installPlatform } from '../../../core/platform/platform';
 import { RouteCache } from './route_cache';
