@@ -41,6 +41,32 @@ describe('the text table', () => {
     );
   });
 
+  it.each([
+    ['en', { key: 'trackingGpsError', values: { detail: 'timeout' } }, 'GPS error: timeout'],
+    [
+      'ar',
+      { key: 'trackingGpsError', values: { detail: 'timeout' } },
+      'خطأ في تحديد الموقع: \u2068timeout\u2069',
+    ],
+    [
+      'ar',
+      { key: 'trackingServerErrorStatus', values: { status: '500', detail: 'خطأ' } },
+      'خطأ في الخادم (500): خطأ',
+    ],
+    [
+      'en',
+      { key: 'trackingServerError', values: { detail: 'عطل' } },
+      'Server error: \u2068عطل\u2069',
+    ],
+    ['en', { key: 'trackingServerError', values: {} }, 'Server error: {detail}'],
+  ] as const)(
+    'fills a message in %s, isolating a value written in the other direction',
+    (code, message, shown) => {
+      setCurrentLanguageCode(code);
+      expect(texts().message(message)).toBe(shown);
+    },
+  );
+
   it('keeps the ticket hint the same in both languages', () => {
     expect(englishTexts.ticketHint).toBe(arabicTexts.ticketHint);
   });

@@ -1,6 +1,13 @@
 import { serverBaseUrl } from '../core/config/server_base_url';
-import { arabicTexts, englishTexts } from './texts';
-import type { TextKey } from './texts';
+import { isolateIn } from './bidi';
+import { arabicTexts, arabicTrackingTexts, englishTexts, englishTrackingTexts } from './texts';
+import type { MessageKey } from './texts';
+
+/** A text to show later, in whatever language is current then, with its values. */
+export interface LocalizedMessage {
+  key: MessageKey;
+  values?: Readonly<Record<string, string>>;
+}
 
 /** A language code with no country or script part: "en" or "ar". */
 export type AppLocale = string;
@@ -37,7 +44,7 @@ function labelFor(table: Record<string, { en: string; ar: string }>, code: strin
   return isArabicNow() ? label.ar : label.en;
 }
 
-type TextGetters = { readonly [K in TextKey]: string };
+type TextGetters = { readonly [K in MessageKey]: string };
 
 /** Holds no data: every instance answers from the current language. */
 class Localizations {
@@ -56,13 +63,24 @@ class Localizations {
   complaintStatus(code: string): string {
     return labelFor(complaintStatusLabels, code);
   }
+
+  /** The message's text with its `{name}` slots filled, each value isolated from the sentence. */
+  message({ key, values = {} }: LocalizedMessage): string {
+    const text = (this as unknown as TextGetters)[key];
+    return text.replace(/\{(\w+)\}/g, (slot, name: string) =>
+      Object.hasOwn(values, name) ? isolateIn(values[name] ?? '', isArabicNow()) : slot,
+    );
+  }
 }
 
-for (const key of Object.keys(englishTexts) as TextKey[]) {
+const english: Record<MessageKey, string> = { ...englishTexts, ...englishTrackingTexts };
+const arabic: Record<MessageKey, string> = { ...arabicTexts, ...arabicTrackingTexts };
+
+for (const key of Object.keys(english) as MessageKey[]) {
   Object.defineProperty(Localizations.prototype, key, {
     get(): string {
-      const text = isArabicNow() ? arabicTexts[key] : englishTexts[key];
-      return key === 'cannotReachServer' ? text.replace('{serverBaseUrl}', serverBaseUrl()) : text;
+      const text = isArabicNow() ? arabic[key] : english[key];
+      return text.replace('{serverBaseUrl}', serverBaseUrl());
     },
   });
 }

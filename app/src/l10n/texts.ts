@@ -127,7 +127,23 @@ export const englishTexts = {
   yourTicket: 'Your ticket number',
 } as const;
 
+/** The tracking and upload messages the driver's route screen shows. */
+export const englishTrackingTexts = {
+  trackingPermissionDenied:
+    'Location permission denied — allow "Always" for tracking while driving',
+  trackingGpsError: 'GPS error: {detail}',
+  trackingNoTruck: 'No truck assigned to your account',
+  trackingSessionExpired: 'Session expired — log in again',
+  trackingCannotReachServer: 'Cannot reach server ({serverBaseUrl})',
+  trackingServerError: 'Server error: {detail}',
+  trackingServerErrorStatus: 'Server error ({status}): {detail}',
+  trackingSendFailed: 'Could not send location: {detail}',
+} as const;
+
 export type TextKey = keyof typeof englishTexts;
+export type TrackingTextKey = keyof typeof englishTrackingTexts;
+/** Any text of the app by key. */
+export type MessageKey = TextKey | TrackingTextKey;
 
 export const arabicTexts: Record<TextKey, string> = {
   accountNumber: 'رقم الحساب',
@@ -252,4 +268,15 @@ export const arabicTexts: Record<TextKey, string> = {
   truck: 'الشاحنة',
   unexpectedError: 'خطأ غير متوقع، حاول مجدداً.',
   yourTicket: 'رقم تذكرتك',
+};
+
+export const arabicTrackingTexts: Record<TrackingTextKey, string> = {
+  trackingPermissionDenied: 'تم رفض إذن الموقع — اسمح به "دائماً" للتتبع أثناء القيادة',
+  trackingGpsError: 'خطأ في تحديد الموقع: {detail}',
+  trackingNoTruck: 'لا توجد شاحنة مخصصة لحسابك',
+  trackingSessionExpired: 'انتهت الجلسة — سجّل الدخول مجدداً',
+  trackingCannotReachServer: 'تعذر الوصول إلى الخادم ({serverBaseUrl})',
+  trackingServerError: 'خطأ في الخادم: {detail}',
+  trackingServerErrorStatus: 'خطأ في الخادم ({status}): {detail}',
+  trackingSendFailed: 'تعذر إرسال الموقع: {detail}',
 };

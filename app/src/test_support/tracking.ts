@@ -2,6 +2,8 @@ import { AuthStorage } from '../core/auth/auth_storage';
 import { EARTH_RADIUS_METRES, distanceMetres } from '../core/geo/geo';
 import type { GpsPoint } from '../features/driver/tracking/gps_point';
 import type { Position } from '../core/platform/location/types';
+import type { LocalizedMessage } from '../l10n/app_localizations';
+import { AppLocalizations } from '../l10n/app_localizations';
 import { installMemoryPlatform } from '../core/platform/memory_platform';
 import type { MemoryPlatform } from '../core/platform/memory_platform';
 import { FakeServer } from './fake_server';
@@ -82,4 +84,9 @@ export async function trackingWorld(): Promise<TrackingWorld> {
       return typeof value === 'string' ? (JSON.parse(value) as GpsPoint[]) : [];
     },
   };
+}
+
+/** A tracking message as the driver reads it in English; null stays null. */
+export function englishText(message: LocalizedMessage | null): string | null {
+  return message && AppLocalizations.of().message(message);
 }

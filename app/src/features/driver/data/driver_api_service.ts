@@ -3,9 +3,10 @@ import type { JsonObject } from '../../../core/json/json_reader';
 import { formatReal } from '../../../core/json/real_number';
 import { ApiClient } from '../../../core/network/api_client';
 import type { Photo } from '../../../core/platform/camera/types';
+import type { GpsPoint } from '../tracking/gps_point';
 import { DriverRouteData } from './models/driver_route';
 
-/** The driver's route, service records and end of shift. */
+/** The driver's endpoints: route, service records, the shift and its GPS points. */
 export class DriverApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
@@ -40,6 +41,19 @@ export class DriverApiService {
       ),
       files: [{ field: 'photo', filename: 'stop.jpg', mimeType: 'image/jpeg', uri: photo.uri }],
     });
+  }
+
+  async startShift(deviceId: string): Promise<void> {
+    await this.client.postJson('/api/driver/shift/start', { device_id: deviceId });
+  }
+
+  async sendHeartbeat(deviceId: string): Promise<void> {
+    await this.client.postJson('/api/driver/shift/heartbeat', { device_id: deviceId });
+  }
+
+  /** Sends one batch of points; the reply's body says which of them the server took. */
+  async uploadPoints(points: readonly GpsPoint[]): Promise<unknown> {
+    return (await this.client.postJson('/api/driver/location/batch', { points })).body;
   }
 
   /** Reports the shift's totals; the kilometres always go as a real number (0.0). */

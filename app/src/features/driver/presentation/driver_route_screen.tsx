@@ -121,7 +121,11 @@ export function DriverRouteScreen() {
                     />
                   )}
                   {state.location.lastError !== null ? (
-                    <Banner kind="warning" icon="gps-off" text={state.location.lastError} />
+                    <Banner
+                      kind="warning"
+                      icon="gps-off"
+                      text={texts.message(state.location.lastError)}
+                    />
                   ) : (
                     state.location.isSyncedRecently && (
                       <Banner kind="success" icon="cloud-done" text="Location sent to server" />

@@ -6,6 +6,7 @@ import {
   pointsSent,
   storedPoints,
   trackingWorld,
+  englishText,
 } from '../../../test_support/tracking';
 import type { TrackingWorld } from '../../../test_support/tracking';
 import type { GpsPoint } from './gps_point';
@@ -148,7 +149,7 @@ describe('flushPending', () => {
     const attempts = world.server.requestsTo(BATCH_PATH);
     expect(attempts.map((request) => request.at - attempts[0]!.at)).toEqual([0, 4_000]);
     expect(storedSeconds()).toEqual([0, 1, 2]);
-    expect(service.lastError).toBe('Server error (500): down');
+    expect(englishText(service.lastError)).toBe('Server error (500): down');
   });
 
   it('retries a partial batch after the reset back-off and goes on', async () => {

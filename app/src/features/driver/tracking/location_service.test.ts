@@ -6,9 +6,10 @@ import {
   SHIFT_START_PATH,
   fixAt,
   trackingWorld,
+  englishText,
 } from '../../../test_support/tracking';
 import type { TrackingWorld } from '../../../test_support/tracking';
-import { LocationService, PERMISSION_DENIED_TEXT } from './location_service';
+import { LocationService } from './location_service';
 
 withFakeTime();
 
@@ -44,7 +45,9 @@ describe('permission', () => {
 
     expect(await service.start()).toBe(starts);
     expect(location().dialogs).toEqual(dialogs);
-    expect(service.lastError).toBe(starts ? null : PERMISSION_DENIED_TEXT);
+    expect(englishText(service.lastError)).toBe(
+      starts ? null : 'Location permission denied — allow "Always" for tracking while driving',
+    );
     expect(world.server.requestsTo(SHIFT_START_PATH)).toHaveLength(starts ? 1 : 0);
     expect(location().activeSettings !== null).toBe(starts);
   });
@@ -52,12 +55,12 @@ describe('permission', () => {
   it('does not start with location services off, and a later start asks again', async () => {
     location().serviceEnabled = false;
     expect(await service.startShift()).toBe(false);
-    expect(service.lastError).toBe(
+    expect(englishText(service.lastError)).toBe(
       'Location permission denied — allow "Always" for tracking while driving',
     );
     location().serviceEnabled = true;
     expect(await service.startShift()).toBe(true);
-    expect(service.lastError).toBeNull();
+    expect(englishText(service.lastError)).toBeNull();
   });
 });
 
@@ -109,7 +112,7 @@ describe('start and stop', () => {
     world.serverDown();
     await service.start();
     location().emitError(new Error('Provider unavailable'));
-    expect(service.lastError).toBe('GPS error: Provider unavailable');
+    expect(englishText(service.lastError)).toBe('GPS error: Provider unavailable');
     await emit(0);
     expect(world.stored()).toHaveLength(1);
   });
@@ -130,7 +133,7 @@ describe('start and stop', () => {
     const heartbeats = world.server.requestsTo(HEARTBEAT_PATH);
     expect(heartbeats).toHaveLength(3);
     expect(heartbeats[2]?.json).toEqual({ device_id: await AuthStorage.deviceId() });
-    expect(service.lastError).toBeNull();
+    expect(englishText(service.lastError)).toBeNull();
   });
 });
 

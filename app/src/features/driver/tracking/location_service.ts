@@ -1,10 +1,4 @@
-import { errorMessage } from '../../../core/async/error_message';
-import { sleep } from '../../../core/async/sleep';
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { serverBaseUrl } from '../../../core/config/server_base_url';
-import { isJsonObject } from '../../../core/json/json_reader';
-import { ApiClient } from '../../../core/network/api_client';
-import { HttpFailure } from '../../../core/network/failures';
 import type {
   ForegroundNotification,
   LocationSettings,
@@ -14,9 +8,11 @@ import type {
 import { handleUnwatchedPositions } from '../../../core/platform/location/unwatched';
 import { devicePlatform } from '../../../core/platform/platform';
 import { distanceMetres } from '../../../core/geo/geo';
+import type { LocalizedMessage } from '../../../l10n/app_localizations';
+import { DriverApiService } from '../data/driver_api_service';
+import { GpsBatchUploader } from './gps_batch_uploader';
 import { pointFromPosition } from './gps_point';
 import { GpsQueue } from './gps_queue';
-import { sendErrorText } from './send_error_text';
 
 const MOVING_INTERVAL_MS = 15_000;
 const IDLE_INTERVAL_MS = 60_000;
@@ -24,16 +20,11 @@ const IDLE_AFTER_MS = 120_000;
 const HEARTBEAT_MS = 90_000;
 const FLUSH_CHECK_MS = 5_000;
 const FIRST_FIX_LIMIT_MS = 8_000;
-const SYNCED_RECENTLY_MS = 120_000;
 const MAX_ACCURACY_METRES = 30;
 const MIN_SEND_DISTANCE_METRES = 8;
 const DISTANCE_FILTER_METRES = 5;
-const FIRST_BACKOFF_SECONDS = 2;
-const MAX_FLUSH_ROUNDS = 200;
-const REMOVING_STATUSES = new Set(['stored', 'skipped', 'rejected', 'duplicate', 'skew_corrected']);
 
-export const PERMISSION_DENIED_TEXT =
-  'Location permission denied — allow "Always" for tracking while driving';
+export const PERMISSION_DENIED: LocalizedMessage = { key: 'trackingPermissionDenied' };
 
 export const TRACKING_NOTIFICATION: ForegroundNotification = {
   title: 'Kalvo Waste — Tracking active',
@@ -65,16 +56,27 @@ export class LocationService {
   private _lastPosition: Position | null = null;
   private _lastSentPosition: Position | null = null;
   private _running = false;
-  private _uploading = false;
-  private _backoffSeconds = FIRST_BACKOFF_SECONDS;
-  private _backoffUntil: number | null = null;
   private _sampleInterval = MOVING_INTERVAL_MS;
   private _lastMovedAt = 0;
-  private _lastError: string | null = null;
-  private _lastSyncAt: number | null = null;
+  private _lastError: LocalizedMessage | null = null;
   private readonly _listeners: Listener[] = [];
+  private readonly _uploader: GpsBatchUploader;
 
-  constructor(private readonly _queue: GpsQueue = new GpsQueue()) {}
+  constructor(
+    private readonly _queue: GpsQueue = new GpsQueue(),
+    private readonly _api: DriverApiService = new DriverApiService(),
+  ) {
+    this._uploader = new GpsBatchUploader(
+      _queue,
+      {
+        succeeded: () => this._report(null),
+        failed: (message) => this._report(message),
+        // The token stays until a request elsewhere is refused too.
+        sessionRefused: () => void this.stopShift().catch(() => undefined),
+      },
+      _api,
+    );
+  }
 
   /** The last accepted fix; null when none since tracking started. */
   get lastPosition(): Position | null {
@@ -82,12 +84,12 @@ export class LocationService {
   }
 
   /** The message for the route screen; null when all is well. */
-  get lastError(): string | null {
+  get lastError(): LocalizedMessage | null {
     return this._lastError;
   }
 
   get isSyncedRecently(): boolean {
-    return this._lastSyncAt !== null && Date.now() - this._lastSyncAt < SYNCED_RECENTLY_MS;
+    return this._uploader.isSyncedRecently;
   }
 
   addListener(action: Listener): void {
@@ -120,15 +122,14 @@ export class LocationService {
     this._sampleInterval = MOVING_INTERVAL_MS;
     this._lastMovedAt = Date.now();
     if (!(await this._ensurePermission())) {
-      this._lastError = PERMISSION_DENIED_TEXT;
-      this._notify();
+      this._report(PERMISSION_DENIED);
       return false;
     }
     await this._takeFirstFix();
     this._subscribe();
     this._sampleTimer = setInterval(() => void this._pollFreshPosition(), this._sampleInterval);
     this._heartbeatTimer = setInterval(() => void this._sendHeartbeat(), HEARTBEAT_MS);
-    this._flushTimer = setInterval(() => void this._flushIfDue(), FLUSH_CHECK_MS);
+    this._flushTimer = setInterval(() => void this._uploader.flushIfDue(), FLUSH_CHECK_MS);
     await this._queue.load();
     this._running = true;
     await this._startShiftOnServer();
@@ -155,13 +156,8 @@ export class LocationService {
   }
 
   /** Uploads the whole queue now; what cannot be sent stays queued. */
-  async flushPending(): Promise<void> {
-    await this._queue.load();
-    for (let round = 0; round < MAX_FLUSH_ROUNDS && this._queue.length > 0; round++) {
-      if (await this._uploadBatch()) continue;
-      await sleep(this._backoffSeconds * 1000);
-      if (!(await this._uploadBatch())) return;
-    }
+  flushPending(): Promise<void> {
+    return this._uploader.flushPending();
   }
 
   private async _shiftIsActive(): Promise<boolean> {
@@ -210,10 +206,7 @@ export class LocationService {
     this._positionSubscription = location().watchPositions(
       this._buildSettings(),
       (position) => void this._onFreshPosition(position, false),
-      (error) => {
-        this._lastError = `GPS error: ${error.message}`;
-        this._notify();
-      },
+      (error) => this._report({ key: 'trackingGpsError', values: { detail: error.message } }),
     );
   }
 
@@ -266,8 +259,7 @@ export class LocationService {
   private async _sendHeartbeat(): Promise<void> {
     if (!this._running) return;
     try {
-      const deviceId = await AuthStorage.deviceId();
-      await ApiClient.shared.postJson('/api/driver/shift/heartbeat', { device_id: deviceId });
+      await this._api.sendHeartbeat(await AuthStorage.deviceId());
     } catch {
       // The next heartbeat comes 90 seconds later.
     }
@@ -275,8 +267,7 @@ export class LocationService {
 
   private async _startShiftOnServer(): Promise<void> {
     try {
-      const deviceId = await AuthStorage.deviceId();
-      await ApiClient.shared.postJson('/api/driver/shift/start', { device_id: deviceId });
+      await this._api.startShift(await AuthStorage.deviceId());
     } catch {
       // The heartbeats tell the server the truck is alive.
     }
@@ -299,76 +290,15 @@ export class LocationService {
     this._lastSentPosition = position;
     await this._queue.add(pointFromPosition(position));
     this._notify();
-    await this._flushIfDue();
+    await this._uploader.flushIfDue();
   }
 
-  private async _flushIfDue(): Promise<void> {
-    if (this._backoffUntil !== null && Date.now() < this._backoffUntil) return;
-    await this._uploadBatch();
-  }
-
-  /** True when the queue was empty or every point of the batch was taken off. */
-  private async _uploadBatch(): Promise<boolean> {
-    if (this._uploading) return false;
-    await this._queue.load();
-    const batch = this._queue.peek();
-    if (batch.length === 0) return true;
-    this._uploading = true;
-    try {
-      let body: unknown;
-      try {
-        body = (await ApiClient.shared.postJson('/api/driver/location/batch', { points: batch }))
-          .body;
-      } catch (error) {
-        if (!(error instanceof HttpFailure)) throw error;
-        this._rememberSendError(error);
-        this._scheduleBackoff();
-        return false;
-      }
-      const results = isJsonObject(body) ? body.results : undefined;
-      if (!Array.isArray(results)) {
-        this._scheduleBackoff();
-        return false;
-      }
-      const removed = await this._queue.removeIndexes(batch, acknowledgedIndexes(results));
-      this._backoffSeconds = FIRST_BACKOFF_SECONDS;
-      this._backoffUntil = null;
-      this._lastError = null;
-      this._lastSyncAt = Date.now();
-      this._notify();
-      return removed === batch.length;
-    } catch (error) {
-      this._lastError = `Could not send location: ${errorMessage(error)}`;
-      this._scheduleBackoff();
-      this._notify();
-      return false;
-    } finally {
-      this._uploading = false;
-    }
-  }
-
-  private _rememberSendError(failure: HttpFailure): void {
-    this._lastError = sendErrorText(failure, serverBaseUrl());
-    if (failure.status === 401) void this.stopShift().catch(() => undefined);
+  private _report(message: LocalizedMessage | null): void {
+    this._lastError = message;
     this._notify();
-  }
-
-  private _scheduleBackoff(): void {
-    this._backoffUntil = Date.now() + this._backoffSeconds * 1000;
-    this._backoffSeconds = this._backoffSeconds < 60 ? this._backoffSeconds * 2 : 60;
   }
 
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-/** The positions the server took, from its `results`; entries of another shape are skipped. */
-function acknowledgedIndexes(results: unknown[]): number[] {
-  const indexes: number[] = [];
-  for (const entry of results) {
-    if (!isJsonObject(entry) || !Number.isInteger(entry.index)) continue;
-    if (REMOVING_STATUSES.has(String(entry.status))) indexes.push(entry.index as number);
-  }
-  return indexes;
 }

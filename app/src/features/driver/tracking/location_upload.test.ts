@@ -7,6 +7,7 @@ import {
   pointsSent,
   storedPoints,
   trackingWorld,
+  englishText,
 } from '../../../test_support/tracking';
 import type { TrackingWorld } from '../../../test_support/tracking';
 import { LocationService } from './location_service';
@@ -61,7 +62,7 @@ describe('batches', () => {
     world.serverDown();
     await startOnStoredQueue();
     await advance(5_000);
-    expect(service.lastError).toMatch(/^Cannot reach server/);
+    expect(englishText(service.lastError)).toMatch(/^Cannot reach server/);
 
     answerBatches((count) =>
       Array.from({ length: count }, (_, index) => ({
@@ -70,7 +71,7 @@ describe('batches', () => {
       })),
     );
     await advance(5_000);
-    expect(service.lastError).toBeNull();
+    expect(englishText(service.lastError)).toBeNull();
     expect(storedSeconds()).toEqual(Array.from({ length: 40 }, (_, i) => i + 10));
 
     // An answered upload resets the back-off, so the next tick tries again.
@@ -112,7 +113,7 @@ describe('batches', () => {
     await startOnStoredQueue();
     await advance(5_000);
     expect(storedSeconds()).toEqual([0, 1, 2]);
-    expect(service.lastError).toBeNull();
+    expect(englishText(service.lastError)).toBeNull();
     expect(service.isSyncedRecently).toBe(false);
     // Backed off by 2 s, so the tick 5 s later is the next attempt; then 4 s, then 8 s.
     await advance(5_000);
@@ -171,7 +172,7 @@ describe('failures', () => {
     world.server.on(`POST ${BATCH_PATH}`, () => reply);
     await startOnStoredQueue();
     await advance(5_000);
-    expect(service.lastError).toBe(text);
+    expect(englishText(service.lastError)).toBe(text);
     expect(storedSeconds()).toEqual([0, 1]);
   });
 
@@ -180,7 +181,7 @@ describe('failures', () => {
     world.server.on(`POST ${BATCH_PATH}`, () => new Promise<Reply>(() => undefined));
     await startOnStoredQueue();
     await advance(5_000 + 25_000);
-    expect(service.lastError).toBe('Server error: The server did not answer in time');
+    expect(englishText(service.lastError)).toBe('Server error: The server did not answer in time');
   });
 
   it('stops the shift on a 401 and keeps the points', async () => {
@@ -188,7 +189,7 @@ describe('failures', () => {
     world.server.on(`POST ${BATCH_PATH}`, () => ({ status: 401, json: {} }));
     await service.startShift();
     await advance(5_000);
-    expect(service.lastError).toBe('Session expired — log in again');
+    expect(englishText(service.lastError)).toBe('Session expired — log in again');
     expect(await AuthStorage.isDriverShiftActive()).toBe(false);
     expect(world.platform.location.activeSettings).toBeNull();
     expect(storedSeconds()).toEqual([0, 1]);

@@ -1,14 +1,17 @@
 import { isJsonObject } from '../../../core/json/json_reader';
 import type { HttpFailure } from '../../../core/network/failures';
+import type { LocalizedMessage } from '../../../l10n/app_localizations';
 
 /** The message the route screen shows for a failed point upload. */
-export function sendErrorText(failure: HttpFailure, baseUrl: string): string {
+export function sendErrorText(failure: HttpFailure): LocalizedMessage {
   const status = failure.status;
-  if (status === 404) return 'No truck assigned to your account';
-  if (status === 401) return 'Session expired — log in again';
-  if (failure.noResponse?.kind === 'connection') return `Cannot reach server (${baseUrl})`;
-  const statusPart = status === null ? '' : ` (${status})`;
-  return `Server error${statusPart}: ${detailText(failure)}`;
+  if (status === 404) return { key: 'trackingNoTruck' };
+  if (status === 401) return { key: 'trackingSessionExpired' };
+  if (failure.noResponse?.kind === 'connection') return { key: 'trackingCannotReachServer' };
+  const detail = detailText(failure);
+  return status === null
+    ? { key: 'trackingServerError', values: { detail } }
+    : { key: 'trackingServerErrorStatus', values: { status: String(status), detail } };
 }
 
 function detailText(failure: HttpFailure): string {

@@ -1,0 +1,115 @@
+import { errorMessage } from '../../../core/async/error_message';
+import { sleep } from '../../../core/async/sleep';
+import { isJsonObject } from '../../../core/json/json_reader';
+import { HttpFailure } from '../../../core/network/failures';
+import type { LocalizedMessage } from '../../../l10n/app_localizations';
+import { DriverApiService } from '../data/driver_api_service';
+import type { GpsQueue } from './gps_queue';
+import { sendErrorText } from './send_error_text';
+
+const FIRST_BACKOFF_SECONDS = 2;
+const MAX_BACKOFF_SECONDS = 60;
+const MAX_FLUSH_ROUNDS = 200;
+const SYNCED_RECENTLY_MS = 120_000;
+const REMOVING_STATUSES = new Set(['stored', 'skipped', 'rejected', 'duplicate', 'skew_corrected']);
+
+export interface UploadReports {
+  /** An upload went through; any earlier message is void. */
+  succeeded(): void;
+  /** An upload failed with a message for the driver. */
+  failed(message: LocalizedMessage): void;
+  /** The server no longer accepts the session. */
+  sessionRefused(): void;
+}
+
+/**
+ * Carries the queue's head to the server one batch at a time, takes off what the server
+ * acknowledged, and backs off after a failure.
+ */
+export class GpsBatchUploader {
+  private _uploading = false;
+  private _backoffSeconds = FIRST_BACKOFF_SECONDS;
+  private _backoffUntil: number | null = null;
+  private _lastSyncAt: number | null = null;
+
+  constructor(
+    private readonly _queue: GpsQueue,
+    private readonly _reports: UploadReports,
+    private readonly _api: DriverApiService = new DriverApiService(),
+  ) {}
+
+  get isSyncedRecently(): boolean {
+    return this._lastSyncAt !== null && Date.now() - this._lastSyncAt < SYNCED_RECENTLY_MS;
+  }
+
+  /** Uploads a batch unless a back-off holds uploads back. */
+  async flushIfDue(): Promise<void> {
+    if (this._backoffUntil !== null && Date.now() < this._backoffUntil) return;
+    await this.uploadBatch();
+  }
+
+  /** Uploads the whole queue now; what cannot be sent stays queued. */
+  async flushPending(): Promise<void> {
+    await this._queue.load();
+    for (let round = 0; round < MAX_FLUSH_ROUNDS && this._queue.length > 0; round++) {
+      if (await this.uploadBatch()) continue;
+      await sleep(this._backoffSeconds * 1000);
+      if (!(await this.uploadBatch())) return;
+    }
+  }
+
+  /** True when the queue was empty or every point of the batch was taken off. */
+  async uploadBatch(): Promise<boolean> {
+    if (this._uploading) return false;
+    await this._queue.load();
+    const batch = this._queue.peek();
+    if (batch.length === 0) return true;
+    this._uploading = true;
+    try {
+      let body: unknown;
+      try {
+        body = await this._api.uploadPoints(batch);
+      } catch (error) {
+        if (!(error instanceof HttpFailure)) throw error;
+        this._reports.failed(sendErrorText(error));
+        if (error.status === 401) this._reports.sessionRefused();
+        this._scheduleBackoff();
+        return false;
+      }
+      const results = isJsonObject(body) ? body.results : undefined;
+      if (!Array.isArray(results)) {
+        this._scheduleBackoff();
+        return false;
+      }
+      const removed = await this._queue.removeIndexes(batch, acknowledgedIndexes(results));
+      this._backoffSeconds = FIRST_BACKOFF_SECONDS;
+      this._backoffUntil = null;
+      this._lastSyncAt = Date.now();
+      this._reports.succeeded();
+      return removed === batch.length;
+    } catch (error) {
+      this._scheduleBackoff();
+      this._reports.failed({ key: 'trackingSendFailed', values: { detail: errorMessage(error) } });
+      return false;
+    } finally {
+      this._uploading = false;
+    }
+  }
+
+  private _scheduleBackoff(): void {
+    this._backoffUntil = Date.now() + this._backoffSeconds * 1000;
+    // 2, 4 … 64, then 60 from there on.
+    this._backoffSeconds =
+      this._backoffSeconds < MAX_BACKOFF_SECONDS ? this._backoffSeconds * 2 : MAX_BACKOFF_SECONDS;
+  }
+}
+
+/** The positions the server took, from its `results`; entries of another shape are skipped. */
+function acknowledgedIndexes(results: unknown[]): number[] {
+  const indexes: number[] = [];
+  for (const entry of results) {
+    if (!isJsonObject(entry) || !Number.isInteger(entry.index)) continue;
+    if (REMOVING_STATUSES.has(String(entry.status))) indexes.push(entry.index as number);
+  }
+  return indexes;
+}
