@@ -6,7 +6,13 @@ import { fileSystemDirectories } from './directories/native';
 import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
+import { consoleLogSink } from './log/console';
+import { UnavailableMapView } from './map_view/unavailable';
+import type { FileDownload } from './file_download/types';
+import type { LocalNotifications } from './notifications/types';
 import type { DevicePlatform } from './platform';
+import { unavailableFacility } from './unavailable';
+import type { UpdateChannel } from './update_channel/types';
 import { NativeWebView } from './web_view/native';
 import { asyncStoragePreferences } from './preferences/native';
 import { linkingUrlOpener } from './url_opener/native';
@@ -24,5 +30,10 @@ export function createDevicePlatform(): DevicePlatform {
     camera: imagePickerCamera,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
+    mapView: UnavailableMapView,
+    notifications: unavailableFacility<LocalNotifications>('Local notifications'),
+    fileDownload: unavailableFacility<FileDownload>('File download'),
+    updateChannel: unavailableFacility<UpdateChannel>('The update channel'),
+    log: consoleLogSink,
   };
 }

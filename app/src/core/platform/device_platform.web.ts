@@ -6,7 +6,13 @@ import { webDirectories } from './directories/web';
 import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
+import { consoleLogSink } from './log/console';
+import { UnavailableMapView } from './map_view/unavailable';
+import type { FileDownload } from './file_download/types';
+import type { LocalNotifications } from './notifications/types';
 import type { DevicePlatform } from './platform';
+import { unavailableFacility } from './unavailable';
+import type { UpdateChannel } from './update_channel/types';
 import { localStoragePreferences } from './preferences/web';
 import { windowUrlOpener } from './url_opener/web';
 import { IframeWebView } from './web_view/web';
@@ -24,5 +30,11 @@ export function createDevicePlatform(): DevicePlatform {
     camera: fileInputCamera,
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
+    mapView: UnavailableMapView,
+    notifications: unavailableFacility<LocalNotifications>('Local notifications'),
+    fileDownload: unavailableFacility<FileDownload>('File download'),
+    // Browsers install no packages: the update check fails and the app simply opens.
+    updateChannel: unavailableFacility<UpdateChannel>('The update channel'),
+    log: consoleLogSink,
   };
 }

@@ -5,10 +5,16 @@ import { MemoryCredentials } from './credentials/memory';
 import { memoryDirectories } from './directories/memory';
 import { nodeHttpTransport } from './http/memory';
 import { inertLayoutDirection } from './layout_direction/inert';
+import { MemoryFileDownload } from './file_download/memory';
 import { MemoryLocation } from './location/memory';
+import { MemoryLogSink } from './log/memory';
+import { createRecordingMapView } from './map_view/memory';
+import type { MapViewProps } from './map_view/types';
+import { MemoryNotifications } from './notifications/memory';
 import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
 import { MemoryPreferences } from './preferences/memory';
+import { MemoryUpdateChannel } from './update_channel/memory';
 import { MemoryUrlOpener } from './url_opener/memory';
 import { createRecordingWebView } from './web_view/memory';
 
@@ -22,10 +28,17 @@ export interface MemoryPlatform extends DevicePlatform {
   urlOpener: MemoryUrlOpener;
   /** Every address the embedded web view loaded. */
   webViewLoads: string[];
+  /** The props of every drawing of a map. */
+  mapRenders: MapViewProps[];
+  notifications: MemoryNotifications;
+  fileDownload: MemoryFileDownload;
+  updateChannel: MemoryUpdateChannel;
+  log: MemoryLogSink;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
   const webView = createRecordingWebView();
+  const map = createRecordingMapView();
   return {
     preferences: new MemoryPreferences(),
     credentials: new MemoryCredentials(),
@@ -39,6 +52,12 @@ export function createMemoryPlatform(): MemoryPlatform {
     urlOpener: new MemoryUrlOpener(),
     webView: webView.RecordingWebView,
     webViewLoads: webView.loads,
+    mapView: map.MapView,
+    mapRenders: map.renders,
+    notifications: new MemoryNotifications(),
+    fileDownload: new MemoryFileDownload(),
+    updateChannel: new MemoryUpdateChannel(),
+    log: new MemoryLogSink(),
   };
 }
 

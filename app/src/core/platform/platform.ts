@@ -3,10 +3,15 @@ import type { CameraPicker } from './camera/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { CredentialStore } from './credentials/types';
 import type { AppDirectories } from './directories/types';
+import type { FileDownload } from './file_download/types';
 import type { HttpTransport } from './http/types';
 import type { LayoutDirectionHost } from './layout_direction/types';
 import type { LocationProvider } from './location/types';
+import type { LogSink } from './log/types';
+import type { MapView } from './map_view/types';
+import type { LocalNotifications } from './notifications/types';
 import type { PreferencesStore } from './preferences/types';
+import type { UpdateChannel } from './update_channel/types';
 import type { UrlOpener } from './url_opener/types';
 import type { EmbeddedWebView } from './web_view/types';
 
@@ -23,6 +28,11 @@ export interface DevicePlatform {
   camera: CameraPicker;
   urlOpener: UrlOpener;
   webView: EmbeddedWebView;
+  mapView: MapView;
+  notifications: LocalNotifications;
+  fileDownload: FileDownload;
+  updateChannel: UpdateChannel;
+  log: LogSink;
 }
 
 let installed: DevicePlatform | null = null;

@@ -45,6 +45,8 @@ export function KalvoTextField({
 interface ButtonProps {
   label: string;
   onPress: () => void;
+  /** Filled for the screen's main action, outlined for the ones beside it. */
+  variant?: 'filled' | 'outlined';
   icon?: IconName;
   /** Shows a spinner in place of the label and refuses taps. */
   loading?: boolean;
@@ -52,15 +54,18 @@ interface ButtonProps {
   testID?: string;
 }
 
-export function FilledButton({
+export function KalvoButton({
   label,
   onPress,
+  variant = 'filled',
   icon,
   loading = false,
   disabled = false,
   testID,
 }: ButtonProps) {
   const inactive = loading || disabled;
+  const filled = variant === 'filled';
+  const contentColor = filled ? palette.onPrimary : palette.primary;
   return (
     <Pressable
       onPress={onPress}
@@ -70,41 +75,19 @@ export function FilledButton({
       accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
       style={({ pressed }) => [
-        styles.filled,
+        filled ? styles.filled : styles.outlined,
         inactive && styles.inactive,
         pressed && styles.pressed,
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={palette.onPrimary} />
+        <ActivityIndicator size="small" color={contentColor} />
       ) : (
         <View style={styles.buttonContent}>
-          {icon && <MaterialIcons name={icon} size={18} color={palette.onPrimary} />}
-          <Text style={styles.filledLabel}>{label}</Text>
+          {icon && <MaterialIcons name={icon} size={18} color={contentColor} />}
+          <Text style={[styles.buttonLabel, { color: contentColor }]}>{label}</Text>
         </View>
       )}
-    </Pressable>
-  );
-}
-
-export function OutlinedButton({
-  label,
-  onPress,
-  icon,
-  testID,
-}: Omit<ButtonProps, 'loading' | 'disabled'>) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-    >
-      <View style={styles.buttonContent}>
-        {icon && <MaterialIcons name={icon} size={18} color={palette.primary} />}
-        <Text style={styles.outlinedLabel}>{label}</Text>
-      </View>
     </Pressable>
   );
 }
@@ -164,8 +147,7 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  filledLabel: { color: palette.onPrimary, fontSize: 15, fontWeight: '600' },
-  outlinedLabel: { color: palette.primary, fontSize: 15, fontWeight: '600' },
+  buttonLabel: { fontSize: 15, fontWeight: '600' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

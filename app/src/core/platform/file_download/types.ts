@@ -1,8 +1,22 @@
+export interface DownloadLimits {
+  /** Time allowed to set up the connection. */
+  connectTimeoutMs: number;
+  /** Time allowed for the whole body to arrive. */
+  receiveTimeoutMs: number;
+}
+
+/** Downloads to a file with progress; no credentials are sent. */
 export interface FileDownload {
-  /** Downloads `url` to `destination`, reporting received and total bytes (-1 when unknown). */
+  /**
+   * Downloads `url` to `destination`, reporting received and total bytes (total -1 when the
+   * server gave no length); yields the file's path, raises on any failure.
+   */
   download(
     url: string,
     destination: string,
+    limits: DownloadLimits,
     onProgress: (received: number, total: number) => void,
   ): Promise<string>;
+  /** Removes the file when it is there. */
+  delete(path: string): Promise<void>;
 }

@@ -4,7 +4,9 @@ export interface NotificationChannel {
   description: string;
 }
 
+/** Notifications shown by the app itself; showing one with an identifier in use replaces it. */
 export interface LocalNotifications {
+  /** Prepares the channel and asks for permission where the platform wants it asked. */
   init(channel: NotificationChannel): Promise<void>;
   show(id: number, title: string, body: string): Promise<void>;
 }

@@ -7,7 +7,7 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useBackAction } from '../../../core/navigation/use_back_action';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import { FilledButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import {
   BackButton,
   KalvoCard,
@@ -52,7 +52,7 @@ export function DriverLoginScreen() {
                 secure
                 testID="password"
               />
-              <FilledButton
+              <KalvoButton
                 label={texts.signIn}
                 loading={state.loading}
                 onPress={() => void state._login()}

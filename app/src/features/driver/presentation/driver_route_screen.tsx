@@ -10,7 +10,7 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useBackAction } from '../../../core/navigation/use_back_action';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import { FilledButton, FilterChip, OutlinedButton } from '../../../core/widgets/form_widgets';
+import { FilterChip, KalvoButton } from '../../../core/widgets/form_widgets';
 import {
   IconButton,
   KalvoCard,
@@ -87,7 +87,7 @@ export function DriverRouteScreen() {
           ) : state._errorKey ? (
             <View style={styles.centred}>
               <Text style={styles.errorText}>{texts[state._errorKey]}</Text>
-              <FilledButton label={texts.retry} onPress={() => void state._load()} />
+              <KalvoButton label={texts.retry} onPress={() => void state._load()} />
             </View>
           ) : (
             <FlatList
@@ -178,7 +178,7 @@ export function DriverRouteScreen() {
           )}
           {route && (
             <View style={[styles.endShiftBar, { paddingBottom: insets.bottom + 12 }]}>
-              <FilledButton
+              <KalvoButton
                 label={texts.endShift}
                 icon="flag"
                 onPress={() => state._openShiftSummary()}
@@ -270,17 +270,19 @@ export function _StopCard(props: StopCardProps) {
         )}
         <View style={styles.actions}>
           {stop.hasPosition && (
-            <OutlinedButton
+            <KalvoButton
+              variant="outlined"
               label={props.navigateLabel}
               icon="navigation"
               onPress={props.onNavigate}
             />
           )}
           {!stop.completed && (
-            <FilledButton label={props.servicedLabel} onPress={props.onServiced} />
+            <KalvoButton label={props.servicedLabel} onPress={props.onServiced} />
           )}
           {!stop.completed && (
-            <OutlinedButton
+            <KalvoButton
+              variant="outlined"
               label={props.cameraLabel}
               icon="photo-camera"
               onPress={props.onCamera}

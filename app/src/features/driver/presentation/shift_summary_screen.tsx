@@ -5,7 +5,7 @@ import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation, AppRouteProp } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import { FilledButton } from '../../../core/widgets/form_widgets';
+import { KalvoButton } from '../../../core/widgets/form_widgets';
 import {
   BackButton,
   KalvoCard,
@@ -53,7 +53,7 @@ export function ShiftSummaryScreen() {
               <_SummaryRow label={texts.distanceKm} value={state.drivenKm.toFixed(2)} />
             </View>
           </KalvoCard>
-          <FilledButton
+          <KalvoButton
             label={texts.confirmEndShift}
             loading={state._submitting}
             onPress={() => void state._endShift()}

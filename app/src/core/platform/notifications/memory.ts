@@ -1,0 +1,32 @@
+import type { LocalNotifications, NotificationChannel } from './types';
+
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+}
+
+/** Keeps what is on show by identifier; `refuse` plays a user who turned notifications off. */
+export class MemoryNotifications implements LocalNotifications {
+  channel: NotificationChannel | null = null;
+  /** Every notification in the order shown, replacements included. */
+  readonly history: ShownNotification[] = [];
+  refuse = false;
+
+  async init(channel: NotificationChannel): Promise<void> {
+    if (this.refuse) throw new Error('Notifications are turned off');
+    this.channel = channel;
+  }
+
+  async show(id: number, title: string, body: string): Promise<void> {
+    if (this.refuse) throw new Error('Notifications are turned off');
+    this.history.push({ id, title, body });
+  }
+
+  /** What the notification shade holds now: the latest of each identifier. */
+  get onShow(): ShownNotification[] {
+    const latest = new Map<number, ShownNotification>();
+    for (const shown of this.history) latest.set(shown.id, shown);
+    return [...latest.values()];
+  }
+}
