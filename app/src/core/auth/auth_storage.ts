@@ -61,6 +61,12 @@ export const AuthStorage = {
     await writeCredential(KEYS.savedPassword, password);
   },
 
+  /** After the user's own sign-out: the e-mail stays to fill the form, the password goes. */
+  async forgetSavedPassword() {
+    await credentials().remove(KEYS.savedPassword);
+    await preferences().remove(KEYS.savedPassword);
+  },
+
   savedEmail: () => preferences().getString(KEYS.savedEmail),
   savedPassword: () => readCredential(KEYS.savedPassword),
   userName: () => preferences().getString(KEYS.userName),

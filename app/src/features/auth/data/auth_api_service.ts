@@ -63,6 +63,15 @@ export class AuthApiService {
     }
   }
 
+  /**
+   * The user's own sign-out. The saved password goes first, so nobody else at this phone is
+   * signed in again with it; a session that merely expired still reopens silently.
+   */
+  async signOut(): Promise<void> {
+    await AuthStorage.forgetSavedPassword();
+    await this.logout();
+  }
+
   /** True when a driver's session is open afterwards: the stored token first, then the saved credentials. */
   async tryRestoreDriverSession(): Promise<boolean> {
     if (await AuthStorage.token()) {

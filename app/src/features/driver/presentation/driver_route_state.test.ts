@@ -142,6 +142,21 @@ describe('loading', () => {
     expect(RouteCache.load()?.date).toBe('fresh');
   });
 
+  it.each(['fail', 'stall'] as const)(
+    'shows the route before the cache write ends, when a write would %s',
+    async (writes) => {
+      platform.boxes.writes = writes;
+      const screen = await openRouteScreen();
+      expect(screen._route?.date).toBe('fresh');
+      expect(screen._errorKey).toBeNull();
+      // The memory store answers at once: one turn of the event loop lets the write end.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(platform.log.entries.map((entry) => entry.source)).toEqual(
+        writes === 'fail' ? ['route cache'] : [],
+      );
+    },
+  );
+
   it('ends the session on a 401: session forgotten, tracking stopped, role chooser, cache kept', async () => {
     const screen = await openRouteScreen();
     server.on(ROUTE, json(401, { message: 'Unauthenticated.' }));
@@ -261,6 +276,16 @@ describe('signing out', () => {
       expect(wentHome).toBe(1);
     },
   );
+
+  it('forgets the saved password, keeping the e-mail, so the next driver is not signed in as this one', async () => {
+    await AuthStorage.saveCredentials('rami@darvella.example', 'secret');
+    const screen = await openRouteScreen();
+    await screen._logout();
+    expect(await AuthStorage.savedEmail()).toBe('rami@darvella.example');
+    expect(await AuthStorage.savedPassword()).toBeNull();
+    expect(await new AuthApiService(server.client()).tryRestoreDriverSession()).toBe(false);
+    expect(requestsTo('POST /api/auth/login')).toHaveLength(0);
+  });
 });
 
 describe('distance driven', () => {

@@ -1,5 +1,7 @@
 import { sleep } from '../../../core/async/sleep';
 import { AuthStorage } from '../../../core/auth/auth_storage';
+import { SessionEnd } from '../../../core/auth/session_end';
+import { AppLog } from '../../../core/log/app_log';
 import { RouteCache } from '../data/route_cache';
 import { LocationService } from '../tracking/location_service';
 import { HttpFailure } from '../../../core/network/failures';
@@ -55,6 +57,7 @@ export class DriverRouteState extends ScreenState {
   private readonly _auth: AuthApiService;
   private readonly _location: LocationService;
   private _connectivitySubscription: (() => void) | null = null;
+  private _removeSessionEndHook: (() => void) | null = null;
   private _distanceTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _onLocationChanged = () => this.notify();
 
@@ -82,6 +85,8 @@ export class DriverRouteState extends ScreenState {
   }
 
   protected override onAttach(): void {
+    // A refused session ends this screen's tracking too, whoever notices the refusal.
+    this._removeSessionEndHook = SessionEnd.onEnd(() => this._location.stopShift());
     void this._loadDriverName();
     void this._load();
     this._location.addListener(this._onLocationChanged);
@@ -97,6 +102,8 @@ export class DriverRouteState extends ScreenState {
     this._location.removeListener(this._onLocationChanged);
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
+    this._removeSessionEndHook?.();
+    this._removeSessionEndHook = null;
     if (this._distanceTimer !== null) clearInterval(this._distanceTimer);
     this._distanceTimer = null;
   }
@@ -133,13 +140,13 @@ export class DriverRouteState extends ScreenState {
         }
       }
       const route = await this._api.fetchRoute(this._pendingOnly);
-      await RouteCache.save(route);
       this._show(route, false);
+      // The driver sees the route first; a failed write only costs the offline copy.
+      void RouteCache.save(route).catch((error: unknown) => AppLog.warn('route cache', error));
     } catch (error) {
       if (!this.mounted) return;
       if (error instanceof HttpFailure && error.status === 401) {
-        await AuthStorage.clear();
-        await this._location.stopShift();
+        await SessionEnd.endRefusedSession();
         this._loading = false;
         this.deps.goHome();
         return;
@@ -227,7 +234,7 @@ export class DriverRouteState extends ScreenState {
     }
     this._location.removeListener(this._onLocationChanged);
     await this._location.stopShift();
-    await this._auth.logout().catch(() => undefined);
+    await this._auth.signOut().catch((error: unknown) => AppLog.warn('sign-out', error));
     if (this.mounted) this.deps.goHome();
   }
 }
