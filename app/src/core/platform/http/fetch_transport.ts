@@ -31,6 +31,8 @@ export function fetchTransport(
 
   return async (url, request) => {
     const body = isMultipartForm(request.body) ? await toFormData(request.body) : request.body;
+    // fetch tells nothing about sending, so the wait counts from here.
+    request.onProgress('bodySent');
     const response = await fetchImpl(url, {
       method: request.method,
       headers: request.headers,
