@@ -54,6 +54,7 @@ export class FakeServer {
       at: Date.now(),
     };
     this.received.push(received);
+    request.onProgress('bodySent');
     const answer = this.answers.get(`${request.method} ${path.split('?')[0]}`);
     return new Promise((resolve, reject) => {
       request.signal.addEventListener('abort', () => reject(new Error('aborted')));

@@ -1,9 +1,14 @@
 import { errorMessage } from '../async/error_message';
 import { AuthStorage } from '../auth/auth_storage';
 import { serverBaseUrl } from '../config/server_base_url';
-import type { HttpTransport, MultipartForm, TransportRequest } from '../platform/http/types';
+import type {
+  HttpTransport,
+  MultipartForm,
+  SendProgress,
+  TransportRequest,
+} from '../platform/http/types';
 import { devicePlatform } from '../platform/platform';
-import { FormatFailure, HttpFailure } from './failures';
+import { FormatFailure, HttpFailure, LocalFailure } from './failures';
 import type { HttpResponse } from './failures';
 
 export interface ApiClientOptions {
@@ -80,22 +85,27 @@ export class ApiClient {
     await this.options.beforeRequest(headers);
 
     const controller = new AbortController();
-    // fetch does not tell connecting from waiting, so the response must begin within
-    // both limits together; after that the receive limit holds between two pieces.
     const timer = new DeadlineTimer(controller);
-    timer.arm(this.options.connectTimeoutMs + this.options.receiveTimeoutMs);
+    const clock = new SendClock(timer, this.options);
     try {
-      const request: TransportRequest = { method, headers, signal: controller.signal };
+      const request: TransportRequest = {
+        method,
+        headers,
+        signal: controller.signal,
+        onProgress: (progress) => clock.reached(progress),
+      };
       if (body !== undefined) request.body = body;
       const transport = this.options.transport();
       let reply;
       try {
         reply = await transport(this.options.baseUrl() + path, request);
       } catch (error) {
+        if (error instanceof LocalFailure) throw error;
         throw timer.expired
           ? HttpFailure.withoutResponse('timeout', 'The server did not answer in time')
           : HttpFailure.withoutResponse('connection', errorMessage(error));
       }
+      clock.responded();
       const raw = await readBody(reply.body, timer, this.options.receiveTimeoutMs);
       const response = decode(reply.status, reply.contentType, raw);
       if (response.status < 200 || response.status > 299) throw HttpFailure.withResponse(response);
@@ -123,6 +133,42 @@ class DeadlineTimer {
   cancel(): void {
     if (this.handle !== null) clearTimeout(this.handle);
     this.handle = null;
+  }
+}
+
+/**
+ * The time limits while a request goes out. There is no send limit: a large photo on a
+ * slow line may take minutes, so the wait for the response counts from the moment the
+ * body has been written. Until then only the connect limit holds, for getting the
+ * connection up; a transport that cannot tell connecting from waiting gets both limits
+ * together, counted from when it has sent the body.
+ */
+class SendClock {
+  private connected = false;
+  private waiting = false;
+
+  constructor(
+    private readonly timer: DeadlineTimer,
+    private readonly limits: Pick<ApiClientOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'>,
+  ) {
+    timer.arm(limits.connectTimeoutMs);
+  }
+
+  reached(progress: SendProgress): void {
+    if (this.waiting) return;
+    if (progress === 'connected') {
+      this.connected = true;
+      this.timer.cancel();
+      return;
+    }
+    this.waiting = true;
+    const { connectTimeoutMs, receiveTimeoutMs } = this.limits;
+    this.timer.arm(this.connected ? receiveTimeoutMs : connectTimeoutMs + receiveTimeoutMs);
+  }
+
+  /** The response has begun: from here the reading of its body keeps the time. */
+  responded(): void {
+    this.waiting = true;
   }
 }
 

@@ -3,6 +3,14 @@ export class FormatFailure extends Error {
   override name = 'FormatFailure';
 }
 
+/**
+ * A step on the device failed, such as reading a file that was to be uploaded: nothing
+ * about the network or the server can be told from it.
+ */
+export class LocalFailure extends Error {
+  override name = 'LocalFailure';
+}
+
 export interface HttpResponse {
   status: number;
   /** Decoded JSON when the server said JSON, else the body as text. */

@@ -1,12 +1,11 @@
-import { isMultipartForm } from './types';
-import type { HttpTransport, MultipartForm } from './types';
+import type { TransportRequest, TransportResponse } from './types';
 
 type FetchLike = (
   url: string,
   init: {
     method: string;
     headers: Record<string, string>;
-    body?: string | FormData;
+    body?: string;
     signal: AbortSignal;
   },
 ) => Promise<{
@@ -15,27 +14,20 @@ type FetchLike = (
   body: ReadableStream<Uint8Array> | null;
 }>;
 
-/** A transport over a WHATWG-style fetch; `readFile` turns a file part into a blob. */
+export type TextRequest = Omit<TransportRequest, 'body'> & { body?: string };
+
+/** A transport over a WHATWG-style fetch, for requests whose body is text or absent. */
 export function fetchTransport(
   fetchImpl: FetchLike,
-  readFile: (uri: string, mimeType: string) => Promise<Blob>,
-): HttpTransport {
-  async function toFormData(form: MultipartForm): Promise<FormData> {
-    const data = new FormData();
-    for (const [name, value] of Object.entries(form.fields)) data.append(name, value);
-    for (const file of form.files) {
-      data.append(file.field, await readFile(file.uri, file.mimeType), file.filename);
-    }
-    return data;
-  }
-
+): (url: string, request: TextRequest) => Promise<TransportResponse> {
   return async (url, request) => {
-    const body = isMultipartForm(request.body) ? await toFormData(request.body) : request.body;
+    // fetch tells nothing about sending; a text body is small, so the wait counts from here.
+    request.onProgress('bodySent');
     const response = await fetchImpl(url, {
       method: request.method,
       headers: request.headers,
       signal: request.signal,
-      ...(body === undefined ? {} : { body }),
+      ...(request.body === undefined ? {} : { body: request.body }),
     });
     return {
       status: response.status,

@@ -3,8 +3,10 @@ import { readFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { Readable } from 'node:stream';
 
+import { errorMessage } from '../../async/error_message';
+import { LocalFailure } from '../../network/failures';
 import { isMultipartForm } from './types';
-import type { HttpTransport, MultipartForm } from './types';
+import type { HttpTransport, MultipartFile, MultipartForm } from './types';
 
 // Tests talk to real servers on 127.0.0.1 through Node's own HTTP stack: the test
 // runtime's global fetch belongs to the mocked native layer.
@@ -33,18 +35,28 @@ export const nodeHttpTransport: HttpTransport = async (url, request) => {
         });
       },
     );
+    outgoing.on('socket', (socket) => {
+      // A kept-alive socket is up already; a new one says so when it connects.
+      if (socket.connecting) socket.once('connect', () => request.onProgress('connected'));
+      else request.onProgress('connected');
+    });
     outgoing.on('error', reject);
-    outgoing.end(body);
+    // The callback runs once the whole body has been handed to the socket.
+    outgoing.end(body, () => request.onProgress('bodySent'));
   });
 };
 
 /** Reads a test photo: a data: URL or a file path. */
-async function readUri(uri: string): Promise<Buffer> {
-  const data = /^data:[^;,]*(;base64)?,(.*)$/s.exec(uri);
-  if (!data) return readFile(uri.replace(/^file:\/\//, ''));
-  return data[1]
-    ? Buffer.from(data[2] ?? '', 'base64')
-    : Buffer.from(decodeURIComponent(data[2] ?? ''));
+async function readUri(file: MultipartFile): Promise<Buffer> {
+  try {
+    const data = /^data:[^;,]*(;base64)?,(.*)$/s.exec(file.uri);
+    if (!data) return await readFile(file.uri.replace(/^file:\/\//, ''));
+    return data[1]
+      ? Buffer.from(data[2] ?? '', 'base64')
+      : Buffer.from(decodeURIComponent(data[2] ?? ''));
+  } catch (error) {
+    throw new LocalFailure(`Cannot read ${file.filename}: ${errorMessage(error)}`);
+  }
 }
 
 async function encodeMultipart(form: MultipartForm, boundary: string): Promise<Buffer> {
@@ -61,7 +73,7 @@ async function encodeMultipart(form: MultipartForm, boundary: string): Promise<B
       Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.filename}"\r\nContent-Type: ${file.mimeType}\r\n\r\n`,
       ),
-      await readUri(file.uri),
+      await readUri(file),
       Buffer.from('\r\n'),
     );
   }

@@ -11,11 +11,19 @@ export interface MultipartForm {
   files: MultipartFile[];
 }
 
+/**
+ * How far a request has gone out: `connected` once the connection is up (told only by
+ * transports that can tell), `bodySent` once the whole body has been written.
+ */
+export type SendProgress = 'connected' | 'bodySent';
+
 export interface TransportRequest {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string | MultipartForm;
   signal: AbortSignal;
+  /** Told each step of `SendProgress` as it is reached; the client's time limits follow it. */
+  onProgress: (progress: SendProgress) => void;
 }
 
 export interface TransportResponse {
@@ -25,7 +33,10 @@ export interface TransportResponse {
   body: ReadableStream<Uint8Array> | null;
 }
 
-/** Sends one request; raises when no response arrives (refused, unreachable, aborted). */
+/**
+ * Sends one request; raises when no response arrives (refused, unreachable, aborted), and
+ * `LocalFailure` when a file part cannot be read.
+ */
 export type HttpTransport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
 
 export function isMultipartForm(body: TransportRequest['body']): body is MultipartForm {

@@ -1,0 +1,34 @@
+import { errorMessage } from '../async/error_message';
+import { FormatFailure, HttpFailure } from './failures';
+
+/** What kind of failure an error is; screens map kinds to their own texts. */
+export type FailureKind =
+  | { kind: 'status'; status: number; body: unknown; serverMessage: string | null }
+  | { kind: 'noResponse'; description: string }
+  | { kind: 'timeout'; description: string }
+  | { kind: 'format'; description: string }
+  | { kind: 'local'; description: string };
+
+/**
+ * Tells the kind of anything a request or its reading raised. Whatever is neither an
+ * HTTP nor a format failure happened on the device (a `LocalFailure`, a store that
+ * failed, a fault in our own code), so it counts as `local`.
+ */
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof HttpFailure) {
+    if (error.response) {
+      return {
+        kind: 'status',
+        status: error.response.status,
+        body: error.response.body,
+        serverMessage: error.serverMessage,
+      };
+    }
+    const description = error.noResponse?.description ?? error.message;
+    return error.noResponse?.kind === 'timeout'
+      ? { kind: 'timeout', description }
+      : { kind: 'noResponse', description };
+  }
+  if (error instanceof FormatFailure) return { kind: 'format', description: error.message };
+  return { kind: 'local', description: errorMessage(error) };
+}
