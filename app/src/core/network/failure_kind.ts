@@ -32,3 +32,13 @@ export function failureKind(error: unknown): FailureKind {
   if (error instanceof FormatFailure) return { kind: 'format', description: error.message };
   return { kind: 'local', description: errorMessage(error) };
 }
+
+/** An HTTP failure in the app's sense: the server answered with a failure, or nothing came. */
+export function isHttpFailure(failure: FailureKind): boolean {
+  return failure.kind === 'status' || failure.kind === 'noResponse' || failure.kind === 'timeout';
+}
+
+/** The server no longer accepts the stored session. */
+export function isSessionRefused(failure: FailureKind): boolean {
+  return failure.kind === 'status' && failure.status === 401;
+}

@@ -1,7 +1,7 @@
 import { RouteCache } from '../../driver/data/route_cache';
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { LocationService } from '../../driver/tracking/location_service';
-import { HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { AuthApiService, isDriverUser } from '../data/auth_api_service';
@@ -16,8 +16,15 @@ export interface DriverLoginDeps {
 
 /** Sign-in failures as text keys, so a message follows a later language switch. */
 export function loginFailureKey(error: unknown): TextKey {
-  if (error instanceof HttpFailure) return error.response ? 'loginFailed' : 'cannotReachServer';
-  return 'unexpectedError';
+  switch (failureKind(error).kind) {
+    case 'status':
+      return 'loginFailed';
+    case 'noResponse':
+    case 'timeout':
+      return 'cannotReachServer';
+    default:
+      return 'unexpectedError';
+  }
 }
 
 export class DriverLoginState extends ScreenState {

@@ -225,6 +225,15 @@ describe('recording service', () => {
     expect(screen._markingStop).toBe(false);
   });
 
+  it('shows nothing and sends nothing when the photo file cannot be read', async () => {
+    platform.camera.nextPhoto = { ...TEST_PHOTO, uri: 'file:///no/such/photo.jpg' };
+    const screen = await openRouteScreen();
+    await screen._openCamera(stopById(screen, 12));
+    expect(messages).toEqual([]);
+    expect(requestsTo(SERVICE)).toHaveLength(0);
+    expect(screen._markingStop).toBe(false);
+  });
+
   it.each<[string, Photo | null, string[]]>([
     [
       'a photo taken is sent with the record',

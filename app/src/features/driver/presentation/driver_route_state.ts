@@ -4,7 +4,7 @@ import { SessionEnd } from '../../../core/auth/session_end';
 import { AppLog } from '../../../core/log/app_log';
 import { RouteCache } from '../data/route_cache';
 import { LocationService } from '../tracking/location_service';
-import { HttpFailure } from '../../../core/network/failures';
+import { failureKind, isHttpFailure, isSessionRefused } from '../../../core/network/failure_kind';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
 import type { Position } from '../../../core/platform/location/types';
@@ -145,7 +145,8 @@ export class DriverRouteState extends ScreenState {
       void RouteCache.save(route).catch((error: unknown) => AppLog.warn('route cache', error));
     } catch (error) {
       if (!this.mounted) return;
-      if (error instanceof HttpFailure && error.status === 401) {
+      const failure = failureKind(error);
+      if (isSessionRefused(failure)) {
         await SessionEnd.endRefusedSession();
         this._loading = false;
         this.deps.goHome();
@@ -153,7 +154,7 @@ export class DriverRouteState extends ScreenState {
       }
       const cached = RouteCache.load();
       if (cached) this._show(cached, true);
-      else this._errorKey = error instanceof HttpFailure ? 'couldNotLoadRoute' : 'unexpectedError';
+      else this._errorKey = isHttpFailure(failure) ? 'couldNotLoadRoute' : 'unexpectedError';
     } finally {
       if (this.mounted) {
         this._loading = false;
@@ -203,7 +204,8 @@ export class DriverRouteState extends ScreenState {
       await this._api.recordService(propertyId, binId, photo);
       if (this.mounted) await this._load();
     } catch (error) {
-      if (error instanceof HttpFailure && this.mounted) this.deps.showMessage('stopFailed');
+      // A photo that could not be read is no failure of the record: nothing is shown.
+      if (isHttpFailure(failureKind(error)) && this.mounted) this.deps.showMessage('stopFailed');
     } finally {
       if (this.mounted) {
         this._markingStop = false;

@@ -1,4 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
@@ -13,19 +14,31 @@ import {
   HeaderLanguageToggle,
 } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
-import { DriverRouteData } from '../data/models/driver_route';
+import { readShiftSummaryParams } from './shift_summary_params';
+import type { ShiftSummaryInput } from './shift_summary_params';
 import { ShiftSummaryState } from './shift_summary_state';
 
+/** The summary of what it was opened with; without that, the route screen instead. */
 export function ShiftSummaryScreen() {
-  const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<AppRouteProp<'ShiftSummary'>>();
+  const input = readShiftSummaryParams(params);
+  const missing = input === null;
+  useEffect(() => {
+    if (missing) navigation.dispatch(StackActions.replace('DriverRoute'));
+  }, [missing, navigation]);
+  return input && <ShiftSummary input={input} />;
+}
+
+function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
+  const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
   const showMessage = useMessageBar();
   const state = useScreenState(
     () =>
       new ShiftSummaryState({
-        route: DriverRouteData.fromJson(params.routeJson),
-        drivenKm: params.drivenKm,
+        route: input.route,
+        drivenKm: input.drivenKm,
         finish: () => {
           showMessage(texts.shiftEndedSuccess);
           navigation.goBack();

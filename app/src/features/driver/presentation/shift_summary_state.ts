@@ -1,5 +1,5 @@
 import { LocationService } from '../tracking/location_service';
-import { HttpFailure } from '../../../core/network/failures';
+import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { DriverApiService } from '../data/driver_api_service';
@@ -47,7 +47,7 @@ export class ShiftSummaryState extends ScreenState {
       if (this.mounted) this.deps.finish();
     } catch (error) {
       if (this.mounted)
-        this._errorKey = error instanceof HttpFailure ? 'fetchError' : 'unexpectedError';
+        this._errorKey = isHttpFailure(failureKind(error)) ? 'fetchError' : 'unexpectedError';
     } finally {
       if (this.mounted) {
         this._submitting = false;
