@@ -123,10 +123,9 @@ test.describe("a driver's day", () => {
     await page.goBack();
     await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
 
-    // A later visit to the sign-in screen reopens the session silently.
+    // Signing out forgot the password: the sign-in form waits for it.
     await page.getByText('Driver', { exact: true }).click();
-    await expect(progress).toBeVisible();
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
+    await expect(page.getByTestId('email')).toHaveValue(DEMO_DRIVER_EMAIL);
+    await expect(page.getByTestId('password')).toHaveValue('');
   });
 });

@@ -1,4 +1,5 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
+import { AppLog } from '../../../core/log/app_log';
 import type {
   ForegroundNotification,
   LocationSettings,
@@ -251,8 +252,9 @@ export class LocationService {
     if (!this._running) return;
     try {
       void this._onFreshPosition(await location().getCurrentPosition(this._buildSettings()), false);
-    } catch {
+    } catch (error) {
       // The next tick tries again.
+      AppLog.warn('position sample', error);
     }
   }
 
@@ -260,16 +262,18 @@ export class LocationService {
     if (!this._running) return;
     try {
       await this._api.sendHeartbeat(await AuthStorage.deviceId());
-    } catch {
+    } catch (error) {
       // The next heartbeat comes 90 seconds later.
+      AppLog.warn('heartbeat', error);
     }
   }
 
   private async _startShiftOnServer(): Promise<void> {
     try {
       await this._api.startShift(await AuthStorage.deviceId());
-    } catch {
+    } catch (error) {
       // The heartbeats tell the server the truck is alive.
+      AppLog.warn('shift start', error);
     }
   }
 
