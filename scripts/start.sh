@@ -17,8 +17,8 @@ fi
 
 web_dir="$PWD/app/dist"
 echo "+ building the web app for $origin"
-(cd app && EXPO_OFFLINE=1 EXPO_PUBLIC_SERVER_BASE_URL="${EXPO_PUBLIC_SERVER_BASE_URL:-$origin}" \
-  npx expo export -p web --output-dir "$web_dir" --clear)
+EXPO_PUBLIC_SERVER_BASE_URL="${EXPO_PUBLIC_SERVER_BASE_URL:-$origin}" \
+  npm run build:web -w app -- "$web_dir"
 
 echo "+ starting the server on $origin"
 KALVO_WEB_DIR="$web_dir" exec npm run start -w server

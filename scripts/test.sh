@@ -1,14 +1,53 @@
 #!/usr/bin/env bash
-# Runs every check and test: type checks (web and Android resolutions), lint, the unit
-# and server suites, the browser journeys in Chromium and the Android manifest check.
-# Installs the packages when they are missing; needs Chromium on PATH or CHROMIUM_PATH.
+# Runs every check and test: type checks (web and Android resolutions), lint, the Android
+# manifest check, the unit and server suites and the browser journeys in Chromium.
+# On a fresh machine it sets up what they need: the npm packages, Chromium (Debian's, when
+# run as root; else set CHROMIUM_PATH) and, unless KALVO_TEST_DATABASE_URL names one, a
+# throw-away PostgreSQL for the server suite's second database run. Temporary files of the
+# run go to one folder, removed on exit like the PostgreSQL cluster, also on failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+# shellcheck source=lib/debian_packages.sh
+source scripts/lib/debian_packages.sh
+# shellcheck source=lib/test_postgres.sh
+source scripts/lib/test_postgres.sh
 
 run() {
   echo "+ $*"
   "$@"
 }
+
+run_tmp=$(mktemp -d "${TMPDIR:-/tmp}/kalvo-test.XXXXXX")
+cleanup() {
+  kalvo_pg_stop
+  rm -rf "$run_tmp"
+}
+trap cleanup EXIT
+trap 'exit 129' HUP
+trap 'exit 130' INT
+trap 'exit 143' TERM
+export TMPDIR="$run_tmp"
+
+have_chromium() {
+  [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium || command -v chromium-browser ||
+    command -v google-chrome
+} >/dev/null
+
+if ! have_chromium; then
+  if ! kalvo_is_root; then
+    echo "error: the browser tests need Chromium: install it (apt-get install chromium) or" \
+      "set CHROMIUM_PATH to its executable." >&2
+    exit 1
+  fi
+  kalvo_apt_install chromium
+fi
+
+if [ -z "${KALVO_TEST_DATABASE_URL:-}" ]; then
+  kalvo_pg_start
+else
+  echo "Server tests use KALVO_TEST_DATABASE_URL as their PostgreSQL database."
+fi
 
 [ -d node_modules ] || run npm ci
 run npm run typecheck

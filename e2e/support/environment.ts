@@ -1,5 +1,25 @@
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
+import { freePortSync } from './free_port';
+
+/**
+ * This run's port: E2E_PORT when set, else a free one, written back to the environment so
+ * that Playwright's workers and the app server it starts agree on it.
+ */
+export const E2E_PORT = runPort();
 export const E2E_BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 /** The seeded accounts' password for this run's throw-away database. */
 export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
 export const DEMO_DRIVER_EMAIL = 'driver1@darvella.example';
+
+function runPort(): number {
+  const setting = process.env.E2E_PORT;
+  if (setting === undefined || setting === '') {
+    const port = freePortSync();
+    process.env.E2E_PORT = String(port);
+    return port;
+  }
+  const port = Number(setting);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`E2E_PORT must be a port number, not ${setting}`);
+  }
+  return port;
+}

@@ -1,7 +1,8 @@
 // Builds the web app against this run's origin, then runs the real server on a fresh
-// database, serving the API, the pages and the app on that one origin.
+// database, serving the API, the pages and the app on that one origin. The run's folder
+// (build, database, uploads) is removed when the server stops.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -10,13 +11,19 @@ import { E2E_BASE_URL, E2E_DEMO_PASSWORD, E2E_PORT } from './environment';
 const rootDir = resolve(__dirname, '../..');
 const runDir = mkdtempSync(join(tmpdir(), 'kalvo-e2e-'));
 const webDir = join(runDir, 'web');
+const removeRunDir = () => rmSync(runDir, { recursive: true, force: true });
 
 console.log(`building the web app for ${E2E_BASE_URL} into ${webDir}`);
-execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir, '--clear'], {
-  cwd: join(rootDir, 'app'),
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: E2E_BASE_URL, EXPO_OFFLINE: '1', CI: '1' },
-});
+try {
+  execFileSync('npm', ['run', 'build:web', '-w', 'app', '--', webDir], {
+    cwd: rootDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: E2E_BASE_URL },
+  });
+} catch (error) {
+  removeRunDir();
+  throw error;
+}
 
 const server = spawn('npm', ['run', 'start', '-w', 'server'], {
   cwd: rootDir,
@@ -33,5 +40,9 @@ const server = spawn('npm', ['run', 'start', '-w', 'server'], {
     KALVO_LOG_LEVEL: 'warn',
   },
 });
-server.on('exit', (code) => process.exit(code ?? 1));
+server.on('exit', (code) => {
+  removeRunDir();
+  process.exit(code ?? 1);
+});
+// Stop the server first: its database lives in the run's folder.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));

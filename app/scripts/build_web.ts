@@ -1,0 +1,48 @@
+// Builds the web app into one folder (default dist/, or the first argument): the Expo
+// export, then a Workbox service worker that precaches the shell (HTML, bundle, fonts,
+// icons, manifest) and answers the app's own addresses with index.html when offline.
+// API replies and the server's pages are never cached: the app keeps its own data.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+/** The server's own paths, as the server routes them; everything else is the app. */
+const SERVER_PATHS = /^\/(api|app|docs|pay)(\/|$)/;
+/** Expo names bundles and assets after their content hash, so they need no revision. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+const appDir = resolve(__dirname, '..');
+const outputDir = resolve(appDir, process.argv[2] ?? 'dist');
+
+execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+  cwd: appDir,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+
+generateSW({
+  globDirectory: outputDir,
+  globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
+  swDest: resolve(outputDir, 'sw.js'),
+  dontCacheBustURLsMatching: HASHED_NAME,
+  // The single bundle is larger than Workbox's 2 MiB default.
+  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [SERVER_PATHS],
+  // A new build takes over at once and drops the old shell's files.
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  inlineWorkboxRuntime: true,
+  mode: 'production',
+  sourcemap: false,
+}).then(
+  ({ count, size, warnings }) => {
+    for (const warning of warnings) console.warn(`service worker: ${warning}`);
+    console.log(`service worker: ${count} shell files precached (${(size / 1024).toFixed(0)} KiB)`);
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);
