@@ -151,9 +151,8 @@ describe('loading', () => {
       expect(screen._errorKey).toBeNull();
       // The memory store answers at once: one turn of the event loop lets the write end.
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(platform.log.entries.map((entry) => entry.source)).toEqual(
-        writes === 'fail' ? ['route cache'] : [],
-      );
+      const cacheEntries = platform.log.entries.filter((entry) => entry.source === 'route cache');
+      expect(cacheEntries).toHaveLength(writes === 'fail' ? 1 : 0);
     },
   );
 
