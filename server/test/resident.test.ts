@@ -111,6 +111,18 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
       expect(replay.headers.get('location')).toContain('payment=success');
     });
 
+    it('builds the payment link from the listening address, never from the request', async () => {
+      const bill = await owedBill();
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: `/api/bills/${bill.id}/pay`,
+        headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      });
+      expect(reply.statusCode).toBe(200);
+      const { payment_url: url, reference } = reply.json();
+      expect(url).toBe(`${server.url}/pay/${reference}`);
+    });
+
     it('fails the payment on Cancel and keeps the bill owed', async () => {
       const bill = await owedBill();
       const pay = await server.request('POST', `/api/bills/${bill.id}/pay`);

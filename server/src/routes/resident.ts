@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { billsFor } from '../domain/bills';
 import { complaintByTicket, submitComplaint, trackingRecord } from '../domain/complaints';
@@ -7,6 +6,7 @@ import { badRequest } from '../domain/errors';
 import { findPayment, openPayment } from '../domain/payments';
 import { PhotoStore } from '../domain/photos';
 import { listAddresses } from '../domain/schedule';
+import { publicOrigin } from '../plugins/origin';
 import { readForm } from './forms';
 import {
   createdReplies,
@@ -93,9 +93,6 @@ const open = { access: 'public' as const };
 export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const photos = new PhotoStore(`${app.settings.dataDir}/photos`);
 
-  const originOf = (request: FastifyRequest) =>
-    app.settings.publicUrl ?? `${request.protocol}://${request.host}`;
-
   app.get(
     '/api/bills',
     {
@@ -134,7 +131,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           currency: payment.currency,
           description,
         },
-        originOf(request),
+        publicOrigin(app),
       );
       return {
         payment_url: url,
