@@ -12,6 +12,8 @@ import type { DatabaseHandle } from './db/connect';
 import { MAX_PHOTO_BYTES } from './domain/photos';
 import { LoginThrottle, type ThrottleLimits } from './domain/throttle';
 import { driverMapPage } from './pages/driver-map';
+import { paymentCallbackRoutes } from './payments/callback';
+import type { PaymentProvider } from './payments/provider';
 import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
 import { errorsPlugin } from './plugins/errors';
@@ -28,6 +30,8 @@ export interface AppOptions {
   settings: Settings;
   database: DatabaseHandle;
   throttle?: ThrottleLimits;
+  /** The payment provider; the sandbox when absent. */
+  payments?: PaymentProvider;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
 }
@@ -42,7 +46,7 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('db', options.database.db);
   app.decorate('dialect', options.database.dialect);
   app.decorate('throttle', new LoginThrottle(options.throttle));
-  app.decorate('payments', new SandboxProvider());
+  app.decorate('payments', options.payments ?? new SandboxProvider());
 
   // A POST without a body may still say it is JSON; read that as no body, not as an error.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -110,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(adminRoutes);
   await app.register(appRoutes);
   await app.register(driverMapPage);
+  await app.register(paymentCallbackRoutes);
   await app.payments.register(app);
   if (settings.webDir) await webApp(app, settings.webDir);
 

@@ -8,12 +8,7 @@ describe.each(databases)('sign-in and access on %s', (kind) => {
     server = await startServer(
       kind,
       {},
-      {
-        windowMs: 60_000,
-        perPair: 3,
-        perAddress: 6,
-        perAccount: 8,
-      },
+      { throttle: { windowMs: 60_000, perPair: 3, perAddress: 6, perAccount: 8 } },
     );
   });
   afterAll(() => server.close());

@@ -1,8 +1,25 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Db, PaymentStatus } from '../db/schema';
 import { billStatus } from './bills';
-import { conflict, notFound } from './errors';
-import { randomCode } from './random';
+import { conflict, HttpError, notFound } from './errors';
+import { randomCode, randomToken } from './random';
 import { nowIso } from './time';
+
+const digest = (token: string) => createHash('sha256').update(token).digest();
+
+/** An account number with all but its last three characters hidden, for pages anyone may open. */
+export function maskAccount(accountNumber: string): string {
+  const shown = accountNumber.slice(-3);
+  return `${'•'.repeat(Math.max(accountNumber.length - shown.length, 0))}${shown}`;
+}
+
+/**
+ * What a confirmation is proven by: the one-time token of the checkout form, or a callback
+ * whose signature the provider checked, naming the amount it collected.
+ */
+export type Proof =
+  | { kind: 'token'; token: string }
+  | { kind: 'callback'; provider: string; amountUsd: number; currency: string };
 
 export async function openPayment(db: Db, billId: number, provider: string) {
   const bill = await db
@@ -32,10 +49,14 @@ export async function openPayment(db: Db, billId: number, provider: string) {
       status: 'pending',
       created_at: nowIso(),
       settled_at: null,
+      checkout_token_hash: null,
     })
     .returningAll()
     .executeTakeFirstOrThrow();
-  return { payment, description: `Bill ${bill.period}, property ${bill.account_number}` };
+  return {
+    payment,
+    description: `Bill ${bill.period}, account ${maskAccount(bill.account_number)}`,
+  };
 }
 
 export async function findPayment(db: Db, reference: string) {
@@ -55,7 +76,6 @@ export async function findPayment(db: Db, reference: string) {
       'bills.paid_at',
       'bills.due_date',
       'properties.account_number',
-      'properties.address',
     ])
     .where('payments.reference', '=', reference)
     .executeTakeFirst();
@@ -64,22 +84,70 @@ export async function findPayment(db: Db, reference: string) {
 }
 
 /**
- * Settles a pending payment once. Paying marks the bill paid in the same transaction; a bill
- * that another payment settled meanwhile makes this one fail instead of charging twice.
+ * A fresh one-time token for the checkout form of a pending payment; it replaces the one of any
+ * earlier showing of the page. Only its hash is kept.
+ */
+export async function issueCheckoutToken(db: Db, reference: string): Promise<string> {
+  const token = randomToken();
+  await db
+    .updateTable('payments')
+    .set({ checkout_token_hash: digest(token).toString('hex') })
+    .where('reference', '=', reference)
+    .where('status', '=', 'pending')
+    .execute();
+  return token;
+}
+
+function proves(
+  proof: Proof,
+  payment: {
+    provider: string;
+    amount_usd: number;
+    currency: string;
+    checkout_token_hash: string | null;
+  },
+): boolean {
+  if (proof.kind === 'token') {
+    if (payment.checkout_token_hash === null) return false;
+    return timingSafeEqual(digest(proof.token), Buffer.from(payment.checkout_token_hash, 'hex'));
+  }
+  return (
+    proof.provider === payment.provider &&
+    proof.currency === payment.currency &&
+    Math.abs(proof.amountUsd - payment.amount_usd) < 0.005
+  );
+}
+
+/**
+ * Settles a pending payment once, on a proven confirmation only. Paying marks the bill paid in
+ * the same transaction; a bill that another payment settled meanwhile makes this one fail
+ * instead of charging twice. A payment already settled keeps its outcome.
  */
 export async function settlePayment(
   db: Db,
   reference: string,
   outcome: 'completed' | 'failed',
+  proof: Proof,
 ): Promise<PaymentStatus> {
   return db.transaction().execute(async (trx) => {
     const payment = await trx
       .selectFrom('payments')
-      .select(['id', 'bill_id', 'status'])
+      .select([
+        'id',
+        'bill_id',
+        'status',
+        'provider',
+        'amount_usd',
+        'currency',
+        'checkout_token_hash',
+      ])
       .where('reference', '=', reference)
       .executeTakeFirst();
     if (!payment) throw notFound('No payment has this reference');
     if (payment.status !== 'pending') return payment.status;
+    if (!proves(proof, payment)) {
+      throw new HttpError(403, 'This confirmation is not proven for this payment');
+    }
     const now = nowIso();
     let status: PaymentStatus = outcome;
     if (outcome === 'completed') {
@@ -93,7 +161,7 @@ export async function settlePayment(
     }
     const settled = await trx
       .updateTable('payments')
-      .set({ status, settled_at: now })
+      .set({ status, settled_at: now, checkout_token_hash: null })
       .where('id', '=', payment.id)
       .where('status', '=', 'pending')
       .executeTakeFirst();
