@@ -45,7 +45,7 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('settings', options.settings);
   app.decorate('db', options.database.db);
   app.decorate('dialect', options.database.dialect);
-  app.decorate('throttle', new LoginThrottle(options.throttle));
+  app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
   app.decorate('payments', options.payments ?? new SandboxProvider());
 
   // A POST without a body may still say it is JSON; read that as no body, not as an error.
@@ -89,7 +89,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    // Behind a load balancer the client's address comes from X-Forwarded-For, and only when
+    // the balancer itself is listed; it decides the throttle's and the rate limits' keys.
+    trustProxy: settings.trustProxy ?? false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 

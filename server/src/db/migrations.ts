@@ -211,19 +211,17 @@ const paymentTokens: Migration = {
 };
 
 /**
- * Counters of limited actions (sign-in attempts, photo bytes) per key and time window, and the
- * addresses each account has signed in from: in the database, so every server process on it
- * sees the same counts.
+ * Counters of limited actions (sign-in attempts, photo bytes), each over a window that opens
+ * with its first use, and the addresses each account has signed in from: in the database, so
+ * every server process on it sees the same counts.
  */
 const usageCounters: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('usage_counters')
-      .addColumn('key', 'text', (c) => c.notNull())
-      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('key', 'text', (c) => c.primaryKey())
       .addColumn('amount', 'bigint', (c) => c.notNull())
       .addColumn('expires_at', 'bigint', (c) => c.notNull())
-      .addPrimaryKeyConstraint('usage_counters_pk', ['key', 'window_start'])
       .execute();
     await db.schema
       .createIndex('usage_counters_expiry')

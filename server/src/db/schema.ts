@@ -162,12 +162,11 @@ export interface PaymentsTable {
   checkout_token_hash: string | null;
 }
 
-/** How much of a limited action a key has used in the window that starts at `window_start`. */
+/** How much of a limited action a key has used in its current window. */
 export interface UsageCountersTable {
   key: string;
-  /** Milliseconds since the epoch. */
-  window_start: number;
   amount: number;
+  /** End of the window, in milliseconds since the epoch. */
   expires_at: number;
 }
 

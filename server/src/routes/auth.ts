@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { normalizeEmail, PasswordChecker, userRecord } from '../domain/accounts';
+import { CheckGate } from '../domain/check-gate';
 import { HttpError } from '../domain/errors';
 import { issueToken, revokeToken } from '../domain/sessions';
 import { bearerToken, currentUser } from '../plugins/auth';
@@ -21,6 +22,7 @@ const MeReply = Type.Object({
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const passwords = new PasswordChecker(app.settings.scryptN);
+  const gate = new CheckGate(app.settings.passwordChecks);
 
   app.post(
     '/api/auth/login',
@@ -35,19 +37,28 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const account = normalizeEmail(request.body.email);
-      const wait = app.throttle.retryAfter(account, request.ip);
-      if (wait > 0) {
-        return reply
+      const address = request.ip;
+      const tooMany = (waitMs: number, message: string) =>
+        reply
           .status(429)
-          .header('retry-after', String(Math.ceil(wait / 1000)))
-          .send({ message: 'Too many failed sign-ins; try again later' });
+          .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
+          .send({ message });
+      const known = await app.throttle.isKnown(account, address);
+      if (!gate.tryEnter(known)) {
+        return tooMany(1000, 'The server is busy signing others in; try again in a moment');
       }
-      const user = await passwords.check(app.db, account, request.body.password);
-      if (!user) {
-        app.throttle.recordFailure(account, request.ip);
-        throw new HttpError(401, 'Wrong e-mail or password');
+      let user;
+      try {
+        const reservation = await app.throttle.reserve(account, address, known);
+        if ('retryAfterMs' in reservation) {
+          return tooMany(reservation.retryAfterMs, 'Too many failed sign-ins; try again later');
+        }
+        user = await passwords.check(app.db, account, request.body.password);
+        if (!user) throw new HttpError(401, 'Wrong e-mail or password');
+        await app.throttle.succeeded(reservation.attempt);
+      } finally {
+        gate.leave();
       }
-      app.throttle.recordSuccess(account, request.ip);
       const token = await issueToken(
         app.db,
         user.id,
