@@ -29,6 +29,19 @@ export interface Settings {
   trustProxy: string | undefined;
   logLevel: string;
   dbPoolSize: number;
+  /** What one client address may do on the public endpoints. */
+  limits: PublicLimits;
+}
+
+export interface PublicLimits {
+  /** Look-ups (bills, payment status, schedule, tracking, checkout pages) per minute. */
+  readsPerMinute: number;
+  /** Payments opened per hour. */
+  paymentsPerHour: number;
+  /** Complaints submitted per hour. */
+  complaintsPerHour: number;
+  /** Bytes of complaint photos stored per hour. */
+  photoBytesPerHour: number;
 }
 
 export class SettingsError extends Error {}
@@ -118,5 +131,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: parseTrustProxy(text(env, 'KALVO_TRUST_PROXY')),
     logLevel: text(env, 'KALVO_LOG_LEVEL') ?? 'info',
     dbPoolSize: integer(env, 'KALVO_DB_POOL_SIZE', 10, 1, 100),
+    limits: {
+      readsPerMinute: integer(env, 'KALVO_LIMIT_READS', 300, 1, 1_000_000),
+      paymentsPerHour: integer(env, 'KALVO_LIMIT_PAYMENTS', 30, 1, 1_000_000),
+      complaintsPerHour: integer(env, 'KALVO_LIMIT_COMPLAINTS', 20, 1, 1_000_000),
+      photoBytesPerHour: integer(env, 'KALVO_LIMIT_PHOTO_MB', 25, 1, 100_000) * 1024 * 1024,
+    },
   };
 }

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Db, PaymentStatus } from '../db/schema';
 import { billStatus } from './bills';
-import { conflict, HttpError, notFound } from './errors';
+import { conflict, HttpError, notFound, tooMany } from './errors';
 import { randomCode, randomToken } from './random';
 import { nowIso } from './time';
 
@@ -21,42 +21,82 @@ export type Proof =
   | { kind: 'token'; token: string }
   | { kind: 'callback'; provider: string; amountUsd: number; currency: string };
 
+/** Checkouts left open longer than this are failed, so an abandoned one never blocks its bill. */
+export const CHECKOUT_LIFETIME_MS = 30 * 60_000;
+/** Open checkouts one bill may have at once. */
+export const MAX_PENDING_PER_BILL = 5;
+
+/**
+ * Opens a payment of an unpaid bill. Openings of one bill take turns (the bill's row is locked
+ * for the transaction), so parallel requests cannot pass the cap of open checkouts together.
+ */
 export async function openPayment(db: Db, billId: number, provider: string) {
-  const bill = await db
-    .selectFrom('bills')
-    .innerJoin('properties', 'properties.id', 'bills.property_id')
-    .select([
-      'bills.id',
-      'bills.amount_usd',
-      'bills.currency',
-      'bills.period',
-      'bills.paid_at',
-      'bills.due_date',
-      'properties.account_number',
-    ])
-    .where('bills.id', '=', billId)
-    .executeTakeFirst();
-  if (!bill) throw notFound('No such bill');
-  if (billStatus(bill) === 'paid') throw conflict('This bill is already paid');
-  const payment = await db
-    .insertInto('payments')
-    .values({
-      reference: `PAY-${randomCode(16)}`,
-      bill_id: bill.id,
-      amount_usd: bill.amount_usd,
-      currency: bill.currency,
-      provider,
-      status: 'pending',
-      created_at: nowIso(),
-      settled_at: null,
-      checkout_token_hash: null,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return {
-    payment,
-    description: `Bill ${bill.period}, account ${maskAccount(bill.account_number)}`,
-  };
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('bills')
+      .set((eb) => ({ paid_at: eb.ref('paid_at') }))
+      .where('id', '=', billId)
+      .execute();
+    const bill = await trx
+      .selectFrom('bills')
+      .innerJoin('properties', 'properties.id', 'bills.property_id')
+      .select([
+        'bills.id',
+        'bills.amount_usd',
+        'bills.currency',
+        'bills.period',
+        'bills.paid_at',
+        'bills.due_date',
+        'properties.account_number',
+      ])
+      .where('bills.id', '=', billId)
+      .executeTakeFirst();
+    if (!bill) throw notFound('No such bill');
+    if (billStatus(bill) === 'paid') throw conflict('This bill is already paid');
+
+    const now = Date.now();
+    await trx
+      .updateTable('payments')
+      .set({ status: 'failed', settled_at: nowIso(new Date(now)), checkout_token_hash: null })
+      .where('bill_id', '=', bill.id)
+      .where('status', '=', 'pending')
+      .where('created_at', '<', nowIso(new Date(now - CHECKOUT_LIFETIME_MS)))
+      .execute();
+    const open = await trx
+      .selectFrom('payments')
+      .select(['created_at'])
+      .where('bill_id', '=', bill.id)
+      .where('status', '=', 'pending')
+      .orderBy('created_at')
+      .execute();
+    if (open.length >= MAX_PENDING_PER_BILL) {
+      const oldest = Date.parse(open[0]?.created_at ?? '');
+      throw tooMany(
+        'Too many payments of this bill are open; finish one or try again later',
+        oldest + CHECKOUT_LIFETIME_MS - now,
+      );
+    }
+
+    const payment = await trx
+      .insertInto('payments')
+      .values({
+        reference: `PAY-${randomCode(16)}`,
+        bill_id: bill.id,
+        amount_usd: bill.amount_usd,
+        currency: bill.currency,
+        provider,
+        status: 'pending',
+        created_at: nowIso(new Date(now)),
+        settled_at: null,
+        checkout_token_hash: null,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return {
+      payment,
+      description: `Bill ${bill.period}, account ${maskAccount(bill.account_number)}`,
+    };
+  });
 }
 
 export async function findPayment(db: Db, reference: string) {
@@ -104,11 +144,13 @@ function proves(
     provider: string;
     amount_usd: number;
     currency: string;
+    created_at: string;
     checkout_token_hash: string | null;
   },
 ): boolean {
   if (proof.kind === 'token') {
-    if (payment.checkout_token_hash === null) return false;
+    const age = Date.now() - Date.parse(payment.created_at);
+    if (payment.checkout_token_hash === null || age > CHECKOUT_LIFETIME_MS) return false;
     return timingSafeEqual(digest(proof.token), Buffer.from(payment.checkout_token_hash, 'hex'));
   }
   return (
@@ -139,6 +181,7 @@ export async function settlePayment(
         'provider',
         'amount_usd',
         'currency',
+        'created_at',
         'checkout_token_hash',
       ])
       .where('reference', '=', reference)

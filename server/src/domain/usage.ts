@@ -44,6 +44,22 @@ export class UsageCounters {
     return { key, total: Number(row.amount), resetAt: Number(row.expires_at) };
   }
 
+  /**
+   * Uses `amount` of a budget of `limit` per window, or, when that would go past it, uses
+   * nothing and answers the wait until the window ends.
+   */
+  async take(
+    key: string,
+    amount: number,
+    limit: number,
+    windowMs: number,
+  ): Promise<{ retryAfterMs: number } | undefined> {
+    const use = await this.add(key, amount, windowMs);
+    if (use.total <= limit) return undefined;
+    await this.refund(use, amount);
+    return { retryAfterMs: use.resetAt - this.clock() };
+  }
+
   /** Takes back a use, if its window is still the current one. */
   async refund(usage: Usage, amount: number): Promise<void> {
     await this.db

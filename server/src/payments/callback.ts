@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../domain/errors';
 import { settlePayment } from '../domain/payments';
+import { perMinute } from '../plugins/rate-limit';
 import { replies } from '../routes/schemas';
 
 /**
@@ -18,7 +19,7 @@ export const paymentCallbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/payments/callback',
     {
-      config: { access: 'public' },
+      config: { access: 'public', rateLimit: perMinute(app.settings.limits.readsPerMinute) },
       schema: {
         summary: "The payment provider's report of a payment's outcome",
         tags: ['resident'],

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { findPayment, issueCheckoutToken, maskAccount, settlePayment } from '../domain/payments';
 import { escapeHtml, page } from '../pages/html';
+import { perMinute } from '../plugins/rate-limit';
 import type { PaymentProvider } from './provider';
 
 type Payment = Awaited<ReturnType<typeof findPayment>>;
@@ -77,6 +78,7 @@ export class SandboxProvider implements PaymentProvider {
   async register(app: FastifyInstance): Promise<void> {
     await app.register(async (scope) => {
       const pages = scope.withTypeProvider<TypeBoxTypeProvider>();
+      const config = { rateLimit: perMinute(app.settings.limits.readsPerMinute) };
       // The Pay and Cancel forms carry their token and nothing else.
       pages.addContentTypeParser(
         'application/x-www-form-urlencoded',
@@ -97,7 +99,7 @@ export class SandboxProvider implements PaymentProvider {
 
       pages.get(
         '/pay/:reference',
-        { schema: { hide: true, params: Reference } },
+        { config, schema: { hide: true, params: Reference } },
         async (request, reply) => {
           const payment = await findPayment(app.db, request.params.reference);
           const token =
@@ -114,7 +116,7 @@ export class SandboxProvider implements PaymentProvider {
       ] as const) {
         pages.post(
           `/pay/:reference/${action}`,
-          { schema: { hide: true, params: Reference } },
+          { config, schema: { hide: true, params: Reference } },
           async (request, reply) => {
             const reference = request.params.reference;
             const status = await settlePayment(app.db, reference, outcome, {
@@ -132,7 +134,7 @@ export class SandboxProvider implements PaymentProvider {
 
       pages.get(
         '/pay/:reference/done',
-        { schema: { hide: true, params: Reference } },
+        { config, schema: { hide: true, params: Reference } },
         async (request, reply) => {
           const payment = await findPayment(app.db, request.params.reference);
           const ok = payment.status === 'completed';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { normalizeEmail, PasswordChecker, userRecord } from '../domain/accounts';
 import { CheckGate } from '../domain/check-gate';
-import { HttpError } from '../domain/errors';
+import { HttpError, tooMany } from '../domain/errors';
 import { issueToken, revokeToken } from '../domain/sessions';
 import { bearerToken, currentUser } from '../plugins/auth';
 import { NamedRef, Nullable, replies, UserRecord } from './schemas';
@@ -35,23 +35,18 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies(LoginReply),
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const account = normalizeEmail(request.body.email);
       const address = request.ip;
-      const tooMany = (waitMs: number, message: string) =>
-        reply
-          .status(429)
-          .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
-          .send({ message });
       const known = await app.throttle.isKnown(account, address);
       if (!gate.tryEnter(known)) {
-        return tooMany(1000, 'The server is busy signing others in; try again in a moment');
+        throw tooMany('The server is busy signing others in; try again in a moment', 1000);
       }
       let user;
       try {
         const reservation = await app.throttle.reserve(account, address, known);
         if ('retryAfterMs' in reservation) {
-          return tooMany(reservation.retryAfterMs, 'Too many failed sign-ins; try again later');
+          throw tooMany('Too many failed sign-ins; try again later', reservation.retryAfterMs);
         }
         user = await passwords.check(app.db, account, request.body.password);
         if (!user) throw new HttpError(401, 'Wrong e-mail or password');
