@@ -18,6 +18,7 @@ import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
 import { errorsPlugin } from './plugins/errors';
 import { rateLimitPlugin } from './plugins/rate-limit';
+import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
 import { adminRoutes } from './routes/admin';
 import { appRoutes } from './routes/app';
@@ -98,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await app.register(corePlugin, options);
   await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin);
   await app.register(rateLimitPlugin);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),

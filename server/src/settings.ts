@@ -25,6 +25,8 @@ export interface Settings {
   tileUrl: string | undefined;
   mapCenter: { latitude: number; longitude: number };
   webDir: string | undefined;
+  /** Origins besides the server's own that may frame its pages (an app served elsewhere). */
+  frameAncestors: string[];
   /** Proxies whose X-Forwarded-For is believed (Fastify's `trustProxy`); none when absent. */
   trustProxy: string | undefined;
   logLevel: string;
@@ -80,6 +82,17 @@ function parseTileUrl(raw: string | undefined) {
   return raw;
 }
 
+function parseOrigins(raw: string | undefined): string[] {
+  if (raw === undefined) return [];
+  const origins = raw.split(/[\s,]+/).filter((origin) => origin !== '');
+  if (!origins.every((origin) => /^https?:\/\/[A-Za-z0-9.[\]:-]+(:(\d{1,5}|\*))?$/.test(origin))) {
+    throw new SettingsError(
+      'KALVO_FRAME_ANCESTORS must list origins such as https://app.kalvo.example',
+    );
+  }
+  return origins;
+}
+
 const PROXY_ENTRY = /^(loopback|linklocal|uniquelocal|[0-9A-Fa-f.:]+(\/\d{1,3})?)$/;
 
 function parseTrustProxy(raw: string | undefined) {
@@ -128,6 +141,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tileUrl: parseTileUrl(text(env, 'KALVO_TILE_URL')),
     mapCenter: parseCenter(text(env, 'KALVO_MAP_CENTER')),
     webDir: webDir === undefined ? undefined : path.resolve(webDir),
+    frameAncestors: parseOrigins(text(env, 'KALVO_FRAME_ANCESTORS')),
     trustProxy: parseTrustProxy(text(env, 'KALVO_TRUST_PROXY')),
     logLevel: text(env, 'KALVO_LOG_LEVEL') ?? 'info',
     dbPoolSize: integer(env, 'KALVO_DB_POOL_SIZE', 10, 1, 100),

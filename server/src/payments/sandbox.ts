@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { findPayment, issueCheckoutToken, maskAccount, settlePayment } from '../domain/payments';
 import { escapeHtml, page } from '../pages/html';
 import { perMinute } from '../plugins/rate-limit';
+import { pagePolicy } from '../plugins/security-headers';
 import type { PaymentProvider } from './provider';
 
 type Payment = Awaited<ReturnType<typeof findPayment>>;
@@ -45,12 +46,8 @@ ${details}
 </main>`;
 }
 
-const html = (reply: FastifyReply, status: number, title: string, body: string) =>
-  reply
-    .status(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .send(page(title, body, STYLE));
+// No script at all; the forms post only to this server.
+const POLICY = ["default-src 'none'", "style-src 'unsafe-inline'", "form-action 'self'"];
 
 /** The token field of a Pay or Cancel form; anything else in the body is ignored. */
 function formToken(body: unknown): string {
@@ -79,6 +76,14 @@ export class SandboxProvider implements PaymentProvider {
     await app.register(async (scope) => {
       const pages = scope.withTypeProvider<TypeBoxTypeProvider>();
       const config = { rateLimit: perMinute(app.settings.limits.readsPerMinute) };
+      const policy = pagePolicy(app.settings, POLICY);
+      const html = (reply: FastifyReply, status: number, title: string, body: string) =>
+        reply
+          .status(status)
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .header('content-security-policy', policy)
+          .send(page(title, body, STYLE));
       // The Pay and Cancel forms carry their token and nothing else.
       pages.addContentTypeParser(
         'application/x-www-form-urlencoded',
