@@ -12,9 +12,13 @@ import type { DatabaseHandle } from './db/connect';
 import { MAX_PHOTO_BYTES } from './domain/photos';
 import { LoginThrottle, type ThrottleLimits } from './domain/throttle';
 import { driverMapPage } from './pages/driver-map';
+import { paymentCallbackRoutes } from './payments/callback';
+import type { PaymentProvider } from './payments/provider';
 import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
 import { errorsPlugin } from './plugins/errors';
+import { rateLimitPlugin } from './plugins/rate-limit';
+import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
 import { adminRoutes } from './routes/admin';
 import { appRoutes } from './routes/app';
@@ -28,6 +32,8 @@ export interface AppOptions {
   settings: Settings;
   database: DatabaseHandle;
   throttle?: ThrottleLimits;
+  /** The payment provider; the sandbox when absent. */
+  payments?: PaymentProvider;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
 }
@@ -41,8 +47,8 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('settings', options.settings);
   app.decorate('db', options.database.db);
   app.decorate('dialect', options.database.dialect);
-  app.decorate('throttle', new LoginThrottle(options.throttle));
-  app.decorate('payments', new SandboxProvider());
+  app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
+  app.decorate('payments', options.payments ?? new SandboxProvider());
 
   // A POST without a body may still say it is JSON; read that as no body, not as an error.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -85,12 +91,16 @@ export async function buildApp(options: AppOptions): Promise<App> {
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    // Behind a load balancer the client's address comes from X-Forwarded-For, and only when
+    // the balancer itself is listed; it decides the throttle's and the rate limits' keys.
+    trustProxy: settings.trustProxy ?? false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   await app.register(corePlugin, options);
   await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin);
+  await app.register(rateLimitPlugin);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
@@ -110,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(adminRoutes);
   await app.register(appRoutes);
   await app.register(driverMapPage);
+  await app.register(paymentCallbackRoutes);
   await app.payments.register(app);
   if (settings.webDir) await webApp(app, settings.webDir);
 

@@ -7,13 +7,8 @@ describe.each(databases)('sign-in and access on %s', (kind) => {
   beforeAll(async () => {
     server = await startServer(
       kind,
-      {},
-      {
-        windowMs: 60_000,
-        perPair: 3,
-        perAddress: 6,
-        perAccount: 8,
-      },
+      { KALVO_PASSWORD_CHECKS: '64' },
+      { throttle: { windowMs: 60_000, perPair: 3, perAddress: 6, perAccount: 8 } },
     );
   });
   afterAll(() => server.close());
@@ -172,6 +167,24 @@ describe.each(databases)('sign-in and access on %s', (kind) => {
       expect((await attempt(owner, PASSWORD, '10.9.1.1')).statusCode).toBe(200);
     });
 
+    it('counts each attempt before its check, so a parallel burst gets no more checks', async () => {
+      const burst = await Promise.all(
+        Array.from({ length: 20 }, () => attempt(ADMIN, 'guess', '10.9.4.1')),
+      );
+      const statuses = burst.map((r) => r.statusCode);
+      expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(17);
+      for (const refused of burst.filter((r) => r.statusCode === 429)) {
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      }
+      const counter = await server.database.db
+        .selectFrom('usage_counters')
+        .select('amount')
+        .where('key', '=', `pair:${ADMIN}|10.9.4.1`)
+        .executeTakeFirstOrThrow();
+      expect(Number(counter.amount)).toBe(3);
+    });
+
     it('caps one address guessing across accounts', async () => {
       const accounts = ['a', 'b', 'c', 'd', 'e', 'f'].map((x) => `${x}@darvella.example`);
       for (const email of accounts) {
@@ -180,5 +193,66 @@ describe.each(databases)('sign-in and access on %s', (kind) => {
       expect((await attempt(DRIVER1, PASSWORD, '10.9.0.3')).statusCode).toBe(429);
       expect((await attempt(DRIVER1, PASSWORD, '10.9.0.4')).statusCode).toBe(200);
     });
+  });
+});
+
+describe.each(databases)('password checks at once on %s', (kind) => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    // A real cost, so that the checks of a burst overlap.
+    server = await startServer(kind, { KALVO_PASSWORD_CHECKS: '2', KALVO_SCRYPT_N: '16384' });
+  });
+  afterAll(() => server.close());
+
+  const attempt = (email: string, password: string, address: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress: address,
+      payload: { email, password },
+    });
+
+  it('refuses checks past the bound at once, and still lets the owner in from a known address', async () => {
+    expect((await attempt(ADMIN, PASSWORD, '10.7.0.1')).statusCode).toBe(200);
+    const [owner, ...burst] = await Promise.all([
+      attempt(ADMIN, PASSWORD, '10.7.0.1'),
+      ...Array.from({ length: 12 }, (_, i) =>
+        attempt(`user${i}@darvella.example`, 'guess', `10.7.1.${i}`),
+      ),
+    ]);
+    expect(owner?.statusCode).toBe(200);
+    const busy = burst.filter((r) => r.statusCode === 429);
+    expect(busy.length).toBeGreaterThanOrEqual(9);
+    for (const refused of busy) expect(refused.headers['retry-after']).toBe('1');
+    expect(burst.every((r) => r.statusCode === 429 || r.statusCode === 401)).toBe(true);
+  });
+});
+
+describe('behind a trusted proxy', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startServer('sqlite', { KALVO_TRUST_PROXY: '127.0.0.1' });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['the forwarded address, from the proxy', '127.0.0.1', '10.6.0.1'],
+    ['the caller itself, from anywhere else', '10.6.0.2', '10.6.0.2'],
+  ])('counts sign-ins under %s', async (_case, remoteAddress, counted) => {
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress,
+      headers: { 'x-forwarded-for': '10.6.0.1' },
+      payload: { email: ADMIN, password: 'guess' },
+    });
+    const row = await server.database.db
+      .selectFrom('usage_counters')
+      .select('amount')
+      .where('key', '=', `addr:${counted}`)
+      .executeTakeFirst();
+    expect(Number(row?.amount)).toBe(1);
   });
 });

@@ -254,6 +254,52 @@ describe.each(databases)('driver endpoints on %s', (kind) => {
       expect(end.body.shift).toMatchObject({ stops_completed: 0, distance_km: 0 });
     });
 
+    it('reads only the totals from an end of shift, whatever else the body holds', async () => {
+      const db = server.database.db;
+      const ids = await db.selectFrom('users').select(['id', 'email']).execute();
+      const idOf = (email: string) => ids.find((u) => u.email === email)?.id;
+      const forged = {
+        id: 1,
+        driver_id: idOf(DRIVER2),
+        truck_id: null,
+        device_id: 'forged',
+        shift_date: '2001-01-01',
+        started_at: '2001-01-01T06:00:00.000Z',
+        last_heartbeat_at: '2001-01-01T06:00:00.000Z',
+        ended_at: null,
+        colour: 'red',
+      };
+      const created = await post(
+        '/api/driver/shift/end',
+        { stops_completed: 2, distance_km: 1.5, ...forged },
+        driver,
+      );
+      expect(created.status).toBe(200);
+      const again = await post(
+        '/api/driver/shift/end',
+        { stops_completed: 3, distance_km: 2.5, ...forged },
+        driver,
+      );
+      expect(again.status).toBe(200);
+      const rows = await db
+        .selectFrom('shifts')
+        .selectAll()
+        .where('id', '=', again.body.shift.id)
+        .execute();
+      expect(rows).toHaveLength(1);
+      const [row] = rows;
+      expect(row).toMatchObject({
+        id: created.body.shift.id,
+        driver_id: idOf(DRIVER1),
+        stops_completed: 3,
+        distance_km: 2.5,
+      });
+      expect(row?.ended_at).not.toBeNull();
+      expect(row?.shift_date).not.toBe('2001-01-01');
+      expect(row?.started_at).not.toBe(forged.started_at);
+      expect(row?.device_id).not.toBe('forged');
+    });
+
     it.each([
       ['/api/driver/shift/start', {}],
       ['/api/driver/shift/heartbeat', { device_id: '' }],

@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { buildApp } from '../src/app';
+import { type AppOptions, buildApp } from '../src/app';
 import { type DatabaseHandle, openPostgres, openSqlite } from '../src/db/connect';
 import { migrate } from '../src/db/migrations';
 import { seedDemo } from '../src/db/seed';
-import type { ThrottleLimits } from '../src/domain/throttle';
 import { loadSettings } from '../src/settings';
 import type { App } from '../src/types';
 
@@ -69,7 +68,7 @@ export interface RequestOptions {
 export async function startServer(
   kind: 'sqlite' | 'postgres',
   env: Record<string, string> = {},
-  throttle?: ThrottleLimits,
+  options: Pick<AppOptions, 'throttle' | 'payments'> = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-test-'));
   const settings = loadSettings({
@@ -81,7 +80,7 @@ export async function startServer(
   const { handle, drop } = await openTestDatabase(kind, dataDir);
   await migrate(handle);
   await seedDemo(handle.db, { password: PASSWORD, scryptN: settings.scryptN });
-  const app = await buildApp({ settings, database: handle, ...(throttle ? { throttle } : {}) });
+  const app = await buildApp({ settings, database: handle, ...options });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
   const request = async (method: string, target: string, options: RequestOptions = {}) => {

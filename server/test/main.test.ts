@@ -1,39 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-const serverDir = path.resolve(__dirname, '..');
-
-/** Starts the real entry point and waits for it to print its demo accounts. */
-function start(env: Record<string, string>): Promise<{ child: ChildProcess; output: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: '0', KALVO_LOG_LEVEL: 'warn', DATABASE_URL: '', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`no start:\n${output}`)), 30_000);
-    const take = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/Demo password.*\n/.test(output)) {
-        clearTimeout(timer);
-        resolve({ child, output });
-      }
-    };
-    child.stdout?.on('data', take);
-    child.stderr?.on('data', take);
-    child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
-  });
-}
-
-const stop = (child: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+import { originOf, startProcess as start, stopProcess as stop } from './process';
 
 describe('starting the server', () => {
   let dir: string;
@@ -50,7 +19,7 @@ describe('starting the server', () => {
       KALVO_SCRYPT_N: '1024',
     };
     const first = await start(env);
-    const origin = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(first.output)?.[1];
+    const origin = originOf(first.output);
     const password = /shown once\): (\S+)/.exec(first.output)?.[1];
     expect(first.output).toContain('driver1@darvella.example');
     expect(first.output).toContain('admin@darvella.example');

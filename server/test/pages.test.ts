@@ -46,6 +46,7 @@ describe('pages and the app package', () => {
       KALVO_APP_VERSION_CODE: '42',
       KALVO_APP_VERSION_NAME: '1.4.0',
       KALVO_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+      KALVO_FRAME_ANCESTORS: 'https://app.kalvo.example',
     });
   });
   afterAll(async () => {
@@ -162,6 +163,73 @@ describe('pages and the app package', () => {
         headers: { origin: 'https://evil.example' },
       });
       expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
+  describe('security headers', () => {
+    async function pageUrls(server: TestServer) {
+      const bill = await server.database.db
+        .selectFrom('bills')
+        .select('id')
+        .where('paid_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      const pay = await server.request('POST', `/api/bills/${bill.id}/pay`);
+      const reference = pay.body.reference as string;
+      return {
+        checkout: `/pay/${reference}`,
+        done: `/pay/${reference}/done?payment=failed`,
+        'unknown checkout': '/pay/PAY-0000000000000000',
+        'driver map': '/app/driver-map?stops=34.1,35.6',
+        docs: '/docs/',
+      };
+    }
+
+    it('refuses framing by others and sniffing on every page', async () => {
+      for (const [name, url] of Object.entries(await pageUrls(plain))) {
+        const reply = await fetch(`${plain.url}${url}`);
+        const csp = reply.headers.get('content-security-policy') ?? '';
+        expect({ name, type: reply.headers.get('content-type') }).toMatchObject({
+          name,
+          type: expect.stringContaining('text/html'),
+        });
+        expect({ name, nosniff: reply.headers.get('x-content-type-options') }).toEqual({
+          name,
+          nosniff: 'nosniff',
+        });
+        expect({ name, frame: reply.headers.get('x-frame-options') }).toEqual({
+          name,
+          frame: 'SAMEORIGIN',
+        });
+        expect({ name, ancestors: /frame-ancestors ([^;]*)/.exec(csp)?.[1] }).toEqual({
+          name,
+          ancestors: "'self'",
+        });
+      }
+    });
+
+    it('keeps the checkout page free of scripts and its forms on this server', async () => {
+      const { checkout } = await pageUrls(plain);
+      const csp = (await fetch(`${plain.url}${checkout}`)).headers.get('content-security-policy');
+      expect(csp).toContain("default-src 'none'");
+      expect(csp).toContain("form-action 'self'");
+      expect(csp).not.toContain('script-src');
+    });
+
+    it('serves the web app under a policy that lets it load its own scripts and frames', async () => {
+      const reply = await fetch(`${configured.url}/resident/bills`);
+      const csp = reply.headers.get('content-security-policy') ?? '';
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("frame-src 'self'");
+      expect(csp).toContain("connect-src 'self'");
+    });
+
+    it('lets the configured app origins frame the pages too', async () => {
+      const urls = await pageUrls(configured);
+      for (const url of [urls.checkout, urls['driver map'], '/']) {
+        const csp = (await fetch(`${configured.url}${url}`)).headers.get('content-security-policy');
+        expect(csp).toContain("frame-ancestors 'self' https://app.kalvo.example");
+      }
     });
   });
 });

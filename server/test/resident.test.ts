@@ -74,8 +74,37 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
     async function owedBill() {
       const { owing } = await accounts();
       const reply = await server.request('GET', `/api/bills?account_number=${owing[1]}`);
-      return reply.body.current as { id: number; account_number: string };
+      return reply.body.current as {
+        id: number;
+        account_number: string;
+        period: string;
+        amount_usd: number;
+        currency: string;
+      };
     }
+
+    /** Shows the checkout page and reads the one-time token of its forms. */
+    async function checkout(url: string) {
+      const page = await fetch(url);
+      const html = await page.text();
+      const token = /name="token" value="([^"]+)"/.exec(html)?.[1];
+      return { page, html, token: token ?? '' };
+    }
+
+    const submit = (url: string, action: 'confirm' | 'cancel', token?: string) =>
+      fetch(`${url}/${action}`, {
+        method: 'POST',
+        redirect: 'manual',
+        ...(token === undefined
+          ? {}
+          : {
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              body: new URLSearchParams({ token }).toString(),
+            }),
+      });
+
+    const statusOf = async (reference: string) =>
+      (await server.request('GET', `/api/payments/${encodeURIComponent(reference)}/status`)).body;
 
     it('pays through the sandbox page and settles the bill once', async () => {
       const bill = await owedBill();
@@ -83,58 +112,107 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
       expect(pay.status).toBe(200);
       const { payment_url: url, reference } = pay.body;
       expect(url).toBe(`${server.url}/pay/${reference}`);
+      expect((await statusOf(reference)).status).toBe('pending');
 
-      const status = () =>
-        server.request('GET', `/api/payments/${encodeURIComponent(reference)}/status`);
-      expect((await status()).body.status).toBe('pending');
-
-      const page = await fetch(url);
-      const html = await page.text();
+      const { page, html, token } = await checkout(url);
       expect(page.status).toBe(200);
       expect(html).toContain('Pay');
       expect(html).toContain('Cancel');
-      expect(html).toContain(bill.account_number);
+      expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-      const confirm = await fetch(`${url}/confirm`, { method: 'POST', redirect: 'manual' });
+      const confirm = await submit(url, 'confirm', token);
       expect(confirm.status).toBe(303);
       const back = confirm.headers.get('location') ?? '';
       expect(back).toContain('payment=success');
       expect((await fetch(new URL(back, server.url))).status).toBe(200);
 
-      expect((await status()).body).toMatchObject({ status: 'completed', bill_status: 'paid' });
+      expect(await statusOf(reference)).toMatchObject({ status: 'completed', bill_status: 'paid' });
       const again = await server.request('POST', `/api/bills/${bill.id}/pay`);
       expect(again.status).toBe(409);
       expect(again.body.message).toMatch(/already paid/);
 
       // Confirming a settled checkout again changes nothing.
-      const replay = await fetch(`${url}/confirm`, { method: 'POST', redirect: 'manual' });
+      const replay = await submit(url, 'confirm', token);
       expect(replay.headers.get('location')).toContain('payment=success');
+    });
+
+    it('shows the amount, period and a masked account number, not the address', async () => {
+      const bill = await owedBill();
+      const { address } = await server.database.db
+        .selectFrom('properties')
+        .select('address')
+        .where('account_number', '=', bill.account_number)
+        .executeTakeFirstOrThrow();
+      const pay = await server.request('POST', `/api/bills/${bill.id}/pay`);
+      const { html } = await checkout(pay.body.payment_url);
+      expect(html).toContain(bill.period);
+      expect(html).toContain(`${bill.amount_usd.toFixed(2)} ${bill.currency}`);
+      expect(html).toMatch(new RegExp(`•{3,}${bill.account_number.slice(-3)}`));
+      expect(html).not.toContain(bill.account_number);
+      expect(html).not.toContain(address);
+    });
+
+    it("settles nothing without the one-time token of the payment's own checkout form", async () => {
+      const bill = await owedBill();
+      const a = await server.request('POST', `/api/bills/${bill.id}/pay`);
+      const b = await server.request('POST', `/api/bills/${bill.id}/pay`);
+      const earlier = await checkout(a.body.payment_url);
+      const fresh = await checkout(a.body.payment_url);
+      const other = await checkout(b.body.payment_url);
+      for (const [action, token] of [
+        ['confirm', undefined],
+        ['confirm', ''],
+        ['confirm', other.token],
+        ['confirm', earlier.token],
+        ['cancel', undefined],
+        ['cancel', other.token],
+      ] as const) {
+        const reply = await submit(a.body.payment_url, action, token);
+        expect({ action, token, status: reply.status }).toEqual({ action, token, status: 403 });
+        expect(reply.headers.get('content-type')).toContain('text/html');
+      }
+      expect(await statusOf(a.body.reference)).toMatchObject({
+        status: 'pending',
+        bill_status: 'unpaid',
+      });
+      expect((await submit(a.body.payment_url, 'confirm', fresh.token)).status).toBe(303);
+      expect(await statusOf(a.body.reference)).toMatchObject({ bill_status: 'paid' });
+    });
+
+    it('builds the payment link from the listening address, never from the request', async () => {
+      const bill = await owedBill();
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: `/api/bills/${bill.id}/pay`,
+        headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      });
+      expect(reply.statusCode).toBe(200);
+      const { payment_url: url, reference } = reply.json();
+      expect(url).toBe(`${server.url}/pay/${reference}`);
     });
 
     it('fails the payment on Cancel and keeps the bill owed', async () => {
       const bill = await owedBill();
       const pay = await server.request('POST', `/api/bills/${bill.id}/pay`);
-      const cancel = await fetch(`${pay.body.payment_url}/cancel`, {
-        method: 'POST',
-        redirect: 'manual',
-      });
+      const { token } = await checkout(pay.body.payment_url);
+      const cancel = await submit(pay.body.payment_url, 'cancel', token);
       expect(cancel.headers.get('location')).toContain('payment=failed');
-      const status = await server.request('GET', `/api/payments/${pay.body.reference}/status`);
-      expect(status.body).toMatchObject({ status: 'failed', bill_status: 'unpaid' });
+      expect(await statusOf(pay.body.reference)).toMatchObject({
+        status: 'failed',
+        bill_status: 'unpaid',
+      });
     });
 
     it('fails a second checkout of a bill that another one paid', async () => {
       const bill = await owedBill();
       const a = await server.request('POST', `/api/bills/${bill.id}/pay`);
       const b = await server.request('POST', `/api/bills/${bill.id}/pay`);
-      await fetch(`${a.body.payment_url}/confirm`, { method: 'POST', redirect: 'manual' });
-      const late = await fetch(`${b.body.payment_url}/confirm`, {
-        method: 'POST',
-        redirect: 'manual',
-      });
+      const first = await checkout(a.body.payment_url);
+      const second = await checkout(b.body.payment_url);
+      await submit(a.body.payment_url, 'confirm', first.token);
+      const late = await submit(b.body.payment_url, 'confirm', second.token);
       expect(late.headers.get('location')).toContain('payment=failed');
-      const status = await server.request('GET', `/api/payments/${b.body.reference}/status`);
-      expect(status.body.status).toBe('failed');
+      expect((await statusOf(b.body.reference)).status).toBe('failed');
     });
 
     it.each([

@@ -158,6 +158,22 @@ export interface PaymentsTable {
   status: PaymentStatus;
   created_at: string;
   settled_at: string | null;
+  /** SHA-256 of the checkout form's one-time token; null once used or before the page is shown. */
+  checkout_token_hash: string | null;
+}
+
+/** How much of a limited action a key has used in its current window. */
+export interface UsageCountersTable {
+  key: string;
+  amount: number;
+  /** End of the window, in milliseconds since the epoch. */
+  expires_at: number;
+}
+
+export interface SignInAddressesTable {
+  account: string;
+  address: string;
+  signed_in_at: number;
 }
 
 export interface AddressesTable {
@@ -213,6 +229,8 @@ export interface Database {
   addresses: AddressesTable;
   complaints: ComplaintsTable;
   complaint_events: ComplaintEventsTable;
+  usage_counters: UsageCountersTable;
+  sign_in_addresses: SignInAddressesTable;
 }
 
 export type Db = Kysely<Database>;

@@ -90,6 +90,8 @@ export async function endShift(
 ): Promise<Shift> {
   const now = nowIso();
   const day = localDay();
+  // Only the phone's two totals are taken; the row's other columns are the server's own.
+  const reported = { stops_completed: totals.stops_completed, distance_km: totals.distance_km };
   const latest = await db
     .selectFrom('shifts')
     .selectAll()
@@ -100,7 +102,7 @@ export async function endShift(
   if (latest) {
     return db
       .updateTable('shifts')
-      .set({ ended_at: now, last_heartbeat_at: now, ...totals })
+      .set({ ended_at: now, last_heartbeat_at: now, ...reported })
       .where('id', '=', latest.id)
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -115,7 +117,7 @@ export async function endShift(
       started_at: now,
       last_heartbeat_at: now,
       ended_at: now,
-      ...totals,
+      ...reported,
     })
     .returningAll()
     .executeTakeFirstOrThrow();

@@ -1,10 +1,16 @@
+import type { Db } from '../db/schema';
+import { type Usage, UsageCounters } from './usage';
+
 /**
- * Failed sign-ins are counted per (account, address) pair, per address and per account. An
+ * Sign-in attempts are counted per (account, address) pair, per address and per account. An
  * attacker hammering one account from one address is slowed on that pair only, so the
  * account's owner still signs in from elsewhere; one address guessing across many accounts
  * hits its own cap; many addresses guessing one account hit the account's cap, which holds
  * back only addresses that never signed in to that account, so its owner is not locked out.
- * Kept in memory: a restart forgets the counts, which only ever helps a real user.
+ *
+ * An attempt is reserved before its password is checked, so a burst of parallel guesses gets
+ * no more checks than the limits allow; a successful sign-in takes its reservation back. The
+ * counts live in the database, shared by every server process on it.
  */
 export interface ThrottleLimits {
   windowMs: number;
@@ -20,68 +26,86 @@ export const DEFAULT_LIMITS: ThrottleLimits = {
   perAccount: 100,
 };
 
-interface Counter {
-  count: number;
-  resetAt: number;
+/** Addresses remembered per account: the latest are the ones that matter. */
+const KNOWN_PER_ACCOUNT = 20;
+
+export interface Attempt {
+  account: string;
+  address: string;
+  uses: Usage[];
 }
 
+export type Reservation = { attempt: Attempt } | { retryAfterMs: number };
+
 export class LoginThrottle {
-  private readonly counters = new Map<string, Counter>();
-  /** Addresses from which each account has signed in. */
-  private readonly known = new Map<string, Set<string>>();
+  private readonly counters: UsageCounters;
 
   constructor(
+    private readonly db: Db,
     private readonly limits: ThrottleLimits = DEFAULT_LIMITS,
-    private readonly clock: () => number = Date.now,
-  ) {}
+    clock: () => number = Date.now,
+  ) {
+    this.counters = new UsageCounters(db, clock);
+  }
 
-  /** Milliseconds until the next attempt is allowed, or 0 when it may go ahead. */
-  retryAfter(account: string, address: string): number {
-    const now = this.clock();
-    const waits = [
-      this.wait(`pair:${account}|${address}`, this.limits.perPair, now),
-      this.wait(`addr:${address}`, this.limits.perAddress, now),
+  /** Whether the account has signed in from this address before. */
+  async isKnown(account: string, address: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('sign_in_addresses')
+      .select('address')
+      .where('account', '=', account)
+      .where('address', '=', address)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Counts the attempt, or refuses it with the wait until one is allowed again. */
+  async reserve(account: string, address: string, known: boolean): Promise<Reservation> {
+    const { windowMs, perPair, perAddress, perAccount } = this.limits;
+    const checks: [string, number | undefined][] = [
+      [`pair:${account}|${address}`, perPair],
+      [`addr:${address}`, perAddress],
+      // Failures from known addresses count against the account too, but never hold them back.
+      [`acct:${account}`, known ? undefined : perAccount],
     ];
-    if (!this.known.get(account)?.has(address)) {
-      waits.push(this.wait(`acct:${account}`, this.limits.perAccount, now));
-    }
-    return Math.max(...waits);
+    const uses = await Promise.all(checks.map(([key]) => this.counters.add(key, 1, windowMs)));
+    const now = this.counters.now();
+    const waits = uses
+      .map((use, i) => {
+        const limit = checks[i]?.[1];
+        return limit !== undefined && use.total > limit ? use.resetAt - now : 0;
+      })
+      .filter((wait) => wait > 0);
+    if (waits.length === 0) return { attempt: { account, address, uses } };
+    await Promise.all(uses.map((use) => this.counters.refund(use, 1)));
+    return { retryAfterMs: Math.max(...waits) };
   }
 
-  recordFailure(account: string, address: string): void {
-    const now = this.clock();
-    this.bump(`pair:${account}|${address}`, now);
-    this.bump(`addr:${address}`, now);
-    this.bump(`acct:${account}`, now);
-    if (this.counters.size > 100_000) this.sweep(now);
-  }
-
-  recordSuccess(account: string, address: string): void {
-    this.counters.delete(`pair:${account}|${address}`);
-    const addresses = this.known.get(account) ?? new Set<string>();
-    // A bounded memory per account: the latest addresses are the ones that matter.
-    if (addresses.size >= 20) addresses.delete(addresses.values().next().value as string);
-    addresses.add(address);
-    this.known.set(account, addresses);
-  }
-
-  private wait(key: string, limit: number, now: number): number {
-    const counter = this.counters.get(key);
-    if (!counter || counter.resetAt <= now || counter.count < limit) return 0;
-    return counter.resetAt - now;
-  }
-
-  private bump(key: string, now: number): void {
-    const counter = this.counters.get(key);
-    if (!counter || counter.resetAt <= now) {
-      this.counters.set(key, { count: 1, resetAt: now + this.limits.windowMs });
-    } else {
-      counter.count += 1;
-    }
-  }
-
-  private sweep(now: number): void {
-    for (const [key, counter] of this.counters)
-      if (counter.resetAt <= now) this.counters.delete(key);
+  /** A successful sign-in: its attempt is taken back and its address remembered. */
+  async succeeded(attempt: Attempt): Promise<void> {
+    const [pair, ...rest] = attempt.uses;
+    if (pair) await this.counters.clear(pair.key);
+    await Promise.all(rest.map((use) => this.counters.refund(use, 1)));
+    const { account, address } = attempt;
+    const at = this.counters.now();
+    await this.db
+      .insertInto('sign_in_addresses')
+      .values({ account, address, signed_in_at: at })
+      .onConflict((oc) => oc.columns(['account', 'address']).doUpdateSet({ signed_in_at: at }))
+      .execute();
+    await this.db
+      .deleteFrom('sign_in_addresses')
+      .where('account', '=', account)
+      .where(
+        'address',
+        'not in',
+        this.db
+          .selectFrom('sign_in_addresses')
+          .select('address')
+          .where('account', '=', account)
+          .orderBy('signed_in_at', 'desc')
+          .limit(KNOWN_PER_ACCOUNT),
+      )
+      .execute();
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { LatLng } from '../domain/geo';
+import { pagePolicy } from '../plugins/security-headers';
 import { newNonce, page, scriptJson } from './html';
 
 const MAX_STOPS = 500;
@@ -150,8 +151,13 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
         .type('text/html; charset=utf-8')
         .header(
           'content-security-policy',
-          `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; ` +
+          pagePolicy(app.settings, [
+            "default-src 'none'",
+            `script-src 'nonce-${nonce}'`,
+            "style-src 'unsafe-inline'",
             `img-src data:${tileOrigin ? ` ${tileOrigin}` : ''}`,
+            "form-action 'none'",
+          ]),
         )
         .send(page('Route map', body, STYLE));
     },

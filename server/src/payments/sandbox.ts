@@ -1,9 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { findPayment, settlePayment } from '../domain/payments';
+import { findPayment, issueCheckoutToken, maskAccount, settlePayment } from '../domain/payments';
 import { escapeHtml, page } from '../pages/html';
+import { perMinute } from '../plugins/rate-limit';
+import { pagePolicy } from '../plugins/security-headers';
 import type { PaymentProvider } from './provider';
+
+type Payment = Awaited<ReturnType<typeof findPayment>>;
 
 const Reference = Type.Object({ reference: Type.String({ pattern: '^PAY-[0-9A-Z]{16}$' }) });
 
@@ -20,35 +24,49 @@ button { flex: 1; font-size: 16px; padding: 12px; border-radius: 8px; border: 0;
 .cancel { background: #e2e8f0; color: #0f172a; }
 `;
 
-function checkoutBody(p: Awaited<ReturnType<typeof findPayment>>) {
+// Bill ids are sequential, so the page tells no more than a resident needs to recognise the bill.
+function checkoutBody(p: Payment, token: string | undefined) {
   const amount = `${p.amount_usd.toFixed(2)} ${escapeHtml(p.currency)}`;
-  const details = `<p>Property ${escapeHtml(p.account_number)} · ${escapeHtml(p.address)}</p>
+  const details = `<p>Account ${escapeHtml(maskAccount(p.account_number))}</p>
 <p>Bill ${escapeHtml(p.period)} · reference ${escapeHtml(p.reference)}</p>`;
-  if (p.status !== 'pending') {
+  if (p.status !== 'pending' || token === undefined) {
     return `<main><h1>Payment ${p.status === 'completed' ? 'completed' : 'failed'}</h1>${details}</main>`;
   }
   const action = `/pay/${encodeURIComponent(p.reference)}`;
+  const field = `<input type="hidden" name="token" value="${escapeHtml(token)}">`;
   return `<main>
 <h1>Whish Money</h1>
 <div class="sandbox">Sandbox checkout: no money moves.</div>
 ${details}
 <div class="amount">${amount}</div>
 <div class="row">
-<form method="post" action="${action}/cancel" style="flex:1;display:flex"><button class="cancel" type="submit">Cancel</button></form>
-<form method="post" action="${action}/confirm" style="flex:1;display:flex"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="${action}/cancel" style="flex:1;display:flex">${field}<button class="cancel" type="submit">Cancel</button></form>
+<form method="post" action="${action}/confirm" style="flex:1;display:flex">${field}<button class="pay" type="submit">Pay</button></form>
 </div>
 </main>`;
 }
 
-const html = (reply: FastifyReply, status: number, title: string, body: string) =>
-  reply
-    .status(status)
-    .type('text/html; charset=utf-8')
-    .send(page(title, body, STYLE));
+// No script at all; the forms post only to this server.
+const POLICY = ["default-src 'none'", "style-src 'unsafe-inline'", "form-action 'self'"];
 
-/** A stand-in wallet: its own checkout page settles the payment on Pay or Cancel. */
+/** The token field of a Pay or Cancel form; anything else in the body is ignored. */
+function formToken(body: unknown): string {
+  const token = typeof body === 'string' ? new URLSearchParams(body).get('token') : null;
+  return token !== null && /^[A-Za-z0-9_-]{43}$/.test(token) ? token : '';
+}
+
+/**
+ * A stand-in wallet: its own checkout page settles the payment on Pay or Cancel. Each showing
+ * of the page puts a fresh one-time token in its forms, bound to the payment, and only a form
+ * that returns it settles anything: a request made up elsewhere, which cannot read the page,
+ * cannot.
+ */
 export class SandboxProvider implements PaymentProvider {
   readonly name = 'sandbox';
+
+  verifyCallback(): undefined {
+    return undefined;
+  }
 
   async checkoutUrl(request: { reference: string }, origin: string): Promise<string> {
     return `${origin}/pay/${encodeURIComponent(request.reference)}`;
@@ -57,14 +75,28 @@ export class SandboxProvider implements PaymentProvider {
   async register(app: FastifyInstance): Promise<void> {
     await app.register(async (scope) => {
       const pages = scope.withTypeProvider<TypeBoxTypeProvider>();
-      // The Pay and Cancel forms carry no fields; their bodies are not read.
+      const config = { rateLimit: perMinute(app.settings.limits.readsPerMinute) };
+      const policy = pagePolicy(app.settings, POLICY);
+      const html = (reply: FastifyReply, status: number, title: string, body: string) =>
+        reply
+          .status(status)
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .header('content-security-policy', policy)
+          .send(page(title, body, STYLE));
+      // The Pay and Cancel forms carry their token and nothing else.
       pages.addContentTypeParser(
         'application/x-www-form-urlencoded',
         { parseAs: 'string', bodyLimit: 1024 },
-        (_request, _body, done) => done(null, {}),
+        (_request, body, done) => done(null, body),
       );
 
       pages.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+        if (error.statusCode === 403) {
+          const body = `<main><h1>This checkout has expired</h1>
+<p>Open the payment again from the app.</p></main>`;
+          return html(reply, 403, 'Payment', body);
+        }
         const status = error.statusCode === 404 || error.statusCode === 400 ? 404 : 500;
         if (status === 500) app.log.error({ err: error }, 'payment page failed');
         return html(reply, status, 'Payment', '<main><h1>Payment not found</h1></main>');
@@ -72,10 +104,14 @@ export class SandboxProvider implements PaymentProvider {
 
       pages.get(
         '/pay/:reference',
-        { schema: { hide: true, params: Reference } },
+        { config, schema: { hide: true, params: Reference } },
         async (request, reply) => {
           const payment = await findPayment(app.db, request.params.reference);
-          return html(reply, 200, 'Pay bill', checkoutBody(payment));
+          const token =
+            payment.status === 'pending'
+              ? await issueCheckoutToken(app.db, payment.reference)
+              : undefined;
+          return html(reply, 200, 'Pay bill', checkoutBody(payment, token));
         },
       );
 
@@ -85,10 +121,13 @@ export class SandboxProvider implements PaymentProvider {
       ] as const) {
         pages.post(
           `/pay/:reference/${action}`,
-          { schema: { hide: true, params: Reference } },
+          { config, schema: { hide: true, params: Reference } },
           async (request, reply) => {
             const reference = request.params.reference;
-            const status = await settlePayment(app.db, reference, outcome);
+            const status = await settlePayment(app.db, reference, outcome, {
+              kind: 'token',
+              token: formToken(request.body),
+            });
             const result = status === 'completed' ? 'success' : 'failed';
             return reply.redirect(
               `/pay/${encodeURIComponent(reference)}/done?payment=${result}&ref=${encodeURIComponent(reference)}`,
@@ -100,7 +139,7 @@ export class SandboxProvider implements PaymentProvider {
 
       pages.get(
         '/pay/:reference/done',
-        { schema: { hide: true, params: Reference } },
+        { config, schema: { hide: true, params: Reference } },
         async (request, reply) => {
           const payment = await findPayment(app.db, request.params.reference);
           const ok = payment.status === 'completed';

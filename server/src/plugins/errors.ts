@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from '../domain/errors';
 
 function isClientError(error: FastifyError): boolean {
   return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
@@ -12,6 +13,7 @@ export const errorsPlugin = fp(async (app: FastifyInstance) => {
       return reply.status(400).send({ message: error.message });
     }
     if (isClientError(error)) {
+      if (error instanceof HttpError) reply.headers(error.headers);
       return reply.status(error.statusCode ?? 400).send({ message: error.message });
     }
     request.log.error({ err: error }, 'request failed');

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { normalizeEmail, PasswordChecker, userRecord } from '../domain/accounts';
-import { HttpError } from '../domain/errors';
+import { CheckGate } from '../domain/check-gate';
+import { HttpError, tooMany } from '../domain/errors';
 import { issueToken, revokeToken } from '../domain/sessions';
 import { bearerToken, currentUser } from '../plugins/auth';
 import { NamedRef, Nullable, replies, UserRecord } from './schemas';
@@ -21,6 +22,7 @@ const MeReply = Type.Object({
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const passwords = new PasswordChecker(app.settings.scryptN);
+  const gate = new CheckGate(app.settings.passwordChecks);
 
   app.post(
     '/api/auth/login',
@@ -33,21 +35,25 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies(LoginReply),
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const account = normalizeEmail(request.body.email);
-      const wait = app.throttle.retryAfter(account, request.ip);
-      if (wait > 0) {
-        return reply
-          .status(429)
-          .header('retry-after', String(Math.ceil(wait / 1000)))
-          .send({ message: 'Too many failed sign-ins; try again later' });
+      const address = request.ip;
+      const known = await app.throttle.isKnown(account, address);
+      if (!gate.tryEnter(known)) {
+        throw tooMany('The server is busy signing others in; try again in a moment', 1000);
       }
-      const user = await passwords.check(app.db, account, request.body.password);
-      if (!user) {
-        app.throttle.recordFailure(account, request.ip);
-        throw new HttpError(401, 'Wrong e-mail or password');
+      let user;
+      try {
+        const reservation = await app.throttle.reserve(account, address, known);
+        if ('retryAfterMs' in reservation) {
+          throw tooMany('Too many failed sign-ins; try again later', reservation.retryAfterMs);
+        }
+        user = await passwords.check(app.db, account, request.body.password);
+        if (!user) throw new HttpError(401, 'Wrong e-mail or password');
+        await app.throttle.succeeded(reservation.attempt);
+      } finally {
+        gate.leave();
       }
-      app.throttle.recordSuccess(account, request.ip);
       const token = await issueToken(
         app.db,
         user.id,

@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { billsFor } from '../domain/bills';
 import { complaintByTicket, submitComplaint, trackingRecord } from '../domain/complaints';
-import { badRequest } from '../domain/errors';
+import { badRequest, tooMany } from '../domain/errors';
 import { findPayment, openPayment } from '../domain/payments';
 import { PhotoStore } from '../domain/photos';
 import { listAddresses } from '../domain/schedule';
+import { UsageCounters } from '../domain/usage';
+import { publicOrigin } from '../plugins/origin';
+import { HOUR_MS, perHour, perMinute } from '../plugins/rate-limit';
 import { readForm } from './forms';
 import {
   createdReplies,
@@ -88,18 +90,18 @@ const Tracking = Type.Object({
 });
 
 const tags = ['resident'];
-const open = { access: 'public' as const };
 
 export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const photos = new PhotoStore(`${app.settings.dataDir}/photos`);
-
-  const originOf = (request: FastifyRequest) =>
-    app.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  const { limits } = app.settings;
+  // Photo bytes are counted per address across processes, like the rate limits.
+  const usage = new UsageCounters(app.db);
+  const lookUp = { access: 'public' as const, rateLimit: perMinute(limits.readsPerMinute) };
 
   app.get(
     '/api/bills',
     {
-      config: open,
+      config: lookUp,
       schema: {
         summary: "A property's bills",
         tags,
@@ -113,7 +115,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/bills/:id/pay',
     {
-      config: open,
+      config: { access: 'public', rateLimit: perHour(limits.paymentsPerHour) },
       schema: {
         summary: 'Open a payment for a bill',
         tags,
@@ -134,7 +136,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           currency: payment.currency,
           description,
         },
-        originOf(request),
+        publicOrigin(app),
       );
       return {
         payment_url: url,
@@ -149,7 +151,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/payments/:reference/status',
     {
-      config: open,
+      config: lookUp,
       schema: {
         summary: 'Status of a payment',
         tags,
@@ -173,7 +175,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/schedule',
     {
-      config: open,
+      config: lookUp,
       schema: {
         summary: 'Collection days of addresses',
         tags,
@@ -189,7 +191,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/complaints',
     {
-      config: open,
+      config: { access: 'public', rateLimit: perHour(limits.complaintsPerHour) },
       schema: {
         summary: 'Submit a complaint',
         tags,
@@ -206,6 +208,17 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!request.isMultipart()) throw badRequest('Send the complaint as multipart/form-data');
       const form = await readForm(request);
       const input = validate(ComplaintFields, form.fields, { convert: true });
+      if (form.photo) {
+        const over = await usage.take(
+          `photos:${request.ip}`,
+          form.photo.length,
+          limits.photoBytesPerHour,
+          HOUR_MS,
+        );
+        if (over) {
+          throw tooMany('Too many photos from your address; try again later', over.retryAfterMs);
+        }
+      }
       const complaint = await submitComplaint(
         app.db,
         photos,
@@ -221,7 +234,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/complaints/track/:ticket',
     {
-      config: open,
+      config: lookUp,
       schema: {
         summary: 'Track a complaint by ticket',
         tags,
