@@ -20,8 +20,9 @@ function clientFor(origin: string): ApiClient {
   return new ApiClient({
     baseUrl: () => origin,
     transport: () => devicePlatform().http,
-    connectTimeoutMs: 200,
-    receiveTimeoutMs: 300,
+    // Short, yet with room for a loaded machine to read 16 MB and answer.
+    connectTimeoutMs: 1_000,
+    receiveTimeoutMs: 1_500,
     beforeRequest: bearerTokenHook,
   });
 }
@@ -61,7 +62,7 @@ describe('ApiClient uploads', () => {
 
   it('waits for the answer only once the body has been sent, however long sending takes', async () => {
     // Unread for longer than both limits together: a limit started before sending fails.
-    server = await startSlowReadingServer(1_000, (response) => {
+    server = await startSlowReadingServer(3_000, (response) => {
       response.writeHead(201, { 'Content-Type': 'application/json' });
       response.end('{"ok": true}');
     });
