@@ -31,7 +31,7 @@ export function StopCard({ stop, onNavigate, onServiced, onCamera }: StopCardPro
             </Text>
           </View>
           <View style={styles.text}>
-            <KalvoText style={styles.address} testID="stop-address">
+            <KalvoText style={styles.address} testID="card-address">
               {stop.address}
             </KalvoText>
             {stop.notes ? <KalvoText style={styles.notes}>{stop.notes}</KalvoText> : null}
