@@ -74,6 +74,15 @@ test.describe('the route screen in Arabic', () => {
     await page.mouse.move(10, 500);
     await expect(shown(page, 'tooltip')).toHaveCount(0);
 
+    // In Arabic the button stands at the left edge: the bubble must open into the screen.
+    await shown(page, 'language-toggle').click();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).hover();
+    const bubble = await shown(page, 'tooltip').boundingBox();
+    const width = page.viewportSize()!.width;
+    expect(bubble!.x).toBeGreaterThanOrEqual(0);
+    expect(bubble!.x + bubble!.width).toBeLessThanOrEqual(width);
+    await shown(page, 'language-toggle').click();
+
     for (const target of [
       logout,
       shown(page, 'language-toggle'),

@@ -90,6 +90,7 @@ export function IconButton({
   onPress: () => void;
   color?: string;
 }) {
+  const texts = useTexts();
   const [tooltipShown, setTooltipShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelHide = () => {
@@ -118,7 +119,11 @@ export function IconButton({
         <MaterialIcons name={icon} size={24} color={color} />
       </Pressable>
       {tooltipShown && (
-        <View style={styles.tooltip} pointerEvents="none" testID="tooltip">
+        <View
+          style={[styles.tooltip, texts.isArabic ? styles.tooltipRtl : styles.tooltipLtr]}
+          pointerEvents="none"
+          testID="tooltip"
+        >
           <KalvoText style={styles.tooltipText} numberOfLines={1}>
             {label}
           </KalvoText>
@@ -236,13 +241,16 @@ const styles = StyleSheet.create({
   tooltip: {
     position: 'absolute',
     top: '100%',
-    end: 0,
     marginTop: 4,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 6,
     backgroundColor: palette.overlay,
   },
+  // Physical sides: the web resolves 'end' without the layout's direction, which pushed
+  // the bubble off the screen in Arabic.
+  tooltipLtr: { right: 0 },
+  tooltipRtl: { left: 0 },
   tooltipText: { color: palette.onOverlay, fontSize: 13 },
   toggle: {
     paddingHorizontal: 10,
