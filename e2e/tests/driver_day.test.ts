@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { DEMO_DRIVER_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
+import { signIn, stopCards } from '../support/driver_session';
+import { DEMO_DRIVER_EMAIL } from '../support/environment';
 import { AdminApi } from '../support/server_api';
 import type { DailyReport, Trucks } from '../support/server_api';
 
@@ -13,8 +14,6 @@ const JPEG = Buffer.from([
 
 test.use({ geolocation: TRUCK_POSITION, permissions: ['geolocation'] });
 
-const stopCards = (page: Page) => page.locator('[data-testid^="stop-"]');
-
 /** Scrolls the virtualized list down until a card with `text` is rendered. */
 async function scrollToCard(page: Page, text: string) {
   const card = stopCards(page).filter({ hasText: text });
@@ -24,15 +23,6 @@ async function scrollToCard(page: Page, text: string) {
     await page.waitForTimeout(100);
   }
   return card;
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByText('Driver', { exact: true }).click();
-  await page.getByTestId('email').fill(`  ${DEMO_DRIVER_EMAIL} `);
-  await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByText('stops completed')).toBeVisible();
 }
 
 test.describe("a driver's day", () => {

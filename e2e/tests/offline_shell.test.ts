@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { signInAsDriver } from '../support/driver_session';
+import { signIn } from '../support/driver_session';
 
 test.use({
   geolocation: { latitude: 34.1234, longitude: 35.6519, accuracy: 8 },
@@ -63,7 +63,7 @@ test.describe('the web app shell', () => {
   });
 
   test('reopens the route screen offline with the cached route', async ({ page, context }) => {
-    await signInAsDriver(page);
+    await signIn(page);
     await expect(stopCards(page).first()).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/driver/route');
     expect(await activeServiceWorker(page)).toBe('activated');

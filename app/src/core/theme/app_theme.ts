@@ -16,6 +16,29 @@ export const palette = {
   grey: '#9E9E9E',
   error: '#B91C1C',
   headerGradient: ['#065F46', '#0F766E'] as const,
+  /** Secondary lines on the header band. */
+  onPrimaryDim: 'rgba(255,255,255,0.75)',
+  onPrimaryCaption: 'rgba(255,255,255,0.7)',
+  onPrimaryOutline: 'rgba(255,255,255,0.5)',
+  onPrimaryTrack: 'rgba(255,255,255,0.2)',
+  /** Tracking indicator: running and synced, running but not synced, not running. */
+  trackingSynced: '#69F0AE',
+  trackingUnsynced: '#FFD740',
+  trackingOff: 'rgba(255,255,255,0.38)',
+  chipSelected: '#D1FAE5',
+  badgePending: '#EEEEEE',
+  offlineBanner: '#FFE0B2',
+  offlineBannerBorder: '#FFB74D',
+  warningBanner: '#FFEBEE',
+  warningBannerBorder: '#EF9A9A',
+  successBanner: '#E8F5E9',
+  successBannerBorder: '#A5D6A7',
+  /** Transient overlays: the message bar and tooltips. */
+  overlay: '#323232',
+  onOverlay: '#FFFFFF',
+  residentAccent: '#0F766E',
+  driverAccent: '#047857',
+  adminAccent: '#6366F1',
 } as const;
 
 export const shapes = {

@@ -1,8 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions } from 'react-native';
+import type { Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 
 import { palette, shapes } from '../theme/app_theme';
+import { KalvoText, useStartEdge } from './kalvo_text';
+import { MIN_TOUCH_SIZE } from './kalvo_widgets';
 import type { IconName } from './kalvo_widgets';
 
 interface TextFieldProps {
@@ -11,6 +14,10 @@ interface TextFieldProps {
   onChangeText: (text: string) => void;
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** What Enter does: move on to the next field, or send the form. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  ref?: Ref<TextInput>;
   testID?: string;
 }
 
@@ -21,12 +28,17 @@ export function KalvoTextField({
   onChangeText,
   secure = false,
   keyboardType,
+  returnKeyType,
+  onSubmitEditing,
+  ref,
   testID,
 }: TextFieldProps) {
+  const startEdge = useStartEdge();
   return (
     <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
+      <KalvoText style={styles.fieldLabel}>{label}</KalvoText>
       <TextInput
+        ref={ref}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secure}
@@ -34,9 +46,13 @@ export function KalvoTextField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={secure ? 'password' : keyboardType === 'email-address' ? 'email' : 'off'}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // Enter on a field that hands on to the next one must not drop the keyboard.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         accessibilityLabel={label}
         testID={testID}
-        style={styles.input}
+        style={[styles.input, startEdge]}
       />
     </View>
   );
@@ -85,7 +101,7 @@ export function KalvoButton({
       ) : (
         <View style={styles.buttonContent}>
           {icon && <MaterialIcons name={icon} size={18} color={contentColor} />}
-          <Text style={[styles.buttonLabel, { color: contentColor }]}>{label}</Text>
+          <KalvoText style={[styles.buttonLabel, { color: contentColor }]}>{label}</KalvoText>
         </View>
       )}
     </Pressable>
@@ -106,10 +122,14 @@ export function FilterChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={styles.chipTouchArea}
     >
-      {selected && <MaterialIcons name="check" size={16} color={palette.primary} />}
-      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
+      <View style={[styles.chip, selected && styles.chipSelected]}>
+        {selected && <MaterialIcons name="check" size={16} color={palette.primary} />}
+        <KalvoText style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
+          {label}
+        </KalvoText>
+      </View>
     </Pressable>
   );
 }
@@ -148,6 +168,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   buttonLabel: { fontSize: 15, fontWeight: '600' },
+  // The chip draws smaller than the area that takes its taps.
+  chipTouchArea: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,7 +181,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  chipSelected: { backgroundColor: '#D1FAE5', borderColor: palette.secondary },
+  chipSelected: { backgroundColor: palette.chipSelected, borderColor: palette.secondary },
   chipLabel: { color: palette.text, fontSize: 14 },
   chipLabelSelected: { color: palette.primary, fontWeight: '600' },
 });

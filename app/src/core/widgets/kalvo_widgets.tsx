@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Insets } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocaleController, useTexts } from '../locale/locale_scope';
 import { DiagonalGradient } from '../platform/gradient';
 import { palette, shapes } from '../theme/app_theme';
+import { KalvoText } from './kalvo_text';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,10 +39,19 @@ export function KalvoScaffold({ title, subtitle, body, actions, leading, header 
         <View style={styles.titleRow}>
           {leading}
           <View style={styles.titleBlock}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+            <KalvoText
+              style={styles.title}
+              accessibilityRole="header"
+              numberOfLines={2}
+              testID="screen-title"
+            >
               {title}
-            </Text>
-            {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+            </KalvoText>
+            {subtitle !== undefined && (
+              <KalvoText style={styles.subtitle} testID="screen-subtitle">
+                {subtitle}
+              </KalvoText>
+            )}
           </View>
           {actions.map((action, index) => (
             <View key={index}>{action}</View>
@@ -66,6 +76,9 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+const TOOLTIP_SHOWN_FOR_MS = 1500;
+
+/** An icon button whose label also shows as a tooltip: on long press, and while hovered. */
 export function IconButton({
   icon,
   label,
@@ -77,16 +90,46 @@ export function IconButton({
   onPress: () => void;
   color?: string;
 }) {
+  const texts = useTexts();
+  const [tooltipShown, setTooltipShown] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelHide = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  useEffect(() => cancelHide, []);
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={hitSlop}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name={icon} size={24} color={color} />
-    </Pressable>
+    <View>
+      <Pressable
+        onPress={onPress}
+        onLongPress={() => {
+          cancelHide();
+          setTooltipShown(true);
+          hideTimer.current = setTimeout(() => setTooltipShown(false), TOOLTIP_SHOWN_FOR_MS);
+        }}
+        onHoverIn={() => {
+          cancelHide();
+          setTooltipShown(true);
+        }}
+        onHoverOut={() => setTooltipShown(false)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.iconButton}
+      >
+        <MaterialIcons name={icon} size={24} color={color} />
+      </Pressable>
+      {tooltipShown && (
+        <View
+          style={[styles.tooltip, texts.isArabic ? styles.tooltipRtl : styles.tooltipLtr]}
+          pointerEvents="none"
+          testID="tooltip"
+        >
+          <KalvoText style={styles.tooltipText} numberOfLines={1}>
+            {label}
+          </KalvoText>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -96,11 +139,12 @@ export function LanguageToggle({ onPressed, label }: { onPressed: () => void; la
     <Pressable
       onPress={onPressed}
       accessibilityRole="button"
-      hitSlop={hitSlop}
-      style={styles.toggle}
+      style={styles.touchTarget}
       testID="language-toggle"
     >
-      <Text style={styles.toggleLabel}>{label}</Text>
+      <View style={styles.toggle}>
+        <KalvoText style={styles.toggleLabel}>{label}</KalvoText>
+      </View>
     </Pressable>
   );
 }
@@ -121,7 +165,7 @@ export function KalvoEmptyState({ message, icon }: { message: string; icon: Icon
   return (
     <View style={styles.empty}>
       <MaterialIcons name={icon} size={56} color={palette.grey} />
-      <Text style={styles.emptyMessage}>{message}</Text>
+      <KalvoText style={styles.emptyMessage}>{message}</KalvoText>
     </View>
   );
 }
@@ -152,9 +196,13 @@ export function KalvoProgressHeader({
   const fraction = progressFraction(completed, total);
   return (
     <View style={styles.progress}>
-      <Text style={styles.progressCaption}>{caption}</Text>
-      {title !== undefined && <Text style={styles.progressTitle}>{title}</Text>}
-      {subtitle !== undefined && <Text style={styles.progressSubtitle}>{subtitle}</Text>}
+      <KalvoText style={styles.progressCaption}>{caption}</KalvoText>
+      {title !== undefined && (
+        <KalvoText style={styles.progressTitle} testID="progress-title">
+          {title}
+        </KalvoText>
+      )}
+      {subtitle !== undefined && <KalvoText style={styles.progressSubtitle}>{subtitle}</KalvoText>}
       <View
         style={styles.progressTrack}
         accessible
@@ -163,29 +211,53 @@ export function KalvoProgressHeader({
       >
         <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
       </View>
-      <Text style={styles.progressCount}>{`${completed} / ${total} ${unitLabel}`}</Text>
+      <KalvoText style={styles.progressCount}>{`${completed} / ${total} ${unitLabel}`}</KalvoText>
     </View>
   );
 }
 
-const hitSlop: Insets = { top: 8, bottom: 8, left: 8, right: 8 };
+/** The smallest touch area the platform guidelines allow, in dp. */
+export const MIN_TOUCH_SIZE = 48;
+
+const touchTarget = {
+  minWidth: MIN_TOUCH_SIZE,
+  minHeight: MIN_TOUCH_SIZE,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  band: { paddingBottom: 14 },
+  // Above the body, so that a tooltip under a header button is not covered by it.
+  band: { paddingBottom: 14, zIndex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   titleBlock: { flex: 1 },
   title: { color: palette.onPrimary, fontSize: 20, fontWeight: '700' },
-  subtitle: { color: 'rgba(255,255,255,0.75)', fontSize: 14, marginTop: 2 },
+  subtitle: { color: palette.onPrimaryDim, fontSize: 14, marginTop: 2 },
   header: { marginTop: 10, alignItems: 'flex-start' },
   body: { flex: 1, alignSelf: 'stretch' },
-  iconButton: { padding: 4 },
+  iconButton: { ...touchTarget },
+  touchTarget,
+  tooltip: {
+    position: 'absolute',
+    top: '100%',
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: palette.overlay,
+  },
+  // Physical sides: the web resolves 'end' without the layout's direction, which pushed
+  // the bubble off the screen in Arabic.
+  tooltipLtr: { right: 0 },
+  tooltipRtl: { left: 0 },
+  tooltipText: { color: palette.onOverlay, fontSize: 13 },
   toggle: {
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: shapes.buttonRadius,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: palette.onPrimaryOutline,
   },
   toggleLabel: { color: palette.onPrimary, fontSize: 15, fontWeight: '600' },
   card: {
@@ -198,13 +270,13 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyMessage: { color: palette.grey, fontSize: 16, textAlign: 'center' },
   progress: { alignSelf: 'stretch', gap: 4 },
-  progressCaption: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  progressCaption: { color: palette.onPrimaryCaption, fontSize: 13 },
   progressTitle: { color: palette.onPrimary, fontSize: 22, fontWeight: '700' },
-  progressSubtitle: { color: 'rgba(255,255,255,0.75)', fontSize: 14 },
+  progressSubtitle: { color: palette.onPrimaryDim, fontSize: 14 },
   progressTrack: {
     height: 8,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.onPrimaryTrack,
     overflow: 'hidden',
     marginTop: 6,
   },

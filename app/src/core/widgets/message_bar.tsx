@@ -1,7 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../theme/app_theme';
+import { KalvoText } from './kalvo_text';
 
 const SHOWN_FOR_MS = 4000;
 
@@ -37,9 +40,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           accessibilityLiveRegion="polite"
           style={[styles.bar, { bottom: insets.bottom + 16 }]}
         >
-          <Text style={styles.text} accessibilityRole="alert">
+          <KalvoText style={styles.text} accessibilityRole="alert">
             {message.text}
-          </Text>
+          </KalvoText>
         </View>
       )}
     </MessageBarContext.Provider>
@@ -56,10 +59,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    backgroundColor: '#323232',
+    backgroundColor: palette.overlay,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: '#FFFFFF', fontSize: 15 },
+  text: { color: palette.onOverlay, fontSize: 15 },
 });

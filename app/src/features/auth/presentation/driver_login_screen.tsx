@@ -1,5 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
@@ -8,6 +10,7 @@ import { useBackAction } from '../../../core/navigation/use_back_action';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import {
   BackButton,
   KalvoCard,
@@ -25,6 +28,7 @@ export function DriverLoginScreen() {
         openRoute: () => navigation.dispatch(StackActions.replace('DriverRoute')),
       }),
   );
+  const passwordField = useRef<TextInput>(null);
   // With a page below, back simply closes this one; alone, it leads to the role chooser.
   useBackAction(navigation, navigation.canGoBack() ? null : () => navigateBackOrHome(navigation));
 
@@ -33,7 +37,7 @@ export function DriverLoginScreen() {
       title={texts.driverLogin}
       leading={<BackButton onPress={() => navigateBackOrHome(navigation)} />}
       actions={[<HeaderLanguageToggle key="language" />]}
-      header={<Text style={styles.hint}>{texts.signInRoute}</Text>}
+      header={<KalvoText style={styles.hint}>{texts.signInRoute}</KalvoText>}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <KalvoCard inset={16}>
@@ -43,6 +47,8 @@ export function DriverLoginScreen() {
                 value={state.email}
                 onChangeText={(text) => state.setEmail(text)}
                 keyboardType="email-address"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordField.current?.focus()}
                 testID="email"
               />
               <KalvoTextField
@@ -50,6 +56,9 @@ export function DriverLoginScreen() {
                 value={state.password}
                 onChangeText={(text) => state.setPassword(text)}
                 secure
+                ref={passwordField}
+                returnKeyType="go"
+                onSubmitEditing={() => void state._login()}
                 testID="password"
               />
               <KalvoButton
@@ -57,7 +66,9 @@ export function DriverLoginScreen() {
                 loading={state.loading}
                 onPress={() => void state._login()}
               />
-              {state.errorKey && <Text style={styles.error}>{texts[state.errorKey]}</Text>}
+              {state.errorKey && (
+                <KalvoText style={styles.error}>{texts[state.errorKey]}</KalvoText>
+              )}
             </View>
           </KalvoCard>
         </ScrollView>
@@ -67,7 +78,7 @@ export function DriverLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  hint: { color: 'rgba(255,255,255,0.75)', fontSize: 14 },
+  hint: { color: palette.onPrimaryDim, fontSize: 14 },
   list: { padding: 16 },
   form: { gap: 14 },
   error: { color: palette.error, fontSize: 14 },

@@ -81,13 +81,6 @@ describe('NavigationPanel', () => {
     position: null,
     nextStop: stop(1, 10, 20),
     mapStops: [stop(2, 11, 21)],
-    titleLabel: 'Navigation',
-    nextStopLabel: 'Next stop',
-    noNextStopLabel: 'No pending stops',
-    expandLabel: 'Show map',
-    collapseLabel: 'Hide map',
-    distanceLabel: 'Distance',
-    bearingLabel: 'Bearing',
     ...overrides,
   });
 

@@ -1,13 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { serverBaseUrl } from '../../../core/config/server_base_url';
+import { useTexts } from '../../../core/locale/locale_scope';
 import { formatReal } from '../../../core/json/real_number';
 import { bearingDegrees, distanceMetres } from '../../../core/geo/geo';
 import type { LatLng } from '../../../core/geo/geo';
 import { devicePlatform } from '../../../core/platform/platform';
 import { palette } from '../../../core/theme/app_theme';
-import { KalvoCard } from '../../../core/widgets/kalvo_widgets';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
+import { KalvoCard, MIN_TOUCH_SIZE } from '../../../core/widgets/kalvo_widgets';
+import { isolateIn } from '../../../l10n/bidi';
 import type { RouteStop } from '../data/models/driver_route';
 
 const MAP_HEIGHT = 220;
@@ -55,17 +58,11 @@ export interface NavigationPanelProps {
   position: LatLng | null;
   nextStop: RouteStop | null;
   mapStops: readonly RouteStop[];
-  titleLabel: string;
-  nextStopLabel: string;
-  noNextStopLabel: string;
-  expandLabel: string;
-  collapseLabel: string;
-  distanceLabel: string;
-  bearingLabel: string;
 }
 
 /** The next stop, the way to it, and the map page folded under it. */
 export function NavigationPanel(props: NavigationPanelProps) {
+  const texts = useTexts();
   const { expanded, position, nextStop, mapStops } = props;
   const showMap = expanded && hasMap(position, nextStop, mapStops);
   // Loads happen only while unfolded and only for a new address; folded, the page stays
@@ -80,21 +77,23 @@ export function NavigationPanel(props: NavigationPanelProps) {
     <KalvoCard inset={0}>
       <View style={styles.row}>
         <View style={styles.text}>
-          <Text style={styles.title}>{props.titleLabel}</Text>
-          <Text style={styles.next}>
-            {nextStop ? `${props.nextStopLabel}: ${nextStop.address}` : props.noNextStopLabel}
-          </Text>
+          <KalvoText style={styles.title}>{texts.navigation}</KalvoText>
+          <KalvoText style={styles.next} testID="next-stop">
+            {nextStop
+              ? `${texts.nextStop}: ${isolateIn(nextStop.address, texts.isArabic)}`
+              : texts.noNextStop}
+          </KalvoText>
         </View>
         <Pressable onPress={props.onToggle} accessibilityRole="button" style={styles.toggle}>
-          <Text style={styles.toggleLabel}>
-            {expanded ? props.collapseLabel : props.expandLabel}
-          </Text>
+          <KalvoText style={styles.toggleLabel}>
+            {expanded ? texts.collapseMap : texts.expandMap}
+          </KalvoText>
         </Pressable>
       </View>
       {way && (
-        <Text style={styles.way} testID="distance-bearing">
-          {`${props.distanceLabel}: ${way.km} km    ${props.bearingLabel}: ${way.bearing}°`}
-        </Text>
+        <KalvoText style={styles.way} testID="distance-bearing">
+          {`${texts.distance}: ${way.km} km    ${texts.bearing}: ${way.bearing}°`}
+        </KalvoText>
       )}
       {loadedUrl !== null && (
         <WebView
@@ -113,7 +112,12 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   title: { fontWeight: '700', fontSize: 15, color: palette.text },
   next: { color: palette.mutedText, fontSize: 14 },
-  toggle: { paddingHorizontal: 8, paddingVertical: 6 },
+  toggle: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
   toggleLabel: { color: palette.primary, fontWeight: '600' },
   way: { paddingHorizontal: 14, paddingBottom: 12, color: palette.text },
   map: {

@@ -1,12 +1,13 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation, AppRouteProp } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoButton } from '../../../core/widgets/form_widgets';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import {
   BackButton,
   KalvoCard,
@@ -52,13 +53,15 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
       title={texts.shiftSummary}
       leading={<BackButton onPress={() => navigation.goBack()} />}
       actions={[<HeaderLanguageToggle key="language" />]}
-      header={<Text style={styles.hint}>{texts.shiftSummaryDesc}</Text>}
+      header={<KalvoText style={styles.hint}>{texts.shiftSummaryDesc}</KalvoText>}
       body={
         <ScrollView contentContainerStyle={styles.list}>
           <KalvoCard inset={16}>
             <View style={styles.card}>
-              <Text style={styles.date}>{route.date}</Text>
-              {route.truckName !== undefined && <Text style={styles.truck}>{route.truckName}</Text>}
+              <KalvoText style={styles.date}>{route.date}</KalvoText>
+              {route.truckName !== undefined && (
+                <KalvoText style={styles.truck}>{route.truckName}</KalvoText>
+              )}
               <_SummaryRow
                 label={texts.stopsCompleted}
                 value={`${route.completed} / ${route.total}`}
@@ -71,7 +74,7 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
             loading={state._submitting}
             onPress={() => void state._endShift()}
           />
-          {state._errorKey && <Text style={styles.error}>{texts[state._errorKey]}</Text>}
+          {state._errorKey && <KalvoText style={styles.error}>{texts[state._errorKey]}</KalvoText>}
         </ScrollView>
       }
     />
@@ -81,14 +84,14 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
 function _SummaryRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <KalvoText style={styles.rowLabel}>{label}</KalvoText>
+      <KalvoText style={styles.rowValue}>{value}</KalvoText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  hint: { color: 'rgba(255,255,255,0.75)', fontSize: 14 },
+  hint: { color: palette.onPrimaryDim, fontSize: 14 },
   list: { padding: 16, gap: 16 },
   card: { gap: 10 },
   date: { color: palette.mutedText },

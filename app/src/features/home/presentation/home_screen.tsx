@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation, ParameterlessScreen } from '../../../core/navigation/app_navigation';
 import { palette, shapes } from '../../../core/theme/app_theme';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { KalvoScaffold, HeaderLanguageToggle } from '../../../core/widgets/kalvo_widgets';
 import type { IconName } from '../../../core/widgets/kalvo_widgets';
 
@@ -28,30 +29,30 @@ export function HomeScreen() {
       actions={[<HeaderLanguageToggle key="language" />]}
       header={
         <View>
-          <Text style={styles.city}>{texts.city}</Text>
-          <Text style={styles.solidWaste}>{texts.solidWaste}</Text>
-          <Text style={styles.chooseRole}>{texts.chooseRole}</Text>
+          <KalvoText style={styles.city}>{texts.city}</KalvoText>
+          <KalvoText style={styles.solidWaste}>{texts.solidWaste}</KalvoText>
+          <KalvoText style={styles.chooseRole}>{texts.chooseRole}</KalvoText>
         </View>
       }
       body={
         <ScrollView contentContainerStyle={styles.list}>
           <RoleTile
             icon="home-work"
-            accentColor="#0F766E"
+            accentColor={palette.residentAccent}
             title={texts.resident}
             description={texts.residentDesc}
             onTap={open(roleEntryScreens.resident)}
           />
           <RoleTile
             icon="local-shipping"
-            accentColor="#047857"
+            accentColor={palette.driverAccent}
             title={texts.driver}
             description={texts.driverDesc}
             onTap={open(roleEntryScreens.driver)}
           />
           <RoleTile
             icon="admin-panel-settings"
-            accentColor="#6366F1"
+            accentColor={palette.adminAccent}
             title={texts.admin}
             description={texts.adminDesc}
             onTap={open(roleEntryScreens.admin)}
@@ -90,8 +91,8 @@ function RoleTile({ icon, accentColor, title, description, onTap }: RoleTileProp
         <MaterialIcons name={icon} size={28} color={accentColor} />
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileDescription}>{description}</Text>
+        <KalvoText style={styles.tileTitle}>{title}</KalvoText>
+        <KalvoText style={styles.tileDescription}>{description}</KalvoText>
       </View>
       <MaterialIcons
         name={texts.isArabic ? 'arrow-back-ios' : 'arrow-forward-ios'}
@@ -105,7 +106,7 @@ function RoleTile({ icon, accentColor, title, description, onTap }: RoleTileProp
 const styles = StyleSheet.create({
   city: { color: palette.onPrimary, fontSize: 26, fontWeight: '700' },
   solidWaste: { color: palette.onPrimary, fontSize: 16, marginTop: 2 },
-  chooseRole: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 6 },
+  chooseRole: { color: palette.onPrimaryCaption, fontSize: 13, marginTop: 6 },
   list: { padding: 16, gap: 12 },
   tile: {
     flexDirection: 'row',

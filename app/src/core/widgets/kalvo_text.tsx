@@ -1,0 +1,19 @@
+import { Text } from 'react-native';
+import type { TextProps, TextStyle } from 'react-native';
+
+import { useTexts } from '../locale/locale_scope';
+
+/**
+ * Aligns to the layout's start edge by the language, not by the text's own script: left
+ * to itself ('auto'), a Latin name in the Arabic layout would sit at the left. The
+ * paragraph direction stays the text's own, so a Latin line keeps its trailing
+ * punctuation where it belongs.
+ */
+export function useStartEdge(): TextStyle {
+  return { textAlign: useTexts().isArabic ? 'right' : 'left' };
+}
+
+/** The app's text: start-aligned unless its style says otherwise (a centred message). */
+export function KalvoText({ style, ...props }: TextProps) {
+  return <Text {...props} style={[useStartEdge(), style]} />;
+}

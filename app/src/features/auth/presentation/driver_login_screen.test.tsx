@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { KalvoApp } from '../../../app';
+import { LocaleController } from '../../../core/locale/locale_controller';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { json, routeBuildServerTo, startLocalServer } from '../../../test_support/local_server';
+import type { LocalServer } from '../../../test_support/local_server';
+import { RouteCache } from '../../driver/data/route_cache';
+
+let server: LocalServer;
+
+beforeEach(async () => {
+  const platform = installMemoryPlatform();
+  await platform.boxes.init('/documents');
+  await RouteCache.init();
+  server = await startLocalServer();
+  routeBuildServerTo(server, platform);
+});
+afterEach(() => server.close());
+
+describe('the driver sign-in form', () => {
+  it('signs in with what was typed when Enter is pressed in the password field', async () => {
+    server.on('POST /api/auth/login', json(401, { message: 'Invalid credentials.' }));
+    render(<KalvoApp localeController={new LocaleController('en')} />);
+    fireEvent.press(await screen.findByText('Driver'));
+    const password = await screen.findByTestId('password');
+    fireEvent.changeText(screen.getByTestId('email'), 'rami@kalvo.test');
+    fireEvent.changeText(password, 'secret');
+    expect(password.props.returnKeyType).toBe('go');
+
+    await act(async () => fireEvent(password, 'submitEditing'));
+
+    expect(await screen.findByText('Login failed. Check email and password.')).toBeTruthy();
+    const logins = server.requests.filter((request) => request.url === '/api/auth/login');
+    expect(logins.map((request) => JSON.parse(request.body.toString()) as unknown)).toEqual([
+      { email: 'rami@kalvo.test', password: 'secret', device_name: 'kalvo_mobile' },
+    ]);
+  });
+});

@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { useTexts } from '../../../../core/locale/locale_scope';
+import { palette } from '../../../../core/theme/app_theme';
+import { KalvoText } from '../../../../core/widgets/kalvo_text';
+import type { IconName } from '../../../../core/widgets/kalvo_widgets';
+import type { LocalizedMessage } from '../../../../l10n/app_localizations';
+
+const bannerColours = {
+  offline: { backgroundColor: palette.offlineBanner, borderColor: palette.offlineBannerBorder },
+  warning: { backgroundColor: palette.warningBanner, borderColor: palette.warningBannerBorder },
+  success: { backgroundColor: palette.successBanner, borderColor: palette.successBannerBorder },
+} as const;
+
+interface RouteBannersProps {
+  showingCache: boolean;
+  truckMissing: boolean;
+  trackingError: LocalizedMessage | null;
+  syncedRecently: boolean;
+}
+
+/** The route list's banners: cached copy, missing truck, then the state of tracking. */
+export function RouteBanners({
+  showingCache,
+  truckMissing,
+  trackingError,
+  syncedRecently,
+}: RouteBannersProps) {
+  const texts = useTexts();
+  return (
+    <>
+      {showingCache && (
+        <Banner
+          kind="offline"
+          icon="cloud-off"
+          title={texts.offline}
+          text={texts.offlineUsingCache}
+        />
+      )}
+      {/* The two fixed sentences below read the same in both languages. */}
+      {truckMissing && (
+        <Banner
+          kind="warning"
+          icon="local-shipping"
+          text="No truck assigned to your account. Ask admin to assign you a truck."
+        />
+      )}
+      {trackingError !== null ? (
+        <Banner kind="warning" icon="gps-off" text={texts.message(trackingError)} />
+      ) : (
+        syncedRecently && <Banner kind="success" icon="cloud-done" text="Location sent to server" />
+      )}
+    </>
+  );
+}
+
+function Banner({
+  kind,
+  icon,
+  title,
+  text,
+}: {
+  kind: keyof typeof bannerColours;
+  icon: IconName;
+  title?: string;
+  text: string;
+}) {
+  return (
+    <View style={[styles.banner, bannerColours[kind]]} accessibilityRole="summary">
+      <MaterialIcons name={icon} size={22} color={palette.text} />
+      <View style={styles.text}>
+        {title !== undefined && <KalvoText style={styles.title}>{title}</KalvoText>}
+        <KalvoText style={styles.body}>{text}</KalvoText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+  },
+  text: { flex: 1 },
+  title: { fontWeight: '700', color: palette.text },
+  body: { color: palette.text },
+});

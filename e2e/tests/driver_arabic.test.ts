@@ -1,0 +1,97 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { signIn, stopCards } from '../support/driver_session';
+
+test.use({
+  geolocation: { latitude: 34.1234, longitude: 35.6519, accuracy: 8 },
+  permissions: ['geolocation'],
+});
+
+/** Screens below the current one stay in the page, hidden. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Where the glyphs of a text sit, and the box its element takes in the layout. */
+function textLayout(text: Locator) {
+  return text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const glyphs = range.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return {
+      fromStart: box.right - glyphs.right,
+      fromEnd: glyphs.left - box.left,
+      text: element.textContent ?? '',
+    };
+  });
+}
+
+test.describe('the route screen in Arabic', () => {
+  test('puts Latin names and addresses at the start edge and keeps them intact in sentences', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    const driverName = shown(page, 'screen-title');
+    const truck = shown(page, 'progress-title');
+    const address = stopCards(page).first().getByTestId('card-address');
+    await expect(driverName).toHaveText('Karim Haddad');
+    await page.screenshot({ path: testInfo.outputPath('route-english.png') });
+
+    // English: the Latin lines start at the left.
+    for (const text of [driverName, truck, address]) {
+      const layout = await textLayout(text);
+      expect(layout.fromEnd, layout.text).toBeLessThanOrEqual(1);
+    }
+
+    await shown(page, 'language-toggle').click();
+    await expect(page.getByText('مساري')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('route-arabic.png') });
+
+    // Arabic: the same Latin lines start at the right, well clear of the left edge.
+    for (const text of [driverName, truck, address]) {
+      const layout = await textLayout(text);
+      expect(layout.fromStart, layout.text).toBeLessThanOrEqual(1);
+      expect(layout.fromEnd, layout.text).toBeGreaterThan(20);
+    }
+    // The header's start is the right in Arabic: the title block stands right of the buttons.
+    const titleBox = await driverName.boundingBox();
+    const logoutBox = await page.getByRole('button', { name: 'تسجيل الخروج' }).boundingBox();
+    expect(titleBox!.x).toBeGreaterThan(logoutBox!.x + logoutBox!.width);
+
+    // The address inside the Arabic "Next stop" sentence is isolated, so it reads intact.
+    const addressText = (await address.textContent()) ?? '';
+    await expect(shown(page, 'next-stop')).toHaveText(`المحطة التالية: \u2068${addressText}\u2069`);
+  });
+
+  test('shows the logout tooltip on hover, and header buttons and chips take 48 × 48 touches', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const logout = page.getByRole('button', { name: 'Logout' });
+    await logout.hover();
+    await expect(shown(page, 'tooltip')).toHaveText('Logout');
+    await page.mouse.move(10, 500);
+    await expect(shown(page, 'tooltip')).toHaveCount(0);
+
+    // In Arabic the button stands at the left edge: the bubble must open into the screen.
+    await shown(page, 'language-toggle').click();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).hover();
+    const bubble = await shown(page, 'tooltip').boundingBox();
+    const width = page.viewportSize()!.width;
+    expect(bubble!.x).toBeGreaterThanOrEqual(0);
+    expect(bubble!.x + bubble!.width).toBeLessThanOrEqual(width);
+    await shown(page, 'language-toggle').click();
+
+    for (const target of [
+      logout,
+      shown(page, 'language-toggle'),
+      page.getByRole('button', { name: 'All' }),
+      page.getByRole('button', { name: 'Pending' }),
+    ]) {
+      const box = await target.boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(48);
+      expect(box!.height).toBeGreaterThanOrEqual(48);
+    }
+  });
+});
