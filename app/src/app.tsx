@@ -17,7 +17,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenNames = Object.keys(appScreens) as ScreenName[];
 
 // Browser history follows the stack, so the browser's back button acts as the back
-// gesture; every start opens on the first screen whatever the address says.
+// gesture; every start (a reload too) opens on the start-up screen whatever the address
+// says, and that screen opens the page the session leads to.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getInitialURL: () => null,
@@ -48,7 +49,10 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
               linking={linking}
               documentTitle={{ formatter: () => 'Kalvo Waste' }}
             >
-              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="SessionBootstrap"
+                screenOptions={{ headerShown: false }}
+              >
                 {screenNames.map((name) => (
                   <Stack.Screen key={name} name={name} component={appScreens[name].component} />
                 ))}

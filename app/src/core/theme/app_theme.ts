@@ -8,6 +8,8 @@ export const palette = {
   surface: '#F8FAFC',
   background: '#F8FAFC',
   onPrimary: '#FFFFFF',
+  onPrimaryDimmed: 'rgba(255,255,255,0.75)',
+  onPrimaryTrack: 'rgba(255,255,255,0.3)',
   card: '#FFFFFF',
   cardBorder: '#EEEEEE',
   fieldBorder: '#E0E0E0',
