@@ -3,11 +3,13 @@ import { AuthStorage } from '../../../core/auth/auth_storage';
 import { RouteCache } from '../data/route_cache';
 import { LocationService } from '../tracking/location_service';
 import { HttpFailure } from '../../../core/network/failures';
+import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
 import type { Position } from '../../../core/platform/location/types';
 import { devicePlatform } from '../../../core/platform/platform';
 import { ScreenState } from '../../../core/screen/screen_state';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth/data/auth_api_service';
 import { DriverApiService } from '../data/driver_api_service';
@@ -35,6 +37,7 @@ export interface DriverRouteDeps {
   api?: DriverApiService;
   auth?: AuthApiService;
   location?: LocationService;
+  alerts?: DriverAlerts;
 }
 
 /** The driver's working screen: the route, tracking state, service records and sign-out. */
@@ -54,6 +57,7 @@ export class DriverRouteState extends ScreenState {
   private readonly _api: DriverApiService;
   private readonly _auth: AuthApiService;
   private readonly _location: LocationService;
+  private readonly _alerts: DriverAlerts;
   private _connectivitySubscription: (() => void) | null = null;
   private _distanceTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _onLocationChanged = () => this.notify();
@@ -63,6 +67,7 @@ export class DriverRouteState extends ScreenState {
     this._api = deps.api ?? new DriverApiService();
     this._auth = deps.auth ?? new AuthApiService();
     this._location = deps.location ?? LocationService.instance;
+    this._alerts = deps.alerts ?? new DriverAlerts();
   }
 
   get location(): LocationService {
@@ -90,9 +95,11 @@ export class DriverRouteState extends ScreenState {
     );
     void this._startTracking();
     this._distanceTimer = setInterval(() => this._updateDistance(), DISTANCE_STEP_MS);
+    this._alerts.start(AppLocalizations.of());
   }
 
   protected override onDetach(): void {
+    this._alerts.stop();
     this._mapExpanded = false;
     this._location.removeListener(this._onLocationChanged);
     this._connectivitySubscription?.();
@@ -225,6 +232,7 @@ export class DriverRouteState extends ScreenState {
       this.notify();
       await sleep(MAP_FOLD_PAUSE_MS);
     }
+    this._alerts.stop();
     this._location.removeListener(this._onLocationChanged);
     await this._location.stopShift();
     await this._auth.logout().catch(() => undefined);
