@@ -17,11 +17,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenNames = Object.keys(appScreens) as ScreenName[];
 
 // Browser history follows the stack, so the browser's back button acts as the back
-// gesture; every start (a reload too) opens on the start-up screen whatever the address
-// says, and that screen opens the page the session leads to.
+// gesture. Every start (a reload too) opens on the start-up screen whatever the address
+// says, and that screen opens the page the session leads to: a page's parameters live in
+// memory only, so no address can open a page without them.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getInitialURL: () => null,
+  getStateFromPath: () => ({ routes: [{ name: 'SessionBootstrap' }] }),
   config: {
     screens: Object.fromEntries(screenNames.map((name) => [name, appScreens[name].path])),
   },
