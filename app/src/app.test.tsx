@@ -17,6 +17,8 @@ describe('the root application', () => {
   let platform: MemoryPlatform;
   beforeEach(() => {
     platform = installMemoryPlatform();
+    // No platform side to ask for a build, as on the web: the check fails and the app opens.
+    platform.updateChannel.failWith = new Error('no update channel');
   });
 
   it('opens the role chooser in English, left to right, without a saved language', async () => {

@@ -17,10 +17,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenNames = Object.keys(appScreens) as ScreenName[];
 
 // Browser history follows the stack, so the browser's back button acts as the back
-// gesture; every start opens on the first screen whatever the address says.
+// gesture. Every start (a reload too) opens on the start-up screen whatever the address
+// says, and that screen opens the page the session leads to: a page's parameters live in
+// memory only, so no address can open a page without them.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getInitialURL: () => null,
+  getStateFromPath: () => ({ routes: [{ name: 'SessionBootstrap' }] }),
   config: {
     screens: Object.fromEntries(screenNames.map((name) => [name, appScreens[name].path])),
   },
@@ -48,7 +51,10 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
               linking={linking}
               documentTitle={{ formatter: () => 'Kalvo Waste' }}
             >
-              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="SessionBootstrap"
+                screenOptions={{ headerShown: false }}
+              >
                 {screenNames.map((name) => (
                   <Stack.Screen key={name} name={name} component={appScreens[name].component} />
                 ))}

@@ -5,9 +5,11 @@ import { DriverRouteScreen } from './features/driver/presentation/driver_route_s
 import { ShiftSummaryScreen } from './features/driver/presentation/shift_summary_screen';
 import type { ShiftSummaryParams } from './features/driver/presentation/shift_summary_params';
 import { HomeScreen } from './features/home/presentation/home_screen';
+import { SessionBootstrapScreen } from './features/home/presentation/session_bootstrap_screen';
 
 /** Every page the navigator knows, with its parameters and web address: one entry each. */
 export const appScreens = {
+  SessionBootstrap: screen(SessionBootstrapScreen, 'start'),
   Home: screen(HomeScreen, ''),
   DriverLogin: screen(DriverLoginScreen, 'driver/sign-in'),
   DriverRoute: screen(DriverRouteScreen, 'driver/route'),

@@ -1,7 +1,9 @@
 import { RouteCache } from './features/driver/data/route_cache';
 import { serverBaseUrl } from './core/config/server_base_url';
+import { AppLog } from './core/log/app_log';
 import { LocaleController } from './core/locale/locale_controller';
 import { LocationService } from './features/driver/tracking/location_service';
+import { NotificationService } from './core/notifications/notification_service';
 import { devicePlatform } from './core/platform/platform';
 
 /** Prepares the stores and services in order, each waited for before the next. */
@@ -11,6 +13,12 @@ export async function startUp(): Promise<LocaleController> {
   const platform = devicePlatform();
   await platform.boxes.init(await platform.directories.documents());
   await RouteCache.init();
+  try {
+    await NotificationService.instance.init();
+  } catch (error) {
+    // Without notifications the app still runs; each later notification tries again.
+    AppLog.warn('notifications', error);
+  }
   await LocationService.instance.resumeShiftIfNeeded();
   return LocaleController.load();
 }

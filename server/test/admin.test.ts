@@ -152,12 +152,6 @@ describe.each(databases)('admin endpoints on %s', (kind) => {
         'scheduled_return',
         'resolved',
       ]);
-
-      const driver = await server.login(DRIVER2);
-      const notices = await server.request('GET', '/api/notifications', { token: driver });
-      expect(notices.body.notifications.map((n: { title: string }) => n.title)).toContain(
-        'Return pickup 2030-03-01',
-      );
     });
 
     it.each([

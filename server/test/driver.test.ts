@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  ADMIN,
   databases,
   DRIVER1,
   DRIVER2,
@@ -382,6 +383,59 @@ describe.each(databases)('driver endpoints on %s', (kind) => {
         r.body.notifications.map((n: { title: string }) => n.title);
       expect(titles(mine)).toContain('Only for you');
       expect(titles(theirs)).not.toContain('Only for you');
+    });
+
+    it("tells a new complaint at a stop, and its return pickup, to that stop's driver only", async () => {
+      const titles = async (token: string) =>
+        (await server.request('GET', '/api/notifications', { token })).body.notifications.map(
+          (n: { title: string; title_ar: string | null }) => `${n.title} / ${n.title_ar}`,
+        );
+      const stop = await stopOf('property');
+      const submitted = await server.request('POST', '/api/complaints', {
+        form: photoForm({
+          description: 'Missed',
+          service_type: 'trash',
+          latitude: String(stop.latitude),
+          longitude: String(stop.longitude),
+        }),
+      });
+      const ticket: string = submitted.body.ticket_number;
+      expect(await titles(driver)).toContain(`New complaint ${ticket} / شكوى جديدة ${ticket}`);
+      expect(await titles(other)).not.toContain(`New complaint ${ticket} / شكوى جديدة ${ticket}`);
+
+      const admin = await server.login(ADMIN);
+      const inbox = await server.request('GET', '/api/admin/complaints?page=1', { token: admin });
+      const row = inbox.body.data.find(
+        (c: { ticket_number: string }) => c.ticket_number === ticket,
+      );
+      await server.request('POST', `/api/admin/complaints/${row.id}/respond`, {
+        token: admin,
+        json: { status: 'scheduled_return', return_pickup_date: '2030-04-02' },
+      });
+      const notices = await titles(driver);
+      expect(notices.at(-1)).toBe('Return pickup 2030-04-02 / جمع إضافي 2030-04-02');
+      expect(await titles(other)).not.toContain(notices.at(-1));
+    });
+
+    it('gives the newest 100 notices, newest last', async () => {
+      const now = Date.now();
+      await server.database.db
+        .insertInto('notices')
+        .values(
+          Array.from({ length: 120 }, (_, i) => ({
+            title: `Bulk ${i}`,
+            title_ar: null,
+            body: '',
+            body_ar: null,
+            driver_id: null,
+            created_at: new Date(now + i).toISOString(),
+          })),
+        )
+        .execute();
+      const reply = await server.request('GET', '/api/notifications', { token: driver });
+      const titles = reply.body.notifications.map((n: { title: string }) => n.title);
+      expect(titles).toHaveLength(100);
+      expect([titles[0], titles.at(-1)]).toEqual(['Bulk 20', 'Bulk 119']);
     });
 
     it('refuses an unreadable since', async () => {

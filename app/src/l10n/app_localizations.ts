@@ -1,6 +1,13 @@
 import { serverBaseUrl } from '../core/config/server_base_url';
 import { isolateIn } from './bidi';
-import { arabicTexts, arabicTrackingTexts, englishTexts, englishTrackingTexts } from './texts';
+import {
+  arabicStartTexts,
+  arabicTexts,
+  arabicTrackingTexts,
+  englishStartTexts,
+  englishTexts,
+  englishTrackingTexts,
+} from './texts';
 import type { MessageKey } from './texts';
 
 /** A text to show later, in whatever language is current then, with its values. */
@@ -73,8 +80,16 @@ class Localizations {
   }
 }
 
-const english: Record<MessageKey, string> = { ...englishTexts, ...englishTrackingTexts };
-const arabic: Record<MessageKey, string> = { ...arabicTexts, ...arabicTrackingTexts };
+const english: Record<MessageKey, string> = {
+  ...englishTexts,
+  ...englishTrackingTexts,
+  ...englishStartTexts,
+};
+const arabic: Record<MessageKey, string> = {
+  ...arabicTexts,
+  ...arabicTrackingTexts,
+  ...arabicStartTexts,
+};
 
 for (const key of Object.keys(english) as MessageKey[]) {
   Object.defineProperty(Localizations.prototype, key, {

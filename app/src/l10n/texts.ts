@@ -140,10 +140,25 @@ export const englishTrackingTexts = {
   trackingSendFailed: 'Could not send location: {detail}',
 } as const;
 
+/** The start-up screen's update display and the missed-stop alert, fixed in both languages. */
+export const englishStartTexts = {
+  updateChecking: 'Checking for an update',
+  updateAvailable: 'A new version is available',
+  updateInstalling: 'Download finished. Tap Install on the next screen.',
+  updatePermission: 'Allow this app to install updates, then open it again.',
+  updateInstallFailed: 'Could not open the install screen. Install it from the browser.',
+  updateOpening: 'Opening the install screen',
+  updateDownloading: 'Downloading the update',
+  updateStarting: 'Starting',
+  updateContinue: 'Continue without updating',
+  missedStopTitle: 'Missed stop',
+} as const;
+
 export type TextKey = keyof typeof englishTexts;
 export type TrackingTextKey = keyof typeof englishTrackingTexts;
+export type StartTextKey = keyof typeof englishStartTexts;
 /** Any text of the app by key. */
-export type MessageKey = TextKey | TrackingTextKey;
+export type MessageKey = TextKey | TrackingTextKey | StartTextKey;
 
 export const arabicTexts: Record<TextKey, string> = {
   accountNumber: 'رقم الحساب',
@@ -279,4 +294,17 @@ export const arabicTrackingTexts: Record<TrackingTextKey, string> = {
   trackingServerError: 'خطأ في الخادم: {detail}',
   trackingServerErrorStatus: 'خطأ في الخادم ({status}): {detail}',
   trackingSendFailed: 'تعذر إرسال الموقع: {detail}',
+};
+
+export const arabicStartTexts: Record<StartTextKey, string> = {
+  updateChecking: 'جاري التحقق من التحديث',
+  updateAvailable: 'يتوفر إصدار جديد',
+  updateInstalling: 'اكتمل التنزيل. اضغط تثبيت على الشاشة التالية.',
+  updatePermission: 'اسمح لهذا التطبيق بتثبيت التحديثات، ثم افتحه من جديد.',
+  updateInstallFailed: 'تعذر فتح شاشة التثبيت. ثبّت التطبيق من المتصفح.',
+  updateOpening: 'جاري فتح شاشة التثبيت',
+  updateDownloading: 'جاري تنزيل التحديث',
+  updateStarting: 'جاري البدء',
+  updateContinue: 'متابعة بدون تحديث',
+  missedStopTitle: 'محطة فائتة',
 };

@@ -1,7 +1,7 @@
 import type { Complaint, ComplaintStatus, Db } from '../db/schema';
 import { notFound } from './errors';
 import { distanceMeters } from './geo';
-import { postNotice } from './notices';
+import { noticeDriversNear } from './notices';
 import type { PhotoStore } from './photos';
 import { randomCode } from './random';
 import { localDisplay, nowIso } from './time';
@@ -122,7 +122,7 @@ export async function submitComplaint(
         actorId: null,
         at: now,
       });
-      await postNotice(trx, {
+      await noticeDriversNear(trx, input, {
         title: `New complaint ${created.ticket_number}`,
         title_ar: `شكوى جديدة ${created.ticket_number}`,
         body: address,
@@ -238,7 +238,7 @@ export async function respondToComplaint(
       at: now,
     });
     if (reply.status === 'scheduled_return' && complaint.return_pickup_date) {
-      await postNotice(trx, {
+      await noticeDriversNear(trx, complaint, {
         title: `Return pickup ${complaint.return_pickup_date}`,
         title_ar: `جمع إضافي ${complaint.return_pickup_date}`,
         body: `${complaint.address ?? ''} (${complaint.ticket_number})`,

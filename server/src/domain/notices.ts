@@ -1,25 +1,40 @@
 import type { Db, User } from '../db/schema';
+import { distanceMeters } from './geo';
+import type { LatLng } from './geo';
 import { nowIso } from './time';
 
 const PAGE = 100;
+/** A complaint this close to a stop concerns the driver whose route has that stop. */
+const STOP_RADIUS_M = 300;
+// About ±0.01° (1 km) narrows the search before the exact distance is taken.
+const BOX_DEGREES = 0.01;
 
-/** Notices created after a time, for everybody or for this user only, oldest first. */
+/**
+ * Notices created after a time, for everybody or for this user only: the newest page,
+ * oldest first, so a phone that asks again from now on misses the oldest, not the newest.
+ */
 export async function listNotices(db: Db, user: User, after: Date) {
-  return db
+  const newest = await db
     .selectFrom('notices')
     .select(['id', 'title', 'title_ar', 'body', 'body_ar', 'created_at'])
     .where('created_at', '>', after.toISOString())
     .where((eb) => eb.or([eb('driver_id', 'is', null), eb('driver_id', '=', user.id)]))
-    .orderBy('created_at')
-    .orderBy('id')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
     .limit(PAGE)
     .execute();
+  return newest.reverse();
 }
 
-export async function postNotice(
-  db: Db,
-  notice: { title: string; body: string; title_ar?: string; body_ar?: string; driver_id?: number },
-) {
+interface NewNotice {
+  title: string;
+  body: string;
+  title_ar?: string;
+  body_ar?: string;
+  driver_id?: number;
+}
+
+export async function postNotice(db: Db, notice: NewNotice) {
   await db
     .insertInto('notices')
     .values({
@@ -31,4 +46,49 @@ export async function postNotice(
       created_at: nowIso(),
     })
     .execute();
+}
+
+/** The drivers whose route has a stop (a property or a bin) near a place. */
+export async function driversWithStopNear(db: Db, at: LatLng): Promise<number[]> {
+  const stops = await db
+    .selectFrom('route_plan_stops as s')
+    .innerJoin('route_plans as p', 'p.id', 's.plan_id')
+    .leftJoin('properties as pr', (j) =>
+      j.onRef('pr.id', '=', 's.ref_id').on('s.kind', '=', 'property'),
+    )
+    .leftJoin('bins as b', (j) => j.onRef('b.id', '=', 's.ref_id').on('s.kind', '=', 'bin'))
+    .select(['p.driver_id', 'pr.latitude as pr_lat', 'pr.longitude as pr_lng'])
+    .select(['b.latitude as b_lat', 'b.longitude as b_lng'])
+    .where((eb) =>
+      eb.or([
+        eb.and([
+          eb('pr.latitude', '>', at.latitude - BOX_DEGREES),
+          eb('pr.latitude', '<', at.latitude + BOX_DEGREES),
+          eb('pr.longitude', '>', at.longitude - BOX_DEGREES),
+          eb('pr.longitude', '<', at.longitude + BOX_DEGREES),
+        ]),
+        eb.and([
+          eb('b.latitude', '>', at.latitude - BOX_DEGREES),
+          eb('b.latitude', '<', at.latitude + BOX_DEGREES),
+          eb('b.longitude', '>', at.longitude - BOX_DEGREES),
+          eb('b.longitude', '<', at.longitude + BOX_DEGREES),
+        ]),
+      ]),
+    )
+    .execute();
+  const drivers = new Set<number>();
+  for (const stop of stops) {
+    const latitude = stop.pr_lat ?? stop.b_lat;
+    const longitude = stop.pr_lng ?? stop.b_lng;
+    if (latitude == null || longitude == null) continue;
+    if (distanceMeters(at, { latitude, longitude }) <= STOP_RADIUS_M) drivers.add(stop.driver_id);
+  }
+  return [...drivers].sort((a, b) => a - b);
+}
+
+/** One notice for each driver with a stop near the place; nobody else is told. */
+export async function noticeDriversNear(db: Db, at: LatLng, notice: Omit<NewNotice, 'driver_id'>) {
+  for (const driverId of await driversWithStopNear(db, at)) {
+    await postNotice(db, { ...notice, driver_id: driverId });
+  }
 }

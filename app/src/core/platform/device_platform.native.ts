@@ -8,11 +8,10 @@ import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
 import { consoleLogSink } from './log/console';
 import { UnavailableMapView } from './map_view/unavailable';
-import type { FileDownload } from './file_download/types';
-import type { LocalNotifications } from './notifications/types';
+import { expoFileDownload } from './file_download/native';
+import { expoNotifications } from './notifications/native';
 import type { DevicePlatform } from './platform';
-import { unavailableFacility } from './unavailable';
-import type { UpdateChannel } from './update_channel/types';
+import { nativeUpdateChannel } from './update_channel/native';
 import { NativeWebView } from './web_view/native';
 import { asyncStoragePreferences } from './preferences/native';
 import { linkingUrlOpener } from './url_opener/native';
@@ -31,9 +30,9 @@ export function createDevicePlatform(): DevicePlatform {
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
     mapView: UnavailableMapView,
-    notifications: unavailableFacility<LocalNotifications>('Local notifications'),
-    fileDownload: unavailableFacility<FileDownload>('File download'),
-    updateChannel: unavailableFacility<UpdateChannel>('The update channel'),
+    notifications: expoNotifications,
+    fileDownload: expoFileDownload,
+    updateChannel: nativeUpdateChannel,
     log: consoleLogSink,
   };
 }

@@ -9,7 +9,7 @@ import { browserLocationProvider } from './location/web';
 import { consoleLogSink } from './log/console';
 import { UnavailableMapView } from './map_view/unavailable';
 import type { FileDownload } from './file_download/types';
-import type { LocalNotifications } from './notifications/types';
+import { browserNotifications } from './notifications/web';
 import type { DevicePlatform } from './platform';
 import { unavailableFacility } from './unavailable';
 import type { UpdateChannel } from './update_channel/types';
@@ -31,7 +31,8 @@ export function createDevicePlatform(): DevicePlatform {
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
     mapView: UnavailableMapView,
-    notifications: unavailableFacility<LocalNotifications>('Local notifications'),
+    notifications: browserNotifications,
+    // Never reached: the update channel fails first, so nothing is downloaded.
     fileDownload: unavailableFacility<FileDownload>('File download'),
     // Browsers install no packages: the update check fails and the app simply opens.
     updateChannel: unavailableFacility<UpdateChannel>('The update channel'),

@@ -1,7 +1,7 @@
 export interface DownloadLimits {
   /** Time allowed to set up the connection. */
   connectTimeoutMs: number;
-  /** Time allowed for the whole body to arrive. */
+  /** Time allowed for the body to begin, and then between two pieces of it. */
   receiveTimeoutMs: number;
 }
 

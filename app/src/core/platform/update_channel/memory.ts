@@ -1,16 +1,20 @@
-import type { InstallAnswer, UpdateChannel } from './types';
+import type { UpdateChannel } from './types';
 
 /** An installed build of `installedVersion` whose installer answers `answer`. */
 export class MemoryUpdateChannel implements UpdateChannel {
-  installedVersion = 1;
-  answer: InstallAnswer = 'installing';
+  installedVersion: unknown = 1;
+  answer: unknown = 'installing';
+  /** Set to play a build without the platform side (every call raises it). */
+  failWith: Error | null = null;
   readonly installs: string[] = [];
 
-  async versionCode(): Promise<number> {
+  async versionCode(): Promise<unknown> {
+    if (this.failWith) throw this.failWith;
     return this.installedVersion;
   }
 
-  async install(packagePath: string): Promise<InstallAnswer> {
+  async install(packagePath: string): Promise<unknown> {
+    if (this.failWith) throw this.failWith;
     this.installs.push(packagePath);
     return this.answer;
   }

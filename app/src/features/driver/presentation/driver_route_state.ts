@@ -5,11 +5,13 @@ import { AppLog } from '../../../core/log/app_log';
 import { RouteCache } from '../data/route_cache';
 import { LocationService } from '../tracking/location_service';
 import { failureKind, isHttpFailure, isSessionRefused } from '../../../core/network/failure_kind';
+import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
 import type { Position } from '../../../core/platform/location/types';
 import { devicePlatform } from '../../../core/platform/platform';
 import { ScreenState } from '../../../core/screen/screen_state';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth/data/auth_api_service';
 import { DriverApiService } from '../data/driver_api_service';
@@ -37,6 +39,7 @@ export interface DriverRouteDeps {
   api?: DriverApiService;
   auth?: AuthApiService;
   location?: LocationService;
+  alerts?: DriverAlerts;
 }
 
 /** The driver's working screen: the route, tracking state, service records and sign-out. */
@@ -56,6 +59,7 @@ export class DriverRouteState extends ScreenState {
   private readonly _api: DriverApiService;
   private readonly _auth: AuthApiService;
   private readonly _location: LocationService;
+  private readonly _alerts: DriverAlerts;
   private _connectivitySubscription: (() => void) | null = null;
   private _removeSessionEndHook: (() => void) | null = null;
   private _distanceTimer: ReturnType<typeof setInterval> | null = null;
@@ -66,6 +70,7 @@ export class DriverRouteState extends ScreenState {
     this._api = deps.api ?? new DriverApiService();
     this._auth = deps.auth ?? new AuthApiService();
     this._location = deps.location ?? LocationService.instance;
+    this._alerts = deps.alerts ?? new DriverAlerts();
   }
 
   get location(): LocationService {
@@ -95,9 +100,11 @@ export class DriverRouteState extends ScreenState {
     );
     void this._startTracking();
     this._distanceTimer = setInterval(() => this._updateDistance(), DISTANCE_STEP_MS);
+    this._alerts.start(AppLocalizations.of());
   }
 
   protected override onDetach(): void {
+    this._alerts.stop();
     this._mapExpanded = false;
     this._location.removeListener(this._onLocationChanged);
     this._connectivitySubscription?.();
@@ -234,6 +241,7 @@ export class DriverRouteState extends ScreenState {
       this.notify();
       await sleep(MAP_FOLD_PAUSE_MS);
     }
+    this._alerts.stop();
     this._location.removeListener(this._onLocationChanged);
     await this._location.stopShift();
     await this._auth.signOut().catch((error: unknown) => AppLog.warn('sign-out', error));

@@ -1,0 +1,163 @@
+import { AppLog } from '../log/app_log';
+import { asObject, optionalString, readInt, readObjectList, requireInt } from '../json/json_reader';
+import type { JsonObject } from '../json/json_reader';
+import { ApiClient } from '../network/api_client';
+import { arabicStartTexts, englishStartTexts } from '../../l10n/texts';
+import { NotificationService } from './notification_service';
+
+/** What the pollers need of the language: read for every notification as it is shown. */
+export interface AlertLanguage {
+  readonly isArabic: boolean;
+}
+
+const NOTICE_POLL_MS = 45_000;
+const SEEN_NOTICES = 100;
+const MISSED_STOP_POLL_MS = 600_000;
+const ANNOUNCED_STOPS = 50;
+/** Keeps missed-stop notifications clear of the notices' own identifiers. */
+export const MISSED_STOP_ID_OFFSET = 10_000;
+
+/** Identifiers in the order first seen; beyond `limit` the oldest is forgotten. */
+class RecentIds {
+  private readonly ids = new Set<number>();
+
+  constructor(private readonly limit: number) {}
+
+  /** False when `id` is already known; else remembers it. */
+  add(id: number): boolean {
+    if (this.ids.has(id)) return false;
+    this.ids.add(id);
+    if (this.ids.size > this.limit) {
+      const oldest = this.ids.values().next().value;
+      if (oldest !== undefined) this.ids.delete(oldest);
+    }
+    return true;
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The phone's local time as the notice endpoint's `since` reads it: no zone, milliseconds. */
+export function localIsoTime(at: Date): string {
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}` +
+    `.${pad(at.getMilliseconds(), 3)}`
+  );
+}
+
+/** The text in the language asked for; an absent or empty Arabic text falls back to English. */
+function localized(notice: JsonObject, key: string, arabic: boolean): string {
+  const english = optionalString(notice, key) ?? '';
+  const translated = optionalString(notice, `${key}_ar`);
+  return arabic && translated ? translated : english;
+}
+
+/** A periodic poll that starts at once and swallows its failures. */
+abstract class Poller {
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly source: string,
+    private readonly periodMs: number,
+    protected readonly _client: ApiClient,
+    protected readonly _notifications: NotificationService,
+  ) {}
+
+  /** Polls now and then every period, until `stop`; a running poll restarts. */
+  start(language: AlertLanguage): void {
+    this.stop();
+    void this._guardedPoll(language);
+    this._timer = setInterval(() => void this._guardedPoll(language), this.periodMs);
+  }
+
+  stop(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private async _guardedPoll(language: AlertLanguage): Promise<void> {
+    try {
+      await this._poll(language);
+    } catch (error) {
+      AppLog.warn(this.source, error);
+    }
+  }
+
+  protected abstract _poll(language: AlertLanguage): Promise<void>;
+}
+
+/** Shows each new server notice once, while the driver's route screen is open. */
+export class NotificationPoller extends Poller {
+  private _since: string | null = null;
+  private readonly _seenIds = new RecentIds(SEEN_NOTICES);
+
+  constructor(
+    client: ApiClient = ApiClient.shared,
+    notifications: NotificationService = NotificationService.instance,
+  ) {
+    super('notice poll', NOTICE_POLL_MS, client, notifications);
+  }
+
+  protected async _poll(language: AlertLanguage): Promise<void> {
+    const reply = await this._client.get('/api/notifications', {
+      since: this._since ?? undefined,
+    });
+    const notices = readObjectList(asObject(reply.body), 'notifications', (notice) => notice);
+    this._since = localIsoTime(new Date());
+    for (const notice of notices) {
+      const id = requireInt(notice, 'id');
+      if (!this._seenIds.add(id)) continue;
+      const title = localized(notice, 'title', language.isArabic);
+      const body = localized(notice, 'body', language.isArabic);
+      // A notice without a title is marked as seen and never shown.
+      if (title) await this._notifications.show(id, title, body);
+    }
+  }
+}
+
+/** Announces each stop the server counts as missed once, while the route screen is open. */
+export class MissedStopPoller extends Poller {
+  private readonly _announcedIds = new RecentIds(ANNOUNCED_STOPS);
+
+  constructor(
+    client: ApiClient = ApiClient.shared,
+    notifications: NotificationService = NotificationService.instance,
+  ) {
+    super('missed-stop poll', MISSED_STOP_POLL_MS, client, notifications);
+  }
+
+  protected async _poll(language: AlertLanguage): Promise<void> {
+    const reply = asObject((await this._client.get('/api/driver/missed-stops')).body);
+    const stops = readObjectList(reply, 'stops', (stop) => stop);
+    if (readInt(reply, 'count', stops.length) === 0) return;
+    for (const stop of stops) {
+      const id = requireInt(stop, 'id');
+      if (!this._announcedIds.add(id)) continue;
+      const title = (language.isArabic ? arabicStartTexts : englishStartTexts).missedStopTitle;
+      await this._notifications.show(
+        id + MISSED_STOP_ID_OFFSET,
+        title,
+        optionalString(stop, 'address') ?? '',
+      );
+    }
+  }
+}
+
+/** Both pollers of the driver's route screen, started and stopped together. */
+export class DriverAlerts {
+  constructor(
+    private readonly notices = new NotificationPoller(),
+    private readonly missedStops = new MissedStopPoller(),
+  ) {}
+
+  start(language: AlertLanguage): void {
+    this.notices.start(language);
+    this.missedStops.start(language);
+  }
+
+  stop(): void {
+    this.notices.stop();
+    this.missedStops.stop();
+  }
+}

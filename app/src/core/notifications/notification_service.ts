@@ -1,0 +1,41 @@
+import { devicePlatform } from '../platform/platform';
+import type { NotificationChannel } from '../platform/notifications/types';
+
+export const ALERTS_CHANNEL: NotificationChannel = {
+  id: 'kalvo_alerts',
+  name: 'Kalvo alerts',
+  description: 'New complaints and route updates',
+};
+
+/** The app's one way to post a local notification, on its one channel. */
+export class NotificationService {
+  private static singleton: NotificationService | null = null;
+
+  static get instance(): NotificationService {
+    NotificationService.singleton ??= new NotificationService();
+    return NotificationService.singleton;
+  }
+
+  private _initialized = false;
+  private _initializing: Promise<void> | null = null;
+
+  /** Sets the facility and the channel up once; a failed set-up is tried again next time. */
+  init(): Promise<void> {
+    if (this._initialized) return Promise.resolve();
+    this._initializing ??= devicePlatform()
+      .notifications.init(ALERTS_CHANNEL)
+      .then(() => {
+        this._initialized = true;
+      })
+      .finally(() => {
+        this._initializing = null;
+      });
+    return this._initializing;
+  }
+
+  /** Posts a notification; one with the same `id` replaces the earlier one. */
+  async show(id: number, title: string, body: string): Promise<void> {
+    await this.init();
+    await devicePlatform().notifications.show(id, title, body);
+  }
+}

@@ -1,0 +1,48 @@
+import { File } from 'expo-file-system';
+
+import type { DownloadLimits, FileDownload } from './types';
+
+/** Streams the body into the file; a download that stops arriving is aborted. */
+async function download(
+  url: string,
+  destination: string,
+  limits: DownloadLimits,
+  onProgress: (received: number, total: number) => void,
+): Promise<string> {
+  const controller = new AbortController();
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = (ms: number) => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, ms);
+  };
+  // The native download does not tell connecting from waiting for the first piece.
+  arm(limits.connectTimeoutMs + limits.receiveTimeoutMs);
+  try {
+    const file = await File.downloadFileAsync(url, new File(destination), {
+      idempotent: true,
+      signal: controller.signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        arm(limits.receiveTimeoutMs);
+        onProgress(bytesWritten, totalBytes);
+      },
+    });
+    return file.uri;
+  } catch (error) {
+    if (stalled) throw new Error('The download stopped arriving');
+    throw error;
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+  }
+}
+
+export const expoFileDownload = {
+  download,
+  async delete(path: string): Promise<void> {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+} satisfies FileDownload;

@@ -1,0 +1,51 @@
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotifications, NotificationChannel } from './types';
+
+let channelId: string | null = null;
+
+async function init(channel: NotificationChannel): Promise<void> {
+  // Shown also while the app is in front, where the driver is looking at the route.
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: Notifications.AndroidImportance.HIGH,
+    showBadge: true,
+    sound: 'default',
+    enableVibrate: true,
+    enableLights: false,
+    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+  });
+  const permission = await Notifications.getPermissionsAsync();
+  if (!permission.granted && permission.canAskAgain) {
+    await Notifications.requestPermissionsAsync();
+  }
+  channelId = channel.id;
+}
+
+async function show(id: number, title: string, body: string): Promise<void> {
+  if (channelId === null) throw new Error('Notifications are not set up');
+  // The identifier is the notification's tag, so the same id replaces the one on show.
+  await Notifications.scheduleNotificationAsync({
+    identifier: String(id),
+    content: {
+      title,
+      body,
+      sound: 'default',
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+      autoDismiss: true,
+      sticky: false,
+    },
+    trigger: { channelId },
+  });
+}
+
+export const expoNotifications = { init, show } satisfies LocalNotifications;

@@ -1,0 +1,99 @@
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import { DriverAlerts } from '../../../core/notifications/notification_poller';
+import type { AlertLanguage } from '../../../core/notifications/notification_poller';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import type { MemoryPlatform } from '../../../core/platform/memory_platform';
+import { json, routeBuildServerTo, startLocalServer } from '../../../test_support/local_server';
+import type { LocalServer } from '../../../test_support/local_server';
+import { untilRedrawn } from '../../../test_support/screen';
+import { fixAt } from '../../../test_support/tracking';
+import { AuthApiService } from '../../auth/data/auth_api_service';
+import { DriverApiService } from '../data/driver_api_service';
+import { RouteCache } from '../data/route_cache';
+import { LocationService } from '../tracking/location_service';
+import { DriverRouteState } from './driver_route_state';
+
+/** Records when the route screen starts and stops its pollers. */
+class RecordingAlerts extends DriverAlerts {
+  readonly calls: string[] = [];
+  override start(language: AlertLanguage): void {
+    this.calls.push(`start ${language.isArabic ? 'ar' : 'en'}`);
+  }
+  override stop(): void {
+    this.calls.push('stop');
+  }
+}
+
+let platform: MemoryPlatform;
+let server: LocalServer;
+let location: LocationService;
+
+beforeEach(async () => {
+  platform = installMemoryPlatform();
+  await platform.boxes.init('/documents');
+  await RouteCache.init();
+  await AuthStorage.saveSession(true, 'Rami', 'driver', 'driver-token');
+  server = await startLocalServer();
+  routeBuildServerTo(server, platform);
+  server.on(
+    'GET /api/driver/route',
+    json(200, { date: 'today', completed: 0, total: 0, stops: [] }),
+  );
+  server.on('POST /api/auth/logout', json(200, {}));
+  server.on('POST /api/driver/shift/start', json(200, {}));
+  platform.location.answerFixesWith(fixAt(0));
+  location = new LocationService();
+});
+afterEach(async () => {
+  location.stop();
+  await server.close();
+});
+
+function routeScreen(alerts?: DriverAlerts): DriverRouteState {
+  return new DriverRouteState({
+    goHome: () => undefined,
+    openShiftSummary: () => undefined,
+    showMessage: () => undefined,
+    api: new DriverApiService(server.client()),
+    auth: new AuthApiService(server.client()),
+    location,
+    ...(alerts ? { alerts } : {}),
+  });
+}
+
+describe('the route screen alerts', () => {
+  it('start when the screen is shown and stop when it closes', () => {
+    const alerts = new RecordingAlerts();
+    const state = routeScreen(alerts);
+    expect(alerts.calls).toEqual([]);
+    state.attach();
+    state.detach();
+    expect(alerts.calls).toEqual(['start en', 'stop']);
+  });
+
+  it('stop at sign-out before the session ends on the server', async () => {
+    const alerts = new RecordingAlerts();
+    const state = routeScreen(alerts);
+    state.attach();
+    await state._logout();
+    expect(alerts.calls).toEqual(['start en', 'stop']);
+    state.detach();
+  });
+
+  it('show a notice of the server as a notification while the screen is open', async () => {
+    server.on(
+      'GET /api/notifications',
+      json(200, { notifications: [{ id: 3, title: 'Route changed', body: 'Cedar Street added' }] }),
+    );
+    const state = routeScreen();
+    state.attach();
+    await untilRedrawn(state, () => !state._loading);
+    for (let tries = 0; tries < 200 && platform.notifications.history.length === 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    state.detach();
+    expect(platform.notifications.onShow).toEqual([
+      { id: 3, title: 'Route changed', body: 'Cedar Street added' },
+    ]);
+  });
+});

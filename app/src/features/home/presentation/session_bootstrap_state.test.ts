@@ -1,0 +1,174 @@
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import type { MemoryPlatform } from '../../../core/platform/memory_platform';
+import {
+  hangUp,
+  json,
+  routeBuildServerTo,
+  startLocalServer,
+} from '../../../test_support/local_server';
+import type { LocalServer } from '../../../test_support/local_server';
+import { untilRedrawn } from '../../../test_support/screen';
+import { fixAt } from '../../../test_support/tracking';
+import { AuthApiService } from '../../auth/data/auth_api_service';
+import { RouteCache } from '../../driver/data/route_cache';
+import { LocationService } from '../../driver/tracking/location_service';
+import { phaseTextKey, progressPercent, SessionBootstrapState } from './session_bootstrap_state';
+import type { SessionBootstrapDeps } from './session_bootstrap_state';
+
+const VERSION = 'GET /api/app/version';
+const driver = { id: 7, name: 'Rami', role: 'driver', is_driver: true };
+const admin = { id: 1, name: 'Nour', role: 'admin', is_driver: false };
+const newBuild = { version_code: 2, version_name: '1.1', url: '/api/app/download' };
+
+let platform: MemoryPlatform;
+let server: LocalServer;
+let location: LocationService;
+
+beforeEach(async () => {
+  platform = installMemoryPlatform();
+  await platform.boxes.init('/documents');
+  await RouteCache.init();
+  server = await startLocalServer();
+  routeBuildServerTo(server, platform);
+  server.on('POST /api/driver/shift/start', json(200, { shift_id: 1 }));
+  server.on(VERSION, json(200, { version_code: 1, version_name: '1.0', url: null }));
+  platform.location.answerFixesWith(fixAt(0));
+  location = new LocationService();
+});
+afterEach(async () => {
+  location.stop();
+  await server.close();
+});
+
+interface Bootstrap {
+  state: SessionBootstrapState;
+  /** Resolves with the screen that replaced the start-up screen. */
+  opened: Promise<'route' | 'home'>;
+  opens: string[];
+}
+
+function showBootstrap(deps: Partial<SessionBootstrapDeps> = {}): Bootstrap {
+  const opens: ('route' | 'home')[] = [];
+  let resolveOpened: (screen: 'route' | 'home') => void = () => {};
+  const opened = new Promise<'route' | 'home'>((resolve) => (resolveOpened = resolve));
+  const open = (screen: 'route' | 'home') => {
+    opens.push(screen);
+    resolveOpened(screen);
+  };
+  const state = new SessionBootstrapState({
+    openDriverRoute: () => open('route'),
+    openHome: () => open('home'),
+    auth: new AuthApiService(server.client()),
+    location,
+    ...deps,
+  });
+  state.attach();
+  return { state, opened, opens };
+}
+
+async function signedIn(user: object, shiftActive: boolean): Promise<void> {
+  await AuthStorage.saveSession(shiftActive, 'Someone', undefined, 'stored-token-1234567890');
+  server.on('GET /api/auth/me', json(200, user));
+}
+
+describe('the start-up screen', () => {
+  it('opens the route screen with tracking running for a driver with an active shift', async () => {
+    await signedIn(driver, true);
+    const { opened } = showBootstrap();
+    await expect(opened).resolves.toBe('route');
+    expect(platform.location.subscriptions).toHaveLength(1);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toContain(
+      'POST /api/driver/shift/start',
+    );
+  });
+
+  it.each([
+    ['a signed-in admin', () => signedIn(admin, false)],
+    ['nobody signed in', async () => undefined],
+  ])('opens the role chooser for %s', async (_case, arrange) => {
+    await arrange();
+    const { opened } = showBootstrap();
+    await expect(opened).resolves.toBe('home');
+    expect(platform.location.subscriptions).toHaveLength(0);
+  });
+
+  it('opens the app when the version check gets no answer at all', async () => {
+    await signedIn(driver, true);
+    server.on(VERSION, hangUp);
+    const { opened } = showBootstrap();
+    await expect(opened).resolves.toBe('route');
+  });
+
+  it('opens the role chooser when there is no network for the check nor the restore', async () => {
+    await AuthStorage.saveSession(true, 'Rami', 'driver', 'stored-token-1234567890');
+    server.on(VERSION, hangUp);
+    server.on('GET /api/auth/me', hangUp);
+    const { opened } = showBootstrap();
+    await expect(opened).resolves.toBe('home');
+  });
+
+  it('opens at once on continue during the check; the late result changes nothing', async () => {
+    let answerVersion = () => {};
+    const held = new Promise<void>((resolve) => {
+      server.on(VERSION, (request, response) => {
+        answerVersion = () => json(200, newBuild)(request, response);
+        resolve();
+      });
+    });
+    const { state, opened, opens } = showBootstrap();
+    await held;
+    await state._openApp();
+    await expect(opened).resolves.toBe('home');
+    answerVersion();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state._versionName).toBeNull();
+    expect(opens).toEqual(['home']);
+  });
+
+  it('stays on the update display once the installer is open, until the user continues', async () => {
+    server.on(VERSION, json(200, newBuild));
+    platform.fileDownload.offer('https://waste.example.test/api/app/download', 100);
+    const { state, opened } = showBootstrap();
+    await untilRedrawn(state, () => state._phase === 'installing');
+    expect([state._versionName, state._progress, state._opened]).toEqual(['1.1', 1, false]);
+    await state._openApp();
+    await expect(opened).resolves.toBe('home');
+  });
+
+  it.each([
+    [
+      'the session restore',
+      { auth: { tryRestoreDriverSession: () => Promise.reject(new Error('store')) } },
+    ],
+    [
+      'the tracking restart',
+      { location: { resumeShiftIfNeeded: () => Promise.reject(new Error('gps')) } },
+    ],
+  ])('opens the role chooser when %s fails', async (_case, deps) => {
+    await signedIn(driver, true);
+    const { opened } = showBootstrap(deps as Partial<SessionBootstrapDeps>);
+    await expect(opened).resolves.toBe('home');
+  });
+
+  it.each([
+    [0.3749, 37],
+    [0.375, 38],
+    [0, 0],
+    [1, 100],
+  ])('shows %p as %p %', (progress, percent) => {
+    expect(progressPercent(progress)).toBe(percent);
+  });
+
+  it.each([
+    ['installing', 'updateInstalling'],
+    ['permission', 'updatePermission'],
+    ['failed', 'updateInstallFailed'],
+    ['missing', 'updateInstallFailed'],
+    ['opening', 'updateOpening'],
+    [null, 'updateDownloading'],
+    ['other', 'updateDownloading'],
+  ])('words the phase %p by %p', (phase, key) => {
+    expect(phaseTextKey(phase)).toBe(key);
+  });
+});

@@ -1,0 +1,102 @@
+import { AppLog } from '../../../core/log/app_log';
+import { ScreenState } from '../../../core/screen/screen_state';
+import { AppUpdate } from '../../../core/update/app_update';
+import type { AppUpdateStatus } from '../../../core/update/app_update';
+import type { StartTextKey } from '../../../l10n/texts';
+import { AuthApiService } from '../../auth/data/auth_api_service';
+import { LocationService } from '../../driver/tracking/location_service';
+
+export interface SessionBootstrapDeps {
+  /** The route screen replaces the start-up screen. */
+  openDriverRoute: () => void;
+  /** The role chooser replaces the start-up screen. */
+  openHome: () => void;
+  auth?: AuthApiService;
+  location?: Pick<LocationService, 'resumeShiftIfNeeded'>;
+  checkForUpdate?: (onStatus: (status: AppUpdateStatus) => void) => Promise<boolean>;
+}
+
+/** The whole-number percentage shown for a download share, half up: 0.375 is 38. */
+export function progressPercent(progress: number): number {
+  return Math.round(progress * 100);
+}
+
+/** The line under the version name for the update's last step. */
+export function phaseTextKey(phase: string | null): StartTextKey {
+  switch (phase) {
+    case 'installing':
+      return 'updateInstalling';
+    case 'permission':
+      return 'updatePermission';
+    case 'failed':
+    case 'missing':
+      return 'updateInstallFailed';
+    case 'opening':
+      return 'updateOpening';
+    default:
+      return 'updateDownloading';
+  }
+}
+
+/** The first screen: offers a newer build, then opens the driver's route or the role chooser. */
+export class SessionBootstrapState extends ScreenState {
+  _versionName: string | null = null;
+  _progress: number | null = null;
+  _phase: string | null = null;
+  _opened = false;
+
+  private readonly _auth: AuthApiService;
+  private readonly _location: Pick<LocationService, 'resumeShiftIfNeeded'>;
+  private readonly _checkForUpdate: NonNullable<SessionBootstrapDeps['checkForUpdate']>;
+
+  constructor(private readonly deps: SessionBootstrapDeps) {
+    super();
+    this._auth = deps.auth ?? new AuthApiService();
+    this._location = deps.location ?? LocationService.instance;
+    this._checkForUpdate = deps.checkForUpdate ?? AppUpdate.downloadAndInstallIfNeeded;
+  }
+
+  protected override onAttach(): void {
+    void this._bootstrap();
+  }
+
+  async _bootstrap(): Promise<void> {
+    let stay = false;
+    try {
+      stay = await this._checkForUpdate((status) => this._onStatus(status));
+    } catch (error) {
+      // Any failure of the check is silent: the app simply opens.
+      AppLog.warn('update check', error);
+    }
+    if (this._opened || !this.mounted || stay) return;
+    await this._openApp();
+  }
+
+  private _onStatus(status: AppUpdateStatus): void {
+    if (!this.mounted || this._opened) return;
+    this._versionName = status.versionName;
+    this._progress = status.progress ?? null;
+    if (status.phase !== undefined) this._phase = status.phase;
+    this.notify();
+  }
+
+  /** Opens the app once, whether the check ended or the user chose to continue. */
+  async _openApp(): Promise<void> {
+    if (this._opened) return;
+    this._opened = true;
+    try {
+      const restored = await this._auth.tryRestoreDriverSession();
+      if (!this.mounted) return;
+      if (restored) {
+        await this._location.resumeShiftIfNeeded();
+        if (this.mounted) this.deps.openDriverRoute();
+        return;
+      }
+    } catch (error) {
+      // The user is never left on this screen: the role chooser opens instead.
+      AppLog.warn('session restore', error);
+      if (!this.mounted) return;
+    }
+    this.deps.openHome();
+  }
+}
