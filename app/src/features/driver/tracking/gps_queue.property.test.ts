@@ -217,7 +217,7 @@ it('loses no point across fixes, answers, restarts and a full queue', async () =
         const stored = async () => {
           const queue = new GpsQueue(CAPACITY);
           await queue.load();
-          return queue.peek().map(idOf);
+          return (await queue.peek()).map((queued) => idOf(queued.point));
         };
         await run.boot();
         try {

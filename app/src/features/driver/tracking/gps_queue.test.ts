@@ -23,6 +23,8 @@ beforeEach(async () => {
 const seconds = (point: GpsPoint) => (Date.parse(point.recorded_at) - Date.UTC(2026, 2, 1)) / 1000;
 const storedSeconds = () => world.stored().map(seconds);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const peekedSeconds = async (queue: GpsQueue) =>
+  (await queue.peek()).map((queued) => seconds(queued.point));
 const store = (value: string) => world.platform.preferences.values.set('gps_dot_queue', value);
 
 describe('GpsQueue store', () => {
@@ -32,7 +34,7 @@ describe('GpsQueue store', () => {
 
     const afterRestart = new GpsQueue();
     await afterRestart.load();
-    expect(afterRestart.peek().map(seconds)).toEqual([0, 1, 2]);
+    expect(await peekedSeconds(afterRestart)).toEqual([0, 1, 2]);
   });
 
   it('keeps the newest 5000 of 6000 stored points', async () => {
@@ -40,7 +42,7 @@ describe('GpsQueue store', () => {
     const queue = new GpsQueue();
     await queue.load();
     expect(queue.length).toBe(5000);
-    expect(queue.peek().map(seconds)).toEqual(range(1000, 50));
+    expect(await peekedSeconds(queue)).toEqual(range(1000, 50));
   });
 
   it.each([
@@ -59,7 +61,7 @@ describe('GpsQueue store', () => {
     store(JSON.stringify([a, 7, null, 'x', [b], b]));
     const queue = new GpsQueue();
     await queue.load();
-    expect(queue.peek()).toEqual([a, b]);
+    expect((await queue.peek()).map((queued) => queued.point)).toEqual([a, b]);
   });
 
   it('keeps an undecodable stored value aside and goes on with an empty queue', async () => {
@@ -88,7 +90,7 @@ describe('GpsQueue store', () => {
     store(JSON.stringify(storedPoints(4)));
     const queue = new GpsQueue();
     await queue.load();
-    const batch = queue.peek();
+    const batch = await queue.peek();
     expect(await queue.removeIndexes(batch, [2, 0, 2, -1, 4, 9])).toBe(2);
     expect(storedSeconds()).toEqual([1, 3]);
   });
