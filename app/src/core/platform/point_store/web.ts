@@ -20,6 +20,14 @@ function committed<T>(transaction: IDBTransaction, result: Promise<T>): Promise<
   return Promise.all([result, done]).then(([value]) => value);
 }
 
+function abortQuietly(transaction: IDBTransaction): void {
+  try {
+    transaction.abort();
+  } catch {
+    // Already finished or aborted by the failed request itself.
+  }
+}
+
 /** Points as texts under autoIncrement keys, which IndexedDB never hands out twice. */
 export function indexedDbPointStore(name = DEFAULT_DATABASE): PointStore {
   let database: Promise<IDBDatabase> | null = null;
@@ -44,8 +52,8 @@ export function indexedDbPointStore(name = DEFAULT_DATABASE): PointStore {
   ): Promise<T> => {
     const transaction = (await open()).transaction(STORE, mode);
     const result = work(transaction.objectStore(STORE));
-    // A failed request aborts the transaction; its error reaches the caller through `done`.
-    result.catch(() => undefined);
+    // Whatever `work` did before it failed is undone with it.
+    result.catch(() => abortQuietly(transaction));
     return committed(transaction, result);
   };
 
