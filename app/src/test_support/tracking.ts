@@ -79,10 +79,7 @@ export async function trackingWorld(): Promise<TrackingWorld> {
     platform,
     server,
     serverDown: () => server.on(`POST ${BATCH_PATH}`, () => ({ unreachable: true })),
-    stored: () => {
-      const value = platform.preferences.values.get('gps_dot_queue');
-      return typeof value === 'string' ? (JSON.parse(value) as GpsPoint[]) : [];
-    },
+    stored: () => platform.pointStore.rows.map((row) => JSON.parse(row.point) as GpsPoint),
   };
 }
 

@@ -6,6 +6,7 @@ import { fileSystemDirectories } from './directories/native';
 import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
+import { sqlitePointStore } from './point_store/native';
 import { consoleLogSink } from './log/console';
 import { UnavailableMapView } from './map_view/unavailable';
 import { expoFileDownload } from './file_download/native';
@@ -21,6 +22,7 @@ export function createDevicePlatform(): DevicePlatform {
     preferences: asyncStoragePreferences,
     credentials: secureStoreCredentials,
     boxes: new FileSystemBoxStore(),
+    pointStore: sqlitePointStore,
     directories: fileSystemDirectories,
     http: expoTransport,
     layoutDirection: inertLayoutDirection,

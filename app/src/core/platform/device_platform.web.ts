@@ -6,6 +6,7 @@ import { webDirectories } from './directories/web';
 import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
+import { browserPointStore } from './point_store/web';
 import { consoleLogSink } from './log/console';
 import { UnavailableMapView } from './map_view/unavailable';
 import type { FileDownload } from './file_download/types';
@@ -22,6 +23,7 @@ export function createDevicePlatform(): DevicePlatform {
     preferences: localStoragePreferences,
     credentials: indexedDbCredentials,
     boxes: new LocalStorageBoxStore(),
+    pointStore: browserPointStore,
     directories: webDirectories,
     http: browserTransport,
     layoutDirection: documentLayoutDirection,

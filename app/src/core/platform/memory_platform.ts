@@ -11,6 +11,7 @@ import { MemoryLogSink } from './log/memory';
 import { createRecordingMapView } from './map_view/memory';
 import type { MapViewProps } from './map_view/types';
 import { MemoryNotifications } from './notifications/memory';
+import { MemoryPointStore } from './point_store/memory';
 import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
 import { MemoryPreferences } from './preferences/memory';
@@ -22,6 +23,7 @@ export interface MemoryPlatform extends DevicePlatform {
   preferences: MemoryPreferences;
   credentials: MemoryCredentials;
   boxes: MemoryBoxStore;
+  pointStore: MemoryPointStore;
   location: MemoryLocation;
   connectivity: MemoryConnectivity;
   camera: MemoryCamera;
@@ -43,6 +45,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     preferences: new MemoryPreferences(),
     credentials: new MemoryCredentials(),
     boxes: new MemoryBoxStore(),
+    pointStore: new MemoryPointStore(),
     directories: memoryDirectories,
     http: nodeHttpTransport,
     layoutDirection: inertLayoutDirection,

@@ -9,6 +9,7 @@ import type { LayoutDirectionHost } from './layout_direction/types';
 import type { LocationProvider } from './location/types';
 import type { LogSink } from './log/types';
 import type { MapView } from './map_view/types';
+import type { PointStore } from './point_store/types';
 import type { LocalNotifications } from './notifications/types';
 import type { PreferencesStore } from './preferences/types';
 import type { UpdateChannel } from './update_channel/types';
@@ -20,6 +21,7 @@ export interface DevicePlatform {
   preferences: PreferencesStore;
   credentials: CredentialStore;
   boxes: BoxStore;
+  pointStore: PointStore;
   directories: AppDirectories;
   http: HttpTransport;
   layoutDirection: LayoutDirectionHost;

@@ -61,14 +61,15 @@ export class GpsBatchUploader {
   /** True when the queue was empty or every point of the batch was taken off. */
   async uploadBatch(): Promise<boolean> {
     if (this._uploading) return false;
-    await this._queue.load();
-    const batch = this._queue.peek();
-    if (batch.length === 0) return true;
+    // Set before the store is read, so that no second call reads and sends the same head.
     this._uploading = true;
     try {
+      await this._queue.load();
+      const batch = await this._queue.peek();
+      if (batch.length === 0) return true;
       let body: unknown;
       try {
-        body = await this._api.uploadPoints(batch);
+        body = await this._api.uploadPoints(batch.map((queued) => queued.point));
       } catch (error) {
         if (!(error instanceof HttpFailure)) throw error;
         this._reports.failed(sendErrorText(error));

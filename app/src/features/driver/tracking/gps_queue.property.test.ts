@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 
+import { installPlatform } from '../../../core/platform/platform';
+import { MemoryPointStore } from '../../../core/platform/point_store/memory';
+import { sqlPointStore } from '../../../core/platform/point_store/sql';
+import type { PointStore } from '../../../core/platform/point_store/types';
 import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
 import type { Reply } from '../../../test_support/fake_server';
+import { MortalPointStore } from '../../../test_support/mortal_point_store';
+import { sqliteFile } from '../../../test_support/sqlite_file';
 import {
   BATCH_PATH,
   fixAt,
@@ -16,7 +22,6 @@ import { LocationService } from './location_service';
 
 // A small capacity lets the runs reach the trim often.
 const CAPACITY = 8;
-const RUNS = 300;
 const REQUEST_LIMIT_MS = 25_000;
 const FIRST_ID = Date.UTC(2026, 2, 1) / 1000;
 
@@ -32,7 +37,8 @@ type Step =
   | { kind: 'fixes'; count: number }
   | { kind: 'answer'; answer: Answer }
   | { kind: 'tick'; seconds: number }
-  | { kind: 'restart' };
+  | { kind: 'restart' }
+  | { kind: 'die'; afterWrites: number };
 
 const answerArb: fc.Arbitrary<Answer> = fc.oneof(
   fc.constant({ kind: 'full' as const }),
@@ -66,6 +72,13 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'restart' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('die' as const),
+      afterWrites: fc.integer({ min: 0, max: 3 }),
+    }),
+  },
 );
 
 interface Held {
@@ -113,26 +126,40 @@ function replyFor(answer: Answer, sent: number): { reply: Reply; stored: number[
   }
 }
 
+/** The store as one test run keeps it: what each new process opens. */
+interface Device {
+  open(): PointStore;
+  discard(): void;
+}
+
 class Run {
   readonly enqueued: number[] = [];
   readonly acknowledged = new Set<number>();
   readonly trimmed = new Set<number>();
+  /** Acknowledged points that were sent once more. */
+  readonly resent: number[] = [];
   model: number[] = [];
   private held: Held[] = [];
   private process = 0;
   private service!: LocationService;
+  private store!: MortalPointStore;
+  private observed = 0;
   private nextId: number;
 
   constructor(
     private readonly world: TrackingWorld,
+    private readonly device: Device,
     preloaded: number,
   ) {
     this.nextId = preloaded;
-    for (let id = 0; id < preloaded; id++) this.queued(id);
+    // Left behind by an earlier version of the app; the first start moves it over.
     world.platform.preferences.values.set('gps_dot_queue', JSON.stringify(storedPoints(preloaded)));
     world.platform.location.failFixesWith(new Error('No fix'));
     world.server.on(`POST ${BATCH_PATH}`, (request) => {
       const ids = pointsSent(request).map(idOf);
+      // A process that has died sends nothing.
+      if (this.store.ended) return new Promise<Reply>(() => undefined);
+      this.resent.push(...ids.filter((id) => this.acknowledged.has(id)));
       return new Promise((reply) =>
         this.held.push({ ids, at: request.at, process: this.process, reply }),
       );
@@ -141,19 +168,20 @@ class Run {
 
   async boot(): Promise<void> {
     this.process += 1;
+    this.store = new MortalPointStore(this.device.open());
+    this.observed = 0;
+    installPlatform({ ...this.world.platform, pointStore: this.store });
     this.service = new LocationService(new GpsQueue(CAPACITY));
     await this.service.startShift();
     await settle();
+    this.observeAppends();
   }
 
   async apply(step: Step): Promise<void> {
     if (step.kind === 'fixes') {
       for (let i = 0; i < step.count; i++) {
         const id = this.nextId++;
-        const delivered = this.world.platform.location.emit(
-          fixAt(id * 20, { timestamp: (FIRST_ID + id) * 1000 }),
-        );
-        if (delivered) this.queued(id);
+        this.world.platform.location.emit(fixAt(id * 20, { timestamp: (FIRST_ID + id) * 1000 }));
       }
     } else if (step.kind === 'answer') {
       const held = this.held.shift();
@@ -161,25 +189,47 @@ class Run {
         const { reply, stored } = replyFor(step.answer, held.ids.length);
         const heard = held.process === this.process && Date.now() - held.at < REQUEST_LIMIT_MS;
         held.reply(reply);
+        await settle();
         if (heard) {
-          const acknowledged = new Set(stored.map((index) => held.ids[index]!));
-          for (const id of acknowledged) this.acknowledged.add(id);
-          this.model = this.model.filter((id) => !acknowledged.has(id));
+          // Acknowledged once the removal committed; a process that died first sends them again.
+          const left = new Set(
+            (await this.store.oldest(CAPACITY)).map((row) =>
+              idOf(JSON.parse(row.point) as GpsPoint),
+            ),
+          );
+          const taken = stored.map((index) => held.ids[index]!).filter((id) => !left.has(id));
+          for (const id of taken) this.acknowledged.add(id);
+          this.model = this.model.filter((id) => !this.acknowledged.has(id));
         }
       }
     } else if (step.kind === 'tick') {
       await advance(step.seconds * 1000);
-    } else {
-      this.service.stop();
-      // The old process is gone: its requests in flight are never answered.
-      this.held = [];
-      await this.boot();
+    } else if (step.kind === 'die') {
+      this.store.endAfterWrites(step.afterWrites);
     }
     await settle();
+    this.observeAppends();
+    if (step.kind === 'restart' || this.store.ended) await this.restart();
   }
 
   shutDown(): void {
     this.service.stop();
+    this.device.discard();
+  }
+
+  private async restart(): Promise<void> {
+    this.service.stop();
+    this.store.end();
+    // The old process is gone: its requests in flight are never answered.
+    this.held = [];
+    await this.boot();
+  }
+
+  /** Points count as queued once their append committed, in the order it did. */
+  private observeAppends(): void {
+    const appended = this.store.appended.slice(this.observed);
+    this.observed = this.store.appended.length;
+    for (const text of appended) this.queued(idOf(JSON.parse(text) as GpsPoint));
   }
 
   private queued(id: number): void {
@@ -201,36 +251,60 @@ function checkInvariant(run: Run, stored: number[]): void {
   // Trimmed points were the oldest, and the queue holds exactly what should be left.
   expect([...run.trimmed].every((id) => stored.every((kept) => id < kept))).toBe(true);
   expect(stored).toEqual(run.model);
+  // Nothing acknowledged goes out again.
+  expect(run.resent).toEqual([]);
 }
 
 withFakeTime();
 
-it('loses no point across fixes, answers, restarts and a full queue', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.integer({ min: 0, max: CAPACITY + 4 }),
-      fc.array(stepArb, { minLength: 1, maxLength: 40 }),
-      async (preloaded, steps) => {
-        const world = await trackingWorld();
-        const run = new Run(world, preloaded);
-        // What a restart would find in the store.
-        const stored = async () => {
-          const queue = new GpsQueue(CAPACITY);
-          await queue.load();
-          return queue.peek().map(idOf);
-        };
-        await run.boot();
-        try {
-          checkInvariant(run, await stored());
-          for (const step of steps) {
-            await run.apply(step);
+const devices: [string, number, () => Device][] = [
+  [
+    'memory',
+    300,
+    () => {
+      const store = new MemoryPointStore();
+      return { open: () => store, discard: () => undefined };
+    },
+  ],
+  [
+    'a SQLite file',
+    100,
+    () => {
+      const file = sqliteFile();
+      return { open: () => sqlPointStore(async () => file.open()), discard: () => file.remove() };
+    },
+  ],
+];
+
+it.each(devices)(
+  'loses no point and sends nothing acknowledged twice, across fixes, answers, deaths at any write and a full queue, on %s',
+  async (_name, runs, device) => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 0, max: CAPACITY + 4 }),
+        fc.array(stepArb, { minLength: 1, maxLength: 40 }),
+        async (preloaded, steps) => {
+          const world = await trackingWorld();
+          const run = new Run(world, device(), preloaded);
+          // What a restart would find in the store.
+          const stored = async () => {
+            const queue = new GpsQueue(CAPACITY);
+            await queue.load();
+            return (await queue.peek()).map((queued) => idOf(queued.point));
+          };
+          try {
+            await run.boot();
             checkInvariant(run, await stored());
+            for (const step of steps) {
+              await run.apply(step);
+              checkInvariant(run, await stored());
+            }
+          } finally {
+            run.shutDown();
           }
-        } finally {
-          run.shutDown();
-        }
-      },
-    ),
-    { numRuns: RUNS },
-  );
-});
+        },
+      ),
+      { numRuns: runs },
+    );
+  },
+);

@@ -23,6 +23,8 @@ beforeEach(async () => {
 const seconds = (point: GpsPoint) => (Date.parse(point.recorded_at) - Date.UTC(2026, 2, 1)) / 1000;
 const storedSeconds = () => world.stored().map(seconds);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const peekedSeconds = async (queue: GpsQueue) =>
+  (await queue.peek()).map((queued) => seconds(queued.point));
 const store = (value: string) => world.platform.preferences.values.set('gps_dot_queue', value);
 
 describe('GpsQueue store', () => {
@@ -32,7 +34,7 @@ describe('GpsQueue store', () => {
 
     const afterRestart = new GpsQueue();
     await afterRestart.load();
-    expect(afterRestart.peek().map(seconds)).toEqual([0, 1, 2]);
+    expect(await peekedSeconds(afterRestart)).toEqual([0, 1, 2]);
   });
 
   it('keeps the newest 5000 of 6000 stored points', async () => {
@@ -40,7 +42,7 @@ describe('GpsQueue store', () => {
     const queue = new GpsQueue();
     await queue.load();
     expect(queue.length).toBe(5000);
-    expect(queue.peek().map(seconds)).toEqual(range(1000, 50));
+    expect(await peekedSeconds(queue)).toEqual(range(1000, 50));
   });
 
   it.each([
@@ -59,7 +61,7 @@ describe('GpsQueue store', () => {
     store(JSON.stringify([a, 7, null, 'x', [b], b]));
     const queue = new GpsQueue();
     await queue.load();
-    expect(queue.peek()).toEqual([a, b]);
+    expect((await queue.peek()).map((queued) => queued.point)).toEqual([a, b]);
   });
 
   it('keeps an undecodable stored value aside and goes on with an empty queue', async () => {
@@ -70,10 +72,43 @@ describe('GpsQueue store', () => {
     await queue.add(point!);
 
     expect(storedSeconds()).toEqual([0]);
+    expect(world.platform.preferences.values.has('gps_dot_queue')).toBe(false);
     const setAside = [...world.platform.preferences.values].filter(([key]) =>
       key.startsWith('gps_dot_queue_damaged_'),
     );
     expect(setAside.map(([, value]) => value)).toEqual([damaged]);
+  });
+
+  it('moves a queue left under the old key into the store, point for point, and removes the key', async () => {
+    const points = storedPoints(3);
+    store(JSON.stringify(points));
+    const queue = new GpsQueue();
+    await queue.load();
+    expect(world.stored()).toEqual(points);
+    expect(queue.length).toBe(3);
+    expect(world.platform.preferences.values.has('gps_dot_queue')).toBe(false);
+  });
+
+  it('moves the old queue once, also when the app died before the old key was removed', async () => {
+    store(JSON.stringify(storedPoints(3)));
+    world.platform.preferences.failNextWriteWith(new Error('killed'));
+    await expect(new GpsQueue().load()).rejects.toThrow('killed');
+    expect(storedSeconds()).toEqual([0, 1, 2]);
+
+    const afterRestart = new GpsQueue();
+    await afterRestart.load();
+    expect(storedSeconds()).toEqual([0, 1, 2]);
+    expect(world.platform.preferences.values.has('gps_dot_queue')).toBe(false);
+  });
+
+  it('keeps a point whose write failed and stores it, in order, with the next one', async () => {
+    const queue = new GpsQueue();
+    const [first, second] = storedPoints(2);
+    world.platform.pointStore.failNextWriteWith(new Error('disk full'));
+    await expect(queue.add(first!)).rejects.toThrow('disk full');
+    expect(storedSeconds()).toEqual([]);
+    await queue.add(second!);
+    expect(storedSeconds()).toEqual([0, 1]);
   });
 
   it('shares one load between callers, so a point added meanwhile is not lost', async () => {
@@ -88,7 +123,7 @@ describe('GpsQueue store', () => {
     store(JSON.stringify(storedPoints(4)));
     const queue = new GpsQueue();
     await queue.load();
-    const batch = queue.peek();
+    const batch = await queue.peek();
     expect(await queue.removeIndexes(batch, [2, 0, 2, -1, 4, 9])).toBe(2);
     expect(storedSeconds()).toEqual([1, 3]);
   });
@@ -121,6 +156,29 @@ describe('a trim while a batch is in flight', () => {
     });
     await settle();
     expect(storedFixSeconds()).toEqual([2, 3]);
+    service.stop();
+  });
+});
+
+describe('queued points seen by the driver', () => {
+  it('follow the store: loaded at start, up with each fix, down with each acknowledgement', async () => {
+    store(JSON.stringify(storedPoints(2)));
+    world.serverDown();
+    const service = new LocationService();
+    const seen: number[] = [];
+    service.addListener(() => {
+      if (seen.at(-1) !== service.queuedPoints) seen.push(service.queuedPoints);
+    });
+    world.platform.location.failFixesWith(new Error('No fix'));
+    await service.start();
+    world.platform.location.emit(fixAt(0));
+    await settle();
+    world.server.on(`POST ${BATCH_PATH}`, (request) => ({
+      status: 200,
+      json: { results: pointsSent(request).map((_, index) => ({ index, status: 'stored' })) },
+    }));
+    await advance(5_000);
+    expect(seen).toEqual([2, 3, 0]);
     service.stop();
   });
 });

@@ -3,38 +3,58 @@ import { devicePlatform } from '../../../core/platform/platform';
 import type { GpsPoint } from './gps_point';
 
 /*
- * Restart story. The queue is one preference value, rewritten whole after every change,
- * and a point is written there before any upload can carry it:
- * - The app dies before `add` has written: the point is lost with the fix itself; nothing
+ * Restart story. Every point is a row of the device's point store, written in its own
+ * transaction before any upload can carry it; the store, not this object, is the queue.
+ * - The app dies before `add` has committed: the point is lost with the fix itself; nothing
  *   was sent and nothing else changes.
- * - The app dies while a batch is in flight: the batch is still stored, so the next start
- *   sends it again; the server answers "duplicate" for what it already had, and those
- *   points leave then.
- * - The app dies after the answer but before the removal was written: as above.
+ * - The app dies while a batch is in flight: the batch's rows are still stored, so the next
+ *   start sends them again; the server answers "duplicate" for what it already had, and
+ *   those rows leave then.
+ * - The app dies after the answer but before the removal committed: as above.
  * - Android stops the app during a shift: its background task keeps delivering positions
- *   to a fresh JavaScript context, where they go through this same queue (see
- *   handleUnwatchedPositions in location_service.ts), so the next start finds them here.
- * Only one request is in flight at a time, and it sends a copy of the head. Points added
- * meanwhile go to the tail; a trim at capacity may take sent points off the front, which
- * is why acknowledged points are removed by identity, never by their former position.
- * A stored value that is not JSON is kept aside under its own key, never overwritten.
+ *   to a fresh JavaScript context, where they go through this same queue into the same
+ *   store (see handleUnwatchedPositions in location_service.ts), so the next start finds
+ *   them there.
+ * Only one request is in flight at a time, and it carries rows read from the head. Points
+ * added meanwhile go to the tail; a trim at capacity may take sent rows off the front,
+ * which is why acknowledged rows are removed by their store id, never by position.
+ * An earlier version kept the queue as one preference value. The first load moves it into
+ * the store and then removes the key; until the key is gone nothing else is written, so a
+ * store that already holds rows while the key is still there means the move committed and
+ * only the removal was cut short. A value that is not JSON is kept aside under a key of
+ * its own before the old key goes.
  */
 
-const STORE_KEY = 'gps_dot_queue';
+const LEGACY_KEY = 'gps_dot_queue';
 const DAMAGED_KEY_PREFIX = 'gps_dot_queue_damaged_';
 export const BATCH_SIZE = 50;
 
-const preferences = () => devicePlatform().preferences;
+/** A queued point with the store's identity for it. */
+export interface QueuedPoint {
+  readonly id: number;
+  readonly point: GpsPoint;
+}
+
+const platform = () => devicePlatform();
 
 export class GpsQueue {
-  private _items: GpsPoint[] = [];
+  private _count = 0;
   private _loaded = false;
   private _loading: Promise<void> | null = null;
+  // Points whose write failed; the next write carries them to the store.
+  private _unsaved: GpsPoint[] = [];
+  private _onLengthChange: () => void = () => undefined;
 
   constructor(private readonly _capacity = 5000) {}
 
+  /** How many points are stored and waiting for the server. */
   get length(): number {
-    return this._items.length;
+    return this._count;
+  }
+
+  /** `listener` runs whenever `length` changes. */
+  onLengthChange(listener: () => void): void {
+    this._onLengthChange = listener;
   }
 
   /** Reads the store once per process; callers that come meanwhile share that read. */
@@ -48,63 +68,70 @@ export class GpsQueue {
 
   async add(point: GpsPoint): Promise<void> {
     await this.load();
-    // A copy of its own gives every queued point an identity of its own.
-    this._items.push({ ...point });
-    this._trim();
-    await this._save();
+    const points = [...this._unsaved.splice(0), point].slice(-this._capacity);
+    try {
+      this._setCount(await platform().pointStore.append(points.map(encode), this._capacity));
+    } catch (error) {
+      this._unsaved = [...points, ...this._unsaved].slice(-this._capacity);
+      throw error;
+    }
   }
 
-  /** A copy of the head: the oldest points, at most one batch. */
-  peek(): GpsPoint[] {
-    return this._items.slice(0, BATCH_SIZE);
+  /** The oldest points, at most one batch. */
+  async peek(): Promise<QueuedPoint[]> {
+    const rows = await platform().pointStore.oldest(BATCH_SIZE);
+    return rows.map((row) => ({ id: row.id, point: JSON.parse(row.point) as GpsPoint }));
   }
 
   /**
    * Takes off the points of `batch` (a result of `peek`) at the acknowledged positions;
    * yields how many distinct positions of the batch were acknowledged.
    */
-  async removeIndexes(batch: readonly GpsPoint[], indexes: readonly number[]): Promise<number> {
-    const acknowledged = new Set<GpsPoint>();
+  async removeIndexes(batch: readonly QueuedPoint[], indexes: readonly number[]): Promise<number> {
+    const acknowledged = new Set<number>();
     for (const index of indexes) {
-      const point = Number.isInteger(index) ? batch[index] : undefined;
-      if (point) acknowledged.add(point);
+      const queued = Number.isInteger(index) ? batch[index] : undefined;
+      if (queued) acknowledged.add(queued.id);
     }
-    this._items = this._items.filter((point) => !acknowledged.has(point));
-    await this._save();
+    if (acknowledged.size > 0)
+      this._setCount(await platform().pointStore.remove([...acknowledged]));
     return acknowledged.size;
   }
 
   private async _read(): Promise<void> {
-    const stored = await preferences().getString(STORE_KEY);
-    const items: GpsPoint[] = [];
-    const decoded = stored ? await decodeOrSetAside(stored) : null;
-    if (Array.isArray(decoded)) {
-      for (const element of decoded as unknown[]) {
-        // Stored by an earlier run of this app; sent back to the server as it was.
-        if (isJsonObject(element)) items.push(element as unknown as GpsPoint);
+    const store = platform().pointStore;
+    const legacy = await platform().preferences.getString(LEGACY_KEY);
+    if (legacy !== null) {
+      if ((await store.count()) === 0) {
+        await store.append(await legacyPoints(legacy), this._capacity);
       }
+      await platform().preferences.remove(LEGACY_KEY);
     }
-    this._items = items;
-    this._trim();
+    let count = await store.count();
+    if (count > this._capacity) count = await store.append([], this._capacity);
+    this._setCount(count);
     this._loaded = true;
   }
 
-  private _trim(): void {
-    const excess = this._items.length - this._capacity;
-    if (excess > 0) this._items.splice(0, excess);
-  }
-
-  private _save(): Promise<void> {
-    return preferences().setString(STORE_KEY, JSON.stringify(this._items));
+  private _setCount(count: number): void {
+    if (count === this._count) return;
+    this._count = count;
+    this._onLengthChange();
   }
 }
 
-/** Undecodable text is copied aside before the queue starts afresh over it. */
-async function decodeOrSetAside(stored: string): Promise<unknown> {
+const encode = (point: GpsPoint) => JSON.stringify(point);
+
+/** The objects of an old stored array, in order, as texts; undecodable text is kept aside. */
+async function legacyPoints(stored: string): Promise<string[]> {
+  let decoded: unknown = null;
   try {
-    return JSON.parse(stored) as unknown;
+    decoded = stored ? JSON.parse(stored) : null;
   } catch {
-    await preferences().setString(`${DAMAGED_KEY_PREFIX}${Date.now()}`, stored);
-    return null;
+    await platform().preferences.setString(`${DAMAGED_KEY_PREFIX}${Date.now()}`, stored);
   }
+  // Stored by an earlier run of this app; sent back to the server as it was.
+  return Array.isArray(decoded)
+    ? decoded.filter(isJsonObject).map((element) => JSON.stringify(element))
+    : [];
 }

@@ -67,6 +67,7 @@ export class LocationService {
     private readonly _queue: GpsQueue = new GpsQueue(),
     private readonly _api: DriverApiService = new DriverApiService(),
   ) {
+    _queue.onLengthChange(() => this._notify());
     this._uploader = new GpsBatchUploader(
       _queue,
       {
@@ -91,6 +92,11 @@ export class LocationService {
 
   get isSyncedRecently(): boolean {
     return this._uploader.isSyncedRecently;
+  }
+
+  /** Points stored on the phone and not yet taken by the server; listeners hear changes. */
+  get queuedPoints(): number {
+    return this._queue.length;
   }
 
   addListener(action: Listener): void {
@@ -292,8 +298,8 @@ export class LocationService {
 
   private async _enqueue(position: Position): Promise<void> {
     this._lastSentPosition = position;
+    // The queue's length change notifies the listeners.
     await this._queue.add(pointFromPosition(position));
-    this._notify();
     await this._uploader.flushIfDue();
   }
 
