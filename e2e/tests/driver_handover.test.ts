@@ -57,8 +57,8 @@ test.describe('one phone, two drivers', () => {
     });
     expect(revoked.ok()).toBe(true);
 
+    // The next start signs in again with what was saved, straight to the route.
     await page.goto('/');
-    await page.getByText('Driver', { exact: true }).click();
     await expect(progress(page)).toBeVisible();
     await expect(page.getByText('Rami Khoury')).toBeVisible();
   });

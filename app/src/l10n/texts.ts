@@ -138,6 +138,8 @@ export const englishTrackingTexts = {
   trackingServerError: 'Server error: {detail}',
   trackingServerErrorStatus: 'Server error ({status}): {detail}',
   trackingSendFailed: 'Could not send location: {detail}',
+  trackingQueuedShort: '{count} queued',
+  trackingQueued: '{count} points waiting to be sent',
 } as const;
 
 /** The start-up screen's update display and the missed-stop alert, fixed in both languages. */
@@ -294,6 +296,8 @@ export const arabicTrackingTexts: Record<TrackingTextKey, string> = {
   trackingServerError: 'خطأ في الخادم: {detail}',
   trackingServerErrorStatus: 'خطأ في الخادم ({status}): {detail}',
   trackingSendFailed: 'تعذر إرسال الموقع: {detail}',
+  trackingQueuedShort: '{count} بالانتظار',
+  trackingQueued: '{count} نقطة بانتظار الإرسال',
 };
 
 export const arabicStartTexts: Record<StartTextKey, string> = {

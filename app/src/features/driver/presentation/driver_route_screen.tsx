@@ -55,6 +55,7 @@ export function DriverRouteScreen() {
           key="gps"
           active={state._trackingActive}
           synced={state.location.isSyncedRecently}
+          queued={state.location.queuedPoints}
         />,
         <HeaderLanguageToggle key="language" />,
         <IconButton

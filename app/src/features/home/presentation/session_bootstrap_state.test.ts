@@ -100,12 +100,23 @@ describe('the start-up screen', () => {
     await expect(opened).resolves.toBe('route');
   });
 
-  it('opens the role chooser when there is no network for the check nor the restore', async () => {
-    await AuthStorage.saveSession(true, 'Rami', 'driver', 'stored-token-1234567890');
+  it.each<[string, boolean, 'route' | 'home']>([
+    ["a driver's active shift opens on the route screen", true, 'route'],
+    ['a session without an active shift opens the role chooser', false, 'home'],
+  ])('with no network for the check nor the restore, %s', async (_case, shift, screen) => {
+    await AuthStorage.saveSession(shift, 'Rami', 'driver', 'stored-token-1234567890');
     server.on(VERSION, hangUp);
     server.on('GET /api/auth/me', hangUp);
     const { opened } = showBootstrap();
+    await expect(opened).resolves.toBe(screen);
+  });
+
+  it('opens the role chooser when the server refused the stored session', async () => {
+    await AuthStorage.saveSession(true, 'Rami', 'driver', 'stored-token-1234567890');
+    server.on('GET /api/auth/me', json(401, { message: 'Unauthenticated.' }));
+    const { opened } = showBootstrap();
     await expect(opened).resolves.toBe('home');
+    expect(await AuthStorage.token()).toBeNull();
   });
 
   it('opens at once on continue during the check; the late result changes nothing', async () => {

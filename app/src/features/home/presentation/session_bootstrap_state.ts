@@ -1,3 +1,4 @@
+import { AuthStorage } from '../../../core/auth/auth_storage';
 import { AppLog } from '../../../core/log/app_log';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppUpdate } from '../../../core/update/app_update';
@@ -85,7 +86,8 @@ export class SessionBootstrapState extends ScreenState {
     if (this._opened) return;
     this._opened = true;
     try {
-      const restored = await this._auth.tryRestoreDriverSession();
+      const restored =
+        (await this._auth.tryRestoreDriverSession()) || (await driverSessionUnverified());
       if (!this.mounted) return;
       if (restored) {
         await this._location.resumeShiftIfNeeded();
@@ -99,4 +101,13 @@ export class SessionBootstrapState extends ScreenState {
     }
     this.deps.openHome();
   }
+}
+
+/**
+ * A driver's session the server could not be asked about (no network) stays open: the
+ * route screen works from its cache, and a refusal later ends the session there. Only a
+ * refused session is gone from the device by now.
+ */
+async function driverSessionUnverified(): Promise<boolean> {
+  return (await AuthStorage.token()) !== null && (await AuthStorage.isDriverShiftActive());
 }
