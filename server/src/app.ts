@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DatabaseHandle } from './db/connect';
@@ -21,6 +21,7 @@ import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
 import { residentRoutes } from './routes/resident';
+import { strictValidatorCompiler } from './routes/validate';
 import type { Settings } from './settings';
 import type { App } from './types';
 
@@ -87,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     bodyLimit: 256 * 1024,
     trustProxy: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(strictValidatorCompiler);
 
   await app.register(corePlugin, options);
   await app.register(errorsPlugin);
