@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DatabaseHandle } from './db/connect';
 import { MAX_PHOTO_BYTES } from './domain/photos';
@@ -14,7 +14,7 @@ import { LoginThrottle, type ThrottleLimits } from './domain/throttle';
 import { driverMapPage } from './pages/driver-map';
 import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
-import { errorsPlugin } from './plugins/errors';
+import { errorsPlugin, isClientError } from './plugins/errors';
 import { textPlugin } from './plugins/text';
 import { adminRoutes } from './routes/admin';
 import { appRoutes } from './routes/app';
@@ -87,6 +87,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    // A path that cannot be decoded never reaches a route or the error handler.
+    frameworkErrors: (error, _request, reply) => {
+      const status = isClientError(error) ? (error.statusCode ?? 400) : 400;
+      return (reply as FastifyReply).status(status).send({ message: error.message });
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(strictValidatorCompiler);
 

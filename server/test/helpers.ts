@@ -144,12 +144,12 @@ export async function raw(
   method: string,
   target: string,
   headers: Record<string, string>,
-  body: string | Buffer,
+  body?: string | Buffer,
 ) {
   const response = await fetch(`${server.url}${target}`, {
     method,
     headers,
-    body: typeof body === 'string' ? body : new Uint8Array(body),
+    body: body === undefined || typeof body === 'string' ? body : new Uint8Array(body),
     redirect: 'manual',
   });
   const text = await response.text();
