@@ -1,5 +1,8 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -37,6 +40,27 @@ export interface AppOptions {
 const SERVER_PATHS = /^\/(api|app|docs|pay)(\/|$)/;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  ERR_HTTP_HEADERS_TIMEOUT: [408, 'The request headers took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+};
+
+/** Faults below HTTP (timeouts, unparsable requests) still answer a JSON { message }. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed'];
+  const body = JSON.stringify({ message });
+  if (socket.writable && (socket as Socket).bytesWritten === 0) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('settings', options.settings);
@@ -87,6 +111,15 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    // A request whose headers or body trickle in is cut off (408) instead of holding a socket
+    // open for ever; the sweep runs often enough for the limits to bite on time.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
     // A path that cannot be decoded never reaches a route or the error handler.
     frameworkErrors: (error, _request, reply) => {
       const status = isClientError(error) ? (error.statusCode ?? 400) : 400;

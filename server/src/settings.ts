@@ -25,6 +25,10 @@ export interface Settings {
   webDir: string | undefined;
   logLevel: string;
   dbPoolSize: number;
+  /** Time a client has to send the headers of a request. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request, body included; slower ones get 408. */
+  requestTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -78,6 +82,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+$/.test(publicUrl)) {
     throw new SettingsError('KALVO_PUBLIC_URL must be an origin such as https://kalvo.example');
   }
+  const requestTimeoutMs = integer(env, 'KALVO_REQUEST_TIMEOUT_MS', 60_000, 500, 3_600_000);
+  const headersTimeoutMs = integer(env, 'KALVO_HEADERS_TIMEOUT_MS', 15_000, 500, 3_600_000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('KALVO_HEADERS_TIMEOUT_MS must not exceed KALVO_REQUEST_TIMEOUT_MS');
+  }
   const packageFile = text(env, 'KALVO_APP_PACKAGE');
   const webDir = text(env, 'KALVO_WEB_DIR');
   return {
@@ -99,5 +108,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: webDir === undefined ? undefined : path.resolve(webDir),
     logLevel: text(env, 'KALVO_LOG_LEVEL') ?? 'info',
     dbPoolSize: integer(env, 'KALVO_DB_POOL_SIZE', 10, 1, 100),
+    headersTimeoutMs,
+    requestTimeoutMs,
   };
 }
