@@ -1,6 +1,8 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { Migrator } from 'kysely';
+import { remeasureTrack } from '../domain/track';
 import type { DatabaseHandle, DialectName } from './connect';
+import type { Db } from './schema';
 
 type Table = CreateTableBuilder<string, never>;
 
@@ -203,11 +205,27 @@ function initial(dialect: DialectName): Migration {
   };
 }
 
+/** Shifts keep the length of their GPS track, measured once here for the shifts already in. */
+const shiftTrack: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('shifts')
+      .addColumn('track_m', real, (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('shifts').addColumn('track_last_at', 'text').execute();
+    await db.schema.alterTable('shifts').addColumn('track_last_latitude', real).execute();
+    await db.schema.alterTable('shifts').addColumn('track_last_longitude', real).execute();
+    const typed = db as unknown as Db;
+    const shifts = await typed.selectFrom('shifts').select('id').execute();
+    for (const shift of shifts) await remeasureTrack(typed, shift.id);
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '001_initial': initial(this.dialect) };
+    return { '001_initial': initial(this.dialect), '003_shift_track': shiftTrack };
   }
 }
 

@@ -1,5 +1,4 @@
 import type { Db } from '../db/schema';
-import { trackLengthKm } from './geo';
 import { localDay, nowIso } from './time';
 
 /** A truck is active while its driver's shift of today is open, or it reported lately. */
@@ -53,7 +52,9 @@ export async function activeTrucks(db: Db, now = new Date()) {
 
 /**
  * One line per shift of the day. An ended shift shows the totals the phone reported; an open
- * one shows what the server has seen so far: stops serviced and the length of the GPS track.
+ * one shows what the server has seen so far: stops serviced and the length of the GPS track,
+ * which is kept on the shift as points arrive, so the report costs the same at any number of
+ * points.
  */
 export async function dailyReport(db: Db, day: string) {
   const shifts = await db
@@ -69,6 +70,7 @@ export async function dailyReport(db: Db, day: string) {
       's.last_heartbeat_at',
       's.stops_completed',
       's.distance_km',
+      's.track_m',
       'u.name as driver_name',
       't.name as truck_name',
     ])
@@ -90,18 +92,7 @@ export async function dailyReport(db: Db, day: string) {
       .where('recorded_at', '>=', shift.started_at)
       .where('recorded_at', '<=', until)
       .executeTakeFirstOrThrow();
-    let distance = shift.distance_km;
-    if (distance === null && shift.truck_id !== null) {
-      const track = await db
-        .selectFrom('gps_points')
-        .select(['latitude', 'longitude'])
-        .where('truck_id', '=', shift.truck_id)
-        .where('recorded_at', '>=', shift.started_at)
-        .where('recorded_at', '<=', until)
-        .orderBy('recorded_at')
-        .execute();
-      distance = trackLengthKm(track);
-    }
+    const distance = shift.distance_km ?? shift.track_m / 1000;
     drivers.push({
       shift_id: shift.id,
       driver: { id: shift.driver_id, name: shift.driver_name },
@@ -111,7 +102,7 @@ export async function dailyReport(db: Db, day: string) {
       last_heartbeat_at: shift.last_heartbeat_at,
       stops_completed: shift.stops_completed ?? Number(events.serviced),
       events_count: Number(events.all),
-      distance_km: Math.round((distance ?? 0) * 100) / 100,
+      distance_km: Math.round(distance * 100) / 100,
     });
   }
   return { date: day, drivers };

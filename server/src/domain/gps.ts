@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
+import type { DialectName } from '../db/connect';
 import type { Db, NewGpsPoint } from '../db/schema';
 import { parseZonedTime } from './time';
+import { advanceTracks, trackQueries } from './track';
 
 export const MAX_BATCH = 50;
 /** A phone clock ahead of ours by more than this is corrected to the time of receipt. */
@@ -74,6 +77,7 @@ export function checkPoint(raw: unknown, received: Date): Checked {
  */
 export async function ingestBatch(
   db: Db,
+  dialect: DialectName,
   driverId: number,
   truckId: number,
   raw: unknown[],
@@ -96,12 +100,17 @@ export async function ingestBatch(
   if (fresh.size > 0) {
     const candidates = [...fresh.values()];
     const stored = await db.transaction().execute(async (trx) => {
+      // One batch at a time per truck, so track lengths add up in arrival order.
+      if (dialect === 'postgres') {
+        await sql`SELECT id FROM trucks WHERE id = ${truckId} FOR UPDATE`.execute(trx);
+      }
       const inserted = await trx
         .insertInto('gps_points')
         .values(candidates.map((c) => c.row))
         .onConflict((oc) => oc.columns(['driver_id', 'device_recorded_at']).doNothing())
-        .returning('device_recorded_at')
+        .returning(['id', 'device_recorded_at', 'recorded_at', 'latitude', 'longitude'])
         .execute();
+      await advanceTracks(trackQueries(trx), truckId, inserted);
       const keys = new Set(inserted.map((r) => r.device_recorded_at));
       const newest = candidates
         .filter((c) => keys.has(c.row.device_recorded_at))

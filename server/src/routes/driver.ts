@@ -308,7 +308,13 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const driver = currentUser(request);
       const truck = await truckOf(driver.id);
       if (!truck) throw notFound('No truck is assigned to your account');
-      const results = await ingestBatch(app.db, driver.id, truck.id, request.body.points);
+      const results = await ingestBatch(
+        app.db,
+        app.dialect,
+        driver.id,
+        truck.id,
+        request.body.points,
+      );
       const stored = results.filter((r) => r.status === 'stored' || r.status === 'skew_corrected');
       return { results, stored: stored.length };
     },
