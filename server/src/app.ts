@@ -12,6 +12,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DatabaseHandle } from './db/connect';
+import { gpsWriterFor } from './db/gps-writer';
 import { MAX_PHOTO_BYTES } from './domain/photos';
 import { LoginThrottle, type ThrottleLimits } from './domain/throttle';
 import { driverMapPage } from './pages/driver-map';
@@ -66,6 +67,7 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('settings', options.settings);
   app.decorate('db', options.database.db);
   app.decorate('dialect', options.database.dialect);
+  app.decorate('gpsWriter', gpsWriterFor(options.database));
   app.decorate('throttle', new LoginThrottle(options.throttle));
   app.decorate('payments', new SandboxProvider());
 

@@ -7,9 +7,14 @@ import type { Database, Db } from './schema';
 
 export type DialectName = 'sqlite' | 'postgres';
 
+/** The driver under Kysely, for the few hot paths that run prepared statements themselves. */
+export type NativeDatabase =
+  { dialect: 'sqlite'; sqlite: SQLite.Database } | { dialect: 'postgres'; pool: pg.Pool };
+
 export interface DatabaseHandle {
   db: Db;
   dialect: DialectName;
+  native: NativeDatabase;
   /** The PostgreSQL schema the tables live in, when it is not the default one. */
   schema?: string;
   close(): Promise<void>;
@@ -33,7 +38,12 @@ export function openSqlite(file: string, sync: SqliteSync = 'full'): DatabaseHan
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    native: { dialect: 'sqlite', sqlite },
+    close: () => db.destroy(),
+  };
 }
 
 export interface PostgresOptions {
@@ -56,6 +66,7 @@ export function openPostgres(options: PostgresOptions): DatabaseHandle {
   return {
     db,
     dialect: 'postgres',
+    native: { dialect: 'postgres', pool },
     ...(options.schema ? { schema: options.schema } : {}),
     close: () => db.destroy(),
   };

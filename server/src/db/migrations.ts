@@ -215,6 +215,11 @@ const shiftTrack: Migration = {
     await db.schema.alterTable('shifts').addColumn('track_last_at', 'text').execute();
     await db.schema.alterTable('shifts').addColumn('track_last_latitude', real).execute();
     await db.schema.alterTable('shifts').addColumn('track_last_longitude', real).execute();
+    await db.schema
+      .createIndex('shifts_truck_end')
+      .on('shifts')
+      .columns(['truck_id', 'ended_at'])
+      .execute();
     const typed = db as unknown as Db;
     const shifts = await typed.selectFrom('shifts').select('id').execute();
     for (const shift of shifts) await remeasureTrack(typed, shift.id);

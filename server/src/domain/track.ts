@@ -129,52 +129,6 @@ export async function advanceTracks(
   }
 }
 
-/** Kysely versions of the queries, for any connection or transaction. */
-export function trackQueries(db: Db): TrackQueries {
-  const point = ['id', 'recorded_at', 'latitude', 'longitude'] as const;
-  return {
-    shiftsMeeting: (truckId, from, to) =>
-      db
-        .selectFrom('shifts')
-        .select([
-          'id',
-          'started_at',
-          'ended_at',
-          'track_m',
-          'track_last_at',
-          'track_last_latitude',
-          'track_last_longitude',
-        ])
-        .where('truck_id', '=', truckId)
-        .where('started_at', '<=', to)
-        .where((eb) => eb.or([eb('ended_at', 'is', null), eb('ended_at', '>=', from)]))
-        .execute(),
-    lastBefore: (truckId, since, before) =>
-      db
-        .selectFrom('gps_points')
-        .select(point)
-        .where('truck_id', '=', truckId)
-        .where('recorded_at', '>=', since)
-        .where('recorded_at', '<', before)
-        .orderBy('recorded_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst(),
-    pointsFrom: (truckId, from, until) => {
-      let query = db
-        .selectFrom('gps_points')
-        .select(point)
-        .where('truck_id', '=', truckId)
-        .where('recorded_at', '>=', from);
-      if (until !== null) query = query.where('recorded_at', '<=', until);
-      return query.orderBy('recorded_at').orderBy('id').execute();
-    },
-    saveTrack: async (shiftId, state) => {
-      await db.updateTable('shifts').set(state).where('id', '=', shiftId).execute();
-    },
-  };
-}
-
 /**
  * Measures a shift's track again from its points: for a shift whose span changed after the
  * fact (closed at its last heartbeat, or started when points were already in).
@@ -186,10 +140,15 @@ export async function remeasureTrack(db: Db, shiftId: number): Promise<void> {
     .where('id', '=', shiftId)
     .executeTakeFirst();
   if (!shift) return;
-  const queries = trackQueries(db);
-  const points =
-    shift.truck_id === null
-      ? []
-      : await queries.pointsFrom(shift.truck_id, shift.started_at, shift.ended_at);
-  await queries.saveTrack(shiftId, measuredTrack(points));
+  let points: TrackPoint[] = [];
+  if (shift.truck_id !== null) {
+    let query = db
+      .selectFrom('gps_points')
+      .select(['id', 'recorded_at', 'latitude', 'longitude'])
+      .where('truck_id', '=', shift.truck_id)
+      .where('recorded_at', '>=', shift.started_at);
+    if (shift.ended_at !== null) query = query.where('recorded_at', '<=', shift.ended_at);
+    points = await query.orderBy('recorded_at').orderBy('id').execute();
+  }
+  await db.updateTable('shifts').set(measuredTrack(points)).where('id', '=', shiftId).execute();
 }
