@@ -205,7 +205,10 @@ function initial(dialect: DialectName): Migration {
   };
 }
 
-/** Shifts keep the length of their GPS track, measured once here for the shifts already in. */
+/**
+ * Shifts keep the length of their GPS track, measured once here for the shifts already in, and
+ * the daily report and the ingest path find a truck's shifts and a driver's records by index.
+ */
 const shiftTrack: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
@@ -219,6 +222,12 @@ const shiftTrack: Migration = {
       .createIndex('shifts_truck_end')
       .on('shifts')
       .columns(['truck_id', 'ended_at'])
+      .execute();
+    // The report counts each shift's service records by driver and time.
+    await db.schema
+      .createIndex('service_events_driver_time')
+      .on('service_events')
+      .columns(['driver_id', 'recorded_at'])
       .execute();
     const typed = db as unknown as Db;
     const shifts = await typed.selectFrom('shifts').select('id').execute();
