@@ -206,6 +206,49 @@ async function preparedLoop(handle: DatabaseHandle, fleet: Fleet, base: number, 
   figures.seconds += (Date.now() - started) / 1000;
 }
 
+const TYPES = [
+  'int',
+  'int',
+  'float8',
+  'float8',
+  'float8',
+  'float8',
+  'float8',
+  'text',
+  'text',
+  'text',
+  'int',
+];
+
+const INSERT_MANY = `INSERT INTO gps_points (${COLUMNS.join(', ')}) SELECT * FROM unnest(${TYPES.map((t, i) => `$${i + 1}::${t}[]`).join(', ')}) ON CONFLICT (driver_id, device_recorded_at) DO NOTHING`;
+
+/** PostgreSQL's best case for comparison: a whole batch in one prepared statement. */
+async function preparedMultiRow(
+  handle: DatabaseHandle,
+  fleet: Fleet,
+  base: number,
+  figures: Figures,
+) {
+  const started = Date.now();
+  const until = started + CEILING_SLICE_SECONDS * 1000;
+  const native = handle.native;
+  if (native.dialect !== 'postgres') return;
+  await Promise.all(
+    fleet.truckIds.map(async (_, truck) => {
+      for (let n = 0; Date.now() < until; n++) {
+        const rows = rowsOf(fleet, truck, n, base);
+        const t0 = performance.now();
+        const values = COLUMNS.map((c) => rows.map((r) => r[c] ?? null));
+        await native.pool.query({ name: 'bench_insert_many', text: INSERT_MANY, values });
+        figures.latencies.push(performance.now() - t0);
+        figures.points += rows.length;
+        figures.batches++;
+      }
+    }),
+  );
+  figures.seconds += (Date.now() - started) / 1000;
+}
+
 /** The ceiling used before: the same batches through Kysely, compiled and prepared each time. */
 async function kyselyLoop(handle: DatabaseHandle, fleet: Fleet, base: number, figures: Figures) {
   const started = Date.now();
@@ -392,17 +435,22 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
     }
     const ceiling = emptyFigures();
     const kysely = emptyFigures();
+    const multiRow = emptyFigures();
     const ingest = emptyFigures();
+    const postgres = handle.dialect === 'postgres';
     for (let round = 0; round < ROUNDS; round++) {
       await preparedLoop(handle, fleet, nextSlice(), ceiling);
       if (full) await kyselyLoop(handle, fleet, nextSlice(), kysely);
+      if (postgres) await preparedMultiRow(handle, fleet, nextSlice(), multiRow);
       await saturate(server.url, fleet, nextSlice(), ingest);
     }
     out(describe('prepared insert loop (ceiling)', ceiling));
     if (full) out(describe('Kysely insert (former ceiling)', kysely));
+    if (postgres) out(describe('prepared multi-row insert', multiRow));
     out(
       `${describe('HTTP batch ingest, 50 trucks flat out', ingest)}  = ${share(ingest, ceiling)} of the ceiling`,
     );
+    if (postgres) out(`    and ${share(ingest, multiRow)} of the prepared multi-row insert`);
     if (!full) return;
     const { figures, reports } = await paced(server.url, fleet, nextSlice());
     const sorted = reports.sort((a, b) => a - b);
