@@ -38,19 +38,19 @@ export interface TrackQueries {
   saveTrack(shiftId: number, state: TrackState): Promise<void>;
 }
 
-export const EMPTY_TRACK: TrackState = {
+const EMPTY_TRACK: TrackState = {
   track_m: 0,
   track_last_at: null,
   track_last_latitude: null,
   track_last_longitude: null,
 };
 
-export function inTrackOrder(a: TrackPoint, b: TrackPoint): number {
+function inTrackOrder(a: TrackPoint, b: TrackPoint): number {
   if (a.recorded_at !== b.recorded_at) return a.recorded_at < b.recorded_at ? -1 : 1;
   return a.id - b.id;
 }
 
-export function pathMeters(points: readonly LatLng[]): number {
+function pathMeters(points: readonly LatLng[]): number {
   let meters = 0;
   for (let i = 1; i < points.length; i++) {
     meters += distanceMeters(points[i - 1] as LatLng, points[i] as LatLng);
@@ -74,12 +74,12 @@ function endingAt(meters: number, last: TrackPoint | undefined, before: TrackSta
 }
 
 /** The track of a shift measured from all its points. */
-export function measuredTrack(points: readonly TrackPoint[]): TrackState {
+function measuredTrack(points: readonly TrackPoint[]): TrackState {
   return endingAt(pathMeters(points), points.at(-1), EMPTY_TRACK);
 }
 
 /** New points, in track order, that all come at or after the track's last point. */
-export function appendedTrack(state: TrackState, fresh: readonly TrackPoint[]): TrackState {
+function appendedTrack(state: TrackState, fresh: readonly TrackPoint[]): TrackState {
   const last = lastOf(state);
   return endingAt(state.track_m + pathMeters(last ? [last, ...fresh] : fresh), fresh.at(-1), state);
 }
@@ -88,7 +88,7 @@ export function appendedTrack(state: TrackState, fresh: readonly TrackPoint[]): 
  * New points spliced into a stretch of the track: `stretch` holds every point from the last
  * one before the earliest new point (or the shift's start) to the end, the new ones included.
  */
-export function splicedTrack(
+function splicedTrack(
   state: TrackState,
   stretch: readonly TrackPoint[],
   freshIds: ReadonlySet<number>,
