@@ -1,24 +1,36 @@
 /**
- * GPS ingest benchmark: 50 simulated trucks post batches of 50 points for 10 s to a server
- * started as its own process on 127.0.0.1, beside the raw insert ceiling of the same database
- * (the same rows written straight through Kysely, no HTTP). SQLite always; PostgreSQL too when
+ * GPS ingest and daily report benchmark, on SQLite always and on PostgreSQL too when
  * KALVO_TEST_DATABASE_URL (or DATABASE_URL) names a server where databases may be created.
+ *
+ * For each database: the insert ceiling (the same batches written by a prepared statement in a
+ * loop, one transaction per batch, beside the Kysely insert that served as ceiling before), then
+ * 50 trucks posting batches of 50 as fast as they can to a server started as its own process on
+ * 127.0.0.1, the daily report's time at 100 k and 1 M stored points (seeded in bulk), and 50
+ * trucks sending one batch a second while two administrators keep refreshing the report.
+ * SQLite runs with synchronous=FULL like the server; a second pass with NORMAL shows its cost.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
 import pg from 'pg';
-import { type DatabaseHandle, openPostgres, openSqlite } from '../src/db/connect';
+import { type DatabaseHandle, openPostgres, openSqlite, type SqliteSync } from '../src/db/connect';
 import { migrate } from '../src/db/migrations';
 import type { NewGpsPoint } from '../src/db/schema';
 import { issueToken } from '../src/domain/sessions';
+import { localDay } from '../src/domain/time';
 
 const TRUCKS = 50;
 const BATCH = 50;
-const HTTP_SECONDS = 10;
-const RAW_SECONDS = 5;
+const ROUNDS = 5;
+const HTTP_SLICE_SECONDS = 2;
+const CEILING_SLICE_SECONDS = 1;
+const PACED_SECONDS = 10;
+/** Each slice of load sends points of its own stretch of time, so none is a replay. */
+const SLICE_MS = 100_000;
+const REPORT_CALLS = 20;
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,48 +41,86 @@ interface Figures {
   latencies: number[];
 }
 
+interface Fleet {
+  tokens: string[];
+  adminToken: string;
+  truckIds: number[];
+  driverIds: number[];
+}
+
+const out = (line: string) => process.stdout.write(`${line}\n`);
+
 const percentile = (sorted: number[], p: number) =>
   sorted.length === 0
     ? 0
     : (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0);
 
+const rate = (f: Figures) => f.points / f.seconds;
+
 function describe(label: string, f: Figures) {
   const sorted = [...f.latencies].sort((a, b) => a - b);
-  const rate = Math.round(f.points / f.seconds);
-  return `  ${label.padEnd(26)} ${String(rate).padStart(8)} points/s  ${String(f.batches).padStart(6)} batches  p50 ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p99 ${percentile(sorted, 0.99).toFixed(1).padStart(6)} ms`;
+  return `  ${label.padEnd(36)} ${String(Math.round(rate(f))).padStart(8)} points/s  p50 ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p99 ${percentile(sorted, 0.99).toFixed(1).padStart(6)} ms`;
 }
 
-/** Fills a fresh database with the trucks and their drivers and returns their tokens. */
-async function prepare(handle: DatabaseHandle) {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Drivers with a truck and an open shift of today each, an administrator, and their tokens. */
+async function prepare(handle: DatabaseHandle): Promise<Fleet> {
   await migrate(handle);
-  const tokens: string[] = [];
-  const truckIds: number[] = [];
-  const driverIds: number[] = [];
+  const db = handle.db;
+  const now = new Date();
+  const fleet: Fleet = { tokens: [], adminToken: '', truckIds: [], driverIds: [] };
   for (let i = 0; i < TRUCKS; i++) {
-    const user = await handle.db
+    const user = await db
       .insertInto('users')
       .values({
         email: `bench${i}@darvella.example`,
         name: `Bench ${i}`,
         role: 'driver',
         password_hash: 'scrypt$disabled',
-        created_at: new Date().toISOString(),
+        created_at: now.toISOString(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const truck = await handle.db
+    const truck = await db
       .insertInto('trucks')
       .values({ name: `Bench ${i}`, plate: `B-${i}`, driver_id: user.id })
       .returning('id')
       .executeTakeFirstOrThrow();
-    tokens.push(await issueToken(handle.db, user.id, 'bench', 1));
-    truckIds.push(truck.id);
-    driverIds.push(user.id);
+    await db
+      .insertInto('shifts')
+      .values({
+        driver_id: user.id,
+        truck_id: truck.id,
+        device_id: 'bench',
+        shift_date: localDay(now),
+        started_at: new Date(now.getTime() - 6 * 3_600_000).toISOString(),
+        last_heartbeat_at: now.toISOString(),
+        ended_at: null,
+        stops_completed: null,
+        distance_km: null,
+      })
+      .execute();
+    fleet.tokens.push(await issueToken(db, user.id, 'bench', 1));
+    fleet.truckIds.push(truck.id);
+    fleet.driverIds.push(user.id);
   }
-  return { tokens, truckIds, driverIds };
+  const admin = await db
+    .insertInto('users')
+    .values({
+      email: 'bench-admin@darvella.example',
+      name: 'Bench admin',
+      role: 'admin',
+      password_hash: 'scrypt$disabled',
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  fleet.adminToken = await issueToken(db, admin.id, 'bench', 1);
+  return fleet;
 }
 
-/** A batch of new points; times are unique per driver, an hour or two in the past. */
+/** A batch of new points; `base` keeps the runs of one database apart in time. */
 function makeBatch(start: number, base: number) {
   return Array.from({ length: BATCH }, (_, i) => ({
     latitude: 34.12 + ((start + i) % 1000) * 1e-5,
@@ -82,19 +132,159 @@ function makeBatch(start: number, base: number) {
   }));
 }
 
-async function startServer(
-  env: Record<string, string>,
-): Promise<{ url: string; stop: () => Promise<void> }> {
+function rowsOf(fleet: Fleet, truck: number, n: number, base: number): NewGpsPoint[] {
+  const now = new Date().toISOString();
+  return makeBatch(n * BATCH, base).map((p) => ({
+    ...p,
+    driver_id: fleet.driverIds[truck] ?? 0,
+    truck_id: fleet.truckIds[truck] ?? 0,
+    device_recorded_at: p.recorded_at,
+    received_at: now,
+    skew_corrected: 0,
+  }));
+}
+
+const COLUMNS = [
+  'driver_id',
+  'truck_id',
+  'latitude',
+  'longitude',
+  'speed_kmh',
+  'heading',
+  'accuracy',
+  'recorded_at',
+  'device_recorded_at',
+  'received_at',
+  'skew_corrected',
+] as const;
+
+const INSERT_ONE = `INSERT INTO gps_points (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((_, i) => `$${i + 1}`).join(', ')}) ON CONFLICT (driver_id, device_recorded_at) DO NOTHING`;
+
+const valuesOf = (row: NewGpsPoint) => COLUMNS.map((c) => row[c] ?? null);
+
+/** The ceiling: each batch in its own transaction, one prepared single-row insert per point. */
+async function preparedLoop(handle: DatabaseHandle, fleet: Fleet, base: number, figures: Figures) {
+  const started = Date.now();
+  const until = started + CEILING_SLICE_SECONDS * 1000;
+  const native = handle.native;
+  if (native.dialect === 'sqlite') {
+    const insert = native.sqlite.prepare(INSERT_ONE.replace(/\$\d+/g, '?'));
+    const write = native.sqlite.transaction((rows: NewGpsPoint[]) => {
+      for (const row of rows) insert.run(valuesOf(row));
+    });
+    for (let n = 0; Date.now() < until; n++) {
+      const rows = rowsOf(fleet, n % TRUCKS, Math.floor(n / TRUCKS), base);
+      const t0 = performance.now();
+      write.immediate(rows);
+      figures.latencies.push(performance.now() - t0);
+      figures.points += rows.length;
+      figures.batches++;
+    }
+  } else {
+    await Promise.all(
+      fleet.truckIds.map(async (_, truck) => {
+        for (let n = 0; Date.now() < until; n++) {
+          const rows = rowsOf(fleet, truck, n, base);
+          const t0 = performance.now();
+          const client = await native.pool.connect();
+          try {
+            await client.query('BEGIN');
+            for (const row of rows) {
+              await client.query({ name: 'bench_insert', text: INSERT_ONE, values: valuesOf(row) });
+            }
+            await client.query('COMMIT');
+          } finally {
+            client.release();
+          }
+          figures.latencies.push(performance.now() - t0);
+          figures.points += rows.length;
+          figures.batches++;
+        }
+      }),
+    );
+  }
+  figures.seconds += (Date.now() - started) / 1000;
+}
+
+const TYPES = [
+  'int',
+  'int',
+  'float8',
+  'float8',
+  'float8',
+  'float8',
+  'float8',
+  'text',
+  'text',
+  'text',
+  'int',
+];
+
+const INSERT_MANY = `INSERT INTO gps_points (${COLUMNS.join(', ')}) SELECT * FROM unnest(${TYPES.map((t, i) => `$${i + 1}::${t}[]`).join(', ')}) ON CONFLICT (driver_id, device_recorded_at) DO NOTHING`;
+
+/** PostgreSQL's best case for comparison: a whole batch in one prepared statement. */
+async function preparedMultiRow(
+  handle: DatabaseHandle,
+  fleet: Fleet,
+  base: number,
+  figures: Figures,
+) {
+  const started = Date.now();
+  const until = started + CEILING_SLICE_SECONDS * 1000;
+  const native = handle.native;
+  if (native.dialect !== 'postgres') return;
+  await Promise.all(
+    fleet.truckIds.map(async (_, truck) => {
+      for (let n = 0; Date.now() < until; n++) {
+        const rows = rowsOf(fleet, truck, n, base);
+        const t0 = performance.now();
+        const values = COLUMNS.map((c) => rows.map((r) => r[c] ?? null));
+        await native.pool.query({ name: 'bench_insert_many', text: INSERT_MANY, values });
+        figures.latencies.push(performance.now() - t0);
+        figures.points += rows.length;
+        figures.batches++;
+      }
+    }),
+  );
+  figures.seconds += (Date.now() - started) / 1000;
+}
+
+/** The ceiling used before: the same batches through Kysely, compiled and prepared each time. */
+async function kyselyLoop(handle: DatabaseHandle, fleet: Fleet, base: number, figures: Figures) {
+  const started = Date.now();
+  const until = started + CEILING_SLICE_SECONDS * 1000;
+  await Promise.all(
+    fleet.truckIds.map(async (_, truck) => {
+      for (let n = 0; Date.now() < until; n++) {
+        const rows = rowsOf(fleet, truck, n, base);
+        const t0 = performance.now();
+        await handle.db.transaction().execute((trx) =>
+          trx
+            .insertInto('gps_points')
+            .values(rows)
+            .onConflict((oc) => oc.columns(['driver_id', 'device_recorded_at']).doNothing())
+            .execute(),
+        );
+        figures.latencies.push(performance.now() - t0);
+        figures.points += rows.length;
+        figures.batches++;
+      }
+    }),
+  );
+  figures.seconds += (Date.now() - started) / 1000;
+}
+
+async function startServer(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', KALVO_LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
+    let text = '';
     child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      text += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
       if (match?.[1]) resolve(match[1]);
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
@@ -110,95 +300,179 @@ async function startServer(
   };
 }
 
-async function httpLoad(url: string, tokens: string[]): Promise<Figures> {
-  const figures: Figures = { points: 0, batches: 0, seconds: HTTP_SECONDS, latencies: [] };
-  const until = Date.now() + HTTP_SECONDS * 1000;
+async function postBatch(url: string, token: string, points: unknown[]) {
+  const t0 = performance.now();
+  const reply = await fetch(`${url}/api/driver/location/batch`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ points }),
+  });
+  const result = (await reply.json()) as { stored?: number };
+  if (reply.status !== 200) throw new Error(`batch answered ${reply.status}`);
+  return { ms: performance.now() - t0, stored: result.stored ?? 0 };
+}
+
+/** Every truck posts its next batch as soon as the last one is answered. */
+async function saturate(url: string, fleet: Fleet, base: number, figures: Figures) {
   const started = Date.now();
-  const base = started - 3_600_000;
+  const until = started + HTTP_SLICE_SECONDS * 1000;
   await Promise.all(
-    tokens.map(async (token) => {
-      let n = 0;
-      while (Date.now() < until) {
-        const body = JSON.stringify({ points: makeBatch(n * BATCH, base) });
-        n++;
-        const t0 = performance.now();
-        const reply = await fetch(`${url}/api/driver/location/batch`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body,
-        });
-        const result = (await reply.json()) as { stored?: number };
-        figures.latencies.push(performance.now() - t0);
-        if (reply.status !== 200) throw new Error(`batch answered ${reply.status}`);
-        figures.points += result.stored ?? 0;
+    fleet.tokens.map(async (token) => {
+      for (let n = 0; Date.now() < until; n++) {
+        const { ms, stored } = await postBatch(url, token, makeBatch(n * BATCH, base));
+        figures.latencies.push(ms);
+        figures.points += stored;
         figures.batches++;
       }
     }),
   );
-  figures.seconds = (Date.now() - started) / 1000;
-  return figures;
+  figures.seconds += (Date.now() - started) / 1000;
 }
 
-async function rawInserts(
-  handle: DatabaseHandle,
-  ids: { driverIds: number[]; truckIds: number[] },
-): Promise<Figures> {
-  const figures: Figures = { points: 0, batches: 0, seconds: RAW_SECONDS, latencies: [] };
-  const until = Date.now() + RAW_SECONDS * 1000;
+async function report(url: string, token: string) {
+  const t0 = performance.now();
+  const reply = await fetch(`${url}/api/admin/reports/daily`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await reply.json()) as { drivers?: unknown[] };
+  if (reply.status !== 200 || body.drivers?.length !== TRUCKS) {
+    throw new Error(`report answered ${reply.status}`);
+  }
+  return performance.now() - t0;
+}
+
+/** One batch a second from every truck, while two administrators refresh the daily report. */
+async function paced(url: string, fleet: Fleet, base: number) {
+  const figures: Figures = { points: 0, batches: 0, seconds: PACED_SECONDS, latencies: [] };
   const started = Date.now();
-  const base = started - 7_200_000;
-  await Promise.all(
-    ids.truckIds.map(async (truckId, i) => {
-      let n = 0;
-      while (Date.now() < until) {
-        const now = new Date().toISOString();
-        const rows: NewGpsPoint[] = makeBatch(n * BATCH, base).map((p) => ({
-          ...p,
-          driver_id: ids.driverIds[i] ?? 0,
-          truck_id: truckId,
-          device_recorded_at: p.recorded_at,
-          received_at: now,
-          skew_corrected: 0,
-        }));
-        n++;
-        const t0 = performance.now();
-        await handle.db.transaction().execute((trx) =>
-          trx
-            .insertInto('gps_points')
-            .values(rows)
-            .onConflict((oc) => oc.columns(['driver_id', 'device_recorded_at']).doNothing())
-            .execute(),
-        );
-        figures.latencies.push(performance.now() - t0);
-        figures.points += rows.length;
-        figures.batches++;
-      }
-    }),
-  );
+  const until = started + PACED_SECONDS * 1000;
+  const reports: number[] = [];
+  const admins = [0, 1].map(async () => {
+    while (Date.now() < until) reports.push(await report(url, fleet.adminToken));
+  });
+  const trucks = fleet.tokens.map(async (token, truck) => {
+    await sleep((truck * 1000) / TRUCKS);
+    for (let n = 0; Date.now() < until; n++) {
+      const due = Date.now() + 1000;
+      const { ms, stored } = await postBatch(url, token, makeBatch(n * BATCH, base));
+      figures.latencies.push(ms);
+      figures.points += stored;
+      figures.batches++;
+      await sleep(Math.max(0, due - Date.now()));
+    }
+  });
+  await Promise.all([...admins, ...trucks]);
   figures.seconds = (Date.now() - started) / 1000;
-  return figures;
+  return { figures, reports };
 }
 
-/** Ingest over HTTP against the server on this database, then the raw insert ceiling. */
-async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>) {
-  const ids = await prepare(handle);
+/** Adds `perTruck` points to every truck straight in the table, in one statement. */
+async function seedPoints(handle: DatabaseHandle, perTruck: number, base: number) {
+  const received = new Date().toISOString();
+  if (handle.dialect === 'sqlite') {
+    const at = `strftime('%Y-%m-%dT%H:%M:%fZ', (${base} + n.i) / 1000.0, 'unixepoch')`;
+    await sql`
+      WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${perTruck - 1})
+      INSERT INTO gps_points (${sql.raw(COLUMNS.join(', '))})
+      SELECT t.driver_id, t.id, 34.1 + (n.i % 1000) * 1e-5, 35.6 + (n.i % 700) * 1e-5, 30, 90, 5,
+        ${sql.raw(at)}, ${sql.raw(at)}, ${received}, 0
+      FROM trucks t, n`.execute(handle.db);
+  } else {
+    const at = sql.raw(
+      `to_char(to_timestamp((${base} + g) / 1000.0) AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`,
+    );
+    await sql`
+      INSERT INTO gps_points (${sql.raw(COLUMNS.join(', '))})
+      SELECT t.driver_id, t.id, 34.1 + (g % 1000) * 1e-5, 35.6 + (g % 700) * 1e-5, 30, 90, 5,
+        ${at}, ${at}, ${received}, 0
+      FROM trucks t, generate_series(0, ${perTruck - 1}) g`.execute(handle.db);
+    await sql`ANALYZE gps_points`.execute(handle.db);
+  }
+}
+
+async function storedPoints(handle: DatabaseHandle) {
+  const row = await handle.db
+    .selectFrom('gps_points')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+async function reportAt(url: string, handle: DatabaseHandle, fleet: Fleet, target: number) {
+  const missing = target - (await storedPoints(handle));
+  const t0 = performance.now();
+  if (missing > 0) {
+    await seedPoints(handle, Math.ceil(missing / TRUCKS), Date.now() - 5 * 3_600_000 + target);
+  }
+  const seeded = (performance.now() - t0) / 1000;
+  const times: number[] = [];
+  for (let i = 0; i < REPORT_CALLS; i++) times.push(await report(url, fleet.adminToken));
+  times.sort((a, b) => a - b);
+  const count = await storedPoints(handle);
+  out(
+    `  daily report at ${String(count).padStart(9)} points   median ${percentile(times, 0.5).toFixed(1).padStart(6)} ms  p99 ${percentile(times, 0.99).toFixed(1).padStart(6)} ms  (${REPORT_CALLS} calls, ${TRUCKS} open shifts; seeded in ${seeded.toFixed(1)} s)`,
+  );
+}
+
+const share = (ingest: Figures, ceiling: Figures) =>
+  `${((rate(ingest) / rate(ceiling)) * 100).toFixed(0)}%`;
+
+const emptyFigures = (): Figures => ({ points: 0, batches: 0, seconds: 0, latencies: [] });
+
+/**
+ * The server on a database, beside the ceiling on the same database. The machine's pace
+ * drifts, so slices of the ceiling loops and of HTTP ingest alternate and each sum is compared.
+ */
+async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>, full: boolean) {
+  const fleet = await prepare(handle);
+  let slice = Date.now() - 4 * 3_600_000;
+  const nextSlice = () => (slice += SLICE_MS);
   const server = await startServer(serverEnv);
-  let http: Figures;
   try {
-    http = await httpLoad(server.url, ids.tokens);
+    if (full) {
+      await reportAt(server.url, handle, fleet, 100_000);
+      await reportAt(server.url, handle, fleet, 1_000_000);
+    }
+    const ceiling = emptyFigures();
+    const kysely = emptyFigures();
+    const multiRow = emptyFigures();
+    const ingest = emptyFigures();
+    const postgres = handle.dialect === 'postgres';
+    for (let round = 0; round < ROUNDS; round++) {
+      await preparedLoop(handle, fleet, nextSlice(), ceiling);
+      if (full) await kyselyLoop(handle, fleet, nextSlice(), kysely);
+      if (postgres) await preparedMultiRow(handle, fleet, nextSlice(), multiRow);
+      await saturate(server.url, fleet, nextSlice(), ingest);
+    }
+    out(describe('prepared insert loop (ceiling)', ceiling));
+    if (full) out(describe('Kysely insert (former ceiling)', kysely));
+    if (postgres) out(describe('prepared multi-row insert', multiRow));
+    out(
+      `${describe('HTTP batch ingest, 50 trucks flat out', ingest)}  = ${share(ingest, ceiling)} of the ceiling`,
+    );
+    if (postgres) out(`    and ${share(ingest, multiRow)} of the prepared multi-row insert`);
+    if (!full) return;
+    const { figures, reports } = await paced(server.url, fleet, nextSlice());
+    const sorted = reports.sort((a, b) => a - b);
+    out(describe('HTTP ingest, 50 trucks at 1 batch/s', figures));
+    out(
+      `    meanwhile 2 admins refreshing the report: ${reports.length} reports, median ${percentile(sorted, 0.5).toFixed(1)} ms`,
+    );
   } finally {
     await server.stop();
   }
-  const raw = await rawInserts(handle, ids);
-  return { http, raw };
 }
 
-async function benchSqlite() {
+async function benchSqlite(sync: SqliteSync) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-'));
   const file = path.join(dir, 'bench.sqlite');
-  const handle = openSqlite(file);
+  const handle = openSqlite(file, sync);
   try {
-    return await measure(handle, { KALVO_DB_FILE: file, KALVO_DATA_DIR: dir, DATABASE_URL: '' });
+    await measure(
+      handle,
+      { KALVO_DB_FILE: file, KALVO_DATA_DIR: dir, DATABASE_URL: '', KALVO_SQLITE_SYNC: sync },
+      sync === 'full',
+    );
   } finally {
     await handle.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -214,7 +488,7 @@ async function benchPostgres(url: string) {
   target.pathname = `/${name}`;
   const handle = openPostgres({ connectionString: target.toString(), poolSize: 10 });
   try {
-    return await measure(handle, { DATABASE_URL: target.toString() });
+    await measure(handle, { DATABASE_URL: target.toString() }, true);
   } finally {
     await handle.close();
     await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
@@ -223,20 +497,20 @@ async function benchPostgres(url: string) {
 }
 
 async function main() {
-  process.stdout.write(
-    `GPS batch ingest: ${TRUCKS} trucks, batches of ${BATCH}, ${HTTP_SECONDS} s over HTTP on 127.0.0.1; raw inserts ${RAW_SECONDS} s\n`,
+  out(
+    `GPS ingest: ${TRUCKS} trucks, batches of ${BATCH}; ${ROUNDS} rounds of ${CEILING_SLICE_SECONDS} s per ceiling loop and ${HTTP_SLICE_SECONDS} s over HTTP on 127.0.0.1`,
   );
-  const report = (name: string, r: { http: Figures; raw: Figures }) => {
-    process.stdout.write(
-      `${name}\n${describe('HTTP batch ingest', r.http)}\n${describe('raw insert ceiling', r.raw)}\n`,
-    );
-    const share = (r.http.points / r.http.seconds / (r.raw.points / r.raw.seconds)) * 100;
-    process.stdout.write(`  ingest reaches ${share.toFixed(0)}% of the raw ceiling\n`);
-  };
-  report('SQLite (WAL)', await benchSqlite());
+  out('SQLite (WAL, synchronous=FULL: an acknowledged point survives a power cut)');
+  await benchSqlite('full');
+  out('SQLite (WAL, synchronous=NORMAL, for comparison: survives a killed process only)');
+  await benchSqlite('normal');
   const pgUrl = process.env.KALVO_TEST_DATABASE_URL ?? process.env.DATABASE_URL;
-  if (pgUrl) report('PostgreSQL', await benchPostgres(pgUrl));
-  else process.stdout.write('PostgreSQL: skipped (set KALVO_TEST_DATABASE_URL)\n');
+  if (pgUrl) {
+    out('PostgreSQL');
+    await benchPostgres(pgUrl);
+  } else {
+    out('PostgreSQL: skipped (set KALVO_TEST_DATABASE_URL)');
+  }
 }
 
 main().catch((error: unknown) => {

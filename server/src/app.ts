@@ -1,14 +1,18 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DatabaseHandle } from './db/connect';
+import { gpsWriterFor } from './db/gps-writer';
 import { MAX_PHOTO_BYTES } from './domain/photos';
 import { LoginThrottle, type ThrottleLimits } from './domain/throttle';
 import { driverMapPage } from './pages/driver-map';
@@ -16,7 +20,7 @@ import { paymentCallbackRoutes } from './payments/callback';
 import type { PaymentProvider } from './payments/provider';
 import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
-import { errorsPlugin } from './plugins/errors';
+import { errorsPlugin, isClientError } from './plugins/errors';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
@@ -25,6 +29,7 @@ import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
 import { residentRoutes } from './routes/resident';
+import { strictValidatorCompiler } from './routes/validate';
 import type { Settings } from './settings';
 import type { App } from './types';
 
@@ -43,10 +48,32 @@ const SERVER_PATHS = /^\/(api|app|docs|pay)(\/|$)/;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
 
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  ERR_HTTP_HEADERS_TIMEOUT: [408, 'The request headers took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+};
+
+/** Faults below HTTP (timeouts, unparsable requests) still answer a JSON { message }. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed'];
+  const body = JSON.stringify({ message });
+  if (socket.writable && (socket as Socket).bytesWritten === 0) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('settings', options.settings);
   app.decorate('db', options.database.db);
   app.decorate('dialect', options.database.dialect);
+  app.decorate('gpsWriter', gpsWriterFor(options.database));
   app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
   app.decorate('payments', options.payments ?? new SandboxProvider());
 
@@ -94,8 +121,22 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // Behind a load balancer the client's address comes from X-Forwarded-For, and only when
     // the balancer itself is listed; it decides the throttle's and the rate limits' keys.
     trustProxy: settings.trustProxy ?? false,
+    // A request whose headers or body trickle in is cut off (408) instead of holding a socket
+    // open for ever; the sweep runs often enough for the limits to bite on time.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
+    // A path that cannot be decoded never reaches a route or the error handler.
+    frameworkErrors: (error, _request, reply) => {
+      const status = isClientError(error) ? (error.statusCode ?? 400) : 400;
+      return (reply as FastifyReply).status(status).send({ message: error.message });
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(strictValidatorCompiler);
 
   await app.register(corePlugin, options);
   await app.register(errorsPlugin);

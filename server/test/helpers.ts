@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { expect } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -134,4 +135,36 @@ export function photoForm(fields: Record<string, string>, photo?: Buffer, name =
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   if (photo) form.append('photo', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), name);
   return form;
+}
+
+/** A raw HTTP exchange, so bodies can be exactly as malformed as a test needs. */
+export async function raw(
+  server: TestServer,
+  method: string,
+  target: string,
+  headers: Record<string, string>,
+  body?: string | Buffer,
+) {
+  const response = await fetch(`${server.url}${target}`, {
+    method,
+    headers,
+    body: body === undefined || typeof body === 'string' ? body : new Uint8Array(body),
+    redirect: 'manual',
+  });
+  const text = await response.text();
+  return { status: response.status, type: response.headers.get('content-type') ?? '', text };
+}
+
+/** Asserts a refusal: a 4xx whose body is exactly a JSON `{ message }`. */
+export function expectRefusal(
+  reply: { status: number; type: string; text: string },
+  status?: number,
+) {
+  if (status !== undefined) expect(reply.status).toBe(status);
+  expect(reply.status).toBeGreaterThanOrEqual(400);
+  expect(reply.status).toBeLessThan(500);
+  expect(reply.type).toContain('application/json');
+  const body = JSON.parse(reply.text) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['message']);
+  expect(typeof body.message).toBe('string');
 }

@@ -1,6 +1,8 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { Migrator } from 'kysely';
+import { remeasureTrack } from '../domain/track';
 import type { DatabaseHandle, DialectName } from './connect';
+import type { Db } from './schema';
 
 type Table = CreateTableBuilder<string, never>;
 
@@ -238,6 +240,36 @@ const usageCounters: Migration = {
   },
 };
 
+/**
+ * Shifts keep the length of their GPS track, measured once here for the shifts already in, and
+ * the daily report and the ingest path find a truck's shifts and a driver's records by index.
+ */
+const shiftTrack: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('shifts')
+      .addColumn('track_m', real, (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('shifts').addColumn('track_last_at', 'text').execute();
+    await db.schema.alterTable('shifts').addColumn('track_last_latitude', real).execute();
+    await db.schema.alterTable('shifts').addColumn('track_last_longitude', real).execute();
+    await db.schema
+      .createIndex('shifts_truck_end')
+      .on('shifts')
+      .columns(['truck_id', 'ended_at'])
+      .execute();
+    // The report counts each shift's service records by driver and time.
+    await db.schema
+      .createIndex('service_events_driver_time')
+      .on('service_events')
+      .columns(['driver_id', 'recorded_at'])
+      .execute();
+    const typed = db as unknown as Db;
+    const shifts = await typed.selectFrom('shifts').select('id').execute();
+    for (const shift of shifts) await remeasureTrack(typed, shift.id);
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -246,6 +278,7 @@ class InCodeMigrations implements MigrationProvider {
       '001_initial': initial(this.dialect),
       '002_payment_tokens': paymentTokens,
       '002_usage_counters': usageCounters,
+      '003_shift_track': shiftTrack,
     };
   }
 }

@@ -110,6 +110,12 @@ export interface ShiftsTable {
   ended_at: string | null;
   stops_completed: number | null;
   distance_km: number | null;
+  /** Length in metres of the truck's GPS track during the shift, kept as points arrive. */
+  track_m: Generated<number>;
+  /** Time and position of the track's last point, where the next leg starts. */
+  track_last_at: string | null;
+  track_last_latitude: number | null;
+  track_last_longitude: number | null;
 }
 
 export interface GpsPointsTable {

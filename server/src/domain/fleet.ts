@@ -1,5 +1,4 @@
 import type { Db } from '../db/schema';
-import { trackLengthKm } from './geo';
 import { localDay, nowIso } from './time';
 
 /** A truck is active while its driver's shift of today is open, or it reported lately. */
@@ -53,14 +52,23 @@ export async function activeTrucks(db: Db, now = new Date()) {
 
 /**
  * One line per shift of the day. An ended shift shows the totals the phone reported; an open
- * one shows what the server has seen so far: stops serviced and the length of the GPS track.
+ * one shows what the server has seen so far: stops serviced and the length of the GPS track,
+ * which is kept on the shift as points arrive, so the report costs the same at any number of
+ * points.
  */
 export async function dailyReport(db: Db, day: string) {
+  const now = nowIso();
   const shifts = await db
     .selectFrom('shifts as s')
     .innerJoin('users as u', 'u.id', 's.driver_id')
     .leftJoin('trucks as t', 't.id', 's.truck_id')
-    .select([
+    .leftJoin('service_events as e', (join) =>
+      join
+        .onRef('e.driver_id', '=', 's.driver_id')
+        .onRef('e.recorded_at', '>=', 's.started_at')
+        .on((eb) => eb('e.recorded_at', '<=', eb.fn.coalesce('s.ended_at', eb.val(now)))),
+    )
+    .select((eb) => [
       's.id',
       's.driver_id',
       's.truck_id',
@@ -69,50 +77,28 @@ export async function dailyReport(db: Db, day: string) {
       's.last_heartbeat_at',
       's.stops_completed',
       's.distance_km',
+      's.track_m',
       'u.name as driver_name',
       't.name as truck_name',
+      eb.fn.count<number>('e.id').as('events'),
+      eb.fn.count<number>('e.id').filterWhere('e.event_type', '=', 'serviced').as('serviced'),
     ])
     .where('s.shift_date', '=', day)
+    .groupBy(['s.id', 'u.id', 't.id'])
     .orderBy('u.name')
     .orderBy('s.started_at')
     .execute();
 
-  const drivers = [];
-  for (const shift of shifts) {
-    const until = shift.ended_at ?? nowIso();
-    const events = await db
-      .selectFrom('service_events')
-      .select([
-        (eb) => eb.fn.countAll<number>().as('all'),
-        (eb) => eb.fn.count<number>('id').filterWhere('event_type', '=', 'serviced').as('serviced'),
-      ])
-      .where('driver_id', '=', shift.driver_id)
-      .where('recorded_at', '>=', shift.started_at)
-      .where('recorded_at', '<=', until)
-      .executeTakeFirstOrThrow();
-    let distance = shift.distance_km;
-    if (distance === null && shift.truck_id !== null) {
-      const track = await db
-        .selectFrom('gps_points')
-        .select(['latitude', 'longitude'])
-        .where('truck_id', '=', shift.truck_id)
-        .where('recorded_at', '>=', shift.started_at)
-        .where('recorded_at', '<=', until)
-        .orderBy('recorded_at')
-        .execute();
-      distance = trackLengthKm(track);
-    }
-    drivers.push({
-      shift_id: shift.id,
-      driver: { id: shift.driver_id, name: shift.driver_name },
-      truck: shift.truck_id === null ? null : { id: shift.truck_id, name: shift.truck_name ?? '' },
-      shift_started_at: shift.started_at,
-      shift_ended_at: shift.ended_at,
-      last_heartbeat_at: shift.last_heartbeat_at,
-      stops_completed: shift.stops_completed ?? Number(events.serviced),
-      events_count: Number(events.all),
-      distance_km: Math.round((distance ?? 0) * 100) / 100,
-    });
-  }
+  const drivers = shifts.map((shift) => ({
+    shift_id: shift.id,
+    driver: { id: shift.driver_id, name: shift.driver_name },
+    truck: shift.truck_id === null ? null : { id: shift.truck_id, name: shift.truck_name ?? '' },
+    shift_started_at: shift.started_at,
+    shift_ended_at: shift.ended_at,
+    last_heartbeat_at: shift.last_heartbeat_at,
+    stops_completed: shift.stops_completed ?? Number(shift.serviced),
+    events_count: Number(shift.events),
+    distance_km: Math.round((shift.distance_km ?? shift.track_m / 1000) * 100) / 100,
+  }));
   return { date: day, drivers };
 }

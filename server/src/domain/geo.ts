@@ -15,13 +15,3 @@ export function distanceMeters(a: LatLng, b: LatLng): number {
     Math.sin(dLng / 2) ** 2 * Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad);
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
-
-export function trackLengthKm(points: LatLng[]): number {
-  let meters = 0;
-  for (let i = 1; i < points.length; i++) {
-    const prev = points[i - 1];
-    const next = points[i];
-    if (prev && next) meters += distanceMeters(prev, next);
-  }
-  return meters / 1000;
-}

@@ -1,11 +1,28 @@
-import type { Db, NewGpsPoint } from '../db/schema';
+import type { NewGpsPoint } from '../db/schema';
 import { parseZonedTime } from './time';
+import type { TrackPoint } from './track';
 
 export const MAX_BATCH = 50;
 /** A phone clock ahead of ours by more than this is corrected to the time of receipt. */
 const SKEW_TOLERANCE_MS = 2 * 60_000;
 /** Points older than this are not worth a place on the live map or in a report. */
 const MAX_AGE_MS = 7 * 86_400_000;
+
+export interface StoredPoint extends TrackPoint {
+  device_recorded_at: string;
+}
+
+/** Where batches are written: prepared statements of the database in use. */
+export interface GpsWriter {
+  /**
+   * Stores a truck's points in one transaction that also moves the truck to its newest new
+   * point and adds the new points to the tracks of the shifts they fall in. Answers the points
+   * that were new; the others were already stored.
+   */
+  write(truckId: number, rows: NewGpsPoint[]): Promise<StoredPoint[]>;
+  /** The truck the driver drives, if any. */
+  truckOf(driverId: number): Promise<number | undefined>;
+}
 
 export type PointStatus = 'stored' | 'duplicate' | 'rejected' | 'skew_corrected';
 
@@ -23,7 +40,11 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 const optionalNumber = (v: unknown) => v === undefined || v === null || isNumber(v);
 
 /** Checks one point as the phone sends it; each point stands or falls on its own. */
-export function checkPoint(raw: unknown, received: Date): Checked {
+export function checkPoint(
+  raw: unknown,
+  received: Date,
+  receivedIso = received.toISOString(),
+): Checked {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     return { ok: false, reason: 'point must be an object' };
   }
@@ -59,9 +80,9 @@ export function checkPoint(raw: unknown, received: Date): Checked {
       speed_kmh: isNumber(speed) ? speed : null,
       heading: isNumber(heading) ? heading : null,
       accuracy: isNumber(accuracy) ? accuracy : null,
-      recorded_at: skewed ? received.toISOString() : deviceTime,
+      recorded_at: skewed ? receivedIso : deviceTime,
       device_recorded_at: deviceTime,
-      received_at: received.toISOString(),
+      received_at: receivedIso,
       skew_corrected: skewed ? 1 : 0,
     },
   };
@@ -73,16 +94,17 @@ export function checkPoint(raw: unknown, received: Date): Checked {
  * again after a lost reply comes back as "duplicate" and nothing is stored twice.
  */
 export async function ingestBatch(
-  db: Db,
+  writer: GpsWriter,
   driverId: number,
   truckId: number,
   raw: unknown[],
   received: Date = new Date(),
 ): Promise<PointResult[]> {
   const results: PointResult[] = [];
+  const receivedIso = received.toISOString();
   const fresh = new Map<string, { index: number; row: NewGpsPoint; skewed: boolean }>();
   raw.forEach((item, index) => {
-    const checked = checkPoint(item, received);
+    const checked = checkPoint(item, received, receivedIso);
     if (!checked.ok) {
       results[index] = { index, status: 'rejected', reason: checked.reason };
     } else if (fresh.has(checked.point.device_recorded_at)) {
@@ -95,41 +117,11 @@ export async function ingestBatch(
 
   if (fresh.size > 0) {
     const candidates = [...fresh.values()];
-    const stored = await db.transaction().execute(async (trx) => {
-      const inserted = await trx
-        .insertInto('gps_points')
-        .values(candidates.map((c) => c.row))
-        .onConflict((oc) => oc.columns(['driver_id', 'device_recorded_at']).doNothing())
-        .returning('device_recorded_at')
-        .execute();
-      const keys = new Set(inserted.map((r) => r.device_recorded_at));
-      const newest = candidates
-        .filter((c) => keys.has(c.row.device_recorded_at))
-        .reduce<NewGpsPoint | undefined>(
-          (best, c) => (!best || c.row.recorded_at > best.recorded_at ? c.row : best),
-          undefined,
-        );
-      if (newest) {
-        await trx
-          .updateTable('trucks')
-          .set({
-            last_latitude: newest.latitude,
-            last_longitude: newest.longitude,
-            last_speed_kmh: newest.speed_kmh ?? null,
-            last_heading: newest.heading ?? null,
-            last_recorded_at: newest.recorded_at,
-          })
-          .where('id', '=', truckId)
-          .where((eb) =>
-            eb.or([
-              eb('last_recorded_at', 'is', null),
-              eb('last_recorded_at', '<', newest.recorded_at),
-            ]),
-          )
-          .execute();
-      }
-      return keys;
-    });
+    const written = await writer.write(
+      truckId,
+      candidates.map((c) => c.row),
+    );
+    const stored = new Set(written.map((p) => p.device_recorded_at));
     for (const c of candidates) {
       const status: PointStatus = !stored.has(c.row.device_recorded_at)
         ? 'duplicate'

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db, ShiftsTable, User } from '../db/schema';
 import { conflict } from './errors';
 import { localDay, nowIso } from './time';
+import { remeasureTrack } from './track';
 
 export type Shift = Selectable<ShiftsTable>;
 
@@ -32,13 +33,16 @@ function openShiftToday(db: Db, driverId: number, day: string) {
 export async function startShift(db: Db, driver: User, deviceId: string) {
   const now = nowIso();
   const day = localDay();
-  await db
+  const leftOpen = await db
     .updateTable('shifts')
     .set((eb) => ({ ended_at: eb.ref('last_heartbeat_at') }))
     .where('driver_id', '=', driver.id)
     .where('ended_at', 'is', null)
     .where('shift_date', '<', day)
+    .returning('id')
     .execute();
+  // Ending at the last heartbeat cuts off whatever the track had after it.
+  for (const shift of leftOpen) await remeasureTrack(db, shift.id);
   const open = await openShiftToday(db, driver.id, day);
   if (open) {
     await db
@@ -63,6 +67,8 @@ export async function startShift(db: Db, driver: User, deviceId: string) {
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  // Points a phone clock slightly ahead sent before the start belong to the new shift.
+  await remeasureTrack(db, shift.id);
   return { shift, resumed: false };
 }
 

@@ -92,14 +92,20 @@ export class SandboxProvider implements PaymentProvider {
       );
 
       pages.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
-        if (error.statusCode === 403) {
+        const code = error.statusCode ?? 500;
+        if (code === 403) {
           const body = `<main><h1>This checkout has expired</h1>
 <p>Open the payment again from the app.</p></main>`;
           return html(reply, 403, 'Payment', body);
         }
-        const status = error.statusCode === 404 || error.statusCode === 400 ? 404 : 500;
-        if (status === 500) app.log.error({ err: error }, 'payment page failed');
-        return html(reply, status, 'Payment', '<main><h1>Payment not found</h1></main>');
+        if (code === 404 || code === 400) {
+          return html(reply, 404, 'Payment', '<main><h1>Payment not found</h1></main>');
+        }
+        if (code > 400 && code < 500) {
+          return html(reply, code, 'Payment', '<main><h1>Request refused</h1></main>');
+        }
+        app.log.error({ err: error }, 'payment page failed');
+        return html(reply, 500, 'Payment', '<main><h1>Payment not found</h1></main>');
       });
 
       pages.get(

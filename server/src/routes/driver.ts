@@ -306,9 +306,9 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const driver = currentUser(request);
-      const truck = await truckOf(driver.id);
-      if (!truck) throw notFound('No truck is assigned to your account');
-      const results = await ingestBatch(app.db, driver.id, truck.id, request.body.points);
+      const truck = await app.gpsWriter.truckOf(driver.id);
+      if (truck === undefined) throw notFound('No truck is assigned to your account');
+      const results = await ingestBatch(app.gpsWriter, driver.id, truck, request.body.points);
       const stored = results.filter((r) => r.status === 'stored' || r.status === 'skew_corrected');
       return { results, stored: stored.length };
     },

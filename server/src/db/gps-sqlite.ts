@@ -1,0 +1,199 @@
+import type SQLite from 'better-sqlite3';
+import type { GpsWriter, StoredPoint } from '../domain/gps';
+import {
+  advanceTracks,
+  type ShiftTrack,
+  type TrackPoint,
+  type TrackQueries,
+} from '../domain/track';
+import type { Db, NewGpsPoint } from './schema';
+
+interface Job {
+  truckId: number;
+  rows: NewGpsPoint[];
+  resolve(points: StoredPoint[]): void;
+  reject(error: unknown): void;
+}
+
+const POINT = 'id, recorded_at, latitude, longitude';
+const SHIFT =
+  'id, started_at, ended_at, track_m, track_last_at, track_last_latitude, track_last_longitude';
+
+/**
+ * GPS points straight through prepared statements of better-sqlite3. Batches that arrive while
+ * a commit is under way are written together in the next transaction, each in a savepoint of
+ * its own, so one sync of the log covers them all; every batch is answered only once its commit
+ * is on disk.
+ */
+export class SqliteGpsWriter implements GpsWriter {
+  private readonly insert: SQLite.Statement;
+  private readonly moveTruck: SQLite.Statement;
+  private readonly shiftsMeeting: SQLite.Statement;
+  private readonly lastBefore: SQLite.Statement;
+  private readonly pointsFrom: SQLite.Statement;
+  private readonly pointsBetween: SQLite.Statement;
+  private readonly saveTrack: SQLite.Statement;
+  private readonly truckOfDriver: SQLite.Statement;
+  private readonly tracks: TrackQueries;
+  private queue: Job[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly sqlite: SQLite.Database,
+    private readonly db: Db,
+  ) {
+    this.insert = sqlite.prepare(
+      `INSERT INTO gps_points (driver_id, truck_id, latitude, longitude, speed_kmh, heading,
+         accuracy, recorded_at, device_recorded_at, received_at, skew_corrected)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (driver_id, device_recorded_at) DO NOTHING`,
+    );
+    this.moveTruck = sqlite.prepare(
+      `UPDATE trucks SET last_latitude = ?, last_longitude = ?, last_speed_kmh = ?,
+         last_heading = ?, last_recorded_at = ?
+       WHERE id = ? AND (last_recorded_at IS NULL OR last_recorded_at < ?)`,
+    );
+    // Two halves so that both use the (truck_id, ended_at) index.
+    this.shiftsMeeting = sqlite.prepare(
+      `SELECT ${SHIFT} FROM shifts WHERE truck_id = ? AND ended_at IS NULL AND started_at <= ?
+       UNION ALL
+       SELECT ${SHIFT} FROM shifts WHERE truck_id = ? AND ended_at >= ? AND started_at <= ?`,
+    );
+    this.lastBefore = sqlite.prepare(
+      `SELECT ${POINT} FROM gps_points
+       WHERE truck_id = ? AND recorded_at >= ? AND recorded_at < ?
+       ORDER BY recorded_at DESC, id DESC LIMIT 1`,
+    );
+    this.pointsFrom = sqlite.prepare(
+      `SELECT ${POINT} FROM gps_points WHERE truck_id = ? AND recorded_at >= ?
+       ORDER BY recorded_at, id`,
+    );
+    this.pointsBetween = sqlite.prepare(
+      `SELECT ${POINT} FROM gps_points WHERE truck_id = ? AND recorded_at >= ? AND recorded_at <= ?
+       ORDER BY recorded_at, id`,
+    );
+    this.saveTrack = sqlite.prepare(
+      `UPDATE shifts SET track_m = ?, track_last_at = ?, track_last_latitude = ?,
+         track_last_longitude = ? WHERE id = ?`,
+    );
+    this.truckOfDriver = sqlite.prepare('SELECT id FROM trucks WHERE driver_id = ?').pluck();
+    this.tracks = {
+      shiftsMeeting: async (truckId, from, to) =>
+        this.shiftsMeeting.all(truckId, to, truckId, from, to) as ShiftTrack[],
+      lastBefore: async (truckId, since, before) =>
+        this.lastBefore.get(truckId, since, before) as TrackPoint | undefined,
+      pointsFrom: async (truckId, from, until) =>
+        (until === null
+          ? this.pointsFrom.all(truckId, from)
+          : this.pointsBetween.all(truckId, from, until)) as TrackPoint[],
+      saveTrack: async (shiftId, state) => {
+        this.saveTrack.run(
+          state.track_m,
+          state.track_last_at,
+          state.track_last_latitude,
+          state.track_last_longitude,
+          shiftId,
+        );
+      },
+    };
+  }
+
+  truckOf(driverId: number): Promise<number | undefined> {
+    return this.db
+      .connection()
+      .execute(async () => this.truckOfDriver.get(driverId) as number | undefined);
+  }
+
+  write(truckId: number, rows: NewGpsPoint[]): Promise<StoredPoint[]> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ truckId, rows, resolve, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => {
+          this.flush().catch((error: unknown) => {
+            const waiting = this.queue;
+            this.queue = [];
+            for (const job of waiting) job.reject(error);
+          });
+        });
+      }
+    });
+  }
+
+  private async flush(): Promise<void> {
+    // The one connection is Kysely's too: hold it so no other query runs inside our commit.
+    await this.db.connection().execute(async () => {
+      this.scheduled = false;
+      const jobs = this.queue;
+      this.queue = [];
+      if (jobs.length === 0) return;
+      const outcomes: ({ points: StoredPoint[] } | { error: unknown })[] = [];
+      try {
+        this.sqlite.exec('BEGIN IMMEDIATE');
+        for (const job of jobs) {
+          this.sqlite.exec('SAVEPOINT batch');
+          try {
+            outcomes.push({ points: await this.writeBatch(job) });
+            this.sqlite.exec('RELEASE batch');
+          } catch (error) {
+            this.sqlite.exec('ROLLBACK TO batch');
+            this.sqlite.exec('RELEASE batch');
+            outcomes.push({ error });
+          }
+        }
+        this.sqlite.exec('COMMIT');
+      } catch (error) {
+        if (this.sqlite.inTransaction) this.sqlite.exec('ROLLBACK');
+        for (const job of jobs) job.reject(error);
+        return;
+      }
+      jobs.forEach((job, i) => {
+        const outcome = outcomes[i];
+        if (outcome && 'points' in outcome) job.resolve(outcome.points);
+        else job.reject(outcome?.error);
+      });
+    });
+  }
+
+  private async writeBatch({ truckId, rows }: Job): Promise<StoredPoint[]> {
+    const stored: StoredPoint[] = [];
+    let newest: NewGpsPoint | undefined;
+    for (const row of rows) {
+      const result = this.insert.run(
+        row.driver_id,
+        row.truck_id,
+        row.latitude,
+        row.longitude,
+        row.speed_kmh ?? null,
+        row.heading ?? null,
+        row.accuracy ?? null,
+        row.recorded_at,
+        row.device_recorded_at,
+        row.received_at,
+        row.skew_corrected,
+      );
+      if (result.changes === 0) continue;
+      stored.push({
+        id: Number(result.lastInsertRowid),
+        device_recorded_at: row.device_recorded_at,
+        recorded_at: row.recorded_at,
+        latitude: row.latitude,
+        longitude: row.longitude,
+      });
+      if (!newest || row.recorded_at > newest.recorded_at) newest = row;
+    }
+    if (newest) {
+      this.moveTruck.run(
+        newest.latitude,
+        newest.longitude,
+        newest.speed_kmh ?? null,
+        newest.heading ?? null,
+        newest.recorded_at,
+        truckId,
+        newest.recorded_at,
+      );
+    }
+    await advanceTracks(this.tracks, truckId, stored);
+    return stored;
+  }
+}
