@@ -7,7 +7,7 @@ import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
 import { consoleLogSink } from './log/console';
-import { UnavailableMapView } from './map_view/unavailable';
+import { GoogleMapView } from './map_view/native';
 import type { FileDownload } from './file_download/types';
 import type { LocalNotifications } from './notifications/types';
 import type { DevicePlatform } from './platform';
@@ -30,7 +30,7 @@ export function createDevicePlatform(): DevicePlatform {
     camera: imagePickerCamera,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
-    mapView: UnavailableMapView,
+    mapView: GoogleMapView,
     notifications: unavailableFacility<LocalNotifications>('Local notifications'),
     fileDownload: unavailableFacility<FileDownload>('File download'),
     updateChannel: unavailableFacility<UpdateChannel>('The update channel'),

@@ -7,7 +7,7 @@ import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
 import { consoleLogSink } from './log/console';
-import { UnavailableMapView } from './map_view/unavailable';
+import { LeafletMapView } from './map_view/web';
 import type { FileDownload } from './file_download/types';
 import type { LocalNotifications } from './notifications/types';
 import type { DevicePlatform } from './platform';
@@ -30,7 +30,7 @@ export function createDevicePlatform(): DevicePlatform {
     camera: fileInputCamera,
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
-    mapView: UnavailableMapView,
+    mapView: LeafletMapView,
     notifications: unavailableFacility<LocalNotifications>('Local notifications'),
     fileDownload: unavailableFacility<FileDownload>('File download'),
     // Browsers install no packages: the update check fails and the app simply opens.

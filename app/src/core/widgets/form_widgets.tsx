@@ -11,6 +11,10 @@ interface TextFieldProps {
   onChangeText: (text: string) => void;
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** Three lines tall, with a return key that starts a new line. */
+  multiline?: boolean;
+  /** Shown greyed while the field is empty. */
+  hint?: string;
   testID?: string;
 }
 
@@ -21,6 +25,8 @@ export function KalvoTextField({
   onChangeText,
   secure = false,
   keyboardType,
+  multiline = false,
+  hint,
   testID,
 }: TextFieldProps) {
   return (
@@ -34,9 +40,13 @@ export function KalvoTextField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={secure ? 'password' : keyboardType === 'email-address' ? 'email' : 'off'}
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : 1}
+        placeholder={hint}
+        placeholderTextColor={palette.grey}
         accessibilityLabel={label}
         testID={testID}
-        style={styles.input}
+        style={[styles.input, multiline && styles.multiline]}
       />
     </View>
   );
@@ -127,6 +137,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
   },
+  multiline: { minHeight: 84, textAlignVertical: 'top' },
   filled: {
     backgroundColor: palette.primary,
     borderRadius: shapes.buttonRadius,
