@@ -162,7 +162,7 @@ function DetailView({
           {complaint.description !== undefined && (
             <View>
               <Text style={[styles.label, align]}>{texts.description}</Text>
-              <Text style={[styles.line, align]}>{complaint.description}</Text>
+              <Text style={[styles.line, align]}>{isolated(complaint.description)}</Text>
             </View>
           )}
         </View>

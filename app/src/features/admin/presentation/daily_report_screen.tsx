@@ -14,6 +14,7 @@ import {
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { isolateIn } from '../../../l10n/bidi';
 import type { ShiftRecord } from '../data/models/daily_report';
 import { backToDashboard, startAligned } from './admin_layout';
 import { DailyReportState } from './daily_report_state';
@@ -74,8 +75,10 @@ function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizatio
   return (
     <KalvoCard inset={16}>
       <View style={styles.card} testID="shift-card">
-        <Text style={[styles.driver, align]}>{shift.driverName}</Text>
-        <Text style={[styles.truck, align]}>{`${texts.truck}: ${shift.truckName}`}</Text>
+        <Text style={[styles.driver, align]}>{isolateIn(shift.driverName, texts.isArabic)}</Text>
+        <Text
+          style={[styles.truck, align]}
+        >{`${texts.truck}: ${isolateIn(shift.truckName, texts.isArabic)}`}</Text>
         <View style={styles.divider} />
         <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} texts={texts} />
         <ReportRow label={texts.eventsCount} value={shift.eventsCount} texts={texts} />
