@@ -102,6 +102,14 @@ test.describe("an administrator's day", () => {
     await expect(page.getByText('Response sent')).toBeVisible();
     await expect(row).toContainText('Return scheduled · 3 Cedar Street, Darvella');
 
+    // A reload of the inbox's address opens the inbox again; back leads to the dashboard.
+    await page.reload();
+    await expect(row).toContainText('Return scheduled');
+    await back(page);
+    await expect(page.getByText('Admin dashboard')).toBeVisible();
+    await page.getByText('Complaints', { exact: true }).click();
+    await expect(row).toBeVisible();
+
     // The resident following that ticket sees the answer.
     const tracked = await request.get(`${E2E_BASE_URL}/api/complaints/track/${TICKET}`);
     expect(tracked.ok()).toBe(true);
@@ -136,6 +144,12 @@ test.describe("an administrator's day", () => {
     await expect(popup).toContainText(TRACKED_TRUCK);
     await expect(popup).toContainText(TRACKED_DRIVER.name);
     await shot('live-map-en');
+    // Another language redraws the texts around the same map.
+    await toggle(page);
+    await expect(page.getByRole('heading', { name: 'الخريطة المباشرة' })).toBeVisible();
+    await expect(popup).toContainText(TRACKED_DRIVER.name);
+    await shot('live-map-ar');
+    await toggle(page);
 
     // The daily report has that driver's open shift.
     await back(page);
