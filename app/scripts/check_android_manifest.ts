@@ -1,8 +1,10 @@
 // Generates the Android project in a throw-away copy of the app and checks that its
 // manifest asks for what tracking, photos, notifications and self-update need, that
-// release builds refuse cleartext traffic, and that the update module is linked with
-// its package provider.
+// release builds refuse cleartext traffic, that the update module is linked with its
+// package provider, and that the Google Maps key comes from the build's environment and
+// nowhere in the repository.
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -70,6 +72,11 @@ function updateModuleProblems(copy: string): string[] {
   return problems;
 }
 
+// Shaped like a real key, so the check sees it pass through the whole config unchanged.
+const PROBE_MAPS_KEY = `AIzaProbe${randomBytes(13).toString('hex')}`;
+const COMMITTED_CONFIG = ['app.json', 'app.config.js'];
+const GOOGLE_KEY = /AIza[0-9A-Za-z_-]{35}/;
+
 const appDir = resolve(__dirname, '..');
 const generatedProjects = [join(appDir, 'android'), join(appDir, 'ios')];
 const workDir = mkdtempSync(join(tmpdir(), 'kalvo-prebuild-'));
@@ -86,7 +93,7 @@ try {
   execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
     cwd: copy,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', GOOGLE_MAPS_API_KEY: PROBE_MAPS_KEY },
   });
   const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const missing = REQUIRED_PERMISSIONS.filter(
@@ -97,13 +104,26 @@ try {
     problems.push('the release manifest does not refuse cleartext traffic');
   }
   problems.push(...updateModuleProblems(copy));
+  const mapsKey =
+    /<meta-data android:name="com\.google\.android\.geo\.API_KEY" android:value="([^"]*)"/.exec(
+      manifest,
+    )?.[1];
+  if (mapsKey !== PROBE_MAPS_KEY) {
+    problems.push('the Google Maps key does not come from GOOGLE_MAPS_API_KEY');
+  }
+  for (const file of COMMITTED_CONFIG) {
+    if (GOOGLE_KEY.test(readFileSync(join(appDir, file), 'utf8'))) {
+      problems.push(`${file} holds a Google API key; it belongs in the build's environment`);
+    }
+  }
   if (problems.length > 0) {
     console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else {
     console.log(
-      `Android manifest holds all ${REQUIRED_PERMISSIONS.length} permissions and refuses cleartext ` +
-        'traffic; the update module is linked with its package provider.',
+      `Android manifest holds all ${REQUIRED_PERMISSIONS.length} permissions, refuses cleartext ` +
+        'traffic and takes the maps key from the build; the update module is linked with its ' +
+        'package provider.',
     );
   }
 } finally {

@@ -1,5 +1,10 @@
 import type { ParamListOf } from './core/navigation/screen_entry';
 import { screen } from './core/navigation/screen_entry';
+import { AdminHomeScreen } from './features/admin/presentation/admin_home_screen';
+import { AdminLoginScreen } from './features/admin/presentation/admin_login_screen';
+import { ComplaintInboxScreen } from './features/admin/presentation/complaint_inbox_screen';
+import { DailyReportScreen } from './features/admin/presentation/daily_report_screen';
+import { AdminLiveMapScreen } from './features/admin/presentation/live_map_screen';
 import { DriverLoginScreen } from './features/auth/presentation/driver_login_screen';
 import { DriverRouteScreen } from './features/driver/presentation/driver_route_screen';
 import { ShiftSummaryScreen } from './features/driver/presentation/shift_summary_screen';
@@ -14,6 +19,11 @@ export const appScreens = {
   DriverLogin: screen(DriverLoginScreen, 'driver/sign-in'),
   DriverRoute: screen(DriverRouteScreen, 'driver/route'),
   ShiftSummary: screen<ShiftSummaryParams>(ShiftSummaryScreen, 'driver/shift-summary'),
+  AdminLogin: screen(AdminLoginScreen, 'admin/sign-in'),
+  AdminHome: screen(AdminHomeScreen, 'admin'),
+  ComplaintInbox: screen(ComplaintInboxScreen, 'admin/complaints'),
+  AdminLiveMap: screen(AdminLiveMapScreen, 'admin/live-map'),
+  DailyReport: screen(DailyReportScreen, 'admin/daily-report'),
 };
 
 export type RootStackParamList = ParamListOf<typeof appScreens>;

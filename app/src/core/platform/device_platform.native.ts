@@ -8,7 +8,7 @@ import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
 import { sqlitePointStore } from './point_store/native';
 import { consoleLogSink } from './log/console';
-import { UnavailableMapView } from './map_view/unavailable';
+import { GoogleMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
 import { expoNotifications } from './notifications/native';
 import type { DevicePlatform } from './platform';
@@ -31,7 +31,7 @@ export function createDevicePlatform(): DevicePlatform {
     camera: imagePickerCamera,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
-    mapView: UnavailableMapView,
+    mapView: GoogleMapView,
     notifications: expoNotifications,
     fileDownload: expoFileDownload,
     updateChannel: nativeUpdateChannel,

@@ -8,7 +8,7 @@ import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
 import { browserPointStore } from './point_store/web';
 import { consoleLogSink } from './log/console';
-import { UnavailableMapView } from './map_view/unavailable';
+import { LeafletMapView } from './map_view/web';
 import type { FileDownload } from './file_download/types';
 import { browserNotifications } from './notifications/web';
 import type { DevicePlatform } from './platform';
@@ -32,7 +32,7 @@ export function createDevicePlatform(): DevicePlatform {
     camera: fileInputCamera,
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
-    mapView: UnavailableMapView,
+    mapView: LeafletMapView,
     notifications: browserNotifications,
     // Never reached: the update channel fails first, so nothing is downloaded.
     fileDownload: unavailableFacility<FileDownload>('File download'),

@@ -15,6 +15,13 @@ export const palette = {
   mutedText: '#64748B',
   grey: '#9E9E9E',
   error: '#B91C1C',
+  mapBackground: '#E5E7EB',
+  mapPin: '#EA4335',
+  liveMapAccent: '#0F766E',
+  complaintsAccent: '#6366F1',
+  dailyReportAccent: '#D97706',
+  selectedOption: '#ECFDF5',
+  progressTrack: 'rgba(6,95,70,0.15)',
   headerGradient: ['#065F46', '#0F766E'] as const,
   /** Secondary lines on the header band. */
   onPrimaryDim: 'rgba(255,255,255,0.75)',

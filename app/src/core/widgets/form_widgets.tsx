@@ -18,6 +18,10 @@ interface TextFieldProps {
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   ref?: Ref<TextInput>;
+  /** Three lines tall, with a return key that starts a new line. */
+  multiline?: boolean;
+  /** Shown greyed while the field is empty. */
+  hint?: string;
   testID?: string;
 }
 
@@ -31,6 +35,8 @@ export function KalvoTextField({
   returnKeyType,
   onSubmitEditing,
   ref,
+  multiline = false,
+  hint,
   testID,
 }: TextFieldProps) {
   const startEdge = useStartEdge();
@@ -49,10 +55,16 @@ export function KalvoTextField({
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         // Enter on a field that hands on to the next one must not drop the keyboard.
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        submitBehavior={
+          multiline ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
+        }
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : 1}
+        placeholder={hint}
+        placeholderTextColor={palette.grey}
         accessibilityLabel={label}
         testID={testID}
-        style={[styles.input, startEdge]}
+        style={[styles.input, startEdge, multiline && styles.multiline]}
       />
     </View>
   );
@@ -147,6 +159,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
   },
+  multiline: { minHeight: 84, textAlignVertical: 'top' },
   filled: {
     backgroundColor: palette.primary,
     borderRadius: shapes.buttonRadius,

@@ -9,8 +9,13 @@ import { useTexts } from '../locale/locale_scope';
  * paragraph direction stays the text's own, so a Latin line keeps its trailing
  * punctuation where it belongs.
  */
+export function startEdgeFor(isArabic: boolean): TextStyle {
+  return { textAlign: isArabic ? 'right' : 'left' };
+}
+
+/** The start edge of the current language. */
 export function useStartEdge(): TextStyle {
-  return { textAlign: useTexts().isArabic ? 'right' : 'left' };
+  return startEdgeFor(useTexts().isArabic);
 }
 
 /** The app's text: start-aligned unless its style says otherwise (a centred message). */

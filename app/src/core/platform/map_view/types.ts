@@ -6,7 +6,9 @@ export interface MapMarker {
   id: string;
   latitude: number;
   longitude: number;
+  /** The pop-up's first line. */
   title: string;
+  /** The pop-up's second line; none when absent. */
   description?: string;
 }
 
@@ -14,6 +16,10 @@ export interface MapCamera {
   latitude: number;
   longitude: number;
   zoom: number;
+  /** Degrees clockwise from north. */
+  bearing: number;
+  /** Degrees from looking straight down. */
+  tilt: number;
 }
 
 export interface MapViewProps {
@@ -28,3 +34,10 @@ export interface MapViewProps {
 
 /** A street map with markers and their pop-ups; it releases what it holds when unmounted. */
 export type MapView = ComponentType<MapViewProps>;
+
+/** A position the map can draw: latitude held to −90…90, longitude brought into −180…<180. */
+export function mapCoordinate(latitude: number, longitude: number): [number, number] {
+  const held = Math.min(Math.max(latitude, -90), 90);
+  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return [held, wrapped];
+}

@@ -13,7 +13,7 @@ import type { IconName } from '../../../core/widgets/kalvo_widgets';
 const roleEntryScreens: Record<'resident' | 'driver' | 'admin', ParameterlessScreen | null> = {
   resident: null,
   driver: 'DriverLogin',
-  admin: null,
+  admin: 'AdminLogin',
 };
 
 /** The role chooser: how the user wants to use the app. */

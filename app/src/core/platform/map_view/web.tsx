@@ -1,0 +1,108 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../theme/app_theme';
+import { mapCoordinate } from './types';
+import type { MapMarker, MapViewProps } from './types';
+
+// The tile source is a build setting; without one the markers stand on a plain background.
+const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
+const TILE_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '';
+
+// The default pin, drawn inline so it needs no image files; its tip stands on the position.
+const PIN_WIDTH = 28;
+const PIN_HEIGHT = 40;
+const pinIcon = L.divIcon({
+  className: 'kalvo-map-pin',
+  html:
+    `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 28 40" aria-hidden="true">` +
+    `<path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="${palette.mapPin}"/>` +
+    '<circle cx="14" cy="14" r="5.5" fill="#FFFFFF"/></svg>',
+  iconSize: [PIN_WIDTH, PIN_HEIGHT],
+  iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+  popupAnchor: [0, -PIN_HEIGHT],
+});
+
+/** The pop-up as text nodes: names from the server are never read as markup. */
+function popupContent(marker: MapMarker): HTMLElement {
+  const content = document.createElement('div');
+  const title = document.createElement('strong');
+  title.textContent = marker.title;
+  content.appendChild(title);
+  if (marker.description !== undefined) {
+    const line = document.createElement('div');
+    line.textContent = marker.description;
+    content.appendChild(line);
+  }
+  return content;
+}
+
+function place(target: L.Marker, marker: MapMarker): void {
+  const [latitude, longitude] = mapCoordinate(marker.latitude, marker.longitude);
+  target.setLatLng([latitude, longitude]);
+  target.setPopupContent(popupContent(marker));
+  const element = target.getElement();
+  if (element) {
+    element.dataset.markerId = marker.id;
+    element.dataset.latitude = String(latitude);
+    element.dataset.longitude = String(longitude);
+    element.setAttribute('aria-label', marker.title);
+  }
+}
+
+/** A Leaflet map: DOM and SVG only, so it draws without WebGL. */
+export function LeafletMapView({ initialCamera, markers, onReady, style }: MapViewProps) {
+  const container = useRef<View>(null);
+  const map = useRef<L.Map | null>(null);
+  const drawn = useRef(new Map<string, L.Marker>());
+  const camera = useRef(initialCamera);
+  const ready = useRef(onReady);
+  ready.current = onReady;
+
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const [latitude, longitude] = mapCoordinate(camera.current.latitude, camera.current.longitude);
+    const created = L.map(element, { zoomControl: true, attributionControl: TILE_URL !== '' });
+    created.setView([latitude, longitude], camera.current.zoom);
+    if (TILE_URL !== '') L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(created);
+    map.current = created;
+    const markersOnMap = drawn.current;
+    created.whenReady(() => ready.current?.());
+    return () => {
+      markersOnMap.clear();
+      created.remove();
+      map.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const current = map.current;
+    if (!current) return;
+    const wanted = new Set(markers.map((marker) => marker.id));
+    for (const [id, target] of drawn.current) {
+      if (wanted.has(id)) continue;
+      target.remove();
+      drawn.current.delete(id);
+    }
+    for (const marker of markers) {
+      let target = drawn.current.get(marker.id);
+      if (!target) {
+        target = L.marker([0, 0], { icon: pinIcon, title: marker.title, keyboard: true })
+          .bindPopup('')
+          .addTo(current);
+        drawn.current.set(marker.id, target);
+      }
+      place(target, marker);
+    }
+  }, [markers]);
+
+  return <View ref={container} style={[styles.map, style]} />;
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, backgroundColor: palette.mapBackground },
+});

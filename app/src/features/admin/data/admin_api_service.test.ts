@@ -1,0 +1,209 @@
+import type { ServerResponse } from 'node:http';
+
+import { AuthStorage } from '../../../core/auth/auth_storage';
+import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { json, startLocalServer } from '../../../test_support/local_server';
+import type { Handler, LocalServer } from '../../../test_support/local_server';
+import { AdminApiService } from './admin_api_service';
+
+const emptyOk: Handler = (_request, response: ServerResponse) => {
+  response.writeHead(200, { 'Content-Type': 'application/json' });
+  response.end();
+};
+
+describe('AdminApiService', () => {
+  let server: LocalServer;
+  let api: AdminApiService;
+  beforeEach(async () => {
+    installMemoryPlatform();
+    server = await startLocalServer();
+    api = new AdminApiService(server.client());
+  });
+  afterEach(() => server.close());
+
+  const bodies = () => server.requests.map((request) => request.body.toString());
+
+  describe('requests as the server receives them', () => {
+    const calls: [string, string, string, (api: AdminApiService) => Promise<unknown>][] = [
+      ['fetchDailyReport', 'GET', '/api/admin/reports/daily', (a) => a.fetchDailyReport()],
+      ['fetchComplaints', 'GET', '/api/admin/complaints?page=1', (a) => a.fetchComplaints()],
+      ['fetchComplaint', 'GET', '/api/admin/complaints/42', (a) => a.fetchComplaint(42)],
+      [
+        'respondToComplaint',
+        'POST',
+        '/api/admin/complaints/42/respond',
+        (a) => a.respondToComplaint(42, '', '', 'resolved'),
+      ],
+      ['fetchTrucks', 'GET', '/api/admin/trucks', (a) => a.fetchTrucks()],
+    ];
+
+    it.each(calls)('%s sends %s %s with the stored token', async (_name, method, url, call) => {
+      await AuthStorage.saveSession(false, 'Hala', 'admin', 'admin-token');
+      server.on(`${method} ${url.split('?')[0]}`, json(200, { id: 42 }));
+      await call(api);
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`${method} ${url}`]);
+      expect(server.requests[0]?.headers.authorization).toBe('Bearer admin-token');
+    });
+
+    it.each(calls)('%s without a token goes out bare; the 401 reaches the caller', async (...c) => {
+      const [, method, url, call] = c;
+      server.on(`${method} ${url.split('?')[0]}`, json(401, { message: 'Unauthenticated.' }));
+      const failure = await call(api).catch((error: unknown) => error);
+      expect(server.requests[0]?.headers.authorization).toBeUndefined();
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect((failure as HttpFailure).status).toBe(401);
+    });
+
+    it.each([
+      ['', '', '{"status":"received"}'],
+      ['  ', '', '{"status":"received","resolution_notes":"  "}'],
+      [
+        'Picked up',
+        '03/04/2026',
+        '{"status":"received","resolution_notes":"Picked up","return_pickup_date":"03/04/2026"}',
+      ],
+      ['', '2026-04-03', '{"status":"received","return_pickup_date":"2026-04-03"}'],
+    ])('a reply with notes %j and date %j sends %s', async (notes, date, body) => {
+      server.on('POST /api/admin/complaints/7/respond', json(200, { id: 7 }));
+      await api.respondToComplaint(7, notes, date, 'received');
+      expect(bodies()).toEqual([body]);
+      expect(server.requests[0]?.headers['content-type']).toBe('application/json');
+    });
+  });
+
+  describe('reply rules', () => {
+    it.each<[string, (a: AdminApiService) => Promise<unknown>, string]>([
+      ['fetchDailyReport', (a) => a.fetchDailyReport(), 'GET /api/admin/reports/daily'],
+      ['fetchComplaints', (a) => a.fetchComplaints(), 'GET /api/admin/complaints'],
+      ['fetchComplaint', (a) => a.fetchComplaint(1), 'GET /api/admin/complaints/1'],
+      [
+        'respondToComplaint',
+        (a) => a.respondToComplaint(1, '', '', 'resolved'),
+        'POST /api/admin/complaints/1/respond',
+      ],
+      ['fetchTrucks', (a) => a.fetchTrucks(), 'GET /api/admin/trucks'],
+    ])('%s: a 200 with an empty body or a list is a format failure', async (_n, call, route) => {
+      server.on(route, emptyOk);
+      await expect(call(api)).rejects.toThrow(FormatFailure);
+      server.on(route, json(200, [{ id: 1 }]));
+      await expect(call(api)).rejects.toThrow(FormatFailure);
+    });
+
+    it.each([
+      ['no "trucks"', {}],
+      ['"trucks": null', { trucks: null }],
+    ])('fetchTrucks reads %s as no trucks', async (_case, body) => {
+      server.on('GET /api/admin/trucks', json(200, body));
+      await expect(api.fetchTrucks()).resolves.toEqual([]);
+    });
+
+    it('fetchTrucks keeps the order, keys by the id text and reads a missing driver', async () => {
+      server.on(
+        'GET /api/admin/trucks',
+        json(200, {
+          trucks: [
+            { id: 12, latitude: 33.5, longitude: 35.4, name: 'Truck 12', driver: { name: 'Rami' } },
+            { id: 'T-3', latitude: 1, longitude: 2, name: 'Truck 3', driver: null },
+            { id: 4, latitude: null, longitude: 2, name: 'Nowhere' },
+          ],
+        }),
+      );
+      expect(await api.fetchTrucks()).toEqual([
+        { id: '12', latitude: 33.5, longitude: 35.4, name: 'Truck 12', driverName: 'Rami' },
+        { id: 'T-3', latitude: 1, longitude: 2, name: 'Truck 3', driverName: undefined },
+      ]);
+    });
+
+    it.each([
+      ['a truck that is not an object', { trucks: [3] }],
+      ['a latitude as text', { trucks: [{ id: 1, latitude: '33.5', longitude: 35 }] }],
+    ])('fetchTrucks fails on %s', async (_case, body) => {
+      server.on('GET /api/admin/trucks', json(200, body));
+      await expect(api.fetchTrucks()).rejects.toThrow(FormatFailure);
+    });
+
+    it('fetchComplaints reads the rows of "data"; a row without an integer id cannot open', async () => {
+      server.on(
+        'GET /api/admin/complaints',
+        json(200, {
+          data: [
+            { id: 5, ticket_number: 'KAL-5', status: 'received', address: 'Main St 4' },
+            { id: '6', ticket_number: 'KAL-6', address: { label: 'Cedar Rd 2' } },
+            { id: 7.5, address: 12 },
+          ],
+          page: 1,
+        }),
+      );
+      expect(await api.fetchComplaints()).toEqual([
+        { id: 5, ticketNumber: 'KAL-5', status: 'received', address: 'Main St 4' },
+        { id: null, ticketNumber: 'KAL-6', status: '', address: 'Cedar Rd 2' },
+        { id: null, ticketNumber: '', status: '', address: '12' },
+      ]);
+    });
+
+    it('fetchComplaint prefers a non-empty address label and requires the id', async () => {
+      const record = { id: 9, address: { label: 'Object label' }, description: null };
+      server.on('GET /api/admin/complaints/9', json(200, { ...record, address_label: 'Ready' }));
+      expect((await api.fetchComplaint(9)).address).toBe('Ready');
+      server.on('GET /api/admin/complaints/9', json(200, { ...record, address_label: '' }));
+      expect(await api.fetchComplaint(9)).toMatchObject({
+        address: 'Object label',
+        description: undefined,
+        status: undefined,
+        resolutionNotes: '',
+      });
+      server.on('GET /api/admin/complaints/9', json(200, { ticket_number: 'KAL-9' }));
+      await expect(api.fetchComplaint(9)).rejects.toThrow(FormatFailure);
+    });
+
+    it('fetchDailyReport keeps every figure as sent', async () => {
+      server.on(
+        'GET /api/admin/reports/daily',
+        json(200, {
+          date: '2026-03-02',
+          drivers: [
+            {
+              driver: { name: 'Rami' },
+              truck: { name: 7 },
+              stops_completed: 12,
+              events_count: '3',
+              distance_km: 12.5,
+              shift_ended_at: null,
+            },
+            { stops_completed: 0, events_count: 0, distance_km: '12.50', shift_ended_at: '17:02' },
+          ],
+        }),
+      );
+      expect(await api.fetchDailyReport()).toEqual({
+        date: '2026-03-02',
+        drivers: [
+          {
+            driverName: 'Rami',
+            truckName: '7',
+            stopsCompleted: '12',
+            eventsCount: '3',
+            distanceKm: '12.5',
+            shiftEndedAt: undefined,
+          },
+          {
+            driverName: '',
+            truckName: '',
+            stopsCompleted: '0',
+            eventsCount: '0',
+            distanceKm: '12.50',
+            shiftEndedAt: '17:02',
+          },
+        ],
+      });
+    });
+
+    it.each([
+      ['no "drivers"', { date: 'Monday' }],
+      ['"drivers": null', { date: 'Monday', drivers: null }],
+    ])('fetchDailyReport reads %s as no shifts', async (_case, body) => {
+      server.on('GET /api/admin/reports/daily', json(200, body));
+      await expect(api.fetchDailyReport()).resolves.toEqual({ date: 'Monday', drivers: [] });
+    });
+  });
+});

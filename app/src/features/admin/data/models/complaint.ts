@@ -1,0 +1,78 @@
+import {
+  isJsonObject,
+  optionalString,
+  readObjectList,
+  readString,
+  requireInt,
+} from '../../../../core/json/json_reader';
+import type { JsonObject } from '../../../../core/json/json_reader';
+import { plainText } from './json_text';
+
+/** The statuses a reply may set, in the order the form offers them. */
+export const replyStatuses = [
+  'received',
+  'under_review',
+  'scheduled_return',
+  'resolved',
+  'closed_invalid',
+] as const;
+
+/**
+ * The address line of a complaint: a non-empty ready-made label first, else the address
+ * as a text, or the "label" of an address object, or a plain value's text form.
+ */
+export function formatAddress(address: unknown, label?: string): string {
+  if (label) return label;
+  if (isJsonObject(address)) return readString(address, 'label');
+  return plainText(address);
+}
+
+/** One row of the inbox. */
+export interface ComplaintSummary {
+  /** Null when the server sent no integer id: such a row cannot be opened. */
+  id: number | null;
+  ticketNumber: string;
+  status: string;
+  address: string;
+}
+
+/** One complaint in full, as the reply form needs it. */
+export interface ComplaintRecord {
+  id: number;
+  ticketNumber: string;
+  /** Absent when the server sent none. */
+  status: string | undefined;
+  serviceType: string;
+  address: string;
+  description: string | undefined;
+  resolutionNotes: string;
+  returnPickupDate: string;
+}
+
+function summaryFromJson(json: JsonObject): ComplaintSummary {
+  const id = json.id;
+  return {
+    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
+    ticketNumber: readString(json, 'ticket_number'),
+    status: readString(json, 'status'),
+    address: formatAddress(json.address),
+  };
+}
+
+/** The first page's rows; absent or null "data" is an empty inbox. */
+export function complaintListFromJson(json: JsonObject): ComplaintSummary[] {
+  return readObjectList(json, 'data', summaryFromJson);
+}
+
+export function complaintFromJson(json: JsonObject): ComplaintRecord {
+  return {
+    id: requireInt(json, 'id'),
+    ticketNumber: readString(json, 'ticket_number'),
+    status: optionalString(json, 'status'),
+    serviceType: readString(json, 'service_type'),
+    address: formatAddress(json.address, optionalString(json, 'address_label')),
+    description: optionalString(json, 'description'),
+    resolutionNotes: readString(json, 'resolution_notes'),
+    returnPickupDate: readString(json, 'return_pickup_date'),
+  };
+}

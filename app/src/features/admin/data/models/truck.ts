@@ -1,0 +1,30 @@
+import { optionalNumber, optionalObject, readString } from '../../../../core/json/json_reader';
+import type { JsonObject } from '../../../../core/json/json_reader';
+import { plainText } from './json_text';
+
+/** An active truck where it was last seen. */
+export interface TruckRecord {
+  /** The truck's id in its text form; it keys the marker across refreshes. */
+  id: string;
+  latitude: number;
+  longitude: number;
+  name: string;
+  /** Absent when the truck has no driver or the driver no name. */
+  driverName: string | undefined;
+}
+
+/** A truck record; null for one without a numeric position, which no map can place. */
+export function truckFromJson(json: JsonObject): TruckRecord | null {
+  const latitude = optionalNumber(json, 'latitude');
+  const longitude = optionalNumber(json, 'longitude');
+  if (latitude === undefined || longitude === undefined) return null;
+  const driver = optionalObject(json, 'driver');
+  const driverName = driver ? readString(driver, 'name') : '';
+  return {
+    id: plainText(json.id),
+    latitude,
+    longitude,
+    name: readString(json, 'name'),
+    driverName: driverName === '' ? undefined : driverName,
+  };
+}

@@ -1,0 +1,318 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useTexts } from '../../../core/locale/locale_scope';
+import { startEdgeFor } from '../../../core/widgets/kalvo_text';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useScreenState } from '../../../core/screen/screen_state';
+import { palette, shapes } from '../../../core/theme/app_theme';
+import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import {
+  BackButton,
+  HeaderLanguageToggle,
+  KalvoCard,
+  KalvoEmptyState,
+  KalvoScaffold,
+} from '../../../core/widgets/kalvo_widgets';
+import { useMessageBar } from '../../../core/widgets/message_bar';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { isolateIn } from '../../../l10n/bidi';
+import { replyStatuses } from '../data/models/complaint';
+import type { ComplaintRecord, ComplaintSummary } from '../data/models/complaint';
+import { backToDashboard } from './admin_layout';
+import { ComplaintInboxState } from './complaint_inbox_state';
+
+export function ComplaintInboxScreen() {
+  const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
+  const showMessage = useMessageBar();
+  const state = useScreenState(
+    () => new ComplaintInboxState({ showMessage: (key) => showMessage(texts[key]) }),
+  );
+
+  return (
+    <KalvoScaffold
+      title={texts.complaints}
+      leading={<BackButton onPress={() => backToDashboard(navigation)} />}
+      actions={[<HeaderLanguageToggle key="language" />]}
+      body={<InboxBody state={state} texts={texts} />}
+    />
+  );
+}
+
+function InboxBody({ state, texts }: { state: ComplaintInboxState; texts: AppLocalizations }) {
+  if (state._loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.primary} />
+      </View>
+    );
+  }
+  if (state._errorKey) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.errorText}>{texts[state._errorKey]}</Text>
+      </View>
+    );
+  }
+  if (state._detail) return <DetailView state={state} complaint={state._detail} texts={texts} />;
+  if (state._complaints.length === 0) {
+    return <KalvoEmptyState message={texts.noComplaints} icon="inbox" />;
+  }
+  return (
+    <FlatList
+      data={state._complaints}
+      keyExtractor={(item, index) => `${item.id ?? 'row'}-${index}`}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state._load()} />}
+      renderItem={({ item }) => (
+        <ComplaintRow
+          complaint={item}
+          texts={texts}
+          onPress={() => void state._loadDetail(item.id)}
+        />
+      )}
+    />
+  );
+}
+
+function ComplaintRow({
+  complaint,
+  texts,
+  onPress,
+}: {
+  complaint: ComplaintSummary;
+  texts: AppLocalizations;
+  onPress: () => void;
+}) {
+  const address = complaint.address === '' ? '' : isolateIn(complaint.address, texts.isArabic);
+  return (
+    <KalvoCard inset={0}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.rowText}>
+          <Text style={[styles.rowTitle, startEdgeFor(texts.isArabic)]}>
+            {complaint.ticketNumber}
+          </Text>
+          <Text style={[styles.rowSubtitle, startEdgeFor(texts.isArabic)]} numberOfLines={2}>
+            {`${texts.complaintStatus(complaint.status)} · ${address}`}
+          </Text>
+        </View>
+        <MaterialIcons
+          name={texts.isArabic ? 'chevron-left' : 'chevron-right'}
+          size={24}
+          color={palette.grey}
+        />
+      </Pressable>
+    </KalvoCard>
+  );
+}
+
+function DetailView({
+  state,
+  complaint,
+  texts,
+}: {
+  state: ComplaintInboxState;
+  complaint: ComplaintRecord;
+  texts: AppLocalizations;
+}) {
+  const align = startEdgeFor(texts.isArabic);
+  const isolated = (value: string) => isolateIn(value, texts.isArabic);
+  return (
+    <ScrollView contentContainerStyle={styles.detail} keyboardShouldPersistTaps="handled">
+      <Pressable
+        onPress={() => state.closeDetail()}
+        accessibilityRole="button"
+        style={styles.backToList}
+      >
+        <MaterialIcons
+          name={texts.isArabic ? 'arrow-forward' : 'arrow-back'}
+          size={20}
+          color={palette.primary}
+        />
+        <Text style={styles.backToListLabel}>{texts.backToComplaints}</Text>
+      </Pressable>
+      <Text style={[styles.heading, align]}>{texts.complaintDetails}</Text>
+      <KalvoCard inset={16}>
+        <View style={styles.lines}>
+          <Text style={[styles.ticket, align]}>{complaint.ticketNumber}</Text>
+          <Text style={[styles.line, align]}>
+            {`${texts.status}: ${texts.complaintStatus(complaint.status ?? '')}`}
+          </Text>
+          <Text style={[styles.line, align]}>
+            {`${texts.service}: ${texts.serviceTypeLabel(complaint.serviceType)}`}
+          </Text>
+          {complaint.address !== '' && (
+            <Text style={[styles.line, align]}>
+              {`${texts.address}: ${isolated(complaint.address)}`}
+            </Text>
+          )}
+          {complaint.description !== undefined && (
+            <View>
+              <Text style={[styles.label, align]}>{texts.description}</Text>
+              <Text style={[styles.line, align]}>{isolated(complaint.description)}</Text>
+            </View>
+          )}
+        </View>
+      </KalvoCard>
+      <KalvoCard inset={16}>
+        <View style={styles.form}>
+          <Text style={[styles.formTitle, align]}>{texts.respond}</Text>
+          <StatusDropdown
+            texts={texts}
+            selected={state._status}
+            onChanged={(status) => state.setStatus(status)}
+          />
+          <KalvoTextField
+            label={texts.resolutionNotes}
+            value={state.notes}
+            onChangeText={(text) => state.setNotes(text)}
+            multiline
+            testID="resolution-notes"
+          />
+          <KalvoTextField
+            label={texts.returnDate}
+            value={state.returnDate}
+            onChangeText={(text) => state.setReturnDate(text)}
+            hint="YYYY-MM-DD"
+            testID="return-date"
+          />
+          <KalvoButton
+            label={texts.submit}
+            loading={state._submitting}
+            onPress={() => void state._respond()}
+            testID="submit-response"
+          />
+        </View>
+      </KalvoCard>
+    </ScrollView>
+  );
+}
+
+/** A drop-down of the statuses a reply may set; it opens below itself. */
+function StatusDropdown({
+  texts,
+  selected,
+  onChanged,
+}: {
+  texts: AppLocalizations;
+  selected: string;
+  onChanged: (status: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const align = startEdgeFor(texts.isArabic);
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, align]}>{texts.status}</Text>
+      <Pressable
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        accessibilityLabel={texts.status}
+        accessibilityState={{ expanded: open }}
+        testID="status-dropdown"
+        style={styles.dropdown}
+      >
+        <Text style={[styles.dropdownText, align]} numberOfLines={1}>
+          {texts.complaintStatus(selected)}
+        </Text>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={palette.mutedText}
+        />
+      </Pressable>
+      {open && (
+        <View style={styles.options} accessibilityRole="menu">
+          {replyStatuses.map((status) => (
+            <Pressable
+              key={status}
+              onPress={() => {
+                setOpen(false);
+                onChanged(status);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: status === selected }}
+              style={[styles.option, status === selected && styles.optionSelected]}
+            >
+              <Text style={[styles.dropdownText, align]} numberOfLines={1}>
+                {texts.complaintStatus(status)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
+  pressed: { opacity: 0.85 },
+  rowText: { flex: 1, gap: 4 },
+  rowTitle: { fontSize: 16, fontWeight: '600', color: palette.text },
+  rowSubtitle: { fontSize: 14, color: palette.mutedText },
+  detail: { padding: 16, gap: 12 },
+  backToList: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 4,
+  },
+  backToListLabel: { color: palette.primary, fontSize: 15, fontWeight: '600' },
+  heading: { fontSize: 18, fontWeight: '700', color: palette.text },
+  lines: { gap: 8 },
+  ticket: { fontSize: 16, fontWeight: '700', color: palette.text },
+  line: { fontSize: 15, color: palette.text },
+  label: { fontSize: 13, color: palette.grey, marginBottom: 2 },
+  form: { gap: 14 },
+  formTitle: { fontSize: 16, fontWeight: '700', color: palette.text },
+  field: { gap: 6 },
+  fieldLabel: { color: palette.mutedText, fontSize: 13 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    borderRadius: shapes.fieldRadius,
+  },
+  dropdownText: { flex: 1, fontSize: 16, color: palette.text },
+  options: {
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    borderRadius: shapes.fieldRadius,
+    backgroundColor: palette.card,
+    overflow: 'hidden',
+  },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  optionSelected: { backgroundColor: palette.selectedOption },
+});

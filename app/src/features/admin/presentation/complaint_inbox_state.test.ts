@@ -1,0 +1,187 @@
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { FakeServer } from '../../../test_support/fake_server';
+import { untilRedrawn } from '../../../test_support/screen';
+import type { Answer, Reply } from '../../../test_support/fake_server';
+import type { TextKey } from '../../../l10n/texts';
+import { ComplaintInboxState } from './complaint_inbox_state';
+
+const LIST = 'GET /api/admin/complaints';
+const ONE = 'GET /api/admin/complaints/5';
+const RESPOND = 'POST /api/admin/complaints/5/respond';
+
+const rows = [
+  { id: 5, ticket_number: 'KAL-5', status: 'received', address: 'Main St 4' },
+  { id: 'x', ticket_number: 'KAL-X' },
+];
+const complaint = {
+  id: 5,
+  ticket_number: 'KAL-5',
+  status: 'received',
+  service_type: 'trash',
+  address: 'Main St 4',
+  resolution_notes: 'Earlier note',
+  return_pickup_date: '2026-03-04',
+};
+const ok =
+  (json: unknown): Answer =>
+  () => ({ status: 200, json });
+
+let server: FakeServer;
+let messages: TextKey[];
+
+beforeEach(() => {
+  const platform = installMemoryPlatform();
+  server = new FakeServer();
+  platform.http = server.transport;
+  server.on(LIST, ok({ data: rows }));
+  server.on(ONE, ok(complaint));
+  server.on(RESPOND, ok({ id: 5 }));
+  messages = [];
+});
+
+async function openInbox(): Promise<ComplaintInboxState> {
+  const state = new ComplaintInboxState({ showMessage: (key) => messages.push(key) });
+  state.attach();
+  await untilRedrawn(state, () => !state._loading);
+  return state;
+}
+
+async function openComplaint(detail: unknown = complaint): Promise<ComplaintInboxState> {
+  server.on(ONE, ok(detail));
+  const state = await openInbox();
+  await state._loadDetail(5);
+  return state;
+}
+
+describe('the list', () => {
+  it('always asks for page 1, also on a pull to refresh', async () => {
+    const state = await openInbox();
+    await state._load();
+    expect(server.received.map((r) => r.path)).toEqual([
+      '/api/admin/complaints?page=1',
+      '/api/admin/complaints?page=1',
+    ]);
+    expect(state._complaints.map((row) => row.ticketNumber)).toEqual(['KAL-5', 'KAL-X']);
+  });
+
+  it.each<[string, TextKey, Reply]>([
+    ['a refusal', 'fetchError', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['no server', 'fetchError', { unreachable: true }],
+    ['a list instead of an object', 'unexpectedError', { status: 200, json: [] }],
+  ])('shows %s as %s', async (_case, key, reply) => {
+    server.on(LIST, () => reply);
+    const state = await openInbox();
+    expect(state._errorKey).toBe(key);
+    expect(state._loading).toBe(false);
+  });
+
+  it('a row without an integer id opens nothing', async () => {
+    const state = await openInbox();
+    await state._loadDetail(state._complaints[1]?.id ?? null);
+    expect(server.received).toHaveLength(1);
+    expect(state._detail).toBeNull();
+  });
+});
+
+describe('the detail', () => {
+  it('fills the form from the complaint, replacing what was typed before', async () => {
+    const state = await openInbox();
+    state.setNotes('typed');
+    state.setStatus('resolved');
+    await state._loadDetail(5);
+    expect(state._detail?.ticketNumber).toBe('KAL-5');
+    expect([state._status, state.notes, state.returnDate]).toEqual([
+      'received',
+      'Earlier note',
+      '2026-03-04',
+    ]);
+  });
+
+  it.each([['closed'], ['on_hold'], [null]])(
+    'a complaint in %j opens with "under_review" preselected',
+    async (status) => {
+      const state = await openComplaint({ ...complaint, status });
+      expect(state._status).toBe('under_review');
+    },
+  );
+
+  it.each<[string, TextKey[], Reply]>([
+    ['a refusal', ['fetchError'], { status: 404, json: { message: 'Not found' } }],
+    ['a malformed complaint', [], { status: 200, json: { ticket_number: 'no id' } }],
+  ])('%s shows %j and keeps the list', async (_case, shown, reply) => {
+    server.on(ONE, () => reply);
+    const state = await openInbox();
+    await state._loadDetail(5);
+    expect(messages).toEqual(shown);
+    expect(state._detail).toBeNull();
+    expect(state._complaints).toHaveLength(2);
+  });
+
+  it('back to the list closes the detail without reloading', async () => {
+    const state = await openComplaint();
+    state.closeDetail();
+    expect(state._detail).toBeNull();
+    expect(server.requestsTo('/api/admin/complaints?page=1')).toHaveLength(1);
+  });
+});
+
+describe('the reply', () => {
+  it('sends the form as typed, says so, closes the detail and reloads page 1', async () => {
+    const state = await openComplaint();
+    state.setStatus('scheduled_return');
+    state.setNotes('  Back on Thursday ');
+    state.setReturnDate('');
+    await Promise.all([state._respond(), state._respond()]);
+    expect(server.requestsTo('/api/admin/complaints/5/respond').map((r) => r.json)).toEqual([
+      { status: 'scheduled_return', resolution_notes: '  Back on Thursday ' },
+    ]);
+    expect(messages).toEqual(['responseSent']);
+    expect(state._detail).toBeNull();
+    expect(server.requestsTo('/api/admin/complaints?page=1')).toHaveLength(2);
+    expect(state._submitting).toBe(false);
+  });
+
+  it.each<[string, TextKey[], Reply]>([
+    ['a refused date', ['fetchError'], { status: 422, json: { message: 'bad date' } }],
+    ['no server', ['fetchError'], { unreachable: true }],
+    ['an empty 200', [], { status: 200, json: null }],
+  ])('%s shows %j and keeps the detail with what was typed', async (_case, shown, reply) => {
+    server.on(RESPOND, () => reply);
+    const state = await openComplaint();
+    state.setStatus('resolved');
+    state.setNotes('Collected');
+    state.setReturnDate('04/03/2026');
+    await state._respond();
+    expect(server.requestsTo('/api/admin/complaints/5/respond').map((r) => r.json)).toEqual([
+      { status: 'resolved', resolution_notes: 'Collected', return_pickup_date: '04/03/2026' },
+    ]);
+    expect(messages).toEqual(shown);
+    expect(state._detail?.id).toBe(5);
+    expect([state._status, state.notes, state.returnDate]).toEqual([
+      'resolved',
+      'Collected',
+      '04/03/2026',
+    ]);
+    expect(state._submitting).toBe(false);
+  });
+
+  it('a reload that fails after the reply shows the error in place of the list', async () => {
+    const state = await openComplaint();
+    server.on(LIST, () => ({ status: 500, json: { message: 'down' } }));
+    await state._respond();
+    expect(messages).toEqual(['responseSent']);
+    expect(state._errorKey).toBe('fetchError');
+  });
+
+  it('does nothing without an open detail, and shows nothing once the inbox was left', async () => {
+    const state = await openInbox();
+    await state._respond();
+    expect(server.requestsTo('/api/admin/complaints/5/respond')).toHaveLength(0);
+
+    await state._loadDetail(5);
+    state.detach();
+    await state._respond();
+    expect(messages).toEqual([]);
+    expect(server.requestsTo('/api/admin/complaints?page=1')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,122 @@
+import { ScreenState } from '../../../core/screen/screen_state';
+import type { TextKey } from '../../../l10n/texts';
+import { adminFailureKey, isRequestFailure } from './admin_failure';
+import { AdminApiService } from '../data/admin_api_service';
+import { replyStatuses } from '../data/models/complaint';
+import type { ComplaintRecord, ComplaintSummary } from '../data/models/complaint';
+
+export interface ComplaintInboxDeps {
+  /** Shows a transient message bar. */
+  showMessage: (key: TextKey) => void;
+  api?: AdminApiService;
+}
+
+const DEFAULT_STATUS = 'under_review';
+
+/** A status the form may preselect; any other opens on "under review". */
+function offeredStatus(status: string | undefined): string {
+  return (replyStatuses as readonly (string | undefined)[]).includes(status)
+    ? (status as string)
+    : DEFAULT_STATUS;
+}
+
+/** The inbox: the first page of complaints, one complaint's detail and the reply form. */
+export class ComplaintInboxState extends ScreenState {
+  _complaints: ComplaintSummary[] = [];
+  _detail: ComplaintRecord | null = null;
+  _loading = true;
+  _submitting = false;
+  _errorKey: TextKey | null = null;
+  notes = '';
+  returnDate = '';
+  _status: string = DEFAULT_STATUS;
+
+  private readonly _api: AdminApiService;
+
+  constructor(private readonly deps: ComplaintInboxDeps) {
+    super();
+    this._api = deps.api ?? new AdminApiService();
+  }
+
+  protected override onAttach(): void {
+    void this._load();
+  }
+
+  setStatus(status: string): void {
+    this._status = status;
+    this.notify();
+  }
+
+  setNotes(text: string): void {
+    this.notes = text;
+    this.notify();
+  }
+
+  setReturnDate(text: string): void {
+    this.returnDate = text;
+    this.notify();
+  }
+
+  /** Back to the list as it was, without reloading it. */
+  closeDetail(): void {
+    this._detail = null;
+    this.notify();
+  }
+
+  async _load(): Promise<void> {
+    this._loading = true;
+    this._errorKey = null;
+    this.notify();
+    try {
+      const complaints = await this._api.fetchComplaints();
+      if (this.mounted) this._complaints = complaints;
+    } catch (error) {
+      if (this.mounted) this._errorKey = adminFailureKey(error);
+    } finally {
+      if (this.mounted) {
+        this._loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** No spinner: the list stays until the complaint arrives; a row without an id opens nothing. */
+  async _loadDetail(id: number | null): Promise<void> {
+    if (id === null) return;
+    let detail: ComplaintRecord;
+    try {
+      detail = await this._api.fetchComplaint(id);
+    } catch (error) {
+      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('fetchError');
+      return;
+    }
+    if (!this.mounted) return;
+    this._detail = detail;
+    this._status = offeredStatus(detail.status);
+    this.notes = detail.resolutionNotes;
+    this.returnDate = detail.returnPickupDate;
+    this.notify();
+  }
+
+  /** Sends the form as typed; on failure the detail and everything entered stay. */
+  async _respond(): Promise<void> {
+    const detail = this._detail;
+    if (!detail || this._submitting) return;
+    this._submitting = true;
+    this.notify();
+    try {
+      await this._api.respondToComplaint(detail.id, this.notes, this.returnDate, this._status);
+      if (!this.mounted) return;
+      this.deps.showMessage('responseSent');
+      this._detail = null;
+      await this._load();
+    } catch (error) {
+      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('fetchError');
+    } finally {
+      if (this.mounted) {
+        this._submitting = false;
+        this.notify();
+      }
+    }
+  }
+}

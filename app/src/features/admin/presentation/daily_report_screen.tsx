@@ -1,0 +1,129 @@
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useTexts } from '../../../core/locale/locale_scope';
+import { startEdgeFor } from '../../../core/widgets/kalvo_text';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useScreenState } from '../../../core/screen/screen_state';
+import { palette } from '../../../core/theme/app_theme';
+import {
+  BackButton,
+  HeaderLanguageToggle,
+  IconButton,
+  KalvoCard,
+  KalvoEmptyState,
+  KalvoScaffold,
+} from '../../../core/widgets/kalvo_widgets';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { isolateIn } from '../../../l10n/bidi';
+import type { ShiftRecord } from '../data/models/daily_report';
+import { backToDashboard } from './admin_layout';
+import { DailyReportState } from './daily_report_state';
+
+export function DailyReportScreen() {
+  const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useScreenState(() => new DailyReportState());
+
+  return (
+    <KalvoScaffold
+      title={texts.dailyReport}
+      leading={<BackButton onPress={() => backToDashboard(navigation)} />}
+      actions={[
+        <IconButton
+          key="refresh"
+          icon="refresh"
+          label={texts.isArabic ? 'تحديث' : 'Refresh'}
+          onPress={() => void state._load()}
+        />,
+        <HeaderLanguageToggle key="language" />,
+      ]}
+      header={state._report ? <Text style={styles.date}>{state._report.date}</Text> : undefined}
+      body={<ReportBody state={state} texts={texts} />}
+    />
+  );
+}
+
+function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocalizations }) {
+  if (state._loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.primary} />
+      </View>
+    );
+  }
+  if (state._errorKey) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.errorText}>{texts[state._errorKey]}</Text>
+      </View>
+    );
+  }
+  if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
+  return (
+    <FlatList
+      data={state.shifts}
+      keyExtractor={(_item, index) => String(index)}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state._load()} />}
+      renderItem={({ item }) => <ShiftCard shift={item} texts={texts} />}
+    />
+  );
+}
+
+function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizations }) {
+  const align = startEdgeFor(texts.isArabic);
+  return (
+    <KalvoCard inset={16}>
+      <View style={styles.card} testID="shift-card">
+        <Text style={[styles.driver, align]}>{isolateIn(shift.driverName, texts.isArabic)}</Text>
+        <Text
+          style={[styles.truck, align]}
+        >{`${texts.truck}: ${isolateIn(shift.truckName, texts.isArabic)}`}</Text>
+        <View style={styles.divider} />
+        <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} texts={texts} />
+        <ReportRow label={texts.eventsCount} value={shift.eventsCount} texts={texts} />
+        <ReportRow label={texts.distanceKm} value={shift.distanceKm} texts={texts} />
+        {shift.shiftEndedAt !== undefined && (
+          <ReportRow label={texts.shiftEnded} value={shift.shiftEndedAt} texts={texts} />
+        )}
+      </View>
+    </KalvoCard>
+  );
+}
+
+/** One labelled figure: the label takes what the value leaves. */
+function ReportRow({
+  label,
+  value,
+  texts,
+}: {
+  label: string;
+  value: string;
+  texts: AppLocalizations;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowLabel, startEdgeFor(texts.isArabic)]}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  date: { color: palette.onPrimaryDim, fontSize: 14 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: { gap: 6 },
+  driver: { fontSize: 17, fontWeight: '700', color: palette.text },
+  truck: { fontSize: 14, color: palette.mutedText },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.fieldBorder,
+    marginVertical: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowLabel: { flex: 1, fontSize: 14, color: palette.grey },
+  rowValue: { fontSize: 15, fontWeight: '600', color: palette.text },
+});

@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTexts } from '../../../core/locale/locale_scope';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { devicePlatform } from '../../../core/platform/platform';
+import { useScreenState } from '../../../core/screen/screen_state';
+import { palette } from '../../../core/theme/app_theme';
+import { KalvoButton } from '../../../core/widgets/form_widgets';
+import {
+  BackButton,
+  HeaderLanguageToggle,
+  IconButton,
+  KalvoCard,
+  KalvoScaffold,
+} from '../../../core/widgets/kalvo_widgets';
+import { backToDashboard } from './admin_layout';
+import { IndeterminateBar } from './indeterminate_bar';
+import { LiveMapState } from './live_map_state';
+
+export function AdminLiveMapScreen() {
+  const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useScreenState(() => new LiveMapState());
+  const MapView = devicePlatform().mapView;
+  const trucks = state._trucks;
+
+  return (
+    <KalvoScaffold
+      title={texts.liveMap}
+      leading={<BackButton onPress={() => backToDashboard(navigation)} />}
+      actions={[
+        <IconButton
+          key="refresh"
+          icon="refresh"
+          label={texts.isArabic ? 'تحديث' : 'Refresh'}
+          onPress={() => void state._load()}
+        />,
+        <HeaderLanguageToggle key="language" />,
+      ]}
+      body={
+        state.showsMap ? (
+          <View style={styles.body}>
+            {/* Created again only after the error view, so its camera is where the user left it. */}
+            <MapView
+              initialCamera={state._center()}
+              markers={state._buildMarkers()}
+              style={StyleSheet.absoluteFill}
+            />
+            {state._loading && <IndeterminateBar />}
+            {trucks.length === 0 && !state._loading && (
+              <View style={styles.noTrucks} pointerEvents="box-none">
+                <KalvoCard inset={14}>
+                  <Text style={styles.noTrucksText}>{texts.noTrucks}</Text>
+                </KalvoCard>
+              </View>
+            )}
+          </View>
+        ) : (
+          <View style={styles.centre}>
+            <Text style={styles.errorText}>{state._errorKey ? texts[state._errorKey] : ''}</Text>
+            <KalvoButton label={texts.retry} onPress={() => void state._load()} />
+          </View>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  noTrucks: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  noTrucksText: { fontSize: 15, color: palette.text, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
+});

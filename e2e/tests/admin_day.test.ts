@@ -1,0 +1,173 @@
+import { expect, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+
+import { E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
+
+const ADMIN_EMAIL = 'admin@darvella.example';
+const REFUSED_DRIVER_EMAIL = 'driver3@darvella.example';
+const TRACKED_DRIVER = { email: 'driver2@darvella.example', name: 'Maya Saleh' };
+const TRACKED_TRUCK = 'Darvella 02';
+const TRUCK_POSITION = { latitude: 34.1311, longitude: 35.6402, accuracy: 6 };
+const TICKET = 'KAL-7K3M9Q2X';
+
+/** A calendar day `days` after today, as the reply form takes it. */
+function dayAfter(days: number): string {
+  const day = new Date(Date.now() + days * 86_400_000);
+  return day.toISOString().slice(0, 10);
+}
+
+/** The stack keeps the pages below in the document: act on the one shown. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const toggle = (page: Page) => shown(page, 'language-toggle').click();
+const back = (page: Page) =>
+  page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+
+async function signInAsAdmin(page: Page, email: string) {
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** A driver on another phone starts a shift; its emulated GPS points reach the server. */
+async function driveTruck(browser: Browser) {
+  const context = await browser.newContext({
+    geolocation: TRUCK_POSITION,
+    permissions: ['geolocation'],
+    viewport: { width: 420, height: 860 },
+  });
+  const page = await context.newPage();
+  await page.goto(`${E2E_BASE_URL}/`);
+  await page.getByText('Driver', { exact: true }).click();
+  await page.getByTestId('email').fill(TRACKED_DRIVER.email);
+  await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Location sent to server')).toBeVisible({ timeout: 30_000 });
+  return context;
+}
+
+test.describe("an administrator's day", () => {
+  test('signs in, answers a complaint, watches the trucks and reads the report', async ({
+    page,
+    browser,
+    request,
+  }, testInfo) => {
+    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    const driver = await driveTruck(browser);
+
+    // A driver's account is refused here, and its sign-in is not kept.
+    await page.goto('/');
+    await page.getByText('Admin', { exact: true }).click();
+    await expect(page.getByText('Sign in to manage operations')).toBeVisible();
+    await signInAsAdmin(page, REFUSED_DRIVER_EMAIL);
+    await expect(page.getByText('This account is not an admin.')).toBeVisible();
+    await shot('admin-login-refused-en');
+
+    await signInAsAdmin(page, ` ${ADMIN_EMAIL} `);
+    await expect(page.getByText('Admin dashboard')).toBeVisible();
+    for (const text of ['Live map', 'Track active trucks', 'Complaints', 'Daily report']) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    await shot('admin-dashboard-en');
+    await toggle(page);
+    await expect(page.getByText('لوحة المسؤول')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await shot('admin-dashboard-ar');
+
+    // The inbox, in Arabic first, then in English.
+    await page.getByText('الشكاوى', { exact: true }).click();
+    const row = page.getByRole('button').filter({ hasText: TICKET });
+    await expect(row).toContainText('مستلم');
+    await shot('complaint-inbox-ar');
+    await toggle(page);
+    await expect(row).toContainText('Received · 3 Cedar Street, Darvella');
+    await shot('complaint-inbox-en');
+
+    // Answer it with a status, notes and a return date.
+    const returnDate = dayAfter(2);
+    await row.click();
+    await expect(page.getByText('Complaint details')).toBeVisible();
+    await expect(page.getByText('Status: Received')).toBeVisible();
+    await expect(page.getByText('Address: 3 Cedar Street, Darvella')).toBeVisible();
+    await page.getByTestId('status-dropdown').click();
+    await page.getByRole('menuitem', { name: 'Return scheduled' }).click();
+    await page.getByTestId('resolution-notes').fill('Truck 02 comes back for it');
+    await page.getByTestId('return-date').fill(returnDate);
+    await shot('complaint-detail-en');
+    await toggle(page);
+    await expect(page.getByText('تفاصيل الشكوى')).toBeVisible();
+    await expect(page.getByTestId('return-date')).toHaveValue(returnDate);
+    await shot('complaint-detail-ar');
+    await toggle(page);
+    await page.getByTestId('submit-response').click();
+    await expect(page.getByText('Response sent')).toBeVisible();
+    await expect(row).toContainText('Return scheduled · 3 Cedar Street, Darvella');
+
+    // A reload of the inbox's address opens the inbox again; back leads to the dashboard.
+    await page.reload();
+    await expect(row).toContainText('Return scheduled');
+    await back(page);
+    await expect(page.getByText('Admin dashboard')).toBeVisible();
+    await page.getByText('Complaints', { exact: true }).click();
+    await expect(row).toBeVisible();
+
+    // The resident following that ticket sees the answer.
+    const tracked = await request.get(`${E2E_BASE_URL}/api/complaints/track/${TICKET}`);
+    expect(tracked.ok()).toBe(true);
+    const ticket = (await tracked.json()) as {
+      status: string;
+      collection_date: string;
+      timeline: { label: string; extra?: string }[];
+    };
+    expect(ticket.status).toBe('scheduled_return');
+    expect(ticket.collection_date).toBe(returnDate);
+    expect(ticket.timeline).toContainEqual(
+      expect.objectContaining({
+        extra: `Return pickup on ${returnDate} — Truck 02 comes back for it`,
+      }),
+    );
+
+    // The live map shows the driven truck where its points put it.
+    await back(page);
+    await page.getByText('Live map', { exact: true }).click();
+    const marker = page.locator(`.leaflet-marker-icon[aria-label="${TRACKED_TRUCK}"]`);
+    await expect(marker).toBeVisible();
+    expect(Number(await marker.getAttribute('data-latitude'))).toBeCloseTo(
+      TRUCK_POSITION.latitude,
+      4,
+    );
+    expect(Number(await marker.getAttribute('data-longitude'))).toBeCloseTo(
+      TRUCK_POSITION.longitude,
+      4,
+    );
+    await marker.click();
+    const popup = page.locator('.leaflet-popup-content');
+    await expect(popup).toContainText(TRACKED_TRUCK);
+    await expect(popup).toContainText(TRACKED_DRIVER.name);
+    await shot('live-map-en');
+    // Another language redraws the texts around the same map.
+    await toggle(page);
+    await expect(page.getByRole('heading', { name: 'الخريطة المباشرة' })).toBeVisible();
+    await expect(popup).toContainText(TRACKED_DRIVER.name);
+    await shot('live-map-ar');
+    await toggle(page);
+
+    // The daily report has that driver's open shift.
+    await back(page);
+    await page.getByText('Daily report', { exact: true }).click();
+    const card = page.getByTestId('shift-card').filter({ hasText: TRACKED_DRIVER.name });
+    await expect(card).toContainText(`Truck: ${TRACKED_TRUCK}`);
+    await expect(card).toContainText('Stops completed');
+    await expect(card).not.toContainText('Shift ended');
+    await shot('daily-report-en');
+    await toggle(page);
+    await expect(card).toContainText('المحطات المنجزة');
+    await shot('daily-report-ar');
+    await toggle(page);
+
+    // Sign-out leaves only the role chooser.
+    await back(page);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
+    await driver.close();
+  });
+});
