@@ -15,6 +15,17 @@ export const palette = {
   mutedText: '#64748B',
   grey: '#9E9E9E',
   error: '#B91C1C',
+  residentTeal: '#0F766E',
+  residentIndigo: '#6366F1',
+  residentCyan: '#0891B2',
+  residentAmber: '#D97706',
+  successGreen: '#4CAF50',
+  errorRed: '#D32F2F',
+  errorIconRed: '#E53935',
+  errorBoxFill: '#FFEBEE',
+  errorBoxBorder: '#EF9A9A',
+  overdueOrange: '#EF6C00',
+  todayBadge: 'rgba(52,211,153,0.15)',
   headerGradient: ['#065F46', '#0F766E'] as const,
 } as const;
 

@@ -12,6 +12,11 @@ interface TextFieldProps {
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   testID?: string;
+  /** Greyed example shown while the field is empty. */
+  hint?: string;
+  autoCapitalize?: 'none' | 'characters';
+  /** Lines of a multi-line field; one line when absent. */
+  lines?: number;
 }
 
 /** A labelled one-line field, filled white with a grey outline. */
@@ -22,6 +27,9 @@ export function KalvoTextField({
   secure = false,
   keyboardType,
   testID,
+  hint,
+  autoCapitalize = 'none',
+  lines,
 }: TextFieldProps) {
   return (
     <View style={styles.field}>
@@ -31,12 +39,17 @@ export function KalvoTextField({
         onChangeText={onChangeText}
         secureTextEntry={secure}
         keyboardType={keyboardType}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
+        placeholder={hint}
+        placeholderTextColor={palette.grey}
+        multiline={lines !== undefined}
+        numberOfLines={lines}
         autoComplete={secure ? 'password' : keyboardType === 'email-address' ? 'email' : 'off'}
         accessibilityLabel={label}
         testID={testID}
-        style={styles.input}
+        style={[styles.input, lines !== undefined && { minHeight: lines * 22 + 20 }]}
+        textAlignVertical={lines !== undefined ? 'top' : undefined}
       />
     </View>
   );

@@ -1,18 +1,30 @@
 import { useEffect } from 'react';
+import type { SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isInOrigin } from './types';
+import { mayLoad } from './types';
 import type { EmbeddedWebViewProps } from './types';
 
-/** An iframe; an address outside the allowed origin is not loaded at all. */
-export function IframeWebView({
-  url,
-  allowedOrigin,
-  style,
-  onPageStarted,
-  onPageFinished,
-}: EmbeddedWebViewProps) {
-  const allowed = isInOrigin(url, allowedOrigin);
+/** The address shown in the frame; '' when the browser keeps it from the app (another origin). */
+function frameAddress(frame: HTMLIFrameElement): string {
+  try {
+    return frame.contentWindow?.location.href ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * An iframe; an address it may not load is not loaded at all. A single-origin frame runs
+ * scripts only; a frame under a predicate (a provider's checkout) may also send forms, and
+ * keeps its own origin so its cookies and card checks work.
+ */
+export function IframeWebView(props: EmbeddedWebViewProps) {
+  const { url, style, title = 'map', onPageStarted, onPageFinished } = props;
+  const allowed = mayLoad(props, url);
+  const sandbox = props.allowNavigation
+    ? 'allow-scripts allow-forms allow-same-origin'
+    : 'allow-scripts';
   useEffect(() => {
     if (allowed) onPageStarted?.(url);
   }, [allowed, url, onPageStarted]);
@@ -21,10 +33,12 @@ export function IframeWebView({
       {allowed && (
         <iframe
           src={url}
-          title="map"
+          title={title}
           style={{ border: 0, width: '100%', height: '100%' }}
-          sandbox="allow-scripts"
-          onLoad={() => onPageFinished?.(url)}
+          sandbox={sandbox}
+          onLoad={(event: SyntheticEvent<HTMLIFrameElement>) =>
+            onPageFinished?.(props.allowNavigation ? frameAddress(event.currentTarget) : url)
+          }
         />
       )}
     </View>
