@@ -1,33 +1,25 @@
-import { useEffect } from 'react';
-import type { SyntheticEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mayLoad } from './types';
 import type { EmbeddedWebViewProps } from './types';
 
-/** The address shown in the frame; '' when the browser keeps it from the app (another origin). */
-function frameAddress(frame: HTMLIFrameElement): string {
-  try {
-    return frame.contentWindow?.location.href ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /**
- * An iframe; an address it may not load is not loaded at all. A single-origin frame runs
- * scripts only; a frame under a predicate (a provider's checkout) may also send forms, and
- * keeps its own origin so its cookies and card checks work.
+ * An iframe; an address it may not load is not loaded at all. A frame under a predicate (a
+ * provider's checkout) may also send forms. Neither gets an origin of its own, so a page
+ * from the app's own server cannot reach into the app; the browser then hides the frame's
+ * address, and page-finished reports '' for it.
  */
 export function IframeWebView(props: EmbeddedWebViewProps) {
   const { url, style, title = 'map', onPageStarted, onPageFinished } = props;
   const allowed = mayLoad(props, url);
-  const sandbox = props.allowNavigation
-    ? 'allow-scripts allow-forms allow-same-origin'
-    : 'allow-scripts';
+  const sandbox = props.allowNavigation ? 'allow-scripts allow-forms' : 'allow-scripts';
+  // A page starts when the address changes, not when the caller passes a new callback.
+  const pageStarted = useRef(onPageStarted);
+  pageStarted.current = onPageStarted;
   useEffect(() => {
-    if (allowed) onPageStarted?.(url);
-  }, [allowed, url, onPageStarted]);
+    if (allowed) pageStarted.current?.(url);
+  }, [allowed, url]);
   return (
     <View style={[styles.frame, style]}>
       {allowed && (
@@ -36,9 +28,7 @@ export function IframeWebView(props: EmbeddedWebViewProps) {
           title={title}
           style={{ border: 0, width: '100%', height: '100%' }}
           sandbox={sandbox}
-          onLoad={(event: SyntheticEvent<HTMLIFrameElement>) =>
-            onPageFinished?.(props.allowNavigation ? frameAddress(event.currentTarget) : url)
-          }
+          onLoad={() => onPageFinished?.(props.allowNavigation ? '' : url)}
         />
       )}
     </View>
