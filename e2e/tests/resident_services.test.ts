@@ -125,6 +125,10 @@ test.describe("a resident's services", () => {
     ).setFiles({ name: 'bins.jpg', mimeType: 'image/jpeg', buffer: JPEG });
     await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible();
     await snap(page, testInfo, 'complaint-form-en');
+    await switchLanguage(page);
+    await expect(page.getByText('جمع القمامة')).toBeVisible();
+    await snap(page, testInfo, 'complaint-form-ar');
+    await switchLanguage(page);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await expect(page.getByText('Complaint submitted')).toBeVisible();
     const ticketLine = (await page.getByTestId('ticket').textContent()) ?? '';
@@ -179,6 +183,10 @@ test.describe("a resident's services", () => {
     await page.getByRole('button', { name: 'Pay now' }).click();
     const checkout = page.frameLocator('iframe[title="Pay bill"]');
     await expect(checkout.getByText('Sandbox checkout: no money moves.')).toBeVisible();
+    // The payment page covers the whole screen once it has slid in.
+    await expect
+      .poll(async () => (await page.getByTestId('payment-page').boundingBox())?.y)
+      .toBe(0);
     await snap(page, testInfo, 'payment-page-en');
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByText('Payment successful')).toBeVisible();

@@ -205,7 +205,7 @@ function PaymentWebView({ payment, api, close }: PaymentWebViewProps) {
   const WebView = devicePlatform().webView;
   return (
     <Modal visible animationType="slide" onRequestClose={() => state._finish(null)}>
-      <View style={styles.page}>
+      <View style={styles.page} testID="payment-page">
         <View style={[styles.titleBar, { paddingTop: insets.top + 8 }]}>
           <BackButton onPress={() => state._finish(null)} />
           <Text style={styles.pageTitle} accessibilityRole="header">
