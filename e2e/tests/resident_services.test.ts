@@ -204,5 +204,10 @@ test.describe("a resident's services", () => {
     await page.getByRole('button', { name: 'Look up' }).click();
     await expect(page.getByText('Property number not found. Check and try again.')).toBeVisible();
     await expect(page.getByTestId('bill-card')).toBeHidden();
+
+    // A service opened straight from its address goes back to the hub.
+    await page.goto('/resident/track');
+    await expect(page.getByRole('button', { name: 'Track now' })).toBeVisible();
+    await back(page);
   });
 });

@@ -22,7 +22,7 @@ describe('mayLoad', () => {
 
 describe('IframeWebView', () => {
   const frames = (view: ReturnType<typeof render>) =>
-    view.UNSAFE_root.findAll((node) => (node.type as unknown) === 'iframe');
+    view.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'iframe');
 
   it('loads nothing the rule refuses', () => {
     const view = render(<IframeWebView url="http://pay.example/" allowNavigation={httpsOnly} />);

@@ -17,6 +17,7 @@ import {
 import { failureText } from '../../resident/presentation/shown_failure';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
 import { TrackComplaintState } from './track_complaint_state';
+import { navigateBackOrHub } from '../../resident/presentation/resident_navigation';
 
 /** Where a complaint stands, by its ticket number. */
 export function TrackComplaintScreen() {
@@ -28,7 +29,7 @@ export function TrackComplaintScreen() {
   return (
     <KalvoScaffold
       title={texts.trackComplaint}
-      leading={<BackButton onPress={() => navigation.goBack()} />}
+      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTexts } from '../../../core/locale/locale_scope';
 import { useStartAlign } from '../../../core/locale/text_align';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useBackAction } from '../../../core/navigation/use_back_action';
 import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
@@ -37,6 +38,7 @@ import { isPaymentAddress } from './payment_address';
 import { PaymentPageState } from './payment_page_state';
 import type { PaymentOutcome } from './payment_page_state';
 import { failureText } from './shown_failure';
+import { navigateBackOrHub } from './resident_navigation';
 
 const statusColors: Record<BillStatusKey, string> = {
   paid: palette.residentTeal,
@@ -62,11 +64,13 @@ export function BillPaymentScreen() {
   );
   const align = useStartAlign();
   const bill = state._current;
+  // While the payment page is open, back leaves it with no result, not the bill screen.
+  useBackAction(navigation, state._payment ? () => state.closePayment(null) : null);
 
   return (
     <KalvoScaffold
       title={texts.payBill}
-      leading={<BackButton onPress={() => navigation.goBack()} />}
+      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
       actions={[<HeaderLanguageToggle key="language" />]}
       header={<Text style={styles.hint}>{texts.enterPropertyNumber}</Text>}
       body={

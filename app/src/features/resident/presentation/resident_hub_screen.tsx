@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import { useStartAlign } from '../../../core/locale/text_align';
+import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
 import type { AppNavigation, ParameterlessScreen } from '../../../core/navigation/app_navigation';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import {
@@ -60,7 +61,7 @@ export function ResidentHubScreen() {
   return (
     <KalvoScaffold
       title={texts.residentHub}
-      leading={<BackButton onPress={() => navigation.goBack()} />}
+      leading={<BackButton onPress={() => navigateBackOrHome(navigation)} />}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.grid}>

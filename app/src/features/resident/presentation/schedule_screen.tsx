@@ -17,6 +17,7 @@ import {
 } from '../../../core/widgets/kalvo_widgets';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { ScheduleState } from './schedule_state';
+import { navigateBackOrHub } from './resident_navigation';
 
 /** The collection day of an address the server lists, and whether it is today. */
 export function ScheduleScreen() {
@@ -27,7 +28,7 @@ export function ScheduleScreen() {
   return (
     <KalvoScaffold
       title={texts.collectionSchedule}
-      leading={<BackButton onPress={() => navigation.goBack()} />}
+      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={<ScheduleBody state={state} />}
     />

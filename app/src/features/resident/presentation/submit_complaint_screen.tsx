@@ -24,6 +24,7 @@ import {
 import { isolateIn } from '../../../l10n/bidi';
 import { failureText } from './shown_failure';
 import { SubmitComplaintState } from './submit_complaint_state';
+import { navigateBackOrHub } from './resident_navigation';
 
 /** A missed pickup reported with a description, the phone's position and maybe a photo. */
 export function SubmitComplaintScreen() {
@@ -35,7 +36,7 @@ export function SubmitComplaintScreen() {
   return (
     <KalvoScaffold
       title={texts.submitComplaint}
-      leading={<BackButton onPress={() => navigation.goBack()} />}
+      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
