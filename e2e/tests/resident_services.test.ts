@@ -180,8 +180,23 @@ test.describe("a resident's services", () => {
     await expect(page.getByTestId('bill-card').getByText(account)).toBeVisible();
     await expect(page.getByTestId('bill-card').getByText(/^\$\d+\.\d\d USD$/)).toBeVisible();
     await snap(page, testInfo, 'bill-en');
-    await page.getByRole('button', { name: 'Pay now' }).click();
     const checkout = page.frameLocator('iframe[title="Pay bill"]');
+    const checkoutFrame = page.locator('iframe[title="Pay bill"]');
+
+    // The browser's back leaves the payment page with no result; Cancel fails the payment.
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await expect(checkout.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(checkoutFrame).toHaveCount(0);
+    await expect(status).toHaveText(/^(Pending|Overdue)$/);
+    await expect(page.getByText('Payment failed or cancelled')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await checkout.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByText('Payment failed or cancelled')).toBeVisible();
+    await expect(checkoutFrame).toHaveCount(0);
+    await expect(status).toHaveText(/^(Pending|Overdue)$/);
+
+    await page.getByRole('button', { name: 'Pay now' }).click();
     await expect(checkout.getByText('Sandbox checkout: no money moves.')).toBeVisible();
     // The payment page covers the whole screen once it has slid in.
     await expect
@@ -190,7 +205,7 @@ test.describe("a resident's services", () => {
     await snap(page, testInfo, 'payment-page-en');
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByText('Payment successful')).toBeVisible();
-    await expect(page.locator('iframe[title="Pay bill"]')).toHaveCount(0);
+    await expect(checkoutFrame).toHaveCount(0);
     await expect(status).toHaveText('Paid');
     await expect(page.getByRole('button', { name: 'This bill is already paid' })).toBeDisabled();
     await snap(page, testInfo, 'bill-paid-en');
