@@ -9,8 +9,13 @@ import { DriverLoginScreen } from './features/auth/presentation/driver_login_scr
 import { DriverRouteScreen } from './features/driver/presentation/driver_route_screen';
 import { ShiftSummaryScreen } from './features/driver/presentation/shift_summary_screen';
 import type { ShiftSummaryParams } from './features/driver/presentation/shift_summary_params';
+import { TrackComplaintScreen } from './features/complaints/presentation/track_complaint_screen';
 import { HomeScreen } from './features/home/presentation/home_screen';
 import { SessionBootstrapScreen } from './features/home/presentation/session_bootstrap_screen';
+import { BillPaymentScreen } from './features/resident/presentation/bill_payment_screen';
+import { ResidentHubScreen } from './features/resident/presentation/resident_hub_screen';
+import { ScheduleScreen } from './features/resident/presentation/schedule_screen';
+import { SubmitComplaintScreen } from './features/resident/presentation/submit_complaint_screen';
 
 /** Every page the navigator knows, with its parameters and web address: one entry each. */
 export const appScreens = {
@@ -24,6 +29,11 @@ export const appScreens = {
   ComplaintInbox: screen(ComplaintInboxScreen, 'admin/complaints'),
   AdminLiveMap: screen(AdminLiveMapScreen, 'admin/live-map'),
   DailyReport: screen(DailyReportScreen, 'admin/daily-report'),
+  ResidentHub: screen(ResidentHubScreen, 'resident'),
+  SubmitComplaint: screen(SubmitComplaintScreen, 'resident/complaint'),
+  TrackComplaint: screen(TrackComplaintScreen, 'resident/track'),
+  Schedule: screen(ScheduleScreen, 'resident/schedule'),
+  BillPayment: screen(BillPaymentScreen, 'resident/bill'),
 };
 
 export type RootStackParamList = ParamListOf<typeof appScreens>;

@@ -43,11 +43,32 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
       expect(current.due_date).toBe(oldest);
     });
 
-    it('has current null when nothing is owed', async () => {
+    it('shows the latest bill, paid, as current when nothing is owed', async () => {
       const { settled } = await accounts();
       const reply = await server.request('GET', `/api/bills?account_number=${settled[0]}`);
       expect(reply.status).toBe(200);
-      expect(reply.body.current).toBeNull();
+      const latest = reply.body.bills
+        .map((b: { due_date: string }) => b.due_date)
+        .sort()
+        .pop();
+      expect(reply.body.current).toMatchObject({ status: 'paid', due_date: latest });
+    });
+
+    it('has current null for a property without bills', async () => {
+      await server.database.db
+        .insertInto('properties')
+        .values({
+          account_number: 'KAL-NOBILL',
+          owner_name: 'New owner',
+          address: '1 New Street',
+          latitude: 34.1,
+          longitude: 35.6,
+          notes: null,
+        })
+        .execute();
+      const reply = await server.request('GET', '/api/bills?account_number=KAL-NOBILL');
+      expect(reply.status).toBe(200);
+      expect(reply.body).toMatchObject({ current: null, bills: [] });
     });
 
     it('seeds paid, pending and overdue bills', async () => {

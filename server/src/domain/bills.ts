@@ -30,7 +30,8 @@ export const normalizeAccount = (text: string) => text.trim().toUpperCase();
 
 /**
  * A property's bills by its account number. `current` is the oldest bill still owed, so
- * arrears are settled first, and null when nothing is owed.
+ * arrears are settled first; with nothing owed it is the latest bill, paid, so a payment
+ * just made shows as paid; null only for a property without bills.
  */
 export async function billsFor(db: Db, accountNumber: string) {
   const property = await db
@@ -49,7 +50,7 @@ export async function billsFor(db: Db, accountNumber: string) {
   const owed = bills
     .filter((b) => b.paid_at === null)
     .sort((a, b) => (a.due_date < b.due_date ? -1 : 1));
-  const current = owed[0];
+  const current = owed[0] ?? bills[0];
   return {
     property: { account_number: property.account_number, address: property.address },
     current: current ? billRecord(current, property) : null,

@@ -18,14 +18,15 @@ interface TextFieldProps {
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   ref?: Ref<TextInput>;
-  /** Three lines tall, with a return key that starts a new line. */
-  multiline?: boolean;
-  /** Shown greyed while the field is empty. */
+  /** Greyed example shown while the field is empty. */
   hint?: string;
+  autoCapitalize?: 'none' | 'characters';
+  /** Lines of a multi-line field, whose return key starts a new line; one line when absent. */
+  lines?: number;
   testID?: string;
 }
 
-/** A labelled one-line field, filled white with a grey outline. */
+/** A labelled field, filled white with a grey outline; its text starts at the start edge. */
 export function KalvoTextField({
   label,
   value,
@@ -35,11 +36,13 @@ export function KalvoTextField({
   returnKeyType,
   onSubmitEditing,
   ref,
-  multiline = false,
   hint,
+  autoCapitalize = 'none',
+  lines,
   testID,
 }: TextFieldProps) {
   const startEdge = useStartEdge();
+  const multiline = lines !== undefined;
   return (
     <View style={styles.field}>
       <KalvoText style={styles.fieldLabel}>{label}</KalvoText>
@@ -49,7 +52,7 @@ export function KalvoTextField({
         onChangeText={onChangeText}
         secureTextEntry={secure}
         keyboardType={keyboardType}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
         autoComplete={secure ? 'password' : keyboardType === 'email-address' ? 'email' : 'off'}
         returnKeyType={returnKeyType}
@@ -59,12 +62,16 @@ export function KalvoTextField({
           multiline ? 'newline' : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'
         }
         multiline={multiline}
-        numberOfLines={multiline ? 3 : 1}
+        numberOfLines={lines}
         placeholder={hint}
         placeholderTextColor={palette.grey}
         accessibilityLabel={label}
         testID={testID}
-        style={[styles.input, startEdge, multiline && styles.multiline]}
+        style={[
+          styles.input,
+          startEdge,
+          multiline && { minHeight: lines * 22 + 20, textAlignVertical: 'top' },
+        ]}
       />
     </View>
   );
@@ -159,7 +166,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
   },
-  multiline: { minHeight: 84, textAlignVertical: 'top' },
   filled: {
     backgroundColor: palette.primary,
     borderRadius: shapes.buttonRadius,

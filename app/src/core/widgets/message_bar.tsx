@@ -8,19 +8,22 @@ import { KalvoText } from './kalvo_text';
 
 const SHOWN_FOR_MS = 4000;
 
-type ShowMessage = (text: string) => void;
+/** `background` replaces the bar's usual dark colour, as a success message does. */
+type ShowMessage = (text: string, background?: string) => void;
 
 const MessageBarContext = createContext<ShowMessage>(() => undefined);
 
 /** Hosts the transient message bar at the bottom of the app. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [message, setMessage] = useState<{ text: string; id: number; background?: string } | null>(
+    null,
+  );
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const insets = useSafeAreaInsets();
 
-  const show = useCallback<ShowMessage>((text) => {
+  const show = useCallback<ShowMessage>((text, background) => {
     if (timer.current) clearTimeout(timer.current);
-    setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
+    setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1, background }));
     timer.current = setTimeout(() => setMessage(null), SHOWN_FOR_MS);
   }, []);
   useEffect(
@@ -38,7 +41,11 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           key={message.id}
           pointerEvents="none"
           accessibilityLiveRegion="polite"
-          style={[styles.bar, { bottom: insets.bottom + 16 }]}
+          style={[
+            styles.bar,
+            { bottom: insets.bottom + 16 },
+            message.background !== undefined && { backgroundColor: message.background },
+          ]}
         >
           <KalvoText style={styles.text} accessibilityRole="alert">
             {message.text}

@@ -1,14 +1,22 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface EmbeddedWebViewProps {
+interface WebViewCommonProps {
   url: string;
-  /** Pages outside this origin are not loaded. */
-  allowedOrigin: string;
   style?: StyleProp<ViewStyle>;
+  /** Names the frame for assistive technology (and the browser's frame title). */
+  title?: string;
   onPageStarted?: (url: string) => void;
+  /** The address of the page that finished; '' when the platform cannot read it. */
   onPageFinished?: (url: string) => void;
 }
+
+/** Which pages may load: one origin, or any address the predicate allows. */
+export type EmbeddedWebViewProps = WebViewCommonProps &
+  (
+    | { allowedOrigin: string; allowNavigation?: never }
+    | { allowNavigation: (url: string) => boolean; allowedOrigin?: never }
+  );
 
 /** A web page shown inside a screen, with its scripts running. */
 export type EmbeddedWebView = ComponentType<EmbeddedWebViewProps>;
@@ -19,4 +27,11 @@ export function isInOrigin(url: string, origin: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Whether the view may load `url` under its props' rule. */
+export function mayLoad(props: EmbeddedWebViewProps, url: string): boolean {
+  return props.allowNavigation
+    ? props.allowNavigation(url)
+    : isInOrigin(url, props.allowedOrigin ?? '');
 }

@@ -1,30 +1,34 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isInOrigin } from './types';
+import { mayLoad } from './types';
 import type { EmbeddedWebViewProps } from './types';
 
-/** An iframe; an address outside the allowed origin is not loaded at all. */
-export function IframeWebView({
-  url,
-  allowedOrigin,
-  style,
-  onPageStarted,
-  onPageFinished,
-}: EmbeddedWebViewProps) {
-  const allowed = isInOrigin(url, allowedOrigin);
+/**
+ * An iframe; an address it may not load is not loaded at all. A frame under a predicate (a
+ * provider's checkout) may also send forms. Neither gets an origin of its own, so a page
+ * from the app's own server cannot reach into the app; the browser then hides the frame's
+ * address, and page-finished reports '' for it.
+ */
+export function IframeWebView(props: EmbeddedWebViewProps) {
+  const { url, style, title = 'map', onPageStarted, onPageFinished } = props;
+  const allowed = mayLoad(props, url);
+  const sandbox = props.allowNavigation ? 'allow-scripts allow-forms' : 'allow-scripts';
+  // A page starts when the address changes, not when the caller passes a new callback.
+  const pageStarted = useRef(onPageStarted);
+  pageStarted.current = onPageStarted;
   useEffect(() => {
-    if (allowed) onPageStarted?.(url);
-  }, [allowed, url, onPageStarted]);
+    if (allowed) pageStarted.current?.(url);
+  }, [allowed, url]);
   return (
     <View style={[styles.frame, style]}>
       {allowed && (
         <iframe
           src={url}
-          title="map"
+          title={title}
           style={{ border: 0, width: '100%', height: '100%' }}
-          sandbox="allow-scripts"
-          onLoad={() => onPageFinished?.(url)}
+          sandbox={sandbox}
+          onLoad={() => onPageFinished?.(props.allowNavigation ? '' : url)}
         />
       )}
     </View>

@@ -182,7 +182,7 @@ function DetailView({
             label={texts.resolutionNotes}
             value={state.notes}
             onChangeText={(text) => state.setNotes(text)}
-            multiline
+            lines={3}
             testID="resolution-notes"
           />
           <KalvoTextField

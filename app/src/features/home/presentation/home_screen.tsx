@@ -11,7 +11,7 @@ import type { IconName } from '../../../core/widgets/kalvo_widgets';
 
 /** Screens the tiles open; a role whose entry screen is not in the app yet has none. */
 const roleEntryScreens: Record<'resident' | 'driver' | 'admin', ParameterlessScreen | null> = {
-  resident: null,
+  resident: 'ResidentHub',
   driver: 'DriverLogin',
   admin: 'AdminLogin',
 };

@@ -1,0 +1,79 @@
+import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { json, startLocalServer } from '../../../test_support/local_server';
+import type { LocalServer } from '../../../test_support/local_server';
+import { ComplaintApiService } from './complaint_api_service';
+import { ComplaintTracking, TrackingStep } from './models/complaint_tracking';
+
+describe('ComplaintApiService.trackComplaint', () => {
+  let server: LocalServer;
+  let api: ComplaintApiService;
+  beforeEach(async () => {
+    installMemoryPlatform();
+    server = await startLocalServer();
+    api = new ComplaintApiService(server.client());
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['  kal-0042 ', '/api/complaints/track/KAL-0042'],
+    ['a/b?c#d', '/api/complaints/track/A%2FB%3FC%23D'],
+    ['%2e%2e', '/api/complaints/track/%252E%252E'],
+  ])('sends %j as %s', async (ticket, url) => {
+    server.on(`GET ${url}`, json(200, { ticket_number: 'KAL-0042' }));
+    await api.trackComplaint(ticket);
+    expect(server.requests.map((request) => request.url)).toEqual([url]);
+  });
+
+  it('builds the tracking record with its timeline in order', async () => {
+    server.on(
+      'GET /api/complaints/track/KAL-1',
+      json(200, {
+        ticket_number: 'KAL-1',
+        status: 'scheduled_return',
+        service_type: 'trash',
+        collection_date: '2026-12-21',
+        address: null,
+        timeline: [
+          { label: 'Received', done: true, at: '2026-12-19 08:00' },
+          { label: 'Return', extra: 'Tomorrow' },
+        ],
+      }),
+    );
+    expect(await api.trackComplaint('KAL-1')).toEqual(
+      new ComplaintTracking(
+        'KAL-1',
+        'scheduled_return',
+        'trash',
+        [
+          new TrackingStep('Received', true, '2026-12-19 08:00'),
+          new TrackingStep('Return', false, undefined, 'Tomorrow'),
+        ],
+        '2026-12-21',
+      ),
+    );
+  });
+
+  it('reads absent members as empty', async () => {
+    server.on('GET /api/complaints/track/KAL-1', json(200, {}));
+    expect(await api.trackComplaint('KAL-1')).toEqual(new ComplaintTracking('', '', '', []));
+  });
+
+  it.each([
+    ['a list', []],
+    ['a numeric ticket', { ticket_number: 1 }],
+    ['a timeline that is not a list', { timeline: {} }],
+    ['a step that is not an object', { timeline: ['Received'] }],
+    ['"done" given as text', { timeline: [{ label: 'x', done: 'yes' }] }],
+  ])('fails as a format failure on %s', async (_case, body) => {
+    server.on('GET /api/complaints/track/KAL-1', json(200, body));
+    await expect(api.trackComplaint('KAL-1')).rejects.toThrow(FormatFailure);
+  });
+
+  it('passes a 404 on with the server message', async () => {
+    server.on('GET /api/complaints/track/KAL-9', json(404, { message: 'No such ticket' }));
+    const failure = await api.trackComplaint('kal-9').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).serverMessage).toBe('No such ticket');
+  });
+});

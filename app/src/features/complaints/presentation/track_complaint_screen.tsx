@@ -1,0 +1,143 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTexts } from '../../../core/locale/locale_scope';
+import { useStartEdge } from '../../../core/widgets/kalvo_text';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useScreenState } from '../../../core/screen/screen_state';
+import { palette } from '../../../core/theme/app_theme';
+import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import {
+  BackButton,
+  HeaderLanguageToggle,
+  KalvoCard,
+  KalvoScaffold,
+} from '../../../core/widgets/kalvo_widgets';
+import { failureText } from '../../resident/presentation/shown_failure';
+import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
+import { TrackComplaintState } from './track_complaint_state';
+import { navigateBackOrHub } from '../../resident/presentation/resident_navigation';
+
+/** Where a complaint stands, by its ticket number. */
+export function TrackComplaintScreen() {
+  const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useScreenState(() => new TrackComplaintState());
+  const align = useStartEdge();
+
+  return (
+    <KalvoScaffold
+      title={texts.trackComplaint}
+      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      actions={[<HeaderLanguageToggle key="language" />]}
+      body={
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <KalvoCard inset={16}>
+            <View style={styles.form}>
+              <KalvoTextField
+                label={texts.ticketNumber}
+                value={state.ticket}
+                onChangeText={(text) => state.setTicket(text)}
+                hint={texts.ticketHint}
+                autoCapitalize="characters"
+                testID="ticket-number"
+              />
+              <KalvoButton
+                label={texts.trackNow}
+                loading={state._loading}
+                onPress={() => void state._track()}
+              />
+            </View>
+          </KalvoCard>
+          {state._error && (
+            <Text style={[styles.error, align]} accessibilityRole="alert">
+              {failureText(texts, state._error)}
+            </Text>
+          )}
+          {state._result && <TrackingDetails result={state._result} />}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+function TrackingDetails({ result }: { result: ComplaintTracking }) {
+  const texts = useTexts();
+  const align = useStartEdge();
+  return (
+    <KalvoCard inset={16}>
+      <View style={styles.details} testID="tracking-details">
+        <InfoRow label={texts.ticketNumber} value={result.ticketNumber} highlight={false} />
+        <InfoRow label={texts.status} value={texts.complaintStatus(result.status)} highlight />
+        <InfoRow
+          label={texts.service}
+          value={texts.serviceTypeLabel(result.serviceType)}
+          highlight={false}
+        />
+        {result.collectionDate !== undefined && (
+          <InfoRow label={texts.collectionDate} value={result.collectionDate} highlight={false} />
+        )}
+        {result.address !== undefined && (
+          <InfoRow label={texts.address} value={result.address} highlight={false} />
+        )}
+        <Text style={[styles.timelineHeading, align]}>{texts.timeline}</Text>
+        {result.timeline.map((step, index) => (
+          <TimelineTile key={index} step={step} />
+        ))}
+      </View>
+    </KalvoCard>
+  );
+}
+
+function InfoRow({
+  label,
+  value,
+  highlight,
+}: {
+  label: string;
+  value: string;
+  highlight: boolean;
+}) {
+  const align = useStartEdge();
+  return (
+    <View style={styles.infoRow}>
+      <Text style={[styles.infoLabel, align]}>{label}</Text>
+      <Text style={[styles.infoValue, highlight && styles.highlight, align]}>{value}</Text>
+    </View>
+  );
+}
+
+function TimelineTile({ step }: { step: TrackingStep }) {
+  const align = useStartEdge();
+  const detail = step.extra ?? step.at;
+  return (
+    <View style={styles.step} testID="timeline-step">
+      <MaterialIcons
+        name={step.done ? 'check-circle' : 'radio-button-unchecked'}
+        size={22}
+        color={step.done ? palette.successGreen : palette.grey}
+      />
+      <View style={styles.stepText}>
+        <Text style={[styles.stepLabel, align]}>{step.label}</Text>
+        {detail !== undefined && <Text style={[styles.stepDetail, align]}>{detail}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  form: { gap: 14 },
+  error: { color: palette.error, fontSize: 14 },
+  details: { gap: 10 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  infoLabel: { width: 120, color: palette.mutedText, fontSize: 14 },
+  infoValue: { flex: 1, color: palette.text, fontSize: 15 },
+  highlight: { color: palette.residentTeal, fontWeight: '700' },
+  timelineHeading: { fontSize: 16, fontWeight: '700', color: palette.text, marginTop: 6 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  stepText: { flex: 1, gap: 2 },
+  stepLabel: { fontSize: 15, fontWeight: '600', color: palette.text },
+  stepDetail: { fontSize: 13, color: palette.mutedText },
+});

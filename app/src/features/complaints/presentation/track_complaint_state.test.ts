@@ -1,0 +1,75 @@
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { FakeServer } from '../../../test_support/fake_server';
+import type { Reply } from '../../../test_support/fake_server';
+import { TrackComplaintState } from './track_complaint_state';
+
+let server: FakeServer;
+let reply: Reply;
+let state: TrackComplaintState;
+
+beforeEach(() => {
+  server = new FakeServer();
+  installMemoryPlatform().http = server.transport;
+  reply = { status: 200, json: { ticket_number: 'KAL-00000042', status: 'received' } };
+  server.on('GET /api/complaints/track/KAL-00000042', () => reply);
+  state = new TrackComplaintState();
+  state.attach();
+});
+afterEach(() => state.detach());
+
+async function track(ticket: string): Promise<void> {
+  state.setTicket(ticket);
+  await state._track();
+}
+
+it('sends the ticket trimmed and in capitals, and the field keeps what was typed', async () => {
+  await track(' kal-00000042 ');
+  expect(server.received.map((request) => request.path)).toEqual([
+    '/api/complaints/track/KAL-00000042',
+  ]);
+  expect(state.ticket).toBe(' kal-00000042 ');
+  expect(state._result?.status).toBe('received');
+  expect(state._loading).toBe(false);
+});
+
+it('keeps an earlier result and asks for a ticket when the field is empty', async () => {
+  await track('KAL-00000042');
+  await track('   ');
+  expect(state._error).toEqual({ key: 'enterTicket' });
+  expect(state._result?.ticketNumber).toBe('KAL-00000042');
+  expect(server.received).toHaveLength(1);
+});
+
+it.each([
+  [
+    'a 404 with the server words',
+    { status: 404, json: { message: 'No complaint has this ticket number' } },
+    { serverText: 'No complaint has this ticket number' },
+  ],
+  ['a 500 page', { status: 500, text: '<h1>Error</h1>' }, { key: 'fetchError' }],
+  ['a message that is not text', { status: 400, json: { message: 7 } }, { key: 'fetchError' }],
+  ['no response', { unreachable: true }, { key: 'fetchError' }],
+  [
+    'a member of the wrong type',
+    { status: 200, json: { timeline: 'none' } },
+    { key: 'unexpectedError' },
+  ],
+] as [string, Reply, object][])(
+  'clears the earlier result on %s',
+  async (_case, failure, shown) => {
+    await track('KAL-00000042');
+    reply = failure;
+    await track('KAL-00000042');
+    expect(state._error).toEqual(shown);
+    expect(state._result).toBeNull();
+  },
+);
+
+it('changes nothing when the reply comes after the screen closed', async () => {
+  state.setTicket('KAL-00000042');
+  const pending = state._track();
+  state.detach();
+  await pending;
+  expect(state._result).toBeNull();
+  expect(state._loading).toBe(true);
+});

@@ -1,0 +1,220 @@
+import { shortestDecimal } from '../../../core/json/real_number';
+import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { TEST_PHOTO, TEST_PHOTO_BYTES } from '../../../core/platform/camera/memory';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { json, startLocalServer } from '../../../test_support/local_server';
+import type { LocalServer } from '../../../test_support/local_server';
+import { multipartParts } from '../../../test_support/multipart';
+import { ResidentApiService } from './resident_api_service';
+
+describe('ResidentApiService', () => {
+  let server: LocalServer;
+  let api: ResidentApiService;
+  beforeEach(async () => {
+    installMemoryPlatform();
+    server = await startLocalServer();
+    api = new ResidentApiService(server.client());
+  });
+  afterEach(() => server.close());
+
+  const urls = () => server.requests.map((request) => request.url);
+
+  describe('fetchBills', () => {
+    it('asks by account number and reads the current bill', async () => {
+      server.on(
+        'GET /api/bills',
+        json(200, {
+          current: { id: 9, status: 'overdue', account_number: 'KAL-1', amount_usd: 25 },
+        }),
+      );
+      expect(await api.fetchBills('KAL 1&x=2')).toEqual({
+        id: 9,
+        status: 'overdue',
+        accountNumber: 'KAL-1',
+        amountUsd: 25,
+      });
+      expect(urls()).toEqual(['/api/bills?account_number=KAL+1%26x%3D2']);
+    });
+
+    it.each([
+      ['null', { current: null }],
+      ['absent', {}],
+    ])('gives no bill, not a failure, when "current" is %s', async (_case, body) => {
+      server.on('GET /api/bills', json(200, body));
+      expect(await api.fetchBills('KAL-1')).toBeNull();
+    });
+
+    it.each([
+      ['a list', []],
+      ['a "current" that is text', { current: 'none' }],
+      ['an amount given as text', { current: { id: 1, amount_usd: '25' } }],
+    ])('fails as a format failure on %s', async (_case, body) => {
+      server.on('GET /api/bills', json(200, body));
+      await expect(api.fetchBills('KAL-1')).rejects.toThrow(FormatFailure);
+    });
+
+    it('keeps a bill whose id is no integer, with no id to pay by', async () => {
+      server.on('GET /api/bills', json(200, { current: { id: 'b-1' } }));
+      expect(await api.fetchBills('KAL-1')).toEqual({ id: null, status: 'pending' });
+    });
+
+    it('passes a 404 on with its status', async () => {
+      server.on('GET /api/bills', json(404, { message: 'No property has this number' }));
+      const failure = await api.fetchBills('KAL-9').catch((error: unknown) => error);
+      expect((failure as HttpFailure).status).toBe(404);
+    });
+  });
+
+  describe('payments', () => {
+    it('opens a payment by the bill id, with no body', async () => {
+      server.on(
+        'POST /api/bills/12/pay',
+        json(200, { payment_url: 'https://pay.example/x', reference: 'PAY-1' }),
+      );
+      expect(await api.initiatePayment(12)).toEqual({
+        paymentUrl: 'https://pay.example/x',
+        reference: 'PAY-1',
+      });
+      expect(server.requests[0]?.body.length).toBe(0);
+    });
+
+    it.each([
+      ['no reference', { payment_url: 'https://pay.example/x' }],
+      ['a numeric address', { payment_url: 5, reference: 'PAY-1' }],
+    ])('refuses a payment reply with %s', async (_case, body) => {
+      server.on('POST /api/bills/12/pay', json(200, body));
+      await expect(api.initiatePayment(12)).rejects.toThrow(FormatFailure);
+    });
+
+    it.each([
+      ['PAY-1', '/api/payments/PAY-1/status'],
+      ['a/b?c=d#e', '/api/payments/a%2Fb%3Fc%3Dd%23e/status'],
+    ])('asks the status of %s within one path segment', async (reference, url) => {
+      server.on(`GET ${url}`, json(200, { status: 'completed' }));
+      expect(await api.fetchPaymentStatus(reference)).toBe('completed');
+      expect(urls()).toEqual([url]);
+    });
+
+    it.each(['.', '..'])('sends nothing for the reference %s', async (reference) => {
+      await expect(api.fetchPaymentStatus(reference)).rejects.toThrow(RangeError);
+      expect(server.requests).toEqual([]);
+    });
+  });
+
+  describe('fetchSchedule', () => {
+    it.each([
+      [undefined, '/api/schedule'],
+      [12, '/api/schedule?address_id=12'],
+    ])('with address %s asks %s', async (addressId, url) => {
+      server.on('GET /api/schedule', json(200, { addresses: [] }));
+      await api.fetchSchedule(addressId);
+      expect(urls()).toEqual([url]);
+    });
+
+    it('reads the day label first, the day next, and only JSON true as today', async () => {
+      server.on(
+        'GET /api/schedule',
+        json(200, {
+          addresses: [
+            { id: 1, full_address: 'A', collection_day: 'monday', collection_day_label: 'Mon' },
+            { id: 2, collection_day: 'tuesday', is_collection_today: true },
+            { id: 3, is_collection_today: 'true' },
+            { id: 4, is_collection_today: 1 },
+          ],
+        }),
+      );
+      expect(await api.fetchSchedule()).toEqual([
+        { id: 1, fullAddress: 'A', collectionDay: 'Mon', isCollectionToday: false },
+        { id: 2, fullAddress: '', collectionDay: 'tuesday', isCollectionToday: true },
+        { id: 3, fullAddress: '', collectionDay: '', isCollectionToday: false },
+        { id: 4, fullAddress: '', collectionDay: '', isCollectionToday: false },
+      ]);
+    });
+
+    it.each([
+      ['null addresses', { addresses: null }, []],
+      ['no addresses', {}, []],
+    ])('reads %s as an empty list', async (_case, body, expected) => {
+      server.on('GET /api/schedule', json(200, body));
+      expect(await api.fetchSchedule()).toEqual(expected);
+    });
+
+    it.each([
+      ['an element that is not an object', { addresses: [1] }],
+      ['an address without id', { addresses: [{ full_address: 'A' }] }],
+    ])('fails as a format failure on %s', async (_case, body) => {
+      server.on('GET /api/schedule', json(200, body));
+      await expect(api.fetchSchedule()).rejects.toThrow(FormatFailure);
+    });
+  });
+
+  describe('submitComplaint', () => {
+    const parts = () =>
+      multipartParts(server.requests[0]!).map(({ name, filename, contentType, content }) => ({
+        name,
+        filename,
+        contentType,
+        text: filename ? undefined : content.toString(),
+      }));
+
+    it('sends four text parts without a photo', async () => {
+      server.on('POST /api/complaints', json(201, { ticket_number: 'KAL-00000042' }));
+      expect(await api.submitComplaint('Bins left full', undefined, 34.1, -35)).toBe(
+        'KAL-00000042',
+      );
+      expect(parts()).toEqual([
+        { name: 'description', text: 'Bins left full' },
+        { name: 'service_type', text: 'trash' },
+        { name: 'latitude', text: '34.1' },
+        { name: 'longitude', text: '-35' },
+      ]);
+    });
+
+    it('sends the photo last, as complaint.jpg whatever its own name', async () => {
+      server.on('POST /api/complaints', json(201, { ticket_number: 'KAL-1' }));
+      await api.submitComplaint('x', { uri: TEST_PHOTO.uri }, 1, 2);
+      const sent = parts();
+      expect(sent.map((part) => part.name)).toEqual([
+        'description',
+        'service_type',
+        'latitude',
+        'longitude',
+        'photo',
+      ]);
+      expect(sent[4]).toMatchObject({ filename: 'complaint.jpg', contentType: 'image/jpeg' });
+      expect(new Uint8Array(multipartParts(server.requests[0]!)[4]!.content)).toEqual(
+        TEST_PHOTO_BYTES,
+      );
+    });
+
+    it.each([
+      ['no ticket', {}],
+      ['a numeric ticket', { ticket_number: 42 }],
+      ['an empty reply', null],
+    ])('fails, with no empty ticket, on %s', async (_case, body) => {
+      server.on('POST /api/complaints', json(201, body));
+      await expect(api.submitComplaint('x', undefined, 1, 2)).rejects.toThrow(FormatFailure);
+    });
+
+    it('passes a refusal on with its message', async () => {
+      server.on('POST /api/complaints', json(422, { message: 'Describe the problem' }));
+      const failure = await api.submitComplaint('x', undefined, 1, 2).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect((failure as HttpFailure).serverMessage).toBe('Describe the problem');
+    });
+  });
+});
+
+describe('shortestDecimal', () => {
+  it.each([
+    [33, '33'],
+    [34.123456789, '34.123456789'],
+    [-0.25, '-0.25'],
+    [1e-7, '0.0000001'],
+    [-1.5e-9, '-0.0000000015'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('writes %d as %s, which reads back the same', (value, text) => {
+    expect(shortestDecimal(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+});

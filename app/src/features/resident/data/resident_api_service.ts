@@ -1,0 +1,69 @@
+import { asObject, optionalString, requireString } from '../../../core/json/json_reader';
+import { shortestDecimal } from '../../../core/json/real_number';
+import { ApiClient } from '../../../core/network/api_client';
+import { pathSegment } from '../../../core/network/path_segment';
+import type { Photo } from '../../../core/platform/camera/types';
+import { currentBillOf } from './models/bill';
+import type { Bill } from './models/bill';
+import { scheduleAddressesOf } from './models/schedule_address';
+import type { ScheduleAddress } from './models/schedule_address';
+
+export interface PaymentStart {
+  paymentUrl: string;
+  reference: string;
+}
+
+/** The resident's endpoints: bills and payments, the schedule, complaints. No sign-in. */
+export class ResidentApiService {
+  constructor(private readonly _client: ApiClient = ApiClient.shared) {}
+
+  /** The property's current bill; null when it has none to show. */
+  async fetchBills(accountNumber: string): Promise<Bill | null> {
+    const response = await this._client.get('/api/bills', { account_number: accountNumber });
+    return currentBillOf(response.body);
+  }
+
+  async initiatePayment(billId: number): Promise<PaymentStart> {
+    if (!Number.isInteger(billId)) throw new RangeError(`Bill id ${billId} is not an integer`);
+    const response = await this._client.post(`/api/bills/${billId}/pay`);
+    const reply = asObject(response.body, 'payment reply');
+    return {
+      paymentUrl: requireString(reply, 'payment_url'),
+      reference: requireString(reply, 'reference'),
+    };
+  }
+
+  /** "completed", "failed", or anything else while the payment is still open. */
+  async fetchPaymentStatus(reference: string): Promise<string | undefined> {
+    const response = await this._client.get(`/api/payments/${pathSegment(reference)}/status`);
+    return optionalString(asObject(response.body, 'payment status'), 'status');
+  }
+
+  async fetchSchedule(addressId?: number): Promise<ScheduleAddress[]> {
+    const response = await this._client.get('/api/schedule', {
+      address_id: addressId === undefined ? undefined : String(addressId),
+    });
+    return scheduleAddressesOf(response.body);
+  }
+
+  /** Sends the complaint; the reply's ticket number is the result. */
+  async submitComplaint(
+    description: string,
+    photo: Pick<Photo, 'uri'> | undefined,
+    latitude: number,
+    longitude: number,
+  ): Promise<string> {
+    const response = await this._client.postMultipart('/api/complaints', {
+      fields: {
+        description,
+        service_type: 'trash',
+        latitude: shortestDecimal(latitude),
+        longitude: shortestDecimal(longitude),
+      },
+      files: photo
+        ? [{ field: 'photo', filename: 'complaint.jpg', mimeType: 'image/jpeg', uri: photo.uri }]
+        : [],
+    });
+    return requireString(asObject(response.body, 'complaint reply'), 'ticket_number');
+  }
+}

@@ -1,0 +1,302 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTexts } from '../../../core/locale/locale_scope';
+import { useStartEdge } from '../../../core/widgets/kalvo_text';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useBackAction } from '../../../core/navigation/use_back_action';
+import { devicePlatform } from '../../../core/platform/platform';
+import { useScreenState } from '../../../core/screen/screen_state';
+import { palette, shapes } from '../../../core/theme/app_theme';
+import { KalvoButton } from '../../../core/widgets/form_widgets';
+import {
+  BackButton,
+  HeaderLanguageToggle,
+  KalvoCard,
+  KalvoScaffold,
+} from '../../../core/widgets/kalvo_widgets';
+import { useMessageBar } from '../../../core/widgets/message_bar';
+import { AppLocalizations } from '../../../l10n/app_localizations';
+import type { TextKey } from '../../../l10n/texts';
+import type { Bill } from '../data/models/bill';
+import type { PaymentStart, ResidentApiService } from '../data/resident_api_service';
+import { amountText, BillPaymentState, isPaid, statusLabelKey } from './bill_payment_state';
+import type { BillStatusKey } from './bill_payment_state';
+import { isPaymentAddress } from './payment_address';
+import { PaymentPageState } from './payment_page_state';
+import type { PaymentOutcome } from './payment_page_state';
+import { failureText } from './shown_failure';
+import { navigateBackOrHub } from './resident_navigation';
+
+const statusColors: Record<BillStatusKey, string> = {
+  paid: palette.residentTeal,
+  overdue: palette.overdueOrange,
+  pending: palette.mutedText,
+};
+
+/** A property's current bill by its number, paid on the provider's page inside the app. */
+export function BillPaymentScreen() {
+  const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
+  const showMessage = useMessageBar();
+  const state = useScreenState(
+    () =>
+      new BillPaymentState({
+        showMessage: (message, success) =>
+          showMessage(
+            failureText(AppLocalizations.of(), message),
+            success ? palette.primary : undefined,
+          ),
+        dismissKeyboard: () => Keyboard.dismiss(),
+      }),
+  );
+  const align = useStartEdge();
+  const bill = state._current;
+  // While the payment page is open, back leaves it with no result, not the bill screen.
+  useBackAction(navigation, state._payment ? () => state.closePayment(null) : null);
+
+  return (
+    <KalvoScaffold
+      title={texts.payBill}
+      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      actions={[<HeaderLanguageToggle key="language" />]}
+      header={<Text style={styles.hint}>{texts.enterPropertyNumber}</Text>}
+      body={
+        <>
+          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            <KalvoCard inset={16}>
+              <View style={styles.form}>
+                <PropertyField state={state} />
+                <KalvoButton
+                  label={texts.lookUp}
+                  icon="search"
+                  loading={state._loading}
+                  onPress={() => void state._lookUp()}
+                />
+              </View>
+            </KalvoCard>
+            {state._errorKey && (
+              <View style={styles.errorBox} accessibilityRole="alert">
+                <MaterialIcons name="error-outline" size={22} color={palette.errorIconRed} />
+                <Text style={[styles.errorText, align]}>{texts[state._errorKey]}</Text>
+              </View>
+            )}
+            {bill && <BillCard state={state} bill={bill} />}
+            {!bill && state._searched && !state._loading && !state._errorKey && (
+              <Text style={styles.noBill}>{texts.noBillFound}</Text>
+            )}
+          </ScrollView>
+          {state._payment && (
+            <PaymentWebView
+              payment={state._payment}
+              api={state._api}
+              close={(outcome) => state.closePayment(outcome)}
+            />
+          )}
+        </>
+      }
+    />
+  );
+}
+
+function PropertyField({ state }: { state: BillPaymentState }) {
+  const texts = useTexts();
+  const align = useStartEdge();
+  return (
+    <View style={styles.fieldGroup}>
+      <Text style={[styles.fieldLabel, align]}>{texts.propertyNumber}</Text>
+      <View style={styles.field}>
+        <MaterialIcons name="search" size={20} color={palette.mutedText} />
+        <TextInput
+          value={state.propertyNumber}
+          onChangeText={(text) => state.setPropertyNumber(text)}
+          onSubmitEditing={() => void state._lookUp()}
+          returnKeyType="search"
+          placeholder={texts.propertyNumberHint}
+          placeholderTextColor={palette.grey}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          accessibilityLabel={texts.propertyNumber}
+          testID="property-number"
+          style={[styles.input, align]}
+        />
+        {state.propertyNumber !== '' && (
+          <Pressable
+            onPress={() => state.clear()}
+            accessibilityRole="button"
+            accessibilityLabel={texts.isArabic ? 'مسح' : 'Clear'}
+            style={styles.clear}
+          >
+            <MaterialIcons name="clear" size={20} color={palette.mutedText} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
+  const texts = useTexts();
+  const align = useStartEdge();
+  const statusKey = statusLabelKey(bill.status);
+  const paid = isPaid(bill);
+  return (
+    <>
+      <KalvoCard inset={16}>
+        <View style={styles.bill} testID="bill-card">
+          <View style={styles.statusRow}>
+            <Text
+              style={[styles.status, { color: statusColors[statusKey] }, align]}
+              testID="bill-status"
+            >
+              {texts[statusKey]}
+            </Text>
+            {paid && <MaterialIcons name="check-circle" size={24} color={palette.residentTeal} />}
+          </View>
+          <InfoRow label="accountNumber" value={bill.accountNumber ?? '—'} />
+          <InfoRow label="address" value={bill.address ?? '—'} />
+          <InfoRow label="billPeriod" value={bill.period ?? '—'} />
+          <InfoRow label="amountDue" value={amountText(bill)} />
+        </View>
+      </KalvoCard>
+      <KalvoButton
+        label={paid ? texts.alreadyPaid : texts.payNow}
+        loading={state._paying}
+        disabled={paid}
+        onPress={() => void state._pay()}
+      />
+      <Text style={styles.confirm}>{texts.confirmPayment}</Text>
+    </>
+  );
+}
+
+function InfoRow({ label, value }: { label: TextKey; value: string }) {
+  const texts = useTexts();
+  const align = useStartEdge();
+  return (
+    <View style={styles.infoRow}>
+      <Text style={[styles.infoLabel, align]}>{texts[label]}</Text>
+      <Text style={[styles.infoValue, align]}>{value}</Text>
+    </View>
+  );
+}
+
+interface PaymentWebViewProps {
+  payment: PaymentStart;
+  api: ResidentApiService;
+  close: (outcome: PaymentOutcome) => void;
+}
+
+/** The provider's checkout over the whole screen, until it reports how the payment ended. */
+function PaymentWebView({ payment, api, close }: PaymentWebViewProps) {
+  const texts = useTexts();
+  const insets = useSafeAreaInsets();
+  const state = useScreenState(
+    () => new PaymentPageState({ reference: payment.reference, api, close }),
+  );
+  const WebView = devicePlatform().webView;
+  return (
+    <Modal visible animationType="slide" onRequestClose={() => state._finish(null)}>
+      <View style={styles.page} testID="payment-page">
+        <View style={[styles.titleBar, { paddingTop: insets.top + 8 }]}>
+          <BackButton onPress={() => state._finish(null)} />
+          <Text style={styles.pageTitle} accessibilityRole="header">
+            {texts.payBill}
+          </Text>
+        </View>
+        <View style={styles.pageBody}>
+          <WebView
+            url={payment.paymentUrl}
+            allowNavigation={isPaymentAddress}
+            title={texts.payBill}
+            style={StyleSheet.absoluteFill}
+            onPageStarted={() => state.pageStarted()}
+            onPageFinished={(url) => state.pageFinished(url)}
+          />
+          {state._loading && (
+            <View style={styles.overlay} pointerEvents="none">
+              <ActivityIndicator size="large" color={palette.primary} />
+              <Text style={styles.overlayText}>{texts.openPayment}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: 'rgba(255,255,255,0.75)', fontSize: 14 },
+  list: { padding: 16, gap: 12 },
+  form: { gap: 14 },
+  fieldGroup: { gap: 6 },
+  fieldLabel: { color: palette.mutedText, fontSize: 13 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    borderRadius: shapes.fieldRadius,
+    paddingHorizontal: 12,
+    backgroundColor: palette.card,
+  },
+  input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 10 },
+  clear: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: shapes.cardRadius,
+    borderWidth: 1,
+    borderColor: palette.errorBoxBorder,
+    backgroundColor: palette.errorBoxFill,
+  },
+  errorText: { flex: 1, color: palette.errorRed, fontSize: 14 },
+  bill: { gap: 10 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  status: { fontSize: 17, fontWeight: '700' },
+  infoRow: { gap: 2 },
+  infoLabel: { color: palette.mutedText, fontSize: 13 },
+  infoValue: { color: palette.text, fontSize: 15, fontWeight: '600' },
+  confirm: { color: palette.grey, fontSize: 13, textAlign: 'center' },
+  noBill: { color: palette.grey, fontSize: 15, textAlign: 'center', marginTop: 12 },
+  page: { flex: 1, backgroundColor: palette.background },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    minHeight: 56,
+    backgroundColor: palette.primary,
+  },
+  pageTitle: { flex: 1, color: palette.onPrimary, fontSize: 20, fontWeight: '700' },
+  pageBody: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: 'rgba(248,250,252,0.85)',
+  },
+  overlayText: { color: palette.text, fontSize: 15 },
+});

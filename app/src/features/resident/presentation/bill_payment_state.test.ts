@@ -1,0 +1,225 @@
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { FakeServer } from '../../../test_support/fake_server';
+import type { Reply } from '../../../test_support/fake_server';
+import { untilRedrawn } from '../../../test_support/screen';
+import type { Bill } from '../data/models/bill';
+import type { ShownFailure } from './shown_failure';
+import { amountText, BillPaymentState, statusLabelKey } from './bill_payment_state';
+import { isPaymentAddress } from './payment_address';
+
+const BILLS = 'GET /api/bills';
+const PAY = 'POST /api/bills/7/pay';
+const owed = { id: 7, status: 'overdue', account_number: 'KAL-00123', amount_usd: 25 };
+const paid = { ...owed, status: 'paid' };
+
+let server: FakeServer;
+let bills: Reply[];
+let messages: [ShownFailure, boolean | undefined][];
+let keyboardHidden: number;
+let state: BillPaymentState;
+
+beforeEach(() => {
+  server = new FakeServer();
+  installMemoryPlatform().http = server.transport;
+  bills = [];
+  server.on(BILLS, () => bills.shift() ?? { status: 200, json: { current: owed } });
+  server.on(PAY, () => ({
+    status: 200,
+    json: { payment_url: 'https://pay.example/checkout/PAY-1', reference: 'PAY-1' },
+  }));
+  messages = [];
+  keyboardHidden = 0;
+  state = new BillPaymentState({
+    showMessage: (message, success) => messages.push([message, success]),
+    dismissKeyboard: () => (keyboardHidden += 1),
+  });
+  state.attach();
+});
+afterEach(() => state.detach());
+
+async function lookUp(text = 'KAL-00123'): Promise<void> {
+  state.setPropertyNumber(text);
+  await state._lookUp();
+}
+
+/** Starts a payment and waits until the payment page is shown; `paying` ends with it. */
+async function openPayment(): Promise<{ paying: Promise<void> }> {
+  const paying = state._pay();
+  await untilRedrawn(state, () => state._payment !== null);
+  return { paying };
+}
+
+describe('lookup', () => {
+  it('looks the number up trimmed, hides the keyboard and keeps the spaces in the field', async () => {
+    await lookUp('  KAL-00123 ');
+    expect(server.received.map((request) => request.path)).toEqual([
+      '/api/bills?account_number=KAL-00123',
+    ]);
+    expect(state.propertyNumber).toBe('  KAL-00123 ');
+    expect(state._current?.status).toBe('overdue');
+    expect(keyboardHidden).toBe(1);
+  });
+
+  it('does nothing at all for an empty field', async () => {
+    await lookUp('   ');
+    expect(server.received).toEqual([]);
+    expect(state._searched).toBe(false);
+  });
+
+  it.each([
+    ['a 404', { status: 404, json: { message: 'No property' } }, 'propertyNotFound'],
+    ['a 500', { status: 500, json: { message: 'boom' } }, 'fetchError'],
+    ['no response', { unreachable: true }, 'fetchError'],
+    ['a "current" that is not an object', { status: 200, json: { current: 5 } }, 'unexpectedError'],
+  ] as [string, Reply, string][])('shows %s as %s', async (_case, reply, key) => {
+    bills.push(reply);
+    await lookUp();
+    expect(state._errorKey).toBe(key);
+    expect(state._current).toBeNull();
+  });
+
+  it('finds no bill when "current" is null', async () => {
+    bills.push({ status: 200, json: { current: null } });
+    await lookUp();
+    expect(state._current).toBeNull();
+    expect(state._searched).toBe(true);
+    expect(state._errorKey).toBeNull();
+  });
+
+  it('clears the bill, the error and the search with the field', async () => {
+    await lookUp();
+    state.clear();
+    expect([state.propertyNumber, state._current, state._errorKey, state._searched]).toEqual([
+      '',
+      null,
+      null,
+      false,
+    ]);
+  });
+});
+
+describe('bill wording', () => {
+  it.each([
+    [{ amountUsd: 25 }, '$25.00 USD'],
+    [{ amountUsd: 12.5, currency: 'EUR' }, '$12.50 EUR'],
+    [{}, '$0.00 USD'],
+  ] as [Partial<Bill>, string][])('shows %j as %s', (bill, text) => {
+    expect(amountText({ id: 1, status: 'pending', ...bill })).toBe(text);
+  });
+
+  it.each([
+    ['paid', 'paid'],
+    ['overdue', 'overdue'],
+    ['pending', 'pending'],
+    ['Paid', 'pending'],
+  ])('labels the status %s as %s', (status, key) => {
+    expect(statusLabelKey(status)).toBe(key);
+  });
+});
+
+describe('payment', () => {
+  beforeEach(() => lookUp());
+
+  it('opens the page, and on success says so and shows the bill looked up again', async () => {
+    const { paying } = await openPayment();
+    expect(state._payment).toEqual({
+      paymentUrl: 'https://pay.example/checkout/PAY-1',
+      reference: 'PAY-1',
+    });
+    bills.push({ status: 200, json: { current: paid } });
+    state.closePayment(true);
+    await paying;
+    expect(messages).toEqual([[{ key: 'paymentSuccess' }, true]]);
+    expect(state._current?.status).toBe('paid');
+    expect(state._paying).toBe(false);
+    expect(state._payment).toBeNull();
+  });
+
+  it.each([
+    [false, [[{ key: 'paymentFailed' }, undefined]]],
+    [null, []],
+  ])('closed with %s keeps the bill as it was', async (outcome, shown) => {
+    const { paying } = await openPayment();
+    state.closePayment(outcome);
+    await paying;
+    expect(messages).toEqual(shown);
+    expect(state._current?.status).toBe('overdue');
+    expect(server.requestsTo('/api/bills?account_number=KAL-00123')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      { status: 409, json: { message: 'Bill already paid' } },
+      { serverText: 'Bill already paid' },
+    ],
+    [
+      'an HTML error page',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      { key: 'paymentFailed' },
+    ],
+    ['no response', { unreachable: true }, { key: 'paymentFailed' }],
+    [
+      'a reply without a reference',
+      { status: 200, json: { payment_url: 'https://pay.example/x' } },
+      { key: 'unexpectedError' },
+    ],
+    [
+      'a page address of another scheme',
+      { status: 200, json: { payment_url: 'javascript:alert(1)', reference: 'PAY-1' } },
+      { key: 'unexpectedError' },
+    ],
+  ] as [string, Reply, ShownFailure][])(
+    'shows %s and opens no page',
+    async (_case, reply, shown) => {
+      server.on(PAY, () => reply);
+      await state._pay();
+      expect(messages).toEqual([[shown, undefined]]);
+      expect(state._payment).toBeNull();
+      expect(state._paying).toBe(false);
+    },
+  );
+
+  it('refuses a bill without an integer id with unexpectedError, sending nothing', async () => {
+    bills.push({ status: 200, json: { current: { ...owed, id: 'b-7' } } });
+    await lookUp();
+    await state._pay();
+    expect(messages).toEqual([[{ key: 'unexpectedError' }, undefined]]);
+    expect(server.received.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+
+  it('does not start a payment for a paid bill', async () => {
+    bills.push({ status: 200, json: { current: paid } });
+    await lookUp();
+    await state._pay();
+    expect(messages).toEqual([[{ key: 'alreadyPaid' }, undefined]]);
+    expect(server.received.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+
+  it('starts one payment for a double tap', async () => {
+    const { paying } = await openPayment();
+    await state._pay();
+    state.closePayment(null);
+    await paying;
+    expect(server.requestsTo('/api/bills/7/pay')).toHaveLength(1);
+  });
+});
+
+describe('isPaymentAddress', () => {
+  it.each([
+    ['https://pay.example/checkout?x=1', true],
+    ['https://3ds.bank.example/challenge', true],
+    ['http://127.0.0.1:8080/pay/PAY-1', true],
+    ['http://localhost:8080/pay/PAY-1', true],
+    ['http://[::1]:8080/pay/PAY-1', true],
+    ['http://pay.example/checkout', false],
+    ['http://127.0.0.1.evil.example/pay', false],
+    ['file:///data/data/app/secret', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<h1>pay</h1>', false],
+    ['not an address', false],
+  ])('%s → %s', (url, allowed) => {
+    expect(isPaymentAddress(url)).toBe(allowed);
+  });
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { KalvoApp } from '../../../app';
+import { LocaleController } from '../../../core/locale/locale_controller';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { FakeServer } from '../../../test_support/fake_server';
+
+let server: FakeServer;
+
+beforeEach(() => {
+  server = new FakeServer();
+  installMemoryPlatform().http = server.transport;
+});
+
+async function openHub(language = 'en'): Promise<void> {
+  render(<KalvoApp localeController={new LocaleController(language)} />);
+  await act(async () =>
+    fireEvent.press(await screen.findByText(language === 'ar' ? 'مقيم' : 'Resident')),
+  );
+}
+
+const tap = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+
+it('offers the four services from the Resident tile and opens the complaint form', async () => {
+  await openHub();
+  expect(await screen.findByText('Resident services')).toBeTruthy();
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+    expect.arrayContaining([
+      'Submit complaint',
+      'Track complaint',
+      'Collection schedule',
+      'Pay bill',
+    ]),
+  );
+  await tap('Report a missed pickup');
+  expect(await screen.findByText('Garbage collection')).toBeTruthy();
+});
+
+it('shows a tracked complaint: status wording, only the rows it has, extra before the time', async () => {
+  server.on('GET /api/complaints/track/KAL-1', () => ({
+    status: 200,
+    json: {
+      ticket_number: 'KAL-1',
+      status: 'scheduled_return',
+      service_type: 'bulk',
+      timeline: [
+        { label: 'Received', done: true, at: '2026-12-19 08:00', extra: 'By phone' },
+        { label: 'Return pickup', at: '2026-12-21' },
+        { label: 'Resolved' },
+      ],
+    },
+  }));
+  await openHub();
+  await tap('Check ticket status');
+  fireEvent.changeText(await screen.findByTestId('ticket-number'), 'kal-1');
+  await tap('Track now');
+  expect(await screen.findByText('Return scheduled')).toBeTruthy();
+  expect(screen.getByText('Bulk')).toBeTruthy();
+  expect(screen.queryByText('Collection date')).toBeNull();
+  expect(screen.getByText('By phone')).toBeTruthy();
+  expect(screen.queryByText('2026-12-19 08:00')).toBeNull();
+  expect(screen.getByText('2026-12-21')).toBeTruthy();
+  expect(screen.getAllByTestId('timeline-step')).toHaveLength(3);
+});
+
+it('shows a paid bill as paid with no way to pay it, in Arabic too', async () => {
+  server.on('GET /api/bills', () => ({
+    status: 200,
+    json: { current: { id: 3, status: 'paid', account_number: 'KAL-00123', amount_usd: 25 } },
+  }));
+  await openHub('ar');
+  await tap('الدفع عبر ويش موني');
+  fireEvent.changeText(await screen.findByTestId('property-number'), 'KAL-00123');
+  await tap('بحث');
+  expect(await screen.findByText('مدفوعة')).toBeTruthy();
+  expect(screen.getByText('$25.00 USD')).toBeTruthy();
+  expect(screen.getAllByText('—')).toHaveLength(2);
+  const payButton = screen.getByRole('button', { name: 'هذه الفاتورة مدفوعة' });
+  expect(payButton.props.accessibilityState).toMatchObject({ disabled: true });
+});

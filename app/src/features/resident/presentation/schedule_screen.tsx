@@ -1,0 +1,188 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTexts } from '../../../core/locale/locale_scope';
+import { useStartEdge } from '../../../core/widgets/kalvo_text';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useScreenState } from '../../../core/screen/screen_state';
+import { palette, shapes } from '../../../core/theme/app_theme';
+import { KalvoButton } from '../../../core/widgets/form_widgets';
+import {
+  BackButton,
+  HeaderLanguageToggle,
+  KalvoCard,
+  KalvoScaffold,
+} from '../../../core/widgets/kalvo_widgets';
+import type { ScheduleAddress } from '../data/models/schedule_address';
+import { ScheduleState } from './schedule_state';
+import { navigateBackOrHub } from './resident_navigation';
+
+/** The collection day of an address the server lists, and whether it is today. */
+export function ScheduleScreen() {
+  const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useScreenState(() => new ScheduleState());
+
+  return (
+    <KalvoScaffold
+      title={texts.collectionSchedule}
+      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      actions={[<HeaderLanguageToggle key="language" />]}
+      body={<ScheduleBody state={state} />}
+    />
+  );
+}
+
+function ScheduleBody({ state }: { state: ScheduleState }) {
+  const texts = useTexts();
+  const align = useStartEdge();
+  if (state._loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.primary} />
+      </View>
+    );
+  }
+  if (state._errorKey) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.errorText}>{texts[state._errorKey]}</Text>
+        <KalvoButton label={texts.retry} onPress={() => void state._load()} />
+      </View>
+    );
+  }
+  const selected = state._selected;
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <KalvoCard inset={16}>
+        <AddressChooser
+          label={texts.selectAddress}
+          addresses={state._addresses}
+          selectedId={selected?.id ?? null}
+          onChoose={(id) => state.choose(id)}
+        />
+      </KalvoCard>
+      {selected && (
+        <KalvoCard inset={16}>
+          <View style={styles.schedule} testID="schedule-card">
+            <Text style={[styles.label, align]}>{texts.address}</Text>
+            <Text style={[styles.address, align]}>{selected.fullAddress}</Text>
+            <Text style={[styles.label, align]}>{texts.collectionDay}</Text>
+            <Text style={[styles.day, align]} testID="collection-day">
+              {selected.collectionDay}
+            </Text>
+            {selected.isCollectionToday ? (
+              <View style={styles.todayBadge}>
+                <Text style={styles.todayText}>{texts.todayCollection}</Text>
+              </View>
+            ) : (
+              <Text style={[styles.label, align]}>{texts.notCollectionDay}</Text>
+            )}
+          </View>
+        </KalvoCard>
+      )}
+    </ScrollView>
+  );
+}
+
+interface ChooserProps {
+  label: string;
+  addresses: readonly ScheduleAddress[];
+  selectedId: number | null;
+  onChoose: (id: number) => void;
+}
+
+/** A drop-down field: the chosen address, and the list of all of them while open. */
+function AddressChooser({ label, addresses, selectedId, onChoose }: ChooserProps) {
+  const [open, setOpen] = useState(false);
+  const align = useStartEdge();
+  const selected = addresses.find((address) => address.id === selectedId);
+  return (
+    <View style={styles.chooser}>
+      <Text style={[styles.fieldLabel, align]}>{label}</Text>
+      <Pressable
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        style={styles.field}
+      >
+        <Text style={[styles.fieldValue, align]} numberOfLines={1} ellipsizeMode="tail">
+          {selected?.fullAddress ?? ''}
+        </Text>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={palette.mutedText}
+        />
+      </Pressable>
+      {open && (
+        <View style={styles.options} accessibilityRole="menu">
+          {addresses.map((address) => (
+            <Pressable
+              key={address.id}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: address.id === selectedId }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(address.id);
+              }}
+              style={({ pressed }) => [
+                styles.option,
+                (pressed || address.id === selectedId) && styles.optionActive,
+              ]}
+            >
+              <Text style={[styles.optionText, align]} numberOfLines={1} ellipsizeMode="tail">
+                {address.fullAddress}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  chooser: { gap: 6 },
+  fieldLabel: { color: palette.mutedText, fontSize: 13 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    borderRadius: shapes.fieldRadius,
+    paddingStart: 12,
+    paddingEnd: 6,
+    backgroundColor: palette.card,
+  },
+  fieldValue: { flex: 1, fontSize: 16, color: palette.text },
+  options: {
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    borderRadius: shapes.fieldRadius,
+    overflow: 'hidden',
+  },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  optionActive: { backgroundColor: palette.surface },
+  optionText: { fontSize: 15, color: palette.text },
+  schedule: { gap: 6 },
+  label: { color: palette.mutedText, fontSize: 14 },
+  address: { color: palette.text, fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  day: { color: palette.residentTeal, fontSize: 24, fontWeight: '700' },
+  todayBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.todayBadge,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 4,
+  },
+  todayText: { color: palette.primary, fontSize: 14, fontWeight: '600' },
+});

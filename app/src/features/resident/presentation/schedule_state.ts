@@ -1,0 +1,78 @@
+import { HttpFailure } from '../../../core/network/failures';
+import { ScreenState } from '../../../core/screen/screen_state';
+import type { TextKey } from '../../../l10n/texts';
+import type { ScheduleAddress } from '../data/models/schedule_address';
+import { ResidentApiService } from '../data/resident_api_service';
+
+export function scheduleFailureKey(error: unknown): TextKey {
+  return error instanceof HttpFailure ? 'fetchError' : 'unexpectedError';
+}
+
+export class ScheduleState extends ScreenState {
+  _addresses: ScheduleAddress[] = [];
+  _selected: ScheduleAddress | null = null;
+  _loading = true;
+  _errorKey: TextKey | null = null;
+
+  constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
+    super();
+  }
+
+  protected override onAttach(): void {
+    void this._load();
+  }
+
+  /**
+   * With an address, the server answers with that address alone: it refreshes its record
+   * in the chooser and becomes the selection, and the other addresses stay choosable.
+   */
+  async _load(addressId?: number): Promise<void> {
+    this._loading = true;
+    this._errorKey = null;
+    this.notify();
+    try {
+      const addresses = await this._api.fetchSchedule(addressId);
+      if (!this.mounted) return;
+      if (addressId === undefined) {
+        this._addresses = addresses;
+        // A reload keeps the selection, with the fresh values of its address when listed.
+        const selectedId = this._selected?.id;
+        this._selected =
+          selectedId === undefined
+            ? (addresses[0] ?? null)
+            : (addresses.find((address) => address.id === selectedId) ?? this._selected);
+      } else {
+        this._addresses = mergeAddresses(this._addresses, addresses);
+        this._selected = addresses[0] ?? null;
+      }
+    } catch (error) {
+      if (!this.mounted) return;
+      this._errorKey = scheduleFailureKey(error);
+    } finally {
+      if (this.mounted) {
+        this._loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** The chooser's answer: selects the address at once, then loads its fresh schedule. */
+  choose(addressId: number | null): void {
+    if (addressId === null) return;
+    const chosen = this._addresses.find((address) => address.id === addressId);
+    if (chosen) this._selected = chosen;
+    this.notify();
+    void this._load(addressId);
+  }
+}
+
+/** `known` with the records of `fresh` put in place of theirs; new ones go at the end. */
+function mergeAddresses(
+  known: readonly ScheduleAddress[],
+  fresh: readonly ScheduleAddress[],
+): ScheduleAddress[] {
+  const byId = new Map(fresh.map((address) => [address.id, address]));
+  const merged = known.map((address) => byId.get(address.id) ?? address);
+  const knownIds = new Set(known.map((address) => address.id));
+  return [...merged, ...fresh.filter((address) => !knownIds.has(address.id))];
+}

@@ -1,0 +1,190 @@
+import { useNavigation } from '@react-navigation/native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useTexts } from '../../../core/locale/locale_scope';
+import { useStartEdge } from '../../../core/widgets/kalvo_text';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useScreenState } from '../../../core/screen/screen_state';
+import { palette, shapes } from '../../../core/theme/app_theme';
+import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import {
+  BackButton,
+  HeaderLanguageToggle,
+  KalvoCard,
+  KalvoScaffold,
+} from '../../../core/widgets/kalvo_widgets';
+import { isolateIn } from '../../../l10n/bidi';
+import { failureText } from './shown_failure';
+import { SubmitComplaintState } from './submit_complaint_state';
+import { navigateBackOrHub } from './resident_navigation';
+
+/** A missed pickup reported with a description, the phone's position and maybe a photo. */
+export function SubmitComplaintScreen() {
+  const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useScreenState(() => new SubmitComplaintState());
+  const align = useStartEdge();
+
+  return (
+    <KalvoScaffold
+      title={texts.submitComplaint}
+      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      actions={[<HeaderLanguageToggle key="language" />]}
+      body={
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <KalvoCard inset={16}>
+            {state._ticket === null ? (
+              <ComplaintForm state={state} />
+            ) : (
+              <View style={styles.confirmation}>
+                <Text style={[styles.submitted, align]}>{texts.complaintSubmitted}</Text>
+                <Text style={[styles.ticket, align]} testID="ticket">
+                  {`${texts.yourTicket}: ${isolateIn(state._ticket, texts.isArabic)}`}
+                </Text>
+              </View>
+            )}
+          </KalvoCard>
+          {state._error && (
+            <Text style={[styles.error, align]} accessibilityRole="alert">
+              {failureText(texts, state._error)}
+            </Text>
+          )}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+function ComplaintForm({ state }: { state: SubmitComplaintState }) {
+  const texts = useTexts();
+  const align = useStartEdge();
+  const position = state._position;
+  return (
+    <View style={styles.form}>
+      <View style={styles.fieldGroup}>
+        <Text style={[styles.fieldLabel, align]}>{texts.serviceType}</Text>
+        <View style={styles.readOnlyBox}>
+          <Text style={[styles.readOnlyText, align]}>{texts.garbageCollection}</Text>
+        </View>
+      </View>
+      <KalvoTextField
+        label={texts.description}
+        value={state.description}
+        onChangeText={(text) => state.setDescription(text)}
+        lines={4}
+        testID="description"
+      />
+      <Text style={[styles.heading, align]}>{texts.location}</Text>
+      <LocationButton state={state} />
+      {position && (
+        <Text style={[styles.coordinates, align]} testID="coordinates">
+          {`${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`}
+        </Text>
+      )}
+      <Text style={[styles.heading, align]}>{texts.photoEvidence}</Text>
+      {state._photo === null ? (
+        <KalvoButton
+          label={texts.takePhoto}
+          icon="camera-alt"
+          variant="outlined"
+          onPress={() => void state._pickPhoto()}
+        />
+      ) : (
+        <View style={styles.photoBlock}>
+          <Image
+            source={{ uri: state._photo.uri }}
+            style={styles.preview}
+            resizeMode="cover"
+            accessibilityLabel={texts.photoEvidence}
+            testID="photo-preview"
+          />
+          <Pressable
+            onPress={() => state.removePhoto()}
+            accessibilityRole="button"
+            style={styles.textButton}
+          >
+            <Text style={styles.textButtonLabel}>{texts.removePhoto}</Text>
+          </Pressable>
+        </View>
+      )}
+      <KalvoButton
+        label={texts.submit}
+        loading={state._submitting}
+        onPress={() => void state._submit()}
+      />
+    </View>
+  );
+}
+
+/** Outlined, with a spinner in place of its icon while the position is being taken. */
+function LocationButton({ state }: { state: SubmitComplaintState }) {
+  const texts = useTexts();
+  const label = state._position ? texts.locationReady : texts.getLocation;
+  if (!state._locating) {
+    return (
+      <KalvoButton
+        label={label}
+        icon="my-location"
+        variant="outlined"
+        onPress={() => void state._captureLocation()}
+      />
+    );
+  }
+  return (
+    <View
+      style={[styles.locating]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: true, busy: true }}
+    >
+      <ActivityIndicator size="small" color={palette.primary} />
+      <Text style={styles.locatingLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  form: { gap: 14 },
+  fieldGroup: { gap: 6 },
+  fieldLabel: { color: palette.mutedText, fontSize: 13 },
+  readOnlyBox: {
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    borderRadius: shapes.fieldRadius,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    backgroundColor: palette.surface,
+  },
+  readOnlyText: { fontSize: 16, fontWeight: '600', color: palette.text },
+  heading: { fontSize: 15, fontWeight: '700', color: palette.text },
+  coordinates: { fontSize: 13, color: palette.mutedText },
+  photoBlock: { gap: 6 },
+  preview: { width: '100%', height: 180, borderRadius: shapes.fieldRadius },
+  textButton: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
+  textButtonLabel: { color: palette.primary, fontSize: 15, fontWeight: '600' },
+  locating: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 40,
+    borderRadius: shapes.buttonRadius,
+    borderWidth: 1,
+    borderColor: palette.primary,
+    opacity: 0.6,
+  },
+  locatingLabel: { color: palette.primary, fontSize: 15, fontWeight: '600' },
+  confirmation: { gap: 8 },
+  submitted: { color: palette.residentTeal, fontSize: 18, fontWeight: '700' },
+  ticket: { color: palette.text, fontSize: 16 },
+  error: { color: palette.error, fontSize: 14 },
+});

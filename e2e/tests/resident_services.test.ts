@@ -1,0 +1,228 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+
+import { E2E_BASE_URL } from '../support/environment';
+import { AdminApi } from '../support/server_api';
+
+// A street of the demo town; the complaint is filed from here.
+const RESIDENT_POSITION = { latitude: 34.1187, longitude: 35.6472, accuracy: 10 };
+const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
+
+test.use({ geolocation: RESIDENT_POSITION, permissions: ['geolocation'] });
+
+interface BillsReply {
+  bills: { status: string }[];
+}
+
+interface ComplaintPage {
+  data: { id: number; ticket_number: string; has_photo: boolean }[];
+}
+
+interface ComplaintDetail {
+  description: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** A seeded property that owes exactly one bill, so paying it leaves it settled. */
+async function propertyOwingOneBill(request: APIRequestContext): Promise<string> {
+  for (let n = 101; n <= 160; n += 1) {
+    const account = `KAL-${String(n).padStart(5, '0')}`;
+    const reply = await request.get(`${E2E_BASE_URL}/api/bills?account_number=${account}`);
+    if (!reply.ok()) continue;
+    const { bills } = (await reply.json()) as BillsReply;
+    if (bills.filter((bill) => bill.status !== 'paid').length === 1) return account;
+  }
+  throw new Error('No seeded property owes exactly one bill');
+}
+
+const snap = (page: Page, testInfo: TestInfo, name: string) =>
+  page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
+
+async function openTile(page: Page, title: string) {
+  await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** The toggle of the page on top; the pages below stay in the document. */
+const switchLanguage = (page: Page) => page.getByTestId('language-toggle').last().click();
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(page.getByText('Resident services', { exact: true })).toBeVisible();
+}
+
+test.describe("a resident's services", () => {
+  test('hub, schedule, complaint, tracking and a bill paid inside the app', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await page.goto('/');
+    await page.getByText('Resident', { exact: true }).click();
+    await expect(page.getByText('Resident services', { exact: true })).toBeVisible();
+    for (const title of [
+      'Submit complaint',
+      'Track complaint',
+      'Collection schedule',
+      'Pay bill',
+    ]) {
+      await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+    }
+    await snap(page, testInfo, 'hub-en');
+
+    // In Arabic the grid reads from the right: the first tile stands at the top right.
+    await switchLanguage(page);
+    await expect(page.getByText('خدمات المقيمين')).toBeVisible();
+    const first = await page.getByRole('button', { name: 'تقديم شكوى' }).boundingBox();
+    const second = await page.getByRole('button', { name: 'تتبّع الشكوى' }).boundingBox();
+    const third = await page.getByRole('button', { name: 'جدول الجمع' }).boundingBox();
+    expect(first && second && first.x > second.x && Math.abs(first.y - second.y) < 2).toBe(true);
+    expect(first && third && third.y > first.y && Math.abs(first.x - third.x) < 2).toBe(true);
+    const backArrow = await page.getByRole('button', { name: 'رجوع' }).boundingBox();
+    expect(backArrow && first && backArrow.x > first.x).toBe(true);
+    await snap(page, testInfo, 'hub-ar');
+    await switchLanguage(page);
+    await expect(page.getByText('Resident services', { exact: true })).toBeVisible();
+
+    // The schedule of the first address, then of another one chosen from the list.
+    await openTile(page, 'Collection schedule');
+    const card = page.getByTestId('schedule-card');
+    await expect(card).toBeVisible();
+    await expect(page.getByTestId('collection-day')).toHaveText(
+      /^(Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)$/,
+    );
+    await expect(
+      card.getByText(/^(Collection is today|Not a collection day today)$/),
+    ).toBeVisible();
+    const chooser = page.getByRole('button', { name: 'Select address' });
+    await chooser.click();
+    const options = page.getByRole('menuitem');
+    expect(await options.count()).toBeGreaterThan(2);
+    const firstAddress = (await options.first().textContent()) ?? '';
+    const otherAddress = (await options.nth(2).textContent()) ?? '';
+    await expect(card.getByText(firstAddress, { exact: true })).toBeVisible();
+    await options.nth(2).click();
+    await expect(card.getByText(otherAddress, { exact: true })).toBeVisible();
+    await expect(chooser).toContainText(otherAddress);
+    await snap(page, testInfo, 'schedule-en');
+    // The other addresses stay choosable after a chosen address was loaded.
+    await chooser.click();
+    await page.getByRole('menuitem', { name: firstAddress, exact: true }).click();
+    await expect(card.getByText(firstAddress, { exact: true })).toBeVisible();
+    await back(page);
+
+    // A complaint with the emulated position and a photo gives a ticket.
+    await openTile(page, 'Submit complaint');
+    await page.getByTestId('description').fill('  The bins on our street were not emptied.  ');
+    await page.getByRole('button', { name: 'Get GPS location' }).click();
+    await expect(page.getByRole('button', { name: 'Location captured' })).toBeVisible();
+    await expect(page.getByTestId('coordinates')).toHaveText('34.11870, 35.64720');
+    const chooserOpened = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take photo' }).click();
+    await (
+      await chooserOpened
+    ).setFiles({ name: 'bins.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible();
+    await snap(page, testInfo, 'complaint-form-en');
+    await switchLanguage(page);
+    await expect(page.getByText('جمع القمامة')).toBeVisible();
+    await snap(page, testInfo, 'complaint-form-ar');
+    await switchLanguage(page);
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expect(page.getByText('Complaint submitted')).toBeVisible();
+    const ticketLine = (await page.getByTestId('ticket').textContent()) ?? '';
+    const ticket = /^Your ticket number: (KAL-[0-9A-Z]+)$/.exec(ticketLine)?.[1] ?? '';
+    expect(ticket).not.toBe('');
+    await snap(page, testInfo, 'complaint-submitted-en');
+
+    const admin = await AdminApi.signIn(request);
+    const inbox = await admin.get<ComplaintPage>('/api/admin/complaints');
+    const filed = inbox.data.find((complaint) => complaint.ticket_number === ticket);
+    expect(filed?.has_photo).toBe(true);
+    const detail = await admin.get<ComplaintDetail>(`/api/admin/complaints/${filed?.id}`);
+    expect(detail).toMatchObject({
+      description: 'The bins on our street were not emptied.',
+      latitude: RESIDENT_POSITION.latitude,
+      longitude: RESIDENT_POSITION.longitude,
+    });
+    await back(page);
+
+    // That ticket, typed in small letters, shows its status and timeline.
+    await openTile(page, 'Track complaint');
+    await page.getByTestId('ticket-number').fill(` ${ticket.toLowerCase()} `);
+    await page.getByRole('button', { name: 'Track now' }).click();
+    const details = page.getByTestId('tracking-details');
+    await expect(details.getByText(ticket, { exact: true })).toBeVisible();
+    await expect(details.getByText('Received', { exact: true }).first()).toBeVisible();
+    await expect(details.getByText('Garbage collection', { exact: true })).toBeVisible();
+    expect(await page.getByTestId('timeline-step').count()).toBeGreaterThan(0);
+    await snap(page, testInfo, 'tracking-en');
+    await switchLanguage(page);
+    await expect(page.getByText('مستلم', { exact: true }).first()).toBeVisible();
+    await snap(page, testInfo, 'tracking-ar');
+    await switchLanguage(page);
+
+    // An unknown ticket shows the server's words and clears the result.
+    await page.getByTestId('ticket-number').fill('KAL-UNKNOWN0');
+    await page.getByRole('button', { name: 'Track now' }).click();
+    await expect(page.getByText('No complaint has this ticket number')).toBeVisible();
+    await expect(details).toBeHidden();
+    await back(page);
+
+    // A bill looked up, paid on the sandbox page inside the app, then shown as paid.
+    const account = await propertyOwingOneBill(request);
+    await openTile(page, 'Pay bill');
+    await page.getByTestId('property-number').fill(`  ${account} `);
+    await page.getByRole('button', { name: 'Look up' }).click();
+    const status = page.getByTestId('bill-status');
+    await expect(status).toHaveText(/^(Pending|Overdue)$/);
+    await expect(page.getByTestId('bill-card').getByText(account)).toBeVisible();
+    await expect(page.getByTestId('bill-card').getByText(/^\$\d+\.\d\d USD$/)).toBeVisible();
+    await snap(page, testInfo, 'bill-en');
+    const checkout = page.frameLocator('iframe[title="Pay bill"]');
+    const checkoutFrame = page.locator('iframe[title="Pay bill"]');
+
+    // The browser's back leaves the payment page with no result; Cancel fails the payment.
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await expect(checkout.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(checkoutFrame).toHaveCount(0);
+    await expect(status).toHaveText(/^(Pending|Overdue)$/);
+    await expect(page.getByText('Payment failed or cancelled')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await checkout.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByText('Payment failed or cancelled')).toBeVisible();
+    await expect(checkoutFrame).toHaveCount(0);
+    await expect(status).toHaveText(/^(Pending|Overdue)$/);
+
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await expect(checkout.getByText('Sandbox checkout: no money moves.')).toBeVisible();
+    // The payment page covers the whole screen once it has slid in.
+    await expect
+      .poll(async () => (await page.getByTestId('payment-page').boundingBox())?.y)
+      .toBe(0);
+    await snap(page, testInfo, 'payment-page-en');
+    await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(page.getByText('Payment successful')).toBeVisible();
+    await expect(checkoutFrame).toHaveCount(0);
+    await expect(status).toHaveText('Paid');
+    await expect(page.getByRole('button', { name: 'This bill is already paid' })).toBeDisabled();
+    await snap(page, testInfo, 'bill-paid-en');
+    await switchLanguage(page);
+    await expect(page.getByText('هذه الفاتورة مدفوعة')).toBeVisible();
+    await snap(page, testInfo, 'bill-paid-ar');
+    await switchLanguage(page);
+
+    // An account number that does not exist.
+    await page.getByTestId('property-number').fill('KAL-99999');
+    await page.getByRole('button', { name: 'Look up' }).click();
+    await expect(page.getByText('Property number not found. Check and try again.')).toBeVisible();
+    await expect(page.getByTestId('bill-card')).toBeHidden();
+
+    // A service opened straight from its address goes back to the hub.
+    await page.goto('/resident/track');
+    await expect(page.getByRole('button', { name: 'Track now' })).toBeVisible();
+    await back(page);
+  });
+});
