@@ -1,4 +1,4 @@
-import { getPathFromState, NavigationContainer } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
@@ -9,6 +9,7 @@ import { appScreens } from './app_screens';
 import type { RootStackParamList, ScreenName } from './app_screens';
 import type { LocaleController } from './core/locale/locale_controller';
 import { LocaleScope } from './core/locale/locale_scope';
+import { requestPage } from './core/navigation/requested_page';
 import { devicePlatform } from './core/platform/platform';
 import { buildKalvoTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './core/widgets/message_bar';
@@ -18,12 +19,21 @@ const screenNames = Object.keys(appScreens) as ScreenName[];
 
 // Browser history follows the stack, so the browser's back button acts as the back
 // gesture. Every start (a reload too) opens on the start-up screen whatever the address
-// says, and that screen opens the page the session leads to: a page's parameters live in
-// memory only, so no address can open a page without them.
+// says; that screen opens the page the session leads to, or else the page the address
+// names when it may be reopened. A page's parameters live in memory only, so no address
+// opens a page that needs them.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getInitialURL: () => null,
-  getStateFromPath: () => ({ routes: [{ name: 'SessionBootstrap' }] }),
+  getStateFromPath: (path, options) => {
+    const asked = getStateFromPath(path, options)?.routes.at(-1)?.name;
+    const entry =
+      asked !== undefined && Object.hasOwn(appScreens, asked)
+        ? appScreens[asked as ScreenName]
+        : undefined;
+    if (entry?.reopenOver) requestPage([...entry.reopenOver, asked as string]);
+    return { routes: [{ name: 'SessionBootstrap' }] };
+  },
   config: {
     screens: Object.fromEntries(screenNames.map((name) => [name, appScreens[name].path])),
   },

@@ -17,23 +17,31 @@ import { ResidentHubScreen } from './features/resident/presentation/resident_hub
 import { ScheduleScreen } from './features/resident/presentation/schedule_screen';
 import { SubmitComplaintScreen } from './features/resident/presentation/submit_complaint_screen';
 
-/** Every page the navigator knows, with its parameters and web address: one entry each. */
+const residentPages = ['Home', 'ResidentHub'];
+const adminPages = ['Home', 'AdminHome'];
+
+/**
+ * Every page the navigator knows, with its parameters, web address and what a reload at
+ * that address opens: one entry each.
+ */
 export const appScreens = {
   SessionBootstrap: screen(SessionBootstrapScreen, 'start'),
   Home: screen(HomeScreen, ''),
-  DriverLogin: screen(DriverLoginScreen, 'driver/sign-in'),
+  DriverLogin: screen(DriverLoginScreen, 'driver/sign-in', { reopenOver: ['Home'] }),
   DriverRoute: screen(DriverRouteScreen, 'driver/route'),
   ShiftSummary: screen<ShiftSummaryParams>(ShiftSummaryScreen, 'driver/shift-summary'),
-  AdminLogin: screen(AdminLoginScreen, 'admin/sign-in'),
-  AdminHome: screen(AdminHomeScreen, 'admin'),
-  ComplaintInbox: screen(ComplaintInboxScreen, 'admin/complaints'),
-  AdminLiveMap: screen(AdminLiveMapScreen, 'admin/live-map'),
-  DailyReport: screen(DailyReportScreen, 'admin/daily-report'),
-  ResidentHub: screen(ResidentHubScreen, 'resident'),
-  SubmitComplaint: screen(SubmitComplaintScreen, 'resident/complaint'),
-  TrackComplaint: screen(TrackComplaintScreen, 'resident/track'),
-  Schedule: screen(ScheduleScreen, 'resident/schedule'),
-  BillPayment: screen(BillPaymentScreen, 'resident/bill'),
+  AdminLogin: screen(AdminLoginScreen, 'admin/sign-in', { reopenOver: ['Home'] }),
+  AdminHome: screen(AdminHomeScreen, 'admin', { reopenOver: ['Home'] }),
+  ComplaintInbox: screen(ComplaintInboxScreen, 'admin/complaints', { reopenOver: adminPages }),
+  AdminLiveMap: screen(AdminLiveMapScreen, 'admin/live-map', { reopenOver: adminPages }),
+  DailyReport: screen(DailyReportScreen, 'admin/daily-report', { reopenOver: adminPages }),
+  ResidentHub: screen(ResidentHubScreen, 'resident', { reopenOver: ['Home'] }),
+  SubmitComplaint: screen(SubmitComplaintScreen, 'resident/complaint', {
+    reopenOver: residentPages,
+  }),
+  TrackComplaint: screen(TrackComplaintScreen, 'resident/track', { reopenOver: residentPages }),
+  Schedule: screen(ScheduleScreen, 'resident/schedule', { reopenOver: residentPages }),
+  BillPayment: screen(BillPaymentScreen, 'resident/bill', { reopenOver: residentPages }),
 };
 
 export type RootStackParamList = ParamListOf<typeof appScreens>;

@@ -5,6 +5,11 @@ export interface ScreenEntry<Params extends object | undefined> {
   component: ComponentType;
   /** The web address, relative to the app's root; '' for the first page. */
   path: string;
+  /**
+   * The pages beneath it, bottom first, when a reload at its address opens it again after
+   * the start-up screen; absent when the session decides instead (the driver's pages).
+   */
+  reopenOver?: readonly string[];
   /** Carries the parameter type only; never read at run time. */
   readonly params?: Params;
 }
@@ -12,8 +17,9 @@ export interface ScreenEntry<Params extends object | undefined> {
 export function screen<Params extends object | undefined = undefined>(
   component: ComponentType,
   path: string,
+  options: { reopenOver?: readonly string[] } = {},
 ): ScreenEntry<Params> {
-  return { component, path };
+  return { component, path, ...options };
 }
 
 /** The parameter list React Navigation reads from a table of entries. */

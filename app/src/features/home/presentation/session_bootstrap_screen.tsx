@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { takeRequestedPage } from '../../../core/navigation/requested_page';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { phaseTextKey, progressPercent, SessionBootstrapState } from './session_bootstrap_state';
@@ -26,8 +27,16 @@ export function SessionBootstrapScreen() {
   const state = useScreenState(
     () =>
       new SessionBootstrapState({
-        openDriverRoute: () => navigation.dispatch(StackActions.replace('DriverRoute')),
-        openHome: () => navigation.dispatch(StackActions.replace('Home')),
+        openDriverRoute: () => {
+          // A driver's session leads to the route whatever the address asked for.
+          takeRequestedPage();
+          navigation.dispatch(StackActions.replace('DriverRoute'));
+        },
+        openHome: () => {
+          const stack = takeRequestedPage() ?? ['Home'];
+          const routes = stack.map((name) => ({ name }));
+          navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+        },
       }),
   );
   const insets = useSafeAreaInsets();
