@@ -126,6 +126,22 @@ test.describe("an administrator's day", () => {
       }),
     );
 
+    // … and so does the resident's own tracking screen, in a browser of its own.
+    const residentContext = await browser.newContext();
+    const resident = await residentContext.newPage();
+    await resident.goto('/resident/track');
+    await resident.getByTestId('ticket-number').fill(TICKET);
+    await resident.getByRole('button', { name: 'Track now' }).click();
+    const details = resident.getByTestId('tracking-details');
+    await expect(details.getByText('Return scheduled', { exact: true }).first()).toBeVisible();
+    await expect(details.getByText(returnDate).first()).toBeVisible();
+    await expect(
+      resident
+        .getByTestId('timeline-step')
+        .filter({ hasText: `Return pickup on ${returnDate} — Truck 02 comes back for it` }),
+    ).toHaveCount(1);
+    await residentContext.close();
+
     // The live map shows the driven truck where its points put it.
     await back(page);
     await page.getByText('Live map', { exact: true }).click();
