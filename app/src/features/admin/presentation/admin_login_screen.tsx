@@ -55,12 +55,12 @@ export function AdminLoginScreen() {
               />
               <KalvoButton
                 label={texts.signIn}
-                loading={state._loading}
-                onPress={() => void state._login()}
+                loading={state.loading}
+                onPress={() => void state.login()}
               />
-              {state._errorKey && (
+              {state.errorKey && (
                 <Text style={[styles.error, startEdgeFor(texts.isArabic)]}>
-                  {texts[state._errorKey]}
+                  {texts[state.errorKey]}
                 </Text>
               )}
             </View>

@@ -35,13 +35,13 @@ describe('admin sign-in', () => {
   it('sends the trimmed e-mail and the password as typed, and opens the dashboard once', async () => {
     server.on(LOGIN, () => signedIn('admin'));
     const state = signIn();
-    await Promise.all([state._login(), state._login()]);
+    await Promise.all([state.login(), state.login()]);
     expect(server.requestsTo('/api/auth/login').map((r) => r.json)).toEqual([
       { email: 'hala@darvella.example', password: ' pass word ', device_name: 'kalvo_mobile' },
     ]);
     expect(opened).toBe(1);
     expect(await AuthStorage.token()).toBe('tok-1');
-    expect(state._loading).toBe(false);
+    expect(state.loading).toBe(false);
   });
 
   it.each([['driver'], ['Admin'], [undefined]])(
@@ -49,8 +49,8 @@ describe('admin sign-in', () => {
     async (role) => {
       server.on(LOGIN, () => signedIn(role));
       const state = signIn();
-      await state._login();
-      expect(state._errorKey).toBe('notAdmin');
+      await state.login();
+      expect(state.errorKey).toBe('notAdmin');
       expect(opened).toBe(0);
       expect(server.requestsTo('/api/auth/logout')).toHaveLength(1);
       expect(await AuthStorage.token()).toBeNull();
@@ -64,9 +64,9 @@ describe('admin sign-in', () => {
   ])('shows %s as %s and stays', async (_case, key, reply) => {
     server.on(LOGIN, () => reply);
     const state = signIn();
-    await state._login();
-    expect(state._errorKey).toBe(key);
-    expect(state._loading).toBe(false);
+    await state.login();
+    expect(state.errorKey).toBe(key);
+    expect(state.loading).toBe(false);
     expect(opened).toBe(0);
   });
 
@@ -74,8 +74,8 @@ describe('admin sign-in', () => {
     server.on(LOGIN, () => signedIn('driver'));
     server.on(LOGOUT, () => ({ unreachable: true }));
     const state = signIn();
-    await state._login();
-    expect(state._errorKey).toBe('cannotReachServer');
+    await state.login();
+    expect(state.errorKey).toBe('cannotReachServer');
     expect(await AuthStorage.token()).toBeNull();
   });
 
@@ -83,13 +83,13 @@ describe('admin sign-in', () => {
     let answer: (reply: Reply) => void = () => undefined;
     server.on(LOGIN, () => new Promise<Reply>((resolve) => (answer = resolve)));
     const state = signIn();
-    const login = state._login();
+    const login = state.login();
     await new Promise((resolve) => setImmediate(resolve));
     state.detach();
     answer(signedIn('driver'));
     await login;
     expect(opened).toBe(0);
-    expect(state._errorKey).toBeNull();
+    expect(state.errorKey).toBeNull();
     expect(server.requestsTo('/api/auth/logout')).toHaveLength(0);
     expect(await AuthStorage.token()).toBe('tok-1');
   });

@@ -14,8 +14,8 @@ export interface AdminLoginDeps {
 export class AdminLoginState extends ScreenState {
   email = '';
   password = '';
-  _loading = false;
-  _errorKey: TextKey | null = null;
+  loading = false;
+  errorKey: TextKey | null = null;
 
   private readonly _auth: AuthApiService;
 
@@ -34,10 +34,10 @@ export class AdminLoginState extends ScreenState {
     this.notify();
   }
 
-  async _login(): Promise<void> {
-    if (this._loading) return;
-    this._loading = true;
-    this._errorKey = null;
+  async login(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.errorKey = null;
     this.notify();
     try {
       const reply = await this._auth.login(this.email.trim(), this.password);
@@ -45,15 +45,15 @@ export class AdminLoginState extends ScreenState {
       if (requireObject(reply, 'user').role !== 'admin') {
         // The sign-in was stored by login: an account that may not be here must not keep it.
         await this._auth.logout();
-        if (this.mounted) this._errorKey = 'notAdmin';
+        if (this.mounted) this.errorKey = 'notAdmin';
         return;
       }
       this.deps.openDashboard();
     } catch (error) {
-      if (this.mounted) this._errorKey = loginFailureKey(error);
+      if (this.mounted) this.errorKey = loginFailureKey(error);
     } finally {
       if (this.mounted) {
-        this._loading = false;
+        this.loading = false;
         this.notify();
       }
     }

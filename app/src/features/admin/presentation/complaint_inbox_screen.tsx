@@ -52,35 +52,35 @@ export function ComplaintInboxScreen() {
 }
 
 function InboxBody({ state, texts }: { state: ComplaintInboxState; texts: AppLocalizations }) {
-  if (state._loading) {
+  if (state.loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={palette.primary} />
       </View>
     );
   }
-  if (state._errorKey) {
+  if (state.errorKey) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{texts[state._errorKey]}</Text>
+        <Text style={styles.errorText}>{texts[state.errorKey]}</Text>
       </View>
     );
   }
-  if (state._detail) return <DetailView state={state} complaint={state._detail} texts={texts} />;
-  if (state._complaints.length === 0) {
+  if (state.detail) return <DetailView state={state} complaint={state.detail} texts={texts} />;
+  if (state.complaints.length === 0) {
     return <KalvoEmptyState message={texts.noComplaints} icon="inbox" />;
   }
   return (
     <FlatList
-      data={state._complaints}
+      data={state.complaints}
       keyExtractor={(item, index) => `${item.id ?? 'row'}-${index}`}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state._load()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
       renderItem={({ item }) => (
         <ComplaintRow
           complaint={item}
           texts={texts}
-          onPress={() => void state._loadDetail(item.id)}
+          onPress={() => void state.loadDetail(item.id)}
         />
       )}
     />
@@ -175,7 +175,7 @@ function DetailView({
           <Text style={[styles.formTitle, align]}>{texts.respond}</Text>
           <StatusDropdown
             texts={texts}
-            selected={state._status}
+            selected={state.status}
             onChanged={(status) => state.setStatus(status)}
           />
           <KalvoTextField
@@ -194,8 +194,8 @@ function DetailView({
           />
           <KalvoButton
             label={texts.submit}
-            loading={state._submitting}
-            onPress={() => void state._respond()}
+            loading={state.submitting}
+            onPress={() => void state.respond()}
             testID="submit-response"
           />
         </View>

@@ -42,26 +42,26 @@ beforeEach(() => {
 async function openInbox(): Promise<ComplaintInboxState> {
   const state = new ComplaintInboxState({ showMessage: (key) => messages.push(key) });
   state.attach();
-  await untilRedrawn(state, () => !state._loading);
+  await untilRedrawn(state, () => !state.loading);
   return state;
 }
 
 async function openComplaint(detail: unknown = complaint): Promise<ComplaintInboxState> {
   server.on(ONE, ok(detail));
   const state = await openInbox();
-  await state._loadDetail(5);
+  await state.loadDetail(5);
   return state;
 }
 
 describe('the list', () => {
   it('always asks for page 1, also on a pull to refresh', async () => {
     const state = await openInbox();
-    await state._load();
+    await state.load();
     expect(server.received.map((r) => r.path)).toEqual([
       '/api/admin/complaints?page=1',
       '/api/admin/complaints?page=1',
     ]);
-    expect(state._complaints.map((row) => row.ticketNumber)).toEqual(['KAL-5', 'KAL-X']);
+    expect(state.complaints.map((row) => row.ticketNumber)).toEqual(['KAL-5', 'KAL-X']);
   });
 
   it.each<[string, TextKey, Reply]>([
@@ -71,15 +71,15 @@ describe('the list', () => {
   ])('shows %s as %s', async (_case, key, reply) => {
     server.on(LIST, () => reply);
     const state = await openInbox();
-    expect(state._errorKey).toBe(key);
-    expect(state._loading).toBe(false);
+    expect(state.errorKey).toBe(key);
+    expect(state.loading).toBe(false);
   });
 
   it('a row without an integer id opens nothing', async () => {
     const state = await openInbox();
-    await state._loadDetail(state._complaints[1]?.id ?? null);
+    await state.loadDetail(state.complaints[1]?.id ?? null);
     expect(server.received).toHaveLength(1);
-    expect(state._detail).toBeNull();
+    expect(state.detail).toBeNull();
   });
 });
 
@@ -88,9 +88,9 @@ describe('the detail', () => {
     const state = await openInbox();
     state.setNotes('typed');
     state.setStatus('resolved');
-    await state._loadDetail(5);
-    expect(state._detail?.ticketNumber).toBe('KAL-5');
-    expect([state._status, state.notes, state.returnDate]).toEqual([
+    await state.loadDetail(5);
+    expect(state.detail?.ticketNumber).toBe('KAL-5');
+    expect([state.status, state.notes, state.returnDate]).toEqual([
       'received',
       'Earlier note',
       '2026-03-04',
@@ -101,7 +101,7 @@ describe('the detail', () => {
     'a complaint in %j opens with "under_review" preselected',
     async (status) => {
       const state = await openComplaint({ ...complaint, status });
-      expect(state._status).toBe('under_review');
+      expect(state.status).toBe('under_review');
     },
   );
 
@@ -111,16 +111,16 @@ describe('the detail', () => {
   ])('%s shows %j and keeps the list', async (_case, shown, reply) => {
     server.on(ONE, () => reply);
     const state = await openInbox();
-    await state._loadDetail(5);
+    await state.loadDetail(5);
     expect(messages).toEqual(shown);
-    expect(state._detail).toBeNull();
-    expect(state._complaints).toHaveLength(2);
+    expect(state.detail).toBeNull();
+    expect(state.complaints).toHaveLength(2);
   });
 
   it('back to the list closes the detail without reloading', async () => {
     const state = await openComplaint();
     state.closeDetail();
-    expect(state._detail).toBeNull();
+    expect(state.detail).toBeNull();
     expect(server.requestsTo('/api/admin/complaints?page=1')).toHaveLength(1);
   });
 });
@@ -131,14 +131,14 @@ describe('the reply', () => {
     state.setStatus('scheduled_return');
     state.setNotes('  Back on Thursday ');
     state.setReturnDate('');
-    await Promise.all([state._respond(), state._respond()]);
+    await Promise.all([state.respond(), state.respond()]);
     expect(server.requestsTo('/api/admin/complaints/5/respond').map((r) => r.json)).toEqual([
       { status: 'scheduled_return', resolution_notes: '  Back on Thursday ' },
     ]);
     expect(messages).toEqual(['responseSent']);
-    expect(state._detail).toBeNull();
+    expect(state.detail).toBeNull();
     expect(server.requestsTo('/api/admin/complaints?page=1')).toHaveLength(2);
-    expect(state._submitting).toBe(false);
+    expect(state.submitting).toBe(false);
   });
 
   it.each<[string, TextKey[], Reply]>([
@@ -151,36 +151,36 @@ describe('the reply', () => {
     state.setStatus('resolved');
     state.setNotes('Collected');
     state.setReturnDate('04/03/2026');
-    await state._respond();
+    await state.respond();
     expect(server.requestsTo('/api/admin/complaints/5/respond').map((r) => r.json)).toEqual([
       { status: 'resolved', resolution_notes: 'Collected', return_pickup_date: '04/03/2026' },
     ]);
     expect(messages).toEqual(shown);
-    expect(state._detail?.id).toBe(5);
-    expect([state._status, state.notes, state.returnDate]).toEqual([
+    expect(state.detail?.id).toBe(5);
+    expect([state.status, state.notes, state.returnDate]).toEqual([
       'resolved',
       'Collected',
       '04/03/2026',
     ]);
-    expect(state._submitting).toBe(false);
+    expect(state.submitting).toBe(false);
   });
 
   it('a reload that fails after the reply shows the error in place of the list', async () => {
     const state = await openComplaint();
     server.on(LIST, () => ({ status: 500, json: { message: 'down' } }));
-    await state._respond();
+    await state.respond();
     expect(messages).toEqual(['responseSent']);
-    expect(state._errorKey).toBe('fetchError');
+    expect(state.errorKey).toBe('fetchError');
   });
 
   it('does nothing without an open detail, and shows nothing once the inbox was left', async () => {
     const state = await openInbox();
-    await state._respond();
+    await state.respond();
     expect(server.requestsTo('/api/admin/complaints/5/respond')).toHaveLength(0);
 
-    await state._loadDetail(5);
+    await state.loadDetail(5);
     state.detach();
-    await state._respond();
+    await state.respond();
     expect(messages).toEqual([]);
     expect(server.requestsTo('/api/admin/complaints?page=1')).toHaveLength(1);
   });

@@ -22,14 +22,14 @@ function offeredStatus(status: string | undefined): string {
 
 /** The inbox: the first page of complaints, one complaint's detail and the reply form. */
 export class ComplaintInboxState extends ScreenState {
-  _complaints: ComplaintSummary[] = [];
-  _detail: ComplaintRecord | null = null;
-  _loading = true;
-  _submitting = false;
-  _errorKey: TextKey | null = null;
+  complaints: ComplaintSummary[] = [];
+  detail: ComplaintRecord | null = null;
+  loading = true;
+  submitting = false;
+  errorKey: TextKey | null = null;
   notes = '';
   returnDate = '';
-  _status: string = DEFAULT_STATUS;
+  status: string = DEFAULT_STATUS;
 
   private readonly _api: AdminApiService;
 
@@ -39,11 +39,11 @@ export class ComplaintInboxState extends ScreenState {
   }
 
   protected override onAttach(): void {
-    void this._load();
+    void this.load();
   }
 
   setStatus(status: string): void {
-    this._status = status;
+    this.status = status;
     this.notify();
   }
 
@@ -59,29 +59,29 @@ export class ComplaintInboxState extends ScreenState {
 
   /** Back to the list as it was, without reloading it. */
   closeDetail(): void {
-    this._detail = null;
+    this.detail = null;
     this.notify();
   }
 
-  async _load(): Promise<void> {
-    this._loading = true;
-    this._errorKey = null;
+  async load(): Promise<void> {
+    this.loading = true;
+    this.errorKey = null;
     this.notify();
     try {
       const complaints = await this._api.fetchComplaints();
-      if (this.mounted) this._complaints = complaints;
+      if (this.mounted) this.complaints = complaints;
     } catch (error) {
-      if (this.mounted) this._errorKey = adminFailureKey(error);
+      if (this.mounted) this.errorKey = adminFailureKey(error);
     } finally {
       if (this.mounted) {
-        this._loading = false;
+        this.loading = false;
         this.notify();
       }
     }
   }
 
   /** No spinner: the list stays until the complaint arrives; a row without an id opens nothing. */
-  async _loadDetail(id: number | null): Promise<void> {
+  async loadDetail(id: number | null): Promise<void> {
     if (id === null) return;
     let detail: ComplaintRecord;
     try {
@@ -91,30 +91,30 @@ export class ComplaintInboxState extends ScreenState {
       return;
     }
     if (!this.mounted) return;
-    this._detail = detail;
-    this._status = offeredStatus(detail.status);
+    this.detail = detail;
+    this.status = offeredStatus(detail.status);
     this.notes = detail.resolutionNotes;
     this.returnDate = detail.returnPickupDate;
     this.notify();
   }
 
   /** Sends the form as typed; on failure the detail and everything entered stay. */
-  async _respond(): Promise<void> {
-    const detail = this._detail;
-    if (!detail || this._submitting) return;
-    this._submitting = true;
+  async respond(): Promise<void> {
+    const detail = this.detail;
+    if (!detail || this.submitting) return;
+    this.submitting = true;
     this.notify();
     try {
-      await this._api.respondToComplaint(detail.id, this.notes, this.returnDate, this._status);
+      await this._api.respondToComplaint(detail.id, this.notes, this.returnDate, this.status);
       if (!this.mounted) return;
       this.deps.showMessage('responseSent');
-      this._detail = null;
-      await this._load();
+      this.detail = null;
+      await this.load();
     } catch (error) {
       if (isRequestFailure(error) && this.mounted) this.deps.showMessage('fetchError');
     } finally {
       if (this.mounted) {
-        this._submitting = false;
+        this.submitting = false;
         this.notify();
       }
     }

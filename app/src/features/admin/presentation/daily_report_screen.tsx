@@ -34,28 +34,28 @@ export function DailyReportScreen() {
           key="refresh"
           icon="refresh"
           label={texts.isArabic ? 'تحديث' : 'Refresh'}
-          onPress={() => void state._load()}
+          onPress={() => void state.load()}
         />,
         <HeaderLanguageToggle key="language" />,
       ]}
-      header={state._report ? <Text style={styles.date}>{state._report.date}</Text> : undefined}
+      header={state.report ? <Text style={styles.date}>{state.report.date}</Text> : undefined}
       body={<ReportBody state={state} texts={texts} />}
     />
   );
 }
 
 function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocalizations }) {
-  if (state._loading) {
+  if (state.loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={palette.primary} />
       </View>
     );
   }
-  if (state._errorKey) {
+  if (state.errorKey) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{texts[state._errorKey]}</Text>
+        <Text style={styles.errorText}>{texts[state.errorKey]}</Text>
       </View>
     );
   }
@@ -65,7 +65,7 @@ function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocal
       data={state.shifts}
       keyExtractor={(_item, index) => String(index)}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state._load()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
       renderItem={({ item }) => <ShiftCard shift={item} texts={texts} />}
     />
   );

@@ -28,7 +28,7 @@ beforeEach(() => {
 async function openReport(): Promise<DailyReportState> {
   const state = new DailyReportState();
   state.attach();
-  await untilRedrawn(state, () => !state._loading);
+  await untilRedrawn(state, () => !state.loading);
   return state;
 }
 
@@ -40,7 +40,7 @@ describe('the daily report', () => {
       status: 200,
       json: { date: '2026-03-02', drivers: [{ ...openShift, shift_ended_at: '2026-03-02 15:10' }] },
     };
-    await state._load();
+    await state.load();
     expect(state.shifts[0]?.shiftEndedAt).toBe('2026-03-02 15:10');
     expect(server.requestsTo(REPORT)).toHaveLength(2);
   });
@@ -63,17 +63,13 @@ describe('the daily report', () => {
     async (_c, failure, key) => {
       const state = await openReport();
       reply = failure;
-      await state._load();
-      expect(state._errorKey).toBe(key);
-      expect(state._report?.date).toBe('2026-03-02');
+      await state.load();
+      expect(state.errorKey).toBe(key);
+      expect(state.report?.date).toBe('2026-03-02');
 
       reply = { status: 200, json: { date: '2026-03-03', drivers: [] } };
-      await state._load();
-      expect([state._errorKey, state._report?.date, state.shifts]).toEqual([
-        null,
-        '2026-03-03',
-        [],
-      ]);
+      await state.load();
+      expect([state.errorKey, state.report?.date, state.shifts]).toEqual([null, '2026-03-03', []]);
     },
   );
 
@@ -81,13 +77,13 @@ describe('the daily report', () => {
     const state = await openReport();
     const answers: ((reply: Reply) => void)[] = [];
     server.on(`GET ${REPORT}`, () => new Promise<Reply>((resolve) => answers.push(resolve)));
-    const first = state._load();
-    const second = state._load();
+    const first = state.load();
+    const second = state.load();
     await new Promise((resolve) => setImmediate(resolve));
     answers[1]?.({ status: 200, json: { date: 'second', drivers: [] } });
     await second;
     answers[0]?.({ status: 200, json: { date: 'first', drivers: [] } });
     await first;
-    expect(state._report?.date).toBe('first');
+    expect(state.report?.date).toBe('first');
   });
 });

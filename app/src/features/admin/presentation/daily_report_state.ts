@@ -10,9 +10,9 @@ export interface DailyReportDeps {
 
 /** The day's shifts as the server sums them up; reloaded only on demand. */
 export class DailyReportState extends ScreenState {
-  _report: DailyReport | null = null;
-  _loading = true;
-  _errorKey: TextKey | null = null;
+  report: DailyReport | null = null;
+  loading = true;
+  errorKey: TextKey | null = null;
 
   private readonly _api: AdminApiService;
 
@@ -22,26 +22,26 @@ export class DailyReportState extends ScreenState {
   }
 
   protected override onAttach(): void {
-    void this._load();
+    void this.load();
   }
 
   get shifts(): ShiftRecord[] {
-    return this._report?.drivers ?? [];
+    return this.report?.drivers ?? [];
   }
 
   /** The last good report stays, so its date stays in the header while a reload fails. */
-  async _load(): Promise<void> {
-    this._loading = true;
-    this._errorKey = null;
+  async load(): Promise<void> {
+    this.loading = true;
+    this.errorKey = null;
     this.notify();
     try {
       const report = await this._api.fetchDailyReport();
-      if (this.mounted) this._report = report;
+      if (this.mounted) this.report = report;
     } catch (error) {
-      if (this.mounted) this._errorKey = adminFailureKey(error);
+      if (this.mounted) this.errorKey = adminFailureKey(error);
     } finally {
       if (this.mounted) {
-        this._loading = false;
+        this.loading = false;
         this.notify();
       }
     }

@@ -23,7 +23,7 @@ export function AdminLiveMapScreen() {
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(() => new LiveMapState());
   const MapView = devicePlatform().mapView;
-  const trucks = state._trucks;
+  const trucks = state.trucks;
 
   return (
     <KalvoScaffold
@@ -34,7 +34,7 @@ export function AdminLiveMapScreen() {
           key="refresh"
           icon="refresh"
           label={texts.isArabic ? 'تحديث' : 'Refresh'}
-          onPress={() => void state._load()}
+          onPress={() => void state.load()}
         />,
         <HeaderLanguageToggle key="language" />,
       ]}
@@ -43,12 +43,12 @@ export function AdminLiveMapScreen() {
           <View style={styles.body}>
             {/* Created again only after the error view, so its camera is where the user left it. */}
             <MapView
-              initialCamera={state._center()}
-              markers={state._buildMarkers()}
+              initialCamera={state.center()}
+              markers={state.buildMarkers()}
               style={StyleSheet.absoluteFill}
             />
-            {state._loading && <IndeterminateBar />}
-            {trucks.length === 0 && !state._loading && (
+            {state.loading && <IndeterminateBar />}
+            {trucks.length === 0 && !state.loading && (
               <View style={styles.noTrucks} pointerEvents="box-none">
                 <KalvoCard inset={14}>
                   <Text style={styles.noTrucksText}>{texts.noTrucks}</Text>
@@ -58,8 +58,8 @@ export function AdminLiveMapScreen() {
           </View>
         ) : (
           <View style={styles.centre}>
-            <Text style={styles.errorText}>{state._errorKey ? texts[state._errorKey] : ''}</Text>
-            <KalvoButton label={texts.retry} onPress={() => void state._load()} />
+            <Text style={styles.errorText}>{state.errorKey ? texts[state.errorKey] : ''}</Text>
+            <KalvoButton label={texts.retry} onPress={() => void state.load()} />
           </View>
         )
       }

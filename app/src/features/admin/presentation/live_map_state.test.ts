@@ -40,7 +40,7 @@ const truckRequests = () => server.requestsTo(TRUCKS).length;
 describe('the live map', () => {
   it('marks each truck by its id with its name and driver in the pop-up', async () => {
     const state = await openMap();
-    expect(state._buildMarkers()).toEqual([
+    expect(state.buildMarkers()).toEqual([
       {
         id: 'truck_12',
         latitude: 33.9,
@@ -50,27 +50,27 @@ describe('the live map', () => {
       },
       { id: 'truck_7', latitude: 34.1, longitude: 35.7, title: 'Darvella 02' },
     ]);
-    expect(state._loading).toBe(false);
+    expect(state.loading).toBe(false);
   });
 
   it('opens on the default centre at zoom 13 with an empty list, the map still shown', async () => {
     reply = { status: 200, json: { trucks: [] } };
     const state = await openMap();
-    expect(state._center()).toEqual({ ...defaultMapCenter, zoom: 13, bearing: 0, tilt: 0 });
+    expect(state.center()).toEqual({ ...defaultMapCenter, zoom: 13, bearing: 0, tilt: 0 });
     expect(state.showsMap).toBe(true);
   });
 
   it('refreshes every 15 s in the background; a moved truck keeps its key', async () => {
     const state = await openMap();
-    const first = state._buildMarkers();
-    expect(state._buildMarkers()).toBe(first);
+    const first = state.buildMarkers();
+    expect(state.buildMarkers()).toBe(first);
 
     reply = { status: 200, json: { trucks: [{ ...truck12, latitude: 33.95 }] } };
     await advance(TRUCK_REFRESH_MS - 1);
     expect(truckRequests()).toBe(1);
     await advance(1);
     expect(truckRequests()).toBe(2);
-    expect(state._buildMarkers()).toEqual([
+    expect(state.buildMarkers()).toEqual([
       expect.objectContaining({ id: 'truck_12', latitude: 33.95 }),
     ]);
   });
@@ -78,7 +78,7 @@ describe('the live map', () => {
   it('a failed first load shows the error; a background load with trucks brings the map back on the first truck', async () => {
     reply = { unreachable: true };
     const state = await openMap();
-    expect([state.showsMap, state._errorKey]).toEqual([false, 'fetchError']);
+    expect([state.showsMap, state.errorKey]).toEqual([false, 'fetchError']);
 
     await advance(TRUCK_REFRESH_MS);
     expect(state.showsMap).toBe(false);
@@ -87,7 +87,7 @@ describe('the live map', () => {
     reply = { status: 200, json: { trucks: [truck7] } };
     await advance(TRUCK_REFRESH_MS);
     expect(state.showsMap).toBe(true);
-    expect(state._center()).toMatchObject({ latitude: 34.1, longitude: 35.7, zoom: 13 });
+    expect(state.center()).toMatchObject({ latitude: 34.1, longitude: 35.7, zoom: 13 });
   });
 
   it.each<[string, Reply, string]>([
@@ -96,12 +96,12 @@ describe('the live map', () => {
   ])('a refresh that meets %s keeps the trucks and markers shown', async (_case, failure, key) => {
     const state = await openMap();
     reply = failure;
-    const refresh = state._load();
-    expect(state._loading).toBe(true);
-    expect(state._buildMarkers()).toHaveLength(2);
+    const refresh = state.load();
+    expect(state.loading).toBe(true);
+    expect(state.buildMarkers()).toHaveLength(2);
     await refresh;
-    expect([state.showsMap, state._loading, state._errorKey]).toEqual([true, false, key]);
-    expect(state._buildMarkers()).toHaveLength(2);
+    expect([state.showsMap, state.loading, state.errorKey]).toEqual([true, false, key]);
+    expect(state.buildMarkers()).toHaveLength(2);
   });
 
   it('makes no more requests once the screen is left', async () => {

@@ -29,9 +29,9 @@ export function truckMarker(truck: TruckRecord): MapMarker {
 
 /** The active trucks, refreshed in the background while the map is shown. */
 export class LiveMapState extends ScreenState {
-  _trucks: TruckRecord[] = [];
-  _loading = true;
-  _errorKey: TextKey | null = null;
+  trucks: TruckRecord[] = [];
+  loading = true;
+  errorKey: TextKey | null = null;
 
   private readonly _api: AdminApiService;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -44,8 +44,8 @@ export class LiveMapState extends ScreenState {
   }
 
   protected override onAttach(): void {
-    void this._load();
-    this._timer = setInterval(() => void this._load({ silent: true }), TRUCK_REFRESH_MS);
+    void this.load();
+    this._timer = setInterval(() => void this.load({ silent: true }), TRUCK_REFRESH_MS);
   }
 
   protected override onDetach(): void {
@@ -55,21 +55,21 @@ export class LiveMapState extends ScreenState {
 
   /** The map stays while trucks are known, whatever the last load did. */
   get showsMap(): boolean {
-    return this._errorKey === null || this._trucks.length > 0;
+    return this.errorKey === null || this.trucks.length > 0;
   }
 
   /** The same list until the trucks change, so a redraw for another reason leaves the map be. */
-  _buildMarkers(): MapMarker[] {
-    if (this._markersOf !== this._trucks) {
-      this._markersOf = this._trucks;
-      this._markers = this._trucks.map(truckMarker);
+  buildMarkers(): MapMarker[] {
+    if (this._markersOf !== this.trucks) {
+      this._markersOf = this.trucks;
+      this._markers = this.trucks.map(truckMarker);
     }
     return this._markers;
   }
 
   /** Used only when a map is created: later loads never move the camera. */
-  _center(): MapCamera {
-    const first = this._trucks[0];
+  center(): MapCamera {
+    const first = this.trucks[0];
     const target = first ?? defaultMapCenter;
     return {
       latitude: target.latitude,
@@ -81,23 +81,23 @@ export class LiveMapState extends ScreenState {
   }
 
   /** A silent load never touches the progress bar or the message; it only brings trucks. */
-  async _load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) {
-      this._loading = true;
-      this._errorKey = null;
+      this.loading = true;
+      this.errorKey = null;
       this.notify();
     }
     try {
       const trucks = await this._api.fetchTrucks();
       if (!this.mounted) return;
-      this._trucks = trucks;
+      this.trucks = trucks;
       this.notify();
     } catch (error) {
       if (silent) AppLog.warn('live map refresh', error);
-      else if (this.mounted) this._errorKey = adminFailureKey(error);
+      else if (this.mounted) this.errorKey = adminFailureKey(error);
     } finally {
       if (!silent && this.mounted) {
-        this._loading = false;
+        this.loading = false;
         this.notify();
       }
     }

@@ -58,13 +58,13 @@ export function DriverLoginScreen() {
                 secure
                 ref={passwordField}
                 returnKeyType="go"
-                onSubmitEditing={() => void state._login()}
+                onSubmitEditing={() => void state.login()}
                 testID="password"
               />
               <KalvoButton
                 label={texts.signIn}
                 loading={state.loading}
-                onPress={() => void state._login()}
+                onPress={() => void state.login()}
               />
               {state.errorKey && (
                 <KalvoText style={styles.error}>{texts[state.errorKey]}</KalvoText>

@@ -80,7 +80,7 @@ async function form(): Promise<LoginScreen> {
 async function signIn(screen: LoginScreen, email: string, password: string): Promise<void> {
   screen.state.setEmail(email);
   screen.state.setPassword(password);
-  await screen.state._login();
+  await screen.state.login();
 }
 
 const loginBodies = () =>

@@ -56,7 +56,7 @@ export class DriverLoginState extends ScreenState {
     void this._fillSavedCredentials().then(() => this._tryAutoLogin());
   }
 
-  async _fillSavedCredentials(): Promise<void> {
+  private async _fillSavedCredentials(): Promise<void> {
     const email = await AuthStorage.savedEmail();
     const password = await AuthStorage.savedPassword();
     if (!this.mounted) return;
@@ -65,7 +65,7 @@ export class DriverLoginState extends ScreenState {
     this.notify();
   }
 
-  async _tryAutoLogin(): Promise<void> {
+  private async _tryAutoLogin(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     this.notify();
@@ -81,7 +81,7 @@ export class DriverLoginState extends ScreenState {
     this.notify();
   }
 
-  async _login(): Promise<void> {
+  async login(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     this.errorKey = null;

@@ -45,17 +45,17 @@ export function TrackComplaintScreen() {
               />
               <KalvoButton
                 label={texts.trackNow}
-                loading={state._loading}
-                onPress={() => void state._track()}
+                loading={state.loading}
+                onPress={() => void state.track()}
               />
             </View>
           </KalvoCard>
-          {state._error && (
+          {state.error && (
             <Text style={[styles.error, align]} accessibilityRole="alert">
-              {failureText(texts, state._error)}
+              {failureText(texts, state.error)}
             </Text>
           )}
-          {state._result && <TrackingDetails result={state._result} />}
+          {state.result && <TrackingDetails result={state.result} />}
         </ScrollView>
       }
     />

@@ -19,7 +19,7 @@ afterEach(() => state.detach());
 
 async function track(ticket: string): Promise<void> {
   state.setTicket(ticket);
-  await state._track();
+  await state.track();
 }
 
 it('sends the ticket trimmed and in capitals, and the field keeps what was typed', async () => {
@@ -28,15 +28,15 @@ it('sends the ticket trimmed and in capitals, and the field keeps what was typed
     '/api/complaints/track/KAL-00000042',
   ]);
   expect(state.ticket).toBe(' kal-00000042 ');
-  expect(state._result?.status).toBe('received');
-  expect(state._loading).toBe(false);
+  expect(state.result?.status).toBe('received');
+  expect(state.loading).toBe(false);
 });
 
 it('keeps an earlier result and asks for a ticket when the field is empty', async () => {
   await track('KAL-00000042');
   await track('   ');
-  expect(state._error).toEqual({ key: 'enterTicket' });
-  expect(state._result?.ticketNumber).toBe('KAL-00000042');
+  expect(state.error).toEqual({ key: 'enterTicket' });
+  expect(state.result?.ticketNumber).toBe('KAL-00000042');
   expect(server.received).toHaveLength(1);
 });
 
@@ -60,16 +60,16 @@ it.each([
     await track('KAL-00000042');
     reply = failure;
     await track('KAL-00000042');
-    expect(state._error).toEqual(shown);
-    expect(state._result).toBeNull();
+    expect(state.error).toEqual(shown);
+    expect(state.result).toBeNull();
   },
 );
 
 it('changes nothing when the reply comes after the screen closed', async () => {
   state.setTicket('KAL-00000042');
-  const pending = state._track();
+  const pending = state.track();
   state.detach();
   await pending;
-  expect(state._result).toBeNull();
-  expect(state._loading).toBe(true);
+  expect(state.result).toBeNull();
+  expect(state.loading).toBe(true);
 });

@@ -6,9 +6,9 @@ import type { ComplaintTracking } from '../data/models/complaint_tracking';
 
 export class TrackComplaintState extends ScreenState {
   ticket = '';
-  _result: ComplaintTracking | null = null;
-  _error: ShownFailure | null = null;
-  _loading = false;
+  result: ComplaintTracking | null = null;
+  error: ShownFailure | null = null;
+  loading = false;
 
   constructor(private readonly _api: ComplaintApiService = new ComplaintApiService()) {
     super();
@@ -19,25 +19,25 @@ export class TrackComplaintState extends ScreenState {
     this.notify();
   }
 
-  async _track(): Promise<void> {
-    if (this._loading) return;
+  async track(): Promise<void> {
+    if (this.loading) return;
     if (this.ticket.trim() === '') {
-      this._error = { key: 'enterTicket' };
+      this.error = { key: 'enterTicket' };
       this.notify();
       return;
     }
-    this._loading = true;
-    this._error = null;
-    this._result = null;
+    this.loading = true;
+    this.error = null;
+    this.result = null;
     this.notify();
     try {
       const result = await this._api.trackComplaint(this.ticket);
-      if (this.mounted) this._result = result;
+      if (this.mounted) this.result = result;
     } catch (error) {
-      if (this.mounted) this._error = writeFailure(error, 'fetchError');
+      if (this.mounted) this.error = writeFailure(error, 'fetchError');
     } finally {
       if (this.mounted) {
-        this._loading = false;
+        this.loading = false;
         this.notify();
       }
     }

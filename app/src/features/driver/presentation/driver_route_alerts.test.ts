@@ -75,7 +75,7 @@ describe('the route screen alerts', () => {
     const alerts = new RecordingAlerts();
     const state = routeScreen(alerts);
     state.attach();
-    await state._logout();
+    await state.logout();
     expect(alerts.calls).toEqual(['start en', 'stop']);
     state.detach();
   });
@@ -87,7 +87,7 @@ describe('the route screen alerts', () => {
     );
     const state = routeScreen();
     state.attach();
-    await untilRedrawn(state, () => !state._loading);
+    await untilRedrawn(state, () => !state.loading);
     for (let tries = 0; tries < 200 && platform.notifications.history.length === 0; tries += 1) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }

@@ -39,21 +39,21 @@ export function DriverRouteScreen() {
       }),
   );
   // The back gesture never just closes this screen: it signs the driver out.
-  useBackAction(navigation, () => void state._logout());
+  useBackAction(navigation, () => void state.logout());
   const [refreshing, setRefreshing] = useState(false);
   const insets = useSafeAreaInsets();
 
-  const route = state._route;
-  const title = state._driverName || texts.myRoute;
+  const route = state.route;
+  const title = state.driverName || texts.myRoute;
 
   return (
     <KalvoScaffold
       title={title}
-      subtitle={state._driverName ? texts.myRoute : undefined}
+      subtitle={state.driverName ? texts.myRoute : undefined}
       actions={[
         <TrackingIndicator
           key="gps"
-          active={state._trackingActive}
+          active={state.trackingActive}
           synced={state.location.isSyncedRecently}
           queued={state.location.queuedPoints}
         />,
@@ -62,7 +62,7 @@ export function DriverRouteScreen() {
           key="logout"
           icon="logout"
           label={texts.logout}
-          onPress={() => void state._logout()}
+          onPress={() => void state.logout()}
         />,
       ]}
       header={
@@ -79,18 +79,18 @@ export function DriverRouteScreen() {
       }
       body={
         <View style={styles.body}>
-          {state._loading || (!route && !state._errorKey) ? (
+          {state.loading || (!route && !state.errorKey) ? (
             <View style={styles.centred}>
               <ActivityIndicator size="large" color={palette.primary} testID="route-loading" />
             </View>
-          ) : state._errorKey ? (
+          ) : state.errorKey ? (
             <View style={styles.centred}>
-              <KalvoText style={styles.errorText}>{texts[state._errorKey]}</KalvoText>
-              <KalvoButton label={texts.retry} onPress={() => void state._load()} />
+              <KalvoText style={styles.errorText}>{texts[state.errorKey]}</KalvoText>
+              <KalvoButton label={texts.retry} onPress={() => void state.load()} />
             </View>
           ) : (
             <FlatList
-              data={state._orderedStops}
+              data={state.orderedStops}
               keyExtractor={stopKey}
               contentContainerStyle={styles.list}
               refreshControl={
@@ -98,34 +98,34 @@ export function DriverRouteScreen() {
                   refreshing={refreshing}
                   onRefresh={() => {
                     setRefreshing(true);
-                    void state._load().finally(() => setRefreshing(false));
+                    void state.load().finally(() => setRefreshing(false));
                   }}
                 />
               }
               ListHeaderComponent={
                 <View style={styles.listHeader}>
                   <RouteBanners
-                    showingCache={state._showingCache}
+                    showingCache={state.showingCache}
                     truckMissing={route?.truckName === undefined}
                     trackingError={state.location.lastError}
                     syncedRecently={state.location.isSyncedRecently}
                   />
                   <NavigationPanel
-                    expanded={state._mapExpanded}
+                    expanded={state.mapExpanded}
                     onToggle={() => state.toggleMap()}
                     position={state.location.lastPosition}
-                    nextStop={state._nextStop}
-                    mapStops={state._pendingMapStops}
+                    nextStop={state.nextStop}
+                    mapStops={state.pendingMapStops}
                   />
                   <View style={styles.chips}>
                     <FilterChip
                       label={texts.allStops}
-                      selected={!state._pendingOnly}
+                      selected={!state.pendingOnly}
                       onPress={() => state.setPendingOnly(false)}
                     />
                     <FilterChip
                       label={texts.pending}
-                      selected={state._pendingOnly}
+                      selected={state.pendingOnly}
                       onPress={() => state.setPendingOnly(true)}
                     />
                   </View>
@@ -135,9 +135,9 @@ export function DriverRouteScreen() {
               renderItem={({ item }) => (
                 <StopCard
                   stop={item}
-                  onNavigate={() => void state._openMaps(item)}
-                  onServiced={() => void state._markDone(item)}
-                  onCamera={() => void state._openCamera(item)}
+                  onNavigate={() => void state.openMaps(item)}
+                  onServiced={() => void state.markDone(item)}
+                  onCamera={() => void state.openCamera(item)}
                 />
               )}
               initialNumToRender={12}
@@ -149,7 +149,7 @@ export function DriverRouteScreen() {
               <KalvoButton
                 label={texts.endShift}
                 icon="flag"
-                onPress={() => state._openShiftSummary()}
+                onPress={() => state.openShiftSummary()}
               />
             </View>
           )}

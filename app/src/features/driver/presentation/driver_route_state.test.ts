@@ -87,7 +87,7 @@ async function openRouteScreen(): Promise<DriverRouteState> {
   });
   state = opened;
   opened.attach();
-  await untilRedrawn(opened, () => !opened._loading && opened._trackingActive);
+  await untilRedrawn(opened, () => !opened.loading && opened.trackingActive);
   return opened;
 }
 
@@ -95,7 +95,7 @@ const cacheRoute = (date: string) => RouteCache.save(DriverRouteData.fromJson(ro
 const requestsTo = (route: string) =>
   server.requests.filter((request) => `${request.method} ${request.url.split('?')[0]}` === route);
 const stopById = (screen: DriverRouteState, id: number): RouteStop =>
-  screen._orderedStops.find((stop) => stop.id === id)!;
+  screen.orderedStops.find((stop) => stop.id === id)!;
 
 describe('loading', () => {
   it.each<[string, boolean, boolean, Handler, string | null, boolean, TextKey | null, number]>([
@@ -129,9 +129,9 @@ describe('loading', () => {
     if (!online) platform.connectivity.dropNetwork();
     server.on(ROUTE, reply);
     const screen = await openRouteScreen();
-    expect(screen._route?.date ?? null).toBe(shown);
-    expect(screen._showingCache).toBe(showingCache);
-    expect(screen._errorKey).toBe(errorKey);
+    expect(screen.route?.date ?? null).toBe(shown);
+    expect(screen.showingCache).toBe(showingCache);
+    expect(screen.errorKey).toBe(errorKey);
     expect(requestsTo(ROUTE)).toHaveLength(requests);
     expect(wentHome).toBe(0);
   });
@@ -147,8 +147,8 @@ describe('loading', () => {
     async (writes) => {
       platform.boxes.writes = writes;
       const screen = await openRouteScreen();
-      expect(screen._route?.date).toBe('fresh');
-      expect(screen._errorKey).toBeNull();
+      expect(screen.route?.date).toBe('fresh');
+      expect(screen.errorKey).toBeNull();
       // The memory store answers at once: one turn of the event loop lets the write end.
       await new Promise((resolve) => setTimeout(resolve, 0));
       const cacheEntries = platform.log.entries.filter((entry) => entry.source === 'route cache');
@@ -159,26 +159,26 @@ describe('loading', () => {
   it('ends the session on a 401: session forgotten, tracking stopped, role chooser, cache kept', async () => {
     const screen = await openRouteScreen();
     server.on(ROUTE, json(401, { message: 'Unauthenticated.' }));
-    await screen._load();
+    await screen.load();
     expect(wentHome).toBe(1);
     expect(await AuthStorage.token()).toBeNull();
     expect(await AuthStorage.isDriverShiftActive()).toBe(false);
     expect(platform.location.backgroundUpdatesRunning).toBe(false);
     expect(RouteCache.load()?.date).toBe('fresh');
-    expect(screen._errorKey).toBeNull();
+    expect(screen.errorKey).toBeNull();
   });
 
   it('reloads on every connectivity change: the cache offline, the server again online', async () => {
     const screen = await openRouteScreen();
     server.on(ROUTE, json(200, routeJson('later')));
     platform.connectivity.dropNetwork();
-    await untilRedrawn(screen, () => screen._showingCache && !screen._loading);
-    expect(screen._route?.date).toBe('fresh');
+    await untilRedrawn(screen, () => screen.showingCache && !screen.loading);
+    expect(screen.route?.date).toBe('fresh');
     expect(requestsTo(ROUTE)).toHaveLength(1);
 
     platform.connectivity.restoreNetwork();
-    await untilRedrawn(screen, () => !screen._showingCache && !screen._loading);
-    expect(screen._route?.date).toBe('later');
+    await untilRedrawn(screen, () => !screen.showingCache && !screen.loading);
+    expect(screen.route?.date).toBe('later');
     expect(requestsTo(ROUTE)).toHaveLength(2);
   });
 });
@@ -199,16 +199,16 @@ describe('recording service', () => {
   it('records two quick taps once, then shows the stop completed after the pending ones', async () => {
     const screen = await openRouteScreen();
     const stop = stopById(screen, 11);
-    await Promise.all([screen._markDone(stop), screen._markDone(stop)]);
+    await Promise.all([screen.markDone(stop), screen.markDone(stop)]);
     expect(requestsTo(SERVICE).map(jsonBody)).toEqual([
       { property_id: 11, event_type: 'serviced', service_type: 'trash' },
     ]);
-    expect(screen._orderedStops.map((each) => [each.id, each.completed])).toEqual([
+    expect(screen.orderedStops.map((each) => [each.id, each.completed])).toEqual([
       [12, false],
       [11, true],
     ]);
-    expect(screen._nextStop?.id).toBe(12);
-    expect(screen._markingStop).toBe(false);
+    expect(screen.nextStop?.id).toBe(12);
+    expect(screen.markingStop).toBe(false);
   });
 
   it.each([
@@ -217,20 +217,20 @@ describe('recording service', () => {
   ])('shows stopFailed on %s and does not reload', async (_case, reply) => {
     server.on(SERVICE, reply);
     const screen = await openRouteScreen();
-    await screen._markDone(stopById(screen, 12));
+    await screen.markDone(stopById(screen, 12));
     expect(messages).toEqual(['stopFailed']);
     expect(requestsTo(ROUTE)).toHaveLength(1);
     expect(stopById(screen, 12).completed).toBe(false);
-    expect(screen._markingStop).toBe(false);
+    expect(screen.markingStop).toBe(false);
   });
 
   it('shows nothing and sends nothing when the photo file cannot be read', async () => {
     platform.camera.nextPhoto = { ...TEST_PHOTO, uri: 'file:///no/such/photo.jpg' };
     const screen = await openRouteScreen();
-    await screen._openCamera(stopById(screen, 12));
+    await screen.openCamera(stopById(screen, 12));
     expect(messages).toEqual([]);
     expect(requestsTo(SERVICE)).toHaveLength(0);
-    expect(screen._markingStop).toBe(false);
+    expect(screen.markingStop).toBe(false);
   });
 
   it.each<[string, Photo | null, string[]]>([
@@ -243,7 +243,7 @@ describe('recording service', () => {
   ])('%s', async (_case, photo, fields) => {
     platform.camera.nextPhoto = photo;
     const screen = await openRouteScreen();
-    await screen._openCamera(stopById(screen, 12));
+    await screen.openCamera(stopById(screen, 12));
     expect(
       requestsTo(SERVICE).flatMap((request) => multipartParts(request).map((part) => part.name)),
     ).toEqual(fields);
@@ -260,7 +260,7 @@ describe('directions', () => {
     ['a stop without a position', 12, []],
   ])('for %s', async (_case, id, opened) => {
     const screen = await openRouteScreen();
-    await screen._openMaps(stopById(screen, id));
+    await screen.openMaps(stopById(screen, id));
     expect(platform.urlOpener.opened).toEqual(opened);
   });
 });
@@ -275,8 +275,8 @@ describe('signing out', () => {
       server.on('POST /api/auth/logout', reply);
       const screen = await openRouteScreen();
       screen.toggleMap();
-      await screen._logout();
-      expect(screen._mapExpanded).toBe(false);
+      await screen.logout();
+      expect(screen.mapExpanded).toBe(false);
       expect(requestsTo('POST /api/auth/logout')).toHaveLength(1);
       expect(await AuthStorage.token()).toBeNull();
       expect(await AuthStorage.isDriverShiftActive()).toBe(false);
@@ -288,7 +288,7 @@ describe('signing out', () => {
   it('forgets the saved password, keeping the e-mail, so the next driver is not signed in as this one', async () => {
     await AuthStorage.saveCredentials('rami@darvella.example', 'secret');
     const screen = await openRouteScreen();
-    await screen._logout();
+    await screen.logout();
     expect(await AuthStorage.savedEmail()).toBe('rami@darvella.example');
     expect(await AuthStorage.savedPassword()).toBeNull();
     expect(await new AuthApiService(server.client()).tryRestoreDriverSession()).toBe(false);
@@ -299,23 +299,23 @@ describe('signing out', () => {
 describe('distance driven', () => {
   function stepAt(screen: DriverRouteState, northMetres: number) {
     platform.location.emit(fixAt(northMetres));
-    screen._updateDistance();
+    screen.updateDistance();
   }
 
   it('adds the steps between 5 m and 500 m, measuring on from every sample, and hands the sum to the summary', async () => {
     const screen = await openRouteScreen();
-    screen._updateDistance();
-    expect(screen._lastDistancePosition).toBeNull();
+    screen.updateDistance();
+    expect(screen.lastDistancePosition).toBeNull();
 
     stepAt(screen, 0);
     stepAt(screen, 100);
     stepAt(screen, 103); // jitter
     stepAt(screen, 1303); // a jump
     stepAt(screen, 1403); // measured from the jump
-    expect(screen._distanceKm).toBeCloseTo(0.2, 6);
+    expect(screen.distanceKm).toBeCloseTo(0.2, 6);
 
-    screen._updateDistance(); // no new fix: the same sample again adds nothing
-    screen._openShiftSummary();
+    screen.updateDistance(); // no new fix: the same sample again adds nothing
+    screen.openShiftSummary();
     expect(summaries).toHaveLength(1);
     expect(summaries[0]![0].date).toBe('fresh');
     expect(summaries[0]![1]).toBeCloseTo(0.2, 6);

@@ -44,17 +44,17 @@ export interface DriverRouteDeps {
 
 /** The driver's working screen: the route, tracking state, service records and sign-out. */
 export class DriverRouteState extends ScreenState {
-  _route: DriverRouteData | null = null;
-  _pendingOnly = false;
-  _loading = true;
-  _errorKey: TextKey | null = null;
-  _showingCache = false;
-  _distanceKm = 0;
-  _lastDistancePosition: Position | null = null;
-  _trackingActive = false;
-  _mapExpanded = false;
-  _driverName = '';
-  _markingStop = false;
+  route: DriverRouteData | null = null;
+  pendingOnly = false;
+  loading = true;
+  errorKey: TextKey | null = null;
+  showingCache = false;
+  distanceKm = 0;
+  lastDistancePosition: Position | null = null;
+  trackingActive = false;
+  mapExpanded = false;
+  driverName = '';
+  markingStop = false;
 
   private readonly _api: DriverApiService;
   private readonly _auth: AuthApiService;
@@ -77,35 +77,33 @@ export class DriverRouteState extends ScreenState {
     return this._location;
   }
 
-  get _orderedStops(): RouteStop[] {
-    return orderedStops(this._route);
+  get orderedStops(): RouteStop[] {
+    return orderedStops(this.route);
   }
 
-  get _nextStop(): RouteStop | null {
-    return nextStop(this._route);
+  get nextStop(): RouteStop | null {
+    return nextStop(this.route);
   }
 
-  get _pendingMapStops(): RouteStop[] {
-    return pendingMapStops(this._route);
+  get pendingMapStops(): RouteStop[] {
+    return pendingMapStops(this.route);
   }
 
   protected override onAttach(): void {
     // A refused session ends this screen's tracking too, whoever notices the refusal.
     this._removeSessionEndHook = SessionEnd.onEnd(() => this._location.stopShift());
     void this._loadDriverName();
-    void this._load();
+    void this.load();
     this._location.addListener(this._onLocationChanged);
-    this._connectivitySubscription = devicePlatform().connectivity.onChange(
-      () => void this._load(),
-    );
+    this._connectivitySubscription = devicePlatform().connectivity.onChange(() => void this.load());
     void this._startTracking();
-    this._distanceTimer = setInterval(() => this._updateDistance(), DISTANCE_STEP_MS);
+    this._distanceTimer = setInterval(() => this.updateDistance(), DISTANCE_STEP_MS);
     this._alerts.start(AppLocalizations.of());
   }
 
   protected override onDetach(): void {
     this._alerts.stop();
-    this._mapExpanded = false;
+    this.mapExpanded = false;
     this._location.removeListener(this._onLocationChanged);
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
@@ -115,28 +113,28 @@ export class DriverRouteState extends ScreenState {
     this._distanceTimer = null;
   }
 
-  async _loadDriverName(): Promise<void> {
+  private async _loadDriverName(): Promise<void> {
     const name = await AuthStorage.userName();
     if (!this.mounted) return;
-    this._driverName = name ?? '';
+    this.driverName = name ?? '';
     this.notify();
   }
 
-  async _startTracking(): Promise<void> {
+  private async _startTracking(): Promise<void> {
     const running = await this._location.startShift();
     if (!this.mounted) return;
-    this._trackingActive = running;
+    this.trackingActive = running;
     this.notify();
   }
 
-  async _isOnline(): Promise<boolean> {
+  private async _isOnline(): Promise<boolean> {
     return isOnline(await devicePlatform().connectivity.current());
   }
 
   /** Loads the route; offline or on a failure the cached copy stands in. */
-  async _load(): Promise<void> {
-    this._loading = true;
-    this._errorKey = null;
+  async load(): Promise<void> {
+    this.loading = true;
+    this.errorKey = null;
     this.notify();
     try {
       if (!(await this._isOnline())) {
@@ -146,7 +144,7 @@ export class DriverRouteState extends ScreenState {
           return;
         }
       }
-      const route = await this._api.fetchRoute(this._pendingOnly);
+      const route = await this._api.fetchRoute(this.pendingOnly);
       this._show(route, false);
       // The driver sees the route first; a failed write only costs the offline copy.
       void RouteCache.save(route).catch((error: unknown) => AppLog.warn('route cache', error));
@@ -155,16 +153,16 @@ export class DriverRouteState extends ScreenState {
       const failure = failureKind(error);
       if (isSessionRefused(failure)) {
         await SessionEnd.endRefusedSession();
-        this._loading = false;
+        this.loading = false;
         this.deps.goHome();
         return;
       }
       const cached = RouteCache.load();
       if (cached) this._show(cached, true);
-      else this._errorKey = isHttpFailure(failure) ? 'couldNotLoadRoute' : 'unexpectedError';
+      else this.errorKey = isHttpFailure(failure) ? 'couldNotLoadRoute' : 'unexpectedError';
     } finally {
       if (this.mounted) {
-        this._loading = false;
+        this.loading = false;
         this.notify();
       }
     }
@@ -172,61 +170,61 @@ export class DriverRouteState extends ScreenState {
 
   private _show(route: DriverRouteData, fromCache: boolean): void {
     if (!this.mounted) return;
-    this._route = route;
-    this._showingCache = fromCache;
+    this.route = route;
+    this.showingCache = fromCache;
   }
 
-  _updateDistance(): void {
+  updateDistance(): void {
     const position = this._location.lastPosition;
     if (!position) return;
-    if (this._lastDistancePosition) {
-      this._distanceKm += distanceStepKm(this._lastDistancePosition, position);
+    if (this.lastDistancePosition) {
+      this.distanceKm += distanceStepKm(this.lastDistancePosition, position);
     }
-    this._lastDistancePosition = position;
+    this.lastDistancePosition = position;
     this.notify();
   }
 
   setPendingOnly(pendingOnly: boolean): void {
-    this._pendingOnly = pendingOnly;
+    this.pendingOnly = pendingOnly;
     this.notify();
-    void this._load();
+    void this.load();
   }
 
   toggleMap(): void {
-    this._mapExpanded = !this._mapExpanded;
+    this.mapExpanded = !this.mapExpanded;
     this.notify();
   }
 
-  _openShiftSummary(): void {
-    if (this._route) this.deps.openShiftSummary(this._route, this._distanceKm);
+  openShiftSummary(): void {
+    if (this.route) this.deps.openShiftSummary(this.route, this.distanceKm);
   }
 
   /** Records one stop at a time; taps during a record are absorbed. */
-  async _markDone(stop: RouteStop, photo?: Photo): Promise<void> {
-    if (this._markingStop) return;
-    this._markingStop = true;
+  async markDone(stop: RouteStop, photo?: Photo): Promise<void> {
+    if (this.markingStop) return;
+    this.markingStop = true;
     this.notify();
     try {
       const { propertyId, binId } = serviceIds(stop);
       await this._api.recordService(propertyId, binId, photo);
-      if (this.mounted) await this._load();
+      if (this.mounted) await this.load();
     } catch (error) {
       // A photo that could not be read is no failure of the record: nothing is shown.
       if (isHttpFailure(failureKind(error)) && this.mounted) this.deps.showMessage('stopFailed');
     } finally {
       if (this.mounted) {
-        this._markingStop = false;
+        this.markingStop = false;
         this.notify();
       }
     }
   }
 
-  async _openCamera(stop: RouteStop): Promise<void> {
+  async openCamera(stop: RouteStop): Promise<void> {
     const photo = await devicePlatform().camera.takePhoto(PHOTO_QUALITY);
-    if (photo) await this._markDone(stop, photo);
+    if (photo) await this.markDone(stop, photo);
   }
 
-  async _openMaps(stop: RouteStop): Promise<void> {
+  async openMaps(stop: RouteStop): Promise<void> {
     const url = directionsUrl(stop);
     if (url) await devicePlatform().urlOpener.open(url);
   }
@@ -235,9 +233,9 @@ export class DriverRouteState extends ScreenState {
    * Signs out. The device forgets the session before the server is asked, so the role
    * chooser opens even when the server cannot be reached.
    */
-  async _logout(): Promise<void> {
-    if (this._mapExpanded && this.mounted) {
-      this._mapExpanded = false;
+  async logout(): Promise<void> {
+    if (this.mapExpanded && this.mounted) {
+      this.mapExpanded = false;
       this.notify();
       await sleep(MAP_FOLD_PAUSE_MS);
     }

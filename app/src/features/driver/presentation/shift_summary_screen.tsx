@@ -71,10 +71,10 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
           </KalvoCard>
           <KalvoButton
             label={texts.confirmEndShift}
-            loading={state._submitting}
-            onPress={() => void state._endShift()}
+            loading={state.submitting}
+            onPress={() => void state.endShift()}
           />
-          {state._errorKey && <KalvoText style={styles.error}>{texts[state._errorKey]}</KalvoText>}
+          {state.errorKey && <KalvoText style={styles.error}>{texts[state.errorKey]}</KalvoText>}
         </ScrollView>
       }
     />

@@ -64,11 +64,11 @@ describe('ending the shift', () => {
     [3.4000000000000004, '{"stops_completed":4,"distance_km":3.4000000000000004}'],
   ])('reports the server counter and %d km unrounded, then finishes once', async (km, expected) => {
     const state = summary(km);
-    await Promise.all([state._endShift(), state._endShift()]);
+    await Promise.all([state.endShift(), state.endShift()]);
     expect(endBodies()).toEqual([expected]);
     expect(finished).toBe(1);
-    expect(state._errorKey).toBeNull();
-    expect(state._submitting).toBe(false);
+    expect(state.errorKey).toBeNull();
+    expect(state.submitting).toBe(false);
   });
 
   it('uploads the queued points before it reports the end', async () => {
@@ -80,7 +80,7 @@ describe('ending the shift', () => {
         response,
       );
     });
-    await summary(1.5)._endShift();
+    await summary(1.5).endShift();
     expect(paths()).toEqual([BATCH_PATH, BATCH_PATH, END_PATH]);
     expect(finished).toBe(1);
   });
@@ -92,14 +92,14 @@ describe('ending the shift', () => {
   ])('shows %s as %s, stays, and can be confirmed again', async (_case, key, handler) => {
     server.on(`POST ${END_PATH}`, handler);
     const state = summary(2);
-    await state._endShift();
-    expect(state._errorKey).toBe(key);
-    expect(state._submitting).toBe(false);
+    await state.endShift();
+    expect(state.errorKey).toBe(key);
+    expect(state.submitting).toBe(false);
     expect(finished).toBe(0);
 
     server.on(`POST ${END_PATH}`, json(200, {}));
-    await state._endShift();
-    expect(state._errorKey).toBeNull();
+    await state.endShift();
+    expect(state.errorKey).toBeNull();
     expect(endBodies()).toEqual([
       '{"stops_completed":4,"distance_km":2.0}',
       '{"stops_completed":4,"distance_km":2.0}',
@@ -109,7 +109,7 @@ describe('ending the shift', () => {
 
   it('does not finish once the summary was left', async () => {
     const state = summary(2);
-    const ending = state._endShift();
+    const ending = state.endShift();
     state.detach();
     await ending;
     expect(endBodies()).toHaveLength(1);

@@ -15,8 +15,8 @@ export interface ShiftSummaryDeps {
 }
 
 export class ShiftSummaryState extends ScreenState {
-  _submitting = false;
-  _errorKey: TextKey | null = null;
+  submitting = false;
+  errorKey: TextKey | null = null;
 
   private readonly _api: DriverApiService;
   private readonly _location: LocationService;
@@ -36,10 +36,10 @@ export class ShiftSummaryState extends ScreenState {
   }
 
   /** The shift's points go up first, so the server has the whole track when the end arrives. */
-  async _endShift(): Promise<void> {
-    if (this._submitting) return;
-    this._submitting = true;
-    this._errorKey = null;
+  async endShift(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    this.errorKey = null;
     this.notify();
     try {
       await this._location.flushPending();
@@ -47,10 +47,10 @@ export class ShiftSummaryState extends ScreenState {
       if (this.mounted) this.deps.finish();
     } catch (error) {
       if (this.mounted)
-        this._errorKey = isHttpFailure(failureKind(error)) ? 'fetchError' : 'unexpectedError';
+        this.errorKey = isHttpFailure(failureKind(error)) ? 'fetchError' : 'unexpectedError';
     } finally {
       if (this.mounted) {
-        this._submitting = false;
+        this.submitting = false;
         this.notify();
       }
     }

@@ -40,11 +40,11 @@ export function SessionBootstrapScreen() {
       }),
   );
   const insets = useSafeAreaInsets();
-  const progress = state._progress;
+  const progress = state.progress;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
-      {state._versionName === null ? (
+      {state.versionName === null ? (
         <>
           <ActivityIndicator color={palette.onPrimary} size="large" />
           <Text style={styles.line}>{texts.updateChecking}</Text>
@@ -52,10 +52,10 @@ export function SessionBootstrapScreen() {
       ) : (
         <>
           <Text style={[styles.line, styles.title]}>{texts.updateAvailable}</Text>
-          {state._versionName !== '' && (
-            <Text style={[styles.line, styles.dimmed]}>{state._versionName}</Text>
+          {state.versionName !== '' && (
+            <Text style={[styles.line, styles.dimmed]}>{state.versionName}</Text>
           )}
-          <Text style={styles.line}>{texts[phaseTextKey(state._phase)]}</Text>
+          <Text style={styles.line}>{texts[phaseTextKey(state.phase)]}</Text>
           <ProgressBar progress={progress} />
           <Text style={styles.line}>
             {progress === null ? texts.updateStarting : `${progressPercent(progress)}%`}
@@ -64,7 +64,7 @@ export function SessionBootstrapScreen() {
       )}
       <Pressable
         accessibilityRole="button"
-        onPress={() => void state._openApp()}
+        onPress={() => void state.openApp()}
         style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
       >
         <Text style={styles.continueLabel}>{texts.updateContinue}</Text>

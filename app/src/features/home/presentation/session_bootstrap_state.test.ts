@@ -129,11 +129,11 @@ describe('the start-up screen', () => {
     });
     const { state, opened, opens } = showBootstrap();
     await held;
-    await state._openApp();
+    await state.openApp();
     await expect(opened).resolves.toBe('home');
     answerVersion();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(state._versionName).toBeNull();
+    expect(state.versionName).toBeNull();
     expect(opens).toEqual(['home']);
   });
 
@@ -141,9 +141,9 @@ describe('the start-up screen', () => {
     server.on(VERSION, json(200, newBuild));
     platform.fileDownload.offer('https://waste.example.test/api/app/download', 100);
     const { state, opened } = showBootstrap();
-    await untilRedrawn(state, () => state._phase === 'installing');
-    expect([state._versionName, state._progress, state._opened]).toEqual(['1.1', 1, false]);
-    await state._openApp();
+    await untilRedrawn(state, () => state.phase === 'installing');
+    expect([state.versionName, state.progress, state.opened]).toEqual(['1.1', 1, false]);
+    await state.openApp();
     await expect(opened).resolves.toBe('home');
   });
 

@@ -41,10 +41,10 @@ export function phaseTextKey(phase: string | null): StartTextKey {
 
 /** The first screen: offers a newer build, then opens the driver's route or the role chooser. */
 export class SessionBootstrapState extends ScreenState {
-  _versionName: string | null = null;
-  _progress: number | null = null;
-  _phase: string | null = null;
-  _opened = false;
+  versionName: string | null = null;
+  progress: number | null = null;
+  phase: string | null = null;
+  opened = false;
 
   private readonly _auth: AuthApiService;
   private readonly _location: Pick<LocationService, 'resumeShiftIfNeeded'>;
@@ -61,7 +61,7 @@ export class SessionBootstrapState extends ScreenState {
     void this._bootstrap();
   }
 
-  async _bootstrap(): Promise<void> {
+  private async _bootstrap(): Promise<void> {
     let stay = false;
     try {
       stay = await this._checkForUpdate((status) => this._onStatus(status));
@@ -69,22 +69,22 @@ export class SessionBootstrapState extends ScreenState {
       // Any failure of the check is silent: the app simply opens.
       AppLog.warn('update check', error);
     }
-    if (this._opened || !this.mounted || stay) return;
-    await this._openApp();
+    if (this.opened || !this.mounted || stay) return;
+    await this.openApp();
   }
 
   private _onStatus(status: AppUpdateStatus): void {
-    if (!this.mounted || this._opened) return;
-    this._versionName = status.versionName;
-    this._progress = status.progress ?? null;
-    if (status.phase !== undefined) this._phase = status.phase;
+    if (!this.mounted || this.opened) return;
+    this.versionName = status.versionName;
+    this.progress = status.progress ?? null;
+    if (status.phase !== undefined) this.phase = status.phase;
     this.notify();
   }
 
   /** Opens the app once, whether the check ended or the user chose to continue. */
-  async _openApp(): Promise<void> {
-    if (this._opened) return;
-    this._opened = true;
+  async openApp(): Promise<void> {
+    if (this.opened) return;
+    this.opened = true;
     try {
       const restored =
         (await this._auth.tryRestoreDriverSession()) || (await driverSessionUnverified());

@@ -63,9 +63,9 @@ export function BillPaymentScreen() {
       }),
   );
   const align = useStartEdge();
-  const bill = state._current;
+  const bill = state.current;
   // While the payment page is open, back leaves it with no result, not the bill screen.
-  useBackAction(navigation, state._payment ? () => state.closePayment(null) : null);
+  useBackAction(navigation, state.payment ? () => state.closePayment(null) : null);
 
   return (
     <KalvoScaffold
@@ -82,26 +82,26 @@ export function BillPaymentScreen() {
                 <KalvoButton
                   label={texts.lookUp}
                   icon="search"
-                  loading={state._loading}
-                  onPress={() => void state._lookUp()}
+                  loading={state.loading}
+                  onPress={() => void state.lookUp()}
                 />
               </View>
             </KalvoCard>
-            {state._errorKey && (
+            {state.errorKey && (
               <View style={styles.errorBox} accessibilityRole="alert">
                 <MaterialIcons name="error-outline" size={22} color={palette.errorIconRed} />
-                <Text style={[styles.errorText, align]}>{texts[state._errorKey]}</Text>
+                <Text style={[styles.errorText, align]}>{texts[state.errorKey]}</Text>
               </View>
             )}
             {bill && <BillCard state={state} bill={bill} />}
-            {!bill && state._searched && !state._loading && !state._errorKey && (
+            {!bill && state.searched && !state.loading && !state.errorKey && (
               <Text style={styles.noBill}>{texts.noBillFound}</Text>
             )}
           </ScrollView>
-          {state._payment && (
+          {state.payment && (
             <PaymentWebView
-              payment={state._payment}
-              api={state._api}
+              payment={state.payment}
+              api={state.api}
               close={(outcome) => state.closePayment(outcome)}
             />
           )}
@@ -122,7 +122,7 @@ function PropertyField({ state }: { state: BillPaymentState }) {
         <TextInput
           value={state.propertyNumber}
           onChangeText={(text) => state.setPropertyNumber(text)}
-          onSubmitEditing={() => void state._lookUp()}
+          onSubmitEditing={() => void state.lookUp()}
           returnKeyType="search"
           placeholder={texts.propertyNumberHint}
           placeholderTextColor={palette.grey}
@@ -173,9 +173,9 @@ function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
       </KalvoCard>
       <KalvoButton
         label={paid ? texts.alreadyPaid : texts.payNow}
-        loading={state._paying}
+        loading={state.paying}
         disabled={paid}
-        onPress={() => void state._pay()}
+        onPress={() => void state.pay()}
       />
       <Text style={styles.confirm}>{texts.confirmPayment}</Text>
     </>
@@ -208,10 +208,10 @@ function PaymentWebView({ payment, api, close }: PaymentWebViewProps) {
   );
   const WebView = devicePlatform().webView;
   return (
-    <Modal visible animationType="slide" onRequestClose={() => state._finish(null)}>
+    <Modal visible animationType="slide" onRequestClose={() => state.finish(null)}>
       <View style={styles.page} testID="payment-page">
         <View style={[styles.titleBar, { paddingTop: insets.top + 8 }]}>
-          <BackButton onPress={() => state._finish(null)} />
+          <BackButton onPress={() => state.finish(null)} />
           <Text style={styles.pageTitle} accessibilityRole="header">
             {texts.payBill}
           </Text>
@@ -225,7 +225,7 @@ function PaymentWebView({ payment, api, close }: PaymentWebViewProps) {
             onPageStarted={() => state.pageStarted()}
             onPageFinished={(url) => state.pageFinished(url)}
           />
-          {state._loading && (
+          {state.loading && (
             <View style={styles.overlay} pointerEvents="none">
               <ActivityIndicator size="large" color={palette.primary} />
               <Text style={styles.overlayText}>{texts.openPayment}</Text>

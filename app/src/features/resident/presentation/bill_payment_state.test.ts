@@ -39,13 +39,13 @@ afterEach(() => state.detach());
 
 async function lookUp(text = 'KAL-00123'): Promise<void> {
   state.setPropertyNumber(text);
-  await state._lookUp();
+  await state.lookUp();
 }
 
 /** Starts a payment and waits until the payment page is shown; `paying` ends with it. */
 async function openPayment(): Promise<{ paying: Promise<void> }> {
-  const paying = state._pay();
-  await untilRedrawn(state, () => state._payment !== null);
+  const paying = state.pay();
+  await untilRedrawn(state, () => state.payment !== null);
   return { paying };
 }
 
@@ -56,14 +56,14 @@ describe('lookup', () => {
       '/api/bills?account_number=KAL-00123',
     ]);
     expect(state.propertyNumber).toBe('  KAL-00123 ');
-    expect(state._current?.status).toBe('overdue');
+    expect(state.current?.status).toBe('overdue');
     expect(keyboardHidden).toBe(1);
   });
 
   it('does nothing at all for an empty field', async () => {
     await lookUp('   ');
     expect(server.received).toEqual([]);
-    expect(state._searched).toBe(false);
+    expect(state.searched).toBe(false);
   });
 
   it.each([
@@ -74,22 +74,22 @@ describe('lookup', () => {
   ] as [string, Reply, string][])('shows %s as %s', async (_case, reply, key) => {
     bills.push(reply);
     await lookUp();
-    expect(state._errorKey).toBe(key);
-    expect(state._current).toBeNull();
+    expect(state.errorKey).toBe(key);
+    expect(state.current).toBeNull();
   });
 
   it('finds no bill when "current" is null', async () => {
     bills.push({ status: 200, json: { current: null } });
     await lookUp();
-    expect(state._current).toBeNull();
-    expect(state._searched).toBe(true);
-    expect(state._errorKey).toBeNull();
+    expect(state.current).toBeNull();
+    expect(state.searched).toBe(true);
+    expect(state.errorKey).toBeNull();
   });
 
   it('clears the bill, the error and the search with the field', async () => {
     await lookUp();
     state.clear();
-    expect([state.propertyNumber, state._current, state._errorKey, state._searched]).toEqual([
+    expect([state.propertyNumber, state.current, state.errorKey, state.searched]).toEqual([
       '',
       null,
       null,
@@ -122,7 +122,7 @@ describe('payment', () => {
 
   it('opens the page, and on success says so and shows the bill looked up again', async () => {
     const { paying } = await openPayment();
-    expect(state._payment).toEqual({
+    expect(state.payment).toEqual({
       paymentUrl: 'https://pay.example/checkout/PAY-1',
       reference: 'PAY-1',
     });
@@ -130,9 +130,9 @@ describe('payment', () => {
     state.closePayment(true);
     await paying;
     expect(messages).toEqual([[{ key: 'paymentSuccess' }, true]]);
-    expect(state._current?.status).toBe('paid');
-    expect(state._paying).toBe(false);
-    expect(state._payment).toBeNull();
+    expect(state.current?.status).toBe('paid');
+    expect(state.paying).toBe(false);
+    expect(state.payment).toBeNull();
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('payment', () => {
     state.closePayment(outcome);
     await paying;
     expect(messages).toEqual(shown);
-    expect(state._current?.status).toBe('overdue');
+    expect(state.current?.status).toBe('overdue');
     expect(server.requestsTo('/api/bills?account_number=KAL-00123')).toHaveLength(1);
   });
 
@@ -173,17 +173,17 @@ describe('payment', () => {
     'shows %s and opens no page',
     async (_case, reply, shown) => {
       server.on(PAY, () => reply);
-      await state._pay();
+      await state.pay();
       expect(messages).toEqual([[shown, undefined]]);
-      expect(state._payment).toBeNull();
-      expect(state._paying).toBe(false);
+      expect(state.payment).toBeNull();
+      expect(state.paying).toBe(false);
     },
   );
 
   it('refuses a bill without an integer id with unexpectedError, sending nothing', async () => {
     bills.push({ status: 200, json: { current: { ...owed, id: 'b-7' } } });
     await lookUp();
-    await state._pay();
+    await state.pay();
     expect(messages).toEqual([[{ key: 'unexpectedError' }, undefined]]);
     expect(server.received.filter((request) => request.method === 'POST')).toEqual([]);
   });
@@ -191,14 +191,14 @@ describe('payment', () => {
   it('does not start a payment for a paid bill', async () => {
     bills.push({ status: 200, json: { current: paid } });
     await lookUp();
-    await state._pay();
+    await state.pay();
     expect(messages).toEqual([[{ key: 'alreadyPaid' }, undefined]]);
     expect(server.received.filter((request) => request.method === 'POST')).toEqual([]);
   });
 
   it('starts one payment for a double tap', async () => {
     const { paying } = await openPayment();
-    await state._pay();
+    await state.pay();
     state.closePayment(null);
     await paying;
     expect(server.requestsTo('/api/bills/7/pay')).toHaveLength(1);

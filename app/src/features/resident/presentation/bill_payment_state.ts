@@ -41,20 +41,20 @@ export function amountText(bill: Bill): string {
 
 export class BillPaymentState extends ScreenState {
   propertyNumber = '';
-  _current: Bill | null = null;
-  _loading = false;
-  _paying = false;
-  _errorKey: TextKey | null = null;
-  _searched = false;
+  current: Bill | null = null;
+  loading = false;
+  paying = false;
+  errorKey: TextKey | null = null;
+  searched = false;
   /** The open payment page, while one is shown. */
-  _payment: PaymentStart | null = null;
+  payment: PaymentStart | null = null;
 
-  readonly _api: ResidentApiService;
+  readonly api: ResidentApiService;
   private _closePayment: ((outcome: PaymentOutcome) => void) | null = null;
 
   constructor(private readonly deps: BillPaymentDeps) {
     super();
-    this._api = deps.api ?? new ResidentApiService();
+    this.api = deps.api ?? new ResidentApiService();
   }
 
   setPropertyNumber(text: string): void {
@@ -64,47 +64,47 @@ export class BillPaymentState extends ScreenState {
 
   clear(): void {
     this.propertyNumber = '';
-    this._current = null;
-    this._errorKey = null;
-    this._searched = false;
+    this.current = null;
+    this.errorKey = null;
+    this.searched = false;
     this.notify();
   }
 
   /** Not guarded: of two lookups under way, the reply that arrives last is shown. */
-  async _lookUp(): Promise<void> {
+  async lookUp(): Promise<void> {
     const accountNumber = this.propertyNumber.trim();
     if (accountNumber === '') return;
     this.deps.dismissKeyboard?.();
-    this._loading = true;
-    this._searched = true;
-    this._errorKey = null;
-    this._current = null;
+    this.loading = true;
+    this.searched = true;
+    this.errorKey = null;
+    this.current = null;
     this.notify();
     try {
-      const bill = await this._api.fetchBills(accountNumber);
-      if (this.mounted) this._current = bill;
+      const bill = await this.api.fetchBills(accountNumber);
+      if (this.mounted) this.current = bill;
     } catch (error) {
-      if (this.mounted) this._errorKey = lookupFailureKey(error);
+      if (this.mounted) this.errorKey = lookupFailureKey(error);
     } finally {
       if (this.mounted) {
-        this._loading = false;
+        this.loading = false;
         this.notify();
       }
     }
   }
 
-  async _pay(): Promise<void> {
-    const bill = this._current;
-    if (bill === null || this._paying) return;
+  async pay(): Promise<void> {
+    const bill = this.current;
+    if (bill === null || this.paying) return;
     if (isPaid(bill)) {
       this.deps.showMessage({ key: 'alreadyPaid' });
       return;
     }
-    this._paying = true;
+    this.paying = true;
     this.notify();
     try {
       if (bill.id === null) throw new RangeError('The bill has no id to pay by');
-      const payment = await this._api.initiatePayment(bill.id);
+      const payment = await this.api.initiatePayment(bill.id);
       if (!isPaymentAddress(payment.paymentUrl)) {
         throw new RangeError(`Refusing to open the payment address ${payment.paymentUrl}`);
       }
@@ -113,7 +113,7 @@ export class BillPaymentState extends ScreenState {
       if (!this.mounted) return;
       if (outcome === true) {
         this.deps.showMessage({ key: 'paymentSuccess' }, true);
-        await this._lookUp();
+        await this.lookUp();
       } else if (outcome === false) {
         this.deps.showMessage({ key: 'paymentFailed' });
       }
@@ -121,7 +121,7 @@ export class BillPaymentState extends ScreenState {
       if (this.mounted) this.deps.showMessage(writeFailure(error, 'paymentFailed'));
     } finally {
       if (this.mounted) {
-        this._paying = false;
+        this.paying = false;
         this.notify();
       }
     }
@@ -131,20 +131,20 @@ export class BillPaymentState extends ScreenState {
   closePayment(outcome: PaymentOutcome): void {
     const close = this._closePayment;
     this._closePayment = null;
-    this._payment = null;
+    this.payment = null;
     this.notify();
     close?.(outcome);
   }
 
   protected override onDetach(): void {
     this._closePayment = null;
-    this._payment = null;
+    this.payment = null;
   }
 
   private _openPaymentPage(payment: PaymentStart): Promise<PaymentOutcome> {
     return new Promise((resolve) => {
       this._closePayment = resolve;
-      this._payment = payment;
+      this.payment = payment;
       this.notify();
     });
   }

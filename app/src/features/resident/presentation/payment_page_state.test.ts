@@ -44,9 +44,9 @@ describe('the finished page', () => {
     ['', []],
   ])('%s closes the page with %j', (url, expected) => {
     page.pageStarted();
-    expect(page._loading).toBe(true);
+    expect(page.loading).toBe(true);
     page.pageFinished(url);
-    expect(page._loading).toBe(false);
+    expect(page.loading).toBe(false);
     expect(outcomes).toEqual(expected);
   });
 });
@@ -102,7 +102,7 @@ it('closes once when the poll and the success address arrive together', async ()
 });
 
 it('closes with no result on back, and sends no query after that', async () => {
-  page._finish(null);
+  page.finish(null);
   page.detach();
   await advance(PAYMENT_POLL_MS * 5);
   expect(outcomes).toEqual([null]);

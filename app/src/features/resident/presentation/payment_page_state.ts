@@ -20,7 +20,7 @@ export interface PaymentPageDeps {
  * asked every 2 seconds.
  */
 export class PaymentPageState extends ScreenState {
-  _loading = true;
+  loading = true;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _closing = false;
 
@@ -38,29 +38,29 @@ export class PaymentPageState extends ScreenState {
 
   pageStarted(): void {
     if (!this.mounted) return;
-    this._loading = true;
+    this.loading = true;
     this.notify();
   }
 
   pageFinished(url: string): void {
     if (!this.mounted) return;
-    this._loading = false;
+    this.loading = false;
     this.notify();
-    if (url.includes('payment=success')) this._finish(true);
+    if (url.includes('payment=success')) this.finish(true);
   }
 
   /** A tick does not wait for the one before: a slow server may have several under way. */
-  async _pollStatus(): Promise<void> {
+  private async _pollStatus(): Promise<void> {
     try {
       const status = await this.deps.api.fetchPaymentStatus(this.deps.reference);
-      if (status === 'completed') this._finish(true);
-      else if (status === 'failed') this._finish(false);
+      if (status === 'completed') this.finish(true);
+      else if (status === 'failed') this.finish(false);
     } catch (error) {
       AppLog.warn('payment status', error);
     }
   }
 
-  _finish(outcome: PaymentOutcome): void {
+  finish(outcome: PaymentOutcome): void {
     if (!this.mounted || this._closing) return;
     this._closing = true;
     this._stopTimer();

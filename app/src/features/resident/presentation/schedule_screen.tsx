@@ -38,28 +38,28 @@ export function ScheduleScreen() {
 function ScheduleBody({ state }: { state: ScheduleState }) {
   const texts = useTexts();
   const align = useStartEdge();
-  if (state._loading) {
+  if (state.loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={palette.primary} />
       </View>
     );
   }
-  if (state._errorKey) {
+  if (state.errorKey) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{texts[state._errorKey]}</Text>
-        <KalvoButton label={texts.retry} onPress={() => void state._load()} />
+        <Text style={styles.errorText}>{texts[state.errorKey]}</Text>
+        <KalvoButton label={texts.retry} onPress={() => void state.load()} />
       </View>
     );
   }
-  const selected = state._selected;
+  const selected = state.selected;
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <KalvoCard inset={16}>
         <AddressChooser
           label={texts.selectAddress}
-          addresses={state._addresses}
+          addresses={state.addresses}
           selectedId={selected?.id ?? null}
           onChoose={(id) => state.choose(id)}
         />

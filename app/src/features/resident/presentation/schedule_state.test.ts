@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => state.detach());
 
 async function loaded(): Promise<void> {
-  await untilRedrawn(state, () => !state._loading);
+  await untilRedrawn(state, () => !state.loading);
 }
 
 async function open(...first: Reply[]): Promise<void> {
@@ -35,19 +35,19 @@ async function open(...first: Reply[]): Promise<void> {
 }
 
 const pause = (ms = 1) => new Promise((resolve) => setTimeout(resolve, ms));
-const ids = () => state._addresses.map((entry) => entry.id);
+const ids = () => state.addresses.map((entry) => entry.id);
 
 it('starts with the spinner and selects the first address of the first load', async () => {
-  expect(state._loading).toBe(true);
+  expect(state.loading).toBe(true);
   await open({ status: 200, json: { addresses: [address(1), address(2)] } });
-  expect(state._selected?.id).toBe(1);
+  expect(state.selected?.id).toBe(1);
   expect(server.received.map((request) => request.path)).toEqual(['/api/schedule']);
 });
 
 it('selects nothing and shows no message for an empty list', async () => {
   await open({ status: 200, json: { addresses: [] } });
-  expect(state._selected).toBeNull();
-  expect(state._errorKey).toBeNull();
+  expect(state.selected).toBeNull();
+  expect(state.errorKey).toBeNull();
 });
 
 it.each([
@@ -61,7 +61,7 @@ it.each([
   ],
 ])('shows %s as %s', async (_case, reply, key) => {
   await open(reply);
-  expect(state._errorKey).toBe(key);
+  expect(state.errorKey).toBe(key);
 });
 
 it('keeps the selection through a failure and a Retry', async () => {
@@ -70,12 +70,12 @@ it('keeps the selection through a failure and a Retry', async () => {
   replies.push({ status: 200, json: { addresses: [address(2)] } });
   await loaded();
   replies.push({ status: 500, json: {} });
-  await state._load();
-  expect(state._errorKey).toBe('fetchError');
-  expect(state._selected?.id).toBe(2);
+  await state.load();
+  expect(state.errorKey).toBe('fetchError');
+  expect(state.selected?.id).toBe(2);
   replies.push({ status: 200, json: { addresses: [address(1), address(2, 'friday')] } });
-  await state._load();
-  expect(state._selected).toMatchObject({ id: 2, collectionDay: 'friday' });
+  await state.load();
+  expect(state.selected).toMatchObject({ id: 2, collectionDay: 'friday' });
 });
 
 describe('choosing an address', () => {
@@ -85,8 +85,8 @@ describe('choosing an address', () => {
 
   it('asks for it and keeps every other address choosable', async () => {
     state.choose(3);
-    expect(state._selected?.id).toBe(3);
-    expect(state._loading).toBe(true);
+    expect(state.selected?.id).toBe(3);
+    expect(state.loading).toBe(true);
     replies.push({
       status: 200,
       json: { addresses: [address(3, 'thursday', { is_collection_today: true })] },
@@ -94,7 +94,7 @@ describe('choosing an address', () => {
     await loaded();
     expect(server.received.at(-1)?.path).toBe('/api/schedule?address_id=3');
     expect(ids()).toEqual([1, 2, 3]);
-    expect(state._selected).toMatchObject({
+    expect(state.selected).toMatchObject({
       id: 3,
       collectionDay: 'thursday',
       isCollectionToday: true,
@@ -105,13 +105,13 @@ describe('choosing an address', () => {
     state.choose(2);
     replies.push({ status: 200, json: { addresses: [address(3), address(2)] } });
     await loaded();
-    expect(state._selected?.id).toBe(3);
+    expect(state.selected?.id).toBe(3);
     expect(ids()).toEqual([1, 2, 3]);
   });
 
   it('ignores a chooser closed without a value', () => {
     state.choose(null);
-    expect(state._loading).toBe(false);
+    expect(state.loading).toBe(false);
     expect(server.received).toHaveLength(1);
   });
 });
@@ -124,6 +124,6 @@ it('changes nothing when the reply comes after the screen closed', async () => {
   state.detach();
   answer({ status: 200, json: { addresses: [address(1)] } });
   await pause(20);
-  expect(state._addresses).toEqual([]);
-  expect(state._loading).toBe(true);
+  expect(state.addresses).toEqual([]);
+  expect(state.loading).toBe(true);
 });

@@ -9,48 +9,48 @@ export function scheduleFailureKey(error: unknown): TextKey {
 }
 
 export class ScheduleState extends ScreenState {
-  _addresses: ScheduleAddress[] = [];
-  _selected: ScheduleAddress | null = null;
-  _loading = true;
-  _errorKey: TextKey | null = null;
+  addresses: ScheduleAddress[] = [];
+  selected: ScheduleAddress | null = null;
+  loading = true;
+  errorKey: TextKey | null = null;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
     super();
   }
 
   protected override onAttach(): void {
-    void this._load();
+    void this.load();
   }
 
   /**
    * With an address, the server answers with that address alone: it refreshes its record
    * in the chooser and becomes the selection, and the other addresses stay choosable.
    */
-  async _load(addressId?: number): Promise<void> {
-    this._loading = true;
-    this._errorKey = null;
+  async load(addressId?: number): Promise<void> {
+    this.loading = true;
+    this.errorKey = null;
     this.notify();
     try {
       const addresses = await this._api.fetchSchedule(addressId);
       if (!this.mounted) return;
       if (addressId === undefined) {
-        this._addresses = addresses;
+        this.addresses = addresses;
         // A reload keeps the selection, with the fresh values of its address when listed.
-        const selectedId = this._selected?.id;
-        this._selected =
+        const selectedId = this.selected?.id;
+        this.selected =
           selectedId === undefined
             ? (addresses[0] ?? null)
-            : (addresses.find((address) => address.id === selectedId) ?? this._selected);
+            : (addresses.find((address) => address.id === selectedId) ?? this.selected);
       } else {
-        this._addresses = mergeAddresses(this._addresses, addresses);
-        this._selected = addresses[0] ?? null;
+        this.addresses = mergeAddresses(this.addresses, addresses);
+        this.selected = addresses[0] ?? null;
       }
     } catch (error) {
       if (!this.mounted) return;
-      this._errorKey = scheduleFailureKey(error);
+      this.errorKey = scheduleFailureKey(error);
     } finally {
       if (this.mounted) {
-        this._loading = false;
+        this.loading = false;
         this.notify();
       }
     }
@@ -59,10 +59,10 @@ export class ScheduleState extends ScreenState {
   /** The chooser's answer: selects the address at once, then loads its fresh schedule. */
   choose(addressId: number | null): void {
     if (addressId === null) return;
-    const chosen = this._addresses.find((address) => address.id === addressId);
-    if (chosen) this._selected = chosen;
+    const chosen = this.addresses.find((address) => address.id === addressId);
+    if (chosen) this.selected = chosen;
     this.notify();
-    void this._load(addressId);
+    void this.load(addressId);
   }
 }
 

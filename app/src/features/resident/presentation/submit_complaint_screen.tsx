@@ -41,20 +41,20 @@ export function SubmitComplaintScreen() {
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <KalvoCard inset={16}>
-            {state._ticket === null ? (
+            {state.ticket === null ? (
               <ComplaintForm state={state} />
             ) : (
               <View style={styles.confirmation}>
                 <Text style={[styles.submitted, align]}>{texts.complaintSubmitted}</Text>
                 <Text style={[styles.ticket, align]} testID="ticket">
-                  {`${texts.yourTicket}: ${isolateIn(state._ticket, texts.isArabic)}`}
+                  {`${texts.yourTicket}: ${isolateIn(state.ticket, texts.isArabic)}`}
                 </Text>
               </View>
             )}
           </KalvoCard>
-          {state._error && (
+          {state.error && (
             <Text style={[styles.error, align]} accessibilityRole="alert">
-              {failureText(texts, state._error)}
+              {failureText(texts, state.error)}
             </Text>
           )}
         </ScrollView>
@@ -66,7 +66,7 @@ export function SubmitComplaintScreen() {
 function ComplaintForm({ state }: { state: SubmitComplaintState }) {
   const texts = useTexts();
   const align = useStartEdge();
-  const position = state._position;
+  const position = state.position;
   return (
     <View style={styles.form}>
       <View style={styles.fieldGroup}>
@@ -90,17 +90,17 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
         </Text>
       )}
       <Text style={[styles.heading, align]}>{texts.photoEvidence}</Text>
-      {state._photo === null ? (
+      {state.photo === null ? (
         <KalvoButton
           label={texts.takePhoto}
           icon="camera-alt"
           variant="outlined"
-          onPress={() => void state._pickPhoto()}
+          onPress={() => void state.pickPhoto()}
         />
       ) : (
         <View style={styles.photoBlock}>
           <Image
-            source={{ uri: state._photo.uri }}
+            source={{ uri: state.photo.uri }}
             style={styles.preview}
             resizeMode="cover"
             accessibilityLabel={texts.photoEvidence}
@@ -117,8 +117,8 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
       )}
       <KalvoButton
         label={texts.submit}
-        loading={state._submitting}
-        onPress={() => void state._submit()}
+        loading={state.submitting}
+        onPress={() => void state.submit()}
       />
     </View>
   );
@@ -127,14 +127,14 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
 /** Outlined, with a spinner in place of its icon while the position is being taken. */
 function LocationButton({ state }: { state: SubmitComplaintState }) {
   const texts = useTexts();
-  const label = state._position ? texts.locationReady : texts.getLocation;
-  if (!state._locating) {
+  const label = state.position ? texts.locationReady : texts.getLocation;
+  if (!state.locating) {
     return (
       <KalvoButton
         label={label}
         icon="my-location"
         variant="outlined"
-        onPress={() => void state._captureLocation()}
+        onPress={() => void state.captureLocation()}
       />
     );
   }

@@ -34,16 +34,16 @@ afterEach(() => state.detach());
 
 async function fillForm(description = 'Bins left full'): Promise<void> {
   state.setDescription(description);
-  await state._captureLocation();
+  await state.captureLocation();
 }
 
 describe('position', () => {
   it('keeps only the last of two captures', async () => {
-    await state._captureLocation();
+    await state.captureLocation();
     platform.location.answerFixesWith(fixAt(34.2, 35.7));
-    await state._captureLocation();
-    expect(state._position).toEqual({ latitude: 34.2, longitude: 35.7 });
-    expect(state._locating).toBe(false);
+    await state.captureLocation();
+    expect(state.position).toEqual({ latitude: 34.2, longitude: 35.7 });
+    expect(state.locating).toBe(false);
   });
 
   it.each([
@@ -64,44 +64,44 @@ describe('position', () => {
     ['the fix fails', () => platform.location.failFixesWith(new Error('no fix')), []],
   ])('shows unexpectedError when %s', async (_case, arrange, dialogs) => {
     arrange();
-    await state._captureLocation();
-    expect(state._error).toEqual({ key: 'unexpectedError' });
-    expect(state._position).toBeNull();
+    await state.captureLocation();
+    expect(state.error).toEqual({ key: 'unexpectedError' });
+    expect(state.position).toBeNull();
     expect(platform.location.dialogs).toEqual(dialogs);
   });
 
   it('asks once when the permission is not given yet, and locates on a grant', async () => {
     platform.location.permission = 'denied';
     platform.location.answerDialogsWith('whileInUse');
-    await state._captureLocation();
+    await state.captureLocation();
     expect(platform.location.dialogs).toEqual(['whileInUse']);
-    expect(state._position).toEqual({ latitude: 34.1187, longitude: 35.6472 });
+    expect(state.position).toEqual({ latitude: 34.1187, longitude: 35.6472 });
   });
 });
 
 describe('photo', () => {
   it('takes one at quality 0.75 and leaves the form alone on a cancel', async () => {
-    await state._pickPhoto();
-    expect(state._photo).toEqual(TEST_PHOTO);
+    await state.pickPhoto();
+    expect(state.photo).toEqual(TEST_PHOTO);
     platform.camera.nextPhoto = null;
-    await state._pickPhoto();
-    expect(state._photo).toEqual(TEST_PHOTO);
+    await state.pickPhoto();
+    expect(state.photo).toEqual(TEST_PHOTO);
     expect(platform.camera.requests).toEqual([COMPLAINT_PHOTO_QUALITY, COMPLAINT_PHOTO_QUALITY]);
   });
 
   it('shows nothing when the camera fails', async () => {
     jest.spyOn(platform.camera, 'takePhoto').mockRejectedValue(new Error('camera refused'));
-    await state._pickPhoto();
-    expect(state._photo).toBeNull();
-    expect(state._error).toBeNull();
+    await state.pickPhoto();
+    expect(state.photo).toBeNull();
+    expect(state.error).toBeNull();
   });
 
   it('is not sent once removed', async () => {
     await fillForm();
-    await state._pickPhoto();
+    await state.pickPhoto();
     state.removePhoto();
-    await state._submit();
-    expect(state._ticket).toBe('KAL-00000042');
+    await state.submit();
+    expect(state.ticket).toBe('KAL-00000042');
   });
 });
 
@@ -111,17 +111,17 @@ describe('submit', () => {
     ['no position', 'Bins left full', false],
   ])('sends nothing with %s', async (_case, description, locate) => {
     state.setDescription(description);
-    if (locate) await state._captureLocation();
-    await state._submit();
-    expect(state._error).toEqual({ key: 'unexpectedError' });
+    if (locate) await state.captureLocation();
+    await state.submit();
+    expect(state.error).toEqual({ key: 'unexpectedError' });
     expect(server.received).toEqual([]);
   });
 
   it('shows the ticket after a success', async () => {
     await fillForm('  Bins left full  ');
-    await state._submit();
-    expect(state._ticket).toBe('KAL-00000042');
-    expect(state._submitting).toBe(false);
+    await state.submit();
+    expect(state.ticket).toBe('KAL-00000042');
+    expect(state.submitting).toBe(false);
   });
 
   it.each([
@@ -143,19 +143,19 @@ describe('submit', () => {
     ],
   ] as [string, Reply, object][])('keeps the form and shows %s', async (_case, reply, shown) => {
     await fillForm();
-    await state._pickPhoto();
+    await state.pickPhoto();
     server.on(COMPLAINTS, () => reply);
-    await state._submit();
-    expect(state._error).toEqual(shown);
-    expect(state._ticket).toBeNull();
+    await state.submit();
+    expect(state.error).toEqual(shown);
+    expect(state.ticket).toBeNull();
     expect(state.description).toBe('Bins left full');
-    expect(state._position).not.toBeNull();
-    expect(state._photo).toEqual(TEST_PHOTO);
+    expect(state.position).not.toBeNull();
+    expect(state.photo).toEqual(TEST_PHOTO);
   });
 
   it('sends one complaint for a double tap', async () => {
     await fillForm();
-    await Promise.all([state._submit(), state._submit()]);
+    await Promise.all([state.submit(), state.submit()]);
     expect(server.requestsTo('/api/complaints')).toHaveLength(1);
   });
 });

@@ -24,12 +24,12 @@ export interface CapturedPosition {
 
 export class SubmitComplaintState extends ScreenState {
   description = '';
-  _photo: Photo | null = null;
-  _position: CapturedPosition | null = null;
-  _locating = false;
-  _submitting = false;
-  _error: ShownFailure | null = null;
-  _ticket: string | null = null;
+  photo: Photo | null = null;
+  position: CapturedPosition | null = null;
+  locating = false;
+  submitting = false;
+  error: ShownFailure | null = null;
+  ticket: string | null = null;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
     super();
@@ -41,65 +41,65 @@ export class SubmitComplaintState extends ScreenState {
   }
 
   /** A cancelled or failed camera leaves the form as it was. */
-  async _pickPhoto(): Promise<void> {
+  async pickPhoto(): Promise<void> {
     const photo = await devicePlatform()
       .camera.takePhoto(COMPLAINT_PHOTO_QUALITY)
       .catch(() => null);
     if (!photo || !this.mounted) return;
-    this._photo = photo;
+    this.photo = photo;
     this.notify();
   }
 
   removePhoto(): void {
-    this._photo = null;
+    this.photo = null;
     this.notify();
   }
 
-  async _captureLocation(): Promise<void> {
-    if (this._locating) return;
-    this._locating = true;
-    this._error = null;
+  async captureLocation(): Promise<void> {
+    if (this.locating) return;
+    this.locating = true;
+    this.error = null;
     this.notify();
     try {
       const position = await currentPosition();
       if (!this.mounted) return;
-      if (position) this._position = position;
-      else this._error = { key: 'unexpectedError' };
+      if (position) this.position = position;
+      else this.error = { key: 'unexpectedError' };
     } catch {
-      if (this.mounted) this._error = { key: 'unexpectedError' };
+      if (this.mounted) this.error = { key: 'unexpectedError' };
     } finally {
       if (this.mounted) {
-        this._locating = false;
+        this.locating = false;
         this.notify();
       }
     }
   }
 
-  async _submit(): Promise<void> {
-    if (this._submitting) return;
+  async submit(): Promise<void> {
+    if (this.submitting) return;
     const description = this.description.trim();
-    const position = this._position;
+    const position = this.position;
     if (description === '' || position === null) {
-      this._error = { key: 'unexpectedError' };
+      this.error = { key: 'unexpectedError' };
       this.notify();
       return;
     }
-    this._submitting = true;
-    this._error = null;
+    this.submitting = true;
+    this.error = null;
     this.notify();
     try {
       const ticket = await this._api.submitComplaint(
         description,
-        this._photo ?? undefined,
+        this.photo ?? undefined,
         position.latitude,
         position.longitude,
       );
-      if (this.mounted) this._ticket = ticket;
+      if (this.mounted) this.ticket = ticket;
     } catch (error) {
-      if (this.mounted) this._error = writeFailure(error, 'fetchError');
+      if (this.mounted) this.error = writeFailure(error, 'fetchError');
     } finally {
       if (this.mounted) {
-        this._submitting = false;
+        this.submitting = false;
         this.notify();
       }
     }
