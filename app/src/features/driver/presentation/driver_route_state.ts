@@ -1,3 +1,4 @@
+import { afterPaint } from '../../../core/async/after_paint';
 import { sleep } from '../../../core/async/sleep';
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { SessionEnd } from '../../../core/auth/session_end';
@@ -64,6 +65,8 @@ export class DriverRouteState extends ScreenState {
   private _removeSessionEndHook: (() => void) | null = null;
   private _distanceTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _onLocationChanged = () => this.notify();
+  private _ordered: RouteStop[] = [];
+  private _orderedFor: DriverRouteData | null = null;
 
   constructor(private readonly deps: DriverRouteDeps) {
     super();
@@ -77,8 +80,13 @@ export class DriverRouteState extends ScreenState {
     return this._location;
   }
 
+  /** Ordered once per loaded route, so a redraw for a new fix hands the list the same rows. */
   get orderedStops(): RouteStop[] {
-    return orderedStops(this.route);
+    if (this._orderedFor !== this.route) {
+      this._ordered = orderedStops(this.route);
+      this._orderedFor = this.route;
+    }
+    return this._ordered;
   }
 
   get nextStop(): RouteStop | null {
@@ -147,7 +155,9 @@ export class DriverRouteState extends ScreenState {
       const route = await this._api.fetchRoute(this.pendingOnly);
       this._show(route, false);
       // The driver sees the route first; a failed write only costs the offline copy.
-      void RouteCache.save(route).catch((error: unknown) => AppLog.warn('route cache', error));
+      void afterPaint()
+        .then(() => RouteCache.save(route))
+        .catch((error: unknown) => AppLog.warn('route cache', error));
     } catch (error) {
       if (!this.mounted) return;
       const failure = failureKind(error);
