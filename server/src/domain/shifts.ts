@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db, ShiftsTable, User } from '../db/schema';
 import { conflict } from './errors';
+import { routeOfDay } from './routes-of-day';
 import { localDay, nowIso } from './time';
 import { remeasureTrack } from './track';
 
@@ -69,6 +70,8 @@ export async function startShift(db: Db, driver: User, deviceId: string) {
     .executeTakeFirstOrThrow();
   // Points a phone clock slightly ahead sent before the start belong to the new shift.
   await remeasureTrack(db, shift.id);
+  // The route of the day exists from the start, so points can mark its stops as passed.
+  await routeOfDay(db, driver.id, day);
   return { shift, resumed: false };
 }
 
