@@ -44,6 +44,8 @@ export async function startShift(db: Db, driver: User, deviceId: string) {
     .execute();
   // Ending at the last heartbeat cuts off whatever the track had after it.
   for (const shift of leftOpen) await remeasureTrack(db, shift.id);
+  // The route of the day exists before the shift does, so its points can mark stops as passed.
+  await routeOfDay(db, driver.id, day);
   const open = await openShiftToday(db, driver.id, day);
   if (open) {
     await db
@@ -70,8 +72,6 @@ export async function startShift(db: Db, driver: User, deviceId: string) {
     .executeTakeFirstOrThrow();
   // Points a phone clock slightly ahead sent before the start belong to the new shift.
   await remeasureTrack(db, shift.id);
-  // The route of the day exists from the start, so points can mark its stops as passed.
-  await routeOfDay(db, driver.id, day);
   return { shift, resumed: false };
 }
 
