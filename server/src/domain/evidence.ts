@@ -21,11 +21,14 @@ export interface StopEvidence {
   address: string;
   distance_m: number;
   passed_at: string | null;
+  /** `passed_at` in the town's time, for people to read. */
+  passed_at_local: string | null;
   service: {
     id: number;
     event_type: string;
     service_type: string;
     recorded_at: string;
+    at: string;
     driver: { id: number; name: string } | null;
     photo_url: string | null;
   } | null;
@@ -149,6 +152,7 @@ async function nearestStop(db: Db, place: LatLng, day: string): Promise<StopEvid
     address: row.p_address ?? row.b_address ?? '',
     distance_m: round(best.distance),
     passed_at: row.passed_at,
+    passed_at_local: row.passed_at === null ? null : localDisplay(row.passed_at),
     service:
       row.event_id === null
         ? null
@@ -157,6 +161,7 @@ async function nearestStop(db: Db, place: LatLng, day: string): Promise<StopEvid
             event_type: row.event_type ?? '',
             service_type: row.service_type ?? '',
             recorded_at: row.recorded_at ?? '',
+            at: row.recorded_at === null ? '' : localDisplay(row.recorded_at),
             driver:
               row.driver_id === null ? null : { id: row.driver_id, name: row.driver_name ?? '' },
             photo_url:

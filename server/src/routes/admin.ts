@@ -76,12 +76,14 @@ const Evidence = Type.Object({
       address: Type.String(),
       distance_m: Type.Number(),
       passed_at: Nullable(Type.String()),
+      passed_at_local: Nullable(Type.String()),
       service: Nullable(
         Type.Object({
           id: Type.Integer(),
           event_type: Type.String(),
           service_type: Type.String(),
           recorded_at: Type.String(),
+          at: Type.String(),
           driver: Person,
           photo_url: Nullable(Type.String()),
         }),

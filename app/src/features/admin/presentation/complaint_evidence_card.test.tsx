@@ -18,9 +18,9 @@ const near: ComplaintEvidence = {
   stop: {
     address: 'Cedar Rd 2',
     distanceM: 8,
-    passedAt: undefined,
+    passedAt: '2026-03-02 09:14',
     service: {
-      recordedAt: '2026-03-02T07:16:00.000Z',
+      at: '2026-03-02 09:16',
       eventType: 'serviced',
       serviceType: 'recycling',
       driverName: undefined,
@@ -66,7 +66,8 @@ describe('the evidence card', () => {
         'Darvella 01 (DV-1001) passed 12 m away at 2026-03-02 09:15',
         'Driver: Rami',
         'Nearest stop: Cedar Rd 2, 8 m away',
-        'Service recorded at 2026-03-02T07:16:00.000Z: Recycling',
+        'The truck passed this stop at 2026-03-02 09:14',
+        'Service recorded at 2026-03-02 09:16: Recycling',
       ],
     ],
     [
@@ -76,7 +77,8 @@ describe('the evidence card', () => {
         'مرّت Darvella 01 (DV-1001) على بعد 12 م في 2026-03-02 09:15',
         'السائق: Rami',
         'أقرب محطة: Cedar Rd 2، على بعد 8 م',
-        'سُجّلت الخدمة في 2026-03-02T07:16:00.000Z: إعادة تدوير',
+        'مرّت الشاحنة بهذه المحطة في 2026-03-02 09:14',
+        'سُجّلت الخدمة في 2026-03-02 09:16: إعادة تدوير',
       ],
     ],
   ])('tells a near pass and the stop served in %s, with the photo', async (language, shown) => {

@@ -60,7 +60,7 @@ export function EvidenceCard({
                   texts.message({
                     key: 'evidenceService',
                     values: {
-                      time: service.recordedAt,
+                      time: service.at,
                       event: texts.serviceTypeLabel(service.serviceType),
                     },
                   }),

@@ -18,7 +18,8 @@ export interface TruckPass {
 }
 
 export interface StopService {
-  recordedAt: string;
+  /** The town's local time, as the server words it. */
+  at: string;
   eventType: string;
   serviceType: string;
   driverName: string | undefined;
@@ -30,6 +31,7 @@ export interface StopService {
 export interface NearestStop {
   address: string;
   distanceM: number;
+  /** The town's local time, as the server words it. */
   passedAt: string | undefined;
   service: StopService | null;
 }
@@ -59,7 +61,7 @@ function passFromJson(json: JsonObject): TruckPass {
 
 function serviceFromJson(json: JsonObject): StopService {
   return {
-    recordedAt: readString(json, 'recorded_at'),
+    at: readString(json, 'at'),
     eventType: readString(json, 'event_type'),
     serviceType: readString(json, 'service_type'),
     driverName: nameOf(json, 'driver'),
@@ -72,7 +74,7 @@ function stopFromJson(json: JsonObject): NearestStop {
   return {
     address: readString(json, 'address'),
     distanceM: readNumber(json, 'distance_m'),
-    passedAt: optionalString(json, 'passed_at'),
+    passedAt: optionalString(json, 'passed_at_local'),
     service: service ? serviceFromJson(service) : null,
   };
 }
