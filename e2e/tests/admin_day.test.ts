@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
 
@@ -9,6 +9,12 @@ const TRACKED_DRIVER = { email: 'driver2@darvella.example', name: 'Maya Saleh' }
 const TRACKED_TRUCK = 'Darvella 02';
 const TRUCK_POSITION = { latitude: 34.1311, longitude: 35.6402, accuracy: 6 };
 const TICKET = 'KAL-7K3M9Q2X';
+/** A 1×1 PNG, as the driver's camera would give a photo. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+const METERS_PER_DEGREE = (6378137 * Math.PI) / 180;
 
 /** A calendar day `days` after today, as the reply form takes it. */
 function dayAfter(days: number): string {
@@ -45,6 +51,58 @@ async function driveTruck(browser: Browser) {
   return context;
 }
 
+/**
+ * The tracked driver's first stop: its truck passes 12 m from it (a GPS batch through the
+ * API, a little before the phone's own points so the live map still shows those), the driver
+ * records its service with a photo, and a resident complains from the stop.
+ */
+async function passServeAndComplain(request: APIRequestContext) {
+  const login = await request.post(`${E2E_BASE_URL}/api/auth/login`, {
+    data: { email: TRACKED_DRIVER.email, password: E2E_DEMO_PASSWORD, device_name: 'e2e' },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  const route = await request.get(`${E2E_BASE_URL}/api/driver/route`, { headers });
+  const [stop] = (
+    (await route.json()) as {
+      stops: { id: number; kind: string; address: string; latitude: number; longitude: number }[];
+    }
+  ).stops;
+  if (!stop) throw new Error('the tracked driver has no stops');
+  const point = {
+    latitude: stop.latitude + 12 / METERS_PER_DEGREE,
+    longitude: stop.longitude,
+    accuracy: 5,
+    recorded_at: new Date(Date.now() - 120_000).toISOString(),
+  };
+  const batch = await request.post(`${E2E_BASE_URL}/api/driver/location/batch`, {
+    headers,
+    data: { points: [point] },
+  });
+  expect(((await batch.json()) as { stored: number }).stored).toBe(1);
+  const served = await request.post(`${E2E_BASE_URL}/api/driver/service`, {
+    headers,
+    multipart: {
+      [stop.kind === 'bin' ? 'bin_id' : 'property_id']: String(stop.id),
+      event_type: 'serviced',
+      service_type: 'trash',
+      photo: { name: 'stop.png', mimeType: 'image/png', buffer: PHOTO },
+    },
+  });
+  expect(served.ok()).toBe(true);
+  const complaint = await request.post(`${E2E_BASE_URL}/api/complaints`, {
+    multipart: {
+      description: 'The bin was not emptied',
+      service_type: 'trash',
+      latitude: String(stop.latitude),
+      longitude: String(stop.longitude),
+    },
+  });
+  expect(complaint.status()).toBe(201);
+  const { ticket_number: ticket } = (await complaint.json()) as { ticket_number: string };
+  return { ticket, stop };
+}
+
 test.describe("an administrator's day", () => {
   test('signs in, answers a complaint, watches the trucks and reads the report', async ({
     page,
@@ -53,6 +111,7 @@ test.describe("an administrator's day", () => {
   }, testInfo) => {
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
     const driver = await driveTruck(browser);
+    const evidence = await passServeAndComplain(request);
 
     // A driver's account is refused here, and its sign-in is not kept.
     await page.goto('/');
@@ -141,6 +200,33 @@ test.describe("an administrator's day", () => {
         .filter({ hasText: `Return pickup on ${returnDate} — Truck 02 comes back for it` }),
     ).toHaveCount(1);
     await residentContext.close();
+
+    // The complaint made at the stop the truck passed carries the track's evidence.
+    await page.getByRole('button').filter({ hasText: evidence.ticket }).click();
+    const evidenceCard = shown(page, 'complaint-evidence');
+    // Values come isolated from the sentence around them.
+    const isolated = (text: string) => `\u2068?${text.replace(/[().]/g, '\\$&')}\u2069?`;
+    await expect(evidenceCard).toContainText('Evidence from the trucks');
+    for (const line of [
+      `${isolated('Darvella 02 (DV-1002)')} passed ${isolated('12')} m away at`,
+      `Driver: ${isolated(TRACKED_DRIVER.name)}`,
+      `Nearest stop: ${isolated(evidence.stop.address)}, ${isolated('0')} m away`,
+    ]) {
+      await expect(evidenceCard).toContainText(new RegExp(line));
+    }
+    await expect(evidenceCard).toContainText('Service recorded at');
+    const photo = shown(page, 'service-photo').locator('img');
+    await expect(photo).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await shot('complaint-evidence-en');
+    await toggle(page);
+    await expect(evidenceCard).toContainText('أدلة من الشاحنات');
+    await expect(evidenceCard).toContainText('السائق');
+    await shot('complaint-evidence-ar');
+    await toggle(page);
+    await page.getByText('Back to complaints').click();
+    const followed = await request.get(`${E2E_BASE_URL}/api/complaints/track/${evidence.ticket}`);
+    const steps = ((await followed.json()) as { timeline: { label: string }[] }).timeline;
+    expect(steps.map((step) => step.label)).toContain('Truck passed your street');
 
     // The live map shows the driven truck where its points put it.
     await back(page);

@@ -7,6 +7,8 @@
  * 50 trucks posting batches of 50 as fast as they can to a server started as its own process on
  * 127.0.0.1, the daily report's time at 100 k and 1 M stored points (seeded in bulk), and 50
  * trucks sending one batch a second while two administrators keep refreshing the report.
+ * Half the drivers have a route of the day whose stops lie on their track, so their batches
+ * also record passed stops; the other half have none, which shows what that work costs.
  * SQLite runs with synchronous=FULL like the server; a second pass with NORMAL shows its cost.
  */
 import { spawn } from 'node:child_process';
@@ -19,6 +21,7 @@ import pg from 'pg';
 import { type DatabaseHandle, openPostgres, openSqlite, type SqliteSync } from '../src/db/connect';
 import { migrate } from '../src/db/migrations';
 import type { NewGpsPoint } from '../src/db/schema';
+import { firstPasses } from '../src/domain/passes';
 import { issueToken } from '../src/domain/sessions';
 import { localDay } from '../src/domain/time';
 
@@ -40,6 +43,9 @@ interface Figures {
   seconds: number;
   latencies: number[];
 }
+
+/** Stops on each routed driver's track: its points pass one every 33. */
+const ROUTE_STOPS = 30;
 
 interface Fleet {
   tokens: string[];
@@ -63,6 +69,39 @@ function describe(label: string, f: Figures) {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const routed = (truck: number) => truck % 2 === 0;
+
+/** A route of the day whose bins stand where `makeBatch` puts the truck's points. */
+async function addRoute(db: DatabaseHandle['db'], driverId: number, day: string) {
+  const plan = await db
+    .insertInto('route_plans')
+    .values({ name: `Bench ${driverId}`, driver_id: driverId })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const route = await db
+    .insertInto('routes')
+    .values({ plan_id: plan.id, name: 'Bench', driver_id: driverId, route_date: day })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (let position = 0; position < ROUTE_STOPS; position++) {
+    const k = position * 33;
+    const bin = await db
+      .insertInto('bins')
+      .values({
+        address: `Bench bin ${k}`,
+        latitude: 34.12 + k * 1e-5,
+        longitude: 35.65 + (k % 700) * 1e-5,
+        notes: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('route_stops')
+      .values({ route_id: route.id, position: position + 1, kind: 'bin', ref_id: bin.id })
+      .execute();
+  }
+}
 
 /** Drivers with a truck and an open shift of today each, an administrator, and their tokens. */
 async function prepare(handle: DatabaseHandle): Promise<Fleet> {
@@ -101,6 +140,7 @@ async function prepare(handle: DatabaseHandle): Promise<Fleet> {
         distance_km: null,
       })
       .execute();
+    if (routed(i)) await addRoute(db, user.id, localDay(now));
     fleet.tokens.push(await issueToken(db, user.id, 'bench', 1));
     fleet.truckIds.push(truck.id);
     fleet.driverIds.push(user.id);
@@ -312,21 +352,43 @@ async function postBatch(url: string, token: string, points: unknown[]) {
   return { ms: performance.now() - t0, stored: result.stored ?? 0 };
 }
 
-/** Every truck posts its next batch as soon as the last one is answered. */
-async function saturate(url: string, fleet: Fleet, base: number, figures: Figures) {
+/**
+ * Every truck posts its next batch as soon as the last one is answered; the trucks with a
+ * route count into `withRoutes` as well as into `figures`, those without into `withoutRoutes`.
+ */
+async function saturate(
+  url: string,
+  fleet: Fleet,
+  base: number,
+  figures: Figures,
+  withRoutes: Figures,
+  withoutRoutes: Figures,
+) {
   const started = Date.now();
   const until = started + HTTP_SLICE_SECONDS * 1000;
   await Promise.all(
-    fleet.tokens.map(async (token) => {
+    fleet.tokens.map(async (token, truck) => {
+      const half = routed(truck) ? withRoutes : withoutRoutes;
       for (let n = 0; Date.now() < until; n++) {
         const { ms, stored } = await postBatch(url, token, makeBatch(n * BATCH, base));
-        figures.latencies.push(ms);
-        figures.points += stored;
-        figures.batches++;
+        for (const f of [figures, half]) {
+          f.latencies.push(ms);
+          f.points += stored;
+          f.batches++;
+        }
       }
     }),
   );
-  figures.seconds += (Date.now() - started) / 1000;
+  const seconds = (Date.now() - started) / 1000;
+  for (const f of [figures, withRoutes, withoutRoutes]) f.seconds += seconds;
+}
+
+async function passedStops(handle: DatabaseHandle) {
+  const row = await handle.db
+    .selectFrom('stop_passes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 async function report(url: string, token: string) {
@@ -437,12 +499,14 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
     const kysely = emptyFigures();
     const multiRow = emptyFigures();
     const ingest = emptyFigures();
+    const withRoutes = emptyFigures();
+    const withoutRoutes = emptyFigures();
     const postgres = handle.dialect === 'postgres';
     for (let round = 0; round < ROUNDS; round++) {
       await preparedLoop(handle, fleet, nextSlice(), ceiling);
       if (full) await kyselyLoop(handle, fleet, nextSlice(), kysely);
       if (postgres) await preparedMultiRow(handle, fleet, nextSlice(), multiRow);
-      await saturate(server.url, fleet, nextSlice(), ingest);
+      await saturate(server.url, fleet, nextSlice(), ingest, withRoutes, withoutRoutes);
     }
     out(describe('prepared insert loop (ceiling)', ceiling));
     if (full) out(describe('Kysely insert (former ceiling)', kysely));
@@ -451,6 +515,10 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
       `${describe('HTTP batch ingest, 50 trucks flat out', ingest)}  = ${share(ingest, ceiling)} of the ceiling`,
     );
     if (postgres) out(`    and ${share(ingest, multiRow)} of the prepared multi-row insert`);
+    out(describe(`  25 trucks with ${ROUTE_STOPS}-stop routes`, withRoutes));
+    out(
+      `${describe('  25 trucks without a route', withoutRoutes)}  (passed stops recorded: ${await passedStops(handle)})`,
+    );
     if (!full) return;
     const { figures, reports } = await paced(server.url, fleet, nextSlice());
     const sorted = reports.sort((a, b) => a - b);
@@ -496,7 +564,30 @@ async function benchPostgres(url: string) {
   }
 }
 
+/** The distance work one batch adds in process, beside the database work of ingest. */
+function passCheckCost() {
+  const stops = Array.from({ length: ROUTE_STOPS }, (_, position) => ({
+    route_stop_id: position,
+    latitude: 34.12 + position * 33e-5,
+    longitude: 35.65 + ((position * 33) % 700) * 1e-5,
+  }));
+  const rounds = 20_000;
+  const batches = Array.from({ length: 100 }, (_, n) =>
+    makeBatch(n * BATCH, 0).map((p, id) => ({ ...p, id })),
+  );
+  let found = 0;
+  const t0 = performance.now();
+  for (let i = 0; i < rounds; i++) {
+    found += firstPasses(stops, batches[i % batches.length] ?? [], 1, 30).length;
+  }
+  const micros = ((performance.now() - t0) * 1000) / rounds;
+  out(
+    `Passed-stop check in process: ${micros.toFixed(1)} µs per batch of ${BATCH} points against ${ROUTE_STOPS} stops (${(found / rounds).toFixed(1)} passes found per batch)`,
+  );
+}
+
 async function main() {
+  passCheckCost();
   out(
     `GPS ingest: ${TRUCKS} trucks, batches of ${BATCH}; ${ROUNDS} rounds of ${CEILING_SLICE_SECONDS} s per ceiling loop and ${HTTP_SLICE_SECONDS} s over HTTP on 127.0.0.1`,
   );

@@ -73,7 +73,7 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('settings', options.settings);
   app.decorate('db', options.database.db);
   app.decorate('dialect', options.database.dialect);
-  app.decorate('gpsWriter', gpsWriterFor(options.database));
+  app.decorate('gpsWriter', gpsWriterFor(options.database, options.settings.passRadiusM));
   app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
   app.decorate('payments', options.payments ?? new SandboxProvider());
 

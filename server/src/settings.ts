@@ -39,6 +39,10 @@ export interface Settings {
   headersTimeoutMs: number;
   /** Time a client has to send a whole request, body included; slower ones get 408. */
   requestTimeoutMs: number;
+  /** A truck this close to a place has passed it (stops, complaints). */
+  passRadiusM: number;
+  /** A stop the truck passed this long ago without a service record is missed. */
+  missedAfterMs: number;
 }
 
 export interface PublicLimits {
@@ -169,5 +173,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     headersTimeoutMs,
     requestTimeoutMs,
+    passRadiusM: integer(env, 'KALVO_PASS_RADIUS_M', 30, 1, 1000),
+    missedAfterMs: integer(env, 'KALVO_MISSED_AFTER_MIN', 10, 1, 1440) * 60_000,
   };
 }

@@ -20,10 +20,25 @@ const pgUrl = process.env.KALVO_TEST_DATABASE_URL;
 /** Every suite runs on SQLite, and on PostgreSQL too when a test database is given. */
 export const databases: ('sqlite' | 'postgres')[] = pgUrl ? ['sqlite', 'postgres'] : ['sqlite'];
 
+/**
+ * Migrating reads the tables of every schema on the server, and fails on a schema that another
+ * suite drops at that moment: suites take turns at both under one advisory lock.
+ */
+async function inTurn(url: string, work: () => Promise<void>): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock(7041)');
+    await work();
+  } finally {
+    await client.end();
+  }
+}
+
 async function openTestDatabase(kind: 'sqlite' | 'postgres', dir: string) {
   if (kind === 'sqlite') {
     const handle = openSqlite(path.join(dir, 'test.sqlite'));
-    return { handle, drop: async () => {} };
+    return { handle, migrate: () => migrate(handle), drop: async () => {} };
   }
   const url = pgUrl as string;
   const schema = `t_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
@@ -32,13 +47,14 @@ async function openTestDatabase(kind: 'sqlite' | 'postgres', dir: string) {
   await admin.query(`CREATE SCHEMA ${schema}`);
   await admin.end();
   const handle = openPostgres({ connectionString: url, poolSize: 5, schema });
-  const drop = async () => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    await client.query(`DROP SCHEMA ${schema} CASCADE`);
-    await client.end();
-  };
-  return { handle, drop };
+  const drop = () =>
+    inTurn(url, async () => {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`DROP SCHEMA ${schema} CASCADE`);
+      await client.end();
+    });
+  return { handle, migrate: () => inTurn(url, () => migrate(handle)), drop };
 }
 
 export interface Reply {
@@ -78,8 +94,8 @@ export async function startServer(
     KALVO_LOG_LEVEL: 'silent',
     ...env,
   });
-  const { handle, drop } = await openTestDatabase(kind, dataDir);
-  await migrate(handle);
+  const { handle, migrate: migrateTestDatabase, drop } = await openTestDatabase(kind, dataDir);
+  await migrateTestDatabase();
   await seedDemo(handle.db, { password: PASSWORD, scryptN: settings.scryptN });
   const app = await buildApp({ settings, database: handle, ...options });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });

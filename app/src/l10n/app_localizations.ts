@@ -1,9 +1,11 @@
 import { serverBaseUrl } from '../core/config/server_base_url';
 import { isolateIn } from './bidi';
 import {
+  arabicEvidenceTexts,
   arabicStartTexts,
   arabicTexts,
   arabicTrackingTexts,
+  englishEvidenceTexts,
   englishStartTexts,
   englishTexts,
   englishTrackingTexts,
@@ -84,11 +86,13 @@ const english: Record<MessageKey, string> = {
   ...englishTexts,
   ...englishTrackingTexts,
   ...englishStartTexts,
+  ...englishEvidenceTexts,
 };
 const arabic: Record<MessageKey, string> = {
   ...arabicTexts,
   ...arabicTrackingTexts,
   ...arabicStartTexts,
+  ...arabicEvidenceTexts,
 };
 
 for (const key of Object.keys(english) as MessageKey[]) {

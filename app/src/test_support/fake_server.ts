@@ -12,7 +12,8 @@ export interface ReceivedRequest {
 }
 
 /** What the fake server does with a request. */
-export type Reply = { status: number; json?: unknown; text?: string } | { unreachable: true };
+export type Reply =
+  { status: number; json?: unknown; text?: string; contentType?: string } | { unreachable: true };
 
 export type Answer = (request: ReceivedRequest) => Reply | Promise<Reply>;
 
@@ -64,7 +65,7 @@ export class FakeServer {
           const isJson = reply.text === undefined;
           resolve({
             status: reply.status,
-            contentType: isJson ? 'application/json' : 'text/html',
+            contentType: reply.contentType ?? (isJson ? 'application/json' : 'text/html'),
             body: streamOf(isJson ? JSON.stringify(reply.json ?? null) : (reply.text ?? '')),
           });
         })

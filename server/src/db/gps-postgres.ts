@@ -6,11 +6,20 @@ import {
   type TrackPoint,
   type TrackQueries,
 } from '../domain/track';
+import {
+  type PassQueries,
+  type PassShift,
+  type PassStop,
+  recordPasses,
+  RouteStopCache,
+} from '../domain/passes';
 import type { NewGpsPoint } from './schema';
+import { ROUTE_STOP_PLACES } from './stop-places';
 
 const POINT = 'id, recorded_at, latitude, longitude';
 const SHIFT =
-  'id, started_at, ended_at, track_m, track_last_at, track_last_latitude, track_last_longitude';
+  'id, driver_id, shift_date, started_at, ended_at, track_m, track_last_at, ' +
+  'track_last_latitude, track_last_longitude';
 
 // Named statements are parsed and planned once per connection. The insert takes the batch as
 // arrays, so one statement serves every batch size; it locks the truck first (one batch at a
@@ -63,12 +72,46 @@ const SAVE_TRACK = {
     track_last_longitude = $4 WHERE id = $5`,
 };
 
+const ROUTE_STOPS = { name: 'gps_route_stops', text: ROUTE_STOP_PLACES };
+
+const SAVE_PASSES = {
+  name: 'gps_save_passes',
+  text: `INSERT INTO stop_passes (route_stop_id, shift_id, passed_at, distance_m)
+    SELECT * FROM unnest($1::int[], $2::int[], $3::text[], $4::float8[])
+    ON CONFLICT (route_stop_id) DO UPDATE SET shift_id = excluded.shift_id,
+      passed_at = excluded.passed_at, distance_m = excluded.distance_m
+    WHERE excluded.passed_at < stop_passes.passed_at`,
+};
+
 const TRUCK_OF = { name: 'gps_truck_of', text: 'SELECT id FROM trucks WHERE driver_id = $1' };
+
+const shiftsMeetingOn =
+  (client: pg.PoolClient) => async (truckId: number, from: string, to: string) =>
+    (await client.query<ShiftTrack & PassShift>({ ...SHIFTS_MEETING, values: [truckId, to, from] }))
+      .rows;
+
+function passQueriesOn(client: pg.PoolClient): PassQueries {
+  return {
+    shiftsMeeting: shiftsMeetingOn(client),
+    routeStops: async (driverId, day) =>
+      (await client.query<PassStop>({ ...ROUTE_STOPS, values: [driverId, day] })).rows,
+    savePasses: async (passes) => {
+      await client.query({
+        ...SAVE_PASSES,
+        values: [
+          passes.map((p) => p.route_stop_id),
+          passes.map((p) => p.shift_id),
+          passes.map((p) => p.passed_at),
+          passes.map((p) => p.distance_m),
+        ],
+      });
+    },
+  };
+}
 
 function queriesOn(client: pg.PoolClient): TrackQueries {
   return {
-    shiftsMeeting: async (truckId, from, to) =>
-      (await client.query<ShiftTrack>({ ...SHIFTS_MEETING, values: [truckId, to, from] })).rows,
+    shiftsMeeting: shiftsMeetingOn(client),
     lastBefore: async (truckId, since, before) =>
       (await client.query<TrackPoint>({ ...LAST_BEFORE, values: [truckId, since, before] }))
         .rows[0],
@@ -91,7 +134,12 @@ function queriesOn(client: pg.PoolClient): TrackQueries {
 
 /** GPS points through named prepared statements on the pool under Kysely. */
 export class PostgresGpsWriter implements GpsWriter {
-  constructor(private readonly pool: pg.Pool) {}
+  private readonly routeStopCache = new RouteStopCache();
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly passRadiusM: number,
+  ) {}
 
   async truckOf(driverId: number): Promise<number | undefined> {
     const { rows } = await this.pool.query<{ id: number }>({ ...TRUCK_OF, values: [driverId] });
@@ -120,6 +168,13 @@ export class PostgresGpsWriter implements GpsWriter {
         ],
       });
       await advanceTracks(queriesOn(client), truckId, stored);
+      await recordPasses(
+        passQueriesOn(client),
+        this.routeStopCache,
+        truckId,
+        stored,
+        this.passRadiusM,
+      );
       await client.query('COMMIT');
       return stored;
     } catch (error) {

@@ -6,7 +6,15 @@ import {
   type TrackPoint,
   type TrackQueries,
 } from '../domain/track';
+import {
+  type PassQueries,
+  type PassShift,
+  type PassStop,
+  recordPasses,
+  RouteStopCache,
+} from '../domain/passes';
 import type { Db, NewGpsPoint } from './schema';
+import { ROUTE_STOP_PLACES } from './stop-places';
 
 interface Job {
   truckId: number;
@@ -17,7 +25,8 @@ interface Job {
 
 const POINT = 'id, recorded_at, latitude, longitude';
 const SHIFT =
-  'id, started_at, ended_at, track_m, track_last_at, track_last_latitude, track_last_longitude';
+  'id, driver_id, shift_date, started_at, ended_at, track_m, track_last_at, ' +
+  'track_last_latitude, track_last_longitude';
 
 /**
  * GPS points straight through prepared statements of better-sqlite3. Batches that arrive while
@@ -34,13 +43,18 @@ export class SqliteGpsWriter implements GpsWriter {
   private readonly pointsBetween: SQLite.Statement;
   private readonly saveTrack: SQLite.Statement;
   private readonly truckOfDriver: SQLite.Statement;
+  private readonly stopsOfRoute: SQLite.Statement;
+  private readonly savePass: SQLite.Statement;
   private readonly tracks: TrackQueries;
+  private readonly passes: PassQueries;
+  private readonly routeStopCache = new RouteStopCache();
   private queue: Job[] = [];
   private scheduled = false;
 
   constructor(
     private readonly sqlite: SQLite.Database,
     private readonly db: Db,
+    private readonly passRadiusM: number,
   ) {
     this.insert = sqlite.prepare(
       `INSERT INTO gps_points (driver_id, truck_id, latitude, longitude, speed_kmh, heading,
@@ -77,9 +91,26 @@ export class SqliteGpsWriter implements GpsWriter {
          track_last_longitude = ? WHERE id = ?`,
     );
     this.truckOfDriver = sqlite.prepare('SELECT id FROM trucks WHERE driver_id = ?').pluck();
+    this.stopsOfRoute = sqlite.prepare(ROUTE_STOP_PLACES.replace(/\$\d/g, '?'));
+    this.savePass = sqlite.prepare(
+      `INSERT INTO stop_passes (route_stop_id, shift_id, passed_at, distance_m) VALUES (?, ?, ?, ?)
+       ON CONFLICT (route_stop_id) DO UPDATE SET shift_id = excluded.shift_id,
+         passed_at = excluded.passed_at, distance_m = excluded.distance_m
+       WHERE excluded.passed_at < stop_passes.passed_at`,
+    );
+    const shiftsMeeting = async (truckId: number, from: string, to: string) =>
+      this.shiftsMeeting.all(truckId, to, truckId, from, to) as (ShiftTrack & PassShift)[];
+    this.passes = {
+      shiftsMeeting,
+      routeStops: async (driverId, day) => this.stopsOfRoute.all(driverId, day) as PassStop[],
+      savePasses: async (passes) => {
+        for (const p of passes) {
+          this.savePass.run(p.route_stop_id, p.shift_id, p.passed_at, p.distance_m);
+        }
+      },
+    };
     this.tracks = {
-      shiftsMeeting: async (truckId, from, to) =>
-        this.shiftsMeeting.all(truckId, to, truckId, from, to) as ShiftTrack[],
+      shiftsMeeting,
       lastBefore: async (truckId, since, before) =>
         this.lastBefore.get(truckId, since, before) as TrackPoint | undefined,
       pointsFrom: async (truckId, from, until) =>
@@ -194,6 +225,7 @@ export class SqliteGpsWriter implements GpsWriter {
       );
     }
     await advanceTracks(this.tracks, truckId, stored);
+    await recordPasses(this.passes, this.routeStopCache, truckId, stored, this.passRadiusM);
     return stored;
   }
 }

@@ -4,8 +4,8 @@ import { PostgresGpsWriter } from './gps-postgres';
 import { SqliteGpsWriter } from './gps-sqlite';
 
 /** The GPS ingest path of the database; its tables must exist (statements are prepared here). */
-export function gpsWriterFor(handle: DatabaseHandle): GpsWriter {
+export function gpsWriterFor(handle: DatabaseHandle, passRadiusM: number): GpsWriter {
   return handle.native.dialect === 'sqlite'
-    ? new SqliteGpsWriter(handle.native.sqlite, handle.db)
-    : new PostgresGpsWriter(handle.native.pool);
+    ? new SqliteGpsWriter(handle.native.sqlite, handle.db, passRadiusM)
+    : new PostgresGpsWriter(handle.native.pool, passRadiusM);
 }

@@ -270,6 +270,22 @@ const shiftTrack: Migration = {
   },
 };
 
+/**
+ * The first time the truck came near each stop of a route during a shift, one row per route
+ * stop (a route belongs to one driver and day), kept as points arrive.
+ */
+const stopPasses: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('stop_passes')
+      .addColumn('route_stop_id', 'integer', (c) => c.primaryKey().references('route_stops.id'))
+      .addColumn('shift_id', 'integer', (c) => c.notNull().references('shifts.id'))
+      .addColumn('passed_at', 'text', (c) => c.notNull())
+      .addColumn('distance_m', real, (c) => c.notNull())
+      .execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -279,6 +295,7 @@ class InCodeMigrations implements MigrationProvider {
       '002_payment_tokens': paymentTokens,
       '002_usage_counters': usageCounters,
       '003_shift_track': shiftTrack,
+      '004_stop_passes': stopPasses,
     };
   }
 }

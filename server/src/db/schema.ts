@@ -118,6 +118,14 @@ export interface ShiftsTable {
   track_last_longitude: number | null;
 }
 
+/** When the truck first came within the pass radius of a route stop during a shift. */
+export interface StopPassesTable {
+  route_stop_id: number;
+  shift_id: number;
+  passed_at: string;
+  distance_m: number;
+}
+
 export interface GpsPointsTable {
   id: Generated<number>;
   driver_id: number;
@@ -229,6 +237,7 @@ export interface Database {
   service_events: ServiceEventsTable;
   shifts: ShiftsTable;
   gps_points: GpsPointsTable;
+  stop_passes: StopPassesTable;
   notices: NoticesTable;
   bills: BillsTable;
   payments: PaymentsTable;

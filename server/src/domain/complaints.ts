@@ -1,10 +1,11 @@
 import type { Complaint, ComplaintStatus, Db } from '../db/schema';
 import { notFound } from './errors';
+import { closestPass } from './evidence';
 import { distanceMeters } from './geo';
 import { noticeDriversNear } from './notices';
 import type { PhotoStore } from './photos';
 import { randomCode } from './random';
-import { localDisplay, nowIso } from './time';
+import { localDay, localDisplay, nowIso } from './time';
 
 export const PAGE_SIZE = 20;
 /** A complaint takes the address of the nearest known address within this distance. */
@@ -166,23 +167,47 @@ export function complaintHistory(db: Db, complaintId: number) {
     .execute();
 }
 
-/** The resident's view: one done step per change of status, then the resolution still ahead. */
-export async function trackingRecord(db: Db, complaint: Complaint) {
+export const TRUCK_PASSED = 'Truck passed your street';
+
+interface TimelineStep {
+  label: string;
+  done: boolean;
+  at?: string;
+  extra?: string;
+}
+
+/**
+ * The resident's view: one done step per change of status, the truck's pass near the place on
+ * the complaint's day where its track shows one, in time order; then the resolution still ahead.
+ */
+export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: number) {
   const history = await complaintHistory(db, complaint.id);
-  const timeline: { label: string; done: boolean; at?: string; extra?: string }[] = history.map(
-    (event) => {
-      const remarks = [
-        event.return_pickup_date ? `Return pickup on ${event.return_pickup_date}` : undefined,
-        event.notes ?? undefined,
-      ].filter((r): r is string => r !== undefined && r !== '');
-      return {
+  const pass = await closestPass(
+    db,
+    complaint,
+    localDay(new Date(complaint.created_at)),
+    passRadiusM,
+  );
+  const steps: { time: string; step: TimelineStep }[] = history.map((event) => {
+    const remarks = [
+      event.return_pickup_date ? `Return pickup on ${event.return_pickup_date}` : undefined,
+      event.notes ?? undefined,
+    ].filter((r): r is string => r !== undefined && r !== '');
+    return {
+      time: event.created_at,
+      step: {
         label: STATUS_WORDING[event.status] ?? event.status,
         done: true,
         at: localDisplay(event.created_at),
         ...(remarks.length > 0 ? { extra: remarks.join(' — ') } : {}),
-      };
-    },
-  );
+      },
+    };
+  });
+  if (pass) {
+    steps.push({ time: pass.recorded_at, step: { label: TRUCK_PASSED, done: true, at: pass.at } });
+    steps.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
+  }
+  const timeline = steps.map((s) => s.step);
   if (!FINAL.includes(complaint.status))
     timeline.push({ label: STATUS_WORDING.resolved, done: false });
   return {

@@ -69,6 +69,8 @@ export interface StopRow {
   service_type: string | null;
   recorded_at: string | null;
   photo_file: string | null;
+  /** When the truck first came near the stop during a shift of the day. */
+  passed_at: string | null;
 }
 
 /** The stops of a route in their order, with the place and any service recorded there. */
@@ -80,6 +82,7 @@ export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
     )
     .leftJoin('bins as b', (j) => j.onRef('b.id', '=', 's.ref_id').on('s.kind', '=', 'bin'))
     .leftJoin('service_events as e', 'e.route_stop_id', 's.id')
+    .leftJoin('stop_passes as sp', 'sp.route_stop_id', 's.id')
     .select([
       's.id as stop_id',
       's.position',
@@ -98,6 +101,7 @@ export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
       'e.service_type',
       'e.recorded_at',
       'e.photo_file',
+      'sp.passed_at',
     ])
     .where('s.route_id', '=', routeId)
     .orderBy('s.position')
@@ -116,15 +120,22 @@ export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
     service_type: r.service_type,
     recorded_at: r.recorded_at,
     photo_file: r.photo_file,
+    passed_at: r.passed_at,
   }));
 }
 
 /**
- * Missed stops: pending stops that the truck has gone past, i.e. a stop later in the route's
- * order already has a service record. Stops still ahead of the truck are never reported.
+ * Missed stops: pending stops that the truck has gone past. Its track passed the stop more
+ * than `graceMs` ago (time enough to have recorded the service), or a stop later in the
+ * route's order already has a service record. Stops still ahead of the truck are never reported.
  */
-export function missedStops(stops: StopRow[]): StopRow[] {
+export function missedStops(stops: StopRow[], now: Date, graceMs: number): StopRow[] {
   let lastServiced = -1;
   for (const stop of stops) if (stop.event_id !== null) lastServiced = stop.position;
-  return stops.filter((s) => s.event_id === null && s.position < lastServiced);
+  const passedBefore = new Date(now.getTime() - graceMs).toISOString();
+  return stops.filter(
+    (s) =>
+      s.event_id === null &&
+      (s.position < lastServiced || (s.passed_at !== null && s.passed_at < passedBefore)),
+  );
 }

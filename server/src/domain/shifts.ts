@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db, ShiftsTable, User } from '../db/schema';
 import { conflict } from './errors';
+import { routeOfDay } from './routes-of-day';
 import { localDay, nowIso } from './time';
 import { remeasureTrack } from './track';
 
@@ -43,6 +44,8 @@ export async function startShift(db: Db, driver: User, deviceId: string) {
     .execute();
   // Ending at the last heartbeat cuts off whatever the track had after it.
   for (const shift of leftOpen) await remeasureTrack(db, shift.id);
+  // The route of the day exists before the shift does, so its points can mark stops as passed.
+  await routeOfDay(db, driver.id, day);
   const open = await openShiftToday(db, driver.id, day);
   if (open) {
     await db

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Complaint } from '../db/schema';
 import {
@@ -9,6 +10,7 @@ import {
   respondToComplaint,
 } from '../domain/complaints';
 import { badRequest, notFound } from '../domain/errors';
+import { complaintEvidence } from '../domain/evidence';
 import { activeTrucks, dailyReport } from '../domain/fleet';
 import { PhotoStore } from '../domain/photos';
 import { isValidDay, localDay } from '../domain/time';
@@ -52,6 +54,44 @@ const ListReply = Type.Object({
   last_page: Type.Integer(),
 });
 
+const Person = Nullable(NamedRef);
+
+const Evidence = Type.Object({
+  day: Type.String(),
+  radius_m: Type.Number(),
+  pass: Nullable(
+    Type.Object({
+      recorded_at: Type.String(),
+      at: Type.String(),
+      distance_m: Type.Number(),
+      truck: Type.Object({ ...NamedRef.properties, plate: Type.String() }),
+      driver: Person,
+    }),
+  ),
+  stop: Nullable(
+    Type.Object({
+      kind: Type.String(),
+      id: Type.Integer(),
+      order: Type.Integer(),
+      address: Type.String(),
+      distance_m: Type.Number(),
+      passed_at: Nullable(Type.String()),
+      passed_at_local: Nullable(Type.String()),
+      service: Nullable(
+        Type.Object({
+          id: Type.Integer(),
+          event_type: Type.String(),
+          service_type: Type.String(),
+          recorded_at: Type.String(),
+          at: Type.String(),
+          driver: Person,
+          photo_url: Nullable(Type.String()),
+        }),
+      ),
+    }),
+  ),
+});
+
 const Detail = Type.Object({
   id: Type.Integer(),
   ticket_number: Type.String(),
@@ -75,6 +115,7 @@ const Detail = Type.Object({
       created_at: Type.String(),
     }),
   ),
+  evidence: Evidence,
 });
 
 const RespondBody = Type.Object({
@@ -109,6 +150,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   async function detail(complaint: Complaint) {
     const history = await complaintHistory(app.db, complaint.id);
+    const evidence = await complaintEvidence(app.db, complaint, app.settings.passRadiusM);
     const { photo_file: photo, ...rest } = complaint;
     return {
       ...rest,
@@ -120,7 +162,18 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return_pickup_date: h.return_pickup_date,
         created_at: h.created_at,
       })),
+      evidence,
     };
+  }
+
+  function sendPhoto(reply: FastifyReply, file: string) {
+    const ext = file.split('.').pop();
+    const type = ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
+    return reply
+      .type(type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, no-store')
+      .send(fs.createReadStream(photos.pathOf(file)));
   }
 
   app.get(
@@ -185,12 +238,25 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const complaint = await complaintById(app.db, request.params.id);
       if (complaint.photo_file === null) throw notFound('This complaint has no photo');
-      const ext = complaint.photo_file.split('.').pop();
-      const type = ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
-      return reply
-        .type(type)
-        .header('x-content-type-options', 'nosniff')
-        .send(fs.createReadStream(photos.pathOf(complaint.photo_file)));
+      return sendPhoto(reply, complaint.photo_file);
+    },
+  );
+
+  app.get(
+    '/api/admin/service-events/:id/photo',
+    {
+      config: adminOnly,
+      schema: { summary: "A service record's photo", tags, security, params: IdParams },
+    },
+    async (request, reply) => {
+      const event = await app.db
+        .selectFrom('service_events')
+        .select('photo_file')
+        .where('id', '=', request.params.id)
+        .executeTakeFirst();
+      if (!event) throw notFound('No such service record');
+      if (event.photo_file === null) throw notFound('This service record has no photo');
+      return sendPhoto(reply, event.photo_file);
     },
   );
 

@@ -323,14 +323,17 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         security,
         description:
-          'Pending stops of today that the truck has gone past: a stop later in the order ' +
+          'Pending stops of today that the truck has gone past: its track passed the stop ' +
+          'more than 10 minutes ago (`KALVO_MISSED_AFTER_MIN`), or a stop later in the order ' +
           'already has a service record.',
         response: replies(MissedReply),
       },
     },
     async (request) => {
       const route = await routeOfDay(app.db, currentUser(request).id);
-      const missed = route ? missedStops(await routeStops(app.db, route.id)) : [];
+      const missed = route
+        ? missedStops(await routeStops(app.db, route.id), new Date(), app.settings.missedAfterMs)
+        : [];
       return {
         count: missed.length,
         stops: missed.map((s) => ({

@@ -243,6 +243,10 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) =>
-      trackingRecord(app.db, await complaintByTicket(app.db, request.params.ticket)),
+      trackingRecord(
+        app.db,
+        await complaintByTicket(app.db, request.params.ticket),
+        app.settings.passRadiusM,
+      ),
   );
 };

@@ -74,13 +74,37 @@ export class ApiClient {
     return this.send(path, 'POST');
   }
 
+  /**
+   * An image behind the session, as a data URL: the token goes in a header, never in an
+   * address that an image element, a log or a history could keep.
+   */
+  async getImage(path: string): Promise<string> {
+    const { bytes, contentType } = await this.exchange(path, 'GET', 'image/*');
+    if (!contentType || !/^image\/[\w.+-]+$/i.test(contentType.split(';')[0]?.trim() ?? '')) {
+      throw new FormatFailure('The reply is not an image');
+    }
+    return `data:${contentType.split(';')[0]?.trim()};base64,${toBase64(bytes)}`;
+  }
+
   private async send(
     path: string,
     method: TransportRequest['method'],
     body?: TransportRequest['body'],
     contentType?: string,
   ): Promise<HttpResponse> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const reply = await this.exchange(path, method, 'application/json', body, contentType);
+    return decode(reply.status, reply.contentType, new TextDecoder('utf-8').decode(reply.bytes));
+  }
+
+  /** One request to its whole body; a status outside 200 to 299 is an `HttpFailure`. */
+  private async exchange(
+    path: string,
+    method: TransportRequest['method'],
+    accept: string,
+    body?: TransportRequest['body'],
+    contentType?: string,
+  ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
+    const headers: Record<string, string> = { Accept: accept };
     if (contentType) headers['Content-Type'] = contentType;
     await this.options.beforeRequest(headers);
 
@@ -106,10 +130,12 @@ export class ApiClient {
           : HttpFailure.withoutResponse('connection', errorMessage(error));
       }
       clock.responded();
-      const raw = await readBody(reply.body, timer, this.options.receiveTimeoutMs);
-      const response = decode(reply.status, reply.contentType, raw);
-      if (response.status < 200 || response.status > 299) throw HttpFailure.withResponse(response);
-      return response;
+      const bytes = await readBody(reply.body, timer, this.options.receiveTimeoutMs);
+      if (reply.status < 200 || reply.status > 299) {
+        const text = new TextDecoder('utf-8').decode(bytes);
+        throw HttpFailure.withResponse(decode(reply.status, reply.contentType, text));
+      }
+      return { status: reply.status, contentType: reply.contentType, bytes };
     } finally {
       timer.cancel();
     }
@@ -176,24 +202,40 @@ async function readBody(
   body: ReadableStream<Uint8Array> | null,
   timer: DeadlineTimer,
   gapMs: number,
-): Promise<string> {
-  if (!body) return '';
+): Promise<Uint8Array> {
+  if (!body) return new Uint8Array(0);
   const reader = body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let text = '';
+  const chunks: Uint8Array[] = [];
+  let length = 0;
   try {
     for (;;) {
       timer.arm(gapMs);
       const { done, value } = await reader.read();
       if (done) break;
-      text += decoder.decode(value, { stream: true });
+      chunks.push(value);
+      length += value.length;
     }
   } catch (error) {
     throw timer.expired
       ? HttpFailure.withoutResponse('timeout', 'The server stopped answering')
       : HttpFailure.withoutResponse('connection', errorMessage(error));
   }
-  return text + decoder.decode();
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so that no call gets more arguments than the engine allows.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }
 
 function decode(status: number, contentType: string | null, raw: string): HttpResponse {

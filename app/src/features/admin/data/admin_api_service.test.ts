@@ -157,6 +157,88 @@ describe('AdminApiService', () => {
       await expect(api.fetchComplaint(9)).rejects.toThrow(FormatFailure);
     });
 
+    it('fetchComplaint reads the evidence; without it there is none', async () => {
+      const evidence = {
+        day: '2026-03-02',
+        radius_m: 30,
+        pass: {
+          recorded_at: '2026-03-02T07:15:00.000Z',
+          at: '2026-03-02 09:15',
+          distance_m: 12.4,
+          truck: { id: 1, name: 'Darvella 01', plate: 'DV-1001' },
+          driver: { id: 2, name: 'Rami' },
+        },
+        stop: {
+          kind: 'bin',
+          id: 4,
+          order: 3,
+          address: 'Cedar Rd 2',
+          distance_m: 8,
+          passed_at: '2026-03-02T07:14:00.000Z',
+          passed_at_local: null,
+          service: {
+            id: 3,
+            event_type: 'serviced',
+            service_type: 'trash',
+            recorded_at: '2026-03-02T07:16:00.000Z',
+            at: '2026-03-02 09:16',
+            driver: null,
+            photo_url: '/api/admin/service-events/3/photo',
+          },
+        },
+      };
+      server.on('GET /api/admin/complaints/9', json(200, { id: 9, evidence }));
+      expect((await api.fetchComplaint(9)).evidence).toEqual({
+        day: '2026-03-02',
+        radiusM: 30,
+        pass: {
+          at: '2026-03-02 09:15',
+          distanceM: 12.4,
+          truckName: 'Darvella 01',
+          plate: 'DV-1001',
+          driverName: 'Rami',
+        },
+        stop: {
+          address: 'Cedar Rd 2',
+          distanceM: 8,
+          passedAt: undefined,
+          service: {
+            at: '2026-03-02 09:16',
+            eventType: 'serviced',
+            serviceType: 'trash',
+            driverName: undefined,
+            photoUrl: '/api/admin/service-events/3/photo',
+          },
+        },
+      });
+      server.on('GET /api/admin/complaints/9', json(200, { id: 9, evidence: null }));
+      expect((await api.fetchComplaint(9)).evidence).toBeNull();
+      server.on('GET /api/admin/complaints/9', json(200, { id: 9, evidence: { pass: 'near' } }));
+      await expect(api.fetchComplaint(9)).rejects.toThrow(FormatFailure);
+    });
+
+    it('fetchServicePhoto reads the bytes with the token into a data URL', async () => {
+      await AuthStorage.saveSession(false, 'Hala', 'admin', 'admin-token');
+      const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x80, 0xfe]);
+      server.on('GET /api/admin/service-events/3/photo', (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'image/jpeg' });
+        response.end(bytes);
+      });
+      const url = await api.fetchServicePhoto('/api/admin/service-events/3/photo');
+      expect(url).toBe(`data:image/jpeg;base64,${bytes.toString('base64')}`);
+      expect(server.requests[0]?.headers.authorization).toBe('Bearer admin-token');
+
+      server.on('GET /api/admin/service-events/3/photo', json(403, { message: 'Forbidden' }));
+      const refused = await api
+        .fetchServicePhoto('/api/admin/service-events/3/photo')
+        .catch((error: unknown) => error);
+      expect((refused as HttpFailure).serverMessage).toBe('Forbidden');
+      server.on('GET /api/admin/service-events/3/photo', json(200, { id: 3 }));
+      await expect(api.fetchServicePhoto('/api/admin/service-events/3/photo')).rejects.toThrow(
+        FormatFailure,
+      );
+    });
+
     it('fetchDailyReport keeps every figure as sent', async () => {
       server.on(
         'GET /api/admin/reports/daily',

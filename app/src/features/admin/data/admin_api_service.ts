@@ -44,6 +44,11 @@ export class AdminApiService {
     return asObject(response.body);
   }
 
+  /** A service record's photo as a data URL, read with the administrator's token. */
+  fetchServicePhoto(photoUrl: string): Promise<string> {
+    return this.client.getImage(photoUrl);
+  }
+
   async fetchTrucks(): Promise<TruckRecord[]> {
     const response = await this.client.get('/api/admin/trucks');
     return readObjectList(asObject(response.body), 'trucks', truckFromJson).filter(

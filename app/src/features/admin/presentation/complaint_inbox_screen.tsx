@@ -31,6 +31,7 @@ import { isolateIn } from '../../../l10n/bidi';
 import { replyStatuses } from '../data/models/complaint';
 import type { ComplaintRecord, ComplaintSummary } from '../data/models/complaint';
 import { backToDashboard } from './admin_layout';
+import { EvidenceCard } from './complaint_evidence_card';
 import { ComplaintInboxState } from './complaint_inbox_state';
 
 export function ComplaintInboxScreen() {
@@ -170,6 +171,14 @@ function DetailView({
           )}
         </View>
       </KalvoCard>
+      {complaint.evidence && (
+        <EvidenceCard
+          evidence={complaint.evidence}
+          photo={state.servicePhoto}
+          photoFailed={state.servicePhotoFailed}
+          texts={texts}
+        />
+      )}
       <KalvoCard inset={16}>
         <View style={styles.form}>
           <Text style={[styles.formTitle, align]}>{texts.respond}</Text>

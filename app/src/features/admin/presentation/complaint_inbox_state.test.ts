@@ -125,6 +125,57 @@ describe('the detail', () => {
   });
 });
 
+describe('the evidence', () => {
+  const PHOTO = 'GET /api/admin/service-events/3/photo';
+  const withEvidence = {
+    ...complaint,
+    evidence: {
+      day: '2026-03-02',
+      radius_m: 30,
+      pass: null,
+      stop: {
+        address: 'Main St 4',
+        distance_m: 4,
+        service: { recorded_at: 'x', photo_url: '/api/admin/service-events/3/photo' },
+      },
+    },
+  };
+
+  it.each<[string, Reply, string | null, boolean]>([
+    [
+      'a photo',
+      { status: 200, text: 'JPEG', contentType: 'image/jpeg' },
+      'data:image/jpeg;base64,SlBFRw==',
+      false,
+    ],
+    ['a refusal', { status: 403, json: { message: 'Forbidden' } }, null, true],
+    ['a page instead of an image', { status: 200, text: '<html>' }, null, true],
+  ])("loads the nearest stop's service photo: %s", async (_case, reply, photo, failed) => {
+    server.on(PHOTO, () => reply);
+    const state = await openComplaint(withEvidence);
+    expect(state.detail?.evidence?.stop?.address).toBe('Main St 4');
+    expect([state.servicePhoto, state.servicePhotoFailed]).toEqual([photo, failed]);
+    expect(messages).toEqual([]);
+  });
+
+  it('asks for no photo without one, and a photo arriving after another complaint opened is dropped', async () => {
+    const state = await openComplaint();
+    expect(state.detail?.evidence).toBeNull();
+    expect(server.requestsTo('/api/admin/service-events/3/photo')).toHaveLength(0);
+
+    let release: (reply: Reply) => void = () => {};
+    server.on(PHOTO, () => new Promise<Reply>((resolve) => (release = resolve)));
+    server.on(ONE, ok(withEvidence));
+    const first = state.loadDetail(5);
+    await untilRedrawn(state, () => state.detail?.evidence !== null);
+    server.on(ONE, ok(complaint));
+    await state.loadDetail(5);
+    release({ status: 200, text: 'JPEG', contentType: 'image/jpeg' });
+    await first;
+    expect(state.servicePhoto).toBeNull();
+  });
+});
+
 describe('the reply', () => {
   it('sends the form as typed, says so, closes the detail and reloads page 1', async () => {
     const state = await openComplaint();

@@ -30,6 +30,9 @@ export class ComplaintInboxState extends ScreenState {
   notes = '';
   returnDate = '';
   status: string = DEFAULT_STATUS;
+  /** The nearest stop's service photo as a data URL, once loaded. */
+  servicePhoto: string | null = null;
+  servicePhotoFailed = false;
 
   private readonly _api: AdminApiService;
 
@@ -95,6 +98,24 @@ export class ComplaintInboxState extends ScreenState {
     this.status = offeredStatus(detail.status);
     this.notes = detail.resolutionNotes;
     this.returnDate = detail.returnPickupDate;
+    this.servicePhoto = null;
+    this.servicePhotoFailed = false;
+    this.notify();
+    const photoUrl = detail.evidence?.stop?.service?.photoUrl;
+    if (photoUrl !== undefined) await this._loadServicePhoto(detail, photoUrl);
+  }
+
+  /** Fetched with the token like any request, so the photo never sits at an open address. */
+  private async _loadServicePhoto(detail: ComplaintRecord, photoUrl: string): Promise<void> {
+    let photo: string | null = null;
+    try {
+      photo = await this._api.fetchServicePhoto(photoUrl);
+    } catch {
+      photo = null;
+    }
+    if (!this.mounted || this.detail !== detail) return;
+    this.servicePhoto = photo;
+    this.servicePhotoFailed = photo === null;
     this.notify();
   }
 

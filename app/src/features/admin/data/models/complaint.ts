@@ -6,6 +6,8 @@ import {
   requireInt,
 } from '../../../../core/json/json_reader';
 import type { JsonObject } from '../../../../core/json/json_reader';
+import { evidenceFromJson } from './complaint_evidence';
+import type { ComplaintEvidence } from './complaint_evidence';
 import { plainText } from './json_text';
 
 /** The statuses a reply may set, in the order the form offers them. */
@@ -47,6 +49,8 @@ export interface ComplaintRecord {
   description: string | undefined;
   resolutionNotes: string;
   returnPickupDate: string;
+  /** What the trucks' tracks say about the complaint; null when the server sent none. */
+  evidence: ComplaintEvidence | null;
 }
 
 function summaryFromJson(json: JsonObject): ComplaintSummary {
@@ -74,5 +78,6 @@ export function complaintFromJson(json: JsonObject): ComplaintRecord {
     description: optionalString(json, 'description'),
     resolutionNotes: readString(json, 'resolution_notes'),
     returnPickupDate: readString(json, 'return_pickup_date'),
+    evidence: evidenceFromJson(json),
   };
 }

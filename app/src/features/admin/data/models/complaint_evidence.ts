@@ -1,0 +1,94 @@
+import {
+  optionalObject,
+  optionalString,
+  readInt,
+  readNumber,
+  readString,
+} from '../../../../core/json/json_reader';
+import type { JsonObject } from '../../../../core/json/json_reader';
+
+/** The closest a truck came to the complaint's place on its day. */
+export interface TruckPass {
+  /** The town's local time, as the server words it. */
+  at: string;
+  distanceM: number;
+  truckName: string;
+  plate: string;
+  driverName: string | undefined;
+}
+
+export interface StopService {
+  /** The town's local time, as the server words it. */
+  at: string;
+  eventType: string;
+  serviceType: string;
+  driverName: string | undefined;
+  /** Path of the service photo on the server; administrators only. */
+  photoUrl: string | undefined;
+}
+
+/** The route stop of the day nearest to the complaint, with its service record. */
+export interface NearestStop {
+  address: string;
+  distanceM: number;
+  /** The town's local time, as the server words it. */
+  passedAt: string | undefined;
+  service: StopService | null;
+}
+
+export interface ComplaintEvidence {
+  day: string;
+  radiusM: number;
+  pass: TruckPass | null;
+  stop: NearestStop | null;
+}
+
+const nameOf = (json: JsonObject, key: string) => {
+  const person = optionalObject(json, key);
+  return person && optionalString(person, 'name');
+};
+
+function passFromJson(json: JsonObject): TruckPass {
+  const truck = optionalObject(json, 'truck') ?? {};
+  return {
+    at: readString(json, 'at'),
+    distanceM: readNumber(json, 'distance_m'),
+    truckName: readString(truck, 'name'),
+    plate: readString(truck, 'plate'),
+    driverName: nameOf(json, 'driver'),
+  };
+}
+
+function serviceFromJson(json: JsonObject): StopService {
+  return {
+    at: readString(json, 'at'),
+    eventType: readString(json, 'event_type'),
+    serviceType: readString(json, 'service_type'),
+    driverName: nameOf(json, 'driver'),
+    photoUrl: optionalString(json, 'photo_url'),
+  };
+}
+
+function stopFromJson(json: JsonObject): NearestStop {
+  const service = optionalObject(json, 'service');
+  return {
+    address: readString(json, 'address'),
+    distanceM: readNumber(json, 'distance_m'),
+    passedAt: optionalString(json, 'passed_at_local'),
+    service: service ? serviceFromJson(service) : null,
+  };
+}
+
+/** The complaint's "evidence"; a server without it sends none and the screen shows none. */
+export function evidenceFromJson(json: JsonObject): ComplaintEvidence | null {
+  const evidence = optionalObject(json, 'evidence');
+  if (!evidence) return null;
+  const pass = optionalObject(evidence, 'pass');
+  const stop = optionalObject(evidence, 'stop');
+  return {
+    day: readString(evidence, 'day'),
+    radiusM: readInt(evidence, 'radius_m'),
+    pass: pass ? passFromJson(pass) : null,
+    stop: stop ? stopFromJson(stop) : null,
+  };
+}

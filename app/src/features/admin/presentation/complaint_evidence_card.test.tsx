@@ -1,0 +1,114 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LocaleController } from '../../../core/locale/locale_controller';
+import { LocaleScope, useTexts } from '../../../core/locale/locale_scope';
+import type { ComplaintEvidence } from '../data/models/complaint_evidence';
+import { EvidenceCard } from './complaint_evidence_card';
+
+const near: ComplaintEvidence = {
+  day: '2026-03-02',
+  radiusM: 30,
+  pass: {
+    at: '2026-03-02 09:15',
+    distanceM: 12.4,
+    truckName: 'Darvella 01',
+    plate: 'DV-1001',
+    driverName: 'Rami',
+  },
+  stop: {
+    address: 'Cedar Rd 2',
+    distanceM: 8,
+    passedAt: '2026-03-02 09:14',
+    service: {
+      at: '2026-03-02 09:16',
+      eventType: 'serviced',
+      serviceType: 'recycling',
+      driverName: undefined,
+      photoUrl: '/api/admin/service-events/3/photo',
+    },
+  },
+};
+const nothing: ComplaintEvidence = { day: '2026-03-02', radiusM: 30, pass: null, stop: null };
+
+function Card(props: { evidence: ComplaintEvidence; photo: string | null; failed: boolean }) {
+  const texts = useTexts();
+  return (
+    <EvidenceCard
+      evidence={props.evidence}
+      photo={props.photo}
+      photoFailed={props.failed}
+      texts={texts}
+    />
+  );
+}
+
+async function show(language: string, evidence: ComplaintEvidence, photo: string | null = null) {
+  render(
+    <LocaleScope controller={new LocaleController(language)}>
+      <Card evidence={evidence} photo={photo} failed={false} />
+    </LocaleScope>,
+  );
+  await act(async () => undefined);
+}
+
+/** The card's lines without the isolation marks around the values. */
+const lines = () =>
+  screen
+    .getAllByText(/./)
+    .map((node) => String(node.props.children).replace(/[\u2066-\u2069]/g, ''));
+
+describe('the evidence card', () => {
+  it.each([
+    [
+      'en',
+      [
+        'Evidence from the trucks',
+        'Darvella 01 (DV-1001) passed 12 m away at 2026-03-02 09:15',
+        'Driver: Rami',
+        'Nearest stop: Cedar Rd 2, 8 m away',
+        'The truck passed this stop at 2026-03-02 09:14',
+        'Service recorded at 2026-03-02 09:16: Recycling',
+      ],
+    ],
+    [
+      'ar',
+      [
+        'أدلة من الشاحنات',
+        'مرّت Darvella 01 (DV-1001) على بعد 12 م في 2026-03-02 09:15',
+        'السائق: Rami',
+        'أقرب محطة: Cedar Rd 2، على بعد 8 م',
+        'مرّت الشاحنة بهذه المحطة في 2026-03-02 09:14',
+        'سُجّلت الخدمة في 2026-03-02 09:16: إعادة تدوير',
+      ],
+    ],
+  ])('tells a near pass and the stop served in %s, with the photo', async (language, shown) => {
+    await show(language, near, 'data:image/jpeg;base64,SlBFRw==');
+    expect(lines()).toEqual(shown);
+    expect(screen.getByTestId('service-photo').props.source).toEqual({
+      uri: 'data:image/jpeg;base64,SlBFRw==',
+    });
+  });
+
+  it.each([
+    [
+      'en',
+      [
+        'Evidence from the trucks',
+        'No truck came within 30 m of this place on 2026-03-02',
+        'No route stop near this place on 2026-03-02',
+      ],
+    ],
+    [
+      'ar',
+      [
+        'أدلة من الشاحنات',
+        'لم تقترب أي شاحنة لمسافة 30 م من هذا المكان يوم 2026-03-02',
+        'لا توجد محطة مسار قرب هذا المكان يوم 2026-03-02',
+      ],
+    ],
+  ])('says when the tracks show nothing in %s', async (language, shown) => {
+    await show(language, nothing);
+    expect(lines()).toEqual(shown);
+    expect(screen.queryByTestId('service-photo')).toBeNull();
+  });
+});

@@ -1,0 +1,98 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { palette, shapes } from '../../../core/theme/app_theme';
+import { startEdgeFor } from '../../../core/widgets/kalvo_text';
+import { KalvoCard } from '../../../core/widgets/kalvo_widgets';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { ComplaintEvidence } from '../data/models/complaint_evidence';
+
+/** Whether a truck passed the complaint's place that day, and the nearest stop's service. */
+export function EvidenceCard({
+  evidence,
+  photo,
+  photoFailed,
+  texts,
+}: {
+  evidence: ComplaintEvidence;
+  photo: string | null;
+  photoFailed: boolean;
+  texts: AppLocalizations;
+}) {
+  const align = startEdgeFor(texts.isArabic);
+  const line = (text: string) => <Text style={[styles.line, align]}>{text}</Text>;
+  const { pass, stop } = evidence;
+  const service = stop?.service;
+  return (
+    <KalvoCard inset={16}>
+      <View style={styles.lines} testID="complaint-evidence">
+        <Text style={[styles.title, align]}>{texts.evidenceTitle}</Text>
+        {pass
+          ? line(
+              texts.message({
+                key: 'evidencePass',
+                values: {
+                  truck: `${pass.truckName} (${pass.plate})`,
+                  distance: String(Math.round(pass.distanceM)),
+                  time: pass.at,
+                },
+              }),
+            )
+          : line(
+              texts.message({
+                key: 'evidenceNoPass',
+                values: { radius: String(evidence.radiusM), day: evidence.day },
+              }),
+            )}
+        {pass?.driverName !== undefined &&
+          line(texts.message({ key: 'evidenceDriver', values: { driver: pass.driverName } }))}
+        {stop ? (
+          <>
+            {line(
+              texts.message({
+                key: 'evidenceNearestStop',
+                values: { address: stop.address, distance: String(Math.round(stop.distanceM)) },
+              }),
+            )}
+            {stop.passedAt !== undefined &&
+              line(texts.message({ key: 'evidenceStopPassed', values: { time: stop.passedAt } }))}
+            {service
+              ? line(
+                  texts.message({
+                    key: 'evidenceService',
+                    values: {
+                      time: service.at,
+                      event: texts.serviceTypeLabel(service.serviceType),
+                    },
+                  }),
+                )
+              : line(texts.evidenceNoService)}
+            {service?.driverName !== undefined &&
+              line(
+                texts.message({ key: 'evidenceDriver', values: { driver: service.driverName } }),
+              )}
+          </>
+        ) : (
+          line(texts.message({ key: 'evidenceNoStop', values: { day: evidence.day } }))
+        )}
+        {photo !== null && (
+          <Image
+            source={{ uri: photo }}
+            style={styles.photo}
+            resizeMode="contain"
+            accessibilityLabel={texts.evidencePhoto}
+            testID="service-photo"
+          />
+        )}
+        {photoFailed && <Text style={[styles.label, align]}>{texts.evidencePhotoFailed}</Text>}
+      </View>
+    </KalvoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { gap: 8 },
+  title: { fontSize: 16, fontWeight: '700', color: palette.text },
+  line: { fontSize: 15, color: palette.text },
+  label: { fontSize: 13, color: palette.grey },
+  photo: { width: '100%', height: 220, borderRadius: shapes.fieldRadius },
+});

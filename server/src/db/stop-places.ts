@@ -1,0 +1,8 @@
+/** The stops of a driver's route of a day with their positions, for the ingest path. */
+export const ROUTE_STOP_PLACES = `SELECT s.id AS route_stop_id,
+    COALESCE(p.latitude, b.latitude) AS latitude, COALESCE(p.longitude, b.longitude) AS longitude
+  FROM routes r JOIN route_stops s ON s.route_id = r.id
+  LEFT JOIN properties p ON s.kind = 'property' AND p.id = s.ref_id
+  LEFT JOIN bins b ON s.kind = 'bin' AND b.id = s.ref_id
+  WHERE r.driver_id = $1 AND r.route_date = $2
+    AND COALESCE(p.latitude, b.latitude) IS NOT NULL`;

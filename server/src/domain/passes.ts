@@ -1,0 +1,122 @@
+import { distanceMeters, type LatLng } from './geo';
+import type { TrackPoint } from './track';
+
+/**
+ * Passed stops: for each stop of the route a driver drives on a shift's day, the first time the
+ * truck came within the pass radius during the shift. Recorded as points arrive, on the same
+ * transaction; a point that arrives late but lies earlier lowers the recorded time, so the
+ * record does not depend on the order in which batches come in.
+ */
+
+export interface PassStop extends LatLng {
+  route_stop_id: number;
+}
+
+/** A shift as far as passes need it: whose route, and when the truck was on it. */
+export interface PassShift {
+  id: number;
+  driver_id: number;
+  shift_date: string;
+  started_at: string;
+  ended_at: string | null;
+}
+
+export interface StopPass {
+  route_stop_id: number;
+  shift_id: number;
+  passed_at: string;
+  distance_m: number;
+}
+
+export interface PassQueries {
+  /** Shifts of the truck whose span meets [from, to]. */
+  shiftsMeeting(truckId: number, from: string, to: string): Promise<PassShift[]>;
+  /** The stops of the driver's route of the day with their positions; empty without a route. */
+  routeStops(driverId: number, day: string): Promise<PassStop[]>;
+  /** Inserts passes, keeping the earlier time where a stop already has one. */
+  savePasses(passes: StopPass[]): Promise<void>;
+}
+
+const CACHED_ROUTES = 256;
+
+/**
+ * The stops of routes of a day, held in memory: a route's stops are written with the route in
+ * one transaction and never change, so an entry stays right; only a route not made yet is
+ * asked for again.
+ */
+export class RouteStopCache {
+  private readonly routes = new Map<string, PassStop[]>();
+
+  async get(queries: PassQueries, driverId: number, day: string): Promise<PassStop[]> {
+    const key = `${driverId}/${day}`;
+    const known = this.routes.get(key);
+    if (known) return known;
+    const stops = await queries.routeStops(driverId, day);
+    if (stops.length > 0) {
+      if (this.routes.size >= CACHED_ROUTES) {
+        const oldest = this.routes.keys().next();
+        if (!oldest.done) this.routes.delete(oldest.value);
+      }
+      this.routes.set(key, stops);
+    }
+    return stops;
+  }
+}
+
+const within = (shift: PassShift, at: string) =>
+  at >= shift.started_at && (shift.ended_at === null || at <= shift.ended_at);
+
+/** The earliest point within `radiusM` of each stop, among points of one shift. */
+export function firstPasses(
+  stops: readonly PassStop[],
+  points: readonly TrackPoint[],
+  shiftId: number,
+  radiusM: number,
+): StopPass[] {
+  const passes: StopPass[] = [];
+  for (const stop of stops) {
+    let best: StopPass | undefined;
+    for (const point of points) {
+      if (best && point.recorded_at >= best.passed_at) continue;
+      const distance = distanceMeters(stop, point);
+      if (distance > radiusM) continue;
+      best = {
+        route_stop_id: stop.route_stop_id,
+        shift_id: shiftId,
+        passed_at: point.recorded_at,
+        distance_m: Math.round(distance * 10) / 10,
+      };
+    }
+    if (best) passes.push(best);
+  }
+  return passes;
+}
+
+/** Records the passes that points just stored for a truck make. */
+export async function recordPasses(
+  queries: PassQueries,
+  cache: RouteStopCache,
+  truckId: number,
+  stored: readonly TrackPoint[],
+  radiusM: number,
+): Promise<void> {
+  if (stored.length === 0) return;
+  let from = (stored[0] as TrackPoint).recorded_at;
+  let to = from;
+  for (const p of stored) {
+    if (p.recorded_at < from) from = p.recorded_at;
+    if (p.recorded_at > to) to = p.recorded_at;
+  }
+  const passes = new Map<number, StopPass>();
+  for (const shift of await queries.shiftsMeeting(truckId, from, to)) {
+    const points = stored.filter((p) => within(shift, p.recorded_at));
+    if (points.length === 0) continue;
+    const stops = await cache.get(queries, shift.driver_id, shift.shift_date);
+    for (const pass of firstPasses(stops, points, shift.id, radiusM)) {
+      const other = passes.get(pass.route_stop_id);
+      if (!other || pass.passed_at < other.passed_at) passes.set(pass.route_stop_id, pass);
+    }
+  }
+  // One row per stop: two shifts of a day share the route.
+  if (passes.size > 0) await queries.savePasses([...passes.values()]);
+}
