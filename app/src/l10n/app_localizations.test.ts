@@ -51,7 +51,7 @@ describe('the text table', () => {
     [
       'ar',
       { key: 'trackingServerErrorStatus', values: { status: '500', detail: 'خطأ' } },
-      'خطأ في الخادم (500): خطأ',
+      'خطأ في الخادم (\u2068500\u2069): خطأ',
     ],
     [
       'en',

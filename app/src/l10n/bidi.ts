@@ -1,13 +1,15 @@
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
-const LEFT_TO_RIGHT_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]/;
+// Digits read left to right too: "2026-12-20 02:30" would come out as "02:30 2026-12-20".
+const LEFT_TO_RIGHT_RUN = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF0-9]/;
 
 /**
- * Wraps `text` in a directional isolate when it holds letters of the other direction than
- * the sentence around it, so "21 Mill Road" inside Arabic keeps its own order.
+ * Wraps `text` in a directional isolate when it holds letters (or, in a right-to-left
+ * sentence, digits) of the other direction than the sentence around it, so "21 Mill Road"
+ * inside Arabic keeps its own order.
  */
 export function isolateIn(text: string, sentenceIsRightToLeft: boolean): string {
-  const foreign = sentenceIsRightToLeft ? LEFT_TO_RIGHT_LETTER : RIGHT_TO_LEFT_LETTER;
+  const foreign = sentenceIsRightToLeft ? LEFT_TO_RIGHT_RUN : RIGHT_TO_LEFT_LETTER;
   return foreign.test(text) ? `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
 }

@@ -21,7 +21,7 @@ describe('the tracking indicator', () => {
 
   it.each([
     ['en', '1250 queued', '1250 points waiting to be sent'],
-    ['ar', '1250 بالانتظار', '1250 نقطة بانتظار الإرسال'],
+    ['ar', '\u20681250\u2069 بالانتظار', '\u20681250\u2069 نقطة بانتظار الإرسال'],
   ])('counts the points waiting on the phone in %s', async (language, shown, spoken) => {
     await renderIndicator(language, 1250);
     expect(screen.getByTestId('gps-queued')).toHaveTextContent(shown);
