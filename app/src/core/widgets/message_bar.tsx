@@ -3,21 +3,30 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { LocalizedMessage } from '../../l10n/app_localizations';
+import { useTexts } from '../locale/locale_scope';
 import { palette } from '../theme/app_theme';
 import { KalvoText } from './kalvo_text';
 
 const SHOWN_FOR_MS = 4000;
 
-/** `background` replaces the bar's usual dark colour, as a success message does. */
-type ShowMessage = (text: string, background?: string) => void;
+/**
+ * A text of the app by key follows a language switch while it shows; a text from the
+ * server is shown as it came. `background` replaces the bar's usual dark colour, as a
+ * success message does.
+ */
+type ShowMessage = (text: LocalizedMessage | string, background?: string) => void;
 
 const MessageBarContext = createContext<ShowMessage>(() => undefined);
 
 /** Hosts the transient message bar at the bottom of the app. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; id: number; background?: string } | null>(
-    null,
-  );
+  const texts = useTexts();
+  const [message, setMessage] = useState<{
+    text: LocalizedMessage | string;
+    id: number;
+    background?: string;
+  } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const insets = useSafeAreaInsets();
 
@@ -48,7 +57,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           ]}
         >
           <KalvoText style={styles.text} accessibilityRole="alert">
-            {message.text}
+            {typeof message.text === 'string' ? message.text : texts.message(message.text)}
           </KalvoText>
         </View>
       )}

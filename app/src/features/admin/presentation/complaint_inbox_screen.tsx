@@ -39,7 +39,7 @@ export function ComplaintInboxScreen() {
   const navigation = useNavigation<AppNavigation>();
   const showMessage = useMessageBar();
   const state = useScreenState(
-    () => new ComplaintInboxState({ showMessage: (key) => showMessage(texts[key]) }),
+    () => new ComplaintInboxState({ showMessage: (key) => showMessage({ key }) }),
   );
 
   return (

@@ -35,7 +35,7 @@ export function DriverRouteScreen() {
         goHome: () => navigateToHome(navigation),
         openShiftSummary: (route, drivenKm) =>
           navigation.navigate('ShiftSummary', { routeJson: route.toJson(), drivenKm }),
-        showMessage: (key) => showMessage(texts[key]),
+        showMessage: (key) => showMessage({ key }),
       }),
   );
   // The back gesture never just closes this screen: it signs the driver out.

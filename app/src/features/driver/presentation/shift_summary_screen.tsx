@@ -41,7 +41,7 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
         route: input.route,
         drivenKm: input.drivenKm,
         finish: () => {
-          showMessage(texts.shiftEndedSuccess);
+          showMessage({ key: 'shiftEndedSuccess' });
           navigation.goBack();
         },
       }),

@@ -28,7 +28,6 @@ import {
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
-import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TextKey } from '../../../l10n/texts';
 import type { Bill } from '../data/models/bill';
 import type { PaymentStart, ResidentApiService } from '../data/resident_api_service';
@@ -37,7 +36,6 @@ import type { BillStatusKey } from './bill_payment_state';
 import { isPaymentAddress } from './payment_address';
 import { PaymentPageState } from './payment_page_state';
 import type { PaymentOutcome } from './payment_page_state';
-import { failureText } from './shown_failure';
 import { navigateBackOrHub } from './resident_navigation';
 
 const statusColors: Record<BillStatusKey, string> = {
@@ -56,7 +54,7 @@ export function BillPaymentScreen() {
       new BillPaymentState({
         showMessage: (message, success) =>
           showMessage(
-            failureText(AppLocalizations.of(), message),
+            'key' in message ? { key: message.key } : message.serverText,
             success ? palette.primary : undefined,
           ),
         dismissKeyboard: () => Keyboard.dismiss(),
