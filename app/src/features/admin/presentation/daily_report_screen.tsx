@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import { startEdgeFor } from '../../../core/widgets/kalvo_text';
@@ -14,6 +14,7 @@ import {
   KalvoEmptyState,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
+import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import type { ShiftRecord } from '../data/models/daily_report';
@@ -46,18 +47,10 @@ export function DailyReportScreen() {
 
 function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocalizations }) {
   if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.primary} />
-      </View>
-    );
+    return <LoadingBody />;
   }
   if (state.errorKey) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.errorText}>{texts[state.errorKey]}</Text>
-      </View>
-    );
+    return <LoadFailureBody message={texts[state.errorKey]} />;
   }
   if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
   return (
@@ -112,8 +105,6 @@ function ReportRow({
 
 const styles = StyleSheet.create({
   date: { color: palette.onPrimaryDim, fontSize: 14 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: { gap: 6 },
   driver: { fontSize: 17, fontWeight: '700', color: palette.text },

@@ -6,7 +6,6 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import { KalvoButton } from '../../../core/widgets/form_widgets';
 import {
   BackButton,
   HeaderLanguageToggle,
@@ -14,6 +13,7 @@ import {
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
+import { LoadFailureBody } from '../../../core/widgets/read_status';
 import { backToDashboard } from './admin_layout';
 import { IndeterminateBar } from './indeterminate_bar';
 import { LiveMapState } from './live_map_state';
@@ -57,10 +57,10 @@ export function AdminLiveMapScreen() {
             )}
           </View>
         ) : (
-          <View style={styles.centre}>
-            <Text style={styles.errorText}>{state.errorKey ? texts[state.errorKey] : ''}</Text>
-            <KalvoButton label={texts.retry} onPress={() => void state.load()} />
-          </View>
+          <LoadFailureBody
+            message={state.errorKey ? texts[state.errorKey] : ''}
+            onRetry={() => void state.load()}
+          />
         )
       }
     />
@@ -71,6 +71,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   noTrucks: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
   noTrucksText: { fontSize: 15, color: palette.text, textAlign: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
 });
