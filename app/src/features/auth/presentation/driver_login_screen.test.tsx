@@ -2,19 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KalvoApp } from '../../../app';
 import { LocaleController } from '../../../core/locale/locale_controller';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
-import { json, routeBuildServerTo, startLocalServer } from '../../../test_support/local_server';
+import { json } from '../../../test_support/local_server';
+import { driverDevice } from '../../../test_support/driver_device';
 import type { LocalServer } from '../../../test_support/local_server';
-import { RouteCache } from '../../driver/data/route_cache';
 
 let server: LocalServer;
 
 beforeEach(async () => {
-  const platform = installMemoryPlatform();
-  await platform.boxes.init('/documents');
-  await RouteCache.init();
-  server = await startLocalServer();
-  routeBuildServerTo(server, platform);
+  ({ server } = await driverDevice());
 });
 afterEach(() => server.close());
 
