@@ -18,7 +18,6 @@ import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import {
-  BackButton,
   HeaderLanguageToggle,
   KalvoCard,
   KalvoEmptyState,
@@ -45,7 +44,7 @@ export function ComplaintInboxScreen() {
   return (
     <KalvoScaffold
       title={texts.complaints}
-      leading={<BackButton onPress={() => backToDashboard(navigation)} />}
+      onBack={() => backToDashboard(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={<InboxBody state={state} texts={texts} />}
     />

@@ -7,7 +7,6 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import {
-  BackButton,
   HeaderLanguageToggle,
   IconButton,
   KalvoCard,
@@ -29,7 +28,7 @@ export function DailyReportScreen() {
   return (
     <KalvoScaffold
       title={texts.dailyReport}
-      leading={<BackButton onPress={() => backToDashboard(navigation)} />}
+      onBack={() => backToDashboard(navigation)}
       actions={[
         <IconButton
           key="refresh"

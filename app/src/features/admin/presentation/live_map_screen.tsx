@@ -7,7 +7,6 @@ import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import {
-  BackButton,
   HeaderLanguageToggle,
   IconButton,
   KalvoCard,
@@ -28,7 +27,7 @@ export function AdminLiveMapScreen() {
   return (
     <KalvoScaffold
       title={texts.liveMap}
-      leading={<BackButton onPress={() => backToDashboard(navigation)} />}
+      onBack={() => backToDashboard(navigation)}
       actions={[
         <IconButton
           key="refresh"

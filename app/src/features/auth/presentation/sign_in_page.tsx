@@ -11,7 +11,6 @@ import { palette } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import {
-  BackButton,
   HeaderLanguageToggle,
   KalvoCard,
   KalvoScaffold,
@@ -37,7 +36,7 @@ export function SignInPage({
   return (
     <KalvoScaffold
       title={title}
-      leading={<BackButton onPress={() => navigateBackOrHome(navigation)} />}
+      onBack={() => navigateBackOrHome(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       header={<KalvoText style={styles.hint}>{hint}</KalvoText>}
       body={

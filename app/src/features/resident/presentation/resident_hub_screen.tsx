@@ -5,11 +5,7 @@ import { useTexts } from '../../../core/locale/locale_scope';
 import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
 import type { AppNavigation, ParameterlessScreen } from '../../../core/navigation/app_navigation';
 import { palette } from '../../../core/theme/app_theme';
-import {
-  BackButton,
-  HeaderLanguageToggle,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
 import { FeatureTile } from '../../../core/widgets/feature_tile';
 import type { IconName } from '../../../core/widgets/kalvo_widgets';
 import type { TextKey } from '../../../l10n/texts';
@@ -60,7 +56,7 @@ export function ResidentHubScreen() {
   return (
     <KalvoScaffold
       title={texts.residentHub}
-      leading={<BackButton onPress={() => navigateBackOrHome(navigation)} />}
+      onBack={() => navigateBackOrHome(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.grid}>

@@ -9,7 +9,6 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import {
-  BackButton,
   HeaderLanguageToggle,
   KalvoCard,
   KalvoScaffold,
@@ -28,7 +27,7 @@ export function ScheduleScreen() {
   return (
     <KalvoScaffold
       title={texts.collectionSchedule}
-      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      onBack={() => navigateBackOrHub(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={<ScheduleBody state={state} />}
     />

@@ -16,7 +16,6 @@ import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import {
-  BackButton,
   HeaderLanguageToggle,
   KalvoCard,
   KalvoScaffold,
@@ -36,7 +35,7 @@ export function SubmitComplaintScreen() {
   return (
     <KalvoScaffold
       title={texts.submitComplaint}
-      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      onBack={() => navigateBackOrHub(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
