@@ -13,7 +13,7 @@ import {
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
-import { failureText } from '../../resident/presentation/shown_failure';
+import { ShownFailureText } from '../../resident/presentation/shown_failure_text';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
 import { TrackComplaintState } from './track_complaint_state';
 import { navigateBackOrHub } from '../../resident/presentation/resident_navigation';
@@ -23,7 +23,6 @@ export function TrackComplaintScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(() => new TrackComplaintState());
-  const align = useStartEdge();
 
   return (
     <KalvoScaffold
@@ -49,11 +48,7 @@ export function TrackComplaintScreen() {
               />
             </View>
           </KalvoCard>
-          {state.error && (
-            <Text style={[styles.error, align]} accessibilityRole="alert">
-              {failureText(texts, state.error)}
-            </Text>
-          )}
+          {state.error && <ShownFailureText failure={state.error} />}
           {state.result && <TrackingDetails result={state.result} />}
         </ScrollView>
       }
@@ -128,7 +123,6 @@ function TimelineTile({ step }: { step: TrackingStep }) {
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   form: { gap: 14 },
-  error: { color: palette.error, fontSize: 14 },
   details: { gap: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   infoLabel: { width: 120, color: palette.mutedText, fontSize: 14 },
