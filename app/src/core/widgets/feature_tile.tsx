@@ -1,34 +1,39 @@
+import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../locale/locale_scope';
+import type { AppNavigation, ParameterlessScreen } from '../navigation/app_navigation';
 import { palette, shapes } from '../theme/app_theme';
 import { KalvoText } from './kalvo_text';
 import type { IconName } from './kalvo_widgets';
+import type { TextKey } from '../../l10n/texts';
 
-interface FeatureTileProps {
+/** A tile as a screen lists it: what it shows and the page it opens. */
+export interface ToolTile {
   icon: IconName;
   accentColor: string;
-  title: string;
-  description: string;
-  /** null while the screen the tile opens is not part of the app. */
-  onTap: (() => void) | null;
+  title: TextKey;
+  description: TextKey;
+  /** null while the page is not part of the app. */
+  opens: ParameterlessScreen | null;
+}
+
+interface FeatureTileProps {
+  tile: ToolTile;
   /** 'row': icon, texts and a chevron across the width; 'cell': icon on top, texts at the foot. */
   layout?: 'row' | 'cell';
   accessibilityLabel?: string;
 }
 
 /** A tile that opens one of the app's tools: the role chooser's, the dashboard's, the hub's. */
-export function FeatureTile({
-  icon,
-  accentColor,
-  title,
-  description,
-  onTap,
-  layout = 'row',
-  accessibilityLabel,
-}: FeatureTileProps) {
+export function FeatureTile({ tile, layout = 'row', accessibilityLabel }: FeatureTileProps) {
   const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
+  const { icon, accentColor, opens } = tile;
+  const title = texts[tile.title];
+  const description = texts[tile.description];
+  const onTap = opens ? () => navigation.navigate(opens) : null;
   const row = layout === 'row';
   return (
     <Pressable

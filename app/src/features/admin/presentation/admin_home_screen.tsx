@@ -13,6 +13,7 @@ import {
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import { FeatureTile } from '../../../core/widgets/feature_tile';
+import type { ToolTile } from '../../../core/widgets/feature_tile';
 import { AuthApiService } from '../../auth/data/auth_api_service';
 
 /** Signs out; the role chooser opens only if the sign-out went through and the page is still here. */
@@ -30,6 +31,30 @@ export async function logoutFromDashboard(
   }
   if (isShown()) goHome();
 }
+
+const tiles: ToolTile[] = [
+  {
+    icon: 'map',
+    accentColor: palette.liveMapAccent,
+    title: 'liveMap',
+    description: 'liveMapDesc',
+    opens: 'AdminLiveMap',
+  },
+  {
+    icon: 'inbox',
+    accentColor: palette.complaintsAccent,
+    title: 'complaints',
+    description: 'complaintsDesc',
+    opens: 'ComplaintInbox',
+  },
+  {
+    icon: 'summarize',
+    accentColor: palette.dailyReportAccent,
+    title: 'dailyReport',
+    description: 'dailyReportDesc',
+    opens: 'DailyReport',
+  },
+];
 
 /** The administrator's dashboard: the three tools and the sign-out. */
 export function AdminHomeScreen() {
@@ -58,27 +83,9 @@ export function AdminHomeScreen() {
       ]}
       body={
         <ScrollView contentContainerStyle={styles.list}>
-          <FeatureTile
-            icon="map"
-            accentColor={palette.liveMapAccent}
-            title={texts.liveMap}
-            description={texts.liveMapDesc}
-            onTap={() => navigation.navigate('AdminLiveMap')}
-          />
-          <FeatureTile
-            icon="inbox"
-            accentColor={palette.complaintsAccent}
-            title={texts.complaints}
-            description={texts.complaintsDesc}
-            onTap={() => navigation.navigate('ComplaintInbox')}
-          />
-          <FeatureTile
-            icon="summarize"
-            accentColor={palette.dailyReportAccent}
-            title={texts.dailyReport}
-            description={texts.dailyReportDesc}
-            onTap={() => navigation.navigate('DailyReport')}
-          />
+          {tiles.map((tile) => (
+            <FeatureTile key={tile.title} tile={tile} />
+          ))}
         </ScrollView>
       }
     />

@@ -3,22 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
-import type { AppNavigation, ParameterlessScreen } from '../../../core/navigation/app_navigation';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { palette } from '../../../core/theme/app_theme';
 import { HeaderLanguageToggle, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
 import { FeatureTile } from '../../../core/widgets/feature_tile';
-import type { IconName } from '../../../core/widgets/kalvo_widgets';
-import type { TextKey } from '../../../l10n/texts';
+import type { ToolTile } from '../../../core/widgets/feature_tile';
 
-interface HubTile {
-  icon: IconName;
-  accentColor: string;
-  title: TextKey;
-  description: TextKey;
-  opens: ParameterlessScreen;
-}
-
-const tiles: HubTile[] = [
+const tiles: ToolTile[] = [
   {
     icon: 'report-problem',
     accentColor: palette.residentTeal,
@@ -61,16 +52,8 @@ export function ResidentHubScreen() {
       body={
         <ScrollView contentContainerStyle={styles.grid}>
           {tiles.map((tile) => (
-            <View key={tile.opens} style={styles.cell}>
-              <FeatureTile
-                layout="cell"
-                icon={tile.icon}
-                accentColor={tile.accentColor}
-                title={texts[tile.title]}
-                description={texts[tile.description]}
-                accessibilityLabel={texts[tile.title]}
-                onTap={() => navigation.navigate(tile.opens)}
-              />
+            <View key={tile.title} style={styles.cell}>
+              <FeatureTile tile={tile} layout="cell" accessibilityLabel={texts[tile.title]} />
             </View>
           ))}
         </ScrollView>
