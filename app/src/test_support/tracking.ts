@@ -38,6 +38,13 @@ export function fixAt(northMetres: number, overrides: Partial<Position> = {}): P
   };
 }
 
+const FIRST_SECOND_AT = Date.UTC(2026, 2, 1);
+
+/** The second a point was recorded at, counted as `storedPoints` counts them. */
+export function recordedSecond(point: { recorded_at: string }): number {
+  return (Date.parse(point.recorded_at) - FIRST_SECOND_AT) / 1000;
+}
+
 /** Stored points told apart by their `recorded_at` second. */
 export function storedPoints(count: number, firstSecond = 0): GpsPoint[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -46,7 +53,7 @@ export function storedPoints(count: number, firstSecond = 0): GpsPoint[] {
     speed_kmh: null,
     heading: null,
     accuracy: 5,
-    recorded_at: new Date(Date.UTC(2026, 2, 1) + (firstSecond + i) * 1000).toISOString(),
+    recorded_at: new Date(FIRST_SECOND_AT + (firstSecond + i) * 1000).toISOString(),
   }));
 }
 

@@ -14,12 +14,7 @@ import {
   RouteStopCache,
 } from '../domain/passes';
 import type { NewGpsPoint } from './schema';
-import { ROUTE_STOP_PLACES } from './stop-places';
-
-const POINT = 'id, recorded_at, latitude, longitude';
-const SHIFT =
-  'id, driver_id, shift_date, started_at, ended_at, track_m, track_last_at, ' +
-  'track_last_latitude, track_last_longitude';
+import { POINT_COLUMNS, ROUTE_STOP_PLACES, SHIFT_COLUMNS } from './ingest-sql';
 
 // Named statements are parsed and planned once per connection. The insert takes the batch as
 // arrays, so one statement serves every batch size; it locks the truck first (one batch at a
@@ -49,20 +44,20 @@ const INSERT = {
 
 const SHIFTS_MEETING = {
   name: 'gps_shifts_meeting',
-  text: `SELECT ${SHIFT} FROM shifts WHERE truck_id = $1 AND ended_at IS NULL AND started_at <= $2
+  text: `SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = $1 AND ended_at IS NULL AND started_at <= $2
     UNION ALL
-    SELECT ${SHIFT} FROM shifts WHERE truck_id = $1 AND ended_at >= $3 AND started_at <= $2`,
+    SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = $1 AND ended_at >= $3 AND started_at <= $2`,
 };
 
 const LAST_BEFORE = {
   name: 'gps_last_before',
-  text: `SELECT ${POINT} FROM gps_points WHERE truck_id = $1 AND recorded_at >= $2
+  text: `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = $1 AND recorded_at >= $2
     AND recorded_at < $3 ORDER BY recorded_at DESC, id DESC LIMIT 1`,
 };
 
 const POINTS_FROM = {
   name: 'gps_points_from',
-  text: `SELECT ${POINT} FROM gps_points WHERE truck_id = $1 AND recorded_at >= $2
+  text: `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = $1 AND recorded_at >= $2
     AND ($3::text IS NULL OR recorded_at <= $3) ORDER BY recorded_at, id`,
 };
 

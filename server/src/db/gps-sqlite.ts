@@ -14,7 +14,7 @@ import {
   RouteStopCache,
 } from '../domain/passes';
 import type { Db, NewGpsPoint } from './schema';
-import { ROUTE_STOP_PLACES } from './stop-places';
+import { POINT_COLUMNS, ROUTE_STOP_PLACES, SHIFT_COLUMNS } from './ingest-sql';
 
 interface Job {
   truckId: number;
@@ -22,11 +22,6 @@ interface Job {
   resolve(points: StoredPoint[]): void;
   reject(error: unknown): void;
 }
-
-const POINT = 'id, recorded_at, latitude, longitude';
-const SHIFT =
-  'id, driver_id, shift_date, started_at, ended_at, track_m, track_last_at, ' +
-  'track_last_latitude, track_last_longitude';
 
 /**
  * GPS points straight through prepared statements of better-sqlite3. Batches that arrive while
@@ -69,21 +64,21 @@ export class SqliteGpsWriter implements GpsWriter {
     );
     // Two halves so that both use the (truck_id, ended_at) index.
     this.shiftsMeeting = sqlite.prepare(
-      `SELECT ${SHIFT} FROM shifts WHERE truck_id = ? AND ended_at IS NULL AND started_at <= ?
+      `SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = ? AND ended_at IS NULL AND started_at <= ?
        UNION ALL
-       SELECT ${SHIFT} FROM shifts WHERE truck_id = ? AND ended_at >= ? AND started_at <= ?`,
+       SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = ? AND ended_at >= ? AND started_at <= ?`,
     );
     this.lastBefore = sqlite.prepare(
-      `SELECT ${POINT} FROM gps_points
+      `SELECT ${POINT_COLUMNS} FROM gps_points
        WHERE truck_id = ? AND recorded_at >= ? AND recorded_at < ?
        ORDER BY recorded_at DESC, id DESC LIMIT 1`,
     );
     this.pointsFrom = sqlite.prepare(
-      `SELECT ${POINT} FROM gps_points WHERE truck_id = ? AND recorded_at >= ?
+      `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = ? AND recorded_at >= ?
        ORDER BY recorded_at, id`,
     );
     this.pointsBetween = sqlite.prepare(
-      `SELECT ${POINT} FROM gps_points WHERE truck_id = ? AND recorded_at >= ? AND recorded_at <= ?
+      `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = ? AND recorded_at >= ? AND recorded_at <= ?
        ORDER BY recorded_at, id`,
     );
     this.saveTrack = sqlite.prepare(

@@ -16,12 +16,13 @@ interface ScaffoldProps {
   subtitle?: string;
   body: ReactNode;
   actions: ReactNode[];
-  leading?: ReactNode;
+  /** Puts the back arrow at the start of the header. */
+  onBack?: () => void;
   header?: ReactNode;
 }
 
 /** The page frame of every screen: a gradient header band and the body below it. */
-export function KalvoScaffold({ title, subtitle, body, actions, leading, header }: ScaffoldProps) {
+export function KalvoScaffold({ title, subtitle, body, actions, onBack, header }: ScaffoldProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -37,7 +38,7 @@ export function KalvoScaffold({ title, subtitle, body, actions, leading, header 
         ]}
       >
         <View style={styles.titleRow}>
-          {leading}
+          {onBack && <BackButton onPress={onBack} />}
           <View style={styles.titleBlock}>
             <KalvoText
               style={styles.title}

@@ -45,28 +45,13 @@ describe('IframeWebView', () => {
 
   it('starts a page once per address, not on every new callback', () => {
     const started: string[] = [];
-    const props = { allowNavigation: httpsOnly } as const;
-    const view = render(
-      <IframeWebView
-        url="https://pay.example/1"
-        {...props}
-        onPageStarted={(url) => started.push(url)}
-      />,
+    // Every render hands over a new callback.
+    const page = (url: string) => (
+      <IframeWebView url={url} allowNavigation={httpsOnly} onPageStarted={(u) => started.push(u)} />
     );
-    view.rerender(
-      <IframeWebView
-        url="https://pay.example/1"
-        {...props}
-        onPageStarted={(url) => started.push(url)}
-      />,
-    );
-    view.rerender(
-      <IframeWebView
-        url="https://pay.example/2"
-        {...props}
-        onPageStarted={(url) => started.push(url)}
-      />,
-    );
+    const view = render(page('https://pay.example/1'));
+    view.rerender(page('https://pay.example/1'));
+    view.rerender(page('https://pay.example/2'));
     expect(started).toEqual(['https://pay.example/1', 'https://pay.example/2']);
   });
 });

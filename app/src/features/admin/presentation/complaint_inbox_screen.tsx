@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -19,13 +18,13 @@ import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import {
-  BackButton,
   HeaderLanguageToggle,
   KalvoCard,
   KalvoEmptyState,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
+import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import { replyStatuses } from '../data/models/complaint';
@@ -45,7 +44,7 @@ export function ComplaintInboxScreen() {
   return (
     <KalvoScaffold
       title={texts.complaints}
-      leading={<BackButton onPress={() => backToDashboard(navigation)} />}
+      onBack={() => backToDashboard(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={<InboxBody state={state} texts={texts} />}
     />
@@ -54,18 +53,10 @@ export function ComplaintInboxScreen() {
 
 function InboxBody({ state, texts }: { state: ComplaintInboxState; texts: AppLocalizations }) {
   if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.primary} />
-      </View>
-    );
+    return <LoadingBody />;
   }
   if (state.errorKey) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.errorText}>{texts[state.errorKey]}</Text>
-      </View>
-    );
+    return <LoadFailureBody message={texts[state.errorKey]} />;
   }
   if (state.detail) return <DetailView state={state} complaint={state.detail} texts={texts} />;
   if (state.complaints.length === 0) {
@@ -270,8 +261,6 @@ function StatusDropdown({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   row: {
     flexDirection: 'row',

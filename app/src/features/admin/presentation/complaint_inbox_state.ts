@@ -1,4 +1,4 @@
-import { ScreenState } from '../../../core/screen/screen_state';
+import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { adminFailureKey, isRequestFailure } from './admin_failure';
 import { AdminApiService } from '../data/admin_api_service';
@@ -21,12 +21,10 @@ function offeredStatus(status: string | undefined): string {
 }
 
 /** The inbox: the first page of complaints, one complaint's detail and the reply form. */
-export class ComplaintInboxState extends ScreenState {
+export class ComplaintInboxState extends ReadScreenState {
   complaints: ComplaintSummary[] = [];
   detail: ComplaintRecord | null = null;
-  loading = true;
   submitting = false;
-  errorKey: TextKey | null = null;
   notes = '';
   returnDate = '';
   status: string = DEFAULT_STATUS;
@@ -39,10 +37,6 @@ export class ComplaintInboxState extends ScreenState {
   constructor(private readonly deps: ComplaintInboxDeps) {
     super();
     this._api = deps.api ?? new AdminApiService();
-  }
-
-  protected override onAttach(): void {
-    void this.load();
   }
 
   setStatus(status: string): void {
@@ -66,21 +60,14 @@ export class ComplaintInboxState extends ScreenState {
     this.notify();
   }
 
-  async load(): Promise<void> {
-    this.loading = true;
-    this.errorKey = null;
-    this.notify();
-    try {
-      const complaints = await this._api.fetchComplaints();
-      if (this.mounted) this.complaints = complaints;
-    } catch (error) {
-      if (this.mounted) this.errorKey = adminFailureKey(error);
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+  override load(): Promise<void> {
+    return this._read(
+      () => this._api.fetchComplaints(),
+      (complaints) => {
+        this.complaints = complaints;
+      },
+      adminFailureKey,
+    );
   }
 
   /** No spinner: the list stays until the complaint arrives; a row without an id opens nothing. */

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import { startEdgeFor } from '../../../core/widgets/kalvo_text';
@@ -7,13 +7,13 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import {
-  BackButton,
   HeaderLanguageToggle,
   IconButton,
   KalvoCard,
   KalvoEmptyState,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
+import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import type { ShiftRecord } from '../data/models/daily_report';
@@ -28,7 +28,7 @@ export function DailyReportScreen() {
   return (
     <KalvoScaffold
       title={texts.dailyReport}
-      leading={<BackButton onPress={() => backToDashboard(navigation)} />}
+      onBack={() => backToDashboard(navigation)}
       actions={[
         <IconButton
           key="refresh"
@@ -46,18 +46,10 @@ export function DailyReportScreen() {
 
 function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocalizations }) {
   if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.primary} />
-      </View>
-    );
+    return <LoadingBody />;
   }
   if (state.errorKey) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.errorText}>{texts[state.errorKey]}</Text>
-      </View>
-    );
+    return <LoadFailureBody message={texts[state.errorKey]} />;
   }
   if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
   return (
@@ -112,8 +104,6 @@ function ReportRow({
 
 const styles = StyleSheet.create({
   date: { color: palette.onPrimaryDim, fontSize: 14 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: { gap: 6 },
   driver: { fontSize: 17, fontWeight: '700', color: palette.text },

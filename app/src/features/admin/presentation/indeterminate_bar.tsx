@@ -1,23 +1,11 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../core/theme/app_theme';
+import { useTravelLoop } from '../../../core/widgets/travel_loop';
 
 /** A thin bar across the top edge that says work is under way, without saying how much. */
 export function IndeterminateBar() {
-  const travel = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(travel, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [travel]);
+  const travel = useTravelLoop();
   return (
     <View style={styles.track} accessibilityRole="progressbar" testID="map-progress">
       <Animated.View

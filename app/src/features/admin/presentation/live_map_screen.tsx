@@ -6,14 +6,13 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import { KalvoButton } from '../../../core/widgets/form_widgets';
 import {
-  BackButton,
   HeaderLanguageToggle,
   IconButton,
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
+import { LoadFailureBody } from '../../../core/widgets/read_status';
 import { backToDashboard } from './admin_layout';
 import { IndeterminateBar } from './indeterminate_bar';
 import { LiveMapState } from './live_map_state';
@@ -28,7 +27,7 @@ export function AdminLiveMapScreen() {
   return (
     <KalvoScaffold
       title={texts.liveMap}
-      leading={<BackButton onPress={() => backToDashboard(navigation)} />}
+      onBack={() => backToDashboard(navigation)}
       actions={[
         <IconButton
           key="refresh"
@@ -57,10 +56,10 @@ export function AdminLiveMapScreen() {
             )}
           </View>
         ) : (
-          <View style={styles.centre}>
-            <Text style={styles.errorText}>{state.errorKey ? texts[state.errorKey] : ''}</Text>
-            <KalvoButton label={texts.retry} onPress={() => void state.load()} />
-          </View>
+          <LoadFailureBody
+            message={state.errorKey ? texts[state.errorKey] : ''}
+            onRetry={() => void state.load()}
+          />
         )
       }
     />
@@ -71,6 +70,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   noTrucks: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
   noTrucksText: { fontSize: 15, color: palette.text, textAlign: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
 });

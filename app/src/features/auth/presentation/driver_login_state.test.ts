@@ -1,16 +1,11 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { RouteCache } from '../../driver/data/route_cache';
 import { LocationService } from '../../driver/tracking/location_service';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { DriverRouteData } from '../../driver/data/models/driver_route';
-import {
-  hangUp,
-  json,
-  routeBuildServerTo,
-  startLocalServer,
-} from '../../../test_support/local_server';
+import { hangUp, json } from '../../../test_support/local_server';
 import type { Handler, LocalServer } from '../../../test_support/local_server';
+import { driverDevice } from '../../../test_support/driver_device';
 import { untilRedrawn } from '../../../test_support/screen';
 import { AuthApiService } from '../data/auth_api_service';
 import { DriverLoginState } from './driver_login_state';
@@ -25,11 +20,7 @@ let server: LocalServer;
 let location: LocationService;
 
 beforeEach(async () => {
-  platform = installMemoryPlatform();
-  await platform.boxes.init('/documents');
-  await RouteCache.init();
-  server = await startLocalServer();
-  routeBuildServerTo(server, platform);
+  ({ platform, server } = await driverDevice());
   server.on('POST /api/auth/logout', json(200, {}));
   location = new LocationService();
 });

@@ -1,11 +1,10 @@
 import { RouteCache } from '../../driver/data/route_cache';
 import { AuthStorage } from '../../../core/auth/auth_storage';
+import type { JsonObject } from '../../../core/json/json_reader';
 import { LocationService } from '../../driver/tracking/location_service';
-import { failureKind } from '../../../core/network/failure_kind';
-import { ScreenState } from '../../../core/screen/screen_state';
-import type { TextKey } from '../../../l10n/texts';
-import { AuthApiService, isDriverUser } from '../data/auth_api_service';
-import { requireObject } from '../../../core/json/json_reader';
+import type { AuthApiService } from '../data/auth_api_service';
+import { isDriverUser } from '../data/auth_api_service';
+import { SignInState } from './sign_in_state';
 
 export interface DriverLoginDeps {
   /** Replaces the sign-in screen by the route screen. */
@@ -14,42 +13,14 @@ export interface DriverLoginDeps {
   location?: LocationService;
 }
 
-/** Sign-in failures as text keys, so a message follows a later language switch. */
-export function loginFailureKey(error: unknown): TextKey {
-  switch (failureKind(error).kind) {
-    case 'status':
-      return 'loginFailed';
-    case 'noResponse':
-    case 'timeout':
-      return 'cannotReachServer';
-    default:
-      return 'unexpectedError';
-  }
-}
+export class DriverLoginState extends SignInState {
+  protected override readonly _refusedKey = 'notDriver';
 
-export class DriverLoginState extends ScreenState {
-  email = '';
-  password = '';
-  loading = false;
-  errorKey: TextKey | null = null;
-
-  private readonly _auth: AuthApiService;
   private readonly _location: LocationService;
 
   constructor(private readonly deps: DriverLoginDeps) {
-    super();
-    this._auth = deps.auth ?? new AuthApiService();
+    super(deps.auth);
     this._location = deps.location ?? LocationService.instance;
-  }
-
-  setEmail(text: string): void {
-    this.email = text;
-    this.notify();
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
-    this.notify();
   }
 
   protected override onAttach(): void {
@@ -81,29 +52,13 @@ export class DriverLoginState extends ScreenState {
     this.notify();
   }
 
-  async login(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.errorKey = null;
-    this.notify();
-    try {
-      const reply = await this._auth.login(this.email.trim(), this.password);
-      if (!this.mounted) return;
-      if (!isDriverUser(requireObject(reply, 'user'))) {
-        await this._auth.logout();
-        if (this.mounted) this.errorKey = 'notDriver';
-        return;
-      }
-      await RouteCache.clear();
-      await this._location.startShift();
-      if (this.mounted) this.deps.openRoute();
-    } catch (error) {
-      if (this.mounted) this.errorKey = loginFailureKey(error);
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+  protected override _admits(user: JsonObject): boolean {
+    return isDriverUser(user);
+  }
+
+  protected override async _proceed(): Promise<void> {
+    await RouteCache.clear();
+    await this._location.startShift();
+    if (this.mounted) this.deps.openRoute();
   }
 }

@@ -9,12 +9,11 @@ import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import {
-  BackButton,
   HeaderLanguageToggle,
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
-import { failureText } from '../../resident/presentation/shown_failure';
+import { ShownFailureText } from '../../resident/presentation/shown_failure_text';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
 import { TrackComplaintState } from './track_complaint_state';
 import { navigateBackOrHub } from '../../resident/presentation/resident_navigation';
@@ -24,12 +23,11 @@ export function TrackComplaintScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(() => new TrackComplaintState());
-  const align = useStartEdge();
 
   return (
     <KalvoScaffold
       title={texts.trackComplaint}
-      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      onBack={() => navigateBackOrHub(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
@@ -50,11 +48,7 @@ export function TrackComplaintScreen() {
               />
             </View>
           </KalvoCard>
-          {state.error && (
-            <Text style={[styles.error, align]} accessibilityRole="alert">
-              {failureText(texts, state.error)}
-            </Text>
-          )}
+          {state.error && <ShownFailureText failure={state.error} />}
           {state.result && <TrackingDetails result={state.result} />}
         </ScrollView>
       }
@@ -129,7 +123,6 @@ function TimelineTile({ step }: { step: TrackingStep }) {
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   form: { gap: 14 },
-  error: { color: palette.error, fontSize: 14 },
   details: { gap: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   infoLabel: { width: 120, color: palette.mutedText, fontSize: 14 },

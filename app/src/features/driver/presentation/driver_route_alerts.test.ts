@@ -1,15 +1,14 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { AlertLanguage } from '../../../core/notifications/notification_poller';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
-import { json, routeBuildServerTo, startLocalServer } from '../../../test_support/local_server';
+import { json } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
+import { driverDevice } from '../../../test_support/driver_device';
 import { untilRedrawn } from '../../../test_support/screen';
 import { fixAt } from '../../../test_support/tracking';
 import { AuthApiService } from '../../auth/data/auth_api_service';
 import { DriverApiService } from '../data/driver_api_service';
-import { RouteCache } from '../data/route_cache';
 import { LocationService } from '../tracking/location_service';
 import { DriverRouteState } from './driver_route_state';
 
@@ -29,12 +28,8 @@ let server: LocalServer;
 let location: LocationService;
 
 beforeEach(async () => {
-  platform = installMemoryPlatform();
-  await platform.boxes.init('/documents');
-  await RouteCache.init();
+  ({ platform, server } = await driverDevice());
   await AuthStorage.saveSession(true, 'Rami', 'driver', 'driver-token');
-  server = await startLocalServer();
-  routeBuildServerTo(server, platform);
   server.on(
     'GET /api/driver/route',
     json(200, { date: 'today', completed: 0, total: 0, stops: [] }),

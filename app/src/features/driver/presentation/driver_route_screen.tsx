@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../../core/locale/locale_scope';
@@ -10,7 +10,6 @@ import { useBackAction } from '../../../core/navigation/use_back_action';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { FilterChip, KalvoButton } from '../../../core/widgets/form_widgets';
-import { KalvoText } from '../../../core/widgets/kalvo_text';
 import {
   IconButton,
   KalvoEmptyState,
@@ -19,6 +18,7 @@ import {
   HeaderLanguageToggle,
 } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
+import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import { RouteBanners } from './components/route_banners';
 import { StopCard, stopKey } from './components/stop_card';
 import { TrackingIndicator } from './components/tracking_indicator';
@@ -80,14 +80,9 @@ export function DriverRouteScreen() {
       body={
         <View style={styles.body}>
           {state.loading || (!route && !state.errorKey) ? (
-            <View style={styles.centred}>
-              <ActivityIndicator size="large" color={palette.primary} testID="route-loading" />
-            </View>
+            <LoadingBody testID="route-loading" />
           ) : state.errorKey ? (
-            <View style={styles.centred}>
-              <KalvoText style={styles.errorText}>{texts[state.errorKey]}</KalvoText>
-              <KalvoButton label={texts.retry} onPress={() => void state.load()} />
-            </View>
+            <LoadFailureBody message={texts[state.errorKey]} onRetry={() => void state.load()} />
           ) : (
             <FlatList
               data={state.orderedStops}
@@ -168,8 +163,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.cardBorder,
   },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   listHeader: { gap: 10, marginBottom: 12 },
   chips: { flexDirection: 'row', gap: 8 },

@@ -4,17 +4,12 @@ import { RouteCache } from '../data/route_cache';
 import { LocationService } from '../tracking/location_service';
 import { TEST_PHOTO } from '../../../core/platform/camera/memory';
 import type { Photo } from '../../../core/platform/camera/types';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import type { TextKey } from '../../../l10n/texts';
-import {
-  hangUp,
-  json,
-  routeBuildServerTo,
-  startLocalServer,
-} from '../../../test_support/local_server';
+import { hangUp, json } from '../../../test_support/local_server';
 import type { Handler, LocalServer } from '../../../test_support/local_server';
 import { jsonBody, multipartParts } from '../../../test_support/multipart';
+import { driverDevice } from '../../../test_support/driver_device';
 import { untilRedrawn } from '../../../test_support/screen';
 import { BATCH_PATH, fixAt } from '../../../test_support/tracking';
 import { AuthApiService } from '../../auth/data/auth_api_service';
@@ -55,12 +50,8 @@ let messages: TextKey[];
 let summaries: [DriverRouteData, number][];
 
 beforeEach(async () => {
-  platform = installMemoryPlatform();
-  await platform.boxes.init('/documents');
-  await RouteCache.init();
+  ({ platform, server } = await driverDevice());
   await AuthStorage.saveSession(true, 'Rami', 'driver', 'driver-token');
-  server = await startLocalServer();
-  routeBuildServerTo(server, platform);
   server.on(ROUTE, json(200, routeJson('fresh')));
   server.on('POST /api/auth/logout', json(200, {}));
   server.on(`POST ${BATCH_PATH}`, json(200, { results: [] }));

@@ -9,7 +9,6 @@ import { palette } from '../../../core/theme/app_theme';
 import { KalvoButton } from '../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import {
-  BackButton,
   KalvoCard,
   KalvoScaffold,
   HeaderLanguageToggle,
@@ -51,7 +50,7 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
   return (
     <KalvoScaffold
       title={texts.shiftSummary}
-      leading={<BackButton onPress={() => navigation.goBack()} />}
+      onBack={() => navigation.goBack()}
       actions={[<HeaderLanguageToggle key="language" />]}
       header={<KalvoText style={styles.hint}>{texts.shiftSummaryDesc}</KalvoText>}
       body={

@@ -4,12 +4,12 @@ import {
   BATCH_PATH,
   fixAt,
   pointsSent,
+  recordedSecond,
   storedPoints,
   trackingWorld,
   englishText,
 } from '../../../test_support/tracking';
 import type { TrackingWorld } from '../../../test_support/tracking';
-import type { GpsPoint } from './gps_point';
 import { GpsQueue } from './gps_queue';
 import { LocationService } from './location_service';
 
@@ -20,11 +20,10 @@ beforeEach(async () => {
   world = await trackingWorld();
 });
 
-const seconds = (point: GpsPoint) => (Date.parse(point.recorded_at) - Date.UTC(2026, 2, 1)) / 1000;
-const storedSeconds = () => world.stored().map(seconds);
+const storedSeconds = () => world.stored().map(recordedSecond);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const peekedSeconds = async (queue: GpsQueue) =>
-  (await queue.peek()).map((queued) => seconds(queued.point));
+  (await queue.peek()).map((queued) => recordedSecond(queued.point));
 const store = (value: string) => world.platform.preferences.values.set('gps_dot_queue', value);
 
 describe('GpsQueue store', () => {

@@ -5,6 +5,7 @@ import {
   BATCH_PATH,
   fixAt,
   pointsSent,
+  recordedSecond,
   storedPoints,
   trackingWorld,
   englishText,
@@ -24,11 +25,9 @@ beforeEach(async () => {
 
 afterEach(() => service.stop());
 
-const seconds = (point: { recorded_at: string }) =>
-  (Date.parse(point.recorded_at) - Date.UTC(2026, 2, 1)) / 1000;
-const storedSeconds = () => world.stored().map(seconds);
+const storedSeconds = () => world.stored().map(recordedSecond);
 const batches = () => world.server.requestsTo(BATCH_PATH);
-const lastBatchSeconds = () => pointsSent(batches().at(-1)!).map(seconds);
+const lastBatchSeconds = () => pointsSent(batches().at(-1)!).map(recordedSecond);
 
 function store(points: unknown) {
   world.platform.preferences.values.set('gps_dot_queue', JSON.stringify(points));

@@ -1,14 +1,5 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../../core/locale/locale_scope';
@@ -16,6 +7,7 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { takeRequestedPage } from '../../../core/navigation/requested_page';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
+import { useTravelLoop } from '../../../core/widgets/travel_loop';
 import { phaseTextKey, progressPercent, SessionBootstrapState } from './session_bootstrap_state';
 
 const BAR_WIDTH = 240;
@@ -75,21 +67,8 @@ export function SessionBootstrapScreen() {
 
 /** A bar filled to `progress`, or a running segment while the share is unknown. */
 function ProgressBar({ progress }: { progress: number | null }) {
-  const position = useRef(new Animated.Value(0)).current;
   const running = progress === null;
-  useEffect(() => {
-    if (!running) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [running, position]);
+  const position = useTravelLoop(running);
 
   return (
     <View

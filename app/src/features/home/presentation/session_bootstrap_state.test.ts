@@ -1,17 +1,11 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
-import {
-  hangUp,
-  json,
-  routeBuildServerTo,
-  startLocalServer,
-} from '../../../test_support/local_server';
+import { hangUp, json } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
+import { driverDevice } from '../../../test_support/driver_device';
 import { untilRedrawn } from '../../../test_support/screen';
 import { fixAt } from '../../../test_support/tracking';
 import { AuthApiService } from '../../auth/data/auth_api_service';
-import { RouteCache } from '../../driver/data/route_cache';
 import { LocationService } from '../../driver/tracking/location_service';
 import { phaseTextKey, progressPercent, SessionBootstrapState } from './session_bootstrap_state';
 import type { SessionBootstrapDeps } from './session_bootstrap_state';
@@ -26,11 +20,7 @@ let server: LocalServer;
 let location: LocationService;
 
 beforeEach(async () => {
-  platform = installMemoryPlatform();
-  await platform.boxes.init('/documents');
-  await RouteCache.init();
-  server = await startLocalServer();
-  routeBuildServerTo(server, platform);
+  ({ platform, server } = await driverDevice());
   server.on('POST /api/driver/shift/start', json(200, { shift_id: 1 }));
   server.on(VERSION, json(200, { version_code: 1, version_name: '1.0', url: null }));
   platform.location.answerFixesWith(fixAt(0));

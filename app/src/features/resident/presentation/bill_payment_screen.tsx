@@ -68,7 +68,7 @@ export function BillPaymentScreen() {
   return (
     <KalvoScaffold
       title={texts.payBill}
-      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      onBack={() => navigateBackOrHub(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       header={<Text style={styles.hint}>{texts.enterPropertyNumber}</Text>}
       body={

@@ -1,29 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import { useStartEdge } from '../../../core/widgets/kalvo_text';
 import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
-import type { AppNavigation, ParameterlessScreen } from '../../../core/navigation/app_navigation';
-import { palette, shapes } from '../../../core/theme/app_theme';
-import {
-  BackButton,
-  HeaderLanguageToggle,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
-import type { IconName } from '../../../core/widgets/kalvo_widgets';
-import type { TextKey } from '../../../l10n/texts';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { palette } from '../../../core/theme/app_theme';
+import { HeaderLanguageToggle, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
+import { FeatureTile } from '../../../core/widgets/feature_tile';
+import type { ToolTile } from '../../../core/widgets/feature_tile';
 
-interface HubTile {
-  icon: IconName;
-  accentColor: string;
-  title: TextKey;
-  description: TextKey;
-  opens: ParameterlessScreen;
-}
-
-const tiles: HubTile[] = [
+const tiles: ToolTile[] = [
   {
     icon: 'report-problem',
     accentColor: palette.residentTeal,
@@ -61,19 +47,14 @@ export function ResidentHubScreen() {
   return (
     <KalvoScaffold
       title={texts.residentHub}
-      leading={<BackButton onPress={() => navigateBackOrHome(navigation)} />}
+      onBack={() => navigateBackOrHome(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.grid}>
           {tiles.map((tile) => (
-            <HubCard
-              key={tile.opens}
-              icon={tile.icon}
-              accentColor={tile.accentColor}
-              title={texts[tile.title]}
-              description={texts[tile.description]}
-              onTap={() => navigation.navigate(tile.opens)}
-            />
+            <View key={tile.title} style={styles.cell}>
+              <FeatureTile tile={tile} layout="cell" accessibilityLabel={texts[tile.title]} />
+            </View>
           ))}
         </ScrollView>
       }
@@ -81,58 +62,8 @@ export function ResidentHubScreen() {
   );
 }
 
-interface HubCardProps {
-  icon: IconName;
-  accentColor: string;
-  title: string;
-  description: string;
-  onTap: () => void;
-}
-
-function HubCard({ icon, accentColor, title, description, onTap }: HubCardProps) {
-  const align = useStartEdge();
-  return (
-    <View style={styles.cell}>
-      <Pressable
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        android_ripple={{ color: `${accentColor}22` }}
-        style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
-      >
-        <View style={[styles.iconSquare, { backgroundColor: `${accentColor}1F` }]}>
-          <MaterialIcons name={icon} size={28} color={accentColor} />
-        </View>
-        <View style={styles.spacer} />
-        <Text style={[styles.title, align]}>{title}</Text>
-        <Text style={[styles.description, align]}>{description}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
   // Two columns of cells slightly taller than wide.
   cell: { width: '50%', aspectRatio: 0.95, padding: 6 },
-  tile: {
-    flex: 1,
-    alignItems: 'flex-start',
-    padding: 16,
-    backgroundColor: palette.card,
-    borderRadius: shapes.cardRadius,
-    borderWidth: 1,
-    borderColor: palette.cardBorder,
-  },
-  tilePressed: { opacity: 0.85 },
-  iconSquare: {
-    width: 52,
-    height: 52,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  spacer: { flex: 1 },
-  title: { alignSelf: 'stretch', fontSize: 16, fontWeight: '700', color: palette.text },
-  description: { alignSelf: 'stretch', fontSize: 13, color: palette.mutedText, marginTop: 4 },
 });

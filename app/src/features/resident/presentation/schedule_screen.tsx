@@ -1,20 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import { useStartEdge } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
-import { KalvoButton } from '../../../core/widgets/form_widgets';
 import {
-  BackButton,
   HeaderLanguageToggle,
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
+import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { ScheduleState } from './schedule_state';
 import { navigateBackOrHub } from './resident_navigation';
@@ -28,7 +27,7 @@ export function ScheduleScreen() {
   return (
     <KalvoScaffold
       title={texts.collectionSchedule}
-      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      onBack={() => navigateBackOrHub(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={<ScheduleBody state={state} />}
     />
@@ -39,19 +38,10 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
   const texts = useTexts();
   const align = useStartEdge();
   if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.primary} />
-      </View>
-    );
+    return <LoadingBody />;
   }
   if (state.errorKey) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.errorText}>{texts[state.errorKey]}</Text>
-        <KalvoButton label={texts.retry} onPress={() => void state.load()} />
-      </View>
-    );
+    return <LoadFailureBody message={texts[state.errorKey]} onRetry={() => void state.load()} />;
   }
   const selected = state.selected;
   return (
@@ -146,8 +136,6 @@ function AddressChooser({ label, addresses, selectedId, onChoose }: ChooserProps
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  errorText: { fontSize: 16, color: palette.text, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   chooser: { gap: 6 },
   fieldLabel: { color: palette.mutedText, fontSize: 13 },

@@ -1,5 +1,5 @@
 import { HttpFailure } from '../../../core/network/failures';
-import { ScreenState } from '../../../core/screen/screen_state';
+import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { ResidentApiService } from '../data/resident_api_service';
@@ -8,51 +8,38 @@ export function scheduleFailureKey(error: unknown): TextKey {
   return error instanceof HttpFailure ? 'fetchError' : 'unexpectedError';
 }
 
-export class ScheduleState extends ScreenState {
+export class ScheduleState extends ReadScreenState {
   addresses: ScheduleAddress[] = [];
   selected: ScheduleAddress | null = null;
-  loading = true;
-  errorKey: TextKey | null = null;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
     super();
-  }
-
-  protected override onAttach(): void {
-    void this.load();
   }
 
   /**
    * With an address, the server answers with that address alone: it refreshes its record
    * in the chooser and becomes the selection, and the other addresses stay choosable.
    */
-  async load(addressId?: number): Promise<void> {
-    this.loading = true;
-    this.errorKey = null;
-    this.notify();
-    try {
-      const addresses = await this._api.fetchSchedule(addressId);
-      if (!this.mounted) return;
-      if (addressId === undefined) {
-        this.addresses = addresses;
-        // A reload keeps the selection, with the fresh values of its address when listed.
-        const selectedId = this.selected?.id;
-        this.selected =
-          selectedId === undefined
-            ? (addresses[0] ?? null)
-            : (addresses.find((address) => address.id === selectedId) ?? this.selected);
-      } else {
-        this.addresses = mergeAddresses(this.addresses, addresses);
-        this.selected = addresses[0] ?? null;
-      }
-    } catch (error) {
-      if (!this.mounted) return;
-      this.errorKey = scheduleFailureKey(error);
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.notify();
-      }
+  override load(addressId?: number): Promise<void> {
+    return this._read(
+      () => this._api.fetchSchedule(addressId),
+      (addresses) => this._keep(addresses, addressId),
+      scheduleFailureKey,
+    );
+  }
+
+  private _keep(addresses: ScheduleAddress[], addressId: number | undefined): void {
+    if (addressId === undefined) {
+      this.addresses = addresses;
+      // A reload keeps the selection, with the fresh values of its address when listed.
+      const selectedId = this.selected?.id;
+      this.selected =
+        selectedId === undefined
+          ? (addresses[0] ?? null)
+          : (addresses.find((address) => address.id === selectedId) ?? this.selected);
+    } else {
+      this.addresses = mergeAddresses(this.addresses, addresses);
+      this.selected = addresses[0] ?? null;
     }
   }
 

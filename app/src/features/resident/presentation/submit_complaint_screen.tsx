@@ -16,13 +16,12 @@ import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import {
-  BackButton,
   HeaderLanguageToggle,
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import { isolateIn } from '../../../l10n/bidi';
-import { failureText } from './shown_failure';
+import { ShownFailureText } from './shown_failure_text';
 import { SubmitComplaintState } from './submit_complaint_state';
 import { navigateBackOrHub } from './resident_navigation';
 
@@ -36,7 +35,7 @@ export function SubmitComplaintScreen() {
   return (
     <KalvoScaffold
       title={texts.submitComplaint}
-      leading={<BackButton onPress={() => navigateBackOrHub(navigation)} />}
+      onBack={() => navigateBackOrHub(navigation)}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
@@ -52,11 +51,7 @@ export function SubmitComplaintScreen() {
               </View>
             )}
           </KalvoCard>
-          {state.error && (
-            <Text style={[styles.error, align]} accessibilityRole="alert">
-              {failureText(texts, state.error)}
-            </Text>
-          )}
+          {state.error && <ShownFailureText failure={state.error} />}
         </ScrollView>
       }
     />
@@ -186,5 +181,4 @@ const styles = StyleSheet.create({
   confirmation: { gap: 8 },
   submitted: { color: palette.residentTeal, fontSize: 18, fontWeight: '700' },
   ticket: { color: palette.text, fontSize: 16 },
-  error: { color: palette.error, fontSize: 14 },
 });

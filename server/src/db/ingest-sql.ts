@@ -1,3 +1,13 @@
+// SQL text both GPS writers send as it is, PostgreSQL and SQLite alike.
+
+/** The columns of a stored point the track is advanced from. */
+export const POINT_COLUMNS = 'id, recorded_at, latitude, longitude';
+
+/** The columns of a shift the track is kept on. */
+export const SHIFT_COLUMNS =
+  'id, driver_id, shift_date, started_at, ended_at, track_m, track_last_at, ' +
+  'track_last_latitude, track_last_longitude';
+
 /** The stops of a driver's route of a day with their positions, for the ingest path. */
 export const ROUTE_STOP_PLACES = `SELECT s.id AS route_stop_id,
     COALESCE(p.latitude, b.latitude) AS latitude, COALESCE(p.longitude, b.longitude) AS longitude

@@ -1,0 +1,104 @@
+import { useNavigation } from '@react-navigation/native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTexts } from '../locale/locale_scope';
+import type { AppNavigation, ParameterlessScreen } from '../navigation/app_navigation';
+import { palette, shapes } from '../theme/app_theme';
+import { KalvoText } from './kalvo_text';
+import type { IconName } from './kalvo_widgets';
+import type { TextKey } from '../../l10n/texts';
+
+/** A tile as a screen lists it: what it shows and the page it opens. */
+export interface ToolTile {
+  icon: IconName;
+  accentColor: string;
+  title: TextKey;
+  description: TextKey;
+  /** null while the page is not part of the app. */
+  opens: ParameterlessScreen | null;
+}
+
+interface FeatureTileProps {
+  tile: ToolTile;
+  /** 'row': icon, texts and a chevron across the width; 'cell': icon on top, texts at the foot. */
+  layout?: 'row' | 'cell';
+  accessibilityLabel?: string;
+}
+
+/** A tile that opens one of the app's tools: the role chooser's, the dashboard's, the hub's. */
+export function FeatureTile({ tile, layout = 'row', accessibilityLabel }: FeatureTileProps) {
+  const texts = useTexts();
+  const navigation = useNavigation<AppNavigation>();
+  const { icon, accentColor, opens } = tile;
+  const title = texts[tile.title];
+  const description = texts[tile.description];
+  const onTap = opens ? () => navigation.navigate(opens) : null;
+  const row = layout === 'row';
+  return (
+    <Pressable
+      onPress={onTap ?? undefined}
+      disabled={!onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !onTap }}
+      android_ripple={{ color: `${accentColor}22` }}
+      style={({ pressed }) => [
+        styles.tile,
+        row ? styles.row : styles.cell,
+        pressed && styles.tilePressed,
+        !onTap && styles.tileDisabled,
+      ]}
+    >
+      <View style={[styles.iconSquare, { backgroundColor: `${accentColor}1F` }]}>
+        <MaterialIcons name={icon} size={28} color={accentColor} />
+      </View>
+      {row ? (
+        <>
+          <View style={styles.rowText}>
+            <KalvoText style={styles.rowTitle}>{title}</KalvoText>
+            <KalvoText style={styles.rowDescription}>{description}</KalvoText>
+          </View>
+          <MaterialIcons
+            name={texts.isArabic ? 'arrow-back-ios' : 'arrow-forward-ios'}
+            size={16}
+            color={palette.grey}
+          />
+        </>
+      ) : (
+        <>
+          <View style={styles.spacer} />
+          <KalvoText style={styles.cellTitle}>{title}</KalvoText>
+          <KalvoText style={styles.cellDescription}>{description}</KalvoText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    padding: 16,
+    backgroundColor: palette.card,
+    borderRadius: shapes.cardRadius,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 48 },
+  cell: { flex: 1, alignItems: 'flex-start' },
+  tilePressed: { opacity: 0.85 },
+  tileDisabled: { opacity: 0.55 },
+  iconSquare: {
+    width: 52,
+    height: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 4 },
+  rowTitle: { fontSize: 17, fontWeight: '700', color: palette.text },
+  rowDescription: { fontSize: 14, color: palette.mutedText },
+  spacer: { flex: 1 },
+  cellTitle: { alignSelf: 'stretch', fontSize: 16, fontWeight: '700', color: palette.text },
+  cellDescription: { alignSelf: 'stretch', fontSize: 13, color: palette.mutedText, marginTop: 4 },
+});
