@@ -1,10 +1,12 @@
 import { serverBaseUrl } from '../core/config/server_base_url';
 import { isolateIn } from './bidi';
 import {
+  arabicControlTexts,
   arabicEvidenceTexts,
   arabicStartTexts,
   arabicTexts,
   arabicTrackingTexts,
+  englishControlTexts,
   englishEvidenceTexts,
   englishStartTexts,
   englishTexts,
@@ -84,12 +86,14 @@ class Localizations {
 
 const english: Record<MessageKey, string> = {
   ...englishTexts,
+  ...englishControlTexts,
   ...englishTrackingTexts,
   ...englishStartTexts,
   ...englishEvidenceTexts,
 };
 const arabic: Record<MessageKey, string> = {
   ...arabicTexts,
+  ...arabicControlTexts,
   ...arabicTrackingTexts,
   ...arabicStartTexts,
   ...arabicEvidenceTexts,

@@ -171,12 +171,20 @@ export const englishEvidenceTexts = {
   evidencePhotoFailed: 'Could not load the service photo',
 } as const;
 
+/** Labels of the icon buttons that show no words of their own, read out and shown as tooltips. */
+export const englishControlTexts = {
+  back: 'Back',
+  refresh: 'Refresh',
+} as const;
+
 export type TextKey = keyof typeof englishTexts;
 export type TrackingTextKey = keyof typeof englishTrackingTexts;
 export type StartTextKey = keyof typeof englishStartTexts;
 export type EvidenceTextKey = keyof typeof englishEvidenceTexts;
+export type ControlTextKey = keyof typeof englishControlTexts;
 /** Any text of the app by key. */
-export type MessageKey = TextKey | TrackingTextKey | StartTextKey | EvidenceTextKey;
+export type MessageKey =
+  TextKey | TrackingTextKey | StartTextKey | EvidenceTextKey | ControlTextKey;
 
 export const arabicTexts: Record<TextKey, string> = {
   accountNumber: 'رقم الحساب',
@@ -341,4 +349,9 @@ export const arabicEvidenceTexts: Record<EvidenceTextKey, string> = {
   evidenceNoStop: 'لا توجد محطة مسار قرب هذا المكان يوم {day}',
   evidencePhoto: 'صورة الخدمة',
   evidencePhotoFailed: 'تعذر تحميل صورة الخدمة',
+};
+
+export const arabicControlTexts: Record<ControlTextKey, string> = {
+  back: 'رجوع',
+  refresh: 'تحديث',
 };

@@ -71,7 +71,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <IconButton
       icon={texts.isArabic ? 'arrow-forward' : 'arrow-back'}
-      label={texts.isArabic ? 'رجوع' : 'Back'}
+      label={texts.back}
       onPress={onPress}
     />
   );

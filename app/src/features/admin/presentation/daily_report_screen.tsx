@@ -33,7 +33,7 @@ export function DailyReportScreen() {
         <IconButton
           key="refresh"
           icon="refresh"
-          label={texts.isArabic ? 'تحديث' : 'Refresh'}
+          label={texts.refresh}
           onPress={() => void state.load()}
         />,
         <HeaderLanguageToggle key="language" />,

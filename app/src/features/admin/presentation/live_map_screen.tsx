@@ -32,7 +32,7 @@ export function AdminLiveMapScreen() {
         <IconButton
           key="refresh"
           icon="refresh"
-          label={texts.isArabic ? 'تحديث' : 'Refresh'}
+          label={texts.refresh}
           onPress={() => void state.load()}
         />,
         <HeaderLanguageToggle key="language" />,
