@@ -31,7 +31,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       asked !== undefined && Object.hasOwn(appScreens, asked)
         ? appScreens[asked as ScreenName]
         : undefined;
-    if (entry?.reopenOver) requestPage([...entry.reopenOver, asked as string]);
+    if (entry?.reopen) requestPage(asked as string, entry.reopen);
     return { routes: [{ name: 'SessionBootstrap' }] };
   },
   config: {

@@ -1,4 +1,5 @@
-import type { ParamListOf } from './core/navigation/screen_entry';
+import { AuthStorage } from './core/auth/auth_storage';
+import type { ParamListOf, Reopening } from './core/navigation/screen_entry';
 import { screen } from './core/navigation/screen_entry';
 import { AdminHomeScreen } from './features/admin/presentation/admin_home_screen';
 import { AdminLoginScreen } from './features/admin/presentation/admin_login_screen';
@@ -17,8 +18,17 @@ import { ResidentHubScreen } from './features/resident/presentation/resident_hub
 import { ScheduleScreen } from './features/resident/presentation/schedule_screen';
 import { SubmitComplaintScreen } from './features/resident/presentation/submit_complaint_screen';
 
-const residentPages = ['Home', 'ResidentHub'];
-const adminPages = ['Home', 'AdminHome'];
+const overHome: Reopening = { over: ['Home'] };
+const overHub: Reopening = { over: ['Home', 'ResidentHub'] };
+
+/** An administrator's page needs the administrator's session; without it, their sign-in. */
+function adminPage(over: readonly string[]): Reopening {
+  return { over, signedIn: hasAdminSession, signedOut: ['Home', 'AdminLogin'] };
+}
+
+async function hasAdminSession(): Promise<boolean> {
+  return (await AuthStorage.token()) !== null && (await AuthStorage.userRole()) === 'admin';
+}
 
 /**
  * Every page the navigator knows, with its parameters, web address and what a reload at
@@ -27,21 +37,23 @@ const adminPages = ['Home', 'AdminHome'];
 export const appScreens = {
   SessionBootstrap: screen(SessionBootstrapScreen, 'start'),
   Home: screen(HomeScreen, ''),
-  DriverLogin: screen(DriverLoginScreen, 'driver/sign-in', { reopenOver: ['Home'] }),
+  DriverLogin: screen(DriverLoginScreen, 'driver/sign-in', overHome),
   DriverRoute: screen(DriverRouteScreen, 'driver/route'),
   ShiftSummary: screen<ShiftSummaryParams>(ShiftSummaryScreen, 'driver/shift-summary'),
-  AdminLogin: screen(AdminLoginScreen, 'admin/sign-in', { reopenOver: ['Home'] }),
-  AdminHome: screen(AdminHomeScreen, 'admin', { reopenOver: ['Home'] }),
-  ComplaintInbox: screen(ComplaintInboxScreen, 'admin/complaints', { reopenOver: adminPages }),
-  AdminLiveMap: screen(AdminLiveMapScreen, 'admin/live-map', { reopenOver: adminPages }),
-  DailyReport: screen(DailyReportScreen, 'admin/daily-report', { reopenOver: adminPages }),
-  ResidentHub: screen(ResidentHubScreen, 'resident', { reopenOver: ['Home'] }),
-  SubmitComplaint: screen(SubmitComplaintScreen, 'resident/complaint', {
-    reopenOver: residentPages,
-  }),
-  TrackComplaint: screen(TrackComplaintScreen, 'resident/track', { reopenOver: residentPages }),
-  Schedule: screen(ScheduleScreen, 'resident/schedule', { reopenOver: residentPages }),
-  BillPayment: screen(BillPaymentScreen, 'resident/bill', { reopenOver: residentPages }),
+  AdminLogin: screen(AdminLoginScreen, 'admin/sign-in', overHome),
+  AdminHome: screen(AdminHomeScreen, 'admin', adminPage(['Home'])),
+  ComplaintInbox: screen(
+    ComplaintInboxScreen,
+    'admin/complaints',
+    adminPage(['Home', 'AdminHome']),
+  ),
+  AdminLiveMap: screen(AdminLiveMapScreen, 'admin/live-map', adminPage(['Home', 'AdminHome'])),
+  DailyReport: screen(DailyReportScreen, 'admin/daily-report', adminPage(['Home', 'AdminHome'])),
+  ResidentHub: screen(ResidentHubScreen, 'resident', overHome),
+  SubmitComplaint: screen(SubmitComplaintScreen, 'resident/complaint', overHub),
+  TrackComplaint: screen(TrackComplaintScreen, 'resident/track', overHub),
+  Schedule: screen(ScheduleScreen, 'resident/schedule', overHub),
+  BillPayment: screen(BillPaymentScreen, 'resident/bill', overHub),
 };
 
 export type RootStackParamList = ParamListOf<typeof appScreens>;

@@ -4,6 +4,8 @@ const pages = [
   ['/resident/schedule', 'Collection schedule', 'Resident services'],
   ['/resident', 'Resident services', 'Choose how you want to use the app'],
   ['/admin/sign-in', 'Admin login', 'Choose how you want to use the app'],
+  // Without an administrator's session, an administrator's page asks for the sign-in.
+  ['/admin/daily-report', 'Admin login', 'Choose how you want to use the app'],
 ] as const;
 
 test.describe('an address opened directly', () => {

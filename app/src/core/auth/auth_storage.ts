@@ -70,6 +70,7 @@ export const AuthStorage = {
   savedEmail: () => preferences().getString(KEYS.savedEmail),
   savedPassword: () => readCredential(KEYS.savedPassword),
   userName: () => preferences().getString(KEYS.userName),
+  userRole: () => preferences().getString(KEYS.userRole),
 
   setDriverShiftActive: (active: boolean) => preferences().setBool(KEYS.driverShiftActive, active),
 

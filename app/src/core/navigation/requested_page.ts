@@ -1,17 +1,24 @@
+import type { Reopening } from './screen_entry';
+
 /**
  * The page a start's address asked for (a reload in the browser). Every start shows the
  * start-up screen first; where the session does not decide, it opens this page next.
  */
-let requested: readonly string[] | null = null;
+let requested: { name: string; reopen: Reopening } | null = null;
 
-/** Remembers the stack, bottom first, that the address asked for. */
-export function requestPage(stack: readonly string[]): void {
-  requested = stack;
+export function requestPage(name: string, reopen: Reopening): void {
+  requested = { name, reopen };
 }
 
-/** The stack asked for, once; null when the address asked for nothing to reopen. */
-export function takeRequestedPage(): readonly string[] | null {
-  const stack = requested;
+/**
+ * The stack, bottom first, that the address asked for: the page over its parents, or what
+ * opens in its place without the session it needs. Null when it asked for nothing.
+ */
+export async function takeRequestedStack(): Promise<readonly string[] | null> {
+  const request = requested;
   requested = null;
-  return stack;
+  if (!request) return null;
+  const { over, signedIn, signedOut } = request.reopen;
+  if (signedIn && signedOut && !(await signedIn())) return signedOut;
+  return [...over, request.name];
 }

@@ -1,15 +1,22 @@
 import type { ComponentType } from 'react';
 
+/** What a reload at a page's address opens after the start-up screen. */
+export interface Reopening {
+  /** The pages beneath it, bottom first. */
+  over: readonly string[];
+  /** When the page needs a session: whether one is there; without, `signedOut` opens. */
+  signedIn?: () => Promise<boolean>;
+  /** The stack, bottom first, opened instead when `signedIn` says no. */
+  signedOut?: readonly string[];
+}
+
 /** One page of the navigation stack: what it draws and where the browser shows it. */
 export interface ScreenEntry<Params extends object | undefined> {
   component: ComponentType;
   /** The web address, relative to the app's root; '' for the first page. */
   path: string;
-  /**
-   * The pages beneath it, bottom first, when a reload at its address opens it again after
-   * the start-up screen; absent when the session decides instead (the driver's pages).
-   */
-  reopenOver?: readonly string[];
+  /** Absent when the session decides instead (the driver's pages). */
+  reopen?: Reopening;
   /** Carries the parameter type only; never read at run time. */
   readonly params?: Params;
 }
@@ -17,9 +24,9 @@ export interface ScreenEntry<Params extends object | undefined> {
 export function screen<Params extends object | undefined = undefined>(
   component: ComponentType,
   path: string,
-  options: { reopenOver?: readonly string[] } = {},
+  reopen?: Reopening,
 ): ScreenEntry<Params> {
-  return { component, path, ...options };
+  return reopen ? { component, path, reopen } : { component, path };
 }
 
 /** The parameter list React Navigation reads from a table of entries. */

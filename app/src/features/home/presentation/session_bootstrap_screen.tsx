@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
-import { takeRequestedPage } from '../../../core/navigation/requested_page';
+import { takeRequestedStack } from '../../../core/navigation/requested_page';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { useTravelLoop } from '../../../core/widgets/travel_loop';
@@ -21,14 +21,14 @@ export function SessionBootstrapScreen() {
       new SessionBootstrapState({
         openDriverRoute: () => {
           // A driver's session leads to the route whatever the address asked for.
-          takeRequestedPage();
+          void takeRequestedStack();
           navigation.dispatch(StackActions.replace('DriverRoute'));
         },
-        openHome: () => {
-          const stack = takeRequestedPage() ?? ['Home'];
-          const routes = stack.map((name) => ({ name }));
-          navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-        },
+        openHome: () =>
+          void takeRequestedStack().then((stack) => {
+            const routes = (stack ?? ['Home']).map((name) => ({ name }));
+            navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+          }),
       }),
   );
   const insets = useSafeAreaInsets();
