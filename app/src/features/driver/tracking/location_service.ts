@@ -37,6 +37,12 @@ type Listener = () => void;
 
 const location = () => devicePlatform().location;
 
+/** A driver's session is stored and its shift was not ended. */
+export async function driverShiftOpen(): Promise<boolean> {
+  const token = await AuthStorage.token();
+  return !!token && (await AuthStorage.isDriverShiftActive());
+}
+
 /** Tracks the truck during a shift and uploads its points; one per process. */
 export class LocationService {
   private static _instance: LocationService | null = null;
@@ -120,7 +126,7 @@ export class LocationService {
 
   async resumeShiftIfNeeded(): Promise<void> {
     if (this._running) return;
-    if (await this._shiftIsActive()) await this.start();
+    if (await driverShiftOpen()) await this.start();
   }
 
   /** Yields true when tracking runs afterwards. */
@@ -165,11 +171,6 @@ export class LocationService {
   /** Uploads the whole queue now; what cannot be sent stays queued. */
   flushPending(): Promise<void> {
     return this._uploader.flushPending();
-  }
-
-  private async _shiftIsActive(): Promise<boolean> {
-    const token = await AuthStorage.token();
-    return !!token && (await AuthStorage.isDriverShiftActive());
   }
 
   private async _ensurePermission(): Promise<boolean> {
@@ -289,7 +290,7 @@ export class LocationService {
    * and the queue is written before this yields; updates outside a shift are ended.
    */
   private async _acceptUnwatched(positions: Position[]): Promise<void> {
-    if (!(await this._shiftIsActive())) {
+    if (!(await driverShiftOpen())) {
       await location().stopBackgroundUpdates();
       return;
     }

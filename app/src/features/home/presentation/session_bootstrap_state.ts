@@ -1,11 +1,10 @@
-import { AuthStorage } from '../../../core/auth/auth_storage';
 import { AppLog } from '../../../core/log/app_log';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppUpdate } from '../../../core/update/app_update';
 import type { AppUpdateStatus } from '../../../core/update/app_update';
 import type { StartTextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth/data/auth_api_service';
-import { LocationService } from '../../driver/tracking/location_service';
+import { driverShiftOpen, LocationService } from '../../driver/tracking/location_service';
 
 export interface SessionBootstrapDeps {
   /** The route screen replaces the start-up screen. */
@@ -86,8 +85,9 @@ export class SessionBootstrapState extends ScreenState {
     if (this.opened) return;
     this.opened = true;
     try {
-      const restored =
-        (await this._auth.tryRestoreDriverSession()) || (await driverSessionUnverified());
+      // A session the server could not be asked about (no network) stays open: the route
+      // screen works from its cache, and a later refusal ends the session there.
+      const restored = (await this._auth.tryRestoreDriverSession()) || (await driverShiftOpen());
       if (!this.mounted) return;
       if (restored) {
         await this._location.resumeShiftIfNeeded();
@@ -101,13 +101,4 @@ export class SessionBootstrapState extends ScreenState {
     }
     this.deps.openHome();
   }
-}
-
-/**
- * A driver's session the server could not be asked about (no network) stays open: the
- * route screen works from its cache, and a refusal later ends the session there. Only a
- * refused session is gone from the device by now.
- */
-async function driverSessionUnverified(): Promise<boolean> {
-  return (await AuthStorage.token()) !== null && (await AuthStorage.isDriverShiftActive());
 }
