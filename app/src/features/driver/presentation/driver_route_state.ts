@@ -187,9 +187,7 @@ export class DriverRouteState extends ScreenState {
   updateDistance(): void {
     const position = this._location.lastPosition;
     if (!position) return;
-    if (this.lastDistancePosition) {
-      this.distanceKm += distanceStepKm(this.lastDistancePosition, position);
-    }
+    this.distanceKm += distanceStepKm(this.lastDistancePosition, position);
     this.lastDistancePosition = position;
     this.notify();
   }
