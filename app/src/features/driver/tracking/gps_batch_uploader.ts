@@ -65,6 +65,8 @@ export class GpsBatchUploader {
     this._uploading = true;
     try {
       await this._queue.load();
+      // The queue keeps its length, so the idle flush ticks read nothing from the store.
+      if (this._queue.length === 0) return true;
       const batch = await this._queue.peek();
       if (batch.length === 0) return true;
       let body: unknown;

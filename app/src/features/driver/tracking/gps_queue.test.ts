@@ -10,6 +10,7 @@ import {
   englishText,
 } from '../../../test_support/tracking';
 import type { TrackingWorld } from '../../../test_support/tracking';
+import { GpsBatchUploader } from './gps_batch_uploader';
 import { GpsQueue } from './gps_queue';
 import { LocationService } from './location_service';
 
@@ -179,6 +180,18 @@ describe('queued points seen by the driver', () => {
     await advance(5_000);
     expect(seen).toEqual([2, 3, 0]);
     service.stop();
+  });
+});
+
+describe('uploads with nothing queued', () => {
+  it('read nothing from the store and send nothing', async () => {
+    const queue = new GpsQueue();
+    await queue.load();
+    const oldest = jest.spyOn(world.platform.pointStore, 'oldest');
+    const reports = { succeeded: jest.fn(), failed: jest.fn(), sessionRefused: jest.fn() };
+    expect(await new GpsBatchUploader(queue, reports).uploadBatch()).toBe(true);
+    expect(oldest).not.toHaveBeenCalled();
+    expect(world.server.requestsTo(BATCH_PATH)).toEqual([]);
   });
 });
 
