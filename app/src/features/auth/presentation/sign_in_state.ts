@@ -6,7 +6,7 @@ import type { TextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../data/auth_api_service';
 
 /** Sign-in failures as text keys, so a message follows a later language switch. */
-export function loginFailureKey(error: unknown): TextKey {
+function loginFailureKey(error: unknown): TextKey {
   switch (failureKind(error).kind) {
     case 'status':
       return 'loginFailed';

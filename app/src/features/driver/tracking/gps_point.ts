@@ -25,7 +25,7 @@ export function pointFromPosition(position: Position): GpsPoint {
 }
 
 /** UTC with "Z" and three fraction digits, six when the time carries microseconds. */
-export function formatRecordedAt(epochMs: number): string {
+function formatRecordedAt(epochMs: number): string {
   const micros = Math.round(epochMs * 1000);
   const wholeMs = Math.floor(micros / 1000);
   const extraMicros = micros - wholeMs * 1000;

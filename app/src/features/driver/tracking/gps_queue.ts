@@ -27,7 +27,7 @@ import type { GpsPoint } from './gps_point';
 
 const LEGACY_KEY = 'gps_dot_queue';
 const DAMAGED_KEY_PREFIX = 'gps_dot_queue_damaged_';
-export const BATCH_SIZE = 50;
+const BATCH_SIZE = 50;
 
 /** A queued point with the store's identity for it. */
 export interface QueuedPoint {

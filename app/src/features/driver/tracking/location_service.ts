@@ -25,9 +25,9 @@ const MAX_ACCURACY_METRES = 30;
 const MIN_SEND_DISTANCE_METRES = 8;
 const DISTANCE_FILTER_METRES = 5;
 
-export const PERMISSION_DENIED: LocalizedMessage = { key: 'trackingPermissionDenied' };
+const PERMISSION_DENIED: LocalizedMessage = { key: 'trackingPermissionDenied' };
 
-export const TRACKING_NOTIFICATION: ForegroundNotification = {
+const TRACKING_NOTIFICATION: ForegroundNotification = {
   title: 'Kalvo Waste — Tracking active',
   text: 'Your location is being sent to the dispatch centre.',
 };
