@@ -1,15 +1,10 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { signIn, stopCards } from '../support/driver_session';
+import { DRIVER_PHONE, signIn, stopCards } from '../support/driver_session';
+import { shown } from '../support/screens';
 
-test.use({
-  geolocation: { latitude: 34.1234, longitude: 35.6519, accuracy: 8 },
-  permissions: ['geolocation'],
-});
-
-/** Screens below the current one stay in the page, hidden. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+test.use(DRIVER_PHONE);
 
 /** Where the glyphs of a text sit, and the box its element takes in the layout. */
 function textLayout(text: Locator) {
