@@ -3,7 +3,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { signInFromChooser } from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
-import { shown } from '../support/screens';
+import { screenshot, shown, switchLanguage as toggle } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 import type { DriverRoute } from '../support/server_api';
 
@@ -25,7 +25,6 @@ function dayAfter(days: number): string {
   return day.toISOString().slice(0, 10);
 }
 
-const toggle = (page: Page) => shown(page, 'language-toggle').click();
 const back = (page: Page) =>
   page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
 
@@ -99,7 +98,7 @@ test.describe("an administrator's day", () => {
     browser,
     request,
   }, testInfo) => {
-    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    const shot = (name: string) => screenshot(page, testInfo, name);
     const driver = await driveTruck(browser);
     const evidence = await passServeAndComplain(request);
 

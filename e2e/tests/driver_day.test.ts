@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { DRIVER_PHONE, DRIVER_POSITION, signIn, stopCards } from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL } from '../support/environment';
+import { screenshot } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 import type { DailyReport, Trucks } from '../support/server_api';
 
@@ -89,7 +90,7 @@ test.describe("a driver's day", () => {
     await context.setOffline(true);
     await expect(page.getByText('OFFLINE')).toBeVisible();
     await expect(page.getByText('Showing cached route')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('route-offline.png') });
+    await screenshot(page, testInfo, 'route-offline');
     await context.setOffline(false);
     await expect(page.getByText('OFFLINE')).toHaveCount(0);
 

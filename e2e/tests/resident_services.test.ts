@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL } from '../support/environment';
+import { screenshot } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 
 // A street of the demo town; the complaint is filed from here.
@@ -39,7 +40,7 @@ async function propertyOwingOneBill(request: APIRequestContext): Promise<string>
 }
 
 const snap = (page: Page, testInfo: TestInfo, name: string) =>
-  page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
+  screenshot(page, testInfo, name, true);
 
 async function openTile(page: Page, title: string) {
   await page.getByRole('button', { name: title, exact: true }).click();

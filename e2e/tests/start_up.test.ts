@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { DRIVER_POSITION, signInFromChooser as signIn } from '../support/driver_session';
 import { DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
+import { screenshot } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 import type { DriverRoute } from '../support/server_api';
 
@@ -97,7 +98,7 @@ test.describe('start-up', () => {
       const release = await holdSessionCheck(page);
       await page.reload();
       await expect(page.getByText(checking)).toBeVisible();
-      await page.screenshot({ path: testInfo.outputPath(`start-up-${language}.png`) });
+      await screenshot(page, testInfo, `start-up-${language}`);
       release();
       await expect(page.getByTestId('gps-label')).toHaveText('GPS');
       expect(page.url()).toBe(`${E2E_BASE_URL}/driver/route`);
