@@ -3,14 +3,24 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_DRIVER_EMAIL, E2E_DEMO_PASSWORD } from './environment';
 
+/** Near the first stops of the demo town, so that distance and bearing are shown. */
+export const DRIVER_POSITION = { latitude: 34.1234, longitude: 35.6519, accuracy: 8 };
+/** Context options for a driver's phone: the emulated GPS at DRIVER_POSITION. */
+export const DRIVER_PHONE = { geolocation: DRIVER_POSITION, permissions: ['geolocation'] };
+
 export const stopCards = (page: Page) => page.locator('[data-testid^="stop-"]');
 
-/** Signs the demo driver in from the role chooser and waits for the route. */
-export async function signIn(page: Page) {
-  await page.goto('/');
+/** Signs a driver in from the role chooser on screen and waits for the route. */
+export async function signInFromChooser(page: Page, email = DEMO_DRIVER_EMAIL) {
   await page.getByText('Driver', { exact: true }).click();
-  await page.getByTestId('email').fill(`  ${DEMO_DRIVER_EMAIL} `);
+  await page.getByTestId('email').fill(email);
   await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('stops completed')).toBeVisible();
+}
+
+/** Opens the app and signs the demo driver in, the e-mail typed with spaces around it. */
+export async function signIn(page: Page) {
+  await page.goto('/');
+  await signInFromChooser(page, `  ${DEMO_DRIVER_EMAIL} `);
 }

@@ -9,6 +9,7 @@ export const E2E_BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 /** The seeded accounts' password for this run's throw-away database. */
 export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
 export const DEMO_DRIVER_EMAIL = 'driver1@darvella.example';
+export const DEMO_ADMIN_EMAIL = 'admin@darvella.example';
 
 function runPort(): number {
   const setting = process.env.E2E_PORT;

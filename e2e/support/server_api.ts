@@ -2,29 +2,31 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { E2E_BASE_URL, E2E_DEMO_PASSWORD } from './environment';
 
-/** What the administrator sees on the server, read straight from its API. */
-export class AdminApi {
+/** An account signed in on the server, spoken to straight through its API. */
+export class ApiSession {
   private constructor(
     private readonly request: APIRequestContext,
-    private readonly token: string,
+    readonly headers: { Authorization: string },
   ) {}
 
-  static async signIn(request: APIRequestContext): Promise<AdminApi> {
+  static async signIn(request: APIRequestContext, email: string): Promise<ApiSession> {
     const reply = await request.post(`${E2E_BASE_URL}/api/auth/login`, {
-      data: { email: 'admin@darvella.example', password: E2E_DEMO_PASSWORD, device_name: 'e2e' },
+      data: { email, password: E2E_DEMO_PASSWORD, device_name: 'e2e' },
     });
-    if (!reply.ok()) throw new Error(`admin sign-in failed: ${reply.status()}`);
+    if (!reply.ok()) throw new Error(`sign-in of ${email} failed: ${reply.status()}`);
     const { token } = (await reply.json()) as { token: string };
-    return new AdminApi(request, token);
+    return new ApiSession(request, { Authorization: `Bearer ${token}` });
   }
 
   async get<T>(path: string): Promise<T> {
-    const reply = await this.request.get(`${E2E_BASE_URL}${path}`, {
-      headers: { Authorization: `Bearer ${this.token}` },
-    });
+    const reply = await this.request.get(`${E2E_BASE_URL}${path}`, { headers: this.headers });
     if (!reply.ok()) throw new Error(`GET ${path} failed: ${reply.status()}`);
     return (await reply.json()) as T;
   }
+}
+
+export interface DriverRoute {
+  stops: { id: number; kind: string; address: string; latitude: number; longitude: number }[];
 }
 
 export interface DailyReport {

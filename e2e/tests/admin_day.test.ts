@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
+import { signInFromChooser } from '../support/driver_session';
+import { DEMO_ADMIN_EMAIL, E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
+import { screenshot, shown, switchLanguage as toggle } from '../support/screens';
+import { ApiSession } from '../support/server_api';
+import type { DriverRoute } from '../support/server_api';
 
-const ADMIN_EMAIL = 'admin@darvella.example';
 const REFUSED_DRIVER_EMAIL = 'driver3@darvella.example';
 const TRACKED_DRIVER = { email: 'driver2@darvella.example', name: 'Maya Saleh' };
 const TRACKED_TRUCK = 'Darvella 02';
@@ -22,9 +25,6 @@ function dayAfter(days: number): string {
   return day.toISOString().slice(0, 10);
 }
 
-/** The stack keeps the pages below in the document: act on the one shown. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const toggle = (page: Page) => shown(page, 'language-toggle').click();
 const back = (page: Page) =>
   page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
 
@@ -43,10 +43,7 @@ async function driveTruck(browser: Browser) {
   });
   const page = await context.newPage();
   await page.goto(`${E2E_BASE_URL}/`);
-  await page.getByText('Driver', { exact: true }).click();
-  await page.getByTestId('email').fill(TRACKED_DRIVER.email);
-  await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInFromChooser(page, TRACKED_DRIVER.email);
   await expect(page.getByText('Location sent to server')).toBeVisible({ timeout: 30_000 });
   return context;
 }
@@ -57,17 +54,9 @@ async function driveTruck(browser: Browser) {
  * records its service with a photo, and a resident complains from the stop.
  */
 async function passServeAndComplain(request: APIRequestContext) {
-  const login = await request.post(`${E2E_BASE_URL}/api/auth/login`, {
-    data: { email: TRACKED_DRIVER.email, password: E2E_DEMO_PASSWORD, device_name: 'e2e' },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  const route = await request.get(`${E2E_BASE_URL}/api/driver/route`, { headers });
-  const [stop] = (
-    (await route.json()) as {
-      stops: { id: number; kind: string; address: string; latitude: number; longitude: number }[];
-    }
-  ).stops;
+  const driver = await ApiSession.signIn(request, TRACKED_DRIVER.email);
+  const { headers } = driver;
+  const [stop] = (await driver.get<DriverRoute>('/api/driver/route')).stops;
   if (!stop) throw new Error('the tracked driver has no stops');
   const point = {
     latitude: stop.latitude + 12 / METERS_PER_DEGREE,
@@ -109,7 +98,7 @@ test.describe("an administrator's day", () => {
     browser,
     request,
   }, testInfo) => {
-    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    const shot = (name: string) => screenshot(page, testInfo, name);
     const driver = await driveTruck(browser);
     const evidence = await passServeAndComplain(request);
 
@@ -121,7 +110,7 @@ test.describe("an administrator's day", () => {
     await expect(page.getByText('This account is not an admin.')).toBeVisible();
     await shot('admin-login-refused-en');
 
-    await signInAsAdmin(page, ` ${ADMIN_EMAIL} `);
+    await signInAsAdmin(page, ` ${DEMO_ADMIN_EMAIL} `);
     await expect(page.getByText('Admin dashboard')).toBeVisible();
     for (const text of ['Live map', 'Track active trucks', 'Complaints', 'Daily report']) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();

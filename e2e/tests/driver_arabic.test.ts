@@ -1,15 +1,10 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { signIn, stopCards } from '../support/driver_session';
+import { DRIVER_PHONE, signIn, stopCards } from '../support/driver_session';
+import { screenshot, shown, switchLanguage } from '../support/screens';
 
-test.use({
-  geolocation: { latitude: 34.1234, longitude: 35.6519, accuracy: 8 },
-  permissions: ['geolocation'],
-});
-
-/** Screens below the current one stay in the page, hidden. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+test.use(DRIVER_PHONE);
 
 /** Where the glyphs of a text sit, and the box its element takes in the layout. */
 function textLayout(text: Locator) {
@@ -35,7 +30,7 @@ test.describe('the route screen in Arabic', () => {
     const truck = shown(page, 'progress-title');
     const address = stopCards(page).first().getByTestId('card-address');
     await expect(driverName).toHaveText('Karim Haddad');
-    await page.screenshot({ path: testInfo.outputPath('route-english.png') });
+    await screenshot(page, testInfo, 'route-english');
 
     // English: the Latin lines start at the left.
     for (const text of [driverName, truck, address]) {
@@ -43,10 +38,10 @@ test.describe('the route screen in Arabic', () => {
       expect(layout.fromEnd, layout.text).toBeLessThanOrEqual(1);
     }
 
-    await shown(page, 'language-toggle').click();
+    await switchLanguage(page);
     await expect(page.getByText('مساري')).toBeVisible();
     await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('route-arabic.png') });
+    await screenshot(page, testInfo, 'route-arabic');
 
     // Arabic: the same Latin lines start at the right, well clear of the left edge.
     for (const text of [driverName, truck, address]) {
@@ -75,13 +70,13 @@ test.describe('the route screen in Arabic', () => {
     await expect(shown(page, 'tooltip')).toHaveCount(0);
 
     // In Arabic the button stands at the left edge: the bubble must open into the screen.
-    await shown(page, 'language-toggle').click();
+    await switchLanguage(page);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).hover();
     const bubble = await shown(page, 'tooltip').boundingBox();
     const width = page.viewportSize()!.width;
     expect(bubble!.x).toBeGreaterThanOrEqual(0);
     expect(bubble!.x + bubble!.width).toBeLessThanOrEqual(width);
-    await shown(page, 'language-toggle').click();
+    await switchLanguage(page);
 
     for (const target of [
       logout,

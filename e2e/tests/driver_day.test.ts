@@ -1,18 +1,17 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { signIn, stopCards } from '../support/driver_session';
-import { DEMO_DRIVER_EMAIL } from '../support/environment';
-import { AdminApi } from '../support/server_api';
+import { DRIVER_PHONE, DRIVER_POSITION, signIn, stopCards } from '../support/driver_session';
+import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL } from '../support/environment';
+import { screenshot } from '../support/screens';
+import { ApiSession } from '../support/server_api';
 import type { DailyReport, Trucks } from '../support/server_api';
 
-// Near the first stops of the demo town, so that distance and bearing are shown.
-const TRUCK_POSITION = { latitude: 34.1234, longitude: 35.6519, accuracy: 8 };
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
 ]);
 
-test.use({ geolocation: TRUCK_POSITION, permissions: ['geolocation'] });
+test.use(DRIVER_PHONE);
 
 /** Scrolls the virtualized list down until a card with `text` is rendered. */
 async function scrollToCard(page: Page, text: string) {
@@ -39,10 +38,10 @@ test.describe("a driver's day", () => {
     // Tracking runs with the emulated position, and points reach the server.
     await expect(page.getByTestId('gps-label')).toHaveText('GPS');
     await expect(page.getByText('Location sent to server')).toBeVisible({ timeout: 30_000 });
-    const admin = await AdminApi.signIn(request);
+    const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
     const trucks = await admin.get<Trucks>('/api/admin/trucks');
     const truck = trucks.trucks.find((entry) => entry.driver?.name === 'Karim Haddad');
-    expect(truck?.latitude).toBeCloseTo(TRUCK_POSITION.latitude, 4);
+    expect(truck?.latitude).toBeCloseTo(DRIVER_POSITION.latitude, 4);
 
     // The panel names the next stop, how far it is and where.
     const firstAddress =
@@ -91,7 +90,7 @@ test.describe("a driver's day", () => {
     await context.setOffline(true);
     await expect(page.getByText('OFFLINE')).toBeVisible();
     await expect(page.getByText('Showing cached route')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('route-offline.png') });
+    await screenshot(page, testInfo, 'route-offline');
     await context.setOffline(false);
     await expect(page.getByText('OFFLINE')).toHaveCount(0);
 

@@ -1,21 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
+import { DRIVER_PHONE, signInFromChooser } from '../support/driver_session';
+import { E2E_BASE_URL } from '../support/environment';
 
-test.use({
-  geolocation: { latitude: 34.1234, longitude: 35.6519, accuracy: 8 },
-  permissions: ['geolocation'],
-});
+test.use(DRIVER_PHONE);
 
 const progress = (page: Page) => page.getByText(/^\d+ \/ \d+ stops completed$/);
 const roleChooser = (page: Page) => page.getByText('Choose how you want to use the app');
 
 async function signIn(page: Page, email: string) {
-  await page.getByText('Driver', { exact: true }).click();
-  await page.getByTestId('email').fill(email);
-  await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInFromChooser(page, email);
   await expect(progress(page)).toBeVisible();
 }
 

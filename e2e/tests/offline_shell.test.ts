@@ -1,14 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { signIn } from '../support/driver_session';
+import { DRIVER_PHONE, signIn, stopCards } from '../support/driver_session';
 
-test.use({
-  geolocation: { latitude: 34.1234, longitude: 35.6519, accuracy: 8 },
-  permissions: ['geolocation'],
-});
-
-const stopCards = (page: Page) => page.locator('[data-testid^="stop-"]');
+test.use(DRIVER_PHONE);
 
 /** Waits until the service worker is active and controls the page; returns its state. */
 async function activeServiceWorker(page: Page): Promise<string | undefined> {

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
-import { E2E_BASE_URL } from '../support/environment';
-import { AdminApi } from '../support/server_api';
+import { DEMO_ADMIN_EMAIL, E2E_BASE_URL } from '../support/environment';
+import { screenshot } from '../support/screens';
+import { ApiSession } from '../support/server_api';
 
 // A street of the demo town; the complaint is filed from here.
 const RESIDENT_POSITION = { latitude: 34.1187, longitude: 35.6472, accuracy: 10 };
@@ -39,7 +40,7 @@ async function propertyOwingOneBill(request: APIRequestContext): Promise<string>
 }
 
 const snap = (page: Page, testInfo: TestInfo, name: string) =>
-  page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
+  screenshot(page, testInfo, name, true);
 
 async function openTile(page: Page, title: string) {
   await page.getByRole('button', { name: title, exact: true }).click();
@@ -136,7 +137,7 @@ test.describe("a resident's services", () => {
     expect(ticket).not.toBe('');
     await snap(page, testInfo, 'complaint-submitted-en');
 
-    const admin = await AdminApi.signIn(request);
+    const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
     const inbox = await admin.get<ComplaintPage>('/api/admin/complaints');
     const filed = inbox.data.find((complaint) => complaint.ticket_number === ticket);
     expect(filed?.has_photo).toBe(true);

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { screenshot } from '../support/screens';
+
 test.describe('role chooser', () => {
   test('switches between English and Arabic at run time and keeps the choice', async ({
     page,
@@ -13,7 +15,7 @@ test.describe('role chooser', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     const toggle = page.getByTestId('language-toggle');
     await expect(toggle).toHaveText('ع');
-    await page.screenshot({ path: testInfo.outputPath('role-chooser-en.png'), fullPage: true });
+    await screenshot(page, testInfo, 'role-chooser-en', true);
 
     await toggle.click();
     await expect(page.getByText('اختر طريقة استخدامك للتطبيق')).toBeVisible();
@@ -21,7 +23,7 @@ test.describe('role chooser', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(toggle).toHaveText('EN');
     await expectTitleRowRightToLeft(page);
-    await page.screenshot({ path: testInfo.outputPath('role-chooser-ar.png'), fullPage: true });
+    await screenshot(page, testInfo, 'role-chooser-ar', true);
 
     await page.reload();
     await expect(page.getByText('دارفيلا')).toBeVisible();

@@ -1,13 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { DEMO_DRIVER_EMAIL, E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
+import { DRIVER_POSITION, signInFromChooser as signIn } from '../support/driver_session';
+import { DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
+import { screenshot } from '../support/screens';
+import { ApiSession } from '../support/server_api';
+import type { DriverRoute } from '../support/server_api';
 
-const TRUCK_POSITION = { latitude: 34.1234, longitude: 35.6519, accuracy: 8 };
 const CHOOSER = 'Choose how you want to use the app';
 const CHECKING = 'Checking for an update';
 
-test.use({ geolocation: TRUCK_POSITION, permissions: ['geolocation', 'notifications'] });
+test.use({ geolocation: DRIVER_POSITION, permissions: ['geolocation', 'notifications'] });
 
 interface PageRecord {
   /** Every text that was ever on the page, in the order it first appeared. */
@@ -55,14 +58,6 @@ test.beforeEach(async ({ page }) => {
 
 const recorded = (page: Page) => page.evaluate(() => window.kalvoRecord);
 
-async function signIn(page: Page) {
-  await page.getByText('Driver', { exact: true }).click();
-  await page.getByTestId('email').fill(DEMO_DRIVER_EMAIL);
-  await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByText('stops completed')).toBeVisible();
-}
-
 /** Holds the session check back, so the start-up screen stays long enough to be seen. */
 async function holdSessionCheck(page: Page): Promise<() => void> {
   let release = () => {};
@@ -103,7 +98,7 @@ test.describe('start-up', () => {
       const release = await holdSessionCheck(page);
       await page.reload();
       await expect(page.getByText(checking)).toBeVisible();
-      await page.screenshot({ path: testInfo.outputPath(`start-up-${language}.png`) });
+      await screenshot(page, testInfo, `start-up-${language}`);
       release();
       await expect(page.getByTestId('gps-label')).toHaveText('GPS');
       expect(page.url()).toBe(`${E2E_BASE_URL}/driver/route`);
@@ -126,15 +121,8 @@ test.describe('start-up', () => {
     await expect.poll(async () => (await recorded(page)).notifications.length).toBeGreaterThan(0);
 
     // A resident reports a missed pickup at the first stop of this driver's route.
-    const driverLogin = await request.post(`${E2E_BASE_URL}/api/auth/login`, {
-      data: { email: DEMO_DRIVER_EMAIL, password: E2E_DEMO_PASSWORD, device_name: 'e2e' },
-    });
-    const { token } = (await driverLogin.json()) as { token: string };
-    const route = await request.get(`${E2E_BASE_URL}/api/driver/route`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    const [stop] = ((await route.json()) as { stops: { latitude: number; longitude: number }[] })
-      .stops;
+    const driver = await ApiSession.signIn(request, DEMO_DRIVER_EMAIL);
+    const [stop] = (await driver.get<DriverRoute>('/api/driver/route')).stops;
     const complaint = await request.post(`${E2E_BASE_URL}/api/complaints`, {
       multipart: {
         description: 'The bins were not emptied',

@@ -1,0 +1,12 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+/** The stack keeps the screens below in the document, hidden: act on the one shown. */
+export const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
+/** Taps the language toggle of the screen shown. */
+export const switchLanguage = (page: Page) => shown(page, 'language-toggle').click();
+
+/** Keeps a picture of the page as `name`.png among the test's outputs. */
+export const screenshot = (page: Page, testInfo: TestInfo, name: string, fullPage = false) =>
+  page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage });
