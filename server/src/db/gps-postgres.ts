@@ -1,18 +1,8 @@
 import type pg from 'pg';
 import type { GpsWriter, StoredPoint } from '../domain/gps';
-import {
-  advanceTracks,
-  type ShiftTrack,
-  type TrackPoint,
-  type TrackQueries,
-} from '../domain/track';
-import {
-  type PassQueries,
-  type PassShift,
-  type PassStop,
-  recordPasses,
-  RouteStopCache,
-} from '../domain/passes';
+import { afterStore, type IngestQueries } from '../domain/ingest';
+import { type PassShift, type PassStop, RouteStopCache } from '../domain/passes';
+import type { ShiftTrack, TrackPoint } from '../domain/track';
 import type { NewGpsPoint } from './schema';
 import { POINT_COLUMNS, ROUTE_STOP_PLACES, SHIFT_COLUMNS } from './ingest-sql';
 
@@ -80,14 +70,15 @@ const SAVE_PASSES = {
 
 const TRUCK_OF = { name: 'gps_truck_of', text: 'SELECT id FROM trucks WHERE driver_id = $1' };
 
-const shiftsMeetingOn =
-  (client: pg.PoolClient) => async (truckId: number, from: string, to: string) =>
-    (await client.query<ShiftTrack & PassShift>({ ...SHIFTS_MEETING, values: [truckId, to, from] }))
-      .rows;
-
-function passQueriesOn(client: pg.PoolClient): PassQueries {
+function queriesOn(client: pg.PoolClient): IngestQueries {
   return {
-    shiftsMeeting: shiftsMeetingOn(client),
+    shiftsMeeting: async (truckId, from, to) =>
+      (
+        await client.query<ShiftTrack & PassShift>({
+          ...SHIFTS_MEETING,
+          values: [truckId, to, from],
+        })
+      ).rows,
     routeStops: async (driverId, day) =>
       (await client.query<PassStop>({ ...ROUTE_STOPS, values: [driverId, day] })).rows,
     savePasses: async (passes) => {
@@ -101,12 +92,6 @@ function passQueriesOn(client: pg.PoolClient): PassQueries {
         ],
       });
     },
-  };
-}
-
-function queriesOn(client: pg.PoolClient): TrackQueries {
-  return {
-    shiftsMeeting: shiftsMeetingOn(client),
     lastBefore: async (truckId, since, before) =>
       (await client.query<TrackPoint>({ ...LAST_BEFORE, values: [truckId, since, before] }))
         .rows[0],
@@ -162,14 +147,7 @@ export class PostgresGpsWriter implements GpsWriter {
           column('skew_corrected'),
         ],
       });
-      await advanceTracks(queriesOn(client), truckId, stored);
-      await recordPasses(
-        passQueriesOn(client),
-        this.routeStopCache,
-        truckId,
-        stored,
-        this.passRadiusM,
-      );
+      await afterStore(queriesOn(client), this.routeStopCache, truckId, stored, this.passRadiusM);
       await client.query('COMMIT');
       return stored;
     } catch (error) {

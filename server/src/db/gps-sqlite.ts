@@ -1,18 +1,8 @@
 import type SQLite from 'better-sqlite3';
 import type { GpsWriter, StoredPoint } from '../domain/gps';
-import {
-  advanceTracks,
-  type ShiftTrack,
-  type TrackPoint,
-  type TrackQueries,
-} from '../domain/track';
-import {
-  type PassQueries,
-  type PassShift,
-  type PassStop,
-  recordPasses,
-  RouteStopCache,
-} from '../domain/passes';
+import { afterStore, type IngestQueries } from '../domain/ingest';
+import { type PassShift, type PassStop, RouteStopCache } from '../domain/passes';
+import type { ShiftTrack, TrackPoint } from '../domain/track';
 import type { Db, NewGpsPoint } from './schema';
 import { POINT_COLUMNS, ROUTE_STOP_PLACES, SHIFT_COLUMNS } from './ingest-sql';
 
@@ -40,8 +30,7 @@ export class SqliteGpsWriter implements GpsWriter {
   private readonly truckOfDriver: SQLite.Statement;
   private readonly stopsOfRoute: SQLite.Statement;
   private readonly savePass: SQLite.Statement;
-  private readonly tracks: TrackQueries;
-  private readonly passes: PassQueries;
+  private readonly queries: IngestQueries;
   private readonly routeStopCache = new RouteStopCache();
   private queue: Job[] = [];
   private scheduled = false;
@@ -93,19 +82,15 @@ export class SqliteGpsWriter implements GpsWriter {
          passed_at = excluded.passed_at, distance_m = excluded.distance_m
        WHERE excluded.passed_at < stop_passes.passed_at`,
     );
-    const shiftsMeeting = async (truckId: number, from: string, to: string) =>
-      this.shiftsMeeting.all(truckId, to, truckId, from, to) as (ShiftTrack & PassShift)[];
-    this.passes = {
-      shiftsMeeting,
+    this.queries = {
+      shiftsMeeting: async (truckId, from, to) =>
+        this.shiftsMeeting.all(truckId, to, truckId, from, to) as (ShiftTrack & PassShift)[],
       routeStops: async (driverId, day) => this.stopsOfRoute.all(driverId, day) as PassStop[],
       savePasses: async (passes) => {
         for (const p of passes) {
           this.savePass.run(p.route_stop_id, p.shift_id, p.passed_at, p.distance_m);
         }
       },
-    };
-    this.tracks = {
-      shiftsMeeting,
       lastBefore: async (truckId, since, before) =>
         this.lastBefore.get(truckId, since, before) as TrackPoint | undefined,
       pointsFrom: async (truckId, from, until) =>
@@ -219,8 +204,7 @@ export class SqliteGpsWriter implements GpsWriter {
         newest.recorded_at,
       );
     }
-    await advanceTracks(this.tracks, truckId, stored);
-    await recordPasses(this.passes, this.routeStopCache, truckId, stored, this.passRadiusM);
+    await afterStore(this.queries, this.routeStopCache, truckId, stored, this.passRadiusM);
     return stored;
   }
 }
