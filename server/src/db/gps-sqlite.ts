@@ -4,7 +4,15 @@ import { afterStore, type IngestQueries } from '../domain/ingest';
 import { type PassShift, type PassStop, RouteStopCache } from '../domain/passes';
 import type { ShiftTrack, TrackPoint } from '../domain/track';
 import type { Db, NewGpsPoint } from './schema';
-import { POINT_COLUMNS, ROUTE_STOP_PLACES, SHIFT_COLUMNS } from './ingest-sql';
+import {
+  KEEP_EARLIEST_PASS,
+  LAST_BEFORE,
+  POINT_COLUMNS,
+  positional,
+  ROUTE_STOP_PLACES,
+  SAVE_TRACK,
+  SHIFTS_MEETING,
+} from './ingest-sql';
 
 interface Job {
   truckId: number;
@@ -51,17 +59,8 @@ export class SqliteGpsWriter implements GpsWriter {
          last_heading = ?, last_recorded_at = ?
        WHERE id = ? AND (last_recorded_at IS NULL OR last_recorded_at < ?)`,
     );
-    // Two halves so that both use the (truck_id, ended_at) index.
-    this.shiftsMeeting = sqlite.prepare(
-      `SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = ? AND ended_at IS NULL AND started_at <= ?
-       UNION ALL
-       SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = ? AND ended_at >= ? AND started_at <= ?`,
-    );
-    this.lastBefore = sqlite.prepare(
-      `SELECT ${POINT_COLUMNS} FROM gps_points
-       WHERE truck_id = ? AND recorded_at >= ? AND recorded_at < ?
-       ORDER BY recorded_at DESC, id DESC LIMIT 1`,
-    );
+    this.shiftsMeeting = sqlite.prepare(positional(SHIFTS_MEETING));
+    this.lastBefore = sqlite.prepare(positional(LAST_BEFORE));
     this.pointsFrom = sqlite.prepare(
       `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = ? AND recorded_at >= ?
        ORDER BY recorded_at, id`,
@@ -70,17 +69,12 @@ export class SqliteGpsWriter implements GpsWriter {
       `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = ? AND recorded_at >= ? AND recorded_at <= ?
        ORDER BY recorded_at, id`,
     );
-    this.saveTrack = sqlite.prepare(
-      `UPDATE shifts SET track_m = ?, track_last_at = ?, track_last_latitude = ?,
-         track_last_longitude = ? WHERE id = ?`,
-    );
+    this.saveTrack = sqlite.prepare(positional(SAVE_TRACK));
     this.truckOfDriver = sqlite.prepare('SELECT id FROM trucks WHERE driver_id = ?').pluck();
-    this.stopsOfRoute = sqlite.prepare(ROUTE_STOP_PLACES.replace(/\$\d/g, '?'));
+    this.stopsOfRoute = sqlite.prepare(positional(ROUTE_STOP_PLACES));
     this.savePass = sqlite.prepare(
       `INSERT INTO stop_passes (route_stop_id, shift_id, passed_at, distance_m) VALUES (?, ?, ?, ?)
-       ON CONFLICT (route_stop_id) DO UPDATE SET shift_id = excluded.shift_id,
-         passed_at = excluded.passed_at, distance_m = excluded.distance_m
-       WHERE excluded.passed_at < stop_passes.passed_at`,
+       ${KEEP_EARLIEST_PASS}`,
     );
     this.queries = {
       shiftsMeeting: async (truckId, from, to) =>
