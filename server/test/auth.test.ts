@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, databases, DRIVER1, PASSWORD, startServer, type TestServer } from './helpers';
 
+/** A sign-in as if from `address`, which the throttles count by. */
+const signIn = (server: TestServer, email: string, password: string, address: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    remoteAddress: address,
+    payload: { email, password },
+  });
+
 describe.each(databases)('sign-in and access on %s', (kind) => {
   let server: TestServer;
 
@@ -139,12 +148,7 @@ describe.each(databases)('sign-in and access on %s', (kind) => {
 
   describe('sign-in throttling', () => {
     const attempt = (email: string, password: string, address: string) =>
-      server.app.inject({
-        method: 'POST',
-        url: '/api/auth/login',
-        remoteAddress: address,
-        payload: { email, password },
-      });
+      signIn(server, email, password, address);
 
     it('slows one address guessing one account without locking the account elsewhere', async () => {
       for (let i = 0; i < 3; i++) {
@@ -206,12 +210,7 @@ describe.each(databases)('password checks at once on %s', (kind) => {
   afterAll(() => server.close());
 
   const attempt = (email: string, password: string, address: string) =>
-    server.app.inject({
-      method: 'POST',
-      url: '/api/auth/login',
-      remoteAddress: address,
-      payload: { email, password },
-    });
+    signIn(server, email, password, address);
 
   it('refuses checks past the bound at once, and still lets the owner in from a known address', async () => {
     expect((await attempt(ADMIN, PASSWORD, '10.7.0.1')).statusCode).toBe(200);

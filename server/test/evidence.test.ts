@@ -4,17 +4,11 @@ import {
   databases,
   DRIVER1,
   JPEG,
+  north,
   photoForm,
   startServer,
   type TestServer,
 } from './helpers';
-
-const METERS_PER_DEGREE = (6378137 * Math.PI) / 180;
-
-const north = (place: { latitude: number; longitude: number }, meters: number) => ({
-  latitude: place.latitude + meters / METERS_PER_DEGREE,
-  longitude: place.longitude,
-});
 
 describe.each(databases)('complaint evidence on %s', (kind) => {
   let server: TestServer;

@@ -8,6 +8,7 @@ import { type DatabaseHandle, openPostgres, openSqlite } from '../src/db/connect
 import { migrate } from '../src/db/migrations';
 import { seedDemo } from '../src/db/seed';
 import { loadSettings } from '../src/settings';
+import type { LatLng } from '../src/domain/geo';
 import type { App } from '../src/types';
 
 export const PASSWORD = 'test-password';
@@ -143,6 +144,14 @@ export async function startServer(
     },
   };
 }
+
+const METERS_PER_DEGREE = (6378137 * Math.PI) / 180;
+
+/** A position `meters` due north of a place: haversine distance is exactly that. */
+export const north = (place: LatLng, meters: number): LatLng => ({
+  latitude: place.latitude + meters / METERS_PER_DEGREE,
+  longitude: place.longitude,
+});
 
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 

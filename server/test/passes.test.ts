@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { missedStops, type StopRow } from '../src/domain/routes-of-day';
-import { databases, DRIVER1, DRIVER2, startServer, type TestServer } from './helpers';
-
-const METERS_PER_DEGREE = (6378137 * Math.PI) / 180;
-
-/** A position `meters` due north of a place: haversine distance is exactly that. */
-const north = (place: { latitude: number; longitude: number }, meters: number) => ({
-  latitude: place.latitude + meters / METERS_PER_DEGREE,
-  longitude: place.longitude,
-});
+import { databases, DRIVER1, DRIVER2, north, startServer, type TestServer } from './helpers';
 
 /** Points as [metres north of the first stop, milliseconds after the shift's start]. */
 type Track = [number, number][][];

@@ -1,20 +1,17 @@
 import type pg from 'pg';
 import type { GpsWriter, StoredPoint } from '../domain/gps';
-import {
-  advanceTracks,
-  type ShiftTrack,
-  type TrackPoint,
-  type TrackQueries,
-} from '../domain/track';
-import {
-  type PassQueries,
-  type PassShift,
-  type PassStop,
-  recordPasses,
-  RouteStopCache,
-} from '../domain/passes';
+import { afterStore, type IngestQueries } from '../domain/ingest';
+import { type PassShift, type PassStop, RouteStopCache } from '../domain/passes';
+import type { ShiftTrack, TrackPoint } from '../domain/track';
 import type { NewGpsPoint } from './schema';
-import { POINT_COLUMNS, ROUTE_STOP_PLACES, SHIFT_COLUMNS } from './ingest-sql';
+import {
+  KEEP_EARLIEST_PASS,
+  LAST_BEFORE,
+  POINT_COLUMNS,
+  ROUTE_STOP_PLACES,
+  SAVE_TRACK,
+  SHIFTS_MEETING,
+} from './ingest-sql';
 
 // Named statements are parsed and planned once per connection. The insert takes the batch as
 // arrays, so one statement serves every batch size; it locks the truck first (one batch at a
@@ -42,29 +39,10 @@ const INSERT = {
     SELECT id, device_recorded_at, recorded_at, latitude, longitude FROM inserted`,
 };
 
-const SHIFTS_MEETING = {
-  name: 'gps_shifts_meeting',
-  text: `SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = $1 AND ended_at IS NULL AND started_at <= $2
-    UNION ALL
-    SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = $1 AND ended_at >= $3 AND started_at <= $2`,
-};
-
-const LAST_BEFORE = {
-  name: 'gps_last_before',
-  text: `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = $1 AND recorded_at >= $2
-    AND recorded_at < $3 ORDER BY recorded_at DESC, id DESC LIMIT 1`,
-};
-
 const POINTS_FROM = {
   name: 'gps_points_from',
   text: `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = $1 AND recorded_at >= $2
     AND ($3::text IS NULL OR recorded_at <= $3) ORDER BY recorded_at, id`,
-};
-
-const SAVE_TRACK = {
-  name: 'gps_save_track',
-  text: `UPDATE shifts SET track_m = $1, track_last_at = $2, track_last_latitude = $3,
-    track_last_longitude = $4 WHERE id = $5`,
 };
 
 const ROUTE_STOPS = { name: 'gps_route_stops', text: ROUTE_STOP_PLACES };
@@ -73,21 +51,21 @@ const SAVE_PASSES = {
   name: 'gps_save_passes',
   text: `INSERT INTO stop_passes (route_stop_id, shift_id, passed_at, distance_m)
     SELECT * FROM unnest($1::int[], $2::int[], $3::text[], $4::float8[])
-    ON CONFLICT (route_stop_id) DO UPDATE SET shift_id = excluded.shift_id,
-      passed_at = excluded.passed_at, distance_m = excluded.distance_m
-    WHERE excluded.passed_at < stop_passes.passed_at`,
+    ${KEEP_EARLIEST_PASS}`,
 };
 
 const TRUCK_OF = { name: 'gps_truck_of', text: 'SELECT id FROM trucks WHERE driver_id = $1' };
 
-const shiftsMeetingOn =
-  (client: pg.PoolClient) => async (truckId: number, from: string, to: string) =>
-    (await client.query<ShiftTrack & PassShift>({ ...SHIFTS_MEETING, values: [truckId, to, from] }))
-      .rows;
-
-function passQueriesOn(client: pg.PoolClient): PassQueries {
+function queriesOn(client: pg.PoolClient): IngestQueries {
   return {
-    shiftsMeeting: shiftsMeetingOn(client),
+    shiftsMeeting: async (truckId, from, to) =>
+      (
+        await client.query<ShiftTrack & PassShift>({
+          name: 'gps_shifts_meeting',
+          text: SHIFTS_MEETING,
+          values: [truckId, to, from],
+        })
+      ).rows,
     routeStops: async (driverId, day) =>
       (await client.query<PassStop>({ ...ROUTE_STOPS, values: [driverId, day] })).rows,
     savePasses: async (passes) => {
@@ -101,20 +79,20 @@ function passQueriesOn(client: pg.PoolClient): PassQueries {
         ],
       });
     },
-  };
-}
-
-function queriesOn(client: pg.PoolClient): TrackQueries {
-  return {
-    shiftsMeeting: shiftsMeetingOn(client),
     lastBefore: async (truckId, since, before) =>
-      (await client.query<TrackPoint>({ ...LAST_BEFORE, values: [truckId, since, before] }))
-        .rows[0],
+      (
+        await client.query<TrackPoint>({
+          name: 'gps_last_before',
+          text: LAST_BEFORE,
+          values: [truckId, since, before],
+        })
+      ).rows[0],
     pointsFrom: async (truckId, from, until) =>
       (await client.query<TrackPoint>({ ...POINTS_FROM, values: [truckId, from, until] })).rows,
     saveTrack: async (shiftId, state) => {
       await client.query({
-        ...SAVE_TRACK,
+        name: 'gps_save_track',
+        text: SAVE_TRACK,
         values: [
           state.track_m,
           state.track_last_at,
@@ -162,14 +140,7 @@ export class PostgresGpsWriter implements GpsWriter {
           column('skew_corrected'),
         ],
       });
-      await advanceTracks(queriesOn(client), truckId, stored);
-      await recordPasses(
-        passQueriesOn(client),
-        this.routeStopCache,
-        truckId,
-        stored,
-        this.passRadiusM,
-      );
+      await afterStore(queriesOn(client), this.routeStopCache, truckId, stored, this.passRadiusM);
       await client.query('COMMIT');
       return stored;
     } catch (error) {

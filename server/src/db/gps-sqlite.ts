@@ -1,20 +1,18 @@
 import type SQLite from 'better-sqlite3';
 import type { GpsWriter, StoredPoint } from '../domain/gps';
-import {
-  advanceTracks,
-  type ShiftTrack,
-  type TrackPoint,
-  type TrackQueries,
-} from '../domain/track';
-import {
-  type PassQueries,
-  type PassShift,
-  type PassStop,
-  recordPasses,
-  RouteStopCache,
-} from '../domain/passes';
+import { afterStore, type IngestQueries } from '../domain/ingest';
+import { type PassShift, type PassStop, RouteStopCache } from '../domain/passes';
+import type { ShiftTrack, TrackPoint } from '../domain/track';
 import type { Db, NewGpsPoint } from './schema';
-import { POINT_COLUMNS, ROUTE_STOP_PLACES, SHIFT_COLUMNS } from './ingest-sql';
+import {
+  KEEP_EARLIEST_PASS,
+  LAST_BEFORE,
+  POINT_COLUMNS,
+  positional,
+  ROUTE_STOP_PLACES,
+  SAVE_TRACK,
+  SHIFTS_MEETING,
+} from './ingest-sql';
 
 interface Job {
   truckId: number;
@@ -40,8 +38,7 @@ export class SqliteGpsWriter implements GpsWriter {
   private readonly truckOfDriver: SQLite.Statement;
   private readonly stopsOfRoute: SQLite.Statement;
   private readonly savePass: SQLite.Statement;
-  private readonly tracks: TrackQueries;
-  private readonly passes: PassQueries;
+  private readonly queries: IngestQueries;
   private readonly routeStopCache = new RouteStopCache();
   private queue: Job[] = [];
   private scheduled = false;
@@ -62,17 +59,8 @@ export class SqliteGpsWriter implements GpsWriter {
          last_heading = ?, last_recorded_at = ?
        WHERE id = ? AND (last_recorded_at IS NULL OR last_recorded_at < ?)`,
     );
-    // Two halves so that both use the (truck_id, ended_at) index.
-    this.shiftsMeeting = sqlite.prepare(
-      `SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = ? AND ended_at IS NULL AND started_at <= ?
-       UNION ALL
-       SELECT ${SHIFT_COLUMNS} FROM shifts WHERE truck_id = ? AND ended_at >= ? AND started_at <= ?`,
-    );
-    this.lastBefore = sqlite.prepare(
-      `SELECT ${POINT_COLUMNS} FROM gps_points
-       WHERE truck_id = ? AND recorded_at >= ? AND recorded_at < ?
-       ORDER BY recorded_at DESC, id DESC LIMIT 1`,
-    );
+    this.shiftsMeeting = sqlite.prepare(positional(SHIFTS_MEETING));
+    this.lastBefore = sqlite.prepare(positional(LAST_BEFORE));
     this.pointsFrom = sqlite.prepare(
       `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = ? AND recorded_at >= ?
        ORDER BY recorded_at, id`,
@@ -81,31 +69,22 @@ export class SqliteGpsWriter implements GpsWriter {
       `SELECT ${POINT_COLUMNS} FROM gps_points WHERE truck_id = ? AND recorded_at >= ? AND recorded_at <= ?
        ORDER BY recorded_at, id`,
     );
-    this.saveTrack = sqlite.prepare(
-      `UPDATE shifts SET track_m = ?, track_last_at = ?, track_last_latitude = ?,
-         track_last_longitude = ? WHERE id = ?`,
-    );
+    this.saveTrack = sqlite.prepare(positional(SAVE_TRACK));
     this.truckOfDriver = sqlite.prepare('SELECT id FROM trucks WHERE driver_id = ?').pluck();
-    this.stopsOfRoute = sqlite.prepare(ROUTE_STOP_PLACES.replace(/\$\d/g, '?'));
+    this.stopsOfRoute = sqlite.prepare(positional(ROUTE_STOP_PLACES));
     this.savePass = sqlite.prepare(
       `INSERT INTO stop_passes (route_stop_id, shift_id, passed_at, distance_m) VALUES (?, ?, ?, ?)
-       ON CONFLICT (route_stop_id) DO UPDATE SET shift_id = excluded.shift_id,
-         passed_at = excluded.passed_at, distance_m = excluded.distance_m
-       WHERE excluded.passed_at < stop_passes.passed_at`,
+       ${KEEP_EARLIEST_PASS}`,
     );
-    const shiftsMeeting = async (truckId: number, from: string, to: string) =>
-      this.shiftsMeeting.all(truckId, to, truckId, from, to) as (ShiftTrack & PassShift)[];
-    this.passes = {
-      shiftsMeeting,
+    this.queries = {
+      shiftsMeeting: async (truckId, from, to) =>
+        this.shiftsMeeting.all(truckId, to, truckId, from, to) as (ShiftTrack & PassShift)[],
       routeStops: async (driverId, day) => this.stopsOfRoute.all(driverId, day) as PassStop[],
       savePasses: async (passes) => {
         for (const p of passes) {
           this.savePass.run(p.route_stop_id, p.shift_id, p.passed_at, p.distance_m);
         }
       },
-    };
-    this.tracks = {
-      shiftsMeeting,
       lastBefore: async (truckId, since, before) =>
         this.lastBefore.get(truckId, since, before) as TrackPoint | undefined,
       pointsFrom: async (truckId, from, until) =>
@@ -219,8 +198,7 @@ export class SqliteGpsWriter implements GpsWriter {
         newest.recorded_at,
       );
     }
-    await advanceTracks(this.tracks, truckId, stored);
-    await recordPasses(this.passes, this.routeStopCache, truckId, stored, this.passRadiusM);
+    await afterStore(this.queries, this.routeStopCache, truckId, stored, this.passRadiusM);
     return stored;
   }
 }

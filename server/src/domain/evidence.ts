@@ -1,5 +1,6 @@
 import type { Complaint, Db } from '../db/schema';
 import { distanceMeters, type LatLng } from './geo';
+import { stopsWithPlaces } from './routes-of-day';
 import { addDays, localDay, localDisplay, startOfLocalDay } from './time';
 
 /** The nearest stop of the day is evidence only this close to the complaint, like its address. */
@@ -104,35 +105,10 @@ export async function closestPass(
 
 /** The stop of any route of the day nearest to a place, with its service record. */
 async function nearestStop(db: Db, place: LatLng, day: string): Promise<StopEvidence | null> {
-  const rows = await db
-    .selectFrom('routes as r')
-    .innerJoin('route_stops as s', 's.route_id', 'r.id')
-    .leftJoin('properties as p', (j) =>
-      j.onRef('p.id', '=', 's.ref_id').on('s.kind', '=', 'property'),
-    )
-    .leftJoin('bins as b', (j) => j.onRef('b.id', '=', 's.ref_id').on('s.kind', '=', 'bin'))
-    .leftJoin('service_events as e', 'e.route_stop_id', 's.id')
+  const rows = await stopsWithPlaces(db)
+    .innerJoin('routes as r', 'r.id', 's.route_id')
     .leftJoin('users as u', 'u.id', 'e.driver_id')
-    .leftJoin('stop_passes as sp', 'sp.route_stop_id', 's.id')
-    .select([
-      's.kind',
-      's.ref_id',
-      's.position',
-      'p.address as p_address',
-      'p.latitude as p_latitude',
-      'p.longitude as p_longitude',
-      'b.address as b_address',
-      'b.latitude as b_latitude',
-      'b.longitude as b_longitude',
-      'e.id as event_id',
-      'e.event_type',
-      'e.service_type',
-      'e.recorded_at',
-      'e.photo_file',
-      'u.id as driver_id',
-      'u.name as driver_name',
-      'sp.passed_at',
-    ])
+    .select(['u.id as driver_id', 'u.name as driver_name'])
     .where('r.route_date', '=', day)
     .execute();
   let best: { distance: number; row: (typeof rows)[number] } | undefined;

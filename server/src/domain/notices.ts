@@ -1,6 +1,5 @@
 import type { Db, User } from '../db/schema';
-import { distanceMeters } from './geo';
-import type { LatLng } from './geo';
+import { distanceMeters, type LatLng } from './geo';
 import { nowIso } from './time';
 
 const PAGE = 100;
@@ -31,21 +30,6 @@ interface NewNotice {
   body: string;
   title_ar?: string;
   body_ar?: string;
-  driver_id?: number;
-}
-
-export async function postNotice(db: Db, notice: NewNotice) {
-  await db
-    .insertInto('notices')
-    .values({
-      title: notice.title,
-      body: notice.body,
-      title_ar: notice.title_ar ?? null,
-      body_ar: notice.body_ar ?? null,
-      driver_id: notice.driver_id ?? null,
-      created_at: nowIso(),
-    })
-    .execute();
 }
 
 /** The drivers whose route has a stop (a property or a bin) near a place. */
@@ -87,8 +71,21 @@ export async function driversWithStopNear(db: Db, at: LatLng): Promise<number[]>
 }
 
 /** One notice for each driver with a stop near the place; nobody else is told. */
-export async function noticeDriversNear(db: Db, at: LatLng, notice: Omit<NewNotice, 'driver_id'>) {
-  for (const driverId of await driversWithStopNear(db, at)) {
-    await postNotice(db, { ...notice, driver_id: driverId });
-  }
+export async function noticeDriversNear(db: Db, at: LatLng, notice: NewNotice) {
+  const drivers = await driversWithStopNear(db, at);
+  if (drivers.length === 0) return;
+  const createdAt = nowIso();
+  await db
+    .insertInto('notices')
+    .values(
+      drivers.map((driverId) => ({
+        title: notice.title,
+        body: notice.body,
+        title_ar: notice.title_ar ?? null,
+        body_ar: notice.body_ar ?? null,
+        driver_id: driverId,
+        created_at: createdAt,
+      })),
+    )
+    .execute();
 }

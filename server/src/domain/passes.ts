@@ -1,5 +1,5 @@
 import { distanceMeters, type LatLng } from './geo';
-import type { TrackPoint } from './track';
+import { type TrackPoint, within } from './track';
 
 /**
  * Passed stops: for each stop of the route a driver drives on a shift's day, the first time the
@@ -29,8 +29,6 @@ export interface StopPass {
 }
 
 export interface PassQueries {
-  /** Shifts of the truck whose span meets [from, to]. */
-  shiftsMeeting(truckId: number, from: string, to: string): Promise<PassShift[]>;
   /** The stops of the driver's route of the day with their positions; empty without a route. */
   routeStops(driverId: number, day: string): Promise<PassStop[]>;
   /** Inserts passes, keeping the earlier time where a stop already has one. */
@@ -63,9 +61,6 @@ export class RouteStopCache {
   }
 }
 
-const within = (shift: PassShift, at: string) =>
-  at >= shift.started_at && (shift.ended_at === null || at <= shift.ended_at);
-
 /** The earliest point within `radiusM` of each stop, among points of one shift. */
 export function firstPasses(
   stops: readonly PassStop[],
@@ -92,23 +87,16 @@ export function firstPasses(
   return passes;
 }
 
-/** Records the passes that points just stored for a truck make. */
+/** Records the passes that points just stored for a truck make on the shifts among `shifts`. */
 export async function recordPasses(
   queries: PassQueries,
   cache: RouteStopCache,
-  truckId: number,
+  shifts: readonly PassShift[],
   stored: readonly TrackPoint[],
   radiusM: number,
 ): Promise<void> {
-  if (stored.length === 0) return;
-  let from = (stored[0] as TrackPoint).recorded_at;
-  let to = from;
-  for (const p of stored) {
-    if (p.recorded_at < from) from = p.recorded_at;
-    if (p.recorded_at > to) to = p.recorded_at;
-  }
   const passes = new Map<number, StopPass>();
-  for (const shift of await queries.shiftsMeeting(truckId, from, to)) {
+  for (const shift of shifts) {
     const points = stored.filter((p) => within(shift, p.recorded_at));
     if (points.length === 0) continue;
     const stops = await cache.get(queries, shift.driver_id, shift.shift_date);

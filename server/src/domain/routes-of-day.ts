@@ -73,9 +73,9 @@ export interface StopRow {
   passed_at: string | null;
 }
 
-/** The stops of a route in their order, with the place and any service recorded there. */
-export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
-  const rows = await db
+/** Route stops with their place (property or bin), any service recorded and any pass. */
+export function stopsWithPlaces(db: Db) {
+  return db
     .selectFrom('route_stops as s')
     .leftJoin('properties as p', (j) =>
       j.onRef('p.id', '=', 's.ref_id').on('s.kind', '=', 'property'),
@@ -102,7 +102,12 @@ export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
       'e.recorded_at',
       'e.photo_file',
       'sp.passed_at',
-    ])
+    ]);
+}
+
+/** The stops of a route in their order, with the place and any service recorded there. */
+export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
+  const rows = await stopsWithPlaces(db)
     .where('s.route_id', '=', routeId)
     .orderBy('s.position')
     .execute();

@@ -29,8 +29,6 @@ export interface ShiftTrack extends TrackState {
 
 /** What keeping tracks needs from the database, inside the transaction that stored points. */
 export interface TrackQueries {
-  /** Shifts of the truck whose span meets [from, to]. */
-  shiftsMeeting(truckId: number, from: string, to: string): Promise<ShiftTrack[]>;
   /** The last point of the truck recorded at or after `since` and before `before`. */
   lastBefore(truckId: number, since: string, before: string): Promise<TrackPoint | undefined>;
   /** The truck's points from `from` up to `until` (open end when null), in track order. */
@@ -45,7 +43,7 @@ const EMPTY_TRACK: TrackState = {
   track_last_longitude: null,
 };
 
-function inTrackOrder(a: TrackPoint, b: TrackPoint): number {
+export function inTrackOrder(a: TrackPoint, b: TrackPoint): number {
   if (a.recorded_at !== b.recorded_at) return a.recorded_at < b.recorded_at ? -1 : 1;
   return a.id - b.id;
 }
@@ -97,20 +95,21 @@ function splicedTrack(
   return endingAt(state.track_m - before + pathMeters(stretch), stretch.at(-1), state);
 }
 
-const within = (shift: ShiftTrack, at: string) =>
+/** Whether `at` lies in the shift's span; an open shift has no end yet. */
+export const within = (shift: Pick<ShiftTrack, 'started_at' | 'ended_at'>, at: string) =>
   at >= shift.started_at && (shift.ended_at === null || at <= shift.ended_at);
 
-/** Adds points just stored for a truck to the tracks of the shifts they fall in. */
+/**
+ * Adds points just stored for a truck, given in track order, to the tracks of the shifts
+ * among `shifts` they fall in.
+ */
 export async function advanceTracks(
   queries: TrackQueries,
   truckId: number,
-  stored: readonly TrackPoint[],
+  shifts: readonly ShiftTrack[],
+  sorted: readonly TrackPoint[],
 ): Promise<void> {
-  if (stored.length === 0) return;
-  const sorted = [...stored].sort(inTrackOrder);
-  const from = (sorted[0] as TrackPoint).recorded_at;
-  const to = (sorted.at(-1) as TrackPoint).recorded_at;
-  for (const shift of await queries.shiftsMeeting(truckId, from, to)) {
+  for (const shift of shifts) {
     const fresh = sorted.filter((p) => within(shift, p.recorded_at));
     const first = fresh[0];
     if (!first) continue;

@@ -20,35 +20,37 @@ const DECIMAL_INTEGER = /^-?\d{1,16}$/;
 const DECIMAL = /^-?(?:\d{1,16}(?:\.\d{1,20})?|\.\d{1,20})$/;
 
 /**
- * The first text field of an object that a number schema would take loosely: conversion reads
- * "1.5" as the integer 1, "0x10" as 16 and "" as 0. Ids must be decimal integers and other
- * numbers decimals, before any conversion happens.
+ * The first text field of an object that a number schema would take loosely, with what it
+ * must be: conversion reads "1.5" as the integer 1, "0x10" as 16 and "" as 0. Ids must be
+ * decimal integers and other numbers decimals, before any conversion happens.
  */
-function looseNumberField(schema: TSchema, value: unknown): string | undefined {
+function looseNumberField(
+  schema: TSchema,
+  value: unknown,
+): { key: string; message: string } | undefined {
   const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties;
   if (!properties || value === null || typeof value !== 'object') return undefined;
   for (const [key, property] of Object.entries(properties)) {
     const text = (value as Record<string, unknown>)[key];
     if (typeof text !== 'string') continue;
-    if (property.type === 'integer' && !DECIMAL_INTEGER.test(text)) return key;
-    if (property.type === 'number' && !DECIMAL.test(text)) return key;
+    if (property.type === 'integer' && !DECIMAL_INTEGER.test(text)) {
+      return { key, message: 'must be a decimal integer' };
+    }
+    if (property.type === 'number' && !DECIMAL.test(text)) {
+      return { key, message: 'must be a decimal number' };
+    }
   }
   return undefined;
 }
-
-const expectation = (schema: TSchema, key: string) =>
-  (schema as { properties: Record<string, { type?: unknown }> }).properties[key]?.type === 'integer'
-    ? 'must be a decimal integer'
-    : 'must be a decimal number';
 
 /** The route validator: TypeBox's, with texts of params and queries read strictly. */
 export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
   const check = TypeBoxValidatorCompiler(route);
   if (route.httpPart === 'body') return check;
   return (value) => {
-    const key = looseNumberField(route.schema, value);
-    if (key === undefined) return check(value);
-    const message = expectation(route.schema, key);
+    const loose = looseNumberField(route.schema, value);
+    if (loose === undefined) return check(value);
+    const { key, message } = loose;
     return {
       error: [{ keyword: 'type', instancePath: `/${key}`, schemaPath: '', params: {}, message }],
     };
@@ -66,8 +68,8 @@ export function validate<T extends TSchema>(
   { convert = false, what = 'body' } = {},
 ): Static<T> {
   if (convert) {
-    const key = looseNumberField(schema, value);
-    if (key !== undefined) throw badRequest(`${what}/${key} ${expectation(schema, key)}`);
+    const loose = looseNumberField(schema, value);
+    if (loose) throw badRequest(`${what}/${loose.key} ${loose.message}`);
   }
   const validator = validatorFor(schema);
   const candidate = convert ? validator.Convert(value) : value;
