@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { palette, shapes } from '../../../core/theme/app_theme';
-import { startEdgeFor } from '../../../core/widgets/kalvo_text';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { KalvoCard } from '../../../core/widgets/kalvo_widgets';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ComplaintEvidence } from '../data/models/complaint_evidence';
@@ -18,14 +18,13 @@ export function EvidenceCard({
   photoFailed: boolean;
   texts: AppLocalizations;
 }) {
-  const align = startEdgeFor(texts.isArabic);
-  const line = (text: string) => <Text style={[styles.line, align]}>{text}</Text>;
+  const line = (text: string) => <KalvoText style={styles.line}>{text}</KalvoText>;
   const { pass, stop } = evidence;
   const service = stop?.service;
   return (
     <KalvoCard inset={16}>
       <View style={styles.lines} testID="complaint-evidence">
-        <Text style={[styles.title, align]}>{texts.evidenceTitle}</Text>
+        <KalvoText style={styles.title}>{texts.evidenceTitle}</KalvoText>
         {pass
           ? line(
               texts.message({
@@ -83,7 +82,7 @@ export function EvidenceCard({
             testID="service-photo"
           />
         )}
-        {photoFailed && <Text style={[styles.label, align]}>{texts.evidencePhotoFailed}</Text>}
+        {photoFailed && <KalvoText style={styles.label}>{texts.evidencePhotoFailed}</KalvoText>}
       </View>
     </KalvoCard>
   );

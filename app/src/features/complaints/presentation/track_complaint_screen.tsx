@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import { useStartEdge } from '../../../core/widgets/kalvo_text';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
@@ -58,7 +58,6 @@ export function TrackComplaintScreen() {
 
 function TrackingDetails({ result }: { result: ComplaintTracking }) {
   const texts = useTexts();
-  const align = useStartEdge();
   return (
     <KalvoCard inset={16}>
       <View style={styles.details} testID="tracking-details">
@@ -75,7 +74,7 @@ function TrackingDetails({ result }: { result: ComplaintTracking }) {
         {result.address !== undefined && (
           <InfoRow label={texts.address} value={result.address} highlight={false} />
         )}
-        <Text style={[styles.timelineHeading, align]}>{texts.timeline}</Text>
+        <KalvoText style={styles.timelineHeading}>{texts.timeline}</KalvoText>
         {result.timeline.map((step, index) => (
           <TimelineTile key={index} step={step} />
         ))}
@@ -93,17 +92,15 @@ function InfoRow({
   value: string;
   highlight: boolean;
 }) {
-  const align = useStartEdge();
   return (
     <View style={styles.infoRow}>
-      <Text style={[styles.infoLabel, align]}>{label}</Text>
-      <Text style={[styles.infoValue, highlight && styles.highlight, align]}>{value}</Text>
+      <KalvoText style={styles.infoLabel}>{label}</KalvoText>
+      <KalvoText style={[styles.infoValue, highlight && styles.highlight]}>{value}</KalvoText>
     </View>
   );
 }
 
 function TimelineTile({ step }: { step: TrackingStep }) {
-  const align = useStartEdge();
   const detail = step.extra ?? step.at;
   return (
     <View style={styles.step} testID="timeline-step">
@@ -113,8 +110,8 @@ function TimelineTile({ step }: { step: TrackingStep }) {
         color={step.done ? palette.successGreen : palette.grey}
       />
       <View style={styles.stepText}>
-        <Text style={[styles.stepLabel, align]}>{step.label}</Text>
-        {detail !== undefined && <Text style={[styles.stepDetail, align]}>{detail}</Text>}
+        <KalvoText style={styles.stepLabel}>{step.label}</KalvoText>
+        {detail !== undefined && <KalvoText style={styles.stepDetail}>{detail}</KalvoText>}
       </View>
     </View>
   );
