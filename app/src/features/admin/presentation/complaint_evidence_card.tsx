@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../../core/locale/locale_scope';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { KalvoCard } from '../../../core/widgets/kalvo_widgets';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ComplaintEvidence } from '../data/models/complaint_evidence';
 
 /** Whether a truck passed the complaint's place that day, and the nearest stop's service. */
@@ -11,13 +11,12 @@ export function EvidenceCard({
   evidence,
   photo,
   photoFailed,
-  texts,
 }: {
   evidence: ComplaintEvidence;
   photo: string | null;
   photoFailed: boolean;
-  texts: AppLocalizations;
 }) {
+  const texts = useTexts();
   const line = (text: string) => <KalvoText style={styles.line}>{text}</KalvoText>;
   const { pass, stop } = evidence;
   const service = stop?.service;

@@ -164,7 +164,6 @@ function DetailView({
           evidence={complaint.evidence}
           photo={state.servicePhoto}
           photoFailed={state.servicePhotoFailed}
-          texts={texts}
         />
       )}
       <KalvoCard inset={16}>
