@@ -6,18 +6,12 @@ import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import {
-  HeaderLanguageToggle,
-  IconButton,
-  KalvoCard,
-  KalvoEmptyState,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { KalvoCard, KalvoEmptyState, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
 import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import type { ShiftRecord } from '../data/models/daily_report';
-import { backToDashboard } from './admin_layout';
+import { backToDashboard, refreshAndLanguage } from './admin_layout';
 import { DailyReportState } from './daily_report_state';
 
 export function DailyReportScreen() {
@@ -29,15 +23,7 @@ export function DailyReportScreen() {
     <KalvoScaffold
       title={texts.dailyReport}
       onBack={() => backToDashboard(navigation)}
-      actions={[
-        <IconButton
-          key="refresh"
-          icon="refresh"
-          label={texts.refresh}
-          onPress={() => void state.load()}
-        />,
-        <HeaderLanguageToggle key="language" />,
-      ]}
+      actions={refreshAndLanguage(texts, () => void state.load())}
       header={state.report ? <Text style={styles.date}>{state.report.date}</Text> : undefined}
       body={<ReportBody state={state} texts={texts} />}
     />
