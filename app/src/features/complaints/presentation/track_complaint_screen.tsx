@@ -61,19 +61,13 @@ function TrackingDetails({ result }: { result: ComplaintTracking }) {
   return (
     <KalvoCard inset={16}>
       <View style={styles.details} testID="tracking-details">
-        <InfoRow label={texts.ticketNumber} value={result.ticketNumber} highlight={false} />
+        <InfoRow label={texts.ticketNumber} value={result.ticketNumber} />
         <InfoRow label={texts.status} value={texts.complaintStatus(result.status)} highlight />
-        <InfoRow
-          label={texts.service}
-          value={texts.serviceTypeLabel(result.serviceType)}
-          highlight={false}
-        />
+        <InfoRow label={texts.service} value={texts.serviceTypeLabel(result.serviceType)} />
         {result.collectionDate !== undefined && (
-          <InfoRow label={texts.collectionDate} value={result.collectionDate} highlight={false} />
+          <InfoRow label={texts.collectionDate} value={result.collectionDate} />
         )}
-        {result.address !== undefined && (
-          <InfoRow label={texts.address} value={result.address} highlight={false} />
-        )}
+        {result.address !== undefined && <InfoRow label={texts.address} value={result.address} />}
         <KalvoText style={styles.timelineHeading}>{texts.timeline}</KalvoText>
         {result.timeline.map((step, index) => (
           <TimelineTile key={index} step={step} />
@@ -86,11 +80,11 @@ function TrackingDetails({ result }: { result: ComplaintTracking }) {
 function InfoRow({
   label,
   value,
-  highlight,
+  highlight = false,
 }: {
   label: string;
   value: string;
-  highlight: boolean;
+  highlight?: boolean;
 }) {
   return (
     <View style={styles.infoRow}>
