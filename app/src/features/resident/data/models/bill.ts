@@ -19,7 +19,7 @@ export interface Bill {
   currency?: string;
 }
 
-export function billFromJson(json: JsonObject): Bill {
+function billFromJson(json: JsonObject): Bill {
   const id = json.id;
   return {
     id: typeof id === 'number' && Number.isInteger(id) ? id : null,
