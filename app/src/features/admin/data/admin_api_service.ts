@@ -1,5 +1,4 @@
 import { asObject, readObjectList } from '../../../core/json/json_reader';
-import type { JsonObject } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
 import { complaintFromJson, complaintListFromJson } from './models/complaint';
 import type { ComplaintRecord, ComplaintSummary } from './models/complaint';
@@ -35,13 +34,14 @@ export class AdminApiService {
     resolutionNotes: string,
     returnPickupDate: string,
     status: string,
-  ): Promise<JsonObject> {
+  ): Promise<void> {
     const response = await this.client.postJson(`/api/admin/complaints/${id}/respond`, {
       status,
       ...(resolutionNotes === '' ? {} : { resolution_notes: resolutionNotes }),
       ...(returnPickupDate === '' ? {} : { return_pickup_date: returnPickupDate }),
     });
-    return asObject(response.body);
+    // Nothing of the reply is used, but a malformed one still fails the send.
+    asObject(response.body);
   }
 
   /** A service record's photo as a data URL, read with the administrator's token. */

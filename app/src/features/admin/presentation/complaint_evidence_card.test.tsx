@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LocaleController } from '../../../core/locale/locale_controller';
-import { LocaleScope, useTexts } from '../../../core/locale/locale_scope';
+import { LocaleScope } from '../../../core/locale/locale_scope';
 import type { ComplaintEvidence } from '../data/models/complaint_evidence';
 import { EvidenceCard } from './complaint_evidence_card';
 
@@ -30,22 +30,10 @@ const near: ComplaintEvidence = {
 };
 const nothing: ComplaintEvidence = { day: '2026-03-02', radiusM: 30, pass: null, stop: null };
 
-function Card(props: { evidence: ComplaintEvidence; photo: string | null; failed: boolean }) {
-  const texts = useTexts();
-  return (
-    <EvidenceCard
-      evidence={props.evidence}
-      photo={props.photo}
-      photoFailed={props.failed}
-      texts={texts}
-    />
-  );
-}
-
 async function show(language: string, evidence: ComplaintEvidence, photo: string | null = null) {
   render(
     <LocaleScope controller={new LocaleController(language)}>
-      <Card evidence={evidence} photo={photo} failed={false} />
+      <EvidenceCard evidence={evidence} photo={photo} photoFailed={false} />
     </LocaleScope>,
   );
   await act(async () => undefined);

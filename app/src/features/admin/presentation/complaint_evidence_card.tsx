@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../../core/locale/locale_scope';
 import { palette, shapes } from '../../../core/theme/app_theme';
-import { startEdgeFor } from '../../../core/widgets/kalvo_text';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { KalvoCard } from '../../../core/widgets/kalvo_widgets';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ComplaintEvidence } from '../data/models/complaint_evidence';
 
 /** Whether a truck passed the complaint's place that day, and the nearest stop's service. */
@@ -11,21 +11,19 @@ export function EvidenceCard({
   evidence,
   photo,
   photoFailed,
-  texts,
 }: {
   evidence: ComplaintEvidence;
   photo: string | null;
   photoFailed: boolean;
-  texts: AppLocalizations;
 }) {
-  const align = startEdgeFor(texts.isArabic);
-  const line = (text: string) => <Text style={[styles.line, align]}>{text}</Text>;
+  const texts = useTexts();
+  const line = (text: string) => <KalvoText style={styles.line}>{text}</KalvoText>;
   const { pass, stop } = evidence;
   const service = stop?.service;
   return (
     <KalvoCard inset={16}>
       <View style={styles.lines} testID="complaint-evidence">
-        <Text style={[styles.title, align]}>{texts.evidenceTitle}</Text>
+        <KalvoText style={styles.title}>{texts.evidenceTitle}</KalvoText>
         {pass
           ? line(
               texts.message({
@@ -83,7 +81,7 @@ export function EvidenceCard({
             testID="service-photo"
           />
         )}
-        {photoFailed && <Text style={[styles.label, align]}>{texts.evidencePhotoFailed}</Text>}
+        {photoFailed && <KalvoText style={styles.label}>{texts.evidencePhotoFailed}</KalvoText>}
       </View>
     </KalvoCard>
   );

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import { startEdgeFor } from '../../../core/widgets/kalvo_text';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
@@ -97,12 +97,10 @@ function ComplaintRow({
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.rowText}>
-          <Text style={[styles.rowTitle, startEdgeFor(texts.isArabic)]}>
-            {complaint.ticketNumber}
-          </Text>
-          <Text style={[styles.rowSubtitle, startEdgeFor(texts.isArabic)]} numberOfLines={2}>
+          <KalvoText style={styles.rowTitle}>{complaint.ticketNumber}</KalvoText>
+          <KalvoText style={styles.rowSubtitle} numberOfLines={2}>
             {`${texts.complaintStatus(complaint.status)} · ${address}`}
-          </Text>
+          </KalvoText>
         </View>
         <MaterialIcons
           name={texts.isArabic ? 'chevron-left' : 'chevron-right'}
@@ -123,7 +121,6 @@ function DetailView({
   complaint: ComplaintRecord;
   texts: AppLocalizations;
 }) {
-  const align = startEdgeFor(texts.isArabic);
   const isolated = (value: string) => isolateIn(value, texts.isArabic);
   return (
     <ScrollView contentContainerStyle={styles.detail} keyboardShouldPersistTaps="handled">
@@ -139,25 +136,25 @@ function DetailView({
         />
         <Text style={styles.backToListLabel}>{texts.backToComplaints}</Text>
       </Pressable>
-      <Text style={[styles.heading, align]}>{texts.complaintDetails}</Text>
+      <KalvoText style={styles.heading}>{texts.complaintDetails}</KalvoText>
       <KalvoCard inset={16}>
         <View style={styles.lines}>
-          <Text style={[styles.ticket, align]}>{complaint.ticketNumber}</Text>
-          <Text style={[styles.line, align]}>
+          <KalvoText style={styles.ticket}>{complaint.ticketNumber}</KalvoText>
+          <KalvoText style={styles.line}>
             {`${texts.status}: ${texts.complaintStatus(complaint.status ?? '')}`}
-          </Text>
-          <Text style={[styles.line, align]}>
+          </KalvoText>
+          <KalvoText style={styles.line}>
             {`${texts.service}: ${texts.serviceTypeLabel(complaint.serviceType)}`}
-          </Text>
+          </KalvoText>
           {complaint.address !== '' && (
-            <Text style={[styles.line, align]}>
+            <KalvoText style={styles.line}>
               {`${texts.address}: ${isolated(complaint.address)}`}
-            </Text>
+            </KalvoText>
           )}
           {complaint.description !== undefined && (
             <View>
-              <Text style={[styles.label, align]}>{texts.description}</Text>
-              <Text style={[styles.line, align]}>{isolated(complaint.description)}</Text>
+              <KalvoText style={styles.label}>{texts.description}</KalvoText>
+              <KalvoText style={styles.line}>{isolated(complaint.description)}</KalvoText>
             </View>
           )}
         </View>
@@ -167,12 +164,11 @@ function DetailView({
           evidence={complaint.evidence}
           photo={state.servicePhoto}
           photoFailed={state.servicePhotoFailed}
-          texts={texts}
         />
       )}
       <KalvoCard inset={16}>
         <View style={styles.form}>
-          <Text style={[styles.formTitle, align]}>{texts.respond}</Text>
+          <KalvoText style={styles.formTitle}>{texts.respond}</KalvoText>
           <StatusDropdown
             texts={texts}
             selected={state.status}
@@ -215,10 +211,9 @@ function StatusDropdown({
   onChanged: (status: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const align = startEdgeFor(texts.isArabic);
   return (
     <View style={styles.field}>
-      <Text style={[styles.fieldLabel, align]}>{texts.status}</Text>
+      <KalvoText style={styles.fieldLabel}>{texts.status}</KalvoText>
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
@@ -227,9 +222,9 @@ function StatusDropdown({
         testID="status-dropdown"
         style={styles.dropdown}
       >
-        <Text style={[styles.dropdownText, align]} numberOfLines={1}>
+        <KalvoText style={styles.dropdownText} numberOfLines={1}>
           {texts.complaintStatus(selected)}
-        </Text>
+        </KalvoText>
         <MaterialIcons
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
@@ -249,9 +244,9 @@ function StatusDropdown({
               accessibilityState={{ selected: status === selected }}
               style={[styles.option, status === selected && styles.optionSelected]}
             >
-              <Text style={[styles.dropdownText, align]} numberOfLines={1}>
+              <KalvoText style={styles.dropdownText} numberOfLines={1}>
                 {texts.complaintStatus(status)}
-              </Text>
+              </KalvoText>
             </Pressable>
           ))}
         </View>

@@ -2,22 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import { startEdgeFor } from '../../../core/widgets/kalvo_text';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import {
-  HeaderLanguageToggle,
-  IconButton,
-  KalvoCard,
-  KalvoEmptyState,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { KalvoCard, KalvoEmptyState, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
 import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import type { ShiftRecord } from '../data/models/daily_report';
-import { backToDashboard } from './admin_layout';
+import { backToDashboard, refreshAndLanguage } from './admin_layout';
 import { DailyReportState } from './daily_report_state';
 
 export function DailyReportScreen() {
@@ -29,15 +23,7 @@ export function DailyReportScreen() {
     <KalvoScaffold
       title={texts.dailyReport}
       onBack={() => backToDashboard(navigation)}
-      actions={[
-        <IconButton
-          key="refresh"
-          icon="refresh"
-          label={texts.refresh}
-          onPress={() => void state.load()}
-        />,
-        <HeaderLanguageToggle key="language" />,
-      ]}
+      actions={refreshAndLanguage(texts, () => void state.load())}
       header={state.report ? <Text style={styles.date}>{state.report.date}</Text> : undefined}
       body={<ReportBody state={state} texts={texts} />}
     />
@@ -64,20 +50,19 @@ function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocal
 }
 
 function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizations }) {
-  const align = startEdgeFor(texts.isArabic);
   return (
     <KalvoCard inset={16}>
       <View style={styles.card} testID="shift-card">
-        <Text style={[styles.driver, align]}>{isolateIn(shift.driverName, texts.isArabic)}</Text>
-        <Text
-          style={[styles.truck, align]}
-        >{`${texts.truck}: ${isolateIn(shift.truckName, texts.isArabic)}`}</Text>
+        <KalvoText style={styles.driver}>{isolateIn(shift.driverName, texts.isArabic)}</KalvoText>
+        <KalvoText
+          style={styles.truck}
+        >{`${texts.truck}: ${isolateIn(shift.truckName, texts.isArabic)}`}</KalvoText>
         <View style={styles.divider} />
-        <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} texts={texts} />
-        <ReportRow label={texts.eventsCount} value={shift.eventsCount} texts={texts} />
-        <ReportRow label={texts.distanceKm} value={shift.distanceKm} texts={texts} />
+        <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} />
+        <ReportRow label={texts.eventsCount} value={shift.eventsCount} />
+        <ReportRow label={texts.distanceKm} value={shift.distanceKm} />
         {shift.shiftEndedAt !== undefined && (
-          <ReportRow label={texts.shiftEnded} value={shift.shiftEndedAt} texts={texts} />
+          <ReportRow label={texts.shiftEnded} value={shift.shiftEndedAt} />
         )}
       </View>
     </KalvoCard>
@@ -85,18 +70,10 @@ function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizatio
 }
 
 /** One labelled figure: the label takes what the value leaves. */
-function ReportRow({
-  label,
-  value,
-  texts,
-}: {
-  label: string;
-  value: string;
-  texts: AppLocalizations;
-}) {
+function ReportRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.rowLabel, startEdgeFor(texts.isArabic)]}>{label}</Text>
+      <KalvoText style={styles.rowLabel}>{label}</KalvoText>
       <Text style={styles.rowValue}>{value}</Text>
     </View>
   );

@@ -6,14 +6,9 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import {
-  HeaderLanguageToggle,
-  IconButton,
-  KalvoCard,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { KalvoCard, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
 import { LoadFailureBody } from '../../../core/widgets/read_status';
-import { backToDashboard } from './admin_layout';
+import { backToDashboard, refreshAndLanguage } from './admin_layout';
 import { IndeterminateBar } from './indeterminate_bar';
 import { LiveMapState } from './live_map_state';
 
@@ -28,15 +23,7 @@ export function AdminLiveMapScreen() {
     <KalvoScaffold
       title={texts.liveMap}
       onBack={() => backToDashboard(navigation)}
-      actions={[
-        <IconButton
-          key="refresh"
-          icon="refresh"
-          label={texts.refresh}
-          onPress={() => void state.load()}
-        />,
-        <HeaderLanguageToggle key="language" />,
-      ]}
+      actions={refreshAndLanguage(texts, () => void state.load())}
       body={
         state.showsMap ? (
           <View style={styles.body}>

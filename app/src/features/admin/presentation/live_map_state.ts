@@ -7,7 +7,7 @@ import { AdminApiService } from '../data/admin_api_service';
 import type { TruckRecord } from '../data/models/truck';
 
 export const TRUCK_REFRESH_MS = 15_000;
-export const STARTING_ZOOM = 13;
+const STARTING_ZOOM = 13;
 
 /** The centre of the town the service covers, where the map opens without trucks. */
 export const defaultMapCenter = { latitude: 34.123, longitude: 35.6519 } as const;
@@ -17,7 +17,7 @@ export interface LiveMapDeps {
 }
 
 /** One marker per truck, keyed by its id so a refresh moves it instead of adding another. */
-export function truckMarker(truck: TruckRecord): MapMarker {
+function truckMarker(truck: TruckRecord): MapMarker {
   return {
     id: `truck_${truck.id}`,
     latitude: truck.latitude,

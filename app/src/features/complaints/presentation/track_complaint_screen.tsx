@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import { useStartEdge } from '../../../core/widgets/kalvo_text';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
@@ -58,24 +58,17 @@ export function TrackComplaintScreen() {
 
 function TrackingDetails({ result }: { result: ComplaintTracking }) {
   const texts = useTexts();
-  const align = useStartEdge();
   return (
     <KalvoCard inset={16}>
       <View style={styles.details} testID="tracking-details">
-        <InfoRow label={texts.ticketNumber} value={result.ticketNumber} highlight={false} />
+        <InfoRow label={texts.ticketNumber} value={result.ticketNumber} />
         <InfoRow label={texts.status} value={texts.complaintStatus(result.status)} highlight />
-        <InfoRow
-          label={texts.service}
-          value={texts.serviceTypeLabel(result.serviceType)}
-          highlight={false}
-        />
+        <InfoRow label={texts.service} value={texts.serviceTypeLabel(result.serviceType)} />
         {result.collectionDate !== undefined && (
-          <InfoRow label={texts.collectionDate} value={result.collectionDate} highlight={false} />
+          <InfoRow label={texts.collectionDate} value={result.collectionDate} />
         )}
-        {result.address !== undefined && (
-          <InfoRow label={texts.address} value={result.address} highlight={false} />
-        )}
-        <Text style={[styles.timelineHeading, align]}>{texts.timeline}</Text>
+        {result.address !== undefined && <InfoRow label={texts.address} value={result.address} />}
+        <KalvoText style={styles.timelineHeading}>{texts.timeline}</KalvoText>
         {result.timeline.map((step, index) => (
           <TimelineTile key={index} step={step} />
         ))}
@@ -87,23 +80,21 @@ function TrackingDetails({ result }: { result: ComplaintTracking }) {
 function InfoRow({
   label,
   value,
-  highlight,
+  highlight = false,
 }: {
   label: string;
   value: string;
-  highlight: boolean;
+  highlight?: boolean;
 }) {
-  const align = useStartEdge();
   return (
     <View style={styles.infoRow}>
-      <Text style={[styles.infoLabel, align]}>{label}</Text>
-      <Text style={[styles.infoValue, highlight && styles.highlight, align]}>{value}</Text>
+      <KalvoText style={styles.infoLabel}>{label}</KalvoText>
+      <KalvoText style={[styles.infoValue, highlight && styles.highlight]}>{value}</KalvoText>
     </View>
   );
 }
 
 function TimelineTile({ step }: { step: TrackingStep }) {
-  const align = useStartEdge();
   const detail = step.extra ?? step.at;
   return (
     <View style={styles.step} testID="timeline-step">
@@ -113,8 +104,8 @@ function TimelineTile({ step }: { step: TrackingStep }) {
         color={step.done ? palette.successGreen : palette.grey}
       />
       <View style={styles.stepText}>
-        <Text style={[styles.stepLabel, align]}>{step.label}</Text>
-        {detail !== undefined && <Text style={[styles.stepDetail, align]}>{detail}</Text>}
+        <KalvoText style={styles.stepLabel}>{step.label}</KalvoText>
+        {detail !== undefined && <KalvoText style={styles.stepDetail}>{detail}</KalvoText>}
       </View>
     </View>
   );

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import { useStartEdge } from '../../../core/widgets/kalvo_text';
+import { KalvoText, useStartEdge } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useBackAction } from '../../../core/navigation/use_back_action';
 import { devicePlatform } from '../../../core/platform/platform';
@@ -60,7 +60,6 @@ export function BillPaymentScreen() {
         dismissKeyboard: () => Keyboard.dismiss(),
       }),
   );
-  const align = useStartEdge();
   const bill = state.current;
   // While the payment page is open, back leaves it with no result, not the bill screen.
   useBackAction(navigation, state.payment ? () => state.closePayment(null) : null);
@@ -88,7 +87,7 @@ export function BillPaymentScreen() {
             {state.errorKey && (
               <View style={styles.errorBox} accessibilityRole="alert">
                 <MaterialIcons name="error-outline" size={22} color={palette.errorIconRed} />
-                <Text style={[styles.errorText, align]}>{texts[state.errorKey]}</Text>
+                <KalvoText style={styles.errorText}>{texts[state.errorKey]}</KalvoText>
               </View>
             )}
             {bill && <BillCard state={state} bill={bill} />}
@@ -114,7 +113,7 @@ function PropertyField({ state }: { state: BillPaymentState }) {
   const align = useStartEdge();
   return (
     <View style={styles.fieldGroup}>
-      <Text style={[styles.fieldLabel, align]}>{texts.propertyNumber}</Text>
+      <KalvoText style={styles.fieldLabel}>{texts.propertyNumber}</KalvoText>
       <View style={styles.field}>
         <MaterialIcons name="search" size={20} color={palette.mutedText} />
         <TextInput
@@ -147,7 +146,6 @@ function PropertyField({ state }: { state: BillPaymentState }) {
 
 function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
   const texts = useTexts();
-  const align = useStartEdge();
   const statusKey = statusLabelKey(bill.status);
   const paid = isPaid(bill);
   return (
@@ -155,12 +153,12 @@ function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
       <KalvoCard inset={16}>
         <View style={styles.bill} testID="bill-card">
           <View style={styles.statusRow}>
-            <Text
-              style={[styles.status, { color: statusColors[statusKey] }, align]}
+            <KalvoText
+              style={[styles.status, { color: statusColors[statusKey] }]}
               testID="bill-status"
             >
               {texts[statusKey]}
-            </Text>
+            </KalvoText>
             {paid && <MaterialIcons name="check-circle" size={24} color={palette.residentTeal} />}
           </View>
           <InfoRow label="accountNumber" value={bill.accountNumber ?? '—'} />
@@ -182,11 +180,10 @@ function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
 
 function InfoRow({ label, value }: { label: TextKey; value: string }) {
   const texts = useTexts();
-  const align = useStartEdge();
   return (
     <View style={styles.infoRow}>
-      <Text style={[styles.infoLabel, align]}>{texts[label]}</Text>
-      <Text style={[styles.infoValue, align]}>{value}</Text>
+      <KalvoText style={styles.infoLabel}>{texts[label]}</KalvoText>
+      <KalvoText style={styles.infoValue}>{value}</KalvoText>
     </View>
   );
 }

@@ -17,7 +17,7 @@ export interface BillPaymentDeps {
   api?: ResidentApiService;
 }
 
-export function lookupFailureKey(error: unknown): TextKey {
+function lookupFailureKey(error: unknown): TextKey {
   if (!(error instanceof HttpFailure)) return 'unexpectedError';
   return error.status === 404 ? 'propertyNotFound' : 'fetchError';
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import { useStartEdge } from '../../../core/widgets/kalvo_text';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
@@ -36,7 +36,6 @@ export function ScheduleScreen() {
 
 function ScheduleBody({ state }: { state: ScheduleState }) {
   const texts = useTexts();
-  const align = useStartEdge();
   if (state.loading) {
     return <LoadingBody />;
   }
@@ -57,18 +56,18 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
       {selected && (
         <KalvoCard inset={16}>
           <View style={styles.schedule} testID="schedule-card">
-            <Text style={[styles.label, align]}>{texts.address}</Text>
-            <Text style={[styles.address, align]}>{selected.fullAddress}</Text>
-            <Text style={[styles.label, align]}>{texts.collectionDay}</Text>
-            <Text style={[styles.day, align]} testID="collection-day">
+            <KalvoText style={styles.label}>{texts.address}</KalvoText>
+            <KalvoText style={styles.address}>{selected.fullAddress}</KalvoText>
+            <KalvoText style={styles.label}>{texts.collectionDay}</KalvoText>
+            <KalvoText style={styles.day} testID="collection-day">
               {selected.collectionDay}
-            </Text>
+            </KalvoText>
             {selected.isCollectionToday ? (
               <View style={styles.todayBadge}>
                 <Text style={styles.todayText}>{texts.todayCollection}</Text>
               </View>
             ) : (
-              <Text style={[styles.label, align]}>{texts.notCollectionDay}</Text>
+              <KalvoText style={styles.label}>{texts.notCollectionDay}</KalvoText>
             )}
           </View>
         </KalvoCard>
@@ -87,11 +86,10 @@ interface ChooserProps {
 /** A drop-down field: the chosen address, and the list of all of them while open. */
 function AddressChooser({ label, addresses, selectedId, onChoose }: ChooserProps) {
   const [open, setOpen] = useState(false);
-  const align = useStartEdge();
   const selected = addresses.find((address) => address.id === selectedId);
   return (
     <View style={styles.chooser}>
-      <Text style={[styles.fieldLabel, align]}>{label}</Text>
+      <KalvoText style={styles.fieldLabel}>{label}</KalvoText>
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
@@ -99,9 +97,9 @@ function AddressChooser({ label, addresses, selectedId, onChoose }: ChooserProps
         accessibilityState={{ expanded: open }}
         style={styles.field}
       >
-        <Text style={[styles.fieldValue, align]} numberOfLines={1} ellipsizeMode="tail">
+        <KalvoText style={styles.fieldValue} numberOfLines={1} ellipsizeMode="tail">
           {selected?.fullAddress ?? ''}
-        </Text>
+        </KalvoText>
         <MaterialIcons
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
@@ -124,9 +122,9 @@ function AddressChooser({ label, addresses, selectedId, onChoose }: ChooserProps
                 (pressed || address.id === selectedId) && styles.optionActive,
               ]}
             >
-              <Text style={[styles.optionText, align]} numberOfLines={1} ellipsizeMode="tail">
+              <KalvoText style={styles.optionText} numberOfLines={1} ellipsizeMode="tail">
                 {address.fullAddress}
-              </Text>
+              </KalvoText>
             </Pressable>
           ))}
         </View>

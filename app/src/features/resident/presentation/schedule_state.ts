@@ -4,7 +4,7 @@ import type { TextKey } from '../../../l10n/texts';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { ResidentApiService } from '../data/resident_api_service';
 
-export function scheduleFailureKey(error: unknown): TextKey {
+function scheduleFailureKey(error: unknown): TextKey {
   return error instanceof HttpFailure ? 'fetchError' : 'unexpectedError';
 }
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import { useStartEdge } from '../../../core/widgets/kalvo_text';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
@@ -30,7 +30,6 @@ export function SubmitComplaintScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(() => new SubmitComplaintState());
-  const align = useStartEdge();
 
   return (
     <KalvoScaffold
@@ -44,10 +43,10 @@ export function SubmitComplaintScreen() {
               <ComplaintForm state={state} />
             ) : (
               <View style={styles.confirmation}>
-                <Text style={[styles.submitted, align]}>{texts.complaintSubmitted}</Text>
-                <Text style={[styles.ticket, align]} testID="ticket">
+                <KalvoText style={styles.submitted}>{texts.complaintSubmitted}</KalvoText>
+                <KalvoText style={styles.ticket} testID="ticket">
                   {`${texts.yourTicket}: ${isolateIn(state.ticket, texts.isArabic)}`}
-                </Text>
+                </KalvoText>
               </View>
             )}
           </KalvoCard>
@@ -60,14 +59,13 @@ export function SubmitComplaintScreen() {
 
 function ComplaintForm({ state }: { state: SubmitComplaintState }) {
   const texts = useTexts();
-  const align = useStartEdge();
   const position = state.position;
   return (
     <View style={styles.form}>
       <View style={styles.fieldGroup}>
-        <Text style={[styles.fieldLabel, align]}>{texts.serviceType}</Text>
+        <KalvoText style={styles.fieldLabel}>{texts.serviceType}</KalvoText>
         <View style={styles.readOnlyBox}>
-          <Text style={[styles.readOnlyText, align]}>{texts.garbageCollection}</Text>
+          <KalvoText style={styles.readOnlyText}>{texts.garbageCollection}</KalvoText>
         </View>
       </View>
       <KalvoTextField
@@ -77,14 +75,14 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
         lines={4}
         testID="description"
       />
-      <Text style={[styles.heading, align]}>{texts.location}</Text>
+      <KalvoText style={styles.heading}>{texts.location}</KalvoText>
       <LocationButton state={state} />
       {position && (
-        <Text style={[styles.coordinates, align]} testID="coordinates">
+        <KalvoText style={styles.coordinates} testID="coordinates">
           {`${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`}
-        </Text>
+        </KalvoText>
       )}
-      <Text style={[styles.heading, align]}>{texts.photoEvidence}</Text>
+      <KalvoText style={styles.heading}>{texts.photoEvidence}</KalvoText>
       {state.photo === null ? (
         <KalvoButton
           label={texts.takePhoto}

@@ -23,7 +23,7 @@ export const replyStatuses = [
  * The address line of a complaint: a non-empty ready-made label first, else the address
  * as a text, or the "label" of an address object, or a plain value's text form.
  */
-export function formatAddress(address: unknown, label?: string): string {
+function formatAddress(address: unknown, label?: string): string {
   if (label) return label;
   if (isJsonObject(address)) return readString(address, 'label');
   return plainText(address);

@@ -19,23 +19,17 @@ export interface Bill {
   currency?: string;
 }
 
-export function billFromJson(json: JsonObject): Bill {
+function billFromJson(json: JsonObject): Bill {
   const id = json.id;
-  const bill: Bill = {
+  return {
     id: typeof id === 'number' && Number.isInteger(id) ? id : null,
     status: optionalString(json, 'status') ?? 'pending',
+    accountNumber: optionalString(json, 'account_number'),
+    address: optionalString(json, 'address'),
+    period: optionalString(json, 'period'),
+    amountUsd: optionalNumber(json, 'amount_usd'),
+    currency: optionalString(json, 'currency'),
   };
-  const accountNumber = optionalString(json, 'account_number');
-  const address = optionalString(json, 'address');
-  const period = optionalString(json, 'period');
-  const amountUsd = optionalNumber(json, 'amount_usd');
-  const currency = optionalString(json, 'currency');
-  if (accountNumber !== undefined) bill.accountNumber = accountNumber;
-  if (address !== undefined) bill.address = address;
-  if (period !== undefined) bill.period = period;
-  if (amountUsd !== undefined) bill.amountUsd = amountUsd;
-  if (currency !== undefined) bill.currency = currency;
-  return bill;
 }
 
 /** The bill of a lookup reply; null when the property has none to show. */

@@ -16,7 +16,7 @@ export interface ScheduleAddress {
   isCollectionToday: boolean;
 }
 
-export function scheduleAddressFromJson(json: JsonObject): ScheduleAddress {
+function scheduleAddressFromJson(json: JsonObject): ScheduleAddress {
   return {
     id: requireInt(json, 'id'),
     fullAddress: optionalString(json, 'full_address') ?? '',
