@@ -57,6 +57,13 @@ async function timeEnqueues(
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
 
+/** The figures of sorted sample times and the bytes the samples wrote. */
+const figures = (times: number[], bytesWritten: number): Figures => ({
+  median: percentile(times, 0.5),
+  p95: percentile(times, 0.95),
+  bytesPerFix: bytesWritten / SAMPLES,
+});
+
 /** The earlier queue: every change rewrote the whole list as one preference value. */
 async function jsonPreference(queued: number): Promise<Figures> {
   const preferences = new MemoryPreferences();
@@ -75,11 +82,7 @@ async function jsonPreference(queued: number): Promise<Figures> {
       written = 0;
     },
   );
-  return {
-    median: percentile(times, 0.5),
-    p95: percentile(times, 0.95),
-    bytesPerFix: written / SAMPLES,
-  };
+  return figures(times, written);
 }
 
 /** The queue as it runs now, over the SQL point store on a file of its own. */
@@ -104,11 +107,7 @@ async function sqliteRows(queued: number): Promise<Figures> {
         await db!.all('PRAGMA wal_checkpoint(TRUNCATE)', []);
       },
     );
-    return {
-      median: percentile(times, 0.5),
-      p95: percentile(times, 0.95),
-      bytesPerFix: walBytes() / SAMPLES,
-    };
+    return figures(times, walBytes());
   } finally {
     file.remove();
   }

@@ -23,7 +23,7 @@ const overHub: Reopening = { over: ['Home', 'ResidentHub'] };
 
 /** An administrator's page needs the administrator's session; without it, their sign-in. */
 function adminPage(over: readonly string[]): Reopening {
-  return { over, signedIn: hasAdminSession, signedOut: ['Home', 'AdminLogin'] };
+  return { over, session: { isPresent: hasAdminSession, otherwise: ['Home', 'AdminLogin'] } };
 }
 
 async function hasAdminSession(): Promise<boolean> {

@@ -99,11 +99,14 @@ const arabic: Record<MessageKey, string> = {
   ...arabicEvidenceTexts,
 };
 
+const SERVER_SLOT = '{serverBaseUrl}';
+
 for (const key of Object.keys(english) as MessageKey[]) {
   Object.defineProperty(Localizations.prototype, key, {
     get(): string {
       const text = isArabicNow() ? arabic[key] : english[key];
-      return text.replace('{serverBaseUrl}', serverBaseUrl());
+      // Only a text with the slot reads the build's address, which raises when it is unset.
+      return text.includes(SERVER_SLOT) ? text.replace(SERVER_SLOT, serverBaseUrl()) : text;
     },
   });
 }

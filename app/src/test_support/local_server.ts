@@ -52,6 +52,21 @@ export function routeBuildServerTo(server: LocalServer, platform: MemoryPlatform
     transport(url.startsWith(base) ? server.origin + url.slice(base.length) : url, request);
 }
 
+/** Listens on a free port of 127.0.0.1; `close` also drops the connections still open. */
+export async function listenLocally(
+  server: Server,
+): Promise<{ origin: string; close: () => Promise<void> }> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 export async function startLocalServer(): Promise<LocalServer> {
   const routes = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
@@ -72,8 +87,7 @@ export async function startLocalServer(): Promise<LocalServer> {
       else json(404, { message: `no route ${recorded.method} ${path}` })(recorded, response);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { origin, close } = await listenLocally(server);
 
   return {
     origin,
@@ -88,10 +102,6 @@ export async function startLocalServer(): Promise<LocalServer> {
         beforeRequest: bearerTokenHook,
         ...options,
       }),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenLocally } from './local_server';
 
 export interface SlowReadingServer {
   origin: string;
@@ -29,15 +30,13 @@ export async function startSlowReadingServer(
     }, stallMs);
     timers.add(timer);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { origin, close } = await listenLocally(server);
   return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    origin,
     bytesRead: () => bytesRead,
-    close: () =>
-      new Promise<void>((resolve) => {
-        timers.forEach(clearTimeout);
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => {
+      timers.forEach(clearTimeout);
+      return close();
+    },
   };
 }

@@ -40,6 +40,12 @@ async function writeCredential(key: CredentialKey, value: string): Promise<void>
   await preferences().remove(key);
 }
 
+/** Removes a secret, and any unmigrated plain copy with it. */
+async function removeCredential(key: CredentialKey): Promise<void> {
+  await credentials().remove(key);
+  await preferences().remove(key);
+}
+
 /** The session on the device. Every operation goes straight to the stores. */
 export const AuthStorage = {
   token: () => readCredential(KEYS.token),
@@ -63,8 +69,7 @@ export const AuthStorage = {
 
   /** After the user's own sign-out: the e-mail stays to fill the form, the password goes. */
   async forgetSavedPassword() {
-    await credentials().remove(KEYS.savedPassword);
-    await preferences().remove(KEYS.savedPassword);
+    await removeCredential(KEYS.savedPassword);
   },
 
   savedEmail: () => preferences().getString(KEYS.savedEmail),
@@ -88,8 +93,7 @@ export const AuthStorage = {
 
   /** Ends the session; the saved credentials, device id and language stay. */
   async clear() {
-    await credentials().remove(KEYS.token);
-    await preferences().remove(KEYS.token);
+    await removeCredential(KEYS.token);
     await preferences().remove(KEYS.userName);
     await preferences().remove(KEYS.userRole);
     await preferences().remove(KEYS.driverShiftActive);

@@ -14,8 +14,7 @@ describe('the page a start asked for', () => {
   ])('opens over its parents only with its session (signed in: %s)', async (signedIn, stack) => {
     requestPage('DailyReport', {
       over: ['Home', 'AdminHome'],
-      signedIn: async () => signedIn,
-      signedOut: ['Home', 'AdminLogin'],
+      session: { isPresent: async () => signedIn, otherwise: ['Home', 'AdminLogin'] },
     });
     expect(await takeRequestedStack()).toEqual(stack);
   });

@@ -18,7 +18,7 @@ export async function takeRequestedStack(): Promise<readonly string[] | null> {
   const request = requested;
   requested = null;
   if (!request) return null;
-  const { over, signedIn, signedOut } = request.reopen;
-  if (signedIn && signedOut && !(await signedIn())) return signedOut;
+  const { over, session } = request.reopen;
+  if (session && !(await session.isPresent())) return session.otherwise;
   return [...over, request.name];
 }

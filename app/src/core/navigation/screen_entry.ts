@@ -4,10 +4,12 @@ import type { ComponentType } from 'react';
 export interface Reopening {
   /** The pages beneath it, bottom first. */
   over: readonly string[];
-  /** When the page needs a session: whether one is there; without, `signedOut` opens. */
-  signedIn?: () => Promise<boolean>;
-  /** The stack, bottom first, opened instead when `signedIn` says no. */
-  signedOut?: readonly string[];
+  /** When the page needs a session: whether one is there, and the stack opened without it. */
+  session?: {
+    readonly isPresent: () => Promise<boolean>;
+    /** Bottom first. */
+    readonly otherwise: readonly string[];
+  };
 }
 
 /** One page of the navigation stack: what it draws and where the browser shows it. */

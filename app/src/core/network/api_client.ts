@@ -80,10 +80,9 @@ export class ApiClient {
    */
   async getImage(path: string): Promise<string> {
     const { bytes, contentType } = await this.exchange(path, 'GET', 'image/*');
-    if (!contentType || !/^image\/[\w.+-]+$/i.test(contentType.split(';')[0]?.trim() ?? '')) {
-      throw new FormatFailure('The reply is not an image');
-    }
-    return `data:${contentType.split(';')[0]?.trim()};base64,${toBase64(bytes)}`;
+    const mimeType = contentType?.split(';')[0]?.trim() ?? '';
+    if (!/^image\/[\w.+-]+$/i.test(mimeType)) throw new FormatFailure('The reply is not an image');
+    return `data:${mimeType};base64,${toBase64(bytes)}`;
   }
 
   private async send(
@@ -93,7 +92,7 @@ export class ApiClient {
     contentType?: string,
   ): Promise<HttpResponse> {
     const reply = await this.exchange(path, method, 'application/json', body, contentType);
-    return decode(reply.status, reply.contentType, new TextDecoder('utf-8').decode(reply.bytes));
+    return decode(reply.status, reply.contentType, reply.bytes);
   }
 
   /** One request to its whole body; a status outside 200 to 299 is an `HttpFailure`. */
@@ -132,8 +131,7 @@ export class ApiClient {
       clock.responded();
       const bytes = await readBody(reply.body, timer, this.options.receiveTimeoutMs);
       if (reply.status < 200 || reply.status > 299) {
-        const text = new TextDecoder('utf-8').decode(bytes);
-        throw HttpFailure.withResponse(decode(reply.status, reply.contentType, text));
+        throw HttpFailure.withResponse(decode(reply.status, reply.contentType, bytes));
       }
       return { status: reply.status, contentType: reply.contentType, bytes };
     } finally {
@@ -238,7 +236,8 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function decode(status: number, contentType: string | null, raw: string): HttpResponse {
+function decode(status: number, contentType: string | null, bytes: Uint8Array): HttpResponse {
+  const raw = new TextDecoder('utf-8').decode(bytes);
   if (!contentType || !JSON_CONTENT.test(contentType)) return { status, body: raw };
   if (raw.trim() === '') return { status, body: null };
   try {

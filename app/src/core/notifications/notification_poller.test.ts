@@ -3,11 +3,13 @@ import type { MemoryPlatform } from '../platform/memory_platform';
 import { FakeServer } from '../../test_support/fake_server';
 import type { Reply } from '../../test_support/fake_server';
 import { advance, settle, withFakeTime } from '../../test_support/fake_time';
+import { AppLocalizations, setCurrentLanguageCode } from '../../l10n/app_localizations';
 import { localIsoTime, MissedStopPoller, NotificationPoller } from './notification_poller';
 import { NotificationService } from './notification_service';
 
-const english = { isArabic: false };
-const arabic = { isArabic: true };
+// Fixed texts for the pollers; the test that switches language mid-run reads the live ones.
+const english = { isArabic: false, missedStopTitle: 'Missed stop' };
+const arabic = { isArabic: true, missedStopTitle: 'محطة فائتة' };
 
 let platform: MemoryPlatform;
 let server: FakeServer;
@@ -178,7 +180,10 @@ describe('MissedStopPoller', () => {
   beforeEach(() => {
     poller = new MissedStopPoller(undefined, new NotificationService());
   });
-  afterEach(() => poller.stop());
+  afterEach(() => {
+    poller.stop();
+    setCurrentLanguageCode('en');
+  });
 
   const stop = (id: unknown, address: unknown = `Street ${String(id)}`) => ({ id, address });
 
@@ -208,15 +213,15 @@ describe('MissedStopPoller', () => {
   });
 
   it('announces a stop without address with an empty text, titled by the language of the moment', async () => {
-    const language = { isArabic: false };
+    setCurrentLanguageCode('en');
     answerWith(
       '/api/driver/missed-stops',
       ok({ stops: [stop(1)] }),
       ok({ stops: [stop(1), stop(2, null)] }),
     );
-    poller.start(language);
+    poller.start(AppLocalizations.of());
     await settle();
-    language.isArabic = true;
+    setCurrentLanguageCode('ar');
     await advance(600_000);
     expect(shown()).toEqual([
       { id: 10001, title: 'Missed stop', body: 'Street 1' },

@@ -2,13 +2,11 @@ import { AppLog } from '../log/app_log';
 import { asObject, optionalString, readInt, readObjectList, requireInt } from '../json/json_reader';
 import type { JsonObject } from '../json/json_reader';
 import { ApiClient } from '../network/api_client';
-import { arabicStartTexts, englishStartTexts } from '../../l10n/texts';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { NotificationService } from './notification_service';
 
-/** What the pollers need of the language: read for every notification as it is shown. */
-export interface AlertLanguage {
-  readonly isArabic: boolean;
-}
+/** What the pollers need of the app's texts: read for every notification as it is shown. */
+export type AlertLanguage = Pick<AppLocalizations, 'isArabic' | 'missedStopTitle'>;
 
 const NOTICE_POLL_MS = 45_000;
 const SEEN_NOTICES = 100;
@@ -134,10 +132,9 @@ export class MissedStopPoller extends Poller {
     for (const stop of stops) {
       const id = requireInt(stop, 'id');
       if (!this._announcedIds.add(id)) continue;
-      const title = (language.isArabic ? arabicStartTexts : englishStartTexts).missedStopTitle;
       await this._notifications.show(
         id + MISSED_STOP_ID_OFFSET,
-        title,
+        language.missedStopTitle,
         optionalString(stop, 'address') ?? '',
       );
     }

@@ -3,6 +3,10 @@ import type { TextProps, TextStyle } from 'react-native';
 
 import { useTexts } from '../locale/locale_scope';
 
+// Shared, so that every text drawn does not make a style of its own.
+const LEFT: TextStyle = Object.freeze({ textAlign: 'left' });
+const RIGHT: TextStyle = Object.freeze({ textAlign: 'right' });
+
 /**
  * Aligns to the layout's start edge by the language, not by the text's own script: left
  * to itself ('auto'), a Latin name in the Arabic layout would sit at the left. The
@@ -10,7 +14,7 @@ import { useTexts } from '../locale/locale_scope';
  * punctuation where it belongs.
  */
 export function startEdgeFor(isArabic: boolean): TextStyle {
-  return { textAlign: isArabic ? 'right' : 'left' };
+  return isArabic ? RIGHT : LEFT;
 }
 
 /** The start edge of the current language. */
