@@ -42,3 +42,13 @@ export function isHttpFailure(failure: FailureKind): boolean {
 export function isSessionRefused(failure: FailureKind): boolean {
   return failure.kind === 'status' && failure.status === 401;
 }
+
+/** An HTTP failure of any kind, told from a fault of the app itself. */
+export function isRequestFailure(error: unknown): boolean {
+  return isHttpFailure(failureKind(error));
+}
+
+/** What a screen that reads from the server says when that failed, as a text key. */
+export function readFailureKey(error: unknown): 'fetchError' | 'unexpectedError' {
+  return isRequestFailure(error) ? 'fetchError' : 'unexpectedError';
+}

@@ -1,6 +1,6 @@
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import type { TextKey } from '../../../l10n/texts';
-import { adminFailureKey, isRequestFailure } from './admin_failure';
+import { readFailureKey, isRequestFailure } from '../../../core/network/failure_kind';
 import { AdminApiService } from '../data/admin_api_service';
 import { replyStatuses } from '../data/models/complaint';
 import type { ComplaintRecord, ComplaintSummary } from '../data/models/complaint';
@@ -66,7 +66,7 @@ export class ComplaintInboxState extends ReadScreenState {
       (complaints) => {
         this.complaints = complaints;
       },
-      adminFailureKey,
+      readFailureKey,
     );
   }
 

@@ -1,5 +1,5 @@
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
-import { adminFailureKey } from './admin_failure';
+import { readFailureKey } from '../../../core/network/failure_kind';
 import { AdminApiService } from '../data/admin_api_service';
 import type { DailyReport, ShiftRecord } from '../data/models/daily_report';
 
@@ -29,7 +29,7 @@ export class DailyReportState extends ReadScreenState {
       (report) => {
         this.report = report;
       },
-      adminFailureKey,
+      readFailureKey,
     );
   }
 }

@@ -2,7 +2,7 @@ import { AppLog } from '../../../core/log/app_log';
 import type { MapCamera, MapMarker } from '../../../core/platform/map_view/types';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
-import { adminFailureKey } from './admin_failure';
+import { readFailureKey } from '../../../core/network/failure_kind';
 import { AdminApiService } from '../data/admin_api_service';
 import type { TruckRecord } from '../data/models/truck';
 
@@ -94,7 +94,7 @@ export class LiveMapState extends ScreenState {
       this.notify();
     } catch (error) {
       if (silent) AppLog.warn('live map refresh', error);
-      else if (this.mounted) this.errorKey = adminFailureKey(error);
+      else if (this.mounted) this.errorKey = readFailureKey(error);
     } finally {
       if (!silent && this.mounted) {
         this.loading = false;

@@ -5,7 +5,12 @@ import { SessionEnd } from '../../../core/auth/session_end';
 import { AppLog } from '../../../core/log/app_log';
 import { RouteCache } from '../data/route_cache';
 import { LocationService } from '../tracking/location_service';
-import { failureKind, isHttpFailure, isSessionRefused } from '../../../core/network/failure_kind';
+import {
+  failureKind,
+  isHttpFailure,
+  isRequestFailure,
+  isSessionRefused,
+} from '../../../core/network/failure_kind';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
@@ -218,7 +223,7 @@ export class DriverRouteState extends ScreenState {
       if (this.mounted) await this.load();
     } catch (error) {
       // A photo that could not be read is no failure of the record: nothing is shown.
-      if (isHttpFailure(failureKind(error)) && this.mounted) this.deps.showMessage('stopFailed');
+      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('stopFailed');
     } finally {
       if (this.mounted) {
         this.markingStop = false;

@@ -1,5 +1,5 @@
 import { LocationService } from '../tracking/location_service';
-import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
+import { readFailureKey } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { DriverApiService } from '../data/driver_api_service';
@@ -46,8 +46,7 @@ export class ShiftSummaryState extends ScreenState {
       await this._api.endShift(this.deps.route.completed, this.deps.drivenKm);
       if (this.mounted) this.deps.finish();
     } catch (error) {
-      if (this.mounted)
-        this.errorKey = isHttpFailure(failureKind(error)) ? 'fetchError' : 'unexpectedError';
+      if (this.mounted) this.errorKey = readFailureKey(error);
     } finally {
       if (this.mounted) {
         this.submitting = false;

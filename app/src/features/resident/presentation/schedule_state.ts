@@ -1,12 +1,7 @@
-import { HttpFailure } from '../../../core/network/failures';
+import { readFailureKey } from '../../../core/network/failure_kind';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
-import type { TextKey } from '../../../l10n/texts';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { ResidentApiService } from '../data/resident_api_service';
-
-function scheduleFailureKey(error: unknown): TextKey {
-  return error instanceof HttpFailure ? 'fetchError' : 'unexpectedError';
-}
 
 export class ScheduleState extends ReadScreenState {
   addresses: ScheduleAddress[] = [];
@@ -24,7 +19,7 @@ export class ScheduleState extends ReadScreenState {
     return this._read(
       () => this._api.fetchSchedule(addressId),
       (addresses) => this._keep(addresses, addressId),
-      scheduleFailureKey,
+      readFailureKey,
     );
   }
 
