@@ -26,9 +26,17 @@ export function navigateToHome(navigation: AppNavigation): void {
 
 /** Back to the page below when there is one, else the role chooser replaces this page. */
 export function navigateBackOrHome(navigation: AppNavigation): void {
+  navigateBackOr(navigation, HOME);
+}
+
+/**
+ * Back to the page below when there is one; a page opened by its address has none, and
+ * `parent` replaces it.
+ */
+export function navigateBackOr(navigation: AppNavigation, parent: ParameterlessScreen): void {
   if (navigation.canGoBack()) {
     navigation.goBack();
   } else {
-    navigation.dispatch(StackActions.replace(HOME));
+    navigation.dispatch(StackActions.replace(parent));
   }
 }

@@ -14,6 +14,7 @@ import {
 import { useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
@@ -29,7 +30,6 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import { replyStatuses } from '../data/models/complaint';
 import type { ComplaintRecord, ComplaintSummary } from '../data/models/complaint';
-import { backToDashboard } from './admin_layout';
 import { EvidenceCard } from './complaint_evidence_card';
 import { ComplaintInboxState } from './complaint_inbox_state';
 
@@ -44,7 +44,7 @@ export function ComplaintInboxScreen() {
   return (
     <KalvoScaffold
       title={texts.complaints}
-      onBack={() => backToDashboard(navigation)}
+      onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={<InboxBody state={state} texts={texts} />}
     />

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoCard, KalvoEmptyState, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
@@ -11,7 +12,7 @@ import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status'
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import type { ShiftRecord } from '../data/models/daily_report';
-import { backToDashboard, refreshAndLanguage } from './admin_layout';
+import { refreshAndLanguage } from './admin_layout';
 import { DailyReportState } from './daily_report_state';
 
 export function DailyReportScreen() {
@@ -22,7 +23,7 @@ export function DailyReportScreen() {
   return (
     <KalvoScaffold
       title={texts.dailyReport}
-      onBack={() => backToDashboard(navigation)}
+      onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={refreshAndLanguage(texts, () => void state.load())}
       header={state.report ? <Text style={styles.date}>{state.report.date}</Text> : undefined}
       body={<ReportBody state={state} texts={texts} />}

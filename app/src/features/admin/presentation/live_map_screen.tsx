@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoCard, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
 import { LoadFailureBody } from '../../../core/widgets/read_status';
-import { backToDashboard, refreshAndLanguage } from './admin_layout';
+import { refreshAndLanguage } from './admin_layout';
 import { IndeterminateBar } from './indeterminate_bar';
 import { LiveMapState } from './live_map_state';
 
@@ -22,7 +23,7 @@ export function AdminLiveMapScreen() {
   return (
     <KalvoScaffold
       title={texts.liveMap}
-      onBack={() => backToDashboard(navigation)}
+      onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={refreshAndLanguage(texts, () => void state.load())}
       body={
         state.showsMap ? (

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
@@ -16,7 +17,6 @@ import {
 import { ShownFailureText } from '../../resident/presentation/shown_failure_text';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
 import { TrackComplaintState } from './track_complaint_state';
-import { navigateBackOrHub } from '../../resident/presentation/resident_navigation';
 
 /** Where a complaint stands, by its ticket number. */
 export function TrackComplaintScreen() {
@@ -27,7 +27,7 @@ export function TrackComplaintScreen() {
   return (
     <KalvoScaffold
       title={texts.trackComplaint}
-      onBack={() => navigateBackOrHub(navigation)}
+      onBack={() => navigateBackOr(navigation, 'ResidentHub')}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText, useStartEdge } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useBackAction } from '../../../core/navigation/use_back_action';
 import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
@@ -36,7 +37,6 @@ import type { BillStatusKey } from './bill_payment_state';
 import { isPaymentAddress } from './payment_address';
 import { PaymentPageState } from './payment_page_state';
 import type { PaymentOutcome } from './payment_page_state';
-import { navigateBackOrHub } from './resident_navigation';
 
 const statusColors: Record<BillStatusKey, string> = {
   paid: palette.residentTeal,
@@ -67,7 +67,7 @@ export function BillPaymentScreen() {
   return (
     <KalvoScaffold
       title={texts.payBill}
-      onBack={() => navigateBackOrHub(navigation)}
+      onBack={() => navigateBackOr(navigation, 'ResidentHub')}
       actions={[<HeaderLanguageToggle key="language" />]}
       header={<Text style={styles.hint}>{texts.enterPropertyNumber}</Text>}
       body={

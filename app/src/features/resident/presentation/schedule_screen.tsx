@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import {
@@ -16,7 +17,6 @@ import {
 import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { ScheduleState } from './schedule_state';
-import { navigateBackOrHub } from './resident_navigation';
 
 /** The collection day of an address the server lists, and whether it is today. */
 export function ScheduleScreen() {
@@ -27,7 +27,7 @@ export function ScheduleScreen() {
   return (
     <KalvoScaffold
       title={texts.collectionSchedule}
-      onBack={() => navigateBackOrHub(navigation)}
+      onBack={() => navigateBackOr(navigation, 'ResidentHub')}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={<ScheduleBody state={state} />}
     />

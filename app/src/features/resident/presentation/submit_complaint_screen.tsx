@@ -12,6 +12,7 @@ import {
 import { useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
@@ -23,7 +24,6 @@ import {
 import { isolateIn } from '../../../l10n/bidi';
 import { ShownFailureText } from './shown_failure_text';
 import { SubmitComplaintState } from './submit_complaint_state';
-import { navigateBackOrHub } from './resident_navigation';
 
 /** A missed pickup reported with a description, the phone's position and maybe a photo. */
 export function SubmitComplaintScreen() {
@@ -34,7 +34,7 @@ export function SubmitComplaintScreen() {
   return (
     <KalvoScaffold
       title={texts.submitComplaint}
-      onBack={() => navigateBackOrHub(navigation)}
+      onBack={() => navigateBackOr(navigation, 'ResidentHub')}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
