@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
 import { screenshot } from '../support/screens';
 
 test.describe('role chooser', () => {
@@ -16,6 +17,7 @@ test.describe('role chooser', () => {
     const toggle = page.getByTestId('language-toggle');
     await expect(toggle).toHaveText('ع');
     await screenshot(page, testInfo, 'role-chooser-en', true);
+    await expectAccessible(page, testInfo, 'role-chooser-en');
 
     await toggle.click();
     await expect(page.getByText('اختر طريقة استخدامك للتطبيق')).toBeVisible();
@@ -24,6 +26,7 @@ test.describe('role chooser', () => {
     await expect(toggle).toHaveText('EN');
     await expectTitleRowRightToLeft(page);
     await screenshot(page, testInfo, 'role-chooser-ar', true);
+    await expectAccessible(page, testInfo, 'role-chooser-ar');
 
     await page.reload();
     await expect(page.getByText('دارفيلا')).toBeVisible();
