@@ -197,7 +197,7 @@ describe.each(databases)('driver endpoints on %s', (kind) => {
 
     it.each([
       ['a file that is no image', Buffer.from('plain text, not a picture'), 415],
-      ['a photo over 5 MB', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]), 413],
+      ['a photo over 20 MB', Buffer.concat([JPEG, Buffer.alloc(20 * 1024 * 1024)]), 413],
     ])('refuses %s and stores nothing', async (_case, photo, status) => {
       const stop = await stopOf('property');
       const before = await server.database.db.selectFrom('service_events').select('id').execute();

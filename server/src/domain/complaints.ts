@@ -3,7 +3,7 @@ import { notFound } from './errors';
 import { closestPass } from './evidence';
 import { distanceMeters } from './geo';
 import { noticeDriversNear } from './notices';
-import type { PhotoStore } from './photos';
+import type { PhotoStore, StagedPhoto } from './photos';
 import { randomCode } from './random';
 import { localDay, localDisplay, nowIso } from './time';
 
@@ -80,7 +80,7 @@ export async function submitComplaint(
   db: Db,
   photos: PhotoStore,
   input: NewComplaint,
-  photo: Buffer | undefined,
+  photo: StagedPhoto | undefined,
 ): Promise<Complaint> {
   const address = await nearestAddress(db, input);
   const photoFile = photo ? await photos.save(photo) : null;

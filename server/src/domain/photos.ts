@@ -1,9 +1,13 @@
+import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { HttpError } from './errors';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { badRequest, HttpError } from './errors';
 import { randomToken } from './random';
 
-export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+// Full-resolution camera photos of current phones run to about 12 MB.
+export const MAX_PHOTO_BYTES = 20 * 1024 * 1024;
 
 const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
   { ext: 'jpg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -17,23 +21,58 @@ const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
     matches: (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
   },
 ];
+const SIGNATURE_BYTES = 12;
 
 /** The image type by its first bytes; the declared content type and file name are not trusted. */
-export function photoExtension(data: Buffer): string {
-  const found = SIGNATURES.find((s) => s.matches(data));
+export function photoExtension(head: Buffer): string {
+  const found = SIGNATURES.find((s) => s.matches(head));
   if (!found) throw new HttpError(415, 'The photo must be a JPEG, PNG or WebP image');
   return found.ext;
 }
 
-/** Photos live under the data directory with names of our own; returns the stored name. */
+/** A received photo waiting on disk under a temporary name until its record is written. */
+export interface StagedPhoto {
+  file: string;
+  bytes: number;
+  ext: string;
+}
+
+/** Photos live under the data directory with names of our own. */
 export class PhotoStore {
   constructor(private readonly dir: string) {}
 
-  async save(data: Buffer): Promise<string> {
-    const name = `${randomToken()}.${photoExtension(data)}`;
+  /**
+   * Streams an upload to disk, never holding it whole in memory. `truncated` tells, once the
+   * stream has ended, whether the upload was cut at the size limit; nothing is left behind
+   * when the photo is refused.
+   */
+  async stage(source: Readable, truncated: () => boolean): Promise<StagedPhoto> {
     await fs.mkdir(this.dir, { recursive: true });
-    await fs.writeFile(path.join(this.dir, name), data, { flag: 'wx' });
+    const file = path.join(this.dir, `.${randomToken()}.part`);
+    try {
+      await pipeline(source, createWriteStream(file, { flags: 'wx' }));
+      if (truncated()) {
+        throw new HttpError(413, `The photo must be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB`);
+      }
+      const { size } = await fs.stat(file);
+      if (size === 0) throw badRequest('The photo is empty');
+      return { file, bytes: size, ext: photoExtension(await readHead(file)) };
+    } catch (error) {
+      await fs.rm(file, { force: true });
+      throw error;
+    }
+  }
+
+  /** Keeps a staged photo for good; returns the stored name. */
+  async save(photo: StagedPhoto): Promise<string> {
+    const name = `${randomToken()}.${photo.ext}`;
+    await fs.rename(photo.file, path.join(this.dir, name));
     return name;
+  }
+
+  /** Drops a staged photo that was not kept; a kept one is already gone from its place. */
+  async discard(photo: StagedPhoto): Promise<void> {
+    await fs.rm(photo.file, { force: true });
   }
 
   async remove(name: string): Promise<void> {
@@ -42,5 +81,16 @@ export class PhotoStore {
 
   pathOf(name: string): string {
     return path.join(this.dir, path.basename(name));
+  }
+}
+
+async function readHead(file: string): Promise<Buffer> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const head = Buffer.alloc(SIGNATURE_BYTES);
+    const { bytesRead } = await handle.read(head, 0, SIGNATURE_BYTES, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
   }
 }

@@ -1,6 +1,6 @@
 import type { Db, StopKind, User } from '../db/schema';
 import { badRequest, notFound } from './errors';
-import type { PhotoStore } from './photos';
+import type { PhotoStore, StagedPhoto } from './photos';
 import { routeOfDay } from './routes-of-day';
 import { nowIso } from './time';
 
@@ -42,7 +42,7 @@ export async function recordService(
   photos: PhotoStore,
   driver: User,
   input: ServiceInput,
-  photo: Buffer | undefined,
+  photo: StagedPhoto | undefined,
 ): Promise<ServiceEventRecord> {
   const { kind, refId } = target(input);
   const route = await routeOfDay(db, driver.id);

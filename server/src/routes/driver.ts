@@ -9,7 +9,7 @@ import { endShift, heartbeat, startShift } from '../domain/shifts';
 import { listNotices } from '../domain/notices';
 import { localDay, parseClientTime } from '../domain/time';
 import { currentUser } from '../plugins/auth';
-import { readForm } from './forms';
+import { readForm, withStagedPhoto } from './forms';
 import { NamedRef, Nullable, replies, ServiceType } from './schemas';
 import { validate } from './validate';
 
@@ -220,22 +220,29 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security,
         description:
           'JSON body, or multipart/form-data with the same fields as text and an optional ' +
-          'image file "photo" (JPEG, PNG or WebP, at most 5 MB).',
+          'image file "photo" (JPEG, PNG or WebP, at most 20 MB).',
         response: replies(ServiceReply),
       },
     },
     async (request) => {
       const driver = currentUser(request);
-      let input;
-      let photo: Buffer | undefined;
-      if (request.isMultipart()) {
-        const form = await readForm(request);
-        input = validate(ServiceBody, form.fields, { convert: true });
-        photo = form.photo;
-      } else {
-        input = validate(ServiceBody, request.body);
-      }
-      const event = await recordService(app.db, photos, driver, input, photo);
+      const event = request.isMultipart()
+        ? await withStagedPhoto(photos, await readForm(request, photos), async (form, photo) =>
+            recordService(
+              app.db,
+              photos,
+              driver,
+              validate(ServiceBody, form, { convert: true }),
+              photo,
+            ),
+          )
+        : await recordService(
+            app.db,
+            photos,
+            driver,
+            validate(ServiceBody, request.body),
+            undefined,
+          );
       const { already_recorded: alreadyRecorded, ...rest } = event;
       return { event: rest, already_recorded: alreadyRecorded };
     },

@@ -9,7 +9,7 @@ import { listAddresses } from '../domain/schedule';
 import { UsageCounters } from '../domain/usage';
 import { publicOrigin } from '../plugins/origin';
 import { HOUR_MS, perHour, perMinute } from '../plugins/rate-limit';
-import { readForm } from './forms';
+import { readForm, withStagedPhoto } from './forms';
 import {
   createdReplies,
   IdParams,
@@ -198,7 +198,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         consumes: ['multipart/form-data'],
         description:
           'Multipart form: description, service_type, latitude, longitude as text, and an ' +
-          'optional image file "photo" (JPEG, PNG or WebP, at most 5 MB).',
+          'optional image file "photo" (JPEG, PNG or WebP, at most 20 MB).',
         response: createdReplies(
           Type.Object({ ticket_number: Type.String(), status: Type.String() }),
         ),
@@ -206,24 +206,32 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       if (!request.isMultipart()) throw badRequest('Send the complaint as multipart/form-data');
-      const form = await readForm(request);
-      const input = validate(ComplaintFields, form.fields, { convert: true });
-      if (form.photo) {
-        const over = await usage.take(
-          `photos:${request.ip}`,
-          form.photo.length,
-          limits.photoBytesPerHour,
-          HOUR_MS,
-        );
-        if (over) {
-          throw tooMany('Too many photos from your address; try again later', over.retryAfterMs);
-        }
-      }
-      const complaint = await submitComplaint(
-        app.db,
+      const complaint = await withStagedPhoto(
         photos,
-        { ...input, description: input.description.trim() },
-        form.photo,
+        await readForm(request, photos),
+        async (fields, photo) => {
+          const input = validate(ComplaintFields, fields, { convert: true });
+          if (photo) {
+            const over = await usage.take(
+              `photos:${request.ip}`,
+              photo.bytes,
+              limits.photoBytesPerHour,
+              HOUR_MS,
+            );
+            if (over) {
+              throw tooMany(
+                'Too many photos from your address; try again later',
+                over.retryAfterMs,
+              );
+            }
+          }
+          return submitComplaint(
+            app.db,
+            photos,
+            { ...input, description: input.description.trim() },
+            photo,
+          );
+        },
       );
       return reply
         .status(201)
