@@ -1,31 +1,45 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { mayLoad } from './types';
+import { isRefusedPage, mayLoad } from './types';
 import type { EmbeddedWebViewProps } from './types';
 
-// Addresses outside the origin list are handed to the system; a predicate decides
-// alone, so an address it refuses is neither loaded nor opened elsewhere.
+// The library hands an address outside `originWhitelist` to the system browser, so every
+// origin passes that list and the view's own rule alone decides, refusing without opening.
 const EVERY_ORIGIN = ['*'];
+const openNothing = (): void => undefined;
 
 export function NativeWebView(props: EmbeddedWebViewProps) {
-  const { url, allowedOrigin, style, onPageStarted, onPageFinished } = props;
+  const { url, style, onPageStarted, onPageFinished } = props;
   // A new source object would make the view load the page again.
   const source = useMemo(() => ({ uri: url }), [url]);
-  const origins = useMemo(
-    () => (allowedOrigin === undefined ? EVERY_ORIGIN : [allowedOrigin]),
-    [allowedOrigin],
-  );
-  if (!mayLoad(props, url)) return null;
+  // Android lets a load through when JavaScript has not answered within 250 ms; a refused
+  // page that got in that way is dropped as soon as it reports itself, and the view stays
+  // empty until it is given another address.
+  const [refusedWhileAt, setRefusedWhileAt] = useState<string | null>(null);
+  if (!mayLoad(props, url) || refusedWhileAt === url) return null;
+  const admit = (pageUrl: string): boolean => {
+    if (!isRefusedPage(props, pageUrl)) return true;
+    setRefusedWhileAt(url);
+    return false;
+  };
   return (
     <WebView
       source={source}
       style={style}
       javaScriptEnabled
-      originWhitelist={origins}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request) => mayLoad(props, request.url)}
-      onLoadStart={(event) => onPageStarted?.(event.nativeEvent.url)}
-      onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
+      // New windows (target=_blank, window.open) become navigations of this view, which the
+      // rule above sees; a window the page still gets is swallowed.
+      setSupportMultipleWindows={false}
+      onOpenWindow={openNothing}
+      onLoadStart={(event) => {
+        if (admit(event.nativeEvent.url)) onPageStarted?.(event.nativeEvent.url);
+      }}
+      onLoadEnd={(event) => {
+        if (admit(event.nativeEvent.url)) onPageFinished?.(event.nativeEvent.url);
+      }}
     />
   );
 }

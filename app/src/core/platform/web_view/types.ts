@@ -35,3 +35,11 @@ export function mayLoad(props: EmbeddedWebViewProps, url: string): boolean {
     ? props.allowNavigation(url)
     : isInOrigin(url, props.allowedOrigin ?? '');
 }
+
+/**
+ * Whether a page the view reports having opened is one its rule refuses. An address the
+ * platform could not read ('') and the blank page hold nothing from elsewhere.
+ */
+export function isRefusedPage(props: EmbeddedWebViewProps, url: string): boolean {
+  return url !== '' && url !== 'about:blank' && !mayLoad(props, url);
+}
