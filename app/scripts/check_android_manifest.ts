@@ -1,13 +1,22 @@
-// Generates the Android project in a throw-away copy of the app and checks that its
-// manifest asks for what tracking, photos, notifications and self-update need, that
-// release builds refuse cleartext traffic, that the update module is linked with its
-// package provider, and that the Google Maps key comes from the build's environment and
-// nowhere in the repository.
-import { execFileSync } from 'node:child_process';
+// Generates the Android project in a throw-away copy of the app, from the project template
+// of the installed SDK, and checks that its manifest asks for what tracking, photos,
+// notifications and self-update need and nothing else, that release builds refuse
+// cleartext traffic, that nothing is backed up or moved to another phone, that the
+// library parts tracking relies on are merged in, that notifications have a small icon,
+// that the update module is linked with its package provider, and that the Google Maps key
+// comes from the build's environment and nowhere in the repository.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+
+import {
+  backupProblems,
+  blockedPermissionProblems,
+  libraryManifestProblems,
+  notificationIconProblems,
+} from './android_project_checks';
 
 const REQUIRED_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
@@ -18,6 +27,14 @@ const REQUIRED_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.CAMERA',
   'android.permission.REQUEST_INSTALL_PACKAGES',
+];
+
+// Added by the image picker (video sound) and the project template; nothing uses them.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 const UPDATE_MODULE = {
@@ -78,6 +95,51 @@ const COMMITTED_CONFIG = ['app.json', 'app.config.js'];
 const GOOGLE_KEY = /AIza[0-9A-Za-z_-]{35}/;
 
 const appDir = resolve(__dirname, '..');
+
+function majorVersion(packageName: string): string {
+  const file = require.resolve(`${packageName}/package.json`, { paths: [appDir] });
+  const { version } = JSON.parse(readFileSync(file, 'utf8')) as { version: string };
+  return version.split('.')[0] ?? '';
+}
+
+/**
+ * The installed template of the installed SDK, packed for prebuild, which would otherwise
+ * fetch the registry's newest one, made for another React Native.
+ */
+function packTemplate(destination: string): string {
+  const template = 'expo-template-bare-minimum';
+  if (majorVersion(template) !== majorVersion('expo')) {
+    throw new Error(`${template} does not match the installed Expo SDK`);
+  }
+  const root = dirname(require.resolve(`${template}/package.json`, { paths: [appDir] }));
+  const packed = execFileSync(
+    'npm',
+    ['pack', root, '--pack-destination', destination, '--loglevel', 'error'],
+    {
+      encoding: 'utf8',
+      env: { ...process.env, npm_config_offline: 'true' },
+    },
+  );
+  return join(destination, packed.trim().split('\n').at(-1) ?? '');
+}
+
+/** Runs prebuild, showing its output, and returns it. */
+function prebuild(copy: string, template: string): string {
+  const run = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', template],
+    {
+      cwd: copy,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', GOOGLE_MAPS_API_KEY: PROBE_MAPS_KEY },
+    },
+  );
+  const output = `${run.stdout}${run.stderr}`;
+  process.stdout.write(output);
+  if (run.status !== 0) throw new Error(`expo prebuild failed with status ${run.status}`);
+  return output;
+}
+
 const generatedProjects = [join(appDir, 'android'), join(appDir, 'ios')];
 const workDir = mkdtempSync(join(tmpdir(), 'kalvo-prebuild-'));
 const copy = join(workDir, 'app');
@@ -90,16 +152,21 @@ try {
       !/[\\/](node_modules|dist|\.expo)$/.test(source) && !generatedProjects.includes(source),
   });
   symlinkSync(resolve(appDir, '../node_modules'), join(copy, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-    cwd: copy,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', GOOGLE_MAPS_API_KEY: PROBE_MAPS_KEY },
-  });
-  const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const output = prebuild(copy, packTemplate(workDir));
+  const main = join(copy, 'android/app/src/main');
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
   const missing = REQUIRED_PERMISSIONS.filter(
     (permission) => !manifest.includes(`android:name="${permission}"`),
   );
   const problems = missing.map((permission) => `missing permission ${permission}`);
+  // Prebuild names the versions it recommends when the template is of another SDK.
+  if (/instead of recommended/.test(output)) {
+    problems.push('prebuild used a project template of another SDK');
+  }
+  problems.push(...blockedPermissionProblems(manifest, BLOCKED_PERMISSIONS));
+  problems.push(...backupProblems(manifest, join(main, 'res')));
+  problems.push(...libraryManifestProblems(copy));
+  problems.push(...notificationIconProblems(manifest, join(main, 'res')));
   if (!/<application[^>]*android:usesCleartextTraffic="false"/.test(manifest)) {
     problems.push('the release manifest does not refuse cleartext traffic');
   }
@@ -121,9 +188,11 @@ try {
     process.exitCode = 1;
   } else {
     console.log(
-      `Android manifest holds all ${REQUIRED_PERMISSIONS.length} permissions, refuses cleartext ` +
-        'traffic and takes the maps key from the build; the update module is linked with its ' +
-        'package provider.',
+      `Android manifest holds all ${REQUIRED_PERMISSIONS.length} permissions and removes ` +
+        `${BLOCKED_PERMISSIONS.length} unused ones, refuses cleartext traffic, backs nothing ` +
+        'up, merges the location service and boot receiver, has a monochrome notification ' +
+        'icon and takes the maps key from the build; the SDK template was used and the ' +
+        'update module is linked with its package provider.',
     );
   }
 } finally {

@@ -1,28 +1,38 @@
-// Draws the web app's icons (a white waste bin on the theme colour) into public/icons/.
-// The PNGs are committed; run `npm run draw:icons -w app` after changing the drawing or
-// the manifest's theme colour, which this reads so the two never disagree.
+// Draws the app's icons: the web app's (a white waste bin on the theme colour) into
+// public/icons/, and Android's small notification icon (the bin alone, white on
+// transparent, since Android draws only its shape) into assets/. The PNGs are committed;
+// run `npm run draw:icons -w app` after changing the drawing or the manifest's theme
+// colour, which this reads so the two never disagree.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
 type Rgb = readonly [number, number, number];
 
+/**
+ * `rounded`: the bin on a rounded square. `maskable`: cropped by the launcher, so a
+ * full-bleed background with the bin in the safe zone. `monochrome`: the bin alone.
+ */
+type Shape = 'rounded' | 'maskable' | 'monochrome';
+
 interface IconSpec {
   file: string;
   size: number;
-  /** Maskable icons are cropped by the launcher: full-bleed background, bin in the safe zone. */
-  maskable: boolean;
+  shape: Shape;
 }
 
+const appDir = resolve(__dirname, '..');
 const ICONS: readonly IconSpec[] = [
-  { file: 'icon-192.png', size: 192, maskable: false },
-  { file: 'icon-512.png', size: 512, maskable: false },
-  { file: 'icon-maskable-512.png', size: 512, maskable: true },
+  { file: 'public/icons/icon-192.png', size: 192, shape: 'rounded' },
+  { file: 'public/icons/icon-512.png', size: 512, shape: 'rounded' },
+  { file: 'public/icons/icon-maskable-512.png', size: 512, shape: 'maskable' },
+  // The notifications plugin scales it from the xxxhdpi size of a 24 dp icon.
+  { file: 'assets/notification_icon.png', size: 96, shape: 'monochrome' },
 ];
 const SAMPLES = 4;
 const WHITE: Rgb = [255, 255, 255];
 
-const publicDir = resolve(__dirname, '../public');
+const publicDir = join(appDir, 'public');
 const manifest = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8')) as {
   theme_color: string;
 };
@@ -58,15 +68,16 @@ function inRoundedSquare(x: number, y: number, radius: number): boolean {
 }
 
 /** What covers a point: the bin, the background, or nothing (transparent). */
-function colourAt(x: number, y: number, maskable: boolean): Rgb | null {
-  if (!maskable && !inRoundedSquare(x, y, 0.2)) return null;
-  const scale = maskable ? 0.8 : 1;
+function colourAt(x: number, y: number, shape: Shape): Rgb | null {
+  if (shape === 'rounded' && !inRoundedSquare(x, y, 0.2)) return null;
+  const scale = shape === 'maskable' ? 0.8 : 1;
   const bx = (x - 0.5) / scale + 0.5;
   const by = (y - 0.5) / scale + 0.5;
-  return onBin(bx, by) ? WHITE : theme;
+  if (onBin(bx, by)) return WHITE;
+  return shape === 'monochrome' ? null : theme;
 }
 
-function draw({ size, maskable }: IconSpec): Buffer {
+function draw({ size, shape }: IconSpec): Buffer {
   const png = new PNG({ width: size, height: size });
   for (let py = 0; py < size; py += 1) {
     for (let px = 0; px < size; px += 1) {
@@ -77,7 +88,7 @@ function draw({ size, maskable }: IconSpec): Buffer {
           const colour = colourAt(
             (px + (sx + 0.5) / SAMPLES) / size,
             (py + (sy + 0.5) / SAMPLES) / size,
-            maskable,
+            shape,
           );
           if (!colour) continue;
           covered += 1;
@@ -94,8 +105,9 @@ function draw({ size, maskable }: IconSpec): Buffer {
   return PNG.sync.write(png);
 }
 
-mkdirSync(join(publicDir, 'icons'), { recursive: true });
 for (const icon of ICONS) {
-  writeFileSync(join(publicDir, 'icons', icon.file), draw(icon));
-  console.log(`drew public/icons/${icon.file} (${icon.size}x${icon.size})`);
+  const file = join(appDir, icon.file);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, draw(icon));
+  console.log(`drew ${icon.file} (${icon.size}x${icon.size})`);
 }
