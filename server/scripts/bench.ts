@@ -11,11 +11,9 @@
  * also record passed stops; the other half have none, which shows what that work costs.
  * SQLite runs with synchronous=FULL like the server; a second pass with NORMAL shows its cost.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { type DatabaseHandle, openPostgres, openSqlite, type SqliteSync } from '../src/db/connect';
@@ -24,6 +22,7 @@ import type { NewGpsPoint } from '../src/db/schema';
 import { firstPasses } from '../src/domain/passes';
 import { issueToken } from '../src/domain/sessions';
 import { localDay } from '../src/domain/time';
+import { startServer } from './bench_server';
 
 const TRUCKS = 50;
 const BATCH = 50;
@@ -34,8 +33,6 @@ const PACED_SECONDS = 10;
 /** Each slice of load sends points of its own stretch of time, so none is a replay. */
 const SLICE_MS = 100_000;
 const REPORT_CALLS = 20;
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Figures {
   points: number;
@@ -312,32 +309,6 @@ async function kyselyLoop(handle: DatabaseHandle, fleet: Fleet, base: number, fi
     }),
   );
   figures.seconds += (Date.now() - started) / 1000;
-}
-
-async function startServer(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', KALVO_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
-      if (match?.[1]) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    setTimeout(() => reject(new Error('server did not start')), 30_000);
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return {
-    url,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
 }
 
 async function postBatch(url: string, token: string, points: unknown[]) {
