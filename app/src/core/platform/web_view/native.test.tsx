@@ -93,6 +93,9 @@ describe('NativeWebView', () => {
     expect(shown).toBeNull();
     shownView.rerender(screen(`${map.url}?driver=1%2C2`));
     expect(shown).not.toBeNull();
+    shown = null;
+    shownView.rerender(screen(map.url));
+    expect(shown).not.toBeNull();
     expect(started).toEqual([map.url]);
   });
 

@@ -17,6 +17,7 @@ export function NativeWebView(props: EmbeddedWebViewProps) {
   // page that got in that way is dropped as soon as it reports itself, and the view stays
   // empty until it is given another address.
   const [refusedWhileAt, setRefusedWhileAt] = useState<string | null>(null);
+  if (refusedWhileAt !== null && refusedWhileAt !== url) setRefusedWhileAt(null);
   if (!mayLoad(props, url) || refusedWhileAt === url) return null;
   const admit = (pageUrl: string): boolean => {
     if (!isRefusedPage(props, pageUrl)) return true;
