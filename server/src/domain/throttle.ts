@@ -68,17 +68,18 @@ export class LoginThrottle {
       // Failures from known addresses count against the account too, but never hold them back.
       [`acct:${account}`, known ? undefined : perAccount],
     ];
-    const uses = await Promise.all(checks.map(([key]) => this.counters.add(key, 1, windowMs)));
-    const now = this.counters.now();
-    const waits = uses
-      .map((use, i) => {
-        const limit = checks[i]?.[1];
-        return limit !== undefined && use.total > limit ? use.resetAt - now : 0;
-      })
-      .filter((wait) => wait > 0);
-    if (waits.length === 0) return { attempt: { account, address, uses } };
-    await Promise.all(uses.map((use) => this.counters.refund(use, 1)));
-    return { retryAfterMs: Math.max(...waits) };
+    // One key after the other, most specific first: added in parallel, a burst's attempts
+    // would rank differently on each key and could all be refused by some key.
+    const uses: Usage[] = [];
+    for (const [key, limit] of checks) {
+      const use = await this.counters.add(key, 1, windowMs);
+      uses.push(use);
+      if (limit !== undefined && use.total > limit) {
+        await Promise.all(uses.map((taken) => this.counters.refund(taken, 1)));
+        return { retryAfterMs: Math.max(use.resetAt - this.counters.now(), 1) };
+      }
+    }
+    return { attempt: { account, address, uses } };
   }
 
   /** A successful sign-in: its attempt is taken back and its address remembered. */
