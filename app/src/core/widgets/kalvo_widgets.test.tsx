@@ -96,7 +96,7 @@ describe('IconButton tooltip', () => {
 describe('the header language toggle', () => {
   it.each([
     ['en', 'ع', 'العربية', 'ar'],
-    ['ar', 'EN', 'English', 'en'],
+    ['ar', 'EN', 'English, EN', 'en'],
   ])('in %s shows %s and says %s in that language', async (language, mark, name, lang) => {
     installMemoryPlatform();
     const controller = new LocaleController(language);

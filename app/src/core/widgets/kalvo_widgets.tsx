@@ -144,7 +144,9 @@ interface OtherLanguage {
 }
 
 const ARABIC: OtherLanguage = { mark: 'ع', name: 'العربية', lang: 'ar' };
-const ENGLISH: OtherLanguage = { mark: 'EN', name: 'English', lang: 'en' };
+// The name holds the mark too: a name that leaves out a button's visible word misleads
+// those who speak to select what they see.
+const ENGLISH: OtherLanguage = { mark: 'EN', name: 'English, EN', lang: 'en' };
 
 /** The header's language switch: it shows and says the language a tap switches to. */
 export function LanguageToggle({
