@@ -7,7 +7,7 @@ describe('the page title', () => {
   afterEach(() => setCurrentLanguageCode('en'));
 
   it.each([
-    ['en', 'DriverLogin', 'Driver sign-in — Kalvo Waste'],
+    ['en', 'DriverLogin', 'Driver login — Kalvo Waste'],
     ['en', 'DriverRoute', 'My route — Kalvo Waste'],
     ['ar', 'DriverLogin', 'دخول السائق — كالفو ويست'],
     ['ar', 'Home', 'اختيار الدور — كالفو ويست'],

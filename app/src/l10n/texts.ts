@@ -189,10 +189,10 @@ export const englishAccessibilityTexts = {
 export const englishPageTitles = {
   pageSessionBootstrap: 'Starting up',
   pageHome: 'Choose a role',
-  pageDriverLogin: 'Driver sign-in',
+  pageDriverLogin: 'Driver login',
   pageDriverRoute: 'My route',
   pageShiftSummary: 'Shift summary',
-  pageAdminLogin: 'Admin sign-in',
+  pageAdminLogin: 'Admin login',
   pageAdminHome: 'Admin dashboard',
   pageComplaintInbox: 'Complaints',
   pageAdminLiveMap: 'Live map',
