@@ -183,6 +183,7 @@ export const englishAccessibilityTexts = {
   servicedStop: 'Serviced: {address}',
   cameraForStop: 'Open camera for {address}',
   mapOfStops: 'Map of the remaining stops',
+  loading: 'Loading',
 } as const;
 
 /** The browser tab's name of each page, before the app's name. */
@@ -396,6 +397,7 @@ export const arabicAccessibilityTexts: Record<AccessibilityTextKey, string> = {
   servicedStop: 'تمت الخدمة: {address}',
   cameraForStop: 'فتح الكاميرا لـ {address}',
   mapOfStops: 'خريطة المحطات المتبقية',
+  loading: 'جاري التحميل',
 };
 
 export const arabicPageTitles: Record<PageTitleKey, string> = {

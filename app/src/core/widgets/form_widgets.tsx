@@ -127,7 +127,8 @@ export function KalvoButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={contentColor} />
+        // The button itself says it is busy.
+        <ActivityIndicator size="small" color={contentColor} aria-hidden />
       ) : (
         <View style={styles.buttonContent}>
           {icon && <DecorativeIcon name={icon} size={18} color={contentColor} />}

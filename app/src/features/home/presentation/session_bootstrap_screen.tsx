@@ -38,7 +38,11 @@ export function SessionBootstrapScreen() {
     <View style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
       {state.versionName === null ? (
         <>
-          <ActivityIndicator color={palette.onPrimary} size="large" />
+          <ActivityIndicator
+            color={palette.onPrimary}
+            size="large"
+            aria-label={texts.updateChecking}
+          />
           <Text style={styles.line}>{texts.updateChecking}</Text>
         </>
       ) : (
