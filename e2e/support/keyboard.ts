@@ -23,8 +23,8 @@ const MAX_STEPS = 200;
 /**
  * Tabs through the screen shown from the top of the page and checks that focus reaches
  * every control on it, one after another in reading order: down the screen, and along a
- * line from left to right, or from right to left in a right-to-left layout. Gives the
- * controls' names in the order they took focus.
+ * line from left to right, or from right to left in a right-to-left layout; and that no
+ * name holds an icon's glyph. Gives the controls' names in the order they took focus.
  */
 export async function expectTabOrder(page: Page, rightToLeft: boolean): Promise<string[]> {
   const controls = await page.evaluate((selector) => {
@@ -77,6 +77,8 @@ export async function expectTabOrder(page: Page, rightToLeft: boolean): Promise<
     missed,
     `controls of ${controls.length} Tab never reached after ${names.join(' → ')}`,
   ).toEqual([]);
+  // An icon font's glyphs sit in the private use area: a name holding one reads as noise.
+  expect(names.filter((name) => /[\uE000-\uF8FF]/.test(name))).toEqual([]);
   return names;
 }
 
@@ -93,8 +95,14 @@ function currentFocus(): FocusStep | null {
   element.setAttribute('data-tab-seen', '');
   const previous = holder.lastTabFocus?.isConnected ? measure(holder.lastTabFocus) : null;
   holder.lastTabFocus = element;
+  // Roughly what a screen reader says: the label, else the texts not hidden from it.
+  const texts: string[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest('[aria-hidden="true"]')) texts.push(node.textContent ?? '');
+  }
   return {
-    name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+    name: (element.getAttribute('aria-label') ?? texts.join(' ')).trim(),
     box: measure(element),
     previous,
     again,

@@ -55,6 +55,10 @@ test.describe('the route screen in Arabic', () => {
     await expect(page.getByRole('button', { name: 'English, EN' })).toHaveAttribute('lang', 'en');
     await expectAccessible(page, testInfo, 'route-ar');
     await expectHeaderContrast(page, 'route-ar');
+    await page.getByRole('button', { name: 'إظهار الخريطة' }).click();
+    await expect(page.locator('iframe[title="خريطة المحطات المتبقية"]')).toBeVisible();
+    await expectAccessible(page, testInfo, 'route-map-ar');
+    await page.getByRole('button', { name: 'إخفاء الخريطة' }).click();
 
     // Arabic: the same Latin lines start at the right, well clear of the left edge.
     for (const text of [driverName, truck, address]) {
