@@ -25,7 +25,10 @@ export function LoadFailureBody({ message, onRetry }: { message: string; onRetry
   const texts = useTexts();
   return (
     <View style={styles.centre}>
-      <KalvoText style={styles.message}>{message}</KalvoText>
+      {/* It takes the spinner's place: an alert, so that screen readers say it at once. */}
+      <KalvoText style={styles.message} role="alert">
+        {message}
+      </KalvoText>
       {onRetry && <KalvoButton label={texts.retry} onPress={onRetry} />}
     </View>
   );
