@@ -107,7 +107,7 @@ test.describe('the route screen in Arabic', () => {
     }
   });
 
-  test('signs in, fails and sums up the shift in Arabic, each screen meeting the audit', async ({
+  test('signs in, fails, retries and sums up the shift in Arabic, each screen meeting the audit', async ({
     page,
   }, testInfo) => {
     await page.goto('/');
@@ -124,8 +124,17 @@ test.describe('the route screen in Arabic', () => {
     await expect(page.getByTestId('password')).toHaveAttribute('aria-invalid', 'true');
     await expectAccessible(page, testInfo, 'driver-sign-in-error-ar');
 
+    // The first read of the route fails: the failure is said at once, and Retry reads again.
+    await page.route(
+      '**/api/driver/route*',
+      (route) => route.fulfill({ status: 503, json: { message: 'Unavailable' } }),
+      { times: 1 },
+    );
     await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
     await page.getByTestId('password').press('Enter');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expectAccessible(page, testInfo, 'route-failed-ar');
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await expect(page.getByText('محطات منجزة', { exact: false }).first()).toBeVisible();
     const card = stopCards(page).first();
     const address = (await card.getByTestId('card-address').textContent()) ?? '';
