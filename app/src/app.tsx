@@ -13,6 +13,8 @@ import { requestPage } from './core/navigation/requested_page';
 import { devicePlatform } from './core/platform/platform';
 import { buildKalvoTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './core/widgets/message_bar';
+import { AppLocalizations } from './l10n/app_localizations';
+import { pageTitle } from './page_title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenNames = Object.keys(appScreens) as ScreenName[];
@@ -59,7 +61,11 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
             <NavigationContainer
               theme={theme.navigation}
               linking={linking}
-              documentTitle={{ formatter: () => 'Kalvo Waste' }}
+              // Formatted on every redraw of the root, so a language switch renames the tab.
+              documentTitle={{
+                formatter: (_options, route) =>
+                  pageTitle(AppLocalizations.of(), route?.name as ScreenName | undefined),
+              }}
             >
               <Stack.Navigator
                 initialRouteName="SessionBootstrap"

@@ -21,7 +21,9 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, name: str
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help}\n` +
-        violation.nodes.map((node) => `  ${node.target.join(' ')}`).join('\n'),
+        violation.nodes
+          .map((node) => `  ${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
+          .join('\n'),
     );
   expect(blocking, `accessibility of ${name}`).toEqual([]);
 }

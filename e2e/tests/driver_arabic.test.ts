@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
 import { DRIVER_PHONE, signIn, stopCards } from '../support/driver_session';
+import { DEMO_DRIVER_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
+import { expectHeaderContrast } from '../support/header_contrast';
 import { screenshot, shown, switchLanguage } from '../support/screens';
 
 test.use(DRIVER_PHONE);
@@ -42,6 +45,20 @@ test.describe('the route screen in Arabic', () => {
     await expect(page.getByText('مساري')).toBeVisible();
     await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
     await screenshot(page, testInfo, 'route-arabic');
+    await expect(page).toHaveTitle('مساري — كالفو ويست');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    // The words that stay English say so, for a screen reader's voice.
+    await expect(shown(page, 'gps-label')).toHaveAttribute('lang', 'en');
+    const sent = page.getByText('Location sent to server');
+    await expect(sent).toBeVisible({ timeout: 30_000 });
+    await expect(sent).toHaveAttribute('lang', 'en');
+    await expect(page.getByRole('button', { name: 'English, EN' })).toHaveAttribute('lang', 'en');
+    await expectAccessible(page, testInfo, 'route-ar');
+    await expectHeaderContrast(page, 'route-ar');
+    await page.getByRole('button', { name: 'إظهار الخريطة' }).click();
+    await expect(page.locator('iframe[title="خريطة المحطات المتبقية"]')).toBeVisible();
+    await expectAccessible(page, testInfo, 'route-map-ar');
+    await page.getByRole('button', { name: 'إخفاء الخريطة' }).click();
 
     // Arabic: the same Latin lines start at the right, well clear of the left edge.
     for (const text of [driverName, truck, address]) {
@@ -88,5 +105,47 @@ test.describe('the route screen in Arabic', () => {
       expect(box!.width).toBeGreaterThanOrEqual(48);
       expect(box!.height).toBeGreaterThanOrEqual(48);
     }
+  });
+
+  test('signs in, fails, retries and sums up the shift in Arabic, each screen meeting the audit', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await switchLanguage(page);
+    await page.getByText('سائق', { exact: true }).click();
+    await expect(page).toHaveTitle('دخول السائق — كالفو ويست');
+    await expectAccessible(page, testInfo, 'driver-sign-in-ar');
+    await expectHeaderContrast(page, 'driver-sign-in-ar');
+
+    await page.getByTestId('email').fill(DEMO_DRIVER_EMAIL);
+    await page.getByTestId('password').fill('not the password');
+    await page.getByTestId('password').press('Enter');
+    await expect(page.getByText('فشل الدخول. تحقق من البريد وكلمة المرور.')).toBeVisible();
+    await expect(page.getByTestId('password')).toHaveAttribute('aria-invalid', 'true');
+    await expectAccessible(page, testInfo, 'driver-sign-in-error-ar');
+
+    // The first read of the route fails: the failure is said at once, and Retry reads again.
+    await page.route(
+      '**/api/driver/route*',
+      (route) => route.fulfill({ status: 503, json: { message: 'Unavailable' } }),
+      { times: 1 },
+    );
+    await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
+    await page.getByTestId('password').press('Enter');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expectAccessible(page, testInfo, 'route-failed-ar');
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(page.getByText('محطات منجزة', { exact: false }).first()).toBeVisible();
+    const card = stopCards(page).first();
+    const address = (await card.getByTestId('card-address').textContent()) ?? '';
+    await expect(
+      card.getByRole('button', { name: `تمت الخدمة: \u2068${address}\u2069` }),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'إنهاء الوردية' }).click();
+    await expect(page.getByRole('button', { name: 'تأكيد إنهاء الوردية' })).toBeVisible();
+    await expect(page).toHaveTitle('ملخص الوردية — كالفو ويست');
+    await expectAccessible(page, testInfo, 'shift-summary-ar');
+    await expectHeaderContrast(page, 'shift-summary-ar');
   });
 });

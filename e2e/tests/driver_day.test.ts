@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { DRIVER_PHONE, DRIVER_POSITION, signIn, stopCards } from '../support/driver_session';
-import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL } from '../support/environment';
+import { expectAccessible } from '../support/accessibility';
+import { DRIVER_PHONE, DRIVER_POSITION, stopCards } from '../support/driver_session';
+import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
+import { expectHeaderContrast } from '../support/header_contrast';
 import { screenshot } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 import type { DailyReport, Trucks } from '../support/server_api';
@@ -30,7 +32,31 @@ test.describe("a driver's day", () => {
     context,
     request,
   }, testInfo) => {
-    await signIn(page);
+    await page.goto('/');
+    await page.getByText('Driver', { exact: true }).click();
+    await expect(page).toHaveTitle('Driver login — Kalvo Waste');
+    await expectAccessible(page, testInfo, 'driver-sign-in-en');
+    await expectHeaderContrast(page, 'driver-sign-in-en');
+
+    // A refused sign-in is announced, and both fields point at the reason.
+    await page.getByTestId('email').fill(`  ${DEMO_DRIVER_EMAIL} `);
+    await page.getByTestId('password').fill('not the password');
+    await page.getByTestId('password').press('Enter');
+    const failure = page.getByText('Login failed. Check email and password.');
+    await expect(failure).toBeVisible();
+    await expect(page.locator('[aria-live="polite"]').filter({ has: failure })).toHaveCount(1);
+    const failureId = (await failure.getAttribute('id')) ?? '';
+    expect(failureId).not.toBe('');
+    for (const field of ['email', 'password']) {
+      await expect(page.getByTestId(field)).toHaveAttribute('aria-invalid', 'true');
+      await expect(page.getByTestId(field)).toHaveAttribute('aria-describedby', failureId);
+    }
+    await expect(page.getByTestId('password')).toHaveAttribute('autocomplete', 'current-password');
+    await expect(page.getByTestId('email')).toHaveAttribute('autocomplete', 'email');
+    await expectAccessible(page, testInfo, 'driver-sign-in-error-en');
+
+    await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
     const progress = page.getByText(/^\d+ \/ \d+ stops completed$/);
     const [, , total] = /^(\d+) \/ (\d+)/.exec((await progress.textContent()) ?? '') ?? [];
     await expect(progress).toHaveText(`0 / ${total} stops completed`);
@@ -38,6 +64,13 @@ test.describe("a driver's day", () => {
     // Tracking runs with the emulated position, and points reach the server.
     await expect(page.getByTestId('gps-label')).toHaveText('GPS');
     await expect(page.getByText('Location sent to server')).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveTitle('My route — Kalvo Waste');
+    const bar = page.getByRole('progressbar', { name: 'stops completed' });
+    await expect(bar).toHaveAttribute('aria-valuenow', '0');
+    await expect(bar).toHaveAttribute('aria-valuemin', '0');
+    await expect(bar).toHaveAttribute('aria-valuemax', '100');
+    await expectAccessible(page, testInfo, 'route-en');
+    await expectHeaderContrast(page, 'route-en');
     const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
     const trucks = await admin.get<Trucks>('/api/admin/trucks');
     const truck = trucks.trucks.find((entry) => entry.driver?.name === 'Karim Haddad');
@@ -51,21 +84,30 @@ test.describe("a driver's day", () => {
       /^Distance: \d+\.\d\d km\s+Bearing: -?\d+°$/,
     );
     await page.getByRole('button', { name: 'Show map' }).click();
-    const map = page.locator('iframe[title="map"]');
+    await expect(page.getByRole('button', { name: 'Hide map' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    const map = page.locator('iframe[title="Map of the remaining stops"]');
     await expect(map).toHaveAttribute(
       'src',
       /\/app\/driver-map\?stops=[^&]+&driver=34\.1234%2C35\.6519$/,
     );
     await expect(map).toHaveAttribute('src', /%3B/);
-    const mapPage = page.frameLocator('iframe[title="map"]');
+    const mapPage = page.frameLocator('iframe[title="Map of the remaining stops"]');
     await expect(mapPage.locator('circle.driver')).toHaveCount(1);
     expect(await mapPage.locator('g.stop').count()).toBeGreaterThan(1);
+    await expectAccessible(page, testInfo, 'route-map-en');
     await page.getByRole('button', { name: 'Hide map' }).click();
     await expect(map).toBeHidden();
 
     // Serviced without a photo: the stop moves to the completed part of the list.
-    await stopCards(page).first().getByRole('button', { name: 'Serviced' }).click();
+    await stopCards(page)
+      .first()
+      .getByRole('button', { name: `Serviced: ${firstAddress}` })
+      .click();
     await expect(progress).toHaveText(`1 / ${total} stops completed`);
+    await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round(100 / Number(total))));
     const completed = await scrollToCard(page, firstAddress);
     await expect(completed).toContainText('Logged: serviced');
     await expect(completed.getByRole('button', { name: 'Serviced' })).toHaveCount(0);
@@ -80,6 +122,14 @@ test.describe("a driver's day", () => {
 
     // The Pending filter asks the server for pending stops only.
     await page.getByRole('button', { name: 'Pending' }).click();
+    await expect(page.getByRole('button', { name: 'Pending' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'All' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     await expect(stopCards(page).filter({ hasText: 'Logged: serviced' })).toHaveCount(0);
     await expect(stopCards(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'All' }).click();
@@ -91,6 +141,8 @@ test.describe("a driver's day", () => {
     await expect(page.getByText('OFFLINE')).toBeVisible();
     await expect(page.getByText('Showing cached route')).toBeVisible();
     await screenshot(page, testInfo, 'route-offline');
+    await expectAccessible(page, testInfo, 'route-offline-en');
+    await expectHeaderContrast(page, 'route-offline-en');
     await context.setOffline(false);
     await expect(page.getByText('OFFLINE')).toHaveCount(0);
 
@@ -98,6 +150,9 @@ test.describe("a driver's day", () => {
     await page.getByRole('button', { name: 'End shift' }).click();
     await expect(page.getByText(`2 / ${total}`, { exact: true })).toBeVisible();
     await expect(page.getByText('0.00', { exact: true })).toBeVisible();
+    await expect(page).toHaveTitle('Shift summary — Kalvo Waste');
+    await expectAccessible(page, testInfo, 'shift-summary-en');
+    await expectHeaderContrast(page, 'shift-summary-en');
     await page.getByRole('button', { name: 'Confirm end shift' }).click();
     await expect(page.getByText('Shift ended successfully')).toBeVisible();
     await expect(progress).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
 import { DRIVER_PHONE, signInFromChooser } from '../support/driver_session';
 import { E2E_BASE_URL } from '../support/environment';
 
@@ -15,7 +16,9 @@ async function signIn(page: Page, email: string) {
 }
 
 test.describe('one phone, two drivers', () => {
-  test('a signed-out driver stays out; the next driver gets their own route', async ({ page }) => {
+  test('a signed-out driver stays out; the next driver gets their own route', async ({
+    page,
+  }, testInfo) => {
     await page.goto('/');
     await signIn(page, 'driver1@darvella.example');
     await expect(page.getByText('Karim Haddad')).toBeVisible();
@@ -26,6 +29,7 @@ test.describe('one phone, two drivers', () => {
     await page.getByText('Driver', { exact: true }).click();
     await expect(page.getByTestId('email')).toHaveValue('driver1@darvella.example');
     await expect(page.getByTestId('password')).toHaveValue('');
+    await expectAccessible(page, testInfo, 'driver-sign-in-after-logout-en');
     await page.waitForTimeout(1500);
     await expect(progress(page)).toHaveCount(0);
     await page.goBack();

@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
 import { DRIVER_PHONE, signIn, stopCards } from '../support/driver_session';
+import { expectHeaderContrast } from '../support/header_contrast';
+import { switchLanguage } from '../support/screens';
 
 test.use(DRIVER_PHONE);
 
@@ -57,7 +60,10 @@ test.describe('the web app shell', () => {
     }
   });
 
-  test('reopens the route screen offline with the cached route', async ({ page, context }) => {
+  test('reopens the route screen offline with the cached route', async ({
+    page,
+    context,
+  }, testInfo) => {
     await signIn(page);
     await expect(stopCards(page).first()).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/driver/route');
@@ -74,6 +80,13 @@ test.describe('the web app shell', () => {
     await expect(page.getByText('OFFLINE')).toBeVisible();
     await expect(page.getByText('Showing cached route')).toBeVisible();
     await expect(stopCards(page).first()).toHaveText(firstStop);
+    await expect(page).toHaveTitle('My route — Kalvo Waste');
+    await expectAccessible(page, testInfo, 'route-reopened-offline-en');
+    await switchLanguage(page);
+    await expect(page.getByText('غير متصل')).toBeVisible();
+    await expectAccessible(page, testInfo, 'route-reopened-offline-ar');
+    await expectHeaderContrast(page, 'route-reopened-offline-ar');
+    await switchLanguage(page);
 
     // The server's own pages are not the app's: offline they fail like any page.
     await expect(page.goto('/app/driver-map')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);

@@ -15,6 +15,7 @@ test.describe('an address opened directly', () => {
     }) => {
       await page.goto(address);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page).toHaveTitle(`${title} — Kalvo Waste`);
       await page.getByRole('button', { name: 'Back' }).first().click();
       await expect(page.getByText(below).first()).toBeVisible();
     });

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
+import { expectHeaderContrast } from '../support/header_contrast';
 import { screenshot } from '../support/screens';
 
 test.describe('role chooser', () => {
@@ -18,6 +19,8 @@ test.describe('role chooser', () => {
     await expect(toggle).toHaveText('ع');
     await screenshot(page, testInfo, 'role-chooser-en', true);
     await expectAccessible(page, testInfo, 'role-chooser-en');
+    await expectHeaderContrast(page, 'role-chooser-en');
+    await expect(page).toHaveTitle('Choose a role — Kalvo Waste');
 
     await toggle.click();
     await expect(page.getByText('اختر طريقة استخدامك للتطبيق')).toBeVisible();
@@ -27,10 +30,14 @@ test.describe('role chooser', () => {
     await expectTitleRowRightToLeft(page);
     await screenshot(page, testInfo, 'role-chooser-ar', true);
     await expectAccessible(page, testInfo, 'role-chooser-ar');
+    await expectHeaderContrast(page, 'role-chooser-ar');
+    await expect(page).toHaveTitle('اختيار الدور — كالفو ويست');
 
     await page.reload();
     await expect(page.getByText('دارفيلا')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page).toHaveTitle('اختيار الدور — كالفو ويست');
 
     await page.getByTestId('language-toggle').click();
     await expect(page.getByText('Choose how you want to use the app')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
 import { DRIVER_POSITION, signInFromChooser as signIn } from '../support/driver_session';
 import { DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
 import { screenshot } from '../support/screens';
@@ -90,15 +91,17 @@ test.describe('start-up', () => {
     await page.goto('/');
     await signIn(page);
 
-    for (const [language, checking] of [
-      ['en', CHECKING],
-      ['ar', 'جاري التحقق من التحديث'],
+    for (const [language, checking, title] of [
+      ['en', CHECKING, 'Starting up — Kalvo Waste'],
+      ['ar', 'جاري التحقق من التحديث', 'بدء التشغيل — كالفو ويست'],
     ] as const) {
       if (language === 'ar') await page.getByTestId('language-toggle').click();
       const release = await holdSessionCheck(page);
       await page.reload();
       await expect(page.getByText(checking)).toBeVisible();
       await screenshot(page, testInfo, `start-up-${language}`);
+      await expect(page).toHaveTitle(title);
+      await expectAccessible(page, testInfo, `start-up-${language}`);
       release();
       await expect(page.getByTestId('gps-label')).toHaveText('GPS');
       expect(page.url()).toBe(`${E2E_BASE_URL}/driver/route`);

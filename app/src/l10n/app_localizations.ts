@@ -1,13 +1,17 @@
 import { serverBaseUrl } from '../core/config/server_base_url';
 import { isolateIn } from './bidi';
 import {
+  arabicAccessibilityTexts,
   arabicControlTexts,
   arabicEvidenceTexts,
+  arabicPageTitles,
   arabicStartTexts,
   arabicTexts,
   arabicTrackingTexts,
+  englishAccessibilityTexts,
   englishControlTexts,
   englishEvidenceTexts,
+  englishPageTitles,
   englishStartTexts,
   englishTexts,
   englishTrackingTexts,
@@ -90,6 +94,8 @@ const english: Record<MessageKey, string> = {
   ...englishTrackingTexts,
   ...englishStartTexts,
   ...englishEvidenceTexts,
+  ...englishAccessibilityTexts,
+  ...englishPageTitles,
 };
 const arabic: Record<MessageKey, string> = {
   ...arabicTexts,
@@ -97,6 +103,8 @@ const arabic: Record<MessageKey, string> = {
   ...arabicTrackingTexts,
   ...arabicStartTexts,
   ...arabicEvidenceTexts,
+  ...arabicAccessibilityTexts,
+  ...arabicPageTitles,
 };
 
 const SERVER_SLOT = '{serverBaseUrl}';

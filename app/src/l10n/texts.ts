@@ -177,14 +177,50 @@ export const englishControlTexts = {
   refresh: 'Refresh',
 } as const;
 
+/** What a screen reader says where the screen's own words do not tell enough. */
+export const englishAccessibilityTexts = {
+  navigateToStop: 'Navigate to {address}',
+  servicedStop: 'Serviced: {address}',
+  cameraForStop: 'Open camera for {address}',
+  mapOfStops: 'Map of the remaining stops',
+  loading: 'Loading',
+} as const;
+
+/** The browser tab's name of each page, before the app's name. */
+export const englishPageTitles = {
+  pageSessionBootstrap: 'Starting up',
+  pageHome: 'Choose a role',
+  pageDriverLogin: 'Driver login',
+  pageDriverRoute: 'My route',
+  pageShiftSummary: 'Shift summary',
+  pageAdminLogin: 'Admin login',
+  pageAdminHome: 'Admin dashboard',
+  pageComplaintInbox: 'Complaints',
+  pageAdminLiveMap: 'Live map',
+  pageDailyReport: 'Daily report',
+  pageResidentHub: 'Resident services',
+  pageSubmitComplaint: 'Submit complaint',
+  pageTrackComplaint: 'Track complaint',
+  pageSchedule: 'Collection schedule',
+  pageBillPayment: 'Pay bill',
+} as const;
+
 export type TextKey = keyof typeof englishTexts;
 export type TrackingTextKey = keyof typeof englishTrackingTexts;
 export type StartTextKey = keyof typeof englishStartTexts;
 export type EvidenceTextKey = keyof typeof englishEvidenceTexts;
 export type ControlTextKey = keyof typeof englishControlTexts;
+export type AccessibilityTextKey = keyof typeof englishAccessibilityTexts;
+export type PageTitleKey = keyof typeof englishPageTitles;
 /** Any text of the app by key. */
 export type MessageKey =
-  TextKey | TrackingTextKey | StartTextKey | EvidenceTextKey | ControlTextKey;
+  | TextKey
+  | TrackingTextKey
+  | StartTextKey
+  | EvidenceTextKey
+  | ControlTextKey
+  | AccessibilityTextKey
+  | PageTitleKey;
 
 export const arabicTexts: Record<TextKey, string> = {
   accountNumber: 'رقم الحساب',
@@ -354,4 +390,30 @@ export const arabicEvidenceTexts: Record<EvidenceTextKey, string> = {
 export const arabicControlTexts: Record<ControlTextKey, string> = {
   back: 'رجوع',
   refresh: 'تحديث',
+};
+
+export const arabicAccessibilityTexts: Record<AccessibilityTextKey, string> = {
+  navigateToStop: 'التوجيه إلى {address}',
+  servicedStop: 'تمت الخدمة: {address}',
+  cameraForStop: 'فتح الكاميرا لـ {address}',
+  mapOfStops: 'خريطة المحطات المتبقية',
+  loading: 'جاري التحميل',
+};
+
+export const arabicPageTitles: Record<PageTitleKey, string> = {
+  pageSessionBootstrap: 'بدء التشغيل',
+  pageHome: 'اختيار الدور',
+  pageDriverLogin: 'دخول السائق',
+  pageDriverRoute: 'مساري',
+  pageShiftSummary: 'ملخص الوردية',
+  pageAdminLogin: 'دخول المسؤول',
+  pageAdminHome: 'لوحة المسؤول',
+  pageComplaintInbox: 'الشكاوى',
+  pageAdminLiveMap: 'الخريطة المباشرة',
+  pageDailyReport: 'التقرير اليومي',
+  pageResidentHub: 'خدمات المقيمين',
+  pageSubmitComplaint: 'تقديم شكوى',
+  pageTrackComplaint: 'تتبّع الشكوى',
+  pageSchedule: 'جدول الجمع',
+  pageBillPayment: 'دفع الفاتورة',
 };

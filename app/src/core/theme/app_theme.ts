@@ -10,7 +10,8 @@ export const palette = {
   onPrimary: '#FFFFFF',
   card: '#FFFFFF',
   cardBorder: '#EEEEEE',
-  fieldBorder: '#E0E0E0',
+  // 3:1 against the white field and the page, as a control's edge must be.
+  fieldBorder: '#8A8A8A',
   text: '#0F172A',
   mutedText: '#64748B',
   grey: '#9E9E9E',
@@ -34,15 +35,15 @@ export const palette = {
   overdueOrange: '#EF6C00',
   todayBadge: 'rgba(52,211,153,0.15)',
   headerGradient: ['#065F46', '#0F766E'] as const,
-  /** Secondary lines on the header band. */
-  onPrimaryDim: 'rgba(255,255,255,0.75)',
-  onPrimaryCaption: 'rgba(255,255,255,0.7)',
-  onPrimaryOutline: 'rgba(255,255,255,0.5)',
+  /** Secondary lines on the header band, each readable on the band's lightest stop. */
+  onPrimaryDim: 'rgba(255,255,255,0.9)',
+  onPrimaryCaption: 'rgba(255,255,255,0.88)',
+  onPrimaryOutline: 'rgba(255,255,255,0.65)',
   onPrimaryTrack: 'rgba(255,255,255,0.2)',
   /** Tracking indicator: running and synced, running but not synced, not running. */
-  trackingSynced: '#69F0AE',
-  trackingUnsynced: '#FFD740',
-  trackingOff: 'rgba(255,255,255,0.38)',
+  trackingSynced: '#C3F9DF',
+  trackingUnsynced: '#FFEDA9',
+  trackingOff: 'rgba(255,255,255,0.88)',
   chipSelected: '#D1FAE5',
   badgePending: '#EEEEEE',
   offlineBanner: '#FFE0B2',

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../locale/locale_scope';
 import type { AppNavigation, ParameterlessScreen } from '../navigation/app_navigation';
 import { palette, shapes } from '../theme/app_theme';
+import { DecorativeIcon } from './decorative_icon';
 import { KalvoText } from './kalvo_text';
 import type { IconName } from './kalvo_widgets';
 import type { TextKey } from '../../l10n/texts';
@@ -51,7 +51,7 @@ export function FeatureTile({ tile, layout = 'row', accessibilityLabel }: Featur
       ]}
     >
       <View style={[styles.iconSquare, { backgroundColor: `${accentColor}1F` }]}>
-        <MaterialIcons name={icon} size={28} color={accentColor} />
+        <DecorativeIcon name={icon} size={28} color={accentColor} />
       </View>
       {row ? (
         <>
@@ -59,7 +59,7 @@ export function FeatureTile({ tile, layout = 'row', accessibilityLabel }: Featur
             <KalvoText style={styles.rowTitle}>{title}</KalvoText>
             <KalvoText style={styles.rowDescription}>{description}</KalvoText>
           </View>
-          <MaterialIcons
+          <DecorativeIcon
             name={texts.isArabic ? 'arrow-back-ios' : 'arrow-forward-ios'}
             size={16}
             color={palette.grey}

@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 
 import { palette, shapes } from '../theme/app_theme';
+import { DecorativeIcon } from './decorative_icon';
 import { KalvoText, useStartEdge } from './kalvo_text';
 import { MIN_TOUCH_SIZE } from './kalvo_widgets';
 import type { IconName } from './kalvo_widgets';
+import { webAria } from './web_aria';
 
 interface TextFieldProps {
   label: string;
@@ -23,6 +24,8 @@ interface TextFieldProps {
   autoCapitalize?: 'none' | 'characters';
   /** Lines of a multi-line field, whose return key starts a new line; one line when absent. */
   lines?: number;
+  /** The id of the `FormError` saying what is wrong; marks the field invalid while set. */
+  errorId?: string;
   testID?: string;
 }
 
@@ -39,6 +42,7 @@ export function KalvoTextField({
   hint,
   autoCapitalize = 'none',
   lines,
+  errorId,
   testID,
 }: TextFieldProps) {
   const startEdge = useStartEdge();
@@ -54,7 +58,9 @@ export function KalvoTextField({
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
-        autoComplete={secure ? 'password' : keyboardType === 'email-address' ? 'email' : 'off'}
+        autoComplete={
+          secure ? 'current-password' : keyboardType === 'email-address' ? 'email' : 'off'
+        }
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         // Enter on a field that hands on to the next one must not drop the keyboard.
@@ -66,6 +72,7 @@ export function KalvoTextField({
         placeholder={hint}
         placeholderTextColor={palette.grey}
         accessibilityLabel={label}
+        {...webAria({ 'aria-invalid': errorId !== undefined, 'aria-describedby': errorId })}
         testID={testID}
         style={[
           styles.input,
@@ -86,6 +93,8 @@ interface ButtonProps {
   /** Shows a spinner in place of the label and refuses taps. */
   loading?: boolean;
   disabled?: boolean;
+  /** What a screen reader says when the label alone is the same on many buttons. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -96,6 +105,7 @@ export function KalvoButton({
   icon,
   loading = false,
   disabled = false,
+  accessibilityLabel = label,
   testID,
 }: ButtonProps) {
   const inactive = loading || disabled;
@@ -106,8 +116,9 @@ export function KalvoButton({
       onPress={onPress}
       disabled={inactive}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={inactive}
+      aria-busy={loading}
       testID={testID}
       style={({ pressed }) => [
         filled ? styles.filled : styles.outlined,
@@ -116,10 +127,11 @@ export function KalvoButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={contentColor} />
+        // The button itself says it is busy.
+        <ActivityIndicator size="small" color={contentColor} aria-hidden />
       ) : (
         <View style={styles.buttonContent}>
-          {icon && <MaterialIcons name={icon} size={18} color={contentColor} />}
+          {icon && <DecorativeIcon name={icon} size={18} color={contentColor} />}
           <KalvoText style={[styles.buttonLabel, { color: contentColor }]}>{label}</KalvoText>
         </View>
       )}
@@ -127,6 +139,23 @@ export function KalvoButton({
   );
 }
 
+/**
+ * A form's failure line. Its place stays in the page, empty, while there is no failure,
+ * so that screen readers announce the text when it appears.
+ */
+export function FormError({ id, message }: { id: string; message: string | null }) {
+  return (
+    <View aria-live="polite">
+      {message !== null && (
+        <KalvoText nativeID={id} style={styles.error}>
+          {message}
+        </KalvoText>
+      )}
+    </View>
+  );
+}
+
+/** One of a row of filters; a toggle button that tells whether it is the one applied. */
 export function FilterChip({
   label,
   selected,
@@ -140,11 +169,13 @@ export function FilterChip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      // Android reads "selected"; on the web a button says it by being pressed.
       accessibilityState={{ selected }}
+      {...webAria({ 'aria-pressed': selected })}
       style={styles.chipTouchArea}
     >
       <View style={[styles.chip, selected && styles.chipSelected]}>
-        {selected && <MaterialIcons name="check" size={16} color={palette.primary} />}
+        {selected && <DecorativeIcon name="check" size={16} color={palette.primary} />}
         <KalvoText style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
           {label}
         </KalvoText>
@@ -203,4 +234,5 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: palette.chipSelected, borderColor: palette.secondary },
   chipLabel: { color: palette.text, fontSize: 14 },
   chipLabelSelected: { color: palette.primary, fontWeight: '600' },
+  error: { color: palette.error, fontSize: 14 },
 });

@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { IconButton, KalvoProgressHeader, progressFraction } from './kalvo_widgets';
+import { LocaleController } from '../locale/locale_controller';
+import { LocaleScope } from '../locale/locale_scope';
+import { installMemoryPlatform } from '../platform/memory_platform';
+import {
+  HeaderLanguageToggle,
+  IconButton,
+  KalvoProgressHeader,
+  progressFraction,
+} from './kalvo_widgets';
 
 describe('KalvoProgressHeader', () => {
   it.each([
@@ -23,10 +31,11 @@ describe('KalvoProgressHeader', () => {
       />,
     );
     expect(screen.getByText('15 / 12 stops completed')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
-      min: 0,
-      max: 100,
-      now: 100,
+    expect(screen.getByRole('progressbar', { name: 'stops completed' }).props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 100,
+      'aria-valuetext': '15 / 12',
     });
   });
 
@@ -35,7 +44,7 @@ describe('KalvoProgressHeader', () => {
       <KalvoProgressHeader caption="today" completed={0} total={0} unitLabel="stops completed" />,
     );
     expect(screen.getByText('0 / 0 stops completed')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByRole('progressbar')).toHaveProp('aria-valuenow', 0);
   });
 
   it('leaves out title and subtitle lines that were not given', () => {
@@ -81,5 +90,26 @@ describe('IconButton tooltip', () => {
     expect(screen.getByText('Logout')).toBeTruthy();
     fireEvent(button, 'hoverOut');
     expect(screen.queryByText('Logout')).toBeNull();
+  });
+});
+
+describe('the header language toggle', () => {
+  it.each([
+    ['en', 'ع', 'العربية', 'ar'],
+    ['ar', 'EN', 'English, EN', 'en'],
+  ])('in %s shows %s and says %s in that language', async (language, mark, name, lang) => {
+    installMemoryPlatform();
+    const controller = new LocaleController(language);
+    render(
+      <LocaleScope controller={controller}>
+        <HeaderLanguageToggle />
+      </LocaleScope>,
+    );
+    const toggle = screen.getByRole('button', { name });
+    expect(toggle).toHaveTextContent(mark);
+    expect(toggle).toHaveProp('lang', lang);
+    fireEvent.press(toggle);
+    await act(async () => undefined);
+    expect(controller.locale).toBe(language === 'en' ? 'ar' : 'en');
   });
 });

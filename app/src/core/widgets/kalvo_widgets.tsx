@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,7 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocaleController, useTexts } from '../locale/locale_scope';
 import { DiagonalGradient } from '../platform/gradient';
 import { palette, shapes } from '../theme/app_theme';
+import { DecorativeIcon } from './decorative_icon';
 import { KalvoText } from './kalvo_text';
+import { webAria } from './web_aria';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -117,7 +119,7 @@ export function IconButton({
         accessibilityLabel={label}
         style={styles.iconButton}
       >
-        <MaterialIcons name={icon} size={24} color={color} />
+        <DecorativeIcon name={icon} size={24} color={color} />
       </Pressable>
       {tooltipShown && (
         <View
@@ -134,17 +136,37 @@ export function IconButton({
   );
 }
 
-/** The header's language switch; its label names the language a tap switches to. */
-export function LanguageToggle({ onPressed, label }: { onPressed: () => void; label: string }) {
+/** The language a tap on the toggle switches to: its mark, and its name in its own words. */
+interface OtherLanguage {
+  mark: string;
+  name: string;
+  lang: string;
+}
+
+const ARABIC: OtherLanguage = { mark: 'ع', name: 'العربية', lang: 'ar' };
+// The name holds the mark too: a name that leaves out a button's visible word misleads
+// those who speak to select what they see.
+const ENGLISH: OtherLanguage = { mark: 'EN', name: 'English, EN', lang: 'en' };
+
+/** The header's language switch: it shows and says the language a tap switches to. */
+export function LanguageToggle({
+  onPressed,
+  language,
+}: {
+  onPressed: () => void;
+  language: OtherLanguage;
+}) {
   return (
     <Pressable
       onPress={onPressed}
       accessibilityRole="button"
+      accessibilityLabel={language.name}
+      {...webAria({ lang: language.lang })}
       style={styles.touchTarget}
       testID="language-toggle"
     >
       <View style={styles.toggle}>
-        <KalvoText style={styles.toggleLabel}>{label}</KalvoText>
+        <KalvoText style={styles.toggleLabel}>{language.mark}</KalvoText>
       </View>
     </Pressable>
   );
@@ -154,7 +176,10 @@ export function LanguageToggle({ onPressed, label }: { onPressed: () => void; la
 export function HeaderLanguageToggle() {
   const locale = useLocaleController();
   return (
-    <LanguageToggle label={locale.isArabic ? 'EN' : 'ع'} onPressed={() => void locale.toggle()} />
+    <LanguageToggle
+      language={locale.isArabic ? ENGLISH : ARABIC}
+      onPressed={() => void locale.toggle()}
+    />
   );
 }
 
@@ -165,7 +190,7 @@ export function KalvoCard({ children, inset }: { children: ReactNode; inset: num
 export function KalvoEmptyState({ message, icon }: { message: string; icon: IconName }) {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name={icon} size={56} color={palette.grey} />
+      <DecorativeIcon name={icon} size={56} color={palette.grey} />
       <KalvoText style={styles.emptyMessage}>{message}</KalvoText>
     </View>
   );
@@ -207,8 +232,12 @@ export function KalvoProgressHeader({
       <View
         style={styles.progressTrack}
         accessible
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        role="progressbar"
+        aria-label={unitLabel}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+        aria-valuetext={`${completed} / ${total}`}
       >
         <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
       </View>

@@ -35,15 +35,21 @@ describe('the message bar', () => {
   it('turns a text of the app into the new language while it shows', async () => {
     const controller = new LocaleController('en');
     await showIn(controller, { key: 'stopFailed' });
-    expect(screen.getByRole('alert')).toHaveTextContent('Failed to record stop');
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Failed to record stop');
     await act(() => controller.toggle());
-    expect(screen.getByRole('alert')).toHaveTextContent('فشل تسجيل المحطة');
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('فشل تسجيل المحطة');
   });
 
   it("shows the server's own words as they came", async () => {
     const controller = new LocaleController('en');
     await showIn(controller, 'Bill already paid');
     await act(() => controller.toggle());
-    expect(screen.getByRole('alert')).toHaveTextContent('Bill already paid');
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Bill already paid');
+  });
+
+  it('is a polite live region before any message comes, so the first one is read out too', () => {
+    render(<MessageBarHost>{null}</MessageBarHost>);
+    expect(screen.getByTestId('message-bar')).toHaveProp('aria-live', 'polite');
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('');
   });
 });

@@ -45,22 +45,27 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={show}>
       {children}
-      {message && (
-        <View
-          key={message.id}
-          pointerEvents="none"
-          accessibilityLiveRegion="polite"
-          style={[
-            styles.bar,
-            { bottom: insets.bottom + 16 },
-            message.background !== undefined && { backgroundColor: message.background },
-          ]}
-        >
-          <KalvoText style={styles.text} accessibilityRole="alert">
-            {typeof message.text === 'string' ? message.text : texts.message(message.text)}
-          </KalvoText>
-        </View>
-      )}
+      {/* The live region stays in the page, so that each new message in it is announced. */}
+      <View
+        pointerEvents="none"
+        aria-live="polite"
+        testID="message-bar"
+        style={[styles.host, { bottom: insets.bottom + 16 }]}
+      >
+        {message && (
+          <View
+            key={message.id}
+            style={[
+              styles.bar,
+              message.background !== undefined && { backgroundColor: message.background },
+            ]}
+          >
+            <KalvoText style={styles.text}>
+              {typeof message.text === 'string' ? message.text : texts.message(message.text)}
+            </KalvoText>
+          </View>
+        )}
+      </View>
     </MessageBarContext.Provider>
   );
 }
@@ -71,10 +76,8 @@ export function useMessageBar(): ShowMessage {
 }
 
 const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 16, right: 16 },
   bar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
     backgroundColor: palette.overlay,
     borderRadius: 8,
     paddingHorizontal: 16,

@@ -7,9 +7,15 @@ import { KalvoText } from './kalvo_text';
 
 /** The body of a screen while its content is on the way. */
 export function LoadingBody({ testID }: { testID?: string }) {
+  const texts = useTexts();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={palette.primary} testID={testID} />
+      <ActivityIndicator
+        size="large"
+        color={palette.primary}
+        aria-label={texts.loading}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -19,7 +25,10 @@ export function LoadFailureBody({ message, onRetry }: { message: string; onRetry
   const texts = useTexts();
   return (
     <View style={styles.centre}>
-      <KalvoText style={styles.message}>{message}</KalvoText>
+      {/* It takes the spinner's place: an alert, so that screen readers say it at once. */}
+      <KalvoText style={styles.message} role="alert">
+        {message}
+      </KalvoText>
       {onRetry && <KalvoButton label={texts.retry} onPress={onRetry} />}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
@@ -8,7 +8,7 @@ import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useBackAction } from '../../../core/navigation/use_back_action';
 import { palette } from '../../../core/theme/app_theme';
-import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import { FormError, KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import {
   HeaderLanguageToggle,
@@ -30,6 +30,8 @@ export function SignInPage({
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
   const passwordField = useRef<TextInput>(null);
+  const errorId = useId();
+  const fieldErrorId = state.errorKey ? errorId : undefined;
   // With a page below, back simply closes this one; alone, it leads to the role chooser.
   useBackAction(navigation, navigation.canGoBack() ? null : () => navigateBackOrHome(navigation));
 
@@ -50,6 +52,7 @@ export function SignInPage({
                 keyboardType="email-address"
                 returnKeyType="next"
                 onSubmitEditing={() => passwordField.current?.focus()}
+                errorId={fieldErrorId}
                 testID="email"
               />
               <KalvoTextField
@@ -60,6 +63,7 @@ export function SignInPage({
                 ref={passwordField}
                 returnKeyType="go"
                 onSubmitEditing={() => void state.login()}
+                errorId={fieldErrorId}
                 testID="password"
               />
               <KalvoButton
@@ -67,9 +71,7 @@ export function SignInPage({
                 loading={state.loading}
                 onPress={() => void state.login()}
               />
-              {state.errorKey && (
-                <KalvoText style={styles.error}>{texts[state.errorKey]}</KalvoText>
-              )}
+              <FormError id={errorId} message={state.errorKey ? texts[state.errorKey] : null} />
             </View>
           </KalvoCard>
         </ScrollView>
@@ -82,5 +84,4 @@ const styles = StyleSheet.create({
   hint: { color: palette.onPrimaryDim, fontSize: 14 },
   list: { padding: 16 },
   form: { gap: 14 },
-  error: { color: palette.error, fontSize: 14 },
 });

@@ -84,7 +84,12 @@ export function NavigationPanel(props: NavigationPanelProps) {
               : texts.noNextStop}
           </KalvoText>
         </View>
-        <Pressable onPress={props.onToggle} accessibilityRole="button" style={styles.toggle}>
+        <Pressable
+          onPress={props.onToggle}
+          accessibilityRole="button"
+          aria-expanded={expanded}
+          style={styles.toggle}
+        >
           <KalvoText style={styles.toggleLabel}>
             {expanded ? texts.collapseMap : texts.expandMap}
           </KalvoText>
@@ -98,6 +103,7 @@ export function NavigationPanel(props: NavigationPanelProps) {
       {loadedUrl !== null && (
         <WebView
           url={loadedUrl}
+          title={texts.mapOfStops}
           allowedOrigin={serverBaseUrl()}
           style={[styles.map, !showMap && styles.folded]}
         />

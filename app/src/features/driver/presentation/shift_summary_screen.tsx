@@ -1,12 +1,12 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation, AppRouteProp } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import { KalvoButton } from '../../../core/widgets/form_widgets';
+import { FormError, KalvoButton } from '../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import {
   KalvoCard,
@@ -46,6 +46,7 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
       }),
   );
   const route = state.route;
+  const errorId = useId();
 
   return (
     <KalvoScaffold
@@ -73,7 +74,7 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
             loading={state.submitting}
             onPress={() => void state.endShift()}
           />
-          {state.errorKey && <KalvoText style={styles.error}>{texts[state.errorKey]}</KalvoText>}
+          <FormError id={errorId} message={state.errorKey ? texts[state.errorKey] : null} />
         </ScrollView>
       }
     />
@@ -98,5 +99,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: { flex: 1, color: palette.mutedText, fontSize: 15 },
   rowValue: { fontWeight: '700', fontSize: 15, color: palette.text },
-  error: { color: palette.error, fontSize: 14 },
 });

@@ -38,7 +38,11 @@ export function SessionBootstrapScreen() {
     <View style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
       {state.versionName === null ? (
         <>
-          <ActivityIndicator color={palette.onPrimary} size="large" />
+          <ActivityIndicator
+            color={palette.onPrimary}
+            size="large"
+            aria-label={texts.updateChecking}
+          />
           <Text style={styles.line}>{texts.updateChecking}</Text>
         </>
       ) : (
@@ -48,7 +52,7 @@ export function SessionBootstrapScreen() {
             <Text style={[styles.line, styles.dimmed]}>{state.versionName}</Text>
           )}
           <Text style={styles.line}>{texts[phaseTextKey(state.phase)]}</Text>
-          <ProgressBar progress={progress} />
+          <ProgressBar progress={progress} label={texts[phaseTextKey(state.phase)]} />
           <Text style={styles.line}>
             {progress === null ? texts.updateStarting : `${progressPercent(progress)}%`}
           </Text>
@@ -66,17 +70,18 @@ export function SessionBootstrapScreen() {
 }
 
 /** A bar filled to `progress`, or a running segment while the share is unknown. */
-function ProgressBar({ progress }: { progress: number | null }) {
+function ProgressBar({ progress, label }: { progress: number | null; label: string }) {
   const running = progress === null;
   const position = useTravelLoop(running);
 
   return (
     <View
       style={styles.track}
-      accessibilityRole="progressbar"
-      accessibilityValue={
-        running ? undefined : { min: 0, max: 100, now: progressPercent(progress) }
-      }
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={running ? undefined : progressPercent(progress)}
     >
       {running ? (
         <Animated.View

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
+import { webAria } from '../../../../core/widgets/web_aria';
 import type { IconName } from '../../../../core/widgets/kalvo_widgets';
 import type { LocalizedMessage } from '../../../../l10n/app_localizations';
 
@@ -44,12 +45,15 @@ export function RouteBanners({
           kind="warning"
           icon="local-shipping"
           text="No truck assigned to your account. Ask admin to assign you a truck."
+          lang="en"
         />
       )}
       {trackingError !== null ? (
         <Banner kind="warning" icon="gps-off" text={texts.message(trackingError)} />
       ) : (
-        syncedRecently && <Banner kind="success" icon="cloud-done" text="Location sent to server" />
+        syncedRecently && (
+          <Banner kind="success" icon="cloud-done" text="Location sent to server" lang="en" />
+        )
       )}
     </>
   );
@@ -60,18 +64,23 @@ function Banner({
   icon,
   title,
   text,
+  lang,
 }: {
   kind: keyof typeof bannerColours;
   icon: IconName;
   title?: string;
   text: string;
+  /** The language of a text that is the same whatever the app's language. */
+  lang?: string;
 }) {
   return (
     <View style={[styles.banner, bannerColours[kind]]} accessibilityRole="summary">
-      <MaterialIcons name={icon} size={22} color={palette.text} />
+      <DecorativeIcon name={icon} size={22} color={palette.text} />
       <View style={styles.text}>
         {title !== undefined && <KalvoText style={styles.title}>{title}</KalvoText>}
-        <KalvoText style={styles.body}>{text}</KalvoText>
+        <KalvoText style={styles.body} {...webAria({ lang })}>
+          {text}
+        </KalvoText>
       </View>
     </View>
   );

@@ -24,10 +24,18 @@ const alignmentOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
 
 describe('the stop card in Arabic', () => {
-  it('labels the buttons of a pending stop in Arabic and puts the Latin address at the right', async () => {
+  it('names the buttons of a pending stop in Arabic with its address, put at the right', async () => {
     await renderCard('ar', { latitude: 34.1, longitude: 35.6 });
+    const address = `\u2068${ADDRESS}\u2069`;
     for (const label of ['التوجيه', 'تمت الخدمة', 'فتح الكاميرا']) {
-      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    for (const name of [
+      `التوجيه إلى ${address}`,
+      `تمت الخدمة: ${address}`,
+      `فتح الكاميرا لـ ${address}`,
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(alignmentOf(ADDRESS)).toBe('right');
   });
@@ -35,12 +43,18 @@ describe('the stop card in Arabic', () => {
   it('isolates the Latin event type inside the Arabic "Logged" line', async () => {
     await renderCard('ar', { completed: true, today_event: { event_type: 'serviced' } });
     expect(screen.getByText('مسجّل: \u2068serviced\u2069')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'تمت الخدمة' })).toBeNull();
+    expect(screen.queryByText('تمت الخدمة')).toBeNull();
   });
 
-  it('keeps the address at the left in English', async () => {
-    await renderCard('en', {});
+  it('keeps the address at the left in English and names each button after the stop', async () => {
+    await renderCard('en', { latitude: 34.1, longitude: 35.6 });
     expect(alignmentOf(ADDRESS)).toBe('left');
-    expect(screen.getByRole('button', { name: 'Serviced' })).toBeTruthy();
+    for (const name of [
+      `Navigate to ${ADDRESS}`,
+      `Serviced: ${ADDRESS}`,
+      `Open camera for ${ADDRESS}`,
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
   });
 });

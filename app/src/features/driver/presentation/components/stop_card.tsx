@@ -21,6 +21,9 @@ interface StopCardProps {
 export function StopCard({ stop, onNavigate, onServiced, onCamera }: StopCardProps) {
   const texts = useTexts();
   const eventType = stop.completed ? stop.todayEvent?.event_type : undefined;
+  // Every card has the same three buttons: their spoken names tell the stops apart.
+  const forStop = (key: 'navigateToStop' | 'servicedStop' | 'cameraForStop') =>
+    texts.message({ key, values: { address: stop.address } });
   return (
     <View style={styles.spacing} testID={`stop-${stopKey(stop)}`}>
       <KalvoCard inset={14}>
@@ -50,15 +53,23 @@ export function StopCard({ stop, onNavigate, onServiced, onCamera }: StopCardPro
             <KalvoButton
               variant="outlined"
               label={texts.navigate}
+              accessibilityLabel={forStop('navigateToStop')}
               icon="navigation"
               onPress={onNavigate}
             />
           )}
-          {!stop.completed && <KalvoButton label={texts.serviced} onPress={onServiced} />}
+          {!stop.completed && (
+            <KalvoButton
+              label={texts.serviced}
+              accessibilityLabel={forStop('servicedStop')}
+              onPress={onServiced}
+            />
+          )}
           {!stop.completed && (
             <KalvoButton
               variant="outlined"
               label={texts.openCamera}
+              accessibilityLabel={forStop('cameraForStop')}
               icon="photo-camera"
               onPress={onCamera}
             />

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
+import { webAria } from '../../../../core/widgets/web_aria';
 
 interface TrackingIndicatorProps {
   active: boolean;
@@ -34,9 +35,13 @@ export function TrackingIndicator({ active, synced, queued }: TrackingIndicatorP
         queued > 0 ? texts.message({ key: 'trackingQueued', values: count }) : undefined
       }
     >
-      <MaterialIcons name="place" size={20} color={pinColour} />
+      <DecorativeIcon name="place" size={20} color={pinColour} />
       {/* The same words in both languages. */}
-      <KalvoText style={[styles.label, { color: labelColour }]} testID="gps-label">
+      <KalvoText
+        style={[styles.label, { color: labelColour }]}
+        {...webAria({ lang: 'en' })}
+        testID="gps-label"
+      >
         {active ? 'GPS' : 'No GPS'}
       </KalvoText>
       {queued > 0 && (
