@@ -3,11 +3,13 @@ import { isolateIn } from './bidi';
 import {
   arabicControlTexts,
   arabicEvidenceTexts,
+  arabicSpokenTexts,
   arabicStartTexts,
   arabicTexts,
   arabicTrackingTexts,
   englishControlTexts,
   englishEvidenceTexts,
+  englishSpokenTexts,
   englishStartTexts,
   englishTexts,
   englishTrackingTexts,
@@ -90,6 +92,7 @@ const english: Record<MessageKey, string> = {
   ...englishTrackingTexts,
   ...englishStartTexts,
   ...englishEvidenceTexts,
+  ...englishSpokenTexts,
 };
 const arabic: Record<MessageKey, string> = {
   ...arabicTexts,
@@ -97,6 +100,7 @@ const arabic: Record<MessageKey, string> = {
   ...arabicTrackingTexts,
   ...arabicStartTexts,
   ...arabicEvidenceTexts,
+  ...arabicSpokenTexts,
 };
 
 const SERVER_SLOT = '{serverBaseUrl}';

@@ -177,14 +177,25 @@ export const englishControlTexts = {
   refresh: 'Refresh',
 } as const;
 
+/** Names and announcements a screen reader gives on the resident and admin screens. */
+export const englishSpokenTexts = {
+  clearField: 'Clear',
+  stepDone: 'Done',
+  stepPending: 'Not yet',
+  liveMapArea: 'Map of the active trucks',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+} as const;
+
 export type TextKey = keyof typeof englishTexts;
 export type TrackingTextKey = keyof typeof englishTrackingTexts;
 export type StartTextKey = keyof typeof englishStartTexts;
 export type EvidenceTextKey = keyof typeof englishEvidenceTexts;
 export type ControlTextKey = keyof typeof englishControlTexts;
+export type SpokenTextKey = keyof typeof englishSpokenTexts;
 /** Any text of the app by key. */
 export type MessageKey =
-  TextKey | TrackingTextKey | StartTextKey | EvidenceTextKey | ControlTextKey;
+  TextKey | TrackingTextKey | StartTextKey | EvidenceTextKey | ControlTextKey | SpokenTextKey;
 
 export const arabicTexts: Record<TextKey, string> = {
   accountNumber: 'رقم الحساب',
@@ -354,4 +365,13 @@ export const arabicEvidenceTexts: Record<EvidenceTextKey, string> = {
 export const arabicControlTexts: Record<ControlTextKey, string> = {
   back: 'رجوع',
   refresh: 'تحديث',
+};
+
+export const arabicSpokenTexts: Record<SpokenTextKey, string> = {
+  clearField: 'مسح',
+  stepDone: 'تم',
+  stepPending: 'لم يتم بعد',
+  liveMapArea: 'خريطة الشاحنات النشطة',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
 };

@@ -84,7 +84,11 @@ export function AdminHomeScreen() {
       body={
         <ScrollView contentContainerStyle={styles.list}>
           {tiles.map((tile) => (
-            <FeatureTile key={tile.title} tile={tile} />
+            <FeatureTile
+              key={tile.title}
+              tile={tile}
+              accessibilityLabel={`${texts[tile.title]}, ${texts[tile.description]}`}
+            />
           ))}
         </ScrollView>
       }

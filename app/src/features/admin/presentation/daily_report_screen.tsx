@@ -25,7 +25,9 @@ export function DailyReportScreen() {
       title={texts.dailyReport}
       onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={refreshAndLanguage(texts, () => void state.load())}
-      header={state.report ? <Text style={styles.date}>{state.report.date}</Text> : undefined}
+      header={
+        state.report ? <KalvoText style={styles.date}>{state.report.date}</KalvoText> : undefined
+      }
       body={<ReportBody state={state} texts={texts} />}
     />
   );
@@ -54,7 +56,9 @@ function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizatio
   return (
     <KalvoCard inset={16}>
       <View style={styles.card} testID="shift-card">
-        <KalvoText style={styles.driver}>{isolateIn(shift.driverName, texts.isArabic)}</KalvoText>
+        <KalvoText style={styles.driver} role="heading" aria-level={2}>
+          {isolateIn(shift.driverName, texts.isArabic)}
+        </KalvoText>
         <KalvoText
           style={styles.truck}
         >{`${texts.truck}: ${isolateIn(shift.truckName, texts.isArabic)}`}</KalvoText>
@@ -81,7 +85,7 @@ function ReportRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  date: { color: palette.onPrimaryDim, fontSize: 14 },
+  date: { color: palette.onPrimary, fontSize: 14 },
   list: { padding: 16, gap: 12 },
   card: { gap: 6 },
   driver: { fontSize: 17, fontWeight: '700', color: palette.text },
@@ -92,6 +96,6 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowLabel: { flex: 1, fontSize: 14, color: palette.grey },
+  rowLabel: { flex: 1, fontSize: 14, color: palette.mutedText },
   rowValue: { fontSize: 15, fontWeight: '600', color: palette.text },
 });

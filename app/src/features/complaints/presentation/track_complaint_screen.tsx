@@ -49,7 +49,10 @@ export function TrackComplaintScreen() {
             </View>
           </KalvoCard>
           {state.error && <ShownFailureText failure={state.error} />}
-          {state.result && <TrackingDetails result={state.result} />}
+          {/* Always there, so that a result coming into it is read out. */}
+          <View accessibilityLiveRegion="polite">
+            {state.result && <TrackingDetails result={state.result} />}
+          </View>
         </ScrollView>
       }
     />
@@ -68,10 +71,14 @@ function TrackingDetails({ result }: { result: ComplaintTracking }) {
           <InfoRow label={texts.collectionDate} value={result.collectionDate} />
         )}
         {result.address !== undefined && <InfoRow label={texts.address} value={result.address} />}
-        <KalvoText style={styles.timelineHeading}>{texts.timeline}</KalvoText>
-        {result.timeline.map((step, index) => (
-          <TimelineTile key={index} step={step} />
-        ))}
+        <KalvoText style={styles.timelineHeading} role="heading" aria-level={2}>
+          {texts.timeline}
+        </KalvoText>
+        <View style={styles.details} role="list">
+          {result.timeline.map((step, index) => (
+            <TimelineTile key={index} step={step} />
+          ))}
+        </View>
       </View>
     </KalvoCard>
   );
@@ -95,13 +102,16 @@ function InfoRow({
 }
 
 function TimelineTile({ step }: { step: TrackingStep }) {
+  const texts = useTexts();
   const detail = step.extra ?? step.at;
   return (
-    <View style={styles.step} testID="timeline-step">
+    <View style={styles.step} role="listitem" testID="timeline-step">
       <MaterialIcons
         name={step.done ? 'check-circle' : 'radio-button-unchecked'}
         size={22}
-        color={step.done ? palette.successGreen : palette.grey}
+        color={step.done ? palette.successGreen : palette.mutedText}
+        role="img"
+        aria-label={step.done ? texts.stepDone : texts.stepPending}
       />
       <View style={styles.stepText}>
         <KalvoText style={styles.stepLabel}>{step.label}</KalvoText>

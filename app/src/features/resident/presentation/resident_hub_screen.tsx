@@ -53,7 +53,11 @@ export function ResidentHubScreen() {
         <ScrollView contentContainerStyle={styles.grid}>
           {tiles.map((tile) => (
             <View key={tile.title} style={styles.cell}>
-              <FeatureTile tile={tile} layout="cell" accessibilityLabel={texts[tile.title]} />
+              <FeatureTile
+                tile={tile}
+                layout="cell"
+                accessibilityLabel={`${texts[tile.title]}, ${texts[tile.description]}`}
+              />
             </View>
           ))}
         </ScrollView>

@@ -42,7 +42,8 @@ export function SubmitComplaintScreen() {
             {state.ticket === null ? (
               <ComplaintForm state={state} />
             ) : (
-              <View style={styles.confirmation}>
+              // Announced at once: the form it replaces held the focus.
+              <View style={styles.confirmation} accessibilityRole="alert">
                 <KalvoText style={styles.submitted}>{texts.complaintSubmitted}</KalvoText>
                 <KalvoText style={styles.ticket} testID="ticket">
                   {`${texts.yourTicket}: ${isolateIn(state.ticket, texts.isArabic)}`}
@@ -102,6 +103,7 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
           <Pressable
             onPress={() => state.removePhoto()}
             accessibilityRole="button"
+            accessibilityLabel={texts.removePhoto}
             style={styles.textButton}
           >
             <Text style={styles.textButtonLabel}>{texts.removePhoto}</Text>
@@ -136,9 +138,10 @@ function LocationButton({ state }: { state: SubmitComplaintState }) {
       style={[styles.locating]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: true, busy: true }}
+      aria-disabled
+      aria-busy
     >
-      <ActivityIndicator size="small" color={palette.primary} />
+      <ActivityIndicator size="small" color={palette.primary} aria-hidden />
       <Text style={styles.locatingLabel}>{label}</Text>
     </View>
   );
