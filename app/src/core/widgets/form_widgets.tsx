@@ -108,6 +108,7 @@ export function KalvoButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
       testID={testID}
       style={({ pressed }) => [
         filled ? styles.filled : styles.outlined,
@@ -116,7 +117,8 @@ export function KalvoButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={contentColor} />
+        // The button's busy state says it; an unnamed progress bar inside would not.
+        <ActivityIndicator size="small" color={contentColor} aria-hidden />
       ) : (
         <View style={styles.buttonContent}>
           {icon && <MaterialIcons name={icon} size={18} color={contentColor} />}

@@ -84,11 +84,7 @@ export function AdminHomeScreen() {
       body={
         <ScrollView contentContainerStyle={styles.list}>
           {tiles.map((tile) => (
-            <FeatureTile
-              key={tile.title}
-              tile={tile}
-              accessibilityLabel={`${texts[tile.title]}, ${texts[tile.description]}`}
-            />
+            <FeatureTile key={tile.title} tile={tile} />
           ))}
         </ScrollView>
       }

@@ -79,6 +79,7 @@ export function EvidenceCard({
             source={{ uri: photo }}
             style={styles.photo}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel={texts.evidencePhoto}
             testID="service-photo"
           />

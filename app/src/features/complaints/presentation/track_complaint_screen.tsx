@@ -39,6 +39,8 @@ export function TrackComplaintScreen() {
                 onChangeText={(text) => state.setTicket(text)}
                 hint={texts.ticketHint}
                 autoCapitalize="characters"
+                returnKeyType="search"
+                onSubmitEditing={() => void state.track()}
                 testID="ticket-number"
               />
               <KalvoButton

@@ -237,8 +237,10 @@ function PaymentWebView({ payment, api, close }: PaymentWebViewProps) {
           />
           {state.loading && (
             <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator size="large" color={palette.primary} />
-              <Text style={styles.overlayText}>{texts.openPayment}</Text>
+              <ActivityIndicator size="large" color={palette.primary} aria-hidden />
+              <Text style={styles.overlayText} accessibilityRole="alert">
+                {texts.openPayment}
+              </Text>
             </View>
           )}
         </View>

@@ -52,7 +52,7 @@ export function ResidentHubScreen() {
       body={
         <ScrollView contentContainerStyle={styles.grid}>
           {tiles.map((tile) => (
-            <View key={tile.title} style={styles.cell}>
+            <View key={tile.title} style={styles.cell} testID="hub-tile">
               <FeatureTile
                 tile={tile}
                 layout="cell"

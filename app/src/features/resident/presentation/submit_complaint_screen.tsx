@@ -97,6 +97,7 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
             source={{ uri: state.photo.uri }}
             style={styles.preview}
             resizeMode="cover"
+            accessibilityRole="image"
             accessibilityLabel={texts.photoEvidence}
             testID="photo-preview"
           />
