@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
+import type { KnownFinding } from '../support/accessibility';
 import { signInFromChooser } from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { screenshot, shown, switchLanguage as toggle } from '../support/screens';
@@ -18,6 +20,10 @@ const PHOTO = Buffer.from(
   'base64',
 );
 const METERS_PER_DEGREE = (6378137 * Math.PI) / 180;
+/** Findings of the shared widgets, fixed there: the password field's autocomplete value. */
+const SHARED_WIDGET_FINDINGS: KnownFinding[] = [
+  { rule: 'autocomplete-valid', within: '[data-testid="password"]' },
+];
 
 /** A calendar day `days` after today, as the reply form takes it. */
 function dayAfter(days: number): string {
@@ -98,7 +104,11 @@ test.describe("an administrator's day", () => {
     browser,
     request,
   }, testInfo) => {
-    const shot = (name: string) => screenshot(page, testInfo, name);
+    /** A picture of the screen, and its accessibility audit, under one name. */
+    const shot = async (name: string) => {
+      await screenshot(page, testInfo, name);
+      await expectAccessible(page, testInfo, name, { known: SHARED_WIDGET_FINDINGS });
+    };
     const driver = await driveTruck(browser);
     const evidence = await passServeAndComplain(request);
 
@@ -109,6 +119,10 @@ test.describe("an administrator's day", () => {
     await signInAsAdmin(page, REFUSED_DRIVER_EMAIL);
     await expect(page.getByText('This account is not an admin.')).toBeVisible();
     await shot('admin-login-refused-en');
+    await toggle(page);
+    await expect(page.getByText('هذا الحساب ليس حساب مسؤول.')).toBeVisible();
+    await shot('admin-login-refused-ar');
+    await toggle(page);
 
     await signInAsAdmin(page, ` ${DEMO_ADMIN_EMAIL} `);
     await expect(page.getByText('Admin dashboard')).toBeVisible();
@@ -137,7 +151,12 @@ test.describe("an administrator's day", () => {
     await expect(page.getByText('Status: Received')).toBeVisible();
     await expect(page.getByText('Address: 3 Cedar Street, Darvella')).toBeVisible();
     await page.getByTestId('status-dropdown').click();
-    await page.getByRole('menuitem', { name: 'Return scheduled' }).click();
+    await expect(page.getByRole('radio', { name: 'Received', exact: true })).toBeChecked();
+    await shot('complaint-answer-choices-en');
+    await page.getByRole('radio', { name: 'Return scheduled' }).click();
+    await expect(page.getByTestId('status-dropdown')).toHaveAccessibleName(
+      'Status: Return scheduled',
+    );
     await page.getByTestId('resolution-notes').fill('Truck 02 comes back for it');
     await page.getByTestId('return-date').fill(returnDate);
     await shot('complaint-detail-en');
@@ -147,7 +166,7 @@ test.describe("an administrator's day", () => {
     await shot('complaint-detail-ar');
     await toggle(page);
     await page.getByTestId('submit-response').click();
-    await expect(page.getByText('Response sent')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Response sent' })).toBeVisible();
     await expect(row).toContainText('Return scheduled · 3 Cedar Street, Darvella');
 
     // A reload of the inbox's address opens the inbox again; back leads to the dashboard.
