@@ -57,7 +57,7 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 
 /** A tile is named by its title, then its description. */
 const tileNamed = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, `) });
+  page.getByRole('button', { name: new RegExp(`^${title}[,،] `) });
 
 async function openTile(page: Page, title: string) {
   await tileNamed(page, title).click();

@@ -180,6 +180,8 @@ export const englishControlTexts = {
 /** Names and announcements a screen reader gives on the resident and admin screens. */
 export const englishSpokenTexts = {
   clearField: 'Clear',
+  /** Between the parts of one name read out, such as a tile's title and description. */
+  nameSeparator: ', ',
   stepDone: 'Done',
   stepPending: 'Not yet',
   liveMapArea: 'Map of the active trucks',
@@ -369,6 +371,7 @@ export const arabicControlTexts: Record<ControlTextKey, string> = {
 
 export const arabicSpokenTexts: Record<SpokenTextKey, string> = {
   clearField: 'مسح',
+  nameSeparator: '، ',
   stepDone: 'تم',
   stepPending: 'لم يتم بعد',
   liveMapArea: 'خريطة الشاحنات النشطة',

@@ -56,7 +56,7 @@ export function ResidentHubScreen() {
               <FeatureTile
                 tile={tile}
                 layout="cell"
-                accessibilityLabel={`${texts[tile.title]}, ${texts[tile.description]}`}
+                accessibilityLabel={`${texts[tile.title]}${texts.nameSeparator}${texts[tile.description]}`}
               />
             </View>
           ))}
