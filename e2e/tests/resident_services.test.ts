@@ -197,13 +197,19 @@ test.describe("a resident's services", () => {
     await snap(page, testInfo, 'tracking-en');
     await switchLanguage(page);
     await expect(page.getByText('مستلم', { exact: true }).first()).toBeVisible();
+    // The steps stay in the server's English, marked so for a screen reader.
+    await expect(
+      page.getByTestId('timeline-step').first().locator('[lang="en"]').first(),
+    ).toBeVisible();
     await snap(page, testInfo, 'tracking-ar');
     await switchLanguage(page);
 
     // An unknown ticket shows the server's words and clears the result.
     await page.getByTestId('ticket-number').fill('KAL-UNKNOWN0');
     await page.getByRole('button', { name: 'Track now' }).click();
-    await expect(page.getByRole('alert')).toHaveText('No complaint has this ticket number');
+    const unknown = page.getByRole('alert');
+    await expect(unknown).toHaveText('No complaint has this ticket number');
+    await expect(unknown).toHaveAttribute('lang', 'en');
     await expect(details).toBeHidden();
     await snap(page, testInfo, 'tracking-unknown-en');
     await back(page);

@@ -182,6 +182,7 @@ export const englishSpokenTexts = {
   clearField: 'Clear',
   /** Between the parts of one name read out, such as a tile's title and description. */
   nameSeparator: ', ',
+  loading: 'Loading',
   stepDone: 'Done',
   stepPending: 'Not yet',
   liveMapArea: 'Map of the active trucks',
@@ -372,6 +373,7 @@ export const arabicControlTexts: Record<ControlTextKey, string> = {
 export const arabicSpokenTexts: Record<SpokenTextKey, string> = {
   clearField: 'مسح',
   nameSeparator: '، ',
+  loading: 'جاري التحميل',
   stepDone: 'تم',
   stepPending: 'لم يتم بعد',
   liveMapArea: 'خريطة الشاحنات النشطة',

@@ -7,9 +7,15 @@ import { KalvoText } from './kalvo_text';
 
 /** The body of a screen while its content is on the way. */
 export function LoadingBody({ testID }: { testID?: string }) {
+  const texts = useTexts();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={palette.primary} testID={testID} />
+      <ActivityIndicator
+        size="large"
+        color={palette.primary}
+        accessibilityLabel={texts.loading}
+        testID={testID}
+      />
     </View>
   );
 }

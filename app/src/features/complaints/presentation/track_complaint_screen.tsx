@@ -115,9 +115,16 @@ function TimelineTile({ step }: { step: TrackingStep }) {
         role="img"
         aria-label={step.done ? texts.stepDone : texts.stepPending}
       />
+      {/* The steps' words are the server's, in English. */}
       <View style={styles.stepText}>
-        <KalvoText style={styles.stepLabel}>{step.label}</KalvoText>
-        {detail !== undefined && <KalvoText style={styles.stepDetail}>{detail}</KalvoText>}
+        <KalvoText style={styles.stepLabel} lang="en">
+          {step.label}
+        </KalvoText>
+        {detail !== undefined && (
+          <KalvoText style={styles.stepDetail} lang="en">
+            {detail}
+          </KalvoText>
+        )}
       </View>
     </View>
   );
