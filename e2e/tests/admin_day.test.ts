@@ -266,7 +266,8 @@ test.describe("an administrator's day", () => {
     await page.getByText('Daily report', { exact: true }).click();
     const card = page.getByTestId('shift-card').filter({ hasText: TRACKED_DRIVER.name });
     await expect(card).toContainText(`Truck: ${TRACKED_TRUCK}`);
-    await expect(card).toContainText('Stops completed');
+    const figures = card.getByRole('table', { name: TRACKED_DRIVER.name });
+    await expect(figures.getByRole('rowheader', { name: 'Stops completed' })).toBeVisible();
     await expect(card).not.toContainText('Shift ended');
     await shot('daily-report-en');
     await toggle(page);

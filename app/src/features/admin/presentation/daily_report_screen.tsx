@@ -53,22 +53,26 @@ function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocal
 }
 
 function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizations }) {
+  const driver = isolateIn(shift.driverName, texts.isArabic);
   return (
     <KalvoCard inset={16}>
       <View style={styles.card} testID="shift-card">
         <KalvoText style={styles.driver} role="heading" aria-level={2}>
-          {isolateIn(shift.driverName, texts.isArabic)}
+          {driver}
         </KalvoText>
         <KalvoText
           style={styles.truck}
         >{`${texts.truck}: ${isolateIn(shift.truckName, texts.isArabic)}`}</KalvoText>
         <View style={styles.divider} />
-        <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} />
-        <ReportRow label={texts.eventsCount} value={shift.eventsCount} />
-        <ReportRow label={texts.distanceKm} value={shift.distanceKm} />
-        {shift.shiftEndedAt !== undefined && (
-          <ReportRow label={texts.shiftEnded} value={shift.shiftEndedAt} />
-        )}
+        {/* Each figure in a row headed by its label; the table is named by the driver. */}
+        <View style={styles.card} role="table" aria-label={driver}>
+          <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} />
+          <ReportRow label={texts.eventsCount} value={shift.eventsCount} />
+          <ReportRow label={texts.distanceKm} value={shift.distanceKm} />
+          {shift.shiftEndedAt !== undefined && (
+            <ReportRow label={texts.shiftEnded} value={shift.shiftEndedAt} />
+          )}
+        </View>
       </View>
     </KalvoCard>
   );
@@ -77,9 +81,13 @@ function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizatio
 /** One labelled figure: the label takes what the value leaves. */
 function ReportRow({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.row}>
-      <KalvoText style={styles.rowLabel}>{label}</KalvoText>
-      <Text style={styles.rowValue}>{value}</Text>
+    <View style={styles.row} role="row">
+      <KalvoText style={styles.rowLabel} role="rowheader">
+        {label}
+      </KalvoText>
+      <Text style={styles.rowValue} role="cell">
+        {value}
+      </Text>
     </View>
   );
 }
