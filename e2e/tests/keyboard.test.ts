@@ -5,6 +5,7 @@ import { DEMO_ADMIN_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { shown, switchLanguage } from '../support/screens';
 
 const TICKET = 'KAL-7K3M9Q2X';
+const RESIDENT_POSITION = { latitude: 34.1187, longitude: 35.6472, accuracy: 10 };
 const ACCOUNT = 'KAL-00101';
 
 interface Stop {
@@ -77,6 +78,8 @@ async function expectTabOrder(page: Page, rightToLeft: boolean): Promise<string[
   return stops.map((stop) => stop.name);
 }
 
+test.use({ geolocation: RESIDENT_POSITION, permissions: ['geolocation'] });
+
 test.describe('keyboard use', () => {
   test('the resident hub and forms read in order and send on Enter, in both languages', async ({
     page,
@@ -97,6 +100,12 @@ test.describe('keyboard use', () => {
     expect(arabic.slice(0, 2)).toEqual(['رجوع', 'EN']);
     expect(arabic).toHaveLength(6);
     await switchLanguage(page);
+
+    // Taking the position keeps the focus on its button, which then says it is done.
+    await page.goto('/resident/complaint');
+    await page.getByRole('button', { name: 'Get GPS location' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Location captured' })).toBeFocused();
 
     // Tracking: the field, then its button; Enter in the field tracks.
     await page.goto('/resident/track');

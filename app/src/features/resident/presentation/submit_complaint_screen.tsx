@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import {
   ActivityIndicator,
@@ -104,7 +105,6 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
           <Pressable
             onPress={() => state.removePhoto()}
             accessibilityRole="button"
-            accessibilityLabel={texts.removePhoto}
             style={styles.textButton}
           >
             <Text style={styles.textButtonLabel}>{texts.removePhoto}</Text>
@@ -120,31 +120,34 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
   );
 }
 
-/** Outlined, with a spinner in place of its icon while the position is being taken. */
+/**
+ * Outlined, with a spinner in place of its icon while the position is being taken. One
+ * control throughout, busy rather than disabled, so that the keyboard focus stays on it.
+ */
 function LocationButton({ state }: { state: SubmitComplaintState }) {
   const texts = useTexts();
   const label = state.position ? texts.locationReady : texts.getLocation;
-  if (!state.locating) {
-    return (
-      <KalvoButton
-        label={label}
-        icon="my-location"
-        variant="outlined"
-        onPress={() => void state.captureLocation()}
-      />
-    );
-  }
+  const locating = state.locating;
   return (
-    <View
-      style={[styles.locating]}
+    <Pressable
+      onPress={() => void state.captureLocation()}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-disabled
-      aria-busy
+      aria-disabled={locating}
+      aria-busy={locating}
+      style={({ pressed }) => [
+        styles.locationButton,
+        locating && styles.locating,
+        pressed && styles.pressed,
+      ]}
     >
-      <ActivityIndicator size="small" color={palette.primary} aria-hidden />
+      {locating ? (
+        <ActivityIndicator size="small" color={palette.primary} aria-hidden />
+      ) : (
+        <MaterialIcons name="my-location" size={18} color={palette.primary} aria-hidden />
+      )}
       <Text style={styles.locatingLabel}>{label}</Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -168,17 +171,19 @@ const styles = StyleSheet.create({
   preview: { width: '100%', height: 180, borderRadius: shapes.fieldRadius },
   textButton: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   textButtonLabel: { color: palette.primary, fontSize: 15, fontWeight: '600' },
-  locating: {
+  locationButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     minHeight: 40,
+    paddingHorizontal: 14,
     borderRadius: shapes.buttonRadius,
     borderWidth: 1,
     borderColor: palette.primary,
-    opacity: 0.6,
   },
+  locating: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
   locatingLabel: { color: palette.primary, fontSize: 15, fontWeight: '600' },
   confirmation: { gap: 8 },
   submitted: { color: palette.residentTeal, fontSize: 18, fontWeight: '700' },
