@@ -106,6 +106,11 @@ test.describe('keyboard use', () => {
     await page.getByRole('button', { name: 'Get GPS location' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Location captured' })).toBeFocused();
+    // Sent, the form gives way to its confirmation, which takes the focus it held.
+    await shown(page, 'description').fill('The bins were not emptied');
+    await page.getByRole('button', { name: 'Submit', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('complaint-confirmation')).toBeFocused();
 
     // Tracking: the field, then its button; Enter in the field tracks.
     await page.goto('/resident/track');

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -43,19 +44,34 @@ export function SubmitComplaintScreen() {
             {state.ticket === null ? (
               <ComplaintForm state={state} />
             ) : (
-              // Announced at once: the form it replaces held the focus.
-              <View style={styles.confirmation} accessibilityRole="alert">
-                <KalvoText style={styles.submitted}>{texts.complaintSubmitted}</KalvoText>
-                <KalvoText style={styles.ticket} testID="ticket">
-                  {`${texts.yourTicket}: ${isolateIn(state.ticket, texts.isArabic)}`}
-                </KalvoText>
-              </View>
+              <Confirmation ticket={state.ticket} />
             )}
           </KalvoCard>
           {state.error && <ShownFailureText failure={state.error} />}
         </ScrollView>
       }
     />
+  );
+}
+
+/** Announced, and given the focus that the form it replaces held. */
+function Confirmation({ ticket }: { ticket: string }) {
+  const texts = useTexts();
+  const confirmation = useRef<View>(null);
+  useEffect(() => confirmation.current?.focus(), []);
+  return (
+    <View
+      ref={confirmation}
+      style={styles.confirmation}
+      accessibilityRole="alert"
+      tabIndex={-1}
+      testID="complaint-confirmation"
+    >
+      <KalvoText style={styles.submitted}>{texts.complaintSubmitted}</KalvoText>
+      <KalvoText style={styles.ticket} testID="ticket">
+        {`${texts.yourTicket}: ${isolateIn(ticket, texts.isArabic)}`}
+      </KalvoText>
+    </View>
   );
 }
 
