@@ -153,9 +153,10 @@ test.describe('keyboard use', () => {
     await expect(rows.first()).toContainText(/مستلم|قيد المراجعة|جمع إضافي مجدول|تم الحل|مغلق/);
     expect((await expectTabOrder(page, true)).slice(0, 2)).toEqual(['رجوع', 'EN']);
 
-    // Enter on a row opens it, as a tap does.
+    // Enter on a row opens it, as a tap does, and the focus moves to what it opened.
     await rows.first().focus();
     await page.keyboard.press('Enter');
     await expect(page.getByText('تفاصيل الشكوى')).toBeVisible();
+    await expect(shown(page, 'complaint-detail-heading')).toBeFocused();
   });
 });

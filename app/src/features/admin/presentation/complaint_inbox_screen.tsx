@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -138,9 +138,7 @@ function DetailView({
         />
         <Text style={styles.backToListLabel}>{texts.backToComplaints}</Text>
       </Pressable>
-      <KalvoText style={styles.heading} role="heading" aria-level={2}>
-        {texts.complaintDetails}
-      </KalvoText>
+      <DetailHeading text={texts.complaintDetails} />
       <KalvoCard inset={16}>
         <View style={styles.lines}>
           <KalvoText style={styles.ticket}>{complaint.ticketNumber}</KalvoText>
@@ -203,6 +201,19 @@ function DetailView({
         </View>
       </KalvoCard>
     </ScrollView>
+  );
+}
+
+/** The detail's heading takes the focus that the row opening it held. */
+function DetailHeading({ text }: { text: string }) {
+  const heading = useRef<View>(null);
+  useEffect(() => heading.current?.focus(), []);
+  return (
+    <View ref={heading} tabIndex={-1} testID="complaint-detail-heading">
+      <KalvoText style={styles.heading} role="heading" aria-level={2}>
+        {text}
+      </KalvoText>
+    </View>
   );
 }
 
