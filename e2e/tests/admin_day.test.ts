@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
 import { signInFromChooser } from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { screenshot, shown, switchLanguage as toggle } from '../support/screens';
@@ -98,7 +99,11 @@ test.describe("an administrator's day", () => {
     browser,
     request,
   }, testInfo) => {
-    const shot = (name: string) => screenshot(page, testInfo, name);
+    /** A picture of the screen, and its accessibility audit, under one name. */
+    const shot = async (name: string) => {
+      await screenshot(page, testInfo, name);
+      await expectAccessible(page, testInfo, name);
+    };
     const driver = await driveTruck(browser);
     const evidence = await passServeAndComplain(request);
 
@@ -109,6 +114,10 @@ test.describe("an administrator's day", () => {
     await signInAsAdmin(page, REFUSED_DRIVER_EMAIL);
     await expect(page.getByText('This account is not an admin.')).toBeVisible();
     await shot('admin-login-refused-en');
+    await toggle(page);
+    await expect(page.getByText('هذا الحساب ليس حساب مسؤول.')).toBeVisible();
+    await shot('admin-login-refused-ar');
+    await toggle(page);
 
     await signInAsAdmin(page, ` ${DEMO_ADMIN_EMAIL} `);
     await expect(page.getByText('Admin dashboard')).toBeVisible();
@@ -137,7 +146,12 @@ test.describe("an administrator's day", () => {
     await expect(page.getByText('Status: Received')).toBeVisible();
     await expect(page.getByText('Address: 3 Cedar Street, Darvella')).toBeVisible();
     await page.getByTestId('status-dropdown').click();
-    await page.getByRole('menuitem', { name: 'Return scheduled' }).click();
+    await expect(page.getByRole('radio', { name: 'Received', exact: true })).toBeChecked();
+    await shot('complaint-answer-choices-en');
+    await page.getByRole('radio', { name: 'Return scheduled' }).click();
+    await expect(page.getByTestId('status-dropdown')).toHaveAccessibleName(
+      'Status: Return scheduled',
+    );
     await page.getByTestId('resolution-notes').fill('Truck 02 comes back for it');
     await page.getByTestId('return-date').fill(returnDate);
     await shot('complaint-detail-en');
@@ -147,7 +161,7 @@ test.describe("an administrator's day", () => {
     await shot('complaint-detail-ar');
     await toggle(page);
     await page.getByTestId('submit-response').click();
-    await expect(page.getByText('Response sent')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Response sent' })).toBeVisible();
     await expect(row).toContainText('Return scheduled · 3 Cedar Street, Darvella');
 
     // A reload of the inbox's address opens the inbox again; back leads to the dashboard.
@@ -247,7 +261,8 @@ test.describe("an administrator's day", () => {
     await page.getByText('Daily report', { exact: true }).click();
     const card = page.getByTestId('shift-card').filter({ hasText: TRACKED_DRIVER.name });
     await expect(card).toContainText(`Truck: ${TRACKED_TRUCK}`);
-    await expect(card).toContainText('Stops completed');
+    const figures = card.getByRole('table', { name: TRACKED_DRIVER.name });
+    await expect(figures.getByRole('rowheader', { name: 'Stops completed' })).toBeVisible();
     await expect(card).not.toContainText('Shift ended');
     await shot('daily-report-en');
     await toggle(page);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL } from '../support/environment';
 import { screenshot } from '../support/screens';
 import { ApiSession } from '../support/server_api';
@@ -39,11 +40,18 @@ async function propertyOwingOneBill(request: APIRequestContext): Promise<string>
   throw new Error('No seeded property owes exactly one bill');
 }
 
-const snap = (page: Page, testInfo: TestInfo, name: string) =>
-  screenshot(page, testInfo, name, true);
+/** A full-page picture of the screen, and its accessibility audit, under one name. */
+async function snap(page: Page, testInfo: TestInfo, name: string) {
+  await screenshot(page, testInfo, name, true);
+  await expectAccessible(page, testInfo, name);
+}
+
+/** A tile is named by its title, then its description. */
+const tileNamed = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}[,،] `) });
 
 async function openTile(page: Page, title: string) {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await tileNamed(page, title).click();
 }
 
 /** The toggle of the page on top; the pages below stay in the document. */
@@ -68,16 +76,16 @@ test.describe("a resident's services", () => {
       'Collection schedule',
       'Pay bill',
     ]) {
-      await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+      await expect(tileNamed(page, title)).toBeVisible();
     }
     await snap(page, testInfo, 'hub-en');
 
     // In Arabic the grid reads from the right: the first tile stands at the top right.
     await switchLanguage(page);
     await expect(page.getByText('خدمات المقيمين')).toBeVisible();
-    const first = await page.getByRole('button', { name: 'تقديم شكوى' }).boundingBox();
-    const second = await page.getByRole('button', { name: 'تتبّع الشكوى' }).boundingBox();
-    const third = await page.getByRole('button', { name: 'جدول الجمع' }).boundingBox();
+    const first = await tileNamed(page, 'تقديم شكوى').boundingBox();
+    const second = await tileNamed(page, 'تتبّع الشكوى').boundingBox();
+    const third = await tileNamed(page, 'جدول الجمع').boundingBox();
     expect(first && second && first.x > second.x && Math.abs(first.y - second.y) < 2).toBe(true);
     expect(first && third && third.y > first.y && Math.abs(first.x - third.x) < 2).toBe(true);
     const backArrow = await page.getByRole('button', { name: 'رجوع' }).boundingBox();
@@ -97,24 +105,39 @@ test.describe("a resident's services", () => {
       card.getByText(/^(Collection is today|Not a collection day today)$/),
     ).toBeVisible();
     const chooser = page.getByRole('button', { name: 'Select address' });
+    await expect(chooser).toHaveAttribute('aria-expanded', 'false');
     await chooser.click();
-    const options = page.getByRole('menuitem');
+    await expect(chooser).toHaveAttribute('aria-expanded', 'true');
+    const options = page.getByRole('radio');
     expect(await options.count()).toBeGreaterThan(2);
     const firstAddress = (await options.first().textContent()) ?? '';
     const otherAddress = (await options.nth(2).textContent()) ?? '';
     await expect(card.getByText(firstAddress, { exact: true })).toBeVisible();
+    await expect(options.first()).toBeChecked();
+    await snap(page, testInfo, 'schedule-choices-en');
     await options.nth(2).click();
     await expect(card.getByText(otherAddress, { exact: true })).toBeVisible();
     await expect(chooser).toContainText(otherAddress);
+    // The chooser says which address it holds, not only what it is for.
+    await expect(chooser).toHaveAccessibleName(`Select address: ${otherAddress}`);
     await snap(page, testInfo, 'schedule-en');
+    await switchLanguage(page);
+    await page.getByRole('button', { name: 'اختر العنوان' }).click();
+    await expect(page.getByRole('radio', { name: otherAddress, exact: true })).toBeChecked();
+    await snap(page, testInfo, 'schedule-choices-ar');
+    await page.getByRole('button', { name: 'اختر العنوان' }).click();
+    await switchLanguage(page);
     // The other addresses stay choosable after a chosen address was loaded.
     await chooser.click();
-    await page.getByRole('menuitem', { name: firstAddress, exact: true }).click();
+    await page.getByRole('radio', { name: firstAddress, exact: true }).click();
     await expect(card.getByText(firstAddress, { exact: true })).toBeVisible();
     await back(page);
 
     // A complaint with the emulated position and a photo gives a ticket.
     await openTile(page, 'Submit complaint');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('Unexpected error, please try again.');
+    await snap(page, testInfo, 'complaint-refused-en');
     await page.getByTestId('description').fill('  The bins on our street were not emptied.  ');
     await page.getByRole('button', { name: 'Get GPS location' }).click();
     await expect(page.getByRole('button', { name: 'Location captured' })).toBeVisible();
@@ -131,7 +154,7 @@ test.describe("a resident's services", () => {
     await snap(page, testInfo, 'complaint-form-ar');
     await switchLanguage(page);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await expect(page.getByText('Complaint submitted')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Complaint submitted' })).toBeVisible();
     const ticketLine = (await page.getByTestId('ticket').textContent()) ?? '';
     const ticket = /^Your ticket number: (KAL-[0-9A-Z]+)$/.exec(ticketLine)?.[1] ?? '';
     expect(ticket).not.toBe('');
@@ -158,17 +181,28 @@ test.describe("a resident's services", () => {
     await expect(details.getByText('Received', { exact: true }).first()).toBeVisible();
     await expect(details.getByText('Garbage collection', { exact: true })).toBeVisible();
     expect(await page.getByTestId('timeline-step').count()).toBeGreaterThan(0);
+    // Each step says whether it is done, beside its words.
+    await expect(
+      details.getByRole('listitem').first().getByRole('img', { name: 'Done', exact: true }),
+    ).toBeVisible();
     await snap(page, testInfo, 'tracking-en');
     await switchLanguage(page);
     await expect(page.getByText('مستلم', { exact: true }).first()).toBeVisible();
+    // The steps stay in the server's English, marked so for a screen reader.
+    await expect(
+      page.getByTestId('timeline-step').first().locator('[lang="en"]').first(),
+    ).toBeVisible();
     await snap(page, testInfo, 'tracking-ar');
     await switchLanguage(page);
 
     // An unknown ticket shows the server's words and clears the result.
     await page.getByTestId('ticket-number').fill('KAL-UNKNOWN0');
     await page.getByRole('button', { name: 'Track now' }).click();
-    await expect(page.getByText('No complaint has this ticket number')).toBeVisible();
+    const unknown = page.getByRole('alert');
+    await expect(unknown).toHaveText('No complaint has this ticket number');
+    await expect(unknown).toHaveAttribute('lang', 'en');
     await expect(details).toBeHidden();
+    await snap(page, testInfo, 'tracking-unknown-en');
     await back(page);
 
     // A bill looked up, paid on the sandbox page inside the app, then shown as paid.
@@ -193,7 +227,9 @@ test.describe("a resident's services", () => {
     await expect(page.getByText('Payment failed or cancelled')).toHaveCount(0);
     await page.getByRole('button', { name: 'Pay now' }).click();
     await checkout.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expect(page.getByText('Payment failed or cancelled')).toBeVisible();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Payment failed or cancelled' }),
+    ).toBeVisible();
     await expect(checkoutFrame).toHaveCount(0);
     await expect(status).toHaveText(/^(Pending|Overdue)$/);
 
@@ -205,7 +241,7 @@ test.describe("a resident's services", () => {
       .toBe(0);
     await snap(page, testInfo, 'payment-page-en');
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
-    await expect(page.getByText('Payment successful')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Payment successful' })).toBeVisible();
     await expect(checkoutFrame).toHaveCount(0);
     await expect(status).toHaveText('Paid');
     await expect(page.getByRole('button', { name: 'This bill is already paid' })).toBeDisabled();
@@ -218,8 +254,18 @@ test.describe("a resident's services", () => {
     // An account number that does not exist.
     await page.getByTestId('property-number').fill('KAL-99999');
     await page.getByRole('button', { name: 'Look up' }).click();
-    await expect(page.getByText('Property number not found. Check and try again.')).toBeVisible();
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Property number not found. Check and try again.' }),
+    ).toBeVisible();
+    await expect(page.getByTestId('property-number')).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByTestId('bill-card')).toBeHidden();
+    await snap(page, testInfo, 'bill-not-found-en');
+    await switchLanguage(page);
+    await expect(page.getByText('رقم العقار غير موجود. تحقق وحاول مجدداً.')).toBeVisible();
+    await snap(page, testInfo, 'bill-not-found-ar');
+    await switchLanguage(page);
 
     // A service opened straight from its address goes back to the hub.
     await page.goto('/resident/track');

@@ -65,7 +65,9 @@ describe('pages and the app package', () => {
       const csp = reply.headers.get('content-security-policy') ?? '';
       expect(csp).toContain("default-src 'none'");
       expect(csp).not.toMatch(/https?:/);
-      const data = mapData(await reply.text());
+      const html = await reply.text();
+      expect(html).toContain('role="img" aria-label="Map of the route: 2 stops and your position"');
+      const data = mapData(html);
       expect(data).toMatchObject({
         stops: [
           { latitude: 34.1, longitude: 35.6 },
@@ -78,7 +80,9 @@ describe('pages and the app package', () => {
 
     it('centres an empty map on the town and lets tiles come from the configured server', async () => {
       const reply = await fetch(`${configured.url}/app/driver-map`);
-      const data = mapData(await reply.text());
+      const html = await reply.text();
+      expect(html).toContain('aria-label="Map of the route: 0 stops"');
+      const data = mapData(html);
       expect(data).toMatchObject({
         stops: [],
         driver: null,

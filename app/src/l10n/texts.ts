@@ -184,6 +184,14 @@ export const englishAccessibilityTexts = {
   cameraForStop: 'Open camera for {address}',
   mapOfStops: 'Map of the remaining stops',
   loading: 'Loading',
+  clearField: 'Clear',
+  /** Between the parts of one name read out, such as a tile's title and description. */
+  nameSeparator: ', ',
+  stepDone: 'Done',
+  stepPending: 'Not yet',
+  liveMapArea: 'Map of the active trucks',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
 } as const;
 
 /** The browser tab's name of each page, before the app's name. */
@@ -398,6 +406,13 @@ export const arabicAccessibilityTexts: Record<AccessibilityTextKey, string> = {
   cameraForStop: 'فتح الكاميرا لـ {address}',
   mapOfStops: 'خريطة المحطات المتبقية',
   loading: 'جاري التحميل',
+  clearField: 'مسح',
+  nameSeparator: '، ',
+  stepDone: 'تم',
+  stepPending: 'لم يتم بعد',
+  liveMapArea: 'خريطة الشاحنات النشطة',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
 };
 
 export const arabicPageTitles: Record<PageTitleKey, string> = {

@@ -118,6 +118,12 @@ const SCRIPT = `
 })();
 `;
 
+/** The drawing's text alternative: what the picture shows, as its corner note says it. */
+function mapName(stops: number, withDriver: boolean): string {
+  const count = stops === 1 ? '1 stop' : `${stops} stops`;
+  return `Map of the route: ${count}${withDriver ? ' and your position' : ''}`;
+}
+
 export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
   const { tileUrl, mapCenter } = app.settings;
   const tileOrigin =
@@ -144,7 +150,7 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
         center: mapCenter,
         tileUrl: tileUrl ?? null,
       };
-      const body = `<div id="map" role="img" aria-label="Map of the route"></div>
+      const body = `<div id="map" role="img" aria-label="${mapName(data.stops.length, data.driver !== null)}"></div>
 <script id="map-data" type="application/json">${scriptJson(data)}</script>
 <script nonce="${nonce}">${SCRIPT}</script>`;
       return reply

@@ -19,7 +19,9 @@ h1 { font-size: 20px; margin: 0 0 4px; color: #065f46; }
 .sandbox { font-size: 12px; color: #b45309; margin-bottom: 16px; }
 .amount { font-size: 32px; font-weight: bold; margin: 16px 0; }
 .row { display: flex; gap: 12px; margin-top: 24px; }
-button { flex: 1; font-size: 16px; padding: 12px; border-radius: 8px; border: 0; cursor: pointer; }
+button { flex: 1; min-height: 48px; font-size: 16px; padding: 12px; border-radius: 8px; border: 0;
+  cursor: pointer; }
+button:focus-visible { outline: 3px solid #0f172a; outline-offset: 2px; }
 .pay { background: #065f46; color: #fff; }
 .cancel { background: #e2e8f0; color: #0f172a; }
 `;

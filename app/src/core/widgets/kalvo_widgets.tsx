@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyMessage: { color: palette.grey, fontSize: 16, textAlign: 'center' },
+  emptyMessage: { color: palette.mutedText, fontSize: 16, textAlign: 'center' },
   progress: { alignSelf: 'stretch', gap: 4 },
   progressCaption: { color: palette.onPrimaryCaption, fontSize: 13 },
   progressTitle: { color: palette.onPrimary, fontSize: 22, fontWeight: '700' },

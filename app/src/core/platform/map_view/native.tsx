@@ -6,7 +6,7 @@ import { mapCoordinate } from './types';
 import type { MapViewProps } from './types';
 
 /** A Google street map; its key comes from the build (see app.config.js). */
-export function GoogleMapView({ initialCamera, markers, onReady, style }: MapViewProps) {
+export function GoogleMapView({ initialCamera, markers, labels, onReady, style }: MapViewProps) {
   // Read once: the camera is the user's after the map opened.
   const [camera] = useState(() => {
     const [latitude, longitude] = mapCoordinate(initialCamera.latitude, initialCamera.longitude);
@@ -22,6 +22,7 @@ export function GoogleMapView({ initialCamera, markers, onReady, style }: MapVie
     <RNMapView
       provider={PROVIDER_GOOGLE}
       style={style ?? StyleSheet.absoluteFill}
+      accessibilityLabel={labels?.map}
       initialCamera={camera}
       mapType="standard"
       showsCompass

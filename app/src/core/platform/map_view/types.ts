@@ -22,11 +22,19 @@ export interface MapCamera {
   tilt: number;
 }
 
+export interface MapLabels {
+  map: string;
+  zoomIn: string;
+  zoomOut: string;
+}
+
 export interface MapViewProps {
   /** Where the map opens; later changes do not move it. */
   initialCamera: MapCamera;
   /** New markers replace the old ones without moving the camera. */
   markers: readonly MapMarker[];
+  /** What assistive technology calls the map and its zoom buttons, in the current language. */
+  labels?: MapLabels;
   /** Called once, when the map can show markers. */
   onReady?: () => void;
   style?: StyleProp<ViewStyle>;

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/app_theme';
 import { mapCoordinate } from './types';
-import type { MapMarker, MapViewProps } from './types';
+import type { MapLabels, MapMarker, MapViewProps } from './types';
 
 // The tile source is a build setting; without one the markers stand on a plain background.
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
@@ -54,7 +54,21 @@ function place(target: L.Marker, marker: MapMarker): void {
 }
 
 /** A Leaflet map: DOM and SVG only, so it draws without WebGL. */
-export function LeafletMapView({ initialCamera, markers, onReady, style }: MapViewProps) {
+/** Names the map area and its zoom buttons; Leaflet's own names are English only. */
+function label(element: HTMLElement, labels: MapLabels): void {
+  element.setAttribute('role', 'region');
+  element.setAttribute('aria-label', labels.map);
+  for (const [selector, name] of [
+    ['.leaflet-control-zoom-in', labels.zoomIn],
+    ['.leaflet-control-zoom-out', labels.zoomOut],
+  ] as const) {
+    const button = element.querySelector(selector);
+    button?.setAttribute('title', name);
+    button?.setAttribute('aria-label', name);
+  }
+}
+
+export function LeafletMapView({ initialCamera, markers, labels, onReady, style }: MapViewProps) {
   const container = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
   const drawn = useRef(new Map<string, L.Marker>());
@@ -78,6 +92,14 @@ export function LeafletMapView({ initialCamera, markers, onReady, style }: MapVi
       map.current = null;
     };
   }, []);
+
+  const { map: mapName, zoomIn, zoomOut } = labels ?? {};
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (element && mapName !== undefined && zoomIn !== undefined && zoomOut !== undefined) {
+      label(element, { map: mapName, zoomIn, zoomOut });
+    }
+  }, [mapName, zoomIn, zoomOut]);
 
   useEffect(() => {
     const current = map.current;

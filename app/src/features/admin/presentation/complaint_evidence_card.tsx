@@ -23,7 +23,9 @@ export function EvidenceCard({
   return (
     <KalvoCard inset={16}>
       <View style={styles.lines} testID="complaint-evidence">
-        <KalvoText style={styles.title}>{texts.evidenceTitle}</KalvoText>
+        <KalvoText style={styles.title} role="heading" aria-level={2}>
+          {texts.evidenceTitle}
+        </KalvoText>
         {pass
           ? line(
               texts.message({
@@ -77,6 +79,7 @@ export function EvidenceCard({
             source={{ uri: photo }}
             style={styles.photo}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel={texts.evidencePhoto}
             testID="service-photo"
           />
@@ -91,6 +94,6 @@ const styles = StyleSheet.create({
   lines: { gap: 8 },
   title: { fontSize: 16, fontWeight: '700', color: palette.text },
   line: { fontSize: 15, color: palette.text },
-  label: { fontSize: 13, color: palette.grey },
+  label: { fontSize: 13, color: palette.mutedText },
   photo: { width: '100%', height: 220, borderRadius: shapes.fieldRadius },
 });

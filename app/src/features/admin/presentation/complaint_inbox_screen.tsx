@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -106,6 +106,7 @@ function ComplaintRow({
           name={texts.isArabic ? 'chevron-left' : 'chevron-right'}
           size={24}
           color={palette.grey}
+          aria-hidden
         />
       </Pressable>
     </KalvoCard>
@@ -133,10 +134,11 @@ function DetailView({
           name={texts.isArabic ? 'arrow-forward' : 'arrow-back'}
           size={20}
           color={palette.primary}
+          aria-hidden
         />
         <Text style={styles.backToListLabel}>{texts.backToComplaints}</Text>
       </Pressable>
-      <KalvoText style={styles.heading}>{texts.complaintDetails}</KalvoText>
+      <DetailHeading text={texts.complaintDetails} />
       <KalvoCard inset={16}>
         <View style={styles.lines}>
           <KalvoText style={styles.ticket}>{complaint.ticketNumber}</KalvoText>
@@ -168,7 +170,9 @@ function DetailView({
       )}
       <KalvoCard inset={16}>
         <View style={styles.form}>
-          <KalvoText style={styles.formTitle}>{texts.respond}</KalvoText>
+          <KalvoText style={styles.formTitle} role="heading" aria-level={2}>
+            {texts.respond}
+          </KalvoText>
           <StatusDropdown
             texts={texts}
             selected={state.status}
@@ -200,6 +204,19 @@ function DetailView({
   );
 }
 
+/** The detail's heading takes the focus that the row opening it held. */
+function DetailHeading({ text }: { text: string }) {
+  const heading = useRef<View>(null);
+  useEffect(() => heading.current?.focus(), []);
+  return (
+    <View ref={heading} tabIndex={-1} testID="complaint-detail-heading">
+      <KalvoText style={styles.heading} role="heading" aria-level={2}>
+        {text}
+      </KalvoText>
+    </View>
+  );
+}
+
 /** A drop-down of the statuses a reply may set; it opens below itself. */
 function StatusDropdown({
   texts,
@@ -217,8 +234,8 @@ function StatusDropdown({
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityLabel={texts.status}
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={`${texts.status}: ${texts.complaintStatus(selected)}`}
+        aria-expanded={open}
         testID="status-dropdown"
         style={styles.dropdown}
       >
@@ -229,10 +246,11 @@ function StatusDropdown({
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={palette.mutedText}
+          aria-hidden
         />
       </Pressable>
       {open && (
-        <View style={styles.options} accessibilityRole="menu">
+        <View style={styles.options} role="radiogroup" aria-label={texts.status}>
           {replyStatuses.map((status) => (
             <Pressable
               key={status}
@@ -240,8 +258,8 @@ function StatusDropdown({
                 setOpen(false);
                 onChanged(status);
               }}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: status === selected }}
+              role="radio"
+              aria-checked={status === selected}
               style={[styles.option, status === selected && styles.optionSelected]}
             >
               <KalvoText style={styles.dropdownText} numberOfLines={1}>
@@ -283,7 +301,7 @@ const styles = StyleSheet.create({
   lines: { gap: 8 },
   ticket: { fontSize: 16, fontWeight: '700', color: palette.text },
   line: { fontSize: 15, color: palette.text },
-  label: { fontSize: 13, color: palette.grey, marginBottom: 2 },
+  label: { fontSize: 13, color: palette.mutedText, marginBottom: 2 },
   form: { gap: 14 },
   formTitle: { fontSize: 16, fontWeight: '700', color: palette.text },
   field: { gap: 6 },

@@ -25,7 +25,9 @@ export function DailyReportScreen() {
       title={texts.dailyReport}
       onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={refreshAndLanguage(texts, () => void state.load())}
-      header={state.report ? <Text style={styles.date}>{state.report.date}</Text> : undefined}
+      header={
+        state.report ? <KalvoText style={styles.date}>{state.report.date}</KalvoText> : undefined
+      }
       body={<ReportBody state={state} texts={texts} />}
     />
   );
@@ -51,20 +53,26 @@ function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocal
 }
 
 function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizations }) {
+  const driver = isolateIn(shift.driverName, texts.isArabic);
   return (
     <KalvoCard inset={16}>
       <View style={styles.card} testID="shift-card">
-        <KalvoText style={styles.driver}>{isolateIn(shift.driverName, texts.isArabic)}</KalvoText>
+        <KalvoText style={styles.driver} role="heading" aria-level={2}>
+          {driver}
+        </KalvoText>
         <KalvoText
           style={styles.truck}
         >{`${texts.truck}: ${isolateIn(shift.truckName, texts.isArabic)}`}</KalvoText>
         <View style={styles.divider} />
-        <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} />
-        <ReportRow label={texts.eventsCount} value={shift.eventsCount} />
-        <ReportRow label={texts.distanceKm} value={shift.distanceKm} />
-        {shift.shiftEndedAt !== undefined && (
-          <ReportRow label={texts.shiftEnded} value={shift.shiftEndedAt} />
-        )}
+        {/* Each figure in a row headed by its label; the table is named by the driver. */}
+        <View style={styles.card} role="table" aria-label={driver}>
+          <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} />
+          <ReportRow label={texts.eventsCount} value={shift.eventsCount} />
+          <ReportRow label={texts.distanceKm} value={shift.distanceKm} />
+          {shift.shiftEndedAt !== undefined && (
+            <ReportRow label={texts.shiftEnded} value={shift.shiftEndedAt} />
+          )}
+        </View>
       </View>
     </KalvoCard>
   );
@@ -73,15 +81,19 @@ function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizatio
 /** One labelled figure: the label takes what the value leaves. */
 function ReportRow({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.row}>
-      <KalvoText style={styles.rowLabel}>{label}</KalvoText>
-      <Text style={styles.rowValue}>{value}</Text>
+    <View style={styles.row} role="row">
+      <KalvoText style={styles.rowLabel} role="rowheader">
+        {label}
+      </KalvoText>
+      <Text style={styles.rowValue} role="cell">
+        {value}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  date: { color: palette.onPrimaryDim, fontSize: 14 },
+  date: { color: palette.onPrimary, fontSize: 14 },
   list: { padding: 16, gap: 12 },
   card: { gap: 6 },
   driver: { fontSize: 17, fontWeight: '700', color: palette.text },
@@ -92,6 +104,6 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowLabel: { flex: 1, fontSize: 14, color: palette.grey },
+  rowLabel: { flex: 1, fontSize: 14, color: palette.mutedText },
   rowValue: { fontSize: 15, fontWeight: '600', color: palette.text },
 });

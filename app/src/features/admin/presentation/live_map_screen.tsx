@@ -32,13 +32,16 @@ export function AdminLiveMapScreen() {
             <MapView
               initialCamera={state.center()}
               markers={state.buildMarkers()}
+              labels={{ map: texts.liveMapArea, zoomIn: texts.zoomIn, zoomOut: texts.zoomOut }}
               style={StyleSheet.absoluteFill}
             />
             {state.loading && <IndeterminateBar />}
             {trucks.length === 0 && !state.loading && (
               <View style={styles.noTrucks} pointerEvents="box-none">
                 <KalvoCard inset={14}>
-                  <Text style={styles.noTrucksText}>{texts.noTrucks}</Text>
+                  <Text style={styles.noTrucksText} accessibilityLiveRegion="polite">
+                    {texts.noTrucks}
+                  </Text>
                 </KalvoCard>
               </View>
             )}

@@ -39,6 +39,8 @@ export function TrackComplaintScreen() {
                 onChangeText={(text) => state.setTicket(text)}
                 hint={texts.ticketHint}
                 autoCapitalize="characters"
+                returnKeyType="search"
+                onSubmitEditing={() => void state.track()}
                 testID="ticket-number"
               />
               <KalvoButton
@@ -49,7 +51,10 @@ export function TrackComplaintScreen() {
             </View>
           </KalvoCard>
           {state.error && <ShownFailureText failure={state.error} />}
-          {state.result && <TrackingDetails result={state.result} />}
+          {/* Always there, so that a result coming into it is read out. */}
+          <View accessibilityLiveRegion="polite">
+            {state.result && <TrackingDetails result={state.result} />}
+          </View>
         </ScrollView>
       }
     />
@@ -68,10 +73,14 @@ function TrackingDetails({ result }: { result: ComplaintTracking }) {
           <InfoRow label={texts.collectionDate} value={result.collectionDate} />
         )}
         {result.address !== undefined && <InfoRow label={texts.address} value={result.address} />}
-        <KalvoText style={styles.timelineHeading}>{texts.timeline}</KalvoText>
-        {result.timeline.map((step, index) => (
-          <TimelineTile key={index} step={step} />
-        ))}
+        <KalvoText style={styles.timelineHeading} role="heading" aria-level={2}>
+          {texts.timeline}
+        </KalvoText>
+        <View style={styles.details} role="list">
+          {result.timeline.map((step, index) => (
+            <TimelineTile key={index} step={step} />
+          ))}
+        </View>
       </View>
     </KalvoCard>
   );
@@ -95,17 +104,27 @@ function InfoRow({
 }
 
 function TimelineTile({ step }: { step: TrackingStep }) {
+  const texts = useTexts();
   const detail = step.extra ?? step.at;
   return (
-    <View style={styles.step} testID="timeline-step">
+    <View style={styles.step} role="listitem" testID="timeline-step">
       <MaterialIcons
         name={step.done ? 'check-circle' : 'radio-button-unchecked'}
         size={22}
-        color={step.done ? palette.successGreen : palette.grey}
+        color={step.done ? palette.successGreen : palette.mutedText}
+        role="img"
+        aria-label={step.done ? texts.stepDone : texts.stepPending}
       />
+      {/* The steps' words are the server's, in English. */}
       <View style={styles.stepText}>
-        <KalvoText style={styles.stepLabel}>{step.label}</KalvoText>
-        {detail !== undefined && <KalvoText style={styles.stepDetail}>{detail}</KalvoText>}
+        <KalvoText style={styles.stepLabel} lang="en">
+          {step.label}
+        </KalvoText>
+        {detail !== undefined && (
+          <KalvoText style={styles.stepDetail} lang="en">
+            {detail}
+          </KalvoText>
+        )}
       </View>
     </View>
   );

@@ -69,7 +69,7 @@ export function BillPaymentScreen() {
       title={texts.payBill}
       onBack={() => navigateBackOr(navigation, 'ResidentHub')}
       actions={[<HeaderLanguageToggle key="language" />]}
-      header={<Text style={styles.hint}>{texts.enterPropertyNumber}</Text>}
+      header={<KalvoText style={styles.hint}>{texts.enterPropertyNumber}</KalvoText>}
       body={
         <>
           <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
@@ -86,13 +86,20 @@ export function BillPaymentScreen() {
             </KalvoCard>
             {state.errorKey && (
               <View style={styles.errorBox} accessibilityRole="alert">
-                <MaterialIcons name="error-outline" size={22} color={palette.errorIconRed} />
+                <MaterialIcons
+                  name="error-outline"
+                  size={22}
+                  color={palette.errorIconRed}
+                  aria-hidden
+                />
                 <KalvoText style={styles.errorText}>{texts[state.errorKey]}</KalvoText>
               </View>
             )}
             {bill && <BillCard state={state} bill={bill} />}
             {!bill && state.searched && !state.loading && !state.errorKey && (
-              <Text style={styles.noBill}>{texts.noBillFound}</Text>
+              <Text style={styles.noBill} accessibilityLiveRegion="polite">
+                {texts.noBillFound}
+              </Text>
             )}
           </ScrollView>
           {state.payment && (
@@ -115,17 +122,18 @@ function PropertyField({ state }: { state: BillPaymentState }) {
     <View style={styles.fieldGroup}>
       <KalvoText style={styles.fieldLabel}>{texts.propertyNumber}</KalvoText>
       <View style={styles.field}>
-        <MaterialIcons name="search" size={20} color={palette.mutedText} />
+        <MaterialIcons name="search" size={20} color={palette.mutedText} aria-hidden />
         <TextInput
           value={state.propertyNumber}
           onChangeText={(text) => state.setPropertyNumber(text)}
           onSubmitEditing={() => void state.lookUp()}
           returnKeyType="search"
           placeholder={texts.propertyNumberHint}
-          placeholderTextColor={palette.grey}
+          placeholderTextColor={palette.mutedText}
           autoCapitalize="characters"
           autoCorrect={false}
           accessibilityLabel={texts.propertyNumber}
+          aria-invalid={state.errorKey === 'propertyNotFound'}
           testID="property-number"
           style={[styles.input, align]}
         />
@@ -133,10 +141,10 @@ function PropertyField({ state }: { state: BillPaymentState }) {
           <Pressable
             onPress={() => state.clear()}
             accessibilityRole="button"
-            accessibilityLabel={texts.isArabic ? 'مسح' : 'Clear'}
+            accessibilityLabel={texts.clearField}
             style={styles.clear}
           >
-            <MaterialIcons name="clear" size={20} color={palette.mutedText} />
+            <MaterialIcons name="clear" size={20} color={palette.mutedText} aria-hidden />
           </Pressable>
         )}
       </View>
@@ -159,7 +167,14 @@ function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
             >
               {texts[statusKey]}
             </KalvoText>
-            {paid && <MaterialIcons name="check-circle" size={24} color={palette.residentTeal} />}
+            {paid && (
+              <MaterialIcons
+                name="check-circle"
+                size={24}
+                color={palette.residentTeal}
+                aria-hidden
+              />
+            )}
           </View>
           <InfoRow label="accountNumber" value={bill.accountNumber ?? '—'} />
           <InfoRow label="address" value={bill.address ?? '—'} />
@@ -222,8 +237,10 @@ function PaymentWebView({ payment, api, close }: PaymentWebViewProps) {
           />
           {state.loading && (
             <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator size="large" color={palette.primary} />
-              <Text style={styles.overlayText}>{texts.openPayment}</Text>
+              <ActivityIndicator size="large" color={palette.primary} aria-hidden />
+              <Text style={styles.overlayText} accessibilityRole="alert">
+                {texts.openPayment}
+              </Text>
             </View>
           )}
         </View>
@@ -233,7 +250,7 @@ function PaymentWebView({ payment, api, close }: PaymentWebViewProps) {
 }
 
 const styles = StyleSheet.create({
-  hint: { color: 'rgba(255,255,255,0.75)', fontSize: 14 },
+  hint: { color: palette.onPrimary, fontSize: 14 },
   list: { padding: 16, gap: 12 },
   form: { gap: 14 },
   fieldGroup: { gap: 6 },
@@ -268,8 +285,8 @@ const styles = StyleSheet.create({
   infoRow: { gap: 2 },
   infoLabel: { color: palette.mutedText, fontSize: 13 },
   infoValue: { color: palette.text, fontSize: 15, fontWeight: '600' },
-  confirm: { color: palette.grey, fontSize: 13, textAlign: 'center' },
-  noBill: { color: palette.grey, fontSize: 15, textAlign: 'center', marginTop: 12 },
+  confirm: { color: palette.mutedText, fontSize: 13, textAlign: 'center' },
+  noBill: { color: palette.mutedText, fontSize: 15, textAlign: 'center', marginTop: 12 },
   page: { flex: 1, backgroundColor: palette.background },
   titleBar: {
     flexDirection: 'row',

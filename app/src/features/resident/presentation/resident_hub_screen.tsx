@@ -52,8 +52,12 @@ export function ResidentHubScreen() {
       body={
         <ScrollView contentContainerStyle={styles.grid}>
           {tiles.map((tile) => (
-            <View key={tile.title} style={styles.cell}>
-              <FeatureTile tile={tile} layout="cell" accessibilityLabel={texts[tile.title]} />
+            <View key={tile.title} style={styles.cell} testID="hub-tile">
+              <FeatureTile
+                tile={tile}
+                layout="cell"
+                accessibilityLabel={`${texts[tile.title]}${texts.nameSeparator}${texts[tile.description]}`}
+              />
             </View>
           ))}
         </ScrollView>

@@ -26,10 +26,10 @@ it('offers the four services from the Resident tile and opens the complaint form
   expect(await screen.findByText('Resident services')).toBeTruthy();
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
     expect.arrayContaining([
-      'Submit complaint',
-      'Track complaint',
-      'Collection schedule',
-      'Pay bill',
+      'Submit complaint, Report a missed pickup',
+      'Track complaint, Check ticket status',
+      'Collection schedule, See your pickup day',
+      'Pay bill, Pay via Whish Money',
     ]),
   );
   await tap('Report a missed pickup');

@@ -93,8 +93,8 @@ function AddressChooser({ label, addresses, selectedId, onChoose }: ChooserProps
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={selected ? `${label}: ${selected.fullAddress}` : label}
+        aria-expanded={open}
         style={styles.field}
       >
         <KalvoText style={styles.fieldValue} numberOfLines={1} ellipsizeMode="tail">
@@ -104,15 +104,16 @@ function AddressChooser({ label, addresses, selectedId, onChoose }: ChooserProps
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={palette.mutedText}
+          aria-hidden
         />
       </Pressable>
       {open && (
-        <View style={styles.options} accessibilityRole="menu">
+        <View style={styles.options} role="radiogroup" aria-label={label}>
           {addresses.map((address) => (
             <Pressable
               key={address.id}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: address.id === selectedId }}
+              role="radio"
+              aria-checked={address.id === selectedId}
               onPress={() => {
                 setOpen(false);
                 onChoose(address.id);

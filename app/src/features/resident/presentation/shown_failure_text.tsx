@@ -6,11 +6,15 @@ import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { failureText } from './shown_failure';
 import type { ShownFailure } from './shown_failure';
 
-/** A form's failure under its card, announced as it appears. */
+/** A form's failure under its card, announced as it appears; the server's words are English. */
 export function ShownFailureText({ failure }: { failure: ShownFailure }) {
   const texts = useTexts();
   return (
-    <KalvoText style={styles.error} accessibilityRole="alert">
+    <KalvoText
+      style={styles.error}
+      accessibilityRole="alert"
+      lang={'serverText' in failure ? 'en' : undefined}
+    >
       {failureText(texts, failure)}
     </KalvoText>
   );

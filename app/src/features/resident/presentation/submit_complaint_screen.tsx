@@ -1,4 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -42,18 +44,34 @@ export function SubmitComplaintScreen() {
             {state.ticket === null ? (
               <ComplaintForm state={state} />
             ) : (
-              <View style={styles.confirmation}>
-                <KalvoText style={styles.submitted}>{texts.complaintSubmitted}</KalvoText>
-                <KalvoText style={styles.ticket} testID="ticket">
-                  {`${texts.yourTicket}: ${isolateIn(state.ticket, texts.isArabic)}`}
-                </KalvoText>
-              </View>
+              <Confirmation ticket={state.ticket} />
             )}
           </KalvoCard>
           {state.error && <ShownFailureText failure={state.error} />}
         </ScrollView>
       }
     />
+  );
+}
+
+/** Announced, and given the focus that the form it replaces held. */
+function Confirmation({ ticket }: { ticket: string }) {
+  const texts = useTexts();
+  const confirmation = useRef<View>(null);
+  useEffect(() => confirmation.current?.focus(), []);
+  return (
+    <View
+      ref={confirmation}
+      style={styles.confirmation}
+      accessibilityRole="alert"
+      tabIndex={-1}
+      testID="complaint-confirmation"
+    >
+      <KalvoText style={styles.submitted}>{texts.complaintSubmitted}</KalvoText>
+      <KalvoText style={styles.ticket} testID="ticket">
+        {`${texts.yourTicket}: ${isolateIn(ticket, texts.isArabic)}`}
+      </KalvoText>
+    </View>
   );
 }
 
@@ -96,6 +114,7 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
             source={{ uri: state.photo.uri }}
             style={styles.preview}
             resizeMode="cover"
+            accessibilityRole="image"
             accessibilityLabel={texts.photoEvidence}
             testID="photo-preview"
           />
@@ -117,30 +136,34 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
   );
 }
 
-/** Outlined, with a spinner in place of its icon while the position is being taken. */
+/**
+ * Outlined, with a spinner in place of its icon while the position is being taken. One
+ * control throughout, busy rather than disabled, so that the keyboard focus stays on it.
+ */
 function LocationButton({ state }: { state: SubmitComplaintState }) {
   const texts = useTexts();
   const label = state.position ? texts.locationReady : texts.getLocation;
-  if (!state.locating) {
-    return (
-      <KalvoButton
-        label={label}
-        icon="my-location"
-        variant="outlined"
-        onPress={() => void state.captureLocation()}
-      />
-    );
-  }
+  const locating = state.locating;
   return (
-    <View
-      style={[styles.locating]}
+    <Pressable
+      onPress={() => void state.captureLocation()}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: true, busy: true }}
+      aria-disabled={locating}
+      aria-busy={locating}
+      style={({ pressed }) => [
+        styles.locationButton,
+        locating && styles.locating,
+        pressed && styles.pressed,
+      ]}
     >
-      <ActivityIndicator size="small" color={palette.primary} />
+      {locating ? (
+        <ActivityIndicator size="small" color={palette.primary} aria-hidden />
+      ) : (
+        <MaterialIcons name="my-location" size={18} color={palette.primary} aria-hidden />
+      )}
       <Text style={styles.locatingLabel}>{label}</Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -164,17 +187,19 @@ const styles = StyleSheet.create({
   preview: { width: '100%', height: 180, borderRadius: shapes.fieldRadius },
   textButton: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   textButtonLabel: { color: palette.primary, fontSize: 15, fontWeight: '600' },
-  locating: {
+  locationButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     minHeight: 40,
+    paddingHorizontal: 14,
     borderRadius: shapes.buttonRadius,
     borderWidth: 1,
     borderColor: palette.primary,
-    opacity: 0.6,
   },
+  locating: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
   locatingLabel: { color: palette.primary, fontSize: 15, fontWeight: '600' },
   confirmation: { gap: 8 },
   submitted: { color: palette.residentTeal, fontSize: 18, fontWeight: '700' },

@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO_ADMIN_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
+import { expectTabOrder } from '../support/keyboard';
+import { shown, switchLanguage } from '../support/screens';
+
+const TICKET = 'KAL-7K3M9Q2X';
+const RESIDENT_POSITION = { latitude: 34.1187, longitude: 35.6472, accuracy: 10 };
+const ACCOUNT = 'KAL-00101';
+
+test.use({ geolocation: RESIDENT_POSITION, permissions: ['geolocation'] });
+
+test.describe('the keyboard on the resident and admin screens', () => {
+  test('the resident hub and forms read in order and send on Enter, in both languages', async ({
+    page,
+  }) => {
+    await page.goto('/resident');
+    await expect(page.getByText('Resident services', { exact: true })).toBeVisible();
+    expect(await expectTabOrder(page, false)).toEqual([
+      'Back',
+      'العربية',
+      'Submit complaint, Report a missed pickup',
+      'Track complaint, Check ticket status',
+      'Collection schedule, See your pickup day',
+      'Pay bill, Pay via Whish Money',
+    ]);
+    await switchLanguage(page);
+    await expect(page.getByText('خدمات المقيمين')).toBeVisible();
+    const arabic = await expectTabOrder(page, true);
+    expect(arabic.slice(0, 2)).toEqual(['رجوع', 'English, EN']);
+    expect(arabic).toHaveLength(6);
+    await switchLanguage(page);
+
+    // Taking the position keeps the focus on its button, which then says it is done.
+    await page.goto('/resident/complaint');
+    await page.getByRole('button', { name: 'Get GPS location' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Location captured' })).toBeFocused();
+    // Sent, the form gives way to its confirmation, which takes the focus it held.
+    await shown(page, 'description').fill('The bins were not emptied');
+    await page.getByRole('button', { name: 'Submit', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('complaint-confirmation')).toBeFocused();
+
+    // Tracking: the field, then its button; Enter in the field tracks.
+    await page.goto('/resident/track');
+    await expect(shown(page, 'ticket-number')).toBeVisible();
+    expect(await expectTabOrder(page, false)).toEqual([
+      'Back',
+      'العربية',
+      'Ticket number',
+      'Track now',
+    ]);
+    await shown(page, 'ticket-number').focus();
+    await page.keyboard.type(TICKET);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('tracking-details').getByText(TICKET)).toBeVisible();
+
+    // A bill: Enter in the number field looks it up; Clear and Pay join the order.
+    await page.goto('/resident/bill');
+    await shown(page, 'property-number').focus();
+    await page.keyboard.type(ACCOUNT);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('bill-card').getByText(ACCOUNT)).toBeVisible();
+    const bill = await expectTabOrder(page, false);
+    expect(bill.slice(0, 5)).toEqual([
+      'Back',
+      'العربية',
+      'Property number (3ikar)',
+      'Clear',
+      'Look up',
+    ]);
+    await switchLanguage(page);
+    await expect(shown(page, 'bill-card')).toBeVisible();
+    expect((await expectTabOrder(page, true)).slice(2, 4)).toEqual(['رقم العقار', 'مسح']);
+  });
+
+  test('the admin signs in with Enter and reaches every complaint in order', async ({ page }) => {
+    await page.goto('/admin/sign-in');
+    await shown(page, 'email').focus();
+    await page.keyboard.type(DEMO_ADMIN_EMAIL);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(E2E_DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Admin dashboard')).toBeVisible();
+
+    await page.getByText('Complaints', { exact: true }).click();
+    const rows = page.getByRole('button').filter({ hasText: /^KAL-/ });
+    await expect(rows.first()).toBeVisible();
+    const names = await expectTabOrder(page, false);
+    expect(names.slice(0, 2)).toEqual(['Back', 'العربية']);
+    expect(names.slice(2)).toEqual(await rows.allTextContents());
+    await switchLanguage(page);
+    await expect(rows.first()).toContainText(/مستلم|قيد المراجعة|جمع إضافي مجدول|تم الحل|مغلق/);
+    expect((await expectTabOrder(page, true)).slice(0, 2)).toEqual(['رجوع', 'English, EN']);
+
+    // Enter on a row opens it, as a tap does, and the focus moves to what it opened.
+    await rows.first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('تفاصيل الشكوى')).toBeVisible();
+    await expect(shown(page, 'complaint-detail-heading')).toBeFocused();
+  });
+});
