@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
+import { webAria } from '../../../core/widgets/web_aria';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
@@ -117,11 +118,11 @@ function TimelineTile({ step }: { step: TrackingStep }) {
       />
       {/* The steps' words are the server's, in English. */}
       <View style={styles.stepText}>
-        <KalvoText style={styles.stepLabel} lang="en">
+        <KalvoText style={styles.stepLabel} {...webAria({ lang: 'en' })}>
           {step.label}
         </KalvoText>
         {detail !== undefined && (
-          <KalvoText style={styles.stepDetail} lang="en">
+          <KalvoText style={styles.stepDetail} {...webAria({ lang: 'en' })}>
             {detail}
           </KalvoText>
         )}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useTexts } from '../../../core/locale/locale_scope';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
+import { webAria } from '../../../core/widgets/web_aria';
 import { failureText } from './shown_failure';
 import type { ShownFailure } from './shown_failure';
 
@@ -13,7 +14,7 @@ export function ShownFailureText({ failure }: { failure: ShownFailure }) {
     <KalvoText
       style={styles.error}
       accessibilityRole="alert"
-      lang={'serverText' in failure ? 'en' : undefined}
+      {...webAria({ lang: 'serverText' in failure ? 'en' : undefined })}
     >
       {failureText(texts, failure)}
     </KalvoText>
