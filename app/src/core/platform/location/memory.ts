@@ -4,12 +4,13 @@ import type {
   LocationProvider,
   LocationSettings,
   Position,
+  PositionsHandler,
   PositionSubscription,
 } from './types';
 
 interface Watcher {
   settings: LocationSettings;
-  onPosition: (position: Position) => void;
+  onPositions: PositionsHandler;
   onError: (error: Error) => void;
 }
 
@@ -62,9 +63,9 @@ export class MemoryLocation implements LocationProvider {
     return this.watcher?.settings ?? null;
   }
 
-  /** Pushes a position into the running stream; false when nobody listens. */
+  /** Pushes a position into the running stream as a page does, unawaited; false when nobody listens. */
   emit(position: Position): boolean {
-    this.watcher?.onPosition(position);
+    void this.watcher?.onPositions([position]);
     return this.watcher !== null;
   }
 
@@ -72,10 +73,13 @@ export class MemoryLocation implements LocationProvider {
     this.watcher?.onError(error);
   }
 
-  /** What the background task does: to the stream when one runs, else to the handler. */
+  /**
+   * What the background task does: to the stream when one runs, else to the handler, and
+   * settles only when they have, as the platform keeps the app awake until then.
+   */
   async deliverInBackground(positions: Position[]): Promise<void> {
     const watcher = this.watcher;
-    if (watcher) for (const position of positions) watcher.onPosition(position);
+    if (watcher) await watcher.onPositions(positions);
     else await deliverUnwatched(positions);
   }
 
@@ -104,10 +108,10 @@ export class MemoryLocation implements LocationProvider {
 
   watchPositions(
     settings: LocationSettings,
-    onPosition: (position: Position) => void,
+    onPositions: PositionsHandler,
     onError: (error: Error) => void,
   ): PositionSubscription {
-    const watcher: Watcher = { settings, onPosition, onError };
+    const watcher: Watcher = { settings, onPositions, onError };
     this.watcher = watcher;
     this.subscriptions.push(settings);
     this.backgroundUpdatesRunning = true;

@@ -33,6 +33,9 @@ export interface LocationSettings {
   foregroundNotification: ForegroundNotification;
 }
 
+/** Takes one delivery of fixes, oldest first. */
+export type PositionsHandler = (positions: Position[]) => Promise<void>;
+
 export interface PositionSubscription {
   /** Stops the stream at once; the platform finishes its own work afterwards. */
   cancel(): void;
@@ -44,9 +47,13 @@ export interface LocationProvider {
   requestPermission(): Promise<LocationPermission>;
   /** One fix, without a time limit of its own. */
   getCurrentPosition(settings: LocationSettings): Promise<Position>;
+  /**
+   * Streams fixes. A platform that wakes the app for them in the background keeps the app's
+   * JavaScript (and its timers) running until the promise of that delivery settles.
+   */
   watchPositions(
     settings: LocationSettings,
-    onPosition: (position: Position) => void,
+    onPositions: PositionsHandler,
     onError: (error: Error) => void,
   ): PositionSubscription;
   /** Ends updates that outlived the subscription that asked for them (see unwatched.ts). */

@@ -71,9 +71,10 @@ export const browserLocationProvider = {
     }
   },
 
-  watchPositions(settings, onPosition, onError): PositionSubscription {
+  watchPositions(settings, onPositions, onError): PositionSubscription {
     const id = geolocation().watchPosition(
-      (position) => onPosition(toPosition(position)),
+      // A page is never put to sleep for a delivery, so nothing waits for its work.
+      (position) => void onPositions([toPosition(position)]),
       (error) => onError(toError(error)),
       options(settings),
     );

@@ -202,7 +202,8 @@ describe('pace', () => {
     expect(location().subscriptions.map((settings) => settings.intervalMs)).toEqual([
       15_000, 60_000, 15_000,
     ]);
-    expect(location().subscriptions.every((settings) => settings.distanceFilterMetres === 5)).toBe(
+    // A truck standing still still gets its deliveries, which the background work needs.
+    expect(location().subscriptions.every((settings) => settings.distanceFilterMetres === 0)).toBe(
       true,
     );
   });

@@ -23,7 +23,12 @@ const FLUSH_CHECK_MS = 5_000;
 const FIRST_FIX_LIMIT_MS = 8_000;
 const MAX_ACCURACY_METRES = 30;
 const MIN_SEND_DISTANCE_METRES = 8;
-const DISTANCE_FILTER_METRES = 5;
+// The stream reports at its interval also when the truck stands still: with the app in the
+// background its deliveries are the only moments the app runs, and the heartbeat needs
+// them. The 8-metre gate still decides what is sent.
+const DISTANCE_FILTER_METRES = 0;
+// How long one delivery may go on starting uploads for the queue's backlog.
+const DELIVERY_UPLOAD_BUDGET_MS = 20_000;
 
 const PERMISSION_DENIED: LocalizedMessage = { key: 'trackingPermissionDenied' };
 
@@ -33,6 +38,7 @@ const TRACKING_NOTIFICATION: ForegroundNotification = {
 };
 
 type Timer = ReturnType<typeof setInterval>;
+type Timeout = ReturnType<typeof setTimeout>;
 type Listener = () => void;
 
 const location = () => devicePlatform().location;
@@ -58,7 +64,8 @@ export class LocationService {
 
   private _positionSubscription: PositionSubscription | null = null;
   private _sampleTimer: Timer | null = null;
-  private _heartbeatTimer: Timer | null = null;
+  private _heartbeatTimer: Timeout | null = null;
+  private _lastHeartbeatAt: number | null = null;
   private _flushTimer: Timer | null = null;
   private _lastPosition: Position | null = null;
   private _lastSentPosition: Position | null = null;
@@ -66,6 +73,7 @@ export class LocationService {
   private _sampleInterval = MOVING_INTERVAL_MS;
   private _lastMovedAt = 0;
   private _lastError: LocalizedMessage | null = null;
+  private _starting: Promise<boolean> | null = null;
   private readonly _listeners: Listener[] = [];
   private readonly _uploader: GpsBatchUploader;
 
@@ -129,9 +137,16 @@ export class LocationService {
     if (await driverShiftOpen()) await this.start();
   }
 
-  /** Yields true when tracking runs afterwards. */
-  async start(): Promise<boolean> {
-    if (this._running) return true;
+  /** Yields true when tracking runs afterwards; a start meanwhile shares the one running. */
+  start(): Promise<boolean> {
+    if (this._running) return Promise.resolve(true);
+    this._starting ??= this._start().finally(() => {
+      this._starting = null;
+    });
+    return this._starting;
+  }
+
+  private async _start(): Promise<boolean> {
     this._sampleInterval = MOVING_INTERVAL_MS;
     this._lastMovedAt = Date.now();
     if (!(await this._ensurePermission())) {
@@ -141,7 +156,7 @@ export class LocationService {
     await this._takeFirstFix();
     this._subscribe();
     this._sampleTimer = setInterval(() => void this._pollFreshPosition(), this._sampleInterval);
-    this._heartbeatTimer = setInterval(() => void this._sendHeartbeat(), HEARTBEAT_MS);
+    this._armHeartbeat();
     this._flushTimer = setInterval(() => void this._uploader.flushIfDue(), FLUSH_CHECK_MS);
     await this._queue.load();
     this._running = true;
@@ -156,9 +171,10 @@ export class LocationService {
   stop(): void {
     this._positionSubscription?.cancel();
     this._positionSubscription = null;
-    for (const timer of [this._sampleTimer, this._heartbeatTimer, this._flushTimer]) {
+    for (const timer of [this._sampleTimer, this._flushTimer]) {
       if (timer !== null) clearInterval(timer);
     }
+    if (this._heartbeatTimer !== null) clearTimeout(this._heartbeatTimer);
     this._sampleTimer = null;
     this._heartbeatTimer = null;
     this._flushTimer = null;
@@ -213,7 +229,7 @@ export class LocationService {
   private _subscribe(): void {
     this._positionSubscription = location().watchPositions(
       this._buildSettings(),
-      (position) => void this._onFreshPosition(position, false),
+      (positions) => this._onDelivered(positions),
       (error) => this._report({ key: 'trackingGpsError', values: { detail: error.message } }),
     );
   }
@@ -265,8 +281,33 @@ export class LocationService {
     }
   }
 
+  /**
+   * One delivery of fixes. Its work is awaited to the end, because a platform that woke a
+   * paused app for it lets the app's timers run only until then: the fixes are stored, the
+   * queue goes up, and a heartbeat goes out when the next delivery may come too late.
+   */
+  private async _onDelivered(positions: Position[]): Promise<void> {
+    await Promise.all(positions.map((position) => this._onFreshPosition(position, false)));
+    await this._uploader.flushUntil(Date.now() + DELIVERY_UPLOAD_BUDGET_MS);
+    const last = this._lastHeartbeatAt;
+    if (last === null || Date.now() - last + this._sampleInterval >= HEARTBEAT_MS) {
+      await this._sendHeartbeat();
+    }
+  }
+
+  /** The timer counts from the last contact, whichever way it went out. */
+  private _armHeartbeat(): void {
+    if (this._heartbeatTimer !== null) clearTimeout(this._heartbeatTimer);
+    this._heartbeatTimer = setTimeout(() => void this._sendHeartbeat(), HEARTBEAT_MS);
+  }
+
+  private _heardFrom(): void {
+    this._lastHeartbeatAt = Date.now();
+    if (this._running) this._armHeartbeat();
+  }
+
   private async _sendHeartbeat(): Promise<void> {
-    if (!this._running) return;
+    this._heardFrom();
     try {
       await this._api.sendHeartbeat(await AuthStorage.deviceId());
     } catch (error) {
@@ -276,6 +317,7 @@ export class LocationService {
   }
 
   private async _startShiftOnServer(): Promise<void> {
+    this._heardFrom();
     try {
       await this._api.startShift(await AuthStorage.deviceId());
     } catch (error) {
@@ -286,15 +328,15 @@ export class LocationService {
 
   /**
    * Positions that the background task delivered to a context where tracking does not run
-   * (Android restarted the app's JavaScript for it). They are queued like any other fix
-   * and the queue is written before this yields; updates outside a shift are ended.
+   * (Android restarted the app's JavaScript for it). They are handled like any other
+   * delivery; updates outside a shift are ended.
    */
   private async _acceptUnwatched(positions: Position[]): Promise<void> {
     if (!(await driverShiftOpen())) {
       await location().stopBackgroundUpdates();
       return;
     }
-    await Promise.all(positions.map((position) => this._onFreshPosition(position, false)));
+    await this._onDelivered(positions);
   }
 
   private async _enqueue(position: Position): Promise<void> {
