@@ -94,6 +94,25 @@ describe('start and stop', () => {
     expect(world.stored()).toEqual([]);
   });
 
+  it('shares one start between callers, and a stop during it has the last word', async () => {
+    location().holdFixes();
+    const first = service.start();
+    const second = service.startShift();
+    await advance(8_000);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(location().subscriptions).toHaveLength(1);
+    expect(world.server.requestsTo(SHIFT_START_PATH)).toHaveLength(1);
+    service.stop();
+
+    const stopped = service.start();
+    service.stop();
+    await advance(8_000);
+    expect(await stopped).toBe(false);
+    expect(location().activeSettings).toBeNull();
+    await advance(90_000);
+    expect(world.server.requestsTo(HEARTBEAT_PATH)).toHaveLength(0);
+  });
+
   it('force-sends the first fix after a stop even within 8 m of the last point sent', async () => {
     world.serverDown();
     location().answerFixesWith(fixAt(0));

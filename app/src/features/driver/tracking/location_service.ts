@@ -74,6 +74,7 @@ export class LocationService {
   private _lastMovedAt = 0;
   private _lastError: LocalizedMessage | null = null;
   private _starting: Promise<boolean> | null = null;
+  private _stops = 0;
   private readonly _listeners: Listener[] = [];
   private readonly _uploader: GpsBatchUploader;
 
@@ -149,16 +150,19 @@ export class LocationService {
   private async _start(): Promise<boolean> {
     this._sampleInterval = MOVING_INTERVAL_MS;
     this._lastMovedAt = Date.now();
+    // A stop while this start waits (a sign-out beside a resuming start) has the last word.
+    const stops = this._stops;
     if (!(await this._ensurePermission())) {
       this._report(PERMISSION_DENIED);
       return false;
     }
     await this._takeFirstFix();
+    await this._queue.load();
+    if (this._stops !== stops) return false;
     this._subscribe();
     this._sampleTimer = setInterval(() => void this._pollFreshPosition(), this._sampleInterval);
     this._armHeartbeat();
     this._flushTimer = setInterval(() => void this._uploader.flushIfDue(), FLUSH_CHECK_MS);
-    await this._queue.load();
     this._running = true;
     await this._startShiftOnServer();
     // A 401 to the first upload may have stopped the shift meanwhile.
@@ -169,6 +173,7 @@ export class LocationService {
   }
 
   stop(): void {
+    this._stops += 1;
     this._positionSubscription?.cancel();
     this._positionSubscription = null;
     for (const timer of [this._sampleTimer, this._flushTimer]) {
