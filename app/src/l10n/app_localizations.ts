@@ -3,11 +3,13 @@ import { isolateIn } from './bidi';
 import {
   arabicControlTexts,
   arabicEvidenceTexts,
+  arabicPermissionTexts,
   arabicStartTexts,
   arabicTexts,
   arabicTrackingTexts,
   englishControlTexts,
   englishEvidenceTexts,
+  englishPermissionTexts,
   englishStartTexts,
   englishTexts,
   englishTrackingTexts,
@@ -88,6 +90,7 @@ const english: Record<MessageKey, string> = {
   ...englishTexts,
   ...englishControlTexts,
   ...englishTrackingTexts,
+  ...englishPermissionTexts,
   ...englishStartTexts,
   ...englishEvidenceTexts,
 };
@@ -95,6 +98,7 @@ const arabic: Record<MessageKey, string> = {
   ...arabicTexts,
   ...arabicControlTexts,
   ...arabicTrackingTexts,
+  ...arabicPermissionTexts,
   ...arabicStartTexts,
   ...arabicEvidenceTexts,
 };

@@ -115,14 +115,23 @@ export const expoLocationProvider = {
     return foreground.granted ? grantedLevel() : permissionOf(foreground);
   },
 
-  // A first request asks for the while-in-use grant; once that is held, the next one asks
-  // for the grant at all times (Android shows it in the system settings).
+  // expo-location reads an approximate-only grant as granted, with `android.accuracy`
+  // "coarse" beside it.
+  async checkPrecision() {
+    const foreground = await Location.getForegroundPermissionsAsync();
+    return foreground.android?.accuracy === 'coarse' ? 'approximate' : 'precise';
+  },
+
+  // Asks for fine and coarse location together: Android offers the choice between precise
+  // and approximate, or the upgrade to precise when only approximate is held.
   async requestPermission() {
-    const current = await Location.getForegroundPermissionsAsync();
-    if (!current.granted) {
-      const foreground = await Location.requestForegroundPermissionsAsync();
-      return foreground.granted ? grantedLevel() : permissionOf(foreground);
-    }
+    const foreground = await Location.requestForegroundPermissionsAsync();
+    return foreground.granted ? grantedLevel() : permissionOf(foreground);
+  },
+
+  async requestBackgroundPermission() {
+    const foreground = await Location.getForegroundPermissionsAsync();
+    if (!foreground.granted) return permissionOf(foreground);
     const background = await Location.requestBackgroundPermissionsAsync();
     return background.granted ? 'always' : 'whileInUse';
   },

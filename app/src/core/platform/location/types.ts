@@ -15,6 +15,13 @@ export interface Position {
 /** `denied` may still be asked; `deniedForever` no longer shows a dialog. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
+export function isGranted(permission: LocationPermission): boolean {
+  return permission === 'whileInUse' || permission === 'always';
+}
+
+/** How exact the granted location is: Android lets the user allow only an approximate one. */
+export type LocationPrecision = 'precise' | 'approximate';
+
 /** `navigation` is the highest level, the one meant for turn-by-turn use. */
 export type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best' | 'navigation';
 
@@ -44,7 +51,18 @@ export interface PositionSubscription {
 export interface LocationProvider {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
+  /** The precision of the grant held; meaningful only while a grant is held. */
+  checkPrecision(): Promise<LocationPrecision>;
+  /**
+   * Asks for the grant while in use, precise: with an approximate grant held, the system
+   * offers the precise one instead.
+   */
   requestPermission(): Promise<LocationPermission>;
+  /**
+   * Asks for the grant at all times, which needs the grant while in use; Android shows it
+   * as its settings page.
+   */
+  requestBackgroundPermission(): Promise<LocationPermission>;
   /** One fix, without a time limit of its own. */
   getCurrentPosition(settings: LocationSettings): Promise<Position>;
   /**

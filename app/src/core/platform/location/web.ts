@@ -63,6 +63,14 @@ export const browserLocationProvider = {
     }
   },
 
+  // A browser tells nothing of how exact its positions will be.
+  checkPrecision: async () => 'precise' as const,
+
+  // A page's grant already counts as granted at all times.
+  requestBackgroundPermission(): Promise<LocationPermission> {
+    return browserLocationProvider.checkPermission();
+  },
+
   async getCurrentPosition(settings) {
     try {
       return toPosition(await currentPosition(options(settings)));

@@ -4,6 +4,8 @@ import { AuthStorage } from '../../../core/auth/auth_storage';
 import { SessionEnd } from '../../../core/auth/session_end';
 import { AppLog } from '../../../core/log/app_log';
 import { RouteCache } from '../data/route_cache';
+import { answerBackgroundExplanation, backgroundAccess } from '../tracking/background_access';
+import type { BackgroundAccess } from '../tracking/background_access';
 import { LocationService } from '../tracking/location_service';
 import {
   failureKind,
@@ -12,13 +14,14 @@ import {
   isSessionRefused,
 } from '../../../core/network/failure_kind';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
+import { NotificationService } from '../../../core/notifications/notification_service';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
 import type { Position } from '../../../core/platform/location/types';
 import { devicePlatform } from '../../../core/platform/platform';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import type { TextKey } from '../../../l10n/texts';
+import type { PermissionTextKey, TextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth/data/auth_api_service';
 import { DriverApiService } from '../data/driver_api_service';
 import type { DriverRouteData, RouteStop } from '../data/models/driver_route';
@@ -46,6 +49,7 @@ export interface DriverRouteDeps {
   auth?: AuthApiService;
   location?: LocationService;
   alerts?: DriverAlerts;
+  notifications?: Pick<NotificationService, 'requestPermission'>;
 }
 
 /** The driver's working screen: the route, tracking state, service records and sign-out. */
@@ -61,11 +65,15 @@ export class DriverRouteState extends ScreenState {
   mapExpanded = false;
   driverName = '';
   markingStop = false;
+  /** The driver refused notifications, so the tracking notice is hidden. */
+  notificationsRefused = false;
+  backgroundAccess: BackgroundAccess = null;
 
   private readonly _api: DriverApiService;
   private readonly _auth: AuthApiService;
   private readonly _location: LocationService;
   private readonly _alerts: DriverAlerts;
+  private readonly _notifications: Pick<NotificationService, 'requestPermission'>;
   private _connectivitySubscription: (() => void) | null = null;
   private _removeSessionEndHook: (() => void) | null = null;
   private _distanceTimer: ReturnType<typeof setInterval> | null = null;
@@ -79,6 +87,7 @@ export class DriverRouteState extends ScreenState {
     this._auth = deps.auth ?? new AuthApiService();
     this._location = deps.location ?? LocationService.instance;
     this._alerts = deps.alerts ?? new DriverAlerts();
+    this._notifications = deps.notifications ?? NotificationService.instance;
   }
 
   get location(): LocationService {
@@ -96,6 +105,14 @@ export class DriverRouteState extends ScreenState {
 
   get nextStop(): RouteStop | null {
     return nextStop(this.route);
+  }
+
+  /** The banners for permissions the driver refused, in the order shown. */
+  get permissionNotices(): PermissionTextKey[] {
+    const notices: PermissionTextKey[] = [];
+    if (this.notificationsRefused) notices.push('permissionNotificationsOff');
+    if (this.backgroundAccess === 'whileInUseOnly') notices.push('permissionWhileInUse');
+    return notices;
   }
 
   get pendingMapStops(): RouteStop[] {
@@ -133,10 +150,28 @@ export class DriverRouteState extends ScreenState {
     this.notify();
   }
 
+  /** Asks for notifications first: without them Android hides the tracking notice. */
   private async _startTracking(): Promise<void> {
+    const notificationsAllowed = await this._notifications
+      .requestPermission()
+      .catch((error: unknown) => {
+        AppLog.warn('notification permission', error);
+        return false;
+      });
     const running = await this._location.startShift();
+    const access = await backgroundAccess();
     if (!this.mounted) return;
+    this.notificationsRefused = !notificationsAllowed;
     this.trackingActive = running;
+    this.backgroundAccess = access;
+    this.notify();
+  }
+
+  /** The driver's answer to the explanation of the grant at all times. */
+  async answerBackgroundExplanation(allow: boolean): Promise<void> {
+    const access = await answerBackgroundExplanation(allow);
+    if (!this.mounted) return;
+    this.backgroundAccess = access;
     this.notify();
   }
 

@@ -6,6 +6,7 @@ import type {
   Position,
   PositionSubscription,
 } from '../../../core/platform/location/types';
+import { isGranted } from '../../../core/platform/location/types';
 import { handleUnwatchedPositions } from '../../../core/platform/location/unwatched';
 import { devicePlatform } from '../../../core/platform/platform';
 import { distanceMetres } from '../../../core/geo/geo';
@@ -31,6 +32,8 @@ const DISTANCE_FILTER_METRES = 0;
 const DELIVERY_UPLOAD_BUDGET_MS = 20_000;
 
 const PERMISSION_DENIED: LocalizedMessage = { key: 'trackingPermissionDenied' };
+// Fixes of an approximate grant are about 1.6 km wide: the accuracy gate would drop them all.
+const APPROXIMATE_ONLY: LocalizedMessage = { key: 'permissionApproximate' };
 
 const TRACKING_NOTIFICATION: ForegroundNotification = {
   title: 'Kalvo Waste — Tracking active',
@@ -152,8 +155,9 @@ export class LocationService {
     this._lastMovedAt = Date.now();
     // A stop while this start waits (a sign-out beside a resuming start) has the last word.
     const stops = this._stops;
-    if (!(await this._ensurePermission())) {
-      this._report(PERMISSION_DENIED);
+    const refusal = await this._permissionRefusal();
+    if (refusal) {
+      this._report(refusal);
       return false;
     }
     await this._takeFirstFix();
@@ -194,14 +198,20 @@ export class LocationService {
     return this._uploader.flushPending();
   }
 
-  private async _ensurePermission(): Promise<boolean> {
-    if (!(await location().isLocationServiceEnabled())) return false;
+  /**
+   * Why tracking cannot run, after asking for a precise grant while in use where the
+   * system still lets it be asked; null when it can. The grant at all times is asked for
+   * by the route screen after its explanation (background_access.ts), never here: a start
+   * may run in mid-shift beside a screen the driver has not looked at yet.
+   */
+  private async _permissionRefusal(): Promise<LocalizedMessage | null> {
+    if (!(await location().isLocationServiceEnabled())) return PERMISSION_DENIED;
     let permission = await location().checkPermission();
-    if (permission === 'denied') permission = await location().requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') return false;
-    // The system may offer the grant at all times on a second request.
-    if (permission === 'whileInUse') permission = await location().requestPermission();
-    return permission === 'always' || permission === 'whileInUse';
+    const approximate =
+      isGranted(permission) && (await location().checkPrecision()) === 'approximate';
+    if (permission === 'denied' || approximate) permission = await location().requestPermission();
+    if (!isGranted(permission)) return PERMISSION_DENIED;
+    return (await location().checkPrecision()) === 'approximate' ? APPROXIMATE_ONLY : null;
   }
 
   private _buildSettings(): LocationSettings {

@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
+import { KalvoButton } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { IconName } from '../../../../core/widgets/kalvo_widgets';
 import type { LocalizedMessage } from '../../../../l10n/app_localizations';
+import type { PermissionTextKey } from '../../../../l10n/texts';
 
 const bannerColours = {
   offline: { backgroundColor: palette.offlineBanner, borderColor: palette.offlineBannerBorder },
@@ -18,6 +21,10 @@ interface RouteBannersProps {
   truckMissing: boolean;
   trackingError: LocalizedMessage | null;
   syncedRecently: boolean;
+  /** What a missing permission costs the driver, one banner each. */
+  permissionNotices: readonly PermissionTextKey[];
+  /** Shown with the explanation before the one ask for location at all times. */
+  onBackgroundAnswer: ((allow: boolean) => void) | null;
 }
 
 /** The route list's banners: cached copy, missing truck, then the state of tracking. */
@@ -26,6 +33,8 @@ export function RouteBanners({
   truckMissing,
   trackingError,
   syncedRecently,
+  permissionNotices,
+  onBackgroundAnswer,
 }: RouteBannersProps) {
   const texts = useTexts();
   return (
@@ -51,6 +60,29 @@ export function RouteBanners({
       ) : (
         syncedRecently && <Banner kind="success" icon="cloud-done" text="Location sent to server" />
       )}
+      {permissionNotices.map((key) => (
+        <Banner key={key} kind="warning" icon="location-disabled" text={texts[key]} />
+      ))}
+      {onBackgroundAnswer && (
+        <Banner
+          kind="warning"
+          icon="my-location"
+          title={texts.backgroundAskTitle}
+          text={texts.backgroundAskText}
+        >
+          <View style={styles.actions}>
+            <KalvoButton
+              label={texts.backgroundAskContinue}
+              onPress={() => onBackgroundAnswer(true)}
+            />
+            <KalvoButton
+              label={texts.backgroundAskLater}
+              variant="outlined"
+              onPress={() => onBackgroundAnswer(false)}
+            />
+          </View>
+        </Banner>
+      )}
     </>
   );
 }
@@ -60,11 +92,13 @@ function Banner({
   icon,
   title,
   text,
+  children,
 }: {
   kind: keyof typeof bannerColours;
   icon: IconName;
   title?: string;
   text: string;
+  children?: ReactNode;
 }) {
   return (
     <View style={[styles.banner, bannerColours[kind]]} accessibilityRole="summary">
@@ -72,6 +106,7 @@ function Banner({
       <View style={styles.text}>
         {title !== undefined && <KalvoText style={styles.title}>{title}</KalvoText>}
         <KalvoText style={styles.body}>{text}</KalvoText>
+        {children}
       </View>
     </View>
   );
@@ -89,4 +124,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   title: { fontWeight: '700', color: palette.text },
   body: { color: palette.text },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
 });
