@@ -36,13 +36,14 @@ export class NotificationService {
 
   /** Asks for the permission after setting the channel up; yields false when refused. */
   async requestPermission(): Promise<boolean> {
-    try {
-      // Android asks only once the app has a channel.
-      await this.init();
-    } catch (error) {
-      AppLog.warn('notifications', error);
-    }
-    return devicePlatform().notifications.requestPermission();
+    // Android asks only once the app has a channel.
+    await this.init().catch((error: unknown) => AppLog.warn('notifications', error));
+    return devicePlatform()
+      .notifications.requestPermission()
+      .catch((error: unknown) => {
+        AppLog.warn('notification permission', error);
+        return false;
+      });
   }
 
   /** Posts a notification; one with the same `id` replaces the earlier one. */

@@ -353,8 +353,13 @@ describe('permissions the route screen asks for', () => {
     [true, ['permissionNotificationsOff']],
   ])('asks for notifications before the shift starts; refused %p', async (refuse, notices) => {
     platform.notifications.refuse = refuse;
+    let askedByShiftStart = 0;
+    server.on('POST /api/driver/shift/start', (request, response) => {
+      askedByShiftStart = platform.notifications.permissionRequests;
+      json(200, {})(request, response);
+    });
     const opened = await openRouteScreen();
-    expect(platform.notifications.permissionRequests).toBe(1);
+    expect([askedByShiftStart, platform.notifications.permissionRequests]).toEqual([1, 1]);
     expect(opened.permissionNotices).toEqual(notices);
     expect(opened.trackingActive).toBe(true);
   });

@@ -14,7 +14,6 @@ import {
   isSessionRefused,
 } from '../../../core/network/failure_kind';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
-import { NotificationService } from '../../../core/notifications/notification_service';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
 import type { Position } from '../../../core/platform/location/types';
@@ -49,7 +48,6 @@ export interface DriverRouteDeps {
   auth?: AuthApiService;
   location?: LocationService;
   alerts?: DriverAlerts;
-  notifications?: Pick<NotificationService, 'requestPermission'>;
 }
 
 /** The driver's working screen: the route, tracking state, service records and sign-out. */
@@ -65,15 +63,12 @@ export class DriverRouteState extends ScreenState {
   mapExpanded = false;
   driverName = '';
   markingStop = false;
-  /** The driver refused notifications, so the tracking notice is hidden. */
-  notificationsRefused = false;
   backgroundAccess: BackgroundAccess = null;
 
   private readonly _api: DriverApiService;
   private readonly _auth: AuthApiService;
   private readonly _location: LocationService;
   private readonly _alerts: DriverAlerts;
-  private readonly _notifications: Pick<NotificationService, 'requestPermission'>;
   private _connectivitySubscription: (() => void) | null = null;
   private _removeSessionEndHook: (() => void) | null = null;
   private _distanceTimer: ReturnType<typeof setInterval> | null = null;
@@ -87,7 +82,6 @@ export class DriverRouteState extends ScreenState {
     this._auth = deps.auth ?? new AuthApiService();
     this._location = deps.location ?? LocationService.instance;
     this._alerts = deps.alerts ?? new DriverAlerts();
-    this._notifications = deps.notifications ?? NotificationService.instance;
   }
 
   get location(): LocationService {
@@ -110,7 +104,7 @@ export class DriverRouteState extends ScreenState {
   /** The banners for permissions the driver refused, in the order shown. */
   get permissionNotices(): PermissionTextKey[] {
     const notices: PermissionTextKey[] = [];
-    if (this.notificationsRefused) notices.push('permissionNotificationsOff');
+    if (this._location.notificationsRefused) notices.push('permissionNotificationsOff');
     if (this.backgroundAccess === 'whileInUseOnly') notices.push('permissionWhileInUse');
     return notices;
   }
@@ -150,18 +144,10 @@ export class DriverRouteState extends ScreenState {
     this.notify();
   }
 
-  /** Asks for notifications first: without them Android hides the tracking notice. */
   private async _startTracking(): Promise<void> {
-    const notificationsAllowed = await this._notifications
-      .requestPermission()
-      .catch((error: unknown) => {
-        AppLog.warn('notification permission', error);
-        return false;
-      });
     const running = await this._location.startShift();
     const access = await backgroundAccess();
     if (!this.mounted) return;
-    this.notificationsRefused = !notificationsAllowed;
     this.trackingActive = running;
     this.backgroundAccess = access;
     this.notify();

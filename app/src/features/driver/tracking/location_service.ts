@@ -1,5 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { AppLog } from '../../../core/log/app_log';
+import { NotificationService } from '../../../core/notifications/notification_service';
 import type {
   ForegroundNotification,
   LocationSettings,
@@ -77,6 +78,7 @@ export class LocationService {
   private _lastMovedAt = 0;
   private _lastError: LocalizedMessage | null = null;
   private _starting: Promise<boolean> | null = null;
+  private _notificationsRefused = false;
   private _stops = 0;
   private readonly _listeners: Listener[] = [];
   private readonly _uploader: GpsBatchUploader;
@@ -106,6 +108,11 @@ export class LocationService {
   /** The message for the route screen; null when all is well. */
   get lastError(): LocalizedMessage | null {
     return this._lastError;
+  }
+
+  /** The driver refused notifications, so Android hides the tracking notice. */
+  get notificationsRefused(): boolean {
+    return this._notificationsRefused;
   }
 
   get isSyncedRecently(): boolean {
@@ -155,6 +162,8 @@ export class LocationService {
     this._lastMovedAt = Date.now();
     // A stop while this start waits (a sign-out beside a resuming start) has the last word.
     const stops = this._stops;
+    // Before the tracking service posts its notice, which Android 13 and later hide without it.
+    this._notificationsRefused = !(await NotificationService.instance.requestPermission());
     const refusal = await this._permissionRefusal();
     if (refusal) {
       this._report(refusal);
