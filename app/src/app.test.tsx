@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { KalvoApp } from './app';
+import { AuthStorage } from './core/auth/auth_storage';
 import { LocaleController } from './core/locale/locale_controller';
 import { installMemoryPlatform } from './core/platform/memory_platform';
 import type { MemoryPlatform } from './core/platform/memory_platform';
+import { LocationService } from './features/driver/tracking/location_service';
 import { startUp } from './start_up';
+import { settle } from './test_support/fake_time';
 
 const directionOfRoot = () => {
   const root = screen.toJSON();
@@ -34,6 +37,17 @@ describe('the root application', () => {
     render(<KalvoApp localeController={await startUp()} />);
     expect(await screen.findByText('اختر طريقة استخدامك للتطبيق')).toBeTruthy();
     expect(directionOfRoot()).toBe('rtl');
+  });
+
+  it('finishes start-up in mid-shift while tracking still waits for its first fix', async () => {
+    jest.useFakeTimers();
+    await AuthStorage.saveSession(true, 'Rami', 'driver', 'token-1');
+    platform.location.holdFixes();
+    await startUp();
+    await settle();
+    expect(platform.location.subscriptions).toHaveLength(0);
+    LocationService.instance.stop();
+    jest.useRealTimers();
   });
 
   it('switches every text and the direction at once from the toggle, and back', async () => {

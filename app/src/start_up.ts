@@ -6,7 +6,7 @@ import { LocationService } from './features/driver/tracking/location_service';
 import { NotificationService } from './core/notifications/notification_service';
 import { devicePlatform } from './core/platform/platform';
 
-/** Prepares the stores and services in order, each waited for before the next. */
+/** Prepares the stores and services in order, each waited for before the next, and resumes tracking. */
 export async function startUp(): Promise<LocaleController> {
   // A build pointing at a refused address must not get as far as any request.
   serverBaseUrl();
@@ -19,6 +19,10 @@ export async function startUp(): Promise<LocaleController> {
     // Without notifications the app still runs; each later notification tries again.
     AppLog.warn('notifications', error);
   }
-  await LocationService.instance.resumeShiftIfNeeded();
+  // Tracking comes back beside the first screen: neither a first fix nor the shift-start
+  // request may hold a driver in mid-shift in front of a blank screen.
+  void LocationService.instance
+    .resumeShiftIfNeeded()
+    .catch((error: unknown) => AppLog.warn('tracking resume', error));
   return LocaleController.load();
 }

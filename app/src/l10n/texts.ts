@@ -142,6 +142,21 @@ export const englishTrackingTexts = {
   trackingQueued: '{count} points waiting to be sent',
 } as const;
 
+/** What the route screen says about the location and notification permissions. */
+export const englishPermissionTexts = {
+  permissionApproximate:
+    'Location is set to approximate, so no position is sent. Allow precise location for Kalvo Waste in Android settings.',
+  permissionWhileInUse:
+    'Location is allowed only while the app is in use: tracking stops if Android closes the app. Allow "All the time" in Android settings to keep it running.',
+  permissionNotificationsOff:
+    'Notifications are off: the tracking notice and route alerts are hidden. Turn notifications on for Kalvo Waste in Android settings.',
+  backgroundAskTitle: 'Keep tracking with the screen off',
+  backgroundAskText:
+    'To report the truck while you use other apps or the screen is off, Kalvo Waste needs location "All the time". Android opens its settings next: choose "Allow all the time".',
+  backgroundAskContinue: 'Continue',
+  backgroundAskLater: 'Not now',
+} as const;
+
 /** The start-up screen's update display and the missed-stop alert, fixed in both languages. */
 export const englishStartTexts = {
   updateChecking: 'Checking for an update',
@@ -215,6 +230,7 @@ export const englishPageTitles = {
 
 export type TextKey = keyof typeof englishTexts;
 export type TrackingTextKey = keyof typeof englishTrackingTexts;
+export type PermissionTextKey = keyof typeof englishPermissionTexts;
 export type StartTextKey = keyof typeof englishStartTexts;
 export type EvidenceTextKey = keyof typeof englishEvidenceTexts;
 export type ControlTextKey = keyof typeof englishControlTexts;
@@ -224,6 +240,7 @@ export type PageTitleKey = keyof typeof englishPageTitles;
 export type MessageKey =
   | TextKey
   | TrackingTextKey
+  | PermissionTextKey
   | StartTextKey
   | EvidenceTextKey
   | ControlTextKey
@@ -366,6 +383,20 @@ export const arabicTrackingTexts: Record<TrackingTextKey, string> = {
   trackingSendFailed: 'تعذر إرسال الموقع: {detail}',
   trackingQueuedShort: '{count} بالانتظار',
   trackingQueued: '{count} نقطة بانتظار الإرسال',
+};
+
+export const arabicPermissionTexts: Record<PermissionTextKey, string> = {
+  permissionApproximate:
+    'الموقع مضبوط على التقريبي، لذلك لا يُرسل أي موقع. اسمح بالموقع الدقيق لتطبيق كالفو ويست في إعدادات أندرويد.',
+  permissionWhileInUse:
+    'الموقع مسموح فقط أثناء استخدام التطبيق: يتوقف التتبع إذا أغلق أندرويد التطبيق. اسمح به "طوال الوقت" في إعدادات أندرويد ليستمر.',
+  permissionNotificationsOff:
+    'الإشعارات متوقفة: إشعار التتبع وتنبيهات المسار مخفية. شغّل الإشعارات لتطبيق كالفو ويست في إعدادات أندرويد.',
+  backgroundAskTitle: 'استمرار التتبع والشاشة مطفأة',
+  backgroundAskText:
+    'ليُبلغ التطبيق عن موقع الشاحنة أثناء استخدامك تطبيقات أخرى أو عندما تكون الشاشة مطفأة، يحتاج كالفو ويست إلى الموقع "طوال الوقت". سيفتح أندرويد إعداداته بعد ذلك: اختر "السماح طوال الوقت".',
+  backgroundAskContinue: 'متابعة',
+  backgroundAskLater: 'ليس الآن',
 };
 
 export const arabicStartTexts: Record<StartTextKey, string> = {

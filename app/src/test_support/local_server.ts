@@ -14,6 +14,8 @@ export interface RecordedRequest {
   url: string;
   headers: IncomingMessage['headers'];
   body: Buffer;
+  /** When the whole request had arrived, by the test's clock (fake or real). */
+  receivedAt: number;
 }
 
 export type Handler = (request: RecordedRequest, response: ServerResponse) => void;
@@ -79,6 +81,7 @@ export async function startLocalServer(): Promise<LocalServer> {
         url: incoming.url ?? '/',
         headers: incoming.headers,
         body: Buffer.concat(chunks),
+        receivedAt: Date.now(),
       };
       requests.push(recorded);
       const path = recorded.url.split('?')[0];

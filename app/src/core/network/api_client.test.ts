@@ -139,4 +139,20 @@ describe('ApiClient against a real server', () => {
     const failure = await failureOf(server.client({ receiveTimeoutMs: 200 }).get('/api/route'));
     expect(failure.noResponse?.kind).toBe('timeout');
   });
+
+  it.each([
+    ['before it is sent', true],
+    ['while it waits for the answer', false],
+  ])("ends a request as timed out when the caller's signal aborts %s", async (_case, early) => {
+    server.on('POST /api/batch', () => undefined);
+    const caller = new AbortController();
+    if (early) caller.abort();
+    const sent = server.client().postJson('/api/batch', {}, { signal: caller.signal });
+    if (!early) {
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      caller.abort();
+    }
+    const failure = await failureOf(sent);
+    expect(failure.noResponse?.kind).toBe('timeout');
+  });
 });

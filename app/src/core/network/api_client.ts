@@ -24,6 +24,14 @@ export interface ApiClientOptions {
 
 export type QueryParameters = Record<string, string | undefined>;
 
+export interface RequestOptions {
+  /**
+   * Ends the request as timed out when it aborts: for a caller that keeps time by the wall
+   * clock, because the client's own limits stop while the platform pauses the app's timers.
+   */
+  signal?: AbortSignal;
+}
+
 /** Adds the stored bearer token; an absent or empty token sends no header. */
 export async function bearerTokenHook(headers: Record<string, string>): Promise<void> {
   const token = await AuthStorage.token();
@@ -57,8 +65,12 @@ export class ApiClient {
     return this.send(search ? `${path}?${search}` : path, 'GET');
   }
 
-  postJson(path: string, body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.send(path, 'POST', JSON.stringify(body), 'application/json');
+  postJson(
+    path: string,
+    body: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send(path, 'POST', JSON.stringify(body), 'application/json', options);
   }
 
   /** A JSON body already written, for numbers whose form `JSON.stringify` would lose (0.0). */
@@ -90,8 +102,9 @@ export class ApiClient {
     method: TransportRequest['method'],
     body?: TransportRequest['body'],
     contentType?: string,
+    options: RequestOptions = {},
   ): Promise<HttpResponse> {
-    const reply = await this.exchange(path, method, 'application/json', body, contentType);
+    const reply = await this.exchange(path, method, 'application/json', body, contentType, options);
     return decode(reply.status, reply.contentType, reply.bytes);
   }
 
@@ -102,6 +115,7 @@ export class ApiClient {
     accept: string,
     body?: TransportRequest['body'],
     contentType?: string,
+    { signal }: RequestOptions = {},
   ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
     const headers: Record<string, string> = { Accept: accept };
     if (contentType) headers['Content-Type'] = contentType;
@@ -110,6 +124,9 @@ export class ApiClient {
     const controller = new AbortController();
     const timer = new DeadlineTimer(controller);
     const clock = new SendClock(timer, this.options);
+    const expireNow = () => timer.expireNow();
+    if (signal?.aborted) expireNow();
+    signal?.addEventListener('abort', expireNow);
     try {
       const request: TransportRequest = {
         method,
@@ -136,6 +153,7 @@ export class ApiClient {
       return { status: reply.status, contentType: reply.contentType, bytes };
     } finally {
       timer.cancel();
+      signal?.removeEventListener('abort', expireNow);
     }
   }
 }
@@ -148,10 +166,13 @@ class DeadlineTimer {
 
   arm(ms: number): void {
     this.cancel();
-    this.handle = setTimeout(() => {
-      this.expired = true;
-      this.controller.abort();
-    }, ms);
+    this.handle = setTimeout(() => this.expireNow(), ms);
+  }
+
+  expireNow(): void {
+    this.cancel();
+    this.expired = true;
+    this.controller.abort();
   }
 
   cancel(): void {

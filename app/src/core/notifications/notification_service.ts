@@ -1,3 +1,4 @@
+import { AppLog } from '../log/app_log';
 import { devicePlatform } from '../platform/platform';
 import type { NotificationChannel } from '../platform/notifications/types';
 
@@ -31,6 +32,18 @@ export class NotificationService {
         this._initializing = null;
       });
     return this._initializing;
+  }
+
+  /** Asks for the permission after setting the channel up; yields false when refused. */
+  async requestPermission(): Promise<boolean> {
+    // Android asks only once the app has a channel.
+    await this.init().catch((error: unknown) => AppLog.warn('notifications', error));
+    return devicePlatform()
+      .notifications.requestPermission()
+      .catch((error: unknown) => {
+        AppLog.warn('notification permission', error);
+        return false;
+      });
   }
 
   /** Posts a notification; one with the same `id` replaces the earlier one. */

@@ -1,17 +1,23 @@
 import { deliverUnwatched } from './unwatched';
 import type {
   LocationPermission,
+  LocationPrecision,
   LocationProvider,
   LocationSettings,
   Position,
+  PositionsHandler,
   PositionSubscription,
 } from './types';
+import { isGranted } from './types';
 
 interface Watcher {
   settings: LocationSettings;
-  onPosition: (position: Position) => void;
+  onPositions: PositionsHandler;
   onError: (error: Error) => void;
 }
+
+/** What a dialog answers: `approximate` allows an approximate location while in use. */
+export type DialogAnswer = LocationPermission | 'approximate';
 
 type FixAnswer =
   { kind: 'fix'; position: Position } | { kind: 'error'; error: Error } | { kind: 'held' };
@@ -23,19 +29,22 @@ type FixAnswer =
 export class MemoryLocation implements LocationProvider {
   serviceEnabled = true;
   permission: LocationPermission = 'always';
-  /** Every permission dialog shown, with the answer it gave. */
+  precision: LocationPrecision = 'precise';
+  /** Every while-in-use dialog shown, with the permission it left. */
   readonly dialogs: LocationPermission[] = [];
+  /** Every dialog for the grant at all times, with the permission it left. */
+  readonly backgroundDialogs: LocationPermission[] = [];
   /** The settings of every subscription made, oldest first. */
   readonly subscriptions: LocationSettings[] = [];
   backgroundUpdatesRunning = false;
 
-  private dialogAnswers: LocationPermission[] = [];
+  private dialogAnswers: DialogAnswer[] = [];
   private fixAnswer: FixAnswer = { kind: 'error', error: new Error('No fix available') };
   private heldFixes: ((position: Position) => void)[] = [];
   private watcher: Watcher | null = null;
 
-  /** The next dialogs answer with these, in order; later ones keep the last answer. */
-  answerDialogsWith(...answers: LocationPermission[]): void {
+  /** The next dialogs of either kind answer with these, in order; later ones keep the last answer. */
+  answerDialogsWith(...answers: DialogAnswer[]): void {
     this.dialogAnswers = answers;
   }
 
@@ -62,9 +71,9 @@ export class MemoryLocation implements LocationProvider {
     return this.watcher?.settings ?? null;
   }
 
-  /** Pushes a position into the running stream; false when nobody listens. */
+  /** Pushes a position into the running stream as a page does, unawaited; false when nobody listens. */
   emit(position: Position): boolean {
-    this.watcher?.onPosition(position);
+    void this.watcher?.onPositions([position]);
     return this.watcher !== null;
   }
 
@@ -72,10 +81,13 @@ export class MemoryLocation implements LocationProvider {
     this.watcher?.onError(error);
   }
 
-  /** What the background task does: to the stream when one runs, else to the handler. */
+  /**
+   * What the background task does: to the stream when one runs, else to the handler, and
+   * settles only when they have, as the platform keeps the app awake until then.
+   */
   async deliverInBackground(positions: Position[]): Promise<void> {
     const watcher = this.watcher;
-    if (watcher) for (const position of positions) watcher.onPosition(position);
+    if (watcher) await watcher.onPositions(positions);
     else await deliverUnwatched(positions);
   }
 
@@ -87,12 +99,32 @@ export class MemoryLocation implements LocationProvider {
     return this.permission;
   }
 
+  async checkPrecision(): Promise<LocationPrecision> {
+    return this.precision;
+  }
+
   async requestPermission(): Promise<LocationPermission> {
-    const answer =
-      this.dialogAnswers.length > 1 ? this.dialogAnswers.shift() : this.dialogAnswers[0];
-    if (answer !== undefined) this.permission = answer;
+    const answer = this.nextAnswer();
+    if (answer === 'approximate') {
+      if (!isGranted(this.permission)) this.permission = 'whileInUse';
+      this.precision = 'approximate';
+    } else if (answer !== undefined) {
+      this.permission = answer;
+      if (isGranted(answer)) this.precision = 'precise';
+    }
     this.dialogs.push(this.permission);
     return this.permission;
+  }
+
+  async requestBackgroundPermission(): Promise<LocationPermission> {
+    const answer = this.nextAnswer();
+    if (answer === 'always' && isGranted(this.permission)) this.permission = 'always';
+    this.backgroundDialogs.push(this.permission);
+    return this.permission;
+  }
+
+  private nextAnswer(): DialogAnswer | undefined {
+    return this.dialogAnswers.length > 1 ? this.dialogAnswers.shift() : this.dialogAnswers[0];
   }
 
   getCurrentPosition(): Promise<Position> {
@@ -104,10 +136,10 @@ export class MemoryLocation implements LocationProvider {
 
   watchPositions(
     settings: LocationSettings,
-    onPosition: (position: Position) => void,
+    onPositions: PositionsHandler,
     onError: (error: Error) => void,
   ): PositionSubscription {
-    const watcher: Watcher = { settings, onPosition, onError };
+    const watcher: Watcher = { settings, onPositions, onError };
     this.watcher = watcher;
     this.subscriptions.push(settings);
     this.backgroundUpdatesRunning = true;

@@ -7,6 +7,7 @@ import type {
   LocationProvider,
   LocationSettings,
   Position,
+  PositionsHandler,
   PositionSubscription,
 } from './types';
 import { deliverUnwatched } from './unwatched';
@@ -14,7 +15,7 @@ import { deliverUnwatched } from './unwatched';
 const TASK_NAME = 'kalvo-location-updates';
 
 interface Watcher {
-  onPosition: (position: Position) => void;
+  onPositions: PositionsHandler;
   onError: (error: Error) => void;
 }
 
@@ -76,7 +77,10 @@ interface TaskData {
 }
 
 // Defined when the module loads, so that a JavaScript context started only for the task
-// finds it before the first delivery.
+// finds it before the first delivery. Every delivery comes through here, in front and
+// behind: the task manager starts a headless task for it that keeps the timers of a
+// paused app running, and ends it when this promise settles, so the delivery's work
+// (storing, uploading, the heartbeat) is awaited here rather than left to run afterwards.
 TaskManager.defineTask<TaskData>(TASK_NAME, async ({ data, error }) => {
   const current = watcher;
   if (error) {
@@ -84,7 +88,7 @@ TaskManager.defineTask<TaskData>(TASK_NAME, async ({ data, error }) => {
     return;
   }
   const positions = (data?.locations ?? []).map(toPosition);
-  if (current) for (const position of positions) current.onPosition(position);
+  if (current) await current.onPositions(positions);
   else await deliverUnwatched(positions);
 });
 
@@ -111,14 +115,23 @@ export const expoLocationProvider = {
     return foreground.granted ? grantedLevel() : permissionOf(foreground);
   },
 
-  // A first request asks for the while-in-use grant; once that is held, the next one asks
-  // for the grant at all times (Android shows it in the system settings).
+  // expo-location reads an approximate-only grant as granted, with `android.accuracy`
+  // "coarse" beside it.
+  async checkPrecision() {
+    const foreground = await Location.getForegroundPermissionsAsync();
+    return foreground.android?.accuracy === 'coarse' ? 'approximate' : 'precise';
+  },
+
+  // Asks for fine and coarse location together: Android offers the choice between precise
+  // and approximate, or the upgrade to precise when only approximate is held.
   async requestPermission() {
-    const current = await Location.getForegroundPermissionsAsync();
-    if (!current.granted) {
-      const foreground = await Location.requestForegroundPermissionsAsync();
-      return foreground.granted ? grantedLevel() : permissionOf(foreground);
-    }
+    const foreground = await Location.requestForegroundPermissionsAsync();
+    return foreground.granted ? grantedLevel() : permissionOf(foreground);
+  },
+
+  async requestBackgroundPermission() {
+    const foreground = await Location.getForegroundPermissionsAsync();
+    if (!foreground.granted) return permissionOf(foreground);
     const background = await Location.requestBackgroundPermissionsAsync();
     return background.granted ? 'always' : 'whileInUse';
   },
@@ -129,8 +142,8 @@ export const expoLocationProvider = {
     );
   },
 
-  watchPositions(settings, onPosition, onError): PositionSubscription {
-    const own: Watcher = { onPosition, onError };
+  watchPositions(settings, onPositions, onError): PositionSubscription {
+    const own: Watcher = { onPositions, onError };
     watcher = own;
     thenOnPlatform(async () => {
       if (watcher !== own) return;

@@ -15,6 +15,13 @@ export interface Position {
 /** `denied` may still be asked; `deniedForever` no longer shows a dialog. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
+export function isGranted(permission: LocationPermission): boolean {
+  return permission === 'whileInUse' || permission === 'always';
+}
+
+/** How exact the granted location is: Android lets the user allow only an approximate one. */
+export type LocationPrecision = 'precise' | 'approximate';
+
 /** `navigation` is the highest level, the one meant for turn-by-turn use. */
 export type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best' | 'navigation';
 
@@ -33,6 +40,9 @@ export interface LocationSettings {
   foregroundNotification: ForegroundNotification;
 }
 
+/** Takes one delivery of fixes, oldest first. */
+export type PositionsHandler = (positions: Position[]) => Promise<void>;
+
 export interface PositionSubscription {
   /** Stops the stream at once; the platform finishes its own work afterwards. */
   cancel(): void;
@@ -41,12 +51,27 @@ export interface PositionSubscription {
 export interface LocationProvider {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
+  /** The precision of the grant held; meaningful only while a grant is held. */
+  checkPrecision(): Promise<LocationPrecision>;
+  /**
+   * Asks for the grant while in use, precise: with an approximate grant held, the system
+   * offers the precise one instead.
+   */
   requestPermission(): Promise<LocationPermission>;
+  /**
+   * Asks for the grant at all times, which needs the grant while in use; Android shows it
+   * as its settings page.
+   */
+  requestBackgroundPermission(): Promise<LocationPermission>;
   /** One fix, without a time limit of its own. */
   getCurrentPosition(settings: LocationSettings): Promise<Position>;
+  /**
+   * Streams fixes. A platform that wakes the app for them in the background keeps the app's
+   * JavaScript (and its timers) running until the promise of that delivery settles.
+   */
   watchPositions(
     settings: LocationSettings,
-    onPosition: (position: Position) => void,
+    onPositions: PositionsHandler,
     onError: (error: Error) => void,
   ): PositionSubscription;
   /** Ends updates that outlived the subscription that asked for them (see unwatched.ts). */

@@ -1,4 +1,4 @@
-import type { Position } from './types';
+import type { Position, PositionsHandler } from './types';
 
 /**
  * Android may restart the app's JavaScript only to hand it positions from the background
@@ -6,11 +6,9 @@ import type { Position } from './types';
  * registered here; the tracking service registers it when its module loads, which the
  * app's entry always does before the platform delivers anything.
  */
-export type UnwatchedPositionsHandler = (positions: Position[]) => Promise<void>;
+let handler: PositionsHandler | null = null;
 
-let handler: UnwatchedPositionsHandler | null = null;
-
-export function handleUnwatchedPositions(next: UnwatchedPositionsHandler): void {
+export function handleUnwatchedPositions(next: PositionsHandler): void {
   handler = next;
 }
 

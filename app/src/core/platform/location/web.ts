@@ -63,6 +63,14 @@ export const browserLocationProvider = {
     }
   },
 
+  // A browser tells nothing of how exact its positions will be.
+  checkPrecision: async () => 'precise' as const,
+
+  // A page's grant already counts as granted at all times.
+  requestBackgroundPermission(): Promise<LocationPermission> {
+    return browserLocationProvider.checkPermission();
+  },
+
   async getCurrentPosition(settings) {
     try {
       return toPosition(await currentPosition(options(settings)));
@@ -71,9 +79,10 @@ export const browserLocationProvider = {
     }
   },
 
-  watchPositions(settings, onPosition, onError): PositionSubscription {
+  watchPositions(settings, onPositions, onError): PositionSubscription {
     const id = geolocation().watchPosition(
-      (position) => onPosition(toPosition(position)),
+      // A page is never put to sleep for a delivery, so nothing waits for its work.
+      (position) => void onPositions([toPosition(position)]),
       (error) => onError(toError(error)),
       options(settings),
     );

@@ -12,6 +12,8 @@ export class MemoryNotifications implements LocalNotifications {
   /** Every notification in the order shown, replacements included. */
   readonly history: ShownNotification[] = [];
   refuse = false;
+  /** How many times the permission was asked for. */
+  permissionRequests = 0;
 
   async init(channel: NotificationChannel): Promise<void> {
     if (this.refuse) throw new Error('Notifications are turned off');
@@ -21,6 +23,11 @@ export class MemoryNotifications implements LocalNotifications {
   async show(id: number, title: string, body: string): Promise<void> {
     if (this.refuse) throw new Error('Notifications are turned off');
     this.history.push({ id, title, body });
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return !this.refuse;
   }
 
   /** What the notification shade holds now: the latest of each identifier. */

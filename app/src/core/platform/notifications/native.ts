@@ -48,4 +48,10 @@ async function show(id: number, title: string, body: string): Promise<void> {
   });
 }
 
-export const expoNotifications = { init, show } satisfies LocalNotifications;
+async function requestPermission(): Promise<boolean> {
+  const permission = await Notifications.getPermissionsAsync();
+  if (permission.granted || !permission.canAskAgain) return permission.granted;
+  return (await Notifications.requestPermissionsAsync()).granted;
+}
+
+export const expoNotifications = { init, show, requestPermission } satisfies LocalNotifications;

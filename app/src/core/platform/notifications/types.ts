@@ -9,4 +9,10 @@ export interface LocalNotifications {
   /** Prepares the channel and asks for permission where the platform wants it asked. */
   init(channel: NotificationChannel): Promise<void>;
   show(id: number, title: string, body: string): Promise<void>;
+  /**
+   * Asks for the permission to show notifications where it may still be asked; yields
+   * false when they are refused. Android 13 and later hide every notification without it,
+   * the tracking service's own included.
+   */
+  requestPermission(): Promise<boolean>;
 }

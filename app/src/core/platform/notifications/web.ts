@@ -16,6 +16,12 @@ export const browserNotifications = {
       void api.requestPermission().catch(() => undefined);
     }
   },
+  // Not waited for either: only a refusal already given counts as refused.
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return false;
+    await browserNotifications.init();
+    return Notification.permission !== 'denied';
+  },
   async show(id: number, title: string, body: string) {
     const api = browserNotification();
     if (api.permission !== 'granted') throw new Error('Notifications are not allowed');

@@ -52,8 +52,9 @@ export class DriverApiService {
   }
 
   /** Sends one batch of points; the reply's body says which of them the server took. */
-  async uploadPoints(points: readonly GpsPoint[]): Promise<unknown> {
-    return (await this.client.postJson('/api/driver/location/batch', { points })).body;
+  async uploadPoints(points: readonly GpsPoint[], signal?: AbortSignal): Promise<unknown> {
+    const options = signal ? { signal } : {};
+    return (await this.client.postJson('/api/driver/location/batch', { points }, options)).body;
   }
 
   /** Reports the shift's totals; the kilometres always go as a real number (0.0). */

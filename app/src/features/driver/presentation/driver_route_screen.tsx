@@ -104,6 +104,12 @@ export function DriverRouteScreen() {
                     truckMissing={route?.truckName === undefined}
                     trackingError={state.location.lastError}
                     syncedRecently={state.location.isSyncedRecently}
+                    permissionNotices={state.permissionNotices}
+                    onBackgroundAnswer={
+                      state.backgroundAccess === 'explain'
+                        ? (allow) => void state.answerBackgroundExplanation(allow)
+                        : null
+                    }
                   />
                   <NavigationPanel
                     expanded={state.mapExpanded}

@@ -5,7 +5,9 @@ import { LocationService } from '../tracking/location_service';
 import { TEST_PHOTO } from '../../../core/platform/camera/memory';
 import type { Photo } from '../../../core/platform/camera/types';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
-import type { TextKey } from '../../../l10n/texts';
+import type { DialogAnswer } from '../../../core/platform/location/memory';
+import type { LocationPermission } from '../../../core/platform/location/types';
+import type { PermissionTextKey, TextKey } from '../../../l10n/texts';
 import { hangUp, json } from '../../../test_support/local_server';
 import type { Handler, LocalServer } from '../../../test_support/local_server';
 import { jsonBody, multipartParts } from '../../../test_support/multipart';
@@ -312,5 +314,53 @@ describe('distance driven', () => {
     expect(summaries).toHaveLength(1);
     expect(summaries[0]![0].date).toBe('fresh');
     expect(summaries[0]![1]).toBeCloseTo(0.2, 6);
+  });
+});
+
+describe('permissions the route screen asks for', () => {
+  it.each<[string, boolean, DialogAnswer, PermissionTextKey[], LocationPermission[]]>([
+    ['Continue, then allowed all the time', true, 'always', [], ['always']],
+    [
+      'Continue, then kept while in use',
+      true,
+      'whileInUse',
+      ['permissionWhileInUse'],
+      ['whileInUse'],
+    ],
+    ['Not now', false, 'always', ['permissionWhileInUse'], []],
+  ])('explains location at all times once: %s', async (_case, allow, answer, notices, dialogs) => {
+    platform.location.permission = 'whileInUse';
+    platform.location.answerDialogsWith(answer);
+    const opened = await openRouteScreen();
+    expect(opened.backgroundAccess).toBe('explain');
+    expect(platform.location.backgroundDialogs).toEqual([]);
+
+    await opened.answerBackgroundExplanation(allow);
+    expect(opened.permissionNotices).toEqual(notices);
+    expect(platform.location.backgroundDialogs).toEqual(dialogs);
+
+    // Opened again, for instance after a restart in mid-shift: no second explanation.
+    opened.detach();
+    location.stop();
+    const reopened = await openRouteScreen();
+    expect(reopened.backgroundAccess).not.toBe('explain');
+    expect(reopened.permissionNotices).toEqual(notices);
+    expect(platform.location.backgroundDialogs).toEqual(dialogs);
+  });
+
+  it.each([
+    [false, []],
+    [true, ['permissionNotificationsOff']],
+  ])('asks for notifications before the shift starts; refused %p', async (refuse, notices) => {
+    platform.notifications.refuse = refuse;
+    let askedByShiftStart = 0;
+    server.on('POST /api/driver/shift/start', (request, response) => {
+      askedByShiftStart = platform.notifications.permissionRequests;
+      json(200, {})(request, response);
+    });
+    const opened = await openRouteScreen();
+    expect([askedByShiftStart, platform.notifications.permissionRequests]).toEqual([1, 1]);
+    expect(opened.permissionNotices).toEqual(notices);
+    expect(opened.trackingActive).toBe(true);
   });
 });

@@ -4,6 +4,8 @@ import { AuthStorage } from '../../../core/auth/auth_storage';
 import { SessionEnd } from '../../../core/auth/session_end';
 import { AppLog } from '../../../core/log/app_log';
 import { RouteCache } from '../data/route_cache';
+import { answerBackgroundExplanation, backgroundAccess } from '../tracking/background_access';
+import type { BackgroundAccess } from '../tracking/background_access';
 import { LocationService } from '../tracking/location_service';
 import {
   failureKind,
@@ -18,7 +20,7 @@ import type { Position } from '../../../core/platform/location/types';
 import { devicePlatform } from '../../../core/platform/platform';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import type { TextKey } from '../../../l10n/texts';
+import type { PermissionTextKey, TextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth/data/auth_api_service';
 import { DriverApiService } from '../data/driver_api_service';
 import type { DriverRouteData, RouteStop } from '../data/models/driver_route';
@@ -61,6 +63,7 @@ export class DriverRouteState extends ScreenState {
   mapExpanded = false;
   driverName = '';
   markingStop = false;
+  backgroundAccess: BackgroundAccess = null;
 
   private readonly _api: DriverApiService;
   private readonly _auth: AuthApiService;
@@ -96,6 +99,14 @@ export class DriverRouteState extends ScreenState {
 
   get nextStop(): RouteStop | null {
     return nextStop(this.route);
+  }
+
+  /** The banners for permissions the driver refused, in the order shown. */
+  get permissionNotices(): PermissionTextKey[] {
+    const notices: PermissionTextKey[] = [];
+    if (this._location.notificationsRefused) notices.push('permissionNotificationsOff');
+    if (this.backgroundAccess === 'whileInUseOnly') notices.push('permissionWhileInUse');
+    return notices;
   }
 
   get pendingMapStops(): RouteStop[] {
@@ -135,8 +146,18 @@ export class DriverRouteState extends ScreenState {
 
   private async _startTracking(): Promise<void> {
     const running = await this._location.startShift();
+    const access = await backgroundAccess();
     if (!this.mounted) return;
     this.trackingActive = running;
+    this.backgroundAccess = access;
+    this.notify();
+  }
+
+  /** The driver's answer to the explanation of the grant at all times. */
+  async answerBackgroundExplanation(allow: boolean): Promise<void> {
+    const access = await answerBackgroundExplanation(allow);
+    if (!this.mounted) return;
+    this.backgroundAccess = access;
     this.notify();
   }
 

@@ -11,6 +11,10 @@ const FIRST_BACKOFF_SECONDS = 2;
 const MAX_BACKOFF_SECONDS = 60;
 const MAX_FLUSH_ROUNDS = 200;
 const SYNCED_RECENTLY_MS = 120_000;
+// Beyond the client's own limits for a batch (connect 10 s, then 15 s for the answer): an
+// upload older than this by the wall clock started while the platform paused the timers
+// that would have ended it.
+const STALLED_UPLOAD_MS = 30_000;
 const REMOVING_STATUSES = new Set(['stored', 'skipped', 'rejected', 'duplicate', 'skew_corrected']);
 
 export interface UploadReports {
@@ -22,12 +26,19 @@ export interface UploadReports {
   sessionRefused(): void;
 }
 
+interface Attempt {
+  readonly startedAt: number;
+  readonly controller: AbortController;
+  abandoned: boolean;
+  done?: Promise<boolean>;
+}
+
 /**
  * Carries the queue's head to the server one batch at a time, takes off what the server
  * acknowledged, and backs off after a failure.
  */
 export class GpsBatchUploader {
-  private _uploading = false;
+  private _attempt: Attempt | null = null;
   private _backoffSeconds = FIRST_BACKOFF_SECONDS;
   private _backoffUntil: number | null = null;
   private _lastSyncAt: number | null = null;
@@ -58,11 +69,46 @@ export class GpsBatchUploader {
     }
   }
 
+  /**
+   * Uploads batch after batch until the queue is empty, an upload fails, a back-off holds,
+   * or the wall clock reaches `untilMs`. An upload already in flight is waited for first,
+   * or abandoned when it has stalled.
+   */
+  async flushUntil(untilMs: number): Promise<void> {
+    await this._settleAttempt();
+    while (Date.now() < untilMs && this._queue.length > 0) {
+      if (this._backoffUntil !== null && Date.now() < this._backoffUntil) return;
+      if (!(await this.uploadBatch())) return;
+    }
+  }
+
   /** True when the queue was empty or every point of the batch was taken off. */
-  async uploadBatch(): Promise<boolean> {
-    if (this._uploading) return false;
+  uploadBatch(): Promise<boolean> {
+    if (this._attempt) return Promise.resolve(false);
     // Set before the store is read, so that no second call reads and sends the same head.
-    this._uploading = true;
+    const attempt: Attempt = {
+      startedAt: Date.now(),
+      controller: new AbortController(),
+      abandoned: false,
+    };
+    this._attempt = attempt;
+    attempt.done = this._upload(attempt).finally(() => {
+      this._attempt = null;
+    });
+    return attempt.done;
+  }
+
+  private async _settleAttempt(): Promise<void> {
+    const attempt = this._attempt;
+    if (!attempt) return;
+    if (Date.now() - attempt.startedAt >= STALLED_UPLOAD_MS) {
+      attempt.abandoned = true;
+      attempt.controller.abort();
+    }
+    await attempt.done;
+  }
+
+  private async _upload(attempt: Attempt): Promise<boolean> {
     try {
       await this._queue.load();
       // The queue keeps its length, so the idle flush ticks read nothing from the store.
@@ -71,12 +117,16 @@ export class GpsBatchUploader {
       if (batch.length === 0) return true;
       let body: unknown;
       try {
-        body = await this._api.uploadPoints(batch.map((queued) => queued.point));
+        body = await this._api.uploadPoints(
+          batch.map((queued) => queued.point),
+          attempt.controller.signal,
+        );
       } catch (error) {
         if (!(error instanceof HttpFailure)) throw error;
         this._reports.failed(sendErrorText(error));
         if (error.status === 401) this._reports.sessionRefused();
-        this._scheduleBackoff();
+        // The server did not fail an upload given up on here; the caller sends again now.
+        if (!attempt.abandoned) this._scheduleBackoff();
         return false;
       }
       const results = isJsonObject(body) ? body.results : undefined;
@@ -94,8 +144,6 @@ export class GpsBatchUploader {
       this._scheduleBackoff();
       this._reports.failed({ key: 'trackingSendFailed', values: { detail: errorMessage(error) } });
       return false;
-    } finally {
-      this._uploading = false;
     }
   }
 

@@ -15,6 +15,10 @@ import type { GpsPoint } from './gps_point';
  *   to a fresh JavaScript context, where they go through this same queue into the same
  *   store (see handleUnwatchedPositions in location_service.ts), so the next start finds
  *   them there.
+ * - Android pauses the app (another app in front, the screen off): its timers stop, and it
+ *   runs only while the background task hands it fixes. Each delivery stores its points and
+ *   uploads them before it ends; an upload begun before the pause, whose time limits
+ *   stopped with the timers, is given up at a later delivery and its rows sent again.
  * Only one request is in flight at a time, and it carries rows read from the head. Points
  * added meanwhile go to the tail; a trim at capacity may take sent rows off the front,
  * which is why acknowledged rows are removed by their store id, never by position.

@@ -1,5 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import type { LocationPermission } from '../../../core/platform/location/types';
+import type { DialogAnswer } from '../../../core/platform/location/memory';
+import type { LocationPermission, LocationPrecision } from '../../../core/platform/location/types';
 import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
 import {
   HEARTBEAT_PATH,
@@ -31,23 +32,48 @@ async function emit(northMetres: number, overrides = {}) {
   await settle();
 }
 
+const DENIED = 'Location permission denied — allow "Always" for tracking while driving';
+const APPROXIMATE =
+  'Location is set to approximate, so no position is sent. Allow precise location for Kalvo Waste in Android settings.';
+
 describe('permission', () => {
-  it.each<[string, LocationPermission, LocationPermission[], boolean, LocationPermission[]]>([
-    ['granted at all times', 'always', [], true, []],
-    ['granted while in use, not upgraded', 'whileInUse', ['whileInUse'], true, ['whileInUse']],
-    ['undecided, then while in use', 'denied', ['whileInUse'], true, ['whileInUse', 'whileInUse']],
-    ['undecided, then at all times', 'denied', ['always'], true, ['always']],
-    ['undecided, then refused', 'denied', ['denied'], false, ['denied']],
-    ['refused for good', 'deniedForever', [], false, []],
-  ])('%s', async (_case, current, answers, starts, dialogs) => {
+  it.each<
+    [
+      string,
+      LocationPermission,
+      LocationPrecision,
+      DialogAnswer[],
+      string | null,
+      LocationPermission[],
+    ]
+  >([
+    ['granted at all times', 'always', 'precise', [], null, []],
+    ['granted while in use, which is enough to start', 'whileInUse', 'precise', [], null, []],
+    ['undecided, then while in use', 'denied', 'precise', ['whileInUse'], null, ['whileInUse']],
+    ['undecided, then at all times', 'denied', 'precise', ['always'], null, ['always']],
+    ['undecided, then refused', 'denied', 'precise', ['denied'], DENIED, ['denied']],
+    ['refused for good', 'deniedForever', 'precise', [], DENIED, []],
+    [
+      'undecided, then approximate',
+      'denied',
+      'precise',
+      ['approximate'],
+      APPROXIMATE,
+      ['whileInUse'],
+    ],
+    ['approximate, upgraded', 'whileInUse', 'approximate', ['whileInUse'], null, ['whileInUse']],
+    ['approximate, kept', 'always', 'approximate', ['approximate'], APPROXIMATE, ['always']],
+  ])('%s', async (_case, current, precision, answers, refusal, dialogs) => {
     location().permission = current;
+    location().precision = precision;
     location().answerDialogsWith(...answers);
 
+    const starts = refusal === null;
     expect(await service.start()).toBe(starts);
     expect(location().dialogs).toEqual(dialogs);
-    expect(englishText(service.lastError)).toBe(
-      starts ? null : 'Location permission denied — allow "Always" for tracking while driving',
-    );
+    // The grant at all times is the route screen's to ask for, after its explanation.
+    expect(location().backgroundDialogs).toEqual([]);
+    expect(englishText(service.lastError)).toBe(refusal);
     expect(world.server.requestsTo(SHIFT_START_PATH)).toHaveLength(starts ? 1 : 0);
     expect(location().activeSettings !== null).toBe(starts);
   });
@@ -55,9 +81,7 @@ describe('permission', () => {
   it('does not start with location services off, and a later start asks again', async () => {
     location().serviceEnabled = false;
     expect(await service.startShift()).toBe(false);
-    expect(englishText(service.lastError)).toBe(
-      'Location permission denied — allow "Always" for tracking while driving',
-    );
+    expect(englishText(service.lastError)).toBe(DENIED);
     location().serviceEnabled = true;
     expect(await service.startShift()).toBe(true);
     expect(englishText(service.lastError)).toBeNull();
@@ -92,6 +116,25 @@ describe('start and stop', () => {
     await settle();
     expect(service.lastPosition).toBeNull();
     expect(world.stored()).toEqual([]);
+  });
+
+  it('shares one start between callers, and a stop during it has the last word', async () => {
+    location().holdFixes();
+    const first = service.start();
+    const second = service.startShift();
+    await advance(8_000);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(location().subscriptions).toHaveLength(1);
+    expect(world.server.requestsTo(SHIFT_START_PATH)).toHaveLength(1);
+    service.stop();
+
+    const stopped = service.start();
+    service.stop();
+    await advance(8_000);
+    expect(await stopped).toBe(false);
+    expect(location().activeSettings).toBeNull();
+    await advance(90_000);
+    expect(world.server.requestsTo(HEARTBEAT_PATH)).toHaveLength(0);
   });
 
   it('force-sends the first fix after a stop even within 8 m of the last point sent', async () => {
@@ -202,7 +245,8 @@ describe('pace', () => {
     expect(location().subscriptions.map((settings) => settings.intervalMs)).toEqual([
       15_000, 60_000, 15_000,
     ]);
-    expect(location().subscriptions.every((settings) => settings.distanceFilterMetres === 5)).toBe(
+    // A truck standing still still gets its deliveries, which the background work needs.
+    expect(location().subscriptions.every((settings) => settings.distanceFilterMetres === 0)).toBe(
       true,
     );
   });

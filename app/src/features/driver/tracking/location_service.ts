@@ -1,11 +1,13 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { AppLog } from '../../../core/log/app_log';
+import { NotificationService } from '../../../core/notifications/notification_service';
 import type {
   ForegroundNotification,
   LocationSettings,
   Position,
   PositionSubscription,
 } from '../../../core/platform/location/types';
+import { isGranted } from '../../../core/platform/location/types';
 import { handleUnwatchedPositions } from '../../../core/platform/location/unwatched';
 import { devicePlatform } from '../../../core/platform/platform';
 import { distanceMetres } from '../../../core/geo/geo';
@@ -23,9 +25,16 @@ const FLUSH_CHECK_MS = 5_000;
 const FIRST_FIX_LIMIT_MS = 8_000;
 const MAX_ACCURACY_METRES = 30;
 const MIN_SEND_DISTANCE_METRES = 8;
-const DISTANCE_FILTER_METRES = 5;
+// The stream reports at its interval also when the truck stands still: with the app in the
+// background its deliveries are the only moments the app runs, and the heartbeat needs
+// them. The 8-metre gate still decides what is sent.
+const DISTANCE_FILTER_METRES = 0;
+// How long one delivery may go on starting uploads for the queue's backlog.
+const DELIVERY_UPLOAD_BUDGET_MS = 20_000;
 
 const PERMISSION_DENIED: LocalizedMessage = { key: 'trackingPermissionDenied' };
+// Fixes of an approximate grant are about 1.6 km wide: the accuracy gate would drop them all.
+const APPROXIMATE_ONLY: LocalizedMessage = { key: 'permissionApproximate' };
 
 const TRACKING_NOTIFICATION: ForegroundNotification = {
   title: 'Kalvo Waste — Tracking active',
@@ -33,6 +42,7 @@ const TRACKING_NOTIFICATION: ForegroundNotification = {
 };
 
 type Timer = ReturnType<typeof setInterval>;
+type Timeout = ReturnType<typeof setTimeout>;
 type Listener = () => void;
 
 const location = () => devicePlatform().location;
@@ -58,7 +68,8 @@ export class LocationService {
 
   private _positionSubscription: PositionSubscription | null = null;
   private _sampleTimer: Timer | null = null;
-  private _heartbeatTimer: Timer | null = null;
+  private _heartbeatTimer: Timeout | null = null;
+  private _lastHeartbeatAt: number | null = null;
   private _flushTimer: Timer | null = null;
   private _lastPosition: Position | null = null;
   private _lastSentPosition: Position | null = null;
@@ -66,6 +77,9 @@ export class LocationService {
   private _sampleInterval = MOVING_INTERVAL_MS;
   private _lastMovedAt = 0;
   private _lastError: LocalizedMessage | null = null;
+  private _starting: Promise<boolean> | null = null;
+  private _notificationsRefused = false;
+  private _stops = 0;
   private readonly _listeners: Listener[] = [];
   private readonly _uploader: GpsBatchUploader;
 
@@ -94,6 +108,11 @@ export class LocationService {
   /** The message for the route screen; null when all is well. */
   get lastError(): LocalizedMessage | null {
     return this._lastError;
+  }
+
+  /** The driver refused notifications, so Android hides the tracking notice. */
+  get notificationsRefused(): boolean {
+    return this._notificationsRefused;
   }
 
   get isSyncedRecently(): boolean {
@@ -129,21 +148,34 @@ export class LocationService {
     if (await driverShiftOpen()) await this.start();
   }
 
-  /** Yields true when tracking runs afterwards. */
-  async start(): Promise<boolean> {
-    if (this._running) return true;
+  /** Yields true when tracking runs afterwards; a start meanwhile shares the one running. */
+  start(): Promise<boolean> {
+    if (this._running) return Promise.resolve(true);
+    this._starting ??= this._start().finally(() => {
+      this._starting = null;
+    });
+    return this._starting;
+  }
+
+  private async _start(): Promise<boolean> {
     this._sampleInterval = MOVING_INTERVAL_MS;
     this._lastMovedAt = Date.now();
-    if (!(await this._ensurePermission())) {
-      this._report(PERMISSION_DENIED);
+    // A stop while this start waits (a sign-out beside a resuming start) has the last word.
+    const stops = this._stops;
+    // Before the tracking service posts its notice, which Android 13 and later hide without it.
+    this._notificationsRefused = !(await NotificationService.instance.requestPermission());
+    const refusal = await this._permissionRefusal();
+    if (refusal) {
+      this._report(refusal);
       return false;
     }
     await this._takeFirstFix();
+    await this._queue.load();
+    if (this._stops !== stops) return false;
     this._subscribe();
     this._sampleTimer = setInterval(() => void this._pollFreshPosition(), this._sampleInterval);
-    this._heartbeatTimer = setInterval(() => void this._sendHeartbeat(), HEARTBEAT_MS);
+    this._armHeartbeat();
     this._flushTimer = setInterval(() => void this._uploader.flushIfDue(), FLUSH_CHECK_MS);
-    await this._queue.load();
     this._running = true;
     await this._startShiftOnServer();
     // A 401 to the first upload may have stopped the shift meanwhile.
@@ -154,11 +186,13 @@ export class LocationService {
   }
 
   stop(): void {
+    this._stops += 1;
     this._positionSubscription?.cancel();
     this._positionSubscription = null;
-    for (const timer of [this._sampleTimer, this._heartbeatTimer, this._flushTimer]) {
+    for (const timer of [this._sampleTimer, this._flushTimer]) {
       if (timer !== null) clearInterval(timer);
     }
+    if (this._heartbeatTimer !== null) clearTimeout(this._heartbeatTimer);
     this._sampleTimer = null;
     this._heartbeatTimer = null;
     this._flushTimer = null;
@@ -173,14 +207,20 @@ export class LocationService {
     return this._uploader.flushPending();
   }
 
-  private async _ensurePermission(): Promise<boolean> {
-    if (!(await location().isLocationServiceEnabled())) return false;
+  /**
+   * Why tracking cannot run, after asking for a precise grant while in use where the
+   * system still lets it be asked; null when it can. The grant at all times is asked for
+   * by the route screen after its explanation (background_access.ts), never here: a start
+   * may run in mid-shift beside a screen the driver has not looked at yet.
+   */
+  private async _permissionRefusal(): Promise<LocalizedMessage | null> {
+    if (!(await location().isLocationServiceEnabled())) return PERMISSION_DENIED;
     let permission = await location().checkPermission();
-    if (permission === 'denied') permission = await location().requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') return false;
-    // The system may offer the grant at all times on a second request.
-    if (permission === 'whileInUse') permission = await location().requestPermission();
-    return permission === 'always' || permission === 'whileInUse';
+    const approximate =
+      isGranted(permission) && (await location().checkPrecision()) === 'approximate';
+    if (permission === 'denied' || approximate) permission = await location().requestPermission();
+    if (!isGranted(permission)) return PERMISSION_DENIED;
+    return (await location().checkPrecision()) === 'approximate' ? APPROXIMATE_ONLY : null;
   }
 
   private _buildSettings(): LocationSettings {
@@ -213,7 +253,7 @@ export class LocationService {
   private _subscribe(): void {
     this._positionSubscription = location().watchPositions(
       this._buildSettings(),
-      (position) => void this._onFreshPosition(position, false),
+      (positions) => this._onDelivered(positions),
       (error) => this._report({ key: 'trackingGpsError', values: { detail: error.message } }),
     );
   }
@@ -265,8 +305,33 @@ export class LocationService {
     }
   }
 
+  /**
+   * One delivery of fixes. Its work is awaited to the end, because a platform that woke a
+   * paused app for it lets the app's timers run only until then: the fixes are stored, the
+   * queue goes up, and a heartbeat goes out when the next delivery may come too late.
+   */
+  private async _onDelivered(positions: Position[]): Promise<void> {
+    await Promise.all(positions.map((position) => this._onFreshPosition(position, false)));
+    await this._uploader.flushUntil(Date.now() + DELIVERY_UPLOAD_BUDGET_MS);
+    const last = this._lastHeartbeatAt;
+    if (last === null || Date.now() - last + this._sampleInterval >= HEARTBEAT_MS) {
+      await this._sendHeartbeat();
+    }
+  }
+
+  /** The timer counts from the last contact, whichever way it went out. */
+  private _armHeartbeat(): void {
+    if (this._heartbeatTimer !== null) clearTimeout(this._heartbeatTimer);
+    this._heartbeatTimer = setTimeout(() => void this._sendHeartbeat(), HEARTBEAT_MS);
+  }
+
+  private _heardFrom(): void {
+    this._lastHeartbeatAt = Date.now();
+    if (this._running) this._armHeartbeat();
+  }
+
   private async _sendHeartbeat(): Promise<void> {
-    if (!this._running) return;
+    this._heardFrom();
     try {
       await this._api.sendHeartbeat(await AuthStorage.deviceId());
     } catch (error) {
@@ -276,6 +341,7 @@ export class LocationService {
   }
 
   private async _startShiftOnServer(): Promise<void> {
+    this._heardFrom();
     try {
       await this._api.startShift(await AuthStorage.deviceId());
     } catch (error) {
@@ -286,15 +352,15 @@ export class LocationService {
 
   /**
    * Positions that the background task delivered to a context where tracking does not run
-   * (Android restarted the app's JavaScript for it). They are queued like any other fix
-   * and the queue is written before this yields; updates outside a shift are ended.
+   * (Android restarted the app's JavaScript for it). They are handled like any other
+   * delivery; updates outside a shift are ended.
    */
   private async _acceptUnwatched(positions: Position[]): Promise<void> {
     if (!(await driverShiftOpen())) {
       await location().stopBackgroundUpdates();
       return;
     }
-    await Promise.all(positions.map((position) => this._onFreshPosition(position, false)));
+    await this._onDelivered(positions);
   }
 
   private async _enqueue(position: Position): Promise<void> {

@@ -57,6 +57,12 @@ function showBootstrap(deps: Partial<SessionBootstrapDeps> = {}): Bootstrap {
   return { state, opened, opens };
 }
 
+/** Resolves once tracking has come back and told the server. */
+async function untilTracking(): Promise<void> {
+  const started = () => server.requests.some((r) => r.url === '/api/driver/shift/start');
+  while (!started()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 async function signedIn(user: object, shiftActive: boolean): Promise<void> {
   await AuthStorage.saveSession(shiftActive, 'Someone', undefined, 'stored-token-1234567890');
   server.on('GET /api/auth/me', json(200, user));
@@ -67,6 +73,7 @@ describe('the start-up screen', () => {
     await signedIn(driver, true);
     const { opened } = showBootstrap();
     await expect(opened).resolves.toBe('route');
+    await untilTracking();
     expect(platform.location.subscriptions).toHaveLength(1);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toContain(
       'POST /api/driver/shift/start',
@@ -141,15 +148,28 @@ describe('the start-up screen', () => {
     [
       'the session restore',
       { auth: { tryRestoreDriverSession: () => Promise.reject(new Error('store')) } },
+      'home',
     ],
     [
       'the tracking restart',
       { location: { resumeShiftIfNeeded: () => Promise.reject(new Error('gps')) } },
+      'route',
     ],
-  ])('opens the role chooser when %s fails', async (_case, deps) => {
+  ])('when %s fails, opens %s', async (_case, deps, screen) => {
     await signedIn(driver, true);
     const { opened } = showBootstrap(deps as Partial<SessionBootstrapDeps>);
-    await expect(opened).resolves.toBe('home');
+    await expect(opened).resolves.toBe(screen);
+  });
+
+  it.each([
+    ['a first fix', () => platform.location.holdFixes()],
+    ['the shift start', () => server.on('POST /api/driver/shift/start', () => undefined)],
+  ])('opens the route screen in mid-shift without waiting for %s', async (_case, hold) => {
+    await signedIn(driver, true);
+    hold();
+    const { opened } = showBootstrap();
+    await expect(opened).resolves.toBe('route');
+    expect(platform.location.subscriptions).toHaveLength(0);
   });
 
   it.each([

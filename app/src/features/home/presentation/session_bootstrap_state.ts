@@ -90,8 +90,11 @@ export class SessionBootstrapState extends ScreenState {
       const restored = (await this._auth.tryRestoreDriverSession()) || (await driverShiftOpen());
       if (!this.mounted) return;
       if (restored) {
-        await this._location.resumeShiftIfNeeded();
-        if (this.mounted) this.deps.openDriverRoute();
+        // The route screen opens at once and shows how the restart of tracking went.
+        void this._location
+          .resumeShiftIfNeeded()
+          .catch((error: unknown) => AppLog.warn('tracking resume', error));
+        this.deps.openDriverRoute();
         return;
       }
     } catch (error) {

@@ -1,12 +1,15 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
+import { KalvoButton } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { webAria } from '../../../../core/widgets/web_aria';
 import type { IconName } from '../../../../core/widgets/kalvo_widgets';
 import type { LocalizedMessage } from '../../../../l10n/app_localizations';
+import type { PermissionTextKey } from '../../../../l10n/texts';
 
 const bannerColours = {
   offline: { backgroundColor: palette.offlineBanner, borderColor: palette.offlineBannerBorder },
@@ -19,6 +22,10 @@ interface RouteBannersProps {
   truckMissing: boolean;
   trackingError: LocalizedMessage | null;
   syncedRecently: boolean;
+  /** What a missing permission costs the driver, one banner each. */
+  permissionNotices: readonly PermissionTextKey[];
+  /** Shown with the explanation before the one ask for location at all times. */
+  onBackgroundAnswer: ((allow: boolean) => void) | null;
 }
 
 /** The route list's banners: cached copy, missing truck, then the state of tracking. */
@@ -27,6 +34,8 @@ export function RouteBanners({
   truckMissing,
   trackingError,
   syncedRecently,
+  permissionNotices,
+  onBackgroundAnswer,
 }: RouteBannersProps) {
   const texts = useTexts();
   return (
@@ -55,6 +64,29 @@ export function RouteBanners({
           <Banner kind="success" icon="cloud-done" text="Location sent to server" lang="en" />
         )
       )}
+      {permissionNotices.map((key) => (
+        <Banner key={key} kind="warning" icon="location-disabled" text={texts[key]} />
+      ))}
+      {onBackgroundAnswer && (
+        <Banner
+          kind="warning"
+          icon="my-location"
+          title={texts.backgroundAskTitle}
+          text={texts.backgroundAskText}
+        >
+          <View style={styles.actions}>
+            <KalvoButton
+              label={texts.backgroundAskContinue}
+              onPress={() => onBackgroundAnswer(true)}
+            />
+            <KalvoButton
+              label={texts.backgroundAskLater}
+              variant="outlined"
+              onPress={() => onBackgroundAnswer(false)}
+            />
+          </View>
+        </Banner>
+      )}
     </>
   );
 }
@@ -65,6 +97,7 @@ function Banner({
   title,
   text,
   lang,
+  children,
 }: {
   kind: keyof typeof bannerColours;
   icon: IconName;
@@ -72,6 +105,7 @@ function Banner({
   text: string;
   /** The language of a text that is the same whatever the app's language. */
   lang?: string;
+  children?: ReactNode;
 }) {
   return (
     <View style={[styles.banner, bannerColours[kind]]} accessibilityRole="summary">
@@ -81,6 +115,7 @@ function Banner({
         <KalvoText style={styles.body} {...webAria({ lang })}>
           {text}
         </KalvoText>
+        {children}
       </View>
     </View>
   );
@@ -98,4 +133,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   title: { fontWeight: '700', color: palette.text },
   body: { color: palette.text },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
 });

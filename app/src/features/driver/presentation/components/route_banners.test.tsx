@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LocaleController } from '../../../../core/locale/locale_controller';
+import { LocaleScope } from '../../../../core/locale/locale_scope';
+import { RouteBanners } from './route_banners';
+
+async function renderBanners(language: string, onBackgroundAnswer: (allow: boolean) => void) {
+  render(
+    <LocaleScope controller={new LocaleController(language)}>
+      <RouteBanners
+        showingCache={false}
+        truckMissing={false}
+        trackingError={{ key: 'permissionApproximate' }}
+        syncedRecently={false}
+        permissionNotices={['permissionNotificationsOff', 'permissionWhileInUse']}
+        onBackgroundAnswer={onBackgroundAnswer}
+      />
+    </LocaleScope>,
+  );
+  await act(async () => undefined);
+}
+
+describe('the permission banners', () => {
+  it.each([
+    [
+      'en',
+      ['approximate', 'Notifications are off', 'only while the app', 'All the time'],
+      'Continue',
+      'Not now',
+    ],
+    [
+      'ar',
+      ['التقريبي', 'الإشعارات متوقفة', 'فقط أثناء استخدام', 'طوال الوقت'],
+      'متابعة',
+      'ليس الآن',
+    ],
+  ])(
+    'say what each refusal costs and explain the ask, in %s',
+    async (language, parts, yes, later) => {
+      const answers: boolean[] = [];
+      await renderBanners(language, (allow) => answers.push(allow));
+      for (const part of parts)
+        expect(screen.getAllByText(new RegExp(part)).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByText(yes));
+      fireEvent.press(screen.getByText(later));
+      expect(answers).toEqual([true, false]);
+    },
+  );
+});

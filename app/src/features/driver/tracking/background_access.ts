@@ -1,0 +1,28 @@
+import { isGranted } from '../../../core/platform/location/types';
+import { devicePlatform } from '../../../core/platform/platform';
+
+const ASKED_KEY = 'background_location_asked';
+
+/**
+ * Where the grant at all times stands, for the route screen: `explain` before the one ask,
+ * `whileInUseOnly` once the driver kept the grant while in use, null when nothing needs
+ * saying (granted at all times, or no grant at all, which the tracking message covers).
+ */
+export type BackgroundAccess = 'explain' | 'whileInUseOnly' | null;
+
+export async function backgroundAccess(): Promise<BackgroundAccess> {
+  const permission = await devicePlatform().location.checkPermission();
+  if (permission === 'always' || !isGranted(permission)) return null;
+  const asked = await devicePlatform().preferences.getBool(ASKED_KEY);
+  return asked ? 'whileInUseOnly' : 'explain';
+}
+
+/**
+ * The driver's answer to the explanation. Only a yes opens the system's page; either
+ * answer is remembered, so the explanation and the page come once.
+ */
+export async function answerBackgroundExplanation(allow: boolean): Promise<BackgroundAccess> {
+  await devicePlatform().preferences.setBool(ASKED_KEY, true);
+  if (allow) await devicePlatform().location.requestBackgroundPermission();
+  return backgroundAccess();
+}
