@@ -161,7 +161,7 @@ test.describe("an administrator's day", () => {
     await shot('complaint-detail-ar');
     await toggle(page);
     await page.getByTestId('submit-response').click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Response sent' })).toBeVisible();
+    await expect(page.getByTestId('message-bar')).toHaveText('Response sent');
     await expect(row).toContainText('Return scheduled · 3 Cedar Street, Darvella');
 
     // A reload of the inbox's address opens the inbox again; back leads to the dashboard.

@@ -19,10 +19,10 @@ test.describe('the keyboard on the resident and admin screens', () => {
     expect(await expectTabOrder(page, false)).toEqual([
       'Back',
       'العربية',
-      'Submit complaint, Report a missed pickup',
-      'Track complaint, Check ticket status',
-      'Collection schedule, See your pickup day',
-      'Pay bill, Pay via Whish Money',
+      'Submit complaint Report a missed pickup',
+      'Track complaint Check ticket status',
+      'Collection schedule See your pickup day',
+      'Pay bill Pay via Whish Money',
     ]);
     await switchLanguage(page);
     await expect(page.getByText('خدمات المقيمين')).toBeVisible();
@@ -89,7 +89,10 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await expect(rows.first()).toBeVisible();
     const names = await expectTabOrder(page, false);
     expect(names.slice(0, 2)).toEqual(['Back', 'العربية']);
-    expect(names.slice(2)).toEqual(await rows.allTextContents());
+    // The rows' text holds spacing, direction marks and the hidden chevron's glyph too.
+    const squeezed = (names: string[]) =>
+      names.map((name) => name.replace(/[\s\u2066-\u2069\uE000-\uF8FF]+/g, ''));
+    expect(squeezed(names.slice(2))).toEqual(squeezed(await rows.allTextContents()));
     await switchLanguage(page);
     await expect(rows.first()).toContainText(/مستلم|قيد المراجعة|جمع إضافي مجدول|تم الحل|مغلق/);
     expect((await expectTabOrder(page, true)).slice(0, 2)).toEqual(['رجوع', 'English, EN']);

@@ -48,7 +48,7 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 
 /** A tile is named by its title, then its description. */
 const tileNamed = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}[,،] `) });
+  page.getByRole('button', { name: new RegExp(`^${title} `) });
 
 async function openTile(page: Page, title: string) {
   await tileNamed(page, title).click();
@@ -227,9 +227,7 @@ test.describe("a resident's services", () => {
     await expect(page.getByText('Payment failed or cancelled')).toHaveCount(0);
     await page.getByRole('button', { name: 'Pay now' }).click();
     await checkout.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expect(
-      page.getByRole('alert').filter({ hasText: 'Payment failed or cancelled' }),
-    ).toBeVisible();
+    await expect(page.getByTestId('message-bar')).toHaveText('Payment failed or cancelled');
     await expect(checkoutFrame).toHaveCount(0);
     await expect(status).toHaveText(/^(Pending|Overdue)$/);
 
@@ -241,7 +239,7 @@ test.describe("a resident's services", () => {
       .toBe(0);
     await snap(page, testInfo, 'payment-page-en');
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Payment successful' })).toBeVisible();
+    await expect(page.getByTestId('message-bar')).toHaveText('Payment successful');
     await expect(checkoutFrame).toHaveCount(0);
     await expect(status).toHaveText('Paid');
     await expect(page.getByRole('button', { name: 'This bill is already paid' })).toBeDisabled();

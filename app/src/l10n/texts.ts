@@ -200,8 +200,6 @@ export const englishAccessibilityTexts = {
   mapOfStops: 'Map of the remaining stops',
   loading: 'Loading',
   clearField: 'Clear',
-  /** Between the parts of one name read out, such as a tile's title and description. */
-  nameSeparator: ', ',
   stepDone: 'Done',
   stepPending: 'Not yet',
   liveMapArea: 'Map of the active trucks',
@@ -438,7 +436,6 @@ export const arabicAccessibilityTexts: Record<AccessibilityTextKey, string> = {
   mapOfStops: 'خريطة المحطات المتبقية',
   loading: 'جاري التحميل',
   clearField: 'مسح',
-  nameSeparator: '، ',
   stepDone: 'تم',
   stepPending: 'لم يتم بعد',
   liveMapArea: 'خريطة الشاحنات النشطة',

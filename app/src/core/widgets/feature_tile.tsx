@@ -23,11 +23,11 @@ interface FeatureTileProps {
   tile: ToolTile;
   /** 'row': icon, texts and a chevron across the width; 'cell': icon on top, texts at the foot. */
   layout?: 'row' | 'cell';
-  accessibilityLabel?: string;
 }
 
 /** A tile that opens one of the app's tools: the role chooser's, the dashboard's, the hub's. */
-export function FeatureTile({ tile, layout = 'row', accessibilityLabel }: FeatureTileProps) {
+// Named by its words, title then description; the icons are hidden.
+export function FeatureTile({ tile, layout = 'row' }: FeatureTileProps) {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
   const { icon, accentColor, opens } = tile;
@@ -40,7 +40,6 @@ export function FeatureTile({ tile, layout = 'row', accessibilityLabel }: Featur
       onPress={onTap ?? undefined}
       disabled={!onTap}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !onTap }}
       android_ripple={{ color: `${accentColor}22` }}
       style={({ pressed }) => [

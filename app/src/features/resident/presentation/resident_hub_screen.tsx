@@ -53,11 +53,7 @@ export function ResidentHubScreen() {
         <ScrollView contentContainerStyle={styles.grid}>
           {tiles.map((tile) => (
             <View key={tile.title} style={styles.cell} testID="hub-tile">
-              <FeatureTile
-                tile={tile}
-                layout="cell"
-                accessibilityLabel={`${texts[tile.title]}${texts.nameSeparator}${texts[tile.description]}`}
-              />
+              <FeatureTile tile={tile} layout="cell" />
             </View>
           ))}
         </ScrollView>

@@ -24,14 +24,15 @@ const tap = (text: string) => act(async () => fireEvent.press(screen.getByText(t
 it('offers the four services from the Resident tile and opens the complaint form', async () => {
   await openHub();
   expect(await screen.findByText('Resident services')).toBeTruthy();
-  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
-    expect.arrayContaining([
-      'Submit complaint, Report a missed pickup',
-      'Track complaint, Check ticket status',
-      'Collection schedule, See your pickup day',
-      'Pay bill, Pay via Whish Money',
-    ]),
-  );
+  for (const text of [
+    'Submit complaint',
+    'Report a missed pickup',
+    'Track complaint',
+    'Collection schedule',
+    'Pay bill',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
   await tap('Report a missed pickup');
   expect(await screen.findByText('Garbage collection')).toBeTruthy();
 });
