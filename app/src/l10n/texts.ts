@@ -149,7 +149,8 @@ export const englishPermissionTexts = {
   permissionWhileInUse:
     'Location is allowed only while the app is in use: tracking stops if Android closes the app. Allow "All the time" in Android settings to keep it running.',
   permissionNotificationsOff:
-    'Notifications are off: the tracking notice and route alerts are hidden. Turn notifications on for Kalvo Waste in Android settings.',
+    // Also shown in a browser, which has its own settings.
+    'Notifications are off: the tracking notice and route alerts are hidden. Turn notifications on for Kalvo Waste in your phone or browser settings.',
   backgroundAskTitle: 'Keep tracking with the screen off',
   backgroundAskText:
     'To report the truck while you use other apps or the screen is off, Kalvo Waste needs location "All the time". Android opens its settings next: choose "Allow all the time".',
@@ -389,7 +390,7 @@ export const arabicPermissionTexts: Record<PermissionTextKey, string> = {
   permissionWhileInUse:
     'الموقع مسموح فقط أثناء استخدام التطبيق: يتوقف التتبع إذا أغلق أندرويد التطبيق. اسمح به "طوال الوقت" في إعدادات أندرويد ليستمر.',
   permissionNotificationsOff:
-    'الإشعارات متوقفة: إشعار التتبع وتنبيهات المسار مخفية. شغّل الإشعارات لتطبيق كالفو ويست في إعدادات أندرويد.',
+    'الإشعارات متوقفة: إشعار التتبع وتنبيهات المسار مخفية. شغّل الإشعارات لتطبيق كالفو ويست في إعدادات الهاتف أو المتصفح.',
   backgroundAskTitle: 'استمرار التتبع والشاشة مطفأة',
   backgroundAskText:
     'ليُبلغ التطبيق عن موقع الشاحنة أثناء استخدامك تطبيقات أخرى أو عندما تكون الشاشة مطفأة، يحتاج كالفو ويست إلى الموقع "طوال الوقت". سيفتح أندرويد إعداداته بعد ذلك: اختر "السماح طوال الوقت".',
