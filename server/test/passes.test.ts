@@ -33,6 +33,16 @@ describe.each(databases)('passed stops on %s', (kind) => {
       .where('s.position', '=', 1)
       .executeTakeFirst();
 
+  /**
+   * A new shift of the driver. Points are told apart by their time, so each shift starts at a
+   * millisecond of its own: the tracks, timed from the start, would repeat the last one's.
+   */
+  async function freshShift(): Promise<{ started_at: string }> {
+    await post(driver, '/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    return (await post(driver, '/api/driver/shift/start', { device_id: 'passes' })).body.shift;
+  }
+
   async function drive(token: string, track: Track, startedAt: string) {
     const start = Date.parse(startedAt);
     for (const batch of track) {
@@ -66,9 +76,7 @@ describe.each(databases)('passed stops on %s', (kind) => {
     ['a point before the shift began does not count', [[[5, -600_000]]], null],
   ])('%s', async (_, track, expected) => {
     await server.database.db.deleteFrom('stop_passes').execute();
-    await post(driver, '/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
-    const shift = (await post(driver, '/api/driver/shift/start', { device_id: 'passes' })).body
-      .shift;
+    const shift = await freshShift();
     await drive(driver, track, shift.started_at);
     const pass = await passOf(firstStop.id);
     if (expected === null) expect(pass).toBeUndefined();
@@ -87,8 +95,7 @@ describe.each(databases)('passed stops on %s', (kind) => {
 
   it('reports a stop passed long enough ago without a service record as missed', async () => {
     await server.database.db.deleteFrom('stop_passes').execute();
-    const shift = (await post(driver, '/api/driver/shift/start', { device_id: 'passes' })).body
-      .shift;
+    const shift = await freshShift();
     await drive(driver, [[[3, 100]]], shift.started_at);
     const missed = async () =>
       (await server.request('GET', '/api/driver/missed-stops', { token: driver })).body;
