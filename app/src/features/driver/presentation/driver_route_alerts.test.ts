@@ -1,3 +1,4 @@
+import { afterPaint } from '../../../core/async/after_paint';
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { AlertLanguage } from '../../../core/notifications/notification_poller';
@@ -42,6 +43,8 @@ beforeEach(async () => {
 afterEach(async () => {
   location.stop();
   await server.close();
+  // The route's cache write waits for a frame: let it run before the test's world goes.
+  await afterPaint();
 });
 
 function routeScreen(alerts?: DriverAlerts): DriverRouteState {
