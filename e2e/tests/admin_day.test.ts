@@ -248,11 +248,14 @@ test.describe("an administrator's day", () => {
     const popup = page.locator('.leaflet-popup-content');
     await expect(popup).toContainText(TRACKED_TRUCK);
     await expect(popup).toContainText(TRACKED_DRIVER.name);
+    const closePopup = page.locator('.leaflet-popup-close-button');
+    await expect(closePopup).toHaveAttribute('aria-label', 'Close');
     await shot('live-map-en');
     // Another language redraws the texts around the same map.
     await toggle(page);
     await expect(page.getByRole('heading', { name: 'الخريطة المباشرة' })).toBeVisible();
     await expect(popup).toContainText(TRACKED_DRIVER.name);
+    await expect(closePopup).toHaveAttribute('aria-label', 'إغلاق');
     await shot('live-map-ar');
     await toggle(page);
 

@@ -206,6 +206,7 @@ export const englishAccessibilityTexts = {
   liveMapArea: 'Map of the active trucks',
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',
+  closePopup: 'Close',
 } as const;
 
 /** The browser tab's name of each page, before the app's name. */
@@ -442,6 +443,7 @@ export const arabicAccessibilityTexts: Record<AccessibilityTextKey, string> = {
   liveMapArea: 'خريطة الشاحنات النشطة',
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
+  closePopup: 'إغلاق',
 };
 
 export const arabicPageTitles: Record<PageTitleKey, string> = {

@@ -26,6 +26,7 @@ export interface MapLabels {
   map: string;
   zoomIn: string;
   zoomOut: string;
+  closePopup: string;
 }
 
 export interface MapViewProps {

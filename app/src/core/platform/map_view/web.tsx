@@ -61,6 +61,7 @@ function label(element: HTMLElement, labels: MapLabels): void {
   for (const [selector, name] of [
     ['.leaflet-control-zoom-in', labels.zoomIn],
     ['.leaflet-control-zoom-out', labels.zoomOut],
+    ['.leaflet-popup-close-button', labels.closePopup],
   ] as const) {
     const button = element.querySelector(selector);
     button?.setAttribute('title', name);
@@ -75,6 +76,8 @@ export function LeafletMapView({ initialCamera, markers, labels, onReady, style 
   const camera = useRef(initialCamera);
   const ready = useRef(onReady);
   ready.current = onReady;
+  const closeName = useRef(labels?.closePopup);
+  closeName.current = labels?.closePopup;
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -86,6 +89,12 @@ export function LeafletMapView({ initialCamera, markers, labels, onReady, style 
     map.current = created;
     const markersOnMap = drawn.current;
     created.whenReady(() => ready.current?.());
+    // A pop-up's close button is made as it opens.
+    created.on('popupopen', ({ popup }) => {
+      const name = closeName.current;
+      const button = popup.getElement()?.querySelector('.leaflet-popup-close-button');
+      if (name !== undefined) button?.setAttribute('aria-label', name);
+    });
     return () => {
       markersOnMap.clear();
       created.remove();
@@ -93,13 +102,19 @@ export function LeafletMapView({ initialCamera, markers, labels, onReady, style 
     };
   }, []);
 
-  const { map: mapName, zoomIn, zoomOut } = labels ?? {};
+  const { map: mapName, zoomIn, zoomOut, closePopup } = labels ?? {};
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
-    if (element && mapName !== undefined && zoomIn !== undefined && zoomOut !== undefined) {
-      label(element, { map: mapName, zoomIn, zoomOut });
+    if (
+      element &&
+      mapName !== undefined &&
+      zoomIn !== undefined &&
+      zoomOut !== undefined &&
+      closePopup !== undefined
+    ) {
+      label(element, { map: mapName, zoomIn, zoomOut, closePopup });
     }
-  }, [mapName, zoomIn, zoomOut]);
+  }, [mapName, zoomIn, zoomOut, closePopup]);
 
   useEffect(() => {
     const current = map.current;

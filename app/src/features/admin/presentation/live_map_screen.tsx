@@ -32,7 +32,12 @@ export function AdminLiveMapScreen() {
             <MapView
               initialCamera={state.center()}
               markers={state.buildMarkers()}
-              labels={{ map: texts.liveMapArea, zoomIn: texts.zoomIn, zoomOut: texts.zoomOut }}
+              labels={{
+                map: texts.liveMapArea,
+                zoomIn: texts.zoomIn,
+                zoomOut: texts.zoomOut,
+                closePopup: texts.closePopup,
+              }}
               style={StyleSheet.absoluteFill}
             />
             {state.loading && <IndeterminateBar />}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { LocaleController } from '../../../../core/locale/locale_controller';
 import { LocaleScope } from '../../../../core/locale/locale_scope';
@@ -41,6 +41,9 @@ describe('the permission banners', () => {
       await renderBanners(language, (allow) => answers.push(allow));
       for (const part of parts)
         expect(screen.getAllByText(new RegExp(part)).length).toBeGreaterThan(0);
+      // Only the tracking failure is said as it appears.
+      const alert = screen.UNSAFE_getByProps({ accessibilityRole: 'alert' });
+      expect(within(alert).getByText(new RegExp(parts[0] ?? ''))).toBeTruthy();
       fireEvent.press(screen.getByText(yes));
       fireEvent.press(screen.getByText(later));
       expect(answers).toEqual([true, false]);

@@ -58,7 +58,8 @@ export function RouteBanners({
         />
       )}
       {trackingError !== null ? (
-        <Banner kind="warning" icon="gps-off" text={texts.message(trackingError)} />
+        // Said when it appears: tracking fails while the driver looks elsewhere.
+        <Banner kind="warning" icon="gps-off" text={texts.message(trackingError)} announced />
       ) : (
         syncedRecently && (
           <Banner kind="success" icon="cloud-done" text="Location sent to server" lang="en" />
@@ -97,6 +98,7 @@ function Banner({
   title,
   text,
   lang,
+  announced = false,
   children,
 }: {
   kind: keyof typeof bannerColours;
@@ -105,10 +107,16 @@ function Banner({
   text: string;
   /** The language of a text that is the same whatever the app's language. */
   lang?: string;
+  /** A screen reader says it as soon as it appears. */
+  announced?: boolean;
   children?: ReactNode;
 }) {
   return (
-    <View style={[styles.banner, bannerColours[kind]]} accessibilityRole="summary">
+    <View
+      style={[styles.banner, bannerColours[kind]]}
+      accessibilityRole={announced ? 'alert' : 'summary'}
+      accessibilityLiveRegion={announced ? 'polite' : 'none'}
+    >
       <DecorativeIcon name={icon} size={22} color={palette.text} />
       <View style={styles.text}>
         {title !== undefined && <KalvoText style={styles.title}>{title}</KalvoText>}
