@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DatabaseHandle } from './db/connect';
 import { gpsWriterFor } from './db/gps-writer';
-import { MAX_PHOTO_BYTES } from './domain/photos';
+import { MAX_PHOTO_BYTES, PhotoStore } from './domain/photos';
 import { LoginThrottle, type ThrottleLimits } from './domain/throttle';
 import { driverMapPage } from './pages/driver-map';
 import { paymentCallbackRoutes } from './payments/callback';
@@ -148,6 +148,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
     methods: ['GET', 'POST'],
     maxAge: 600,
   });
+  // Twice the longest a request may take: anything staged before then is nobody's upload.
+  await new PhotoStore(`${settings.dataDir}/photos`).removeStaleStaged(
+    Date.now() - 2 * settings.requestTimeoutMs,
+  );
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 16 * 1024, parts: 21 },
   });

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PhotoStore } from '../src/domain/photos';
 import { databases, DRIVER1, JPEG, photoForm, startServer, type TestServer } from './helpers';
 
 const MB = 1024 * 1024;
@@ -94,5 +96,23 @@ describe.each(databases)('photo uploads on %s', (kind) => {
       expect(photoFiles()).toEqual(before.files);
       expect(await rows()).toEqual(before.rows);
     });
+  });
+});
+
+describe('uploads left staged by a stopped process', () => {
+  it('are removed once old enough, leaving photos and younger uploads alone', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-photos-'));
+    const hourAgo = (Date.now() - 3_600_000) / 1000;
+    const files = { old: '.a1.part', young: '.b2.part', photo: 'c3.jpg', oldPhoto: 'd4.jpg' };
+    for (const name of Object.values(files))
+      fs.writeFileSync(path.join(dir, name), JSON.stringify(name));
+    for (const name of [files.old, files.oldPhoto]) {
+      fs.utimesSync(path.join(dir, name), hourAgo, hourAgo);
+    }
+    const store = new PhotoStore(dir);
+    expect(await store.removeStaleStaged(Date.now() - 120_000)).toBe(1);
+    expect(fs.readdirSync(dir).sort()).toEqual([files.young, files.photo, files.oldPhoto].sort());
+    expect(await new PhotoStore(path.join(dir, 'none')).removeStaleStaged(Date.now())).toBe(0);
+    fs.rmSync(dir, { recursive: true });
   });
 });

@@ -22,6 +22,7 @@ const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
   },
 ];
 const SIGNATURE_BYTES = 12;
+const STAGED_NAME = /^\..+\.part$/;
 
 /** The image type by its first bytes; the declared content type and file name are not trusted. */
 export function photoExtension(head: Buffer): string {
@@ -73,6 +74,30 @@ export class PhotoStore {
   /** Drops a staged photo that was not kept; a kept one is already gone from its place. */
   async discard(photo: StagedPhoto): Promise<void> {
     await fs.rm(photo.file, { force: true });
+  }
+
+  /**
+   * Removes uploads staged before `before` (milliseconds since the epoch) that never became a
+   * photo: a process that stopped between receiving one and writing its record left them.
+   * Younger ones may belong to another process still receiving them.
+   */
+  async removeStaleStaged(before: number): Promise<number> {
+    let names: string[];
+    try {
+      names = await fs.readdir(this.dir);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+      throw error;
+    }
+    let removed = 0;
+    for (const name of names.filter((entry) => STAGED_NAME.test(entry))) {
+      const file = path.join(this.dir, name);
+      const { mtimeMs } = await fs.stat(file);
+      if (mtimeMs >= before) continue;
+      await fs.rm(file, { force: true });
+      removed += 1;
+    }
+    return removed;
   }
 
   async remove(name: string): Promise<void> {
