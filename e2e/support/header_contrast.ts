@@ -28,10 +28,17 @@ export async function expectHeaderContrast(page: Page, name: string) {
         getComputedStyle(element).backgroundImage.includes('linear-gradient') &&
         element.checkVisibility(),
     );
+    // A header under a page sliding over it is not seen: only what is on top counts.
+    const onTop = (element: HTMLElement, header: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+      return hit !== null && header.contains(hit);
+    };
     for (const header of bands) {
       header.setAttribute(band, '');
       for (const element of Array.from(header.querySelectorAll<HTMLElement>('*'))) {
         if (!element.checkVisibility() || element.closest('[aria-hidden="true"]')) continue;
+        if (!onTop(element, header)) continue;
         const style = getComputedStyle(element);
         const ownText = Array.from(element.childNodes).some(
           (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',

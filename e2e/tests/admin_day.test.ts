@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
+import { expectHeaderContrast } from '../support/header_contrast';
 import { signInFromChooser } from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { screenshot, shown, switchLanguage as toggle } from '../support/screens';
@@ -103,6 +104,7 @@ test.describe("an administrator's day", () => {
     const shot = async (name: string) => {
       await screenshot(page, testInfo, name);
       await expectAccessible(page, testInfo, name);
+      await expectHeaderContrast(page, name);
     };
     const driver = await driveTruck(browser);
     const evidence = await passServeAndComplain(request);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
+import { expectHeaderContrast } from '../support/header_contrast';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL } from '../support/environment';
 import { screenshot } from '../support/screens';
 import { ApiSession } from '../support/server_api';
@@ -44,6 +45,7 @@ async function propertyOwingOneBill(request: APIRequestContext): Promise<string>
 async function snap(page: Page, testInfo: TestInfo, name: string) {
   await screenshot(page, testInfo, name, true);
   await expectAccessible(page, testInfo, name);
+  await expectHeaderContrast(page, name);
 }
 
 /** A tile is named by its title, then its description. */
@@ -237,7 +239,9 @@ test.describe("a resident's services", () => {
     await expect
       .poll(async () => (await page.getByTestId('payment-page').boundingBox())?.y)
       .toBe(0);
-    await snap(page, testInfo, 'payment-page-en');
+    // The payment page covers the header: only the audit applies.
+    await screenshot(page, testInfo, 'payment-page-en', true);
+    await expectAccessible(page, testInfo, 'payment-page-en');
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment successful');
     await expect(checkoutFrame).toHaveCount(0);
