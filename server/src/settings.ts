@@ -169,7 +169,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       readsPerMinute: integer(env, 'KALVO_LIMIT_READS', 300, 1, 1_000_000),
       paymentsPerHour: integer(env, 'KALVO_LIMIT_PAYMENTS', 30, 1, 1_000_000),
       complaintsPerHour: integer(env, 'KALVO_LIMIT_COMPLAINTS', 20, 1, 1_000_000),
-      photoBytesPerHour: integer(env, 'KALVO_LIMIT_PHOTO_MB', 25, 1, 100_000) * 1024 * 1024,
+      photoBytesPerHour: integer(env, 'KALVO_LIMIT_PHOTO_MB', 100, 1, 100_000) * 1024 * 1024,
     },
     headersTimeoutMs,
     requestTimeoutMs,
