@@ -103,4 +103,48 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await expect(page.getByText('تفاصيل الشكوى')).toBeVisible();
     await expect(shown(page, 'complaint-detail-heading')).toBeFocused();
   });
+
+  test('the other resident and admin screens read in order in both languages', async ({ page }) => {
+    /** Tabs through the screen in English, then in Arabic, where the same controls come. */
+    const expectBothOrders = async (english: unknown[]) => {
+      expect(await expectTabOrder(page, false)).toEqual(english);
+      await switchLanguage(page);
+      expect(await expectTabOrder(page, true)).toHaveLength(english.length);
+      await switchLanguage(page);
+    };
+    await page.goto('/resident/schedule');
+    await expect(page.getByRole('button', { name: /^Select address: / })).toBeVisible();
+    await expectBothOrders(['Back', 'العربية', expect.stringMatching(/^Select address: /)]);
+    await page.goto('/resident/complaint');
+    await expect(shown(page, 'description')).toBeVisible();
+    await expectBothOrders([
+      'Back',
+      'العربية',
+      'Description',
+      'Get GPS location',
+      'Take photo',
+      'Submit',
+    ]);
+
+    await page.goto('/admin/sign-in');
+    await shown(page, 'email').fill(DEMO_ADMIN_EMAIL);
+    await shown(page, 'password').fill(E2E_DEMO_PASSWORD);
+    await shown(page, 'password').press('Enter');
+    await expect(page.getByText('Admin dashboard')).toBeVisible();
+    await expectBothOrders([
+      'العربية',
+      'Logout',
+      'Live map Track active trucks',
+      'Complaints Review and respond',
+      'Daily report Driver shift summaries',
+    ]);
+    await page.getByText('Daily report', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Daily report' })).toBeVisible();
+    await expectBothOrders(['Back', 'Refresh', 'العربية']);
+    await page.goto('/admin/live-map');
+    await expect(page.getByRole('region', { name: 'Map of the active trucks' })).toBeVisible();
+    const live = await expectTabOrder(page, false);
+    expect(live.slice(0, 3)).toEqual(['Back', 'Refresh', 'العربية']);
+    expect(live).toEqual(expect.arrayContaining(['Zoom in', 'Zoom out']));
+  });
 });
