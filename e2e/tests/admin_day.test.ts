@@ -252,6 +252,8 @@ test.describe("an administrator's day", () => {
     await expect(popup).toContainText(TRACKED_DRIVER.name);
     const closePopup = page.locator('.leaflet-popup-close-button');
     await expect(closePopup).toHaveAttribute('aria-label', 'Close');
+    // The pop-up fades in: its texts' contrast counts once it is fully drawn.
+    await expect(page.locator('.leaflet-popup')).toHaveCSS('opacity', '1');
     await shot('live-map-en');
     // Another language redraws the texts around the same map.
     await toggle(page);

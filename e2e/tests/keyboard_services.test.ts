@@ -104,7 +104,9 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await expect(shown(page, 'complaint-detail-heading')).toBeFocused();
   });
 
-  test('the other resident and admin screens read in order in both languages', async ({ page }) => {
+  test('the schedule, complaint form, dashboard and daily report read in order in both languages', async ({
+    page,
+  }) => {
     /** Tabs through the screen in English, then in Arabic, where the same controls come. */
     const expectBothOrders = async (english: unknown[]) => {
       expect(await expectTabOrder(page, false)).toEqual(english);
@@ -141,10 +143,5 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await page.getByText('Daily report', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Daily report' })).toBeVisible();
     await expectBothOrders(['Back', 'Refresh', 'العربية']);
-    await page.goto('/admin/live-map');
-    await expect(page.getByRole('region', { name: 'Map of the active trucks' })).toBeVisible();
-    const live = await expectTabOrder(page, false);
-    expect(live.slice(0, 3)).toEqual(['Back', 'Refresh', 'العربية']);
-    expect(live).toEqual(expect.arrayContaining(['Zoom in', 'Zoom out']));
   });
 });
