@@ -33,13 +33,14 @@ describe.each(databases)('passed stops on %s', (kind) => {
       .where('s.position', '=', 1)
       .executeTakeFirst();
 
-  /**
-   * A new shift of the driver. Points are told apart by their time, so each shift starts at a
-   * millisecond of its own: the tracks, timed from the start, would repeat the last one's.
-   */
+  // Points are told apart by driver and time: a track timed from a new shift's start must not
+  // land on a time an earlier case already used, or it is taken for a repeat and counts nothing.
+  let lastPointAt = 0;
+
+  /** A new shift of the driver, started after every point sent so far. */
   async function freshShift(): Promise<{ started_at: string }> {
     await post(driver, '/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    while (Date.now() <= lastPointAt) await new Promise((resolve) => setTimeout(resolve, 5));
     return (await post(driver, '/api/driver/shift/start', { device_id: 'passes' })).body.shift;
   }
 
@@ -51,6 +52,7 @@ describe.each(databases)('passed stops on %s', (kind) => {
         accuracy: 5,
         recorded_at: new Date(start + ms).toISOString(),
       }));
+      lastPointAt = Math.max(lastPointAt, ...batch.map(([, ms]) => start + ms));
       expect((await post(token, '/api/driver/location/batch', { points })).status).toBe(200);
     }
   }
