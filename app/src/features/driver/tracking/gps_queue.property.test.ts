@@ -307,4 +307,6 @@ it.each(devices)(
       { numRuns: runs },
     );
   },
+  // Many runs on a real file: a loaded machine takes well over Jest's default.
+  60_000,
 );
