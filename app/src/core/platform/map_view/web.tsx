@@ -76,8 +76,8 @@ export function LeafletMapView({ initialCamera, markers, labels, onReady, style 
   const camera = useRef(initialCamera);
   const ready = useRef(onReady);
   ready.current = onReady;
-  const closeName = useRef(labels?.closePopup);
-  closeName.current = labels?.closePopup;
+  const latestLabels = useRef(labels);
+  latestLabels.current = labels;
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -90,10 +90,8 @@ export function LeafletMapView({ initialCamera, markers, labels, onReady, style 
     const markersOnMap = drawn.current;
     created.whenReady(() => ready.current?.());
     // A pop-up's close button is made as it opens.
-    created.on('popupopen', ({ popup }) => {
-      const name = closeName.current;
-      const button = popup.getElement()?.querySelector('.leaflet-popup-close-button');
-      if (name !== undefined) button?.setAttribute('aria-label', name);
+    created.on('popupopen', () => {
+      if (latestLabels.current) label(element, latestLabels.current);
     });
     return () => {
       markersOnMap.clear();
