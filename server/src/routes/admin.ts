@@ -1,15 +1,9 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import type { Complaint } from '../db/schema';
-import {
-  complaintById,
-  complaintHistory,
-  complaintPage,
-  respondToComplaint,
-} from '../domain/complaints';
+import { complaintById, complaintPage, respondToComplaint } from '../domain/complaints';
 import { badRequest, notFound } from '../domain/errors';
-import { complaintEvidence } from '../domain/evidence';
+import { complaintDetail } from '../domain/complaint-view';
 import { activeTrucks, dailyReport } from '../domain/fleet';
 import { PhotoStore } from '../domain/photos';
 import { serviceEventPhoto } from '../domain/service';
@@ -32,24 +26,7 @@ const security = [{ bearer: [] }];
 
 export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const photos = new PhotoStore(`${app.settings.dataDir}/photos`);
-
-  async function detail(complaint: Complaint) {
-    const history = await complaintHistory(app.db, complaint.id);
-    const evidence = await complaintEvidence(app.db, complaint, app.settings.passRadiusM);
-    const { photo_file: photo, ...rest } = complaint;
-    return {
-      ...rest,
-      address_label: complaint.address,
-      photo_url: photo === null ? null : `/api/admin/complaints/${complaint.id}/photo`,
-      history: history.map((h) => ({
-        status: h.status,
-        notes: h.notes,
-        return_pickup_date: h.return_pickup_date,
-        created_at: h.created_at,
-      })),
-      evidence,
-    };
-  }
+  const radius = app.settings.passRadiusM;
 
   function sendPhoto(reply: FastifyReply, file: string) {
     const ext = file.split('.').pop();
@@ -109,7 +86,8 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies(Detail),
       },
     },
-    async (request) => detail(await complaintById(app.db, request.params.id)),
+    async (request) =>
+      complaintDetail(app.db, await complaintById(app.db, request.params.id), radius),
   );
 
   app.get(
@@ -161,7 +139,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         currentUser(request).id,
         request.body,
       );
-      return detail(updated);
+      return complaintDetail(app.db, updated, radius);
     },
   );
 
