@@ -78,6 +78,12 @@ describe('decodeJson', () => {
     expect(isWrittenAsReal(object.list as unknown[], 0)).toBe(real);
   });
 
+  it('marks only the numbers, not the object or list that holds a real', () => {
+    const object = asObject(decodeJson('{"a":{"b":1.5},"c":[2.5],"d":"x","e":7}'));
+    expect(['a', 'c', 'd', 'e'].filter((key) => isWrittenAsReal(object, key))).toEqual([]);
+    expect(isWrittenAsReal(asObject(object.a), 'b')).toBe(true);
+  });
+
   it('lets a later duplicate member decide how the member was written', () => {
     expect(isWrittenAsReal(asObject(decodeJson('{"n":5.0,"n":5}')), 'n')).toBe(false);
     expect(isWrittenAsReal(asObject(decodeJson('{"n":5,"n":5.0}')), 'n')).toBe(true);

@@ -46,6 +46,8 @@ const MAX_DEPTH = 512;
 
 class Decoder {
   private at = 0;
+  /** Whether the value just decoded was a number written as a real. */
+  private real = false;
 
   constructor(private readonly text: string) {}
 
@@ -68,15 +70,21 @@ class Decoder {
     this.at += 1;
   }
 
-  /** Decodes one value; `mark` is told when it is a number written as a real. */
-  private value(depth: number, mark?: () => void): unknown {
+  /** Decodes one value, setting `real` for a number written as a real. */
+  private value(depth: number): unknown {
+    const value = this.anyValue(depth);
+    if (typeof value !== 'number') this.real = false;
+    return value;
+  }
+
+  private anyValue(depth: number): unknown {
     this.skipWhitespace();
     const char = this.text[this.at];
     if (char === '{') return this.object(depth + 1);
     if (char === '[') return this.list(depth + 1);
     if (char === '"') return this.string();
     if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) {
-      return this.number(mark);
+      return this.number();
     }
     for (const [word, value] of LITERALS) {
       if (this.text.startsWith(word, this.at)) {
@@ -87,12 +95,12 @@ class Decoder {
     throw new JsonSyntaxError('Unexpected character', this.at);
   }
 
-  private number(mark: (() => void) | undefined): number {
+  private number(): number {
     NUMBER.lastIndex = this.at;
     const match = NUMBER.exec(this.text);
     if (!match) throw new JsonSyntaxError('Malformed number', this.at);
     this.at = NUMBER.lastIndex;
-    if (match[1] !== undefined || match[2] !== undefined) mark?.();
+    this.real = match[1] !== undefined || match[2] !== undefined;
     return Number(match[0]);
   }
 
@@ -147,8 +155,8 @@ class Decoder {
       if (this.text[this.at] !== '"') throw new JsonSyntaxError('Expected a member name', this.at);
       const key = this.string();
       this.expect(':');
-      let real = false;
-      const value = this.value(depth, () => (real = true));
+      const value = this.value(depth);
+      const real = this.real;
       // As JSON.parse does: "__proto__" is a member like any other, not the prototype.
       Object.defineProperty(result, key, {
         value,
@@ -175,9 +183,8 @@ class Decoder {
       return result;
     }
     for (;;) {
-      let real = false;
-      result.push(this.value(depth, () => (real = true)));
-      this.note(result, String(result.length - 1), real);
+      result.push(this.value(depth));
+      this.note(result, String(result.length - 1), this.real);
       this.skipWhitespace();
       const next = this.text[this.at];
       this.at += 1;
