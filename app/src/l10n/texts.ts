@@ -170,6 +170,7 @@ export const englishStartTexts = {
   updateStarting: 'Starting',
   updateContinue: 'Continue without updating',
   missedStopTitle: 'Missed stop',
+  pageLoadFailed: 'Could not open this page. Check the connection and try again.',
 } as const;
 
 /** What the trucks' tracks say about a complaint, under its details in the admin inbox. */
@@ -410,6 +411,7 @@ export const arabicStartTexts: Record<StartTextKey, string> = {
   updateStarting: 'جاري البدء',
   updateContinue: 'متابعة بدون تحديث',
   missedStopTitle: 'محطة فائتة',
+  pageLoadFailed: 'تعذر فتح هذه الصفحة. تحقق من الاتصال ثم أعد المحاولة.',
 };
 
 export const arabicEvidenceTexts: Record<EvidenceTextKey, string> = {

@@ -8,7 +8,7 @@ import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
 import { browserPointStore } from './point_store/web';
 import { consoleLogSink } from './log/console';
-import { LeafletMapView } from './map_view/web';
+import { DeferredLeafletMapView } from './map_view/web_deferred';
 import type { FileDownload } from './file_download/types';
 import { browserNotifications } from './notifications/web';
 import type { DevicePlatform } from './platform';
@@ -32,7 +32,7 @@ export function createDevicePlatform(): DevicePlatform {
     camera: fileInputCamera,
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
-    mapView: LeafletMapView,
+    mapView: DeferredLeafletMapView,
     notifications: browserNotifications,
     // Never reached: the update channel fails first, so nothing is downloaded.
     fileDownload: unavailableFacility<FileDownload>('File download'),

@@ -9,7 +9,7 @@ import { DiagonalGradient } from '../platform/gradient';
 import { palette, shapes } from '../theme/app_theme';
 import { DecorativeIcon } from './decorative_icon';
 import { KalvoText } from './kalvo_text';
-import { webAria } from './web_aria';
+import { langAttribute } from './web_aria';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -161,7 +161,7 @@ export function LanguageToggle({
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={language.name}
-      {...webAria({ lang: language.lang })}
+      ref={langAttribute(language.lang)}
       style={styles.touchTarget}
       testID="language-toggle"
     >
