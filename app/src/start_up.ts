@@ -1,8 +1,8 @@
-import { RouteCache } from './features/driver/data/route_cache';
+import { RouteCache } from './features/driver';
 import { serverBaseUrl } from './core/config/server_base_url';
 import { AppLog } from './core/log/app_log';
 import { LocaleController } from './core/locale/locale_controller';
-import { LocationService } from './features/driver/tracking/location_service';
+import { LocationService } from './features/driver';
 import { NotificationService } from './core/notifications/notification_service';
 import { devicePlatform } from './core/platform/platform';
 

@@ -2,7 +2,7 @@ import { AuthStorage } from '../../../core/auth/auth_storage';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
-import { AuthApiService } from '../../auth/data/auth_api_service';
+import { AuthApiService } from '../../auth';
 import { logoutFromDashboard } from './admin_home_screen';
 
 let server: FakeServer;

@@ -14,7 +14,7 @@ import {
 } from '../../../core/widgets/kalvo_widgets';
 import { FeatureTile } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
-import { AuthApiService } from '../../auth/data/auth_api_service';
+import { AuthApiService } from '../../auth';
 
 /** Signs out; the role chooser opens only if the sign-out went through and the page is still here. */
 export async function logoutFromDashboard(

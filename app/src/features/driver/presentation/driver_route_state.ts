@@ -21,7 +21,7 @@ import { devicePlatform } from '../../../core/platform/platform';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { PermissionTextKey, TextKey } from '../../../l10n/texts';
-import { AuthApiService } from '../../auth/data/auth_api_service';
+import { AuthApiService } from '../../auth';
 import { DriverApiService } from '../data/driver_api_service';
 import type { DriverRouteData, RouteStop } from '../data/models/driver_route';
 import {

@@ -6,8 +6,8 @@ import { ResidentApiService } from '../data/resident_api_service';
 import type { PaymentStart } from '../data/resident_api_service';
 import { isPaymentAddress } from './payment_address';
 import type { PaymentOutcome } from './payment_page_state';
-import { writeFailure } from './shown_failure';
-import type { ShownFailure } from './shown_failure';
+import { writeFailure } from '../../../core/network/write_failure';
+import type { ShownFailure } from '../../../core/network/write_failure';
 
 export interface BillPaymentDeps {
   /** A transient message bar; `success` gives it the success colour. */
