@@ -1,4 +1,4 @@
-import { HttpFailure } from '../../../core/network/failures';
+import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import type { Bill } from '../data/models/bill';
@@ -18,8 +18,9 @@ export interface BillPaymentDeps {
 }
 
 function lookupFailureKey(error: unknown): TextKey {
-  if (!(error instanceof HttpFailure)) return 'unexpectedError';
-  return error.status === 404 ? 'propertyNotFound' : 'fetchError';
+  const failure = failureKind(error);
+  if (!isHttpFailure(failure)) return 'unexpectedError';
+  return failure.kind === 'status' && failure.status === 404 ? 'propertyNotFound' : 'fetchError';
 }
 
 export function isPaid(bill: Bill): boolean {
