@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppLog } from '../../../core/log/app_log';
 import { useTexts } from '../../../core/locale/locale_scope';
@@ -12,7 +11,7 @@ import {
   IconButton,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
-import { FeatureTile } from '../../../core/widgets/feature_tile';
+import { TileList } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
 import { AuthApiService } from '../../auth';
 
@@ -81,17 +80,7 @@ export function AdminHomeScreen() {
         <HeaderLanguageToggle key="language" />,
         <IconButton key="logout" icon="logout" label={texts.logout} onPress={logout} />,
       ]}
-      body={
-        <ScrollView contentContainerStyle={styles.list}>
-          {tiles.map((tile) => (
-            <FeatureTile key={tile.title} tile={tile} />
-          ))}
-        </ScrollView>
-      }
+      body={<TileList tiles={tiles} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
-});

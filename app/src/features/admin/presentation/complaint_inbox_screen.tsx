@@ -25,7 +25,7 @@ import {
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
-import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
+import { ReadBody } from '../../../core/widgets/read_body';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import { replyStatuses } from '../data/models/complaint';
@@ -46,18 +46,12 @@ export function ComplaintInboxScreen() {
       title={texts.complaints}
       onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={[<HeaderLanguageToggle key="language" />]}
-      body={<InboxBody state={state} texts={texts} />}
+      body={<ReadBody state={state}>{() => <InboxBody state={state} texts={texts} />}</ReadBody>}
     />
   );
 }
 
 function InboxBody({ state, texts }: { state: ComplaintInboxState; texts: AppLocalizations }) {
-  if (state.loading) {
-    return <LoadingBody />;
-  }
-  if (state.errorKey) {
-    return <LoadFailureBody message={texts[state.errorKey]} />;
-  }
   if (state.detail) return <DetailView state={state} complaint={state.detail} texts={texts} />;
   if (state.complaints.length === 0) {
     return <KalvoEmptyState message={texts.noComplaints} icon="inbox" />;
