@@ -3,7 +3,7 @@ import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
 import { AuthApiService } from '../../auth';
-import { logoutFromDashboard } from './admin_home_screen';
+import { logoutFromDashboard } from './admin_home_state';
 
 let server: FakeServer;
 
