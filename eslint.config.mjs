@@ -4,10 +4,11 @@ import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
+import { fileURLToPath, URL } from 'node:url';
 
 // Each feature is entered through its front door: `index.ts` for other features, and
 // `screens.ts` too for the app shell that mounts the pages.
-const features = readdirSync(new URL('./app/src/features', import.meta.url), {
+const features = readdirSync(fileURLToPath(new URL('./app/src/features', import.meta.url)), {
   withFileTypes: true,
 })
   .filter((entry) => entry.isDirectory())
