@@ -1,6 +1,5 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +8,10 @@ import { DiagonalGradient } from '../platform/gradient';
 import { palette, shapes } from '../theme/app_theme';
 import { DecorativeIcon } from './decorative_icon';
 import { KalvoText } from './kalvo_text';
-import { langAttribute } from './web_aria';
+import type { IconName } from './icon_glyphs';
+import { webAria } from './web_aria';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 interface ScaffoldProps {
   title: string;
@@ -161,7 +161,7 @@ export function LanguageToggle({
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={language.name}
-      ref={langAttribute(language.lang)}
+      {...webAria({ lang: language.lang })}
       style={styles.touchTarget}
       testID="language-toggle"
     >

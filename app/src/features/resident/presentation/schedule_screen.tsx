@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import {
 import { ReadBody } from '../../../core/widgets/read_body';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { ScheduleState } from './schedule_state';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 /** The collection day of an address the server lists, and whether it is today. */
 export function ScheduleScreen() {
@@ -98,11 +98,10 @@ function AddressChooser({ label, addresses, selectedId, onChoose }: ChooserProps
         <KalvoText style={styles.fieldValue} numberOfLines={1} ellipsizeMode="tail">
           {selected?.fullAddress ?? ''}
         </KalvoText>
-        <MaterialIcons
+        <DecorativeIcon
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={palette.mutedText}
-          aria-hidden
         />
       </Pressable>
       {open && (

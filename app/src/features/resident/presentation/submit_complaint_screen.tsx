@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import {
@@ -26,6 +25,7 @@ import {
 import { isolateIn } from '../../../l10n/bidi';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import { SubmitComplaintState } from './submit_complaint_state';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 /** A missed pickup reported with a description, the phone's position and maybe a photo. */
 export function SubmitComplaintScreen() {
@@ -160,7 +160,7 @@ function LocationButton({ state }: { state: SubmitComplaintState }) {
       {locating ? (
         <ActivityIndicator size="small" color={palette.primary} aria-hidden />
       ) : (
-        <MaterialIcons name="my-location" size={18} color={palette.primary} aria-hidden />
+        <DecorativeIcon name="my-location" size={18} color={palette.primary} />
       )}
       <Text style={styles.locatingLabel}>{label}</Text>
     </Pressable>

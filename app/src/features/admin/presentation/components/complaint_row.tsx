@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../../core/theme/app_theme';
@@ -7,6 +6,7 @@ import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { isolateIn } from '../../../../l10n/bidi';
 import type { ComplaintSummary } from '../../data/models/complaint';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 /** One complaint in the inbox: its ticket, status and address; a press opens its details. */
 export function ComplaintRow({
@@ -32,11 +32,10 @@ export function ComplaintRow({
             {`${texts.complaintStatus(complaint.status)} · ${address}`}
           </KalvoText>
         </View>
-        <MaterialIcons
+        <DecorativeIcon
           name={texts.isArabic ? 'chevron-left' : 'chevron-right'}
           size={24}
           color={palette.grey}
-          aria-hidden
         />
       </Pressable>
     </KalvoCard>
