@@ -2,7 +2,8 @@
 # Runs a command with the project's Node.js first on the PATH, the one the README's
 # commands use (fetched into .tools/node when the system's is too old), e.g.
 #   bash scripts/with-node.sh npx vitest run test/x.test.ts
-# When the npm packages are installed, native ones built for another Node are rebuilt first.
+# When the npm packages are installed, they are first brought in line with the lock file
+# and this Node (see lib/node.sh).
 set -euo pipefail
 
 if [ "$#" -eq 0 ]; then
