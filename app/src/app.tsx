@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -52,6 +52,8 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
   useEffect(() => devicePlatform().layoutDirection.apply(direction, locale), [direction, locale]);
   const theme = buildKalvoTheme();
+  // The start-up screen gives way to the first page at once, with no animation.
+  const [opened, setOpened] = useState(false);
 
   return (
     <LocaleScope controller={localeController}>
@@ -61,6 +63,7 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
             <NavigationContainer
               theme={theme.navigation}
               linking={linking}
+              onStateChange={opened ? undefined : () => setOpened(true)}
               // Formatted on every redraw of the root, so a language switch renames the tab.
               documentTitle={{
                 formatter: (_options, route) =>
@@ -69,7 +72,7 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
             >
               <Stack.Navigator
                 initialRouteName="SessionBootstrap"
-                screenOptions={{ headerShown: false }}
+                screenOptions={{ headerShown: false, animation: opened ? 'default' : 'none' }}
               >
                 {screenNames.map((name) => (
                   <Stack.Screen key={name} name={name} component={appScreens[name].component} />
