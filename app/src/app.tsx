@@ -9,7 +9,7 @@ import { appScreens } from './app_screens';
 import type { RootStackParamList, ScreenName } from './app_screens';
 import type { LocaleController } from './core/locale/locale_controller';
 import { LocaleScope } from './core/locale/locale_scope';
-import { requestPage } from './core/navigation/requested_page';
+import { requestPage, stackOpenedAtOnce } from './core/navigation/requested_page';
 import { devicePlatform } from './core/platform/platform';
 import { buildKalvoTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './core/widgets/message_bar';
@@ -20,8 +20,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenNames = Object.keys(appScreens) as ScreenName[];
 
 // Browser history follows the stack, so the browser's back button acts as the back
-// gesture. Every start (a reload too) opens on the start-up screen whatever the address
-// says; that screen opens the page the session leads to, or else the page the address
+// gesture. A start (a reload too) opens on the start-up screen whatever the address says,
+// unless it has nothing for that screen to do (see startUp); that screen opens the page the session leads to, or else the page the address
 // names when it may be reopened. A page's parameters live in memory only, so no address
 // opens a page that needs them.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -33,6 +33,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       asked !== undefined && Object.hasOwn(appScreens, asked)
         ? appScreens[asked as ScreenName]
         : undefined;
+    const atOnce = stackOpenedAtOnce(asked, entry?.reopen);
+    if (atOnce) return { index: atOnce.length - 1, routes: atOnce.map((name) => ({ name })) };
     if (entry?.reopen) requestPage(asked as string, entry.reopen);
     return { routes: [{ name: 'SessionBootstrap' }] };
   },
