@@ -21,6 +21,7 @@ import type { PaymentProvider } from './payments/provider';
 import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
 import { errorsPlugin, isClientError } from './plugins/errors';
+import { metricsPlugin } from './plugins/metrics';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
@@ -28,6 +29,7 @@ import { adminRoutes } from './routes/admin';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
+import { opsRoutes } from './routes/ops';
 import { residentRoutes } from './routes/resident';
 import { strictValidatorCompiler } from './routes/validate';
 import type { Settings } from './settings';
@@ -73,6 +75,7 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('settings', options.settings);
   app.decorate('db', options.database.db);
   app.decorate('dialect', options.database.dialect);
+  app.decorate('database', options.database);
   app.decorate('gpsWriter', gpsWriterFor(options.database, options.settings.passRadiusM));
   app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
   app.decorate('payments', options.payments ?? new SandboxProvider());
@@ -139,6 +142,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.setValidatorCompiler(strictValidatorCompiler);
 
   await app.register(corePlugin, options);
+  await app.register(metricsPlugin);
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitPlugin);
@@ -164,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(residentRoutes);
   await app.register(adminRoutes);
   await app.register(appRoutes);
+  await app.register(opsRoutes);
   await app.register(driverMapPage);
   await app.register(paymentCallbackRoutes);
   await app.payments.register(app);

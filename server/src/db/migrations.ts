@@ -286,6 +286,34 @@ const stopPasses: Migration = {
   },
 };
 
+/**
+ * A town's own data: bins get the code the town knows them by, a property's collection day
+ * is tied to the property, and an account can be disabled.
+ */
+const townData: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('bins').addColumn('code', 'text').execute();
+    await db.schema.createIndex('bins_code').unique().on('bins').column('code').execute();
+    await db.schema
+      .alterTable('addresses')
+      .addColumn('property_id', 'integer', (c) => c.references('properties.id'))
+      .execute();
+    await db.schema
+      .createIndex('addresses_property')
+      .unique()
+      .on('addresses')
+      .column('property_id')
+      .execute();
+    await db.schema.alterTable('users').addColumn('disabled_at', 'text').execute();
+    // Old GPS points are deleted by age.
+    await db.schema
+      .createIndex('gps_points_recorded')
+      .on('gps_points')
+      .column('recorded_at')
+      .execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -296,18 +324,28 @@ class InCodeMigrations implements MigrationProvider {
       '002_usage_counters': usageCounters,
       '003_shift_track': shiftTrack,
       '004_stop_passes': stopPasses,
+      '005_town_data': townData,
     };
   }
 }
 
-export async function migrate(handle: DatabaseHandle): Promise<void> {
-  const migrator = new Migrator({
+function migratorFor(handle: DatabaseHandle) {
+  return new Migrator({
     db: handle.db,
     provider: new InCodeMigrations(handle.dialect),
     // Pinned so that bookkeeping tables of other schemas on the same server are not mistaken
     // for ours.
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
-  const { error } = await migrator.migrateToLatest();
+}
+
+export async function migrate(handle: DatabaseHandle): Promise<void> {
+  const { error } = await migratorFor(handle).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
+}
+
+/** Names of the migrations this code knows that the database has not run. */
+export async function pendingMigrations(handle: DatabaseHandle): Promise<string[]> {
+  const migrations = await migratorFor(handle).getMigrations();
+  return migrations.filter((m) => m.executedAt === undefined).map((m) => m.name);
 }
