@@ -22,6 +22,7 @@ import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
 import { errorsPlugin, isClientError } from './plugins/errors';
 import { metricsPlugin } from './plugins/metrics';
+import { retentionPlugin } from './plugins/retention';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
@@ -143,6 +144,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await app.register(corePlugin, options);
   await app.register(metricsPlugin);
+  await app.register(retentionPlugin);
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitPlugin);

@@ -36,7 +36,7 @@ async function inTurn(url: string, work: () => Promise<void>): Promise<void> {
   }
 }
 
-async function openTestDatabase(kind: 'sqlite' | 'postgres', dir: string) {
+export async function openTestDatabase(kind: 'sqlite' | 'postgres', dir: string) {
   if (kind === 'sqlite') {
     const handle = openSqlite(path.join(dir, 'test.sqlite'));
     return { handle, migrate: () => migrate(handle), drop: async () => {} };
@@ -97,7 +97,9 @@ export async function startServer(
   });
   const { handle, migrate: migrateTestDatabase, drop } = await openTestDatabase(kind, dataDir);
   await migrateTestDatabase();
-  await seedDemo(handle.db, { password: PASSWORD, scryptN: settings.scryptN });
+  if (settings.seed === 'demo') {
+    await seedDemo(handle.db, { password: PASSWORD, scryptN: settings.scryptN });
+  }
   const app = await buildApp({ settings, database: handle, ...options });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
