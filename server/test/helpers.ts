@@ -36,7 +36,7 @@ async function inTurn(url: string, work: () => Promise<void>): Promise<void> {
   }
 }
 
-export async function openTestDatabase(kind: 'sqlite' | 'postgres', dir: string) {
+async function openTestDatabase(kind: 'sqlite' | 'postgres', dir: string) {
   if (kind === 'sqlite') {
     const handle = openSqlite(path.join(dir, 'test.sqlite'));
     return { handle, migrate: () => migrate(handle), drop: async () => {} };
