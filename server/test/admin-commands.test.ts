@@ -80,8 +80,8 @@ describe.each(databases)('accounts from the command line (%s)', (kind) => {
       json: { email: DRIVER2, password: 'test-password' },
     });
     expect(refused).toMatchObject({ status: 401, body: { message: 'Wrong e-mail or password' } });
-    expect((await admin(server.database, ['user', 'list'])).out).toMatch(
-      /driver  disabled     driver2@darvella\.example/,
+    expect((await admin(server.database, ['user', 'list'])).out).toContain(
+      'driver  disabled     driver2@darvella.example',
     );
   });
 
