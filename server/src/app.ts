@@ -57,17 +57,32 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
 };
 
-/** Faults below HTTP (timeouts, unparsable requests) still answer a JSON { message }. */
+const CLOSE_GRACE_MS = 2000;
+
+/** The reply Node is writing on a connection, if any (its own field for it). */
+type HttpSocket = Duplex & { _httpMessage?: { headersSent: boolean } | null };
+
+/**
+ * Faults below HTTP (timeouts, unparsable or over-long requests) still answer a JSON
+ * { message } and close, on a fresh connection as on one that already carried replies;
+ * only a reply already begun on the socket leaves no room for one.
+ */
 function answerClientError(error: NodeJS.ErrnoException, socket: Duplex) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed'];
   const body = JSON.stringify({ message });
-  if (socket.writable && (socket as Socket).bytesWritten === 0) {
-    socket.write(
+  const current = (socket as HttpSocket)._httpMessage;
+  if (socket.writable && !current?.headersSent) {
+    // Read and drop what the client still sends, so closing does not reset the connection
+    // before the answer is read; a client that never stops is cut off soon after.
+    socket.resume();
+    setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
+    socket.end(
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
         `Content-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
+    return;
   }
   socket.destroy();
 }
