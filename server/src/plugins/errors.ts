@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError } from '../domain/errors';
+import { validationMessage } from './validation-message';
 
 export function isClientError(error: FastifyError): boolean {
   return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
@@ -17,7 +18,8 @@ export const errorsPlugin = fp(async (app: FastifyInstance) => {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.status(400).send({ message: error.message });
+      const message = validationMessage(error.validation, error.validationContext ?? 'body');
+      return reply.status(400).send({ message });
     }
     if (isClientError(error)) {
       if (error instanceof HttpError) reply.headers(error.headers);
