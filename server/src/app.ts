@@ -20,6 +20,7 @@ import type { PaymentProvider } from './payments/provider';
 import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
 import { errorsPlugin, isClientError } from './plugins/errors';
+import { requestForLog } from './plugins/log-url';
 import { metricsPlugin } from './plugins/metrics';
 import { retentionPlugin } from './plugins/retention';
 import { rateLimitPlugin } from './plugins/rate-limit';
@@ -133,6 +134,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      serializers: { req: requestForLog },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 256 * 1024,
