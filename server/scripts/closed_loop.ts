@@ -4,7 +4,7 @@
  * the tail: a batch that waits many seconds while the median is fast is a driver starved.
  */
 import { type DatabaseHandle } from '../src/db/connect';
-import { migrate } from '../src/db/migrations';
+import { migrate } from '../src/migrate';
 import { issueToken } from '../src/domain/sessions';
 import { localDay } from '../src/domain/time';
 import { startServer } from './bench_server';

@@ -37,7 +37,8 @@ describe('starting the server', () => {
     expect(second.output).not.toContain(password);
     expect(second.output).toContain('as set when this database was first seeded');
     await stop(second.child);
-  });
+    // Two processes start one after the other: room for a busy machine.
+  }, 60_000);
 
   it('starts with an empty database when told not to seed it', async () => {
     const env = {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { BackupRefused, backupSqlite } from '../db/backup';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
-import { migrate } from '../db/migrations';
+import { migrate } from '../migrate';
 import { purgeOldGps } from '../domain/retention';
 import { importTown, ImportRefused } from '../domain/town/import';
 import { AccountError, addUser, disableUser, listUsers, setPassword } from '../domain/users';

@@ -1,6 +1,5 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { Migrator } from 'kysely';
-import { remeasureTrack } from '../domain/track';
 import type { DatabaseHandle, DialectName } from './connect';
 import type { Db } from './schema';
 
@@ -244,7 +243,7 @@ const usageCounters: Migration = {
  * Shifts keep the length of their GPS track, measured once here for the shifts already in, and
  * the daily report and the ingest path find a truck's shifts and a driver's records by index.
  */
-const shiftTrack: Migration = {
+const shiftTrack = (backfills: Backfills): Migration => ({
   async up(db: Kysely<unknown>) {
     await db.schema
       .alterTable('shifts')
@@ -266,9 +265,9 @@ const shiftTrack: Migration = {
       .execute();
     const typed = db as unknown as Db;
     const shifts = await typed.selectFrom('shifts').select('id').execute();
-    for (const shift of shifts) await remeasureTrack(typed, shift.id);
+    for (const shift of shifts) await backfills.remeasureTrack(typed, shift.id);
   },
-};
+});
 
 /**
  * The first time the truck came near each stop of a route during a shift, one row per route
@@ -285,6 +284,12 @@ const stopPasses: Migration = {
       .execute();
   },
 };
+
+/** Steps of data migrations that follow rules kept outside the database layer. */
+export interface Backfills {
+  /** Measures a shift's GPS track from its points. */
+  remeasureTrack(db: Db, shiftId: number): Promise<void>;
+}
 
 /**
  * A town's own data: bins get the code the town knows them by, a property's collection day
@@ -315,37 +320,45 @@ const townData: Migration = {
 };
 
 class InCodeMigrations implements MigrationProvider {
-  constructor(private readonly dialect: DialectName) {}
+  constructor(
+    private readonly dialect: DialectName,
+    private readonly backfills: Backfills,
+  ) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '001_initial': initial(this.dialect),
       '002_payment_tokens': paymentTokens,
       '002_usage_counters': usageCounters,
-      '003_shift_track': shiftTrack,
+      '003_shift_track': shiftTrack(this.backfills),
       '004_stop_passes': stopPasses,
       '005_town_data': townData,
     };
   }
 }
 
-function migratorFor(handle: DatabaseHandle) {
+function migratorFor(handle: DatabaseHandle, backfills: Backfills) {
   return new Migrator({
     db: handle.db,
-    provider: new InCodeMigrations(handle.dialect),
+    provider: new InCodeMigrations(handle.dialect, backfills),
     // Pinned so that bookkeeping tables of other schemas on the same server are not mistaken
     // for ours.
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
 }
 
-export async function migrate(handle: DatabaseHandle): Promise<void> {
-  const { error } = await migratorFor(handle).migrateToLatest();
+export async function migrateSchema(handle: DatabaseHandle, backfills: Backfills): Promise<void> {
+  const { error } = await migratorFor(handle, backfills).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }
 
+/** For listing migrations only: none of their steps runs. */
+const NOT_RUN: Backfills = {
+  remeasureTrack: () => Promise.reject(new Error('migrations are only listed here')),
+};
+
 /** Names of the migrations this code knows that the database has not run. */
 export async function pendingMigrations(handle: DatabaseHandle): Promise<string[]> {
-  const migrations = await migratorFor(handle).getMigrations();
+  const migrations = await migratorFor(handle, NOT_RUN).getMigrations();
   return migrations.filter((m) => m.executedAt === undefined).map((m) => m.name);
 }

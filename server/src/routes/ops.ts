@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { unreadyReason } from '../db/health';
+import { unreadyReason } from '../readiness';
 import { HttpError } from '../domain/errors';
 import { allowList, isAllowed } from '../plugins/metrics';
 import { healthReplies } from '../schemas/ops';

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { ErrorReply } from '../routes/schemas';
+import { ErrorReply } from './common';
 
 export const HealthReply = Type.Object({ status: Type.Literal('ok') });
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import type { DatabaseHandle } from './connect';
-import { pendingMigrations } from './migrations';
+import type { DatabaseHandle } from './db/connect';
+import { pendingMigrations } from './db/migrations';
 
 /** Why the database cannot serve requests now, or undefined when it can. */
 export async function unreadyReason(handle: DatabaseHandle): Promise<string | undefined> {
