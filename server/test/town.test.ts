@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -255,4 +256,48 @@ describe.each(databases)('importing a town (%s)', (kind) => {
     expect(result.code).toBe(1);
     expect(result.err).toContain('bins.csv:2: the file is not UTF-8 text');
   });
+});
+
+describe('the admin script as a process', () => {
+  it('reads the folder from where it was typed and exits 1 on a bad file, 0 on a good one', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-cli-'));
+    const run = (folder: string) =>
+      new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', 'src/cli/main.ts', 'import', folder],
+          {
+            cwd: path.join(__dirname, '..'),
+            env: {
+              ...process.env,
+              DATABASE_URL: '',
+              KALVO_DB_FILE: path.join(dir, 'town.sqlite'),
+              KALVO_DATA_DIR: dir,
+              INIT_CWD: path.dirname(FIXTURE),
+            },
+          },
+        );
+        let out = '';
+        let err = '';
+        child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+        child.on('exit', (code) => resolve({ code, out, err }));
+      });
+    try {
+      const bad = townFolder({ 'bins.csv': 'code,address,latitude,longitude\nB1,Square,91,35\n' });
+      expect(await run(bad)).toMatchObject({
+        code: 1,
+        out: '',
+        // Every problem is listed: the bin left out makes the route's stop unknown too.
+        err:
+          'bins.csv:2: latitude 91 is out of range (-90 to 90)\n' +
+          "routes.csv:3: stop BIN-7 is neither a property's account number nor a bin's code\n",
+      });
+      const good = await run(path.basename(FIXTURE));
+      expect(good.code).toBe(0);
+      expect(good.out).toContain('routes.csv: 4 added, 0 updated');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
