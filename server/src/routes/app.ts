@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { notFound } from '../domain/errors';
+import { updatePackage } from '../domain/update-package';
 import { Nullable, replies } from './schemas';
 
 const DOWNLOAD = '/api/app/download';
@@ -10,20 +11,13 @@ const VersionReply = Type.Object({
   version_code: Type.Integer(),
   version_name: Type.String(),
   url: Nullable(Type.String()),
+  sha256: Nullable(Type.String({ description: 'SHA-256 of the package, lower-case hex' })),
+  size: Nullable(Type.Integer({ description: 'The package length in bytes' })),
 });
-
-function packageSize(file: string | undefined): number | undefined {
-  if (file === undefined) return undefined;
-  try {
-    const stat = fs.statSync(file);
-    return stat.isFile() ? stat.size : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { appPackageFile: file, appVersionCode, appVersionName } = app.settings;
+  const offered = updatePackage(file);
 
   app.get(
     '/api/app/version',
@@ -33,15 +27,20 @@ export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'The app build on offer',
         tags: ['app'],
         description:
-          'The build on offer. `url` is null (no update) while no package file is configured.',
+          'The build on offer. `url`, `sha256` and `size` are null (no update) while no package file is configured.',
         response: replies(VersionReply),
       },
     },
-    async () => ({
-      version_code: appVersionCode,
-      version_name: appVersionName,
-      url: packageSize(file) === undefined ? null : DOWNLOAD,
-    }),
+    async () => {
+      const facts = await offered.facts();
+      return {
+        version_code: appVersionCode,
+        version_name: appVersionName,
+        url: facts ? DOWNLOAD : null,
+        sha256: facts?.sha256 ?? null,
+        size: facts?.size ?? null,
+      };
+    },
   );
 
   app.get(
@@ -51,7 +50,7 @@ export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { summary: 'Download the app package', tags: ['app'] },
     },
     async (_request, reply) => {
-      const size = packageSize(file);
+      const size = offered.size();
       if (file === undefined || size === undefined) throw notFound('No update package is offered');
       return reply
         .type('application/vnd.android.package-archive')

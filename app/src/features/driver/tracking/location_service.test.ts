@@ -207,7 +207,8 @@ describe('gates', () => {
 });
 
 describe('pace', () => {
-  const interval = () => location().activeSettings?.intervalMs;
+  const pace = () => service.sampleIntervalMs;
+  const streamIntervals = () => location().subscriptions.map((settings) => settings.intervalMs);
 
   async function startStandingStill() {
     location().answerFixesWith(fixAt(0));
@@ -221,34 +222,49 @@ describe('pace', () => {
     await startStandingStill();
     await advance(119_000);
     await emit(1);
-    expect(interval()).toBe(15_000);
+    expect(pace()).toBe(15_000);
     await advance(1_000);
-    expect(interval()).toBe(15_000);
+    expect(pace()).toBe(15_000);
     await emit(2);
-    expect(interval()).toBe(60_000);
-    expect(location().subscriptions.map((settings) => settings.intervalMs)).toEqual([
-      15_000, 60_000,
-    ]);
+    expect(pace()).toBe(60_000);
+    // The platform's updates are never restarted: behind another app they could not be.
+    expect(streamIntervals()).toEqual([15_000]);
   });
 
-  it('switches back to 15 s at once on movement, re-subscribing, and measures idleness afresh', async () => {
+  it('switches back to 15 s at once on movement and measures idleness afresh', async () => {
     await startStandingStill();
     await advance(120_000);
     await emit(0);
-    expect(interval()).toBe(60_000);
+    expect(pace()).toBe(60_000);
 
+    await advance(60_000);
     await emit(8);
-    expect(interval()).toBe(15_000);
+    expect(pace()).toBe(15_000);
     await advance(119_000);
     await emit(8);
-    expect(interval()).toBe(15_000);
-    expect(location().subscriptions.map((settings) => settings.intervalMs)).toEqual([
-      15_000, 60_000, 15_000,
-    ]);
+    expect(pace()).toBe(15_000);
+    expect(streamIntervals()).toEqual([15_000]);
     // A truck standing still still gets its deliveries, which the background work needs.
-    expect(location().subscriptions.every((settings) => settings.distanceFilterMetres === 0)).toBe(
-      true,
-    );
+    expect(location().activeSettings?.distanceFilterMetres).toBe(0);
+  });
+
+  it('at the 60 s pace takes one stream fix a minute and passes over those between', async () => {
+    world.serverDown();
+    await startStandingStill();
+    await advance(120_000);
+    await emit(0);
+    expect(pace()).toBe(60_000);
+    const sampledAt = Date.now();
+
+    // A move seen only 15 s later is no sample yet at this pace.
+    await advance(15_000);
+    await emit(30);
+    expect(service.lastPosition?.latitude).toBe(fixAt(0).latitude);
+    expect(queuedMetres()).toEqual([fixAt(0).latitude]);
+    await advance(sampledAt + 60_000 - Date.now());
+    await emit(30);
+    expect(queuedMetres()).toEqual([fixAt(0).latitude, fixAt(30).latitude]);
+    expect(pace()).toBe(15_000);
   });
 
   it('polls a fix every sample interval, which the stream may not deliver', async () => {

@@ -29,8 +29,16 @@ const MIN_SEND_DISTANCE_METRES = 8;
 // background its deliveries are the only moments the app runs, and the heartbeat needs
 // them. The 8-metre gate still decides what is sent.
 const DISTANCE_FILTER_METRES = 0;
-// How long one delivery may go on starting uploads for the queue's backlog.
-const DELIVERY_UPLOAD_BUDGET_MS = 20_000;
+// The platform's updates run at the moving pace for the whole shift: Android refuses to
+// restart the location service while the app is behind another app, so a change of pace
+// made there would never reach it. The idle pace is kept here, by thinning the stream.
+const STREAM_INTERVAL_MS = MOVING_INTERVAL_MS;
+// A stream fix counts as the idle pace's next sample this much before its time is up,
+// since the platform's intervals are not exact.
+const SAMPLE_SLACK_MS = STREAM_INTERVAL_MS / 2;
+// The task manager ends a delivery's job, and its wake lock, after 15 s: the whole of a
+// delivery's work (storing, uploads, the heartbeat) ends before.
+const DELIVERY_LIMIT_MS = 11_000;
 
 const PERMISSION_DENIED: LocalizedMessage = { key: 'trackingPermissionDenied' };
 // Fixes of an approximate grant are about 1.6 km wide: the accuracy gate would drop them all.
@@ -75,6 +83,7 @@ export class LocationService {
   private _lastSentPosition: Position | null = null;
   private _running = false;
   private _sampleInterval = MOVING_INTERVAL_MS;
+  private _lastSampleAt = Number.NEGATIVE_INFINITY;
   private _lastMovedAt = 0;
   private _lastError: LocalizedMessage | null = null;
   private _starting: Promise<boolean> | null = null;
@@ -108,6 +117,11 @@ export class LocationService {
   /** The message for the route screen; null when all is well. */
   get lastError(): LocalizedMessage | null {
     return this._lastError;
+  }
+
+  /** The pace the truck is sampled at: 15 s while it moves, 60 s when it stands still. */
+  get sampleIntervalMs(): number {
+    return this._sampleInterval;
   }
 
   /** The driver refused notifications, so Android hides the tracking notice. */
@@ -159,6 +173,7 @@ export class LocationService {
 
   private async _start(): Promise<boolean> {
     this._sampleInterval = MOVING_INTERVAL_MS;
+    this._lastSampleAt = Number.NEGATIVE_INFINITY;
     this._lastMovedAt = Date.now();
     // A stop while this start waits (a sign-out beside a resuming start) has the last word.
     const stops = this._stops;
@@ -227,7 +242,7 @@ export class LocationService {
     return {
       accuracy: 'navigation',
       distanceFilterMetres: DISTANCE_FILTER_METRES,
-      intervalMs: this._sampleInterval,
+      intervalMs: STREAM_INTERVAL_MS,
       foregroundNotification: TRACKING_NOTIFICATION,
     };
   }
@@ -261,6 +276,7 @@ export class LocationService {
   /** Yields the queueing of the fix when it is to be sent, so a caller may wait for it. */
   private _onFreshPosition(position: Position, forceSend: boolean): Promise<void> | null {
     if (!(position.accuracy <= MAX_ACCURACY_METRES)) return null;
+    this._lastSampleAt = Math.max(this._lastSampleAt, position.timestamp);
     this._lastPosition = position;
     this._notify();
     const moved = forceSend || this._shouldSend(position);
@@ -286,13 +302,18 @@ export class LocationService {
     }
   }
 
+  /** The stream goes on as it is; only the poll and the thinning follow the pace. */
   private _applySampleInterval(intervalMs: number): void {
     if (intervalMs === this._sampleInterval) return;
     this._sampleInterval = intervalMs;
-    this._positionSubscription?.cancel();
     if (this._sampleTimer !== null) clearInterval(this._sampleTimer);
     this._sampleTimer = setInterval(() => void this._pollFreshPosition(), intervalMs);
-    this._subscribe();
+  }
+
+  /** A stream fix is a sample when the pace's interval has passed since the last one. */
+  private _isSample(position: Position): boolean {
+    if (this._sampleInterval <= STREAM_INTERVAL_MS) return true;
+    return position.timestamp - this._lastSampleAt >= this._sampleInterval - SAMPLE_SLACK_MS;
   }
 
   private async _pollFreshPosition(): Promise<void> {
@@ -306,16 +327,42 @@ export class LocationService {
   }
 
   /**
-   * One delivery of fixes. Its work is awaited to the end, because a platform that woke a
-   * paused app for it lets the app's timers run only until then: the fixes are stored, the
-   * queue goes up, and a heartbeat goes out when the next delivery may come too late.
+   * One delivery of fixes. Its work is awaited, because a platform that woke a paused app
+   * for it lets the app's timers run only until then: the fixes are stored, the queue goes
+   * up, and a heartbeat goes out when the next delivery may come too late. What is still
+   * under way at the delivery's time limit is given up; the next delivery takes it on.
    */
   private async _onDelivered(positions: Position[]): Promise<void> {
-    await Promise.all(positions.map((position) => this._onFreshPosition(position, false)));
-    await this._uploader.flushUntil(Date.now() + DELIVERY_UPLOAD_BUDGET_MS);
+    const limit = new AbortController();
+    const deadline = Date.now() + DELIVERY_LIMIT_MS;
+    let timer: Timeout | undefined;
+    const timeUp = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, DELIVERY_LIMIT_MS);
+    });
+    try {
+      await Promise.race([this._deliveryWork(positions, deadline, limit.signal), timeUp]);
+    } finally {
+      clearTimeout(timer);
+      limit.abort();
+    }
+  }
+
+  private async _deliveryWork(
+    positions: Position[],
+    deadline: number,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const queueing: (Promise<void> | null)[] = [];
+    // One by one: each sample taken moves the next one's time on.
+    for (const position of positions) {
+      if (this._isSample(position)) queueing.push(this._onFreshPosition(position, false));
+    }
+    await Promise.all(queueing);
+    await this._uploader.flushUntil(deadline, signal);
     const last = this._lastHeartbeatAt;
-    if (last === null || Date.now() - last + this._sampleInterval >= HEARTBEAT_MS) {
-      await this._sendHeartbeat();
+    if (signal.aborted) return;
+    if (last === null || Date.now() - last + STREAM_INTERVAL_MS >= HEARTBEAT_MS) {
+      await this._sendHeartbeat(signal);
     }
   }
 
@@ -330,10 +377,10 @@ export class LocationService {
     if (this._running) this._armHeartbeat();
   }
 
-  private async _sendHeartbeat(): Promise<void> {
+  private async _sendHeartbeat(signal?: AbortSignal): Promise<void> {
     this._heardFrom();
     try {
-      await this._api.sendHeartbeat(await AuthStorage.deviceId());
+      await this._api.sendHeartbeat(await AuthStorage.deviceId(), signal);
     } catch (error) {
       // The next heartbeat comes 90 seconds later.
       AppLog.warn('heartbeat', error);
