@@ -140,6 +140,10 @@ export const englishTrackingTexts = {
   trackingSendFailed: 'Could not send location: {detail}',
   trackingQueuedShort: '{count} queued',
   trackingQueued: '{count} points waiting to be sent',
+  trackingLocationServicesOff:
+    "Location services are off, so the truck's position is not sent. Turn them on to track.",
+  trackingPausedTitle: 'Tracking paused — tap to resume',
+  trackingPausedText: 'Your shift is open, but your position is not being sent.',
 } as const;
 
 /** What the route screen says about the location and notification permissions. */
@@ -156,6 +160,14 @@ export const englishPermissionTexts = {
     'To report the truck while you use other apps or the screen is off, Kalvo Waste needs location "All the time". Android opens its settings next: choose "Allow all the time".',
   backgroundAskContinue: 'Continue',
   backgroundAskLater: 'Not now',
+  permissionDeniedForever:
+    'Location is refused for Kalvo Waste and Android no longer asks. Allow it in Android settings to track.',
+  permissionBatteryOptimised:
+    'Battery optimisation is on for Kalvo Waste: Android may pause tracking. Turn it off in Android settings.',
+  permissionOpenSettings: 'Open settings',
+  batteryAskTitle: 'Keep tracking when Android saves battery',
+  batteryAskText:
+    'Android may stop tracking to save battery during a long shift. Let Kalvo Waste run without battery optimisation: Android asks you next.',
 } as const;
 
 /** The start-up screen's update display and the missed-stop alert, fixed in both languages. */
@@ -169,6 +181,8 @@ export const englishStartTexts = {
   updateDownloading: 'Downloading the update',
   updateStarting: 'Starting',
   updateContinue: 'Continue without updating',
+  updateRejected:
+    'The downloaded update was damaged or not a genuine Kalvo Waste build, so it was not installed.',
   missedStopTitle: 'Missed stop',
 } as const;
 
@@ -383,6 +397,9 @@ export const arabicTrackingTexts: Record<TrackingTextKey, string> = {
   trackingSendFailed: 'تعذر إرسال الموقع: {detail}',
   trackingQueuedShort: '{count} بالانتظار',
   trackingQueued: '{count} نقطة بانتظار الإرسال',
+  trackingLocationServicesOff: 'خدمات الموقع متوقفة، لذلك لا يُرسل موقع الشاحنة. شغّلها للتتبع.',
+  trackingPausedTitle: 'التتبع متوقف — اضغط للاستئناف',
+  trackingPausedText: 'ورديتك مفتوحة، لكن موقعك لا يُرسل.',
 };
 
 export const arabicPermissionTexts: Record<PermissionTextKey, string> = {
@@ -397,6 +414,14 @@ export const arabicPermissionTexts: Record<PermissionTextKey, string> = {
     'ليُبلغ التطبيق عن موقع الشاحنة أثناء استخدامك تطبيقات أخرى أو عندما تكون الشاشة مطفأة، يحتاج كالفو ويست إلى الموقع "طوال الوقت". سيفتح أندرويد إعداداته بعد ذلك: اختر "السماح طوال الوقت".',
   backgroundAskContinue: 'متابعة',
   backgroundAskLater: 'ليس الآن',
+  permissionDeniedForever:
+    'الموقع مرفوض لتطبيق كالفو ويست ولم يعد أندرويد يسأل. اسمح به في إعدادات أندرويد للتتبع.',
+  permissionBatteryOptimised:
+    'تحسين البطارية مفعّل لتطبيق كالفو ويست: قد يوقف أندرويد التتبع. أوقفه في إعدادات أندرويد.',
+  permissionOpenSettings: 'فتح الإعدادات',
+  batteryAskTitle: 'استمرار التتبع عندما يوفّر أندرويد البطارية',
+  batteryAskText:
+    'قد يوقف أندرويد التتبع لتوفير البطارية خلال وردية طويلة. اسمح لتطبيق كالفو ويست بالعمل دون تحسين البطارية: سيسألك أندرويد بعد ذلك.',
 };
 
 export const arabicStartTexts: Record<StartTextKey, string> = {
@@ -409,6 +434,7 @@ export const arabicStartTexts: Record<StartTextKey, string> = {
   updateDownloading: 'جاري تنزيل التحديث',
   updateStarting: 'جاري البدء',
   updateContinue: 'متابعة بدون تحديث',
+  updateRejected: 'التحديث الذي تم تنزيله تالف أو ليس إصداراً أصلياً من كالفو ويست، لذلك لم يُثبَّت.',
   missedStopTitle: 'محطة فائتة',
 };
 

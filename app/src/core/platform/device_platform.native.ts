@@ -1,3 +1,4 @@
+import { appStateActivity } from './app_activity/native';
 import { FileSystemBoxStore } from './boxes/native';
 import { imagePickerCamera } from './camera/native';
 import { netInfoConnectivity } from './connectivity/native';
@@ -12,6 +13,7 @@ import { GoogleMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
 import { expoNotifications } from './notifications/native';
 import type { DevicePlatform } from './platform';
+import { nativeTrackingGuard } from './tracking_guard/native';
 import { nativeUpdateChannel } from './update_channel/native';
 import { NativeWebView } from './web_view/native';
 import { asyncStoragePreferences } from './preferences/native';
@@ -35,6 +37,8 @@ export function createDevicePlatform(): DevicePlatform {
     notifications: expoNotifications,
     fileDownload: expoFileDownload,
     updateChannel: nativeUpdateChannel,
+    appActivity: appStateActivity,
+    trackingGuard: nativeTrackingGuard,
     log: consoleLogSink,
   };
 }

@@ -102,6 +102,16 @@ export class MemoryLocation implements LocationProvider {
     return this.serviceEnabled;
   }
 
+  /** Whether the system dialog switches location services on when asked. */
+  servicesDialogTurnsOn = true;
+  serviceDialogs = 0;
+
+  async requestLocationService(): Promise<boolean> {
+    this.serviceDialogs += 1;
+    if (this.servicesDialogTurnsOn) this.serviceEnabled = true;
+    return this.serviceEnabled;
+  }
+
   async checkPermission(): Promise<LocationPermission> {
     return this.permission;
   }
