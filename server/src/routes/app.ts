@@ -1,19 +1,11 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { notFound } from '../domain/errors';
 import { updatePackage } from '../domain/update-package';
-import { Nullable, replies } from './schemas';
+import { VersionReply } from '../schemas/app';
+import { replies } from '../schemas/common';
 
 const DOWNLOAD = '/api/app/download';
-
-const VersionReply = Type.Object({
-  version_code: Type.Integer(),
-  version_name: Type.String(),
-  url: Nullable(Type.String()),
-  sha256: Nullable(Type.String({ description: 'SHA-256 of the package, lower-case hex' })),
-  size: Nullable(Type.Integer({ description: 'The package length in bytes' })),
-});
 
 export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { appPackageFile: file, appVersionCode, appVersionName } = app.settings;
