@@ -93,7 +93,7 @@ describe('AppUpdate.downloadAndInstallIfNeeded', () => {
   it('deletes a leftover package before the download starts', async () => {
     platform.fileDownload.files.set(PACKAGE, 'leftover');
     const download = platform.fileDownload.download.bind(platform.fileDownload);
-    let leftoverAtStart: number | undefined;
+    let leftoverAtStart: string | undefined;
     platform.fileDownload.download = (...args) => {
       leftoverAtStart = platform.fileDownload.files.get(PACKAGE);
       return download(...args);

@@ -78,12 +78,22 @@ describe('permission', () => {
     expect(location().activeSettings !== null).toBe(starts);
   });
 
-  it('does not start with location services off, and a later start asks again', async () => {
+  it('asks the system to switch location services on, and starts when they are', async () => {
     location().serviceEnabled = false;
-    expect(await service.startShift()).toBe(false);
-    expect(englishText(service.lastError)).toBe(DENIED);
-    location().serviceEnabled = true;
     expect(await service.startShift()).toBe(true);
+    expect(location().serviceDialogs).toBe(1);
+  });
+
+  it('does not start while location services stay off, says so, and a later start asks again', async () => {
+    location().serviceEnabled = false;
+    location().servicesDialogTurnsOn = false;
+    expect(await service.startShift()).toBe(false);
+    expect(englishText(service.lastError)).toBe(
+      "Location services are off, so the truck's position is not sent. Turn them on to track.",
+    );
+    location().servicesDialogTurnsOn = true;
+    expect(await service.startShift()).toBe(true);
+    expect(location().serviceDialogs).toBe(2);
     expect(englishText(service.lastError)).toBeNull();
   });
 });
@@ -293,6 +303,29 @@ describe('listeners', () => {
     expect(calls.slice(0, 2)).toEqual(['leaving', 'staying']);
     expect(calls.filter((call) => call === 'leaving')).toHaveLength(1);
     expect(calls.filter((call) => call === 'staying').length).toBeGreaterThan(1);
+  });
+});
+
+describe('beyond the process', () => {
+  const guard = () => world.platform.trackingGuard;
+
+  it('mirrors the open shift, with the paused notice in the language in use, until it ends', async () => {
+    await service.startShift();
+    expect(guard().shiftOpen).toBe(true);
+    expect(guard().noticeTexts).toEqual({
+      title: 'Tracking paused — tap to resume',
+      text: 'Your shift is open, but your position is not being sent.',
+    });
+    await service.stopShift();
+    expect(guard().shiftOpen).toBe(false);
+  });
+
+  it('posts the paused notice when positions come with no tracking running, and clears it on resume', async () => {
+    await AuthStorage.setDriverShiftActive(true);
+    await location().deliverInBackground([fixAt(0)]);
+    expect(guard().pausedNoticeShown).toBe(true);
+    await service.resumeShiftIfNeeded();
+    expect(guard().pausedNoticeShown).toBe(false);
   });
 });
 

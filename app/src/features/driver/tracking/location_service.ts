@@ -12,6 +12,7 @@ import { isGranted } from '../../../core/platform/location/types';
 import { handleUnwatchedPositions } from '../../../core/platform/location/unwatched';
 import { devicePlatform } from '../../../core/platform/platform';
 import { distanceMetres } from '../../../core/geo/geo';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { LocalizedMessage } from '../../../l10n/app_localizations';
 import { DriverApiService } from '../data/driver_api_service';
 import { GpsBatchUploader } from './gps_batch_uploader';
@@ -42,6 +43,7 @@ const SAMPLE_SLACK_MS = STREAM_INTERVAL_MS / 2;
 const DELIVERY_LIMIT_MS = 11_000;
 
 const PERMISSION_DENIED: LocalizedMessage = { key: 'trackingPermissionDenied' };
+const LOCATION_SERVICES_OFF: LocalizedMessage = { key: 'trackingLocationServicesOff' };
 // Fixes of an approximate grant are about 1.6 km wide: the accuracy gate would drop them all.
 const APPROXIMATE_ONLY: LocalizedMessage = { key: 'permissionApproximate' };
 
@@ -55,6 +57,27 @@ type Timeout = ReturnType<typeof setTimeout>;
 type Listener = () => void;
 
 const location = () => devicePlatform().location;
+
+/**
+ * The platform's copy of the shift flag and its paused notice; a build without them tracks
+ * all the same, so a failure is only logged.
+ */
+async function guarded(what: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    AppLog.warn(what, error);
+  }
+}
+
+const mirrorShift = (open: boolean) =>
+  guarded('shift flag', () => {
+    const texts = AppLocalizations.of();
+    return devicePlatform().trackingGuard.mirrorShift(open, {
+      title: texts.message({ key: 'trackingPausedTitle' }),
+      text: texts.message({ key: 'trackingPausedText' }),
+    });
+  });
 
 /** A driver's session is stored and its shift was not ended. */
 export async function driverShiftOpen(): Promise<boolean> {
@@ -155,6 +178,7 @@ export class LocationService {
   async stopShift(): Promise<void> {
     await AuthStorage.setDriverShiftActive(false);
     this.stop();
+    await mirrorShift(false);
   }
 
   async resumeShiftIfNeeded(): Promise<void> {
@@ -197,6 +221,9 @@ export class LocationService {
     if (!this._running) return false;
     this._lastError = null;
     this._notify();
+    // A reboot or an update from here on tells the driver that tracking paused.
+    await mirrorShift(true);
+    await guarded('paused notice', () => devicePlatform().trackingGuard.clearPausedNotice());
     return true;
   }
 
@@ -229,7 +256,13 @@ export class LocationService {
    * may run in mid-shift beside a screen the driver has not looked at yet.
    */
   private async _permissionRefusal(): Promise<LocalizedMessage | null> {
-    if (!(await location().isLocationServiceEnabled())) return PERMISSION_DENIED;
+    // Switched off is no refusal: the system's own dialog offers to switch them on.
+    if (
+      !(await location().isLocationServiceEnabled()) &&
+      !(await location().requestLocationService())
+    ) {
+      return LOCATION_SERVICES_OFF;
+    }
     let permission = await location().checkPermission();
     const approximate =
       isGranted(permission) && (await location().checkPrecision()) === 'approximate';
@@ -407,6 +440,8 @@ export class LocationService {
       await location().stopBackgroundUpdates();
       return;
     }
+    // No foreground service runs for this context, so Android soon stops the deliveries.
+    await guarded('paused notice', () => devicePlatform().trackingGuard.showPausedNotice());
     await this._onDelivered(positions);
   }
 
