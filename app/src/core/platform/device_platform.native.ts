@@ -9,7 +9,7 @@ import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
 import { sqlitePointStore } from './point_store/native';
 import { consoleLogSink } from './log/console';
-import { GoogleMapView } from './map_view/native';
+import { NativeMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
 import { expoNotifications } from './notifications/native';
 import type { DevicePlatform } from './platform';
@@ -33,7 +33,7 @@ export function createDevicePlatform(): DevicePlatform {
     camera: imagePickerCamera,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
-    mapView: GoogleMapView,
+    mapView: NativeMapView,
     notifications: expoNotifications,
     fileDownload: expoFileDownload,
     updateChannel: nativeUpdateChannel,
