@@ -19,9 +19,7 @@ class TrackingGuardModule : Module() {
     Name("KalvoTrackingGuard")
 
     AsyncFunction("mirrorShift") { open: Boolean, title: String, text: String ->
-      val context = appContext.reactContext ?: return@AsyncFunction null
-      TrackingPausedNotice.mirrorShift(context, open, title, text)
-      null
+      TrackingPausedNotice.mirrorShift(context(), open, title, text)
     }
 
     AsyncFunction("showPausedNotice") {
@@ -30,9 +28,7 @@ class TrackingGuardModule : Module() {
     }
 
     AsyncFunction("clearPausedNotice") {
-      val context = appContext.reactContext ?: return@AsyncFunction null
-      TrackingPausedNotice.cancel(context)
-      null
+      TrackingPausedNotice.cancel(context())
     }
 
     AsyncFunction("isBatteryExempt") {
@@ -49,6 +45,9 @@ class TrackingGuardModule : Module() {
       startFromApp(context, intent)
     }
   }
+
+  private fun context(): Context =
+    appContext.reactContext ?: throw IllegalStateException("The app's context is gone")
 
   private fun startFromApp(context: Context, intent: Intent): Boolean {
     val activity = appContext.currentActivity

@@ -13,7 +13,7 @@ import java.io.File
 class TrackingPausedReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
     when (intent.action) {
-      Intent.ACTION_BOOT_COMPLETED, Intent.ACTION_LOCKED_BOOT_COMPLETED -> Unit
+      Intent.ACTION_BOOT_COMPLETED -> Unit
       Intent.ACTION_MY_PACKAGE_REPLACED -> File(context.filesDir, UPDATE_FOLDER).deleteRecursively()
       else -> return
     }
