@@ -9,6 +9,7 @@ export const iconGlyphs = {
   'arrow-drop-up': 58823,
   'arrow-forward': 58824,
   'arrow-forward-ios': 58849,
+  'battery-alert': 57756,
   'calendar-today': 59701,
   'camera-alt': 58288,
   check: 58826,
