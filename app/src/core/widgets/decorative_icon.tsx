@@ -3,8 +3,12 @@ import type { ComponentProps } from 'react';
 
 import { iconGlyphs } from './icon_glyphs';
 
-// The same font file and family name as @expo/vector-icons' MaterialIcons.
-const MaterialIcon = createIconSet(
+/**
+ * An icon from the Material Icons font, with the same file and family name as
+ * @expo/vector-icons' MaterialIcons. One that means something by itself is given a role
+ * and a label; one beside words is a DecorativeIcon.
+ */
+export const MaterialIcon = createIconSet(
   iconGlyphs,
   'material',
   // eslint-disable-next-line @typescript-eslint/no-require-imports

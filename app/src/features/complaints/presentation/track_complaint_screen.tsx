@@ -17,7 +17,7 @@ import {
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
 import { TrackComplaintState } from './track_complaint_state';
-import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
+import { MaterialIcon } from '../../../core/widgets/decorative_icon';
 
 /** Where a complaint stands, by its ticket number. */
 export function TrackComplaintScreen() {
@@ -109,7 +109,7 @@ function TimelineTile({ step }: { step: TrackingStep }) {
   const detail = step.extra ?? step.at;
   return (
     <View style={styles.step} role="listitem" testID="timeline-step">
-      <DecorativeIcon
+      <MaterialIcon
         name={step.done ? 'check-circle' : 'radio-button-unchecked'}
         size={22}
         color={step.done ? palette.successGreen : palette.mutedText}
