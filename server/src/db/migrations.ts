@@ -286,6 +286,22 @@ const stopPasses: Migration = {
   },
 };
 
+/**
+ * Days without the usual collection: each moves the collections of its date to another day,
+ * or drops them when `moved_to` is empty.
+ */
+const holidays: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('holidays')
+      .addColumn('date', 'text', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('name_ar', 'text')
+      .addColumn('moved_to', 'text')
+      .execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -296,6 +312,7 @@ class InCodeMigrations implements MigrationProvider {
       '002_usage_counters': usageCounters,
       '003_shift_track': shiftTrack,
       '004_stop_passes': stopPasses,
+      '005_holidays': holidays,
     };
   }
 }

@@ -8,6 +8,7 @@ import { PhotoStore } from '../domain/photos';
 import { listAddresses } from '../domain/schedule';
 import { UsageCounters } from '../domain/usage';
 import { publicOrigin } from '../plugins/origin';
+import { Collection } from '../schemas/places';
 import { HOUR_MS, perHour, perMinute } from '../plugins/rate-limit';
 import { readForm, withStagedPhoto } from './forms';
 import {
@@ -63,6 +64,7 @@ const Address = Type.Object({
   collection_day_label: Type.String(),
   is_collection_today: Type.Boolean(),
   next_collection_date: Type.String(),
+  upcoming: Type.Array(Collection),
 });
 
 const ComplaintFields = Type.Object({
