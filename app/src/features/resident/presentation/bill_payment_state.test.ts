@@ -68,8 +68,8 @@ describe('lookup', () => {
 
   it.each([
     ['a 404', { status: 404, json: { message: 'No property' } }, 'propertyNotFound'],
-    ['a 500', { status: 500, json: { message: 'boom' } }, 'fetchError'],
-    ['no response', { unreachable: true }, 'fetchError'],
+    ['a 500', { status: 500, json: { message: 'boom' } }, 'readError'],
+    ['no response', { unreachable: true }, 'readError'],
     ['a "current" that is not an object', { status: 200, json: { current: 5 } }, 'unexpectedError'],
   ] as [string, Reply, string][])('shows %s as %s', async (_case, reply, key) => {
     bills.push(reply);

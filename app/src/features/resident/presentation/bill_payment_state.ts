@@ -19,7 +19,7 @@ export interface BillPaymentDeps {
 
 function lookupFailureKey(error: unknown): TextKey {
   if (!(error instanceof HttpFailure)) return 'unexpectedError';
-  return error.status === 404 ? 'propertyNotFound' : 'fetchError';
+  return error.status === 404 ? 'propertyNotFound' : 'readError';
 }
 
 export function isPaid(bill: Bill): boolean {
