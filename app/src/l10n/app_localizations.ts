@@ -1,5 +1,6 @@
 import { serverBaseUrl } from '../core/config/server_base_url';
 import { isolateIn } from './bidi';
+import { arabicResidentTexts, englishResidentTexts } from './resident_texts';
 import {
   arabicAccessibilityTexts,
   arabicControlTexts,
@@ -99,6 +100,7 @@ const english: Record<MessageKey, string> = {
   ...englishEvidenceTexts,
   ...englishAccessibilityTexts,
   ...englishPageTitles,
+  ...englishResidentTexts,
 };
 const arabic: Record<MessageKey, string> = {
   ...arabicTexts,
@@ -109,6 +111,7 @@ const arabic: Record<MessageKey, string> = {
   ...arabicEvidenceTexts,
   ...arabicAccessibilityTexts,
   ...arabicPageTitles,
+  ...arabicResidentTexts,
 };
 
 const SERVER_SLOT = '{serverBaseUrl}';

@@ -1,3 +1,5 @@
+import type { ResidentTextKey } from './resident_texts';
+
 // Every text the user reads, by key. The Arabic table is typed against the English
 // keys, so a missing translation does not compile.
 
@@ -239,6 +241,7 @@ export type AccessibilityTextKey = keyof typeof englishAccessibilityTexts;
 export type PageTitleKey = keyof typeof englishPageTitles;
 /** Any text of the app by key. */
 export type MessageKey =
+  | ResidentTextKey
   | TextKey
   | TrackingTextKey
   | PermissionTextKey
