@@ -10,6 +10,7 @@ describe('formats', () => {
     ['day', (f: Formats) => f.day('2026-12-22'), 'Tuesday 22 December', 'الثلاثاء، 22 ديسمبر'],
     ['month', (f: Formats) => f.month('2026-12-22'), 'December 2026', 'ديسمبر 2026'],
     ['weekday', (f: Formats) => f.weekday('thursday'), 'Thursday', 'الخميس'],
+    ['percentage', (f: Formats) => f.percent(0.424), '42%', '42\u200e%\u200e'],
     ['time of day', (f: Formats) => f.timeOfDay(19, 0), '19:00', '7:00 م'],
     ['money', (f: Formats) => f.money(25, 'USD'), '$25.00', '\u200f25.00\u00a0US$'],
     // Beirut is UTC+2 in December: the instant the server wrote reads 18:58 in town.

@@ -140,6 +140,13 @@ export class Formats {
     }).format(value);
   }
 
+  /** A share from 0 to 1 as a whole percentage, "42%". */
+  percent(share: number): string {
+    return new Intl.NumberFormat(this.tag, { style: 'percent', maximumFractionDigits: 0 }).format(
+      share,
+    );
+  }
+
   /** The form of a counted text that the language uses for `count`, with `{count}` filled. */
   count(count: number, forms: PluralForms): string {
     const rule = new Intl.PluralRules(this.tag).select(count);

@@ -6,7 +6,14 @@ import { mapCoordinate } from './types';
 import type { MapViewProps } from './types';
 
 /** A Google street map; its key comes from the build (see app.config.js). */
-export function GoogleMapView({ initialCamera, markers, labels, onReady, style }: MapViewProps) {
+export function GoogleMapView({
+  initialCamera,
+  markers,
+  labels,
+  onReady,
+  onMarkerMoved,
+  style,
+}: MapViewProps) {
   // Read once: the camera is the user's after the map opened.
   const [camera] = useState(() => {
     const [latitude, longitude] = mapCoordinate(initialCamera.latitude, initialCamera.longitude);
@@ -47,7 +54,11 @@ export function GoogleMapView({ initialCamera, markers, labels, onReady, style }
             description={marker.description}
             anchor={{ x: 0.5, y: 1 }}
             opacity={1}
-            draggable={false}
+            draggable={marker.draggable === true}
+            onDragEnd={(event) => {
+              const { latitude: lat, longitude: lng } = event.nativeEvent.coordinate;
+              onMarkerMoved?.(marker.id, lat, lng);
+            }}
             flat={false}
             rotation={0}
             zIndex={0}

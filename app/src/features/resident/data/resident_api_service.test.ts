@@ -123,11 +123,40 @@ describe('ResidentApiService', () => {
           ],
         }),
       );
-      expect(await api.fetchSchedule()).toEqual([
+      expect(await api.fetchSchedule()).toMatchObject([
         { id: 1, fullAddress: 'A', collectionDay: 'Mon', isCollectionToday: false },
         { id: 2, fullAddress: '', collectionDay: 'tuesday', isCollectionToday: true },
         { id: 3, fullAddress: '', collectionDay: '', isCollectionToday: false },
         { id: 4, fullAddress: '', collectionDay: '', isCollectionToday: false },
+      ]);
+    });
+
+    it('reads the coming collections with their holiday moves', async () => {
+      server.on(
+        'GET /api/schedule',
+        json(200, {
+          addresses: [
+            {
+              id: 1,
+              collection_day: 'saturday',
+              upcoming: [
+                {
+                  date: '2026-12-27',
+                  moved_from: '2026-12-26',
+                  holiday: 'Feast',
+                  holiday_ar: 'عيد',
+                },
+                { date: '2027-01-02', moved_from: null, holiday: null },
+              ],
+            },
+          ],
+        }),
+      );
+      const [address] = await api.fetchSchedule();
+      expect(address?.collectionDayCode).toBe('saturday');
+      expect(address?.upcoming).toEqual([
+        { date: '2026-12-27', movedFrom: '2026-12-26', holiday: 'Feast', holidayAr: 'عيد' },
+        { date: '2027-01-02', movedFrom: null, holiday: null, holidayAr: null },
       ]);
     });
 
@@ -142,6 +171,7 @@ describe('ResidentApiService', () => {
     it.each([
       ['an element that is not an object', { addresses: [1] }],
       ['an address without id', { addresses: [{ full_address: 'A' }] }],
+      ['a collection without its date', { addresses: [{ id: 1, upcoming: [{ holiday: 'x' }] }] }],
     ])('fails as a format failure on %s', async (_case, body) => {
       server.on('GET /api/schedule', json(200, body));
       await expect(api.fetchSchedule()).rejects.toThrow(FormatFailure);
