@@ -5,8 +5,8 @@ import { calendarFeed, FEED_WEEKS } from '../domain/calendar_feed';
 import { addressById, collectionsBetween, listHolidays } from '../domain/schedule';
 import { addDays, localDay } from '../domain/time';
 import { perMinute } from '../plugins/rate-limit';
-import { FeedQuery, NearestAddress, NearestQuery } from '../schemas/places';
-import { IdParams, replies } from './schemas';
+import { replies } from '../schemas/common';
+import { FeedParams, FeedQuery, NearestAddress, NearestQuery } from '../schemas/resident';
 
 const tags = ['resident'];
 
@@ -24,7 +24,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: "An address's collections as an iCalendar feed",
         tags,
-        params: Type.Object({ address_id: IdParams.properties.id }),
+        params: FeedParams,
         querystring: FeedQuery,
         produces: ['text/calendar'],
         response: replies(Type.String()),
