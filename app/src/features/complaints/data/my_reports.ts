@@ -60,6 +60,13 @@ export const MyReports = {
     await write([{ ticket, status }, ...others]);
   },
 
+  /** Keeps a status seen on the tracking screen for a listed ticket; others stay unlisted. */
+  async note(ticket: string, status: string): Promise<void> {
+    const reports = await read();
+    if (!reports.some((r) => r.ticket === ticket && r.status !== status)) return;
+    await write(reports.map((r) => (r.ticket === ticket ? { ticket, status } : r)));
+  },
+
   async remove(ticket: string): Promise<void> {
     await write((await read()).filter((report) => report.ticket !== ticket));
   },
