@@ -6,7 +6,7 @@ import { addressById, collectionsBetween, listHolidays } from '../domain/schedul
 import { addDays, localDay } from '../domain/time';
 import { perMinute } from '../plugins/rate-limit';
 import { replies } from '../schemas/common';
-import { FeedParams, FeedQuery, NearestAddress, NearestQuery } from '../schemas/resident';
+import { FeedParams, LanguageQuery, NearestAddress, NearestQuery } from '../schemas/resident';
 
 const tags = ['resident'];
 
@@ -25,7 +25,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: "An address's collections as an iCalendar feed",
         tags,
         params: FeedParams,
-        querystring: FeedQuery,
+        querystring: LanguageQuery,
         produces: ['text/calendar'],
         response: replies(Type.String()),
       },

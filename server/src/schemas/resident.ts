@@ -68,7 +68,8 @@ const Address = Type.Object({
 
 export const FeedParams = Type.Object({ address_id: IdParams.properties.id });
 
-export const FeedQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 'ar'])) });
+/** The language a page or feed for the resident is written in; English when absent. */
+export const LanguageQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 'ar'])) });
 
 export const NearestQuery = Type.Object({ latitude: Latitude, longitude: Longitude });
 

@@ -5,6 +5,7 @@ import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
 import { multipartParts } from '../../../test_support/multipart';
+import { totalsByCurrency } from './models/bill';
 import { ResidentApiService } from './resident_api_service';
 
 describe('ResidentApiService', () => {
@@ -27,7 +28,7 @@ describe('ResidentApiService', () => {
           current: { id: 9, status: 'overdue', account_number: 'KAL-1', amount_usd: 25 },
         }),
       );
-      expect(await api.fetchBills('KAL 1&x=2')).toEqual({
+      expect((await api.fetchBills('KAL 1&x=2')).current).toEqual({
         id: 9,
         status: 'overdue',
         accountNumber: 'KAL-1',
@@ -41,7 +42,7 @@ describe('ResidentApiService', () => {
       ['absent', {}],
     ])('gives no bill, not a failure, when "current" is %s', async (_case, body) => {
       server.on('GET /api/bills', json(200, body));
-      expect(await api.fetchBills('KAL-1')).toBeNull();
+      expect((await api.fetchBills('KAL-1')).current).toBeNull();
     });
 
     it.each([
@@ -55,7 +56,36 @@ describe('ResidentApiService', () => {
 
     it('keeps a bill whose id is no integer, with no id to pay by', async () => {
       server.on('GET /api/bills', json(200, { current: { id: 'b-1' } }));
-      expect(await api.fetchBills('KAL-1')).toEqual({ id: null, status: 'pending' });
+      expect((await api.fetchBills('KAL-1')).current).toEqual({ id: null, status: 'pending' });
+    });
+
+    it('lists every unpaid bill oldest due first, and totals them per currency', async () => {
+      const bill = (id: number, status: string, due: string, amount: number, paid?: string) => ({
+        id,
+        status,
+        due_date: due,
+        amount_usd: amount,
+        currency: 'USD',
+        paid_at: paid ?? null,
+      });
+      server.on(
+        'GET /api/bills',
+        json(200, {
+          current: bill(2, 'overdue', '2026-10-31', 0.1),
+          bills: [
+            bill(4, 'pending', '2026-12-31', 0.2),
+            bill(3, 'paid', '2026-11-30', 25, '2026-11-20T10:00:00Z'),
+            bill(2, 'overdue', '2026-10-31', 0.1),
+          ],
+        }),
+      );
+      const account = await api.fetchBills('KAL-1');
+      expect(account.unpaid.map((b) => [b.id, b.dueDate])).toEqual([
+        [2, '2026-10-31'],
+        [4, '2026-12-31'],
+      ]);
+      expect(totalsByCurrency(account.unpaid)).toEqual([{ currency: 'USD', amount: 0.3 }]);
+      expect(account.all.find((b) => b.id === 3)?.paidAt).toBe('2026-11-20T10:00:00Z');
     });
 
     it('passes a 404 on with its status', async () => {

@@ -6,8 +6,8 @@ import type { RequestOptions } from '../../../core/network/api_client';
 import { HttpFailure } from '../../../core/network/failures';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { Photo } from '../../../core/platform/camera/types';
-import { currentBillOf } from './models/bill';
-import type { Bill } from './models/bill';
+import { billAccountOf } from './models/bill';
+import type { BillAccount } from './models/bill';
 import { scheduleAddressesOf } from './models/schedule_address';
 import type { ScheduleAddress } from './models/schedule_address';
 
@@ -20,15 +20,17 @@ export interface PaymentStart {
 export class ResidentApiService {
   constructor(private readonly _client: ApiClient = ApiClient.shared) {}
 
-  /** The property's current bill; null when it has none to show. */
-  async fetchBills(accountNumber: string): Promise<Bill | null> {
+  /** The property's bills: the one paid first (null when none is to show) and all owed. */
+  async fetchBills(accountNumber: string): Promise<BillAccount> {
     const response = await this._client.get('/api/bills', { account_number: accountNumber });
-    return currentBillOf(response.body);
+    return billAccountOf(response.body);
   }
 
-  async initiatePayment(billId: number): Promise<PaymentStart> {
+  /** Opens a payment; its checkout page speaks `language` where the provider can. */
+  async initiatePayment(billId: number, language: 'en' | 'ar' = 'en'): Promise<PaymentStart> {
     if (!Number.isInteger(billId)) throw new RangeError(`Bill id ${billId} is not an integer`);
-    const response = await this._client.post(`/api/bills/${billId}/pay`);
+    const lang = language === 'ar' ? '?lang=ar' : '';
+    const response = await this._client.post(`/api/bills/${billId}/pay${lang}`);
     const reply = asObject(response.body, 'payment reply');
     return {
       paymentUrl: requireString(reply, 'payment_url'),

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTexts } from '../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText, useStartEdge } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { navigateBackOr } from '../../../core/navigation/app_navigation';
@@ -35,6 +35,7 @@ import type { PaymentStart, ResidentApiService } from '../data/resident_api_serv
 import { amountText, BillPaymentState, isPaid, statusLabelKey } from './bill_payment_state';
 import type { BillStatusKey } from './bill_payment_state';
 import { isPaymentAddress } from './payment_address';
+import { UnpaidBills } from './components/unpaid_bills';
 import { PaymentPageState } from './payment_page_state';
 import type { PaymentOutcome } from './payment_page_state';
 
@@ -96,6 +97,7 @@ export function BillPaymentScreen() {
               </View>
             )}
             {bill && <BillCard state={state} bill={bill} />}
+            <UnpaidBills unpaid={state.unpaid} firstId={bill?.id ?? null} receipt={state.receipt} />
             {!bill && state.searched && !state.loading && !state.errorKey && (
               <Text style={styles.noBill} accessibilityLiveRegion="polite">
                 {texts.noBillFound}
@@ -154,6 +156,7 @@ function PropertyField({ state }: { state: BillPaymentState }) {
 
 function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
   const texts = useTexts();
+  const formats = useFormats();
   const statusKey = statusLabelKey(bill.status);
   const paid = isPaid(bill);
   return (
@@ -179,7 +182,7 @@ function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
           <InfoRow label="accountNumber" value={bill.accountNumber ?? '—'} />
           <InfoRow label="address" value={bill.address ?? '—'} />
           <InfoRow label="billPeriod" value={bill.period ?? '—'} />
-          <InfoRow label="amountDue" value={amountText(bill)} />
+          <InfoRow label="amountDue" value={amountText(bill, formats)} />
         </View>
       </KalvoCard>
       <KalvoButton
