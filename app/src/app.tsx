@@ -14,7 +14,7 @@ import { devicePlatform } from './core/platform/platform';
 import { buildKalvoTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './core/widgets/message_bar';
 import { AppLocalizations } from './l10n/app_localizations';
-import { MyReports } from './features/complaints/data/my_reports';
+import { MyReports } from './features/complaints';
 import { pageTitle } from './page_title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,7 @@
 import { ScreenState } from '../../../core/screen/screen_state';
-import { writeFailure } from '../../resident/presentation/shown_failure';
-import type { ShownFailure } from '../../resident/presentation/shown_failure';
 import { AppLog } from '../../../core/log/app_log';
+import { writeFailure } from '../../../core/network/write_failure';
+import type { ShownFailure } from '../../../core/network/write_failure';
 import { ComplaintApiService } from '../data/complaint_api_service';
 import { MyReports } from '../data/my_reports';
 import type { MyReport } from '../data/my_reports';

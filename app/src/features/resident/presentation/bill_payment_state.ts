@@ -1,5 +1,5 @@
 import type { Formats } from '../../../core/locale/formats';
-import { HttpFailure } from '../../../core/network/failures';
+import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TextKey } from '../../../l10n/texts';
@@ -8,8 +8,8 @@ import { ResidentApiService } from '../data/resident_api_service';
 import type { PaymentStart } from '../data/resident_api_service';
 import { isPaymentAddress } from './payment_address';
 import type { PaymentOutcome } from './payment_page_state';
-import { writeFailure } from './shown_failure';
-import type { ShownFailure } from './shown_failure';
+import { writeFailure } from '../../../core/network/write_failure';
+import type { ShownFailure } from '../../../core/network/write_failure';
 
 export interface BillPaymentDeps {
   /** A transient message bar; `success` gives it the success colour. */
@@ -20,8 +20,9 @@ export interface BillPaymentDeps {
 }
 
 function lookupFailureKey(error: unknown): TextKey {
-  if (!(error instanceof HttpFailure)) return 'unexpectedError';
-  return error.status === 404 ? 'propertyNotFound' : 'readError';
+  const failure = failureKind(error);
+  if (!isHttpFailure(failure)) return 'unexpectedError';
+  return failure.kind === 'status' && failure.status === 404 ? 'propertyNotFound' : 'readError';
 }
 
 export function isPaid(bill: Bill): boolean {

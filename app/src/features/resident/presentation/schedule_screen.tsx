@@ -12,7 +12,7 @@ import {
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
-import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
+import { ReadBody } from '../../../core/widgets/read_body';
 import { AddressSearch } from './components/address_search';
 import { CollectionCalendar } from './components/collection_calendar';
 import { ReminderCard } from './components/reminder_card';
@@ -29,7 +29,16 @@ export function ScheduleScreen() {
       title={texts.collectionSchedule}
       onBack={() => navigateBackOr(navigation, 'ResidentHub')}
       actions={[<HeaderLanguageToggle key="language" />]}
-      body={<ScheduleBody state={state} />}
+      body={
+        // A fresh read of a chosen address keeps the schedule on screen.
+        <ReadBody
+          state={state}
+          onRetry={() => void state.load()}
+          spinner={state.addresses.length === 0}
+        >
+          {() => <ScheduleBody state={state} />}
+        </ReadBody>
+      }
     />
   );
 }
@@ -37,12 +46,6 @@ export function ScheduleScreen() {
 function ScheduleBody({ state }: { state: ScheduleState }) {
   const texts = useTexts();
   const formats = useFormats();
-  if (state.loading && state.addresses.length === 0) {
-    return <LoadingBody />;
-  }
-  if (state.errorKey) {
-    return <LoadFailureBody message={texts[state.errorKey]} onRetry={() => void state.load()} />;
-  }
   const selected = state.selected;
   const next = selected?.upcoming[0];
   return (

@@ -2,7 +2,7 @@ import { AppLog } from '../../../core/log/app_log';
 import { readFailureKey } from '../../../core/network/failure_kind';
 import { devicePlatform } from '../../../core/platform/platform';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
-import type { ResidentTextKey } from '../../../l10n/resident_texts';
+import type { TextKey } from '../../../l10n/texts';
 import { searchAddresses } from '../data/address_search';
 import { CollectionReminders, DEFAULT_REMINDER_TIME } from '../data/collection_reminders';
 import type { ReminderTime } from '../data/collection_reminders';
@@ -21,7 +21,7 @@ export class ScheduleState extends ReadScreenState {
   /** The time the reminder is set to when turned on. */
   reminderTime: ReminderTime = DEFAULT_REMINDER_TIME;
   reminderBusy = false;
-  notice: ResidentTextKey | null = null;
+  notice: TextKey | null = null;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
     super();

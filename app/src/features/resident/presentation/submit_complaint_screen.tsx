@@ -25,9 +25,9 @@ import {
 } from '../../../core/widgets/kalvo_widgets';
 import { isolateIn } from '../../../l10n/bidi';
 import { useMessageBar } from '../../../core/widgets/message_bar';
+import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import { ComplaintPlace } from './components/complaint_place';
 import { UploadProgress } from './components/upload_progress';
-import { ShownFailureText } from './shown_failure_text';
 import { SubmitComplaintState } from './submit_complaint_state';
 
 /** A missed pickup reported with a description, the phone's position and maybe a photo. */

@@ -1,0 +1,21 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { TextKey } from '../../l10n/texts';
+import { failureKind, isHttpFailure } from './failure_kind';
+
+/** A failure text to show: one of the app's texts by key, or the server's own words. */
+export type ShownFailure = { key: TextKey } | { serverText: string };
+
+/**
+ * A write's failure: the server's "message" when its refusal carries one, `httpKey` for
+ * any other HTTP failure, `unexpectedError` for everything else.
+ */
+export function writeFailure(error: unknown, httpKey: TextKey): ShownFailure {
+  const failure = failureKind(error);
+  if (!isHttpFailure(failure)) return { key: 'unexpectedError' };
+  const serverText = failure.kind === 'status' ? failure.serverMessage : null;
+  return serverText === null ? { key: httpKey } : { serverText };
+}
+
+export function failureText(texts: AppLocalizations, failure: ShownFailure): string {
+  return 'key' in failure ? texts[failure.key] : failure.serverText;
+}
