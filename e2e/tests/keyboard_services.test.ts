@@ -115,8 +115,17 @@ test.describe('the keyboard on the resident and admin screens', () => {
       await switchLanguage(page);
     };
     await page.goto('/resident/schedule');
-    await expect(page.getByRole('button', { name: /^Select address: / })).toBeVisible();
-    await expectBothOrders(['Back', 'العربية', expect.stringMatching(/^Select address: /)]);
+    await expect(shown(page, 'address-search')).toBeVisible();
+    const schedule = await expectTabOrder(page, false);
+    expect(schedule.slice(0, 3)).toEqual(['Back', 'العربية', 'Search your address']);
+    // The reminder, its times and the calendar feed follow the address's calendar.
+    const reminder = schedule.indexOf('Remind me the evening before');
+    expect(reminder).toBeGreaterThan(2);
+    expect(schedule.slice(reminder + 1, reminder + 3)).toEqual(['17:00', '17:30']);
+    expect(schedule.at(-1)).toBe('Add to calendar');
+    await switchLanguage(page);
+    expect(await expectTabOrder(page, true)).toHaveLength(schedule.length);
+    await switchLanguage(page);
     await page.goto('/resident/complaint');
     await expect(shown(page, 'description')).toBeVisible();
     await expectBothOrders([
