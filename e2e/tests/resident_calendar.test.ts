@@ -95,7 +95,8 @@ test.describe("the resident's calendar, reports and bills", () => {
     await switchLanguage(page);
     await expect(page.getByTestId('next-collection')).toContainText('الجمع التالي:');
     await expect(page.getByTestId('moved-collection')).toContainText('يوم البلدية');
-    await expect(page.getByText('التذكير الساعة 7:00 م')).toBeVisible();
+    // The time stands isolated inside the Arabic sentence.
+    await expect(page.getByText('التذكير الساعة \u20687:00 م\u2069')).toBeVisible();
     // The calendar reads from the right: Monday's column stands right of Sunday's.
     const monday = await page.getByText('الاثنين').first().boundingBox();
     const sunday = await page.getByText('الأحد').first().boundingBox();
@@ -105,7 +106,7 @@ test.describe("the resident's calendar, reports and bills", () => {
     // The address and its reminder are there on the next visit.
     await page.reload();
     await expect(page.getByTestId('schedule-address')).toHaveText(home.full_address);
-    await expect(page.getByTestId('reminder-switch')).toBeChecked();
+    await expect(page.getByRole('switch')).toBeChecked();
     const feed = await request.get(`${E2E_BASE_URL}/api/schedule/${home.id}/calendar.ics`);
     expect(feed.headers()['content-type']).toContain('text/calendar');
   });
@@ -119,7 +120,11 @@ test.describe("the resident's calendar, reports and bills", () => {
     const { stops } = await driver.get<DriverRoute>('/api/driver/route');
     const stop = stops.find((s) => s.kind === 'property') ?? stops[0];
     if (!stop) throw new Error('The demo route has no stop');
-    await context.setGeolocation({ latitude: stop.latitude, longitude: stop.longitude, accuracy: 5 });
+    await context.setGeolocation({
+      latitude: stop.latitude,
+      longitude: stop.longitude,
+      accuracy: 5,
+    });
     // The upload is held a moment, so its bar can be seen.
     await page.route('**/api/complaints', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -148,7 +153,9 @@ test.describe("the resident's calendar, reports and bills", () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Take photo' }).click();
-    await (await chooser).setFiles({
+    await (
+      await chooser
+    ).setFiles({
       name: 'bins.jpg',
       mimeType: 'image/jpeg',
       buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]),
@@ -220,7 +227,8 @@ test.describe("the resident's calendar, reports and bills", () => {
     await snap(page, testInfo, 'bills-owed-en');
 
     await page.getByRole('button', { name: 'Pay now' }).click();
-    const checkout = page.frameLocator('iframe[title="Pay bill"]');
+    // The frame is named in the language shown.
+    const checkout = page.frameLocator('[data-testid="payment-page"] iframe');
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment successful');
     await expect(page.getByTestId('receipt')).toHaveText(/^Paid .+, reference PAY-[0-9A-Z]+$/);

@@ -24,6 +24,7 @@ button { flex: 1; min-height: 48px; font-size: 16px; padding: 12px; border-radiu
 button:focus-visible { outline: 3px solid #0f172a; outline-offset: 2px; }
 .pay { background: #065f46; color: #fff; }
 .cancel { background: #e2e8f0; color: #0f172a; }
+bdi { white-space: nowrap; }
 `;
 
 type Language = 'en' | 'ar';

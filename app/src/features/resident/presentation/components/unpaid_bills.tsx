@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   totalRow: { borderTopWidth: 1, borderTopColor: palette.cardBorder, paddingTop: 10 },
   totalLabel: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.text },
   total: { fontSize: 16, fontWeight: '700', color: palette.text },
-  receipt: { fontSize: 15, color: palette.successGreen, fontWeight: '600' },
+  receipt: { fontSize: 15, color: palette.primary, fontWeight: '600' },
 });
