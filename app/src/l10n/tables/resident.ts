@@ -33,7 +33,6 @@ export const englishResidentTexts = {
   propertyNumberHint: 'e.g. KAL-00123',
   removePhoto: 'Remove photo',
   residentHub: 'Resident services',
-  selectAddress: 'Select address',
   submitComplaint: 'Submit complaint',
   submitComplaintDesc: 'Report a missed pickup',
   todayCollection: 'Collection is today',
@@ -51,7 +50,6 @@ export const englishResidentTexts = {
   movedCollection: '{day}: moved from {from} ({holiday})',
   reminderTitle: 'Remind me the evening before',
   reminderAt: 'Reminder at {time}',
-  reminderOn: 'Reminder on',
   reminderOff: 'Reminder off',
   reminderRefused: 'Notifications are turned off for this app. Allow them in the settings.',
   reminderFailed: 'The reminder could not be set.',
@@ -83,7 +81,6 @@ export const englishResidentTexts = {
   dueDate: 'Due {date}',
   totalDue: 'Total due',
   paidFirst: 'Paid first',
-  billsOwed: '{count} unpaid bills',
   receipt: 'Paid {at}, reference {reference}',
 } as const;
 
@@ -118,7 +115,6 @@ export const arabicResidentTexts: Record<keyof typeof englishResidentTexts, stri
   propertyNumberHint: 'مثال: KAL-00123',
   removePhoto: 'إزالة الصورة',
   residentHub: 'خدمات المقيمين',
-  selectAddress: 'اختر العنوان',
   submitComplaint: 'تقديم شكوى',
   submitComplaintDesc: 'الإبلاغ عن جمع فائت',
   todayCollection: 'الجمع اليوم',
@@ -135,7 +131,6 @@ export const arabicResidentTexts: Record<keyof typeof englishResidentTexts, stri
   movedCollection: '{day}: نُقل من {from} ({holiday})',
   reminderTitle: 'ذكّرني في المساء السابق',
   reminderAt: 'التذكير الساعة {time}',
-  reminderOn: 'التذكير مفعّل',
   reminderOff: 'التذكير متوقف',
   reminderRefused: 'الإشعارات متوقفة لهذا التطبيق. اسمح بها من الإعدادات.',
   reminderFailed: 'تعذّر ضبط التذكير.',
@@ -167,6 +162,5 @@ export const arabicResidentTexts: Record<keyof typeof englishResidentTexts, stri
   dueDate: 'تستحق في {date}',
   totalDue: 'المجموع المستحق',
   paidFirst: 'تُدفع أولاً',
-  billsOwed: '{count} فواتير غير مدفوعة',
   receipt: 'دُفعت في {at}، المرجع {reference}',
 };
