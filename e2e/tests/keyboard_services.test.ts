@@ -45,11 +45,14 @@ test.describe('the keyboard on the resident and admin screens', () => {
     // Tracking: the field, then its button; Enter in the field tracks.
     await page.goto('/resident/track');
     await expect(shown(page, 'ticket-number')).toBeVisible();
+    // The complaint sent above waits under My reports, after the form.
     expect(await expectTabOrder(page, false)).toEqual([
       'Back',
       'العربية',
       'Ticket number',
       'Track now',
+      expect.stringMatching(/^KAL-[0-9A-Z]+ Last known: Received$/),
+      expect.stringMatching(/^Remove KAL-[0-9A-Z]+$/),
     ]);
     await shown(page, 'ticket-number').focus();
     await page.keyboard.type(TICKET);

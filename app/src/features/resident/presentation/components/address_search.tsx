@@ -28,19 +28,22 @@ export function AddressSearch({ state }: { state: ScheduleState }) {
       {typed && (
         <View style={styles.matches} role="list" aria-label={texts.searchAddress}>
           {matches.length === 0 ? (
-            <KalvoText style={styles.none}>{texts.noAddressMatch}</KalvoText>
+            <View role="listitem">
+              <KalvoText style={styles.none}>{texts.noAddressMatch}</KalvoText>
+            </View>
           ) : (
             matches.map((address) => (
-              <Pressable
-                key={address.id}
-                role="button"
-                onPress={() => state.choose(address.id)}
-                style={({ pressed }) => [styles.match, pressed && styles.pressed]}
-              >
-                <KalvoText style={styles.matchText} numberOfLines={1}>
-                  {address.fullAddress}
-                </KalvoText>
-              </Pressable>
+              <View key={address.id} role="listitem">
+                <Pressable
+                  role="button"
+                  onPress={() => state.choose(address.id)}
+                  style={({ pressed }) => [styles.match, pressed && styles.pressed]}
+                >
+                  <KalvoText style={styles.matchText} numberOfLines={1}>
+                    {address.fullAddress}
+                  </KalvoText>
+                </Pressable>
+              </View>
             ))
           )}
         </View>
