@@ -133,9 +133,7 @@ function TimelineTile({ step }: { step: TrackingStep }) {
             {step.extra}
           </KalvoText>
         )}
-        {step.extra === undefined && at !== undefined && (
-          <KalvoText style={styles.stepDetail}>{at}</KalvoText>
-        )}
+        {at !== undefined && <KalvoText style={styles.stepDetail}>{at}</KalvoText>}
       </View>
     </View>
   );
