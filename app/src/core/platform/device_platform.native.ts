@@ -1,3 +1,4 @@
+import { appStateActivity } from './app_activity/native';
 import { FileSystemBoxStore } from './boxes/native';
 import { imagePickerCamera } from './camera/native';
 import { netInfoConnectivity } from './connectivity/native';
@@ -10,10 +11,11 @@ import { manipulatorPhotoShrinker } from './photo_shrink/native';
 import { sqlitePointStore } from './point_store/native';
 import { nativeShareSheet } from './share/native';
 import { consoleLogSink } from './log/console';
-import { GoogleMapView } from './map_view/native';
+import { NativeMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
 import { expoNotifications } from './notifications/native';
 import type { DevicePlatform } from './platform';
+import { nativeTrackingGuard } from './tracking_guard/native';
 import { nativeUpdateChannel } from './update_channel/native';
 import { NativeWebView } from './web_view/native';
 import { asyncStoragePreferences } from './preferences/native';
@@ -35,10 +37,12 @@ export function createDevicePlatform(): DevicePlatform {
     share: nativeShareSheet,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
-    mapView: GoogleMapView,
+    mapView: NativeMapView,
     notifications: expoNotifications,
     fileDownload: expoFileDownload,
     updateChannel: nativeUpdateChannel,
+    appActivity: appStateActivity,
+    trackingGuard: nativeTrackingGuard,
     log: consoleLogSink,
   };
 }

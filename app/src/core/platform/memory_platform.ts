@@ -1,3 +1,4 @@
+import { MemoryAppActivity } from './app_activity/memory';
 import { MemoryBoxStore } from './boxes/memory';
 import { MemoryCamera } from './camera/memory';
 import { MemoryConnectivity } from './connectivity/memory';
@@ -17,6 +18,7 @@ import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
 import { MemoryPreferences } from './preferences/memory';
 import { MemoryShareSheet } from './share/memory';
+import { MemoryTrackingGuard } from './tracking_guard/memory';
 import { MemoryUpdateChannel } from './update_channel/memory';
 import { MemoryUrlOpener } from './url_opener/memory';
 import { createRecordingWebView } from './web_view/memory';
@@ -39,12 +41,15 @@ export interface MemoryPlatform extends DevicePlatform {
   notifications: MemoryNotifications;
   fileDownload: MemoryFileDownload;
   updateChannel: MemoryUpdateChannel;
+  appActivity: MemoryAppActivity;
+  trackingGuard: MemoryTrackingGuard;
   log: MemoryLogSink;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
   const webView = createRecordingWebView();
   const map = createRecordingMapView();
+  const fileDownload = new MemoryFileDownload();
   return {
     preferences: new MemoryPreferences(),
     credentials: new MemoryCredentials(),
@@ -64,8 +69,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     mapView: map.MapView,
     mapRenders: map.renders,
     notifications: new MemoryNotifications(),
-    fileDownload: new MemoryFileDownload(),
-    updateChannel: new MemoryUpdateChannel(),
+    fileDownload,
+    updateChannel: new MemoryUpdateChannel(fileDownload),
+    appActivity: new MemoryAppActivity(),
+    trackingGuard: new MemoryTrackingGuard(),
     log: new MemoryLogSink(),
   };
 }
