@@ -31,6 +31,7 @@ import { adminRoutes } from './routes/admin';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
+import { placeRoutes } from './routes/places';
 import { opsRoutes } from './routes/ops';
 import { residentRoutes } from './routes/resident';
 import { strictValidatorCompiler } from './routes/validate';
@@ -188,6 +189,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(authRoutes);
   await app.register(driverRoutes);
   await app.register(residentRoutes);
+  await app.register(placeRoutes);
   await app.register(adminRoutes);
   await app.register(appRoutes);
   await app.register(opsRoutes);

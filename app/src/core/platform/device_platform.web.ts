@@ -7,7 +7,9 @@ import { webDirectories } from './directories/web';
 import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
+import { canvasPhotoShrinker } from './photo_shrink/web';
 import { browserPointStore } from './point_store/web';
+import { browserShareSheet } from './share/web';
 import { consoleLogSink } from './log/console';
 import { DeferredLeafletMapView } from './map_view/web_deferred';
 import type { FileDownload } from './file_download/types';
@@ -32,6 +34,8 @@ export function createDevicePlatform(): DevicePlatform {
     location: browserLocationProvider,
     connectivity: browserConnectivity,
     camera: fileInputCamera,
+    photoShrinker: canvasPhotoShrinker,
+    share: browserShareSheet,
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
     mapView: DeferredLeafletMapView,

@@ -17,10 +17,13 @@ export const iconGlyphs = {
   'chevron-left': 58827,
   'chevron-right': 58828,
   clear: 57676,
+  close: 58829,
   'cloud-done': 58047,
   'cloud-off': 58049,
   'confirmation-number': 58936,
+  'content-copy': 57677,
   'error-outline': 57345,
+  event: 59512,
   flag: 57683,
   'gps-off': 57781,
   'home-work': 59913,
@@ -39,6 +42,7 @@ export const iconGlyphs = {
   'report-problem': 59570,
   route: 60109,
   search: 59574,
+  share: 59405,
   summarize: 61553,
 } as const;
 

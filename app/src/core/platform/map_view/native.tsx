@@ -16,7 +16,14 @@ export function NativeMapView(props: MapViewProps) {
   return keyGiven ? <GoogleMapView {...props} /> : <PlainMapView {...props} />;
 }
 
-function GoogleMapView({ initialCamera, markers, labels, onReady, style }: MapViewProps) {
+function GoogleMapView({
+  initialCamera,
+  markers,
+  labels,
+  onReady,
+  onMarkerMoved,
+  style,
+}: MapViewProps) {
   // Read once: the camera is the user's after the map opened.
   const [camera] = useState(() => {
     const [latitude, longitude] = mapCoordinate(initialCamera.latitude, initialCamera.longitude);
@@ -57,7 +64,11 @@ function GoogleMapView({ initialCamera, markers, labels, onReady, style }: MapVi
             description={marker.description}
             anchor={{ x: 0.5, y: 1 }}
             opacity={1}
-            draggable={false}
+            draggable={marker.draggable === true}
+            onDragEnd={(event) => {
+              const { latitude: lat, longitude: lng } = event.nativeEvent.coordinate;
+              onMarkerMoved?.(marker.id, lat, lng);
+            }}
             flat={false}
             rotation={0}
             zIndex={0}

@@ -10,6 +10,8 @@ export interface MapMarker {
   title: string;
   /** The pop-up's second line; none when absent. */
   description?: string;
+  /** The person may drag this marker; where it lands is told through `onMarkerMoved`. */
+  draggable?: boolean;
 }
 
 export interface MapCamera {
@@ -38,6 +40,8 @@ export interface MapViewProps {
   labels?: MapLabels;
   /** Called once, when the map can show markers. */
   onReady?: () => void;
+  /** A draggable marker was dropped at a new position. */
+  onMarkerMoved?: (id: string, latitude: number, longitude: number) => void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -69,7 +69,14 @@ function label(element: HTMLElement, labels: MapLabels): void {
   }
 }
 
-export function LeafletMapView({ initialCamera, markers, labels, onReady, style }: MapViewProps) {
+export function LeafletMapView({
+  initialCamera,
+  markers,
+  labels,
+  onReady,
+  onMarkerMoved,
+  style,
+}: MapViewProps) {
   const container = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
   const drawn = useRef(new Map<string, L.Marker>());
@@ -78,6 +85,8 @@ export function LeafletMapView({ initialCamera, markers, labels, onReady, style 
   ready.current = onReady;
   const latestLabels = useRef(labels);
   latestLabels.current = labels;
+  const moved = useRef(onMarkerMoved);
+  moved.current = onMarkerMoved;
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -126,9 +135,23 @@ export function LeafletMapView({ initialCamera, markers, labels, onReady, style 
     for (const marker of markers) {
       let target = drawn.current.get(marker.id);
       if (!target) {
-        target = L.marker([0, 0], { icon: pinIcon, title: marker.title, keyboard: true })
+        const draggable = marker.draggable === true;
+        target = L.marker([0, 0], { icon: pinIcon, title: marker.title, keyboard: true, draggable })
           .bindPopup('')
           .addTo(current);
+        if (draggable) {
+          const dragged = target;
+          const id = marker.id;
+          dragged.on('dragend', () => {
+            const at = dragged.getLatLng();
+            const element = dragged.getElement();
+            if (element) {
+              element.dataset.latitude = String(at.lat);
+              element.dataset.longitude = String(at.lng);
+            }
+            moved.current?.(id, at.lat, at.lng);
+          });
+        }
         drawn.current.set(marker.id, target);
       }
       place(target, marker);

@@ -77,7 +77,7 @@ export class ComplaintInboxState extends ReadScreenState {
     try {
       detail = await this._api.fetchComplaint(id);
     } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('fetchError');
+      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
       return;
     }
     if (!this.mounted) return;
@@ -119,7 +119,7 @@ export class ComplaintInboxState extends ReadScreenState {
       this.detail = null;
       await this.load();
     } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('fetchError');
+      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
     } finally {
       if (this.mounted) {
         this.submitting = false;
