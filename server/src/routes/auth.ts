@@ -3,15 +3,22 @@ import { Type } from 'typebox';
 import { normalizeEmail, PasswordChecker, userRecord } from '../domain/accounts';
 import { CheckGate } from '../domain/check-gate';
 import { HttpError, tooMany } from '../domain/errors';
-import { issueToken, revokeToken } from '../domain/sessions';
+import { issueToken, revokeAllTokens, revokeToken } from '../domain/sessions';
 import { bearerToken, currentUser } from '../plugins/auth';
 import { NamedRef, Nullable, replies, UserRecord } from './schemas';
+import { validate } from './validate';
 
 const LoginBody = Type.Object({
   email: Type.String({ minLength: 1, maxLength: 254 }),
   password: Type.String({ minLength: 1, maxLength: 1024 }),
   device_name: Type.Optional(Type.String({ maxLength: 100 })),
 });
+
+// No body signs out this device; `all` signs the account out on every device.
+const LogoutBody = Type.Object(
+  { all: Type.Optional(Type.Boolean()) },
+  { additionalProperties: false },
+);
 
 const LoginReply = Type.Object({ token: Type.String(), user: UserRecord });
 
@@ -89,13 +96,19 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/auth/logout',
     {
       schema: {
-        summary: 'Revoke the bearer token',
+        summary: 'Revoke the bearer token, or with `all` every token of the account',
         tags: ['auth'],
         security: [{ bearer: [] }],
         response: replies(Type.Object({ message: Type.String() })),
       },
     },
     async (request) => {
+      // A request without a body is the usual sign-out, so the body is checked only when sent.
+      const body = request.body === undefined ? {} : validate(LogoutBody, request.body);
+      if (body.all === true) {
+        await revokeAllTokens(app.db, currentUser(request).id);
+        return { message: 'Signed out everywhere' };
+      }
       const token = bearerToken(request);
       if (token !== undefined) await revokeToken(app.db, token);
       return { message: 'Signed out' };

@@ -13,17 +13,22 @@ import {
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import { FeatureTile } from '../../../core/widgets/feature_tile';
+import { KalvoButton } from '../../../core/widgets/form_widgets';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
 import { AuthApiService } from '../../auth/data/auth_api_service';
 
-/** Signs out; the role chooser opens only if the sign-out went through and the page is still here. */
+/**
+ * Signs out, this device or with `everywhere` every device of the account; the role chooser
+ * opens only if the sign-out went through and the page is still here.
+ */
 export async function logoutFromDashboard(
   auth: AuthApiService,
   isShown: () => boolean,
   goHome: () => void,
+  everywhere = false,
 ): Promise<void> {
   try {
-    await auth.logout();
+    await auth.logout({ everywhere });
   } catch (error) {
     // The device has forgotten the sign-in all the same; a second press tries again.
     AppLog.warn('admin logout', error);
@@ -67,11 +72,12 @@ export function AdminHomeScreen() {
       shown.current = false;
     };
   }, []);
-  const logout = () =>
+  const logout = (everywhere: boolean) =>
     void logoutFromDashboard(
       new AuthApiService(),
       () => shown.current,
       () => navigateToHome(navigation),
+      everywhere,
     );
 
   return (
@@ -79,13 +85,24 @@ export function AdminHomeScreen() {
       title={texts.adminHome}
       actions={[
         <HeaderLanguageToggle key="language" />,
-        <IconButton key="logout" icon="logout" label={texts.logout} onPress={logout} />,
+        <IconButton
+          key="logout"
+          icon="logout"
+          label={texts.logout}
+          onPress={() => logout(false)}
+        />,
       ]}
       body={
         <ScrollView contentContainerStyle={styles.list}>
           {tiles.map((tile) => (
             <FeatureTile key={tile.title} tile={tile} />
           ))}
+          <KalvoButton
+            label={texts.signOutEverywhere}
+            icon="devices"
+            variant="outlined"
+            onPress={() => logout(true)}
+          />
         </ScrollView>
       }
     />
