@@ -11,9 +11,9 @@ import {
 } from '../domain/complaints';
 import { badRequest, notFound } from '../domain/errors';
 import { complaintEvidence } from '../domain/evidence';
-import { activeTrucks, dailyReport } from '../domain/fleet';
+import { activeTrucks, dailyReport, reportDay } from '../domain/fleet';
 import { PhotoStore } from '../domain/photos';
-import { isValidDay, localDay } from '../domain/time';
+import { isValidDay } from '../domain/time';
 import { currentUser } from '../plugins/auth';
 import { IdParams, NamedRef, Nullable, replies } from './schemas';
 
@@ -30,7 +30,9 @@ const ReportReply = Type.Object({
       shift_ended_at: Nullable(Type.String()),
       last_heartbeat_at: Type.String(),
       stops_completed: Type.Integer(),
+      stops_planned: Type.Integer(),
       events_count: Type.Integer(),
+      problems_count: Type.Integer(),
       distance_km: Type.Number(),
     }),
   ),
@@ -184,15 +186,14 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Daily shift report',
         tags,
         security,
-        description: "The shifts of one day; the server's today unless `date` is given.",
+        description:
+          "The shifts of one day; the server's today unless `date` is given, never a later day.",
         querystring: Type.Object({ date: Type.Optional(Day) }),
         response: replies(ReportReply),
       },
     },
     async (request) => {
-      const day = request.query.date ?? localDay();
-      if (!isValidDay(day)) throw badRequest('date must be a calendar day as YYYY-MM-DD');
-      return dailyReport(app.db, day);
+      return dailyReport(app.db, reportDay(request.query.date));
     },
   );
 
@@ -204,14 +205,35 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Complaints, newest first',
         tags,
         security,
-        description: 'Newest first, 20 to a page.',
+        description:
+          'Newest first (`order=oldest` for oldest first), 20 to a page. `status` keeps one ' +
+          'status, or with "open" every status still waiting; `q` keeps the complaints whose ' +
+          'ticket or address holds it, in any letter case.',
         querystring: Type.Object({
           page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
+          status: Type.Optional(
+            Type.Enum([
+              'received',
+              'under_review',
+              'scheduled_return',
+              'resolved',
+              'closed_invalid',
+              'closed',
+              'open',
+            ]),
+          ),
+          q: Type.Optional(Type.String({ maxLength: 100 })),
+          order: Type.Optional(Type.Enum(['newest', 'oldest'])),
         }),
         response: replies(ListReply),
       },
     },
-    async (request) => complaintPage(app.db, request.query.page ?? 1),
+    async (request) =>
+      complaintPage(app.db, request.query.page ?? 1, {
+        status: request.query.status,
+        search: request.query.q,
+        order: request.query.order,
+      }),
   );
 
   app.get(
