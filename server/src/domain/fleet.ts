@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema';
 import { badRequest, notFound } from './errors';
 import { simplifyTrack } from './simplify';
-import { addDays, isValidDay, localDay, nowIso, startOfLocalDay } from './time';
+import { addDays, isValidDay, localDay, nowIso, startOfLocalDay, townTimeZone } from './time';
 
 /** A truck is active while its driver's shift of today is open, or it reported lately. */
 const ACTIVE_WINDOW_MS = 15 * 60_000;
@@ -112,7 +112,7 @@ export async function dailyReport(db: Db, day: string) {
     stops_planned: Number(shift.planned ?? 0),
     distance_km: Math.round((shift.distance_km ?? shift.track_m / 1000) * 100) / 100,
   }));
-  return { date: day, drivers };
+  return { date: day, time_zone: townTimeZone(), drivers };
 }
 
 /** At most this many points of a day's track are sent; a phone draws them at once. */

@@ -21,6 +21,7 @@ const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 const ReportReply = Type.Object({
   date: Type.String(),
+  time_zone: Type.String(),
   drivers: Type.Array(
     Type.Object({
       shift_id: Type.Integer(),

@@ -9,7 +9,7 @@ import { browserLocationProvider } from './location/web';
 import { browserPointStore } from './point_store/web';
 import { consoleLogSink } from './log/console';
 import { LeafletMapView } from './map_view/web';
-import type { FileDownload } from './file_download/types';
+import { browserFileDownload } from './file_download/web';
 import { browserNotifications } from './notifications/web';
 import type { DevicePlatform } from './platform';
 import { unavailableFacility } from './unavailable';
@@ -34,8 +34,7 @@ export function createDevicePlatform(): DevicePlatform {
     webView: IframeWebView,
     mapView: LeafletMapView,
     notifications: browserNotifications,
-    // Never reached: the update channel fails first, so nothing is downloaded.
-    fileDownload: unavailableFacility<FileDownload>('File download'),
+    fileDownload: browserFileDownload,
     // Browsers install no packages: the update check fails and the app simply opens.
     updateChannel: unavailableFacility<UpdateChannel>('The update channel'),
     log: consoleLogSink,

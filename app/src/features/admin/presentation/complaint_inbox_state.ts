@@ -63,7 +63,7 @@ export class ComplaintInboxState extends ReadScreenState {
   override load(): Promise<void> {
     return this._read(
       () => this._api.fetchComplaints(),
-      (complaints) => {
+      ({ complaints }) => {
         this.complaints = complaints;
       },
       readFailureKey,
@@ -96,7 +96,7 @@ export class ComplaintInboxState extends ReadScreenState {
   private async _loadServicePhoto(detail: ComplaintRecord, photoUrl: string): Promise<void> {
     let photo: string | null = null;
     try {
-      photo = await this._api.fetchServicePhoto(photoUrl);
+      photo = await this._api.fetchPhoto(photoUrl);
     } catch {
       photo = null;
     }
