@@ -1,5 +1,6 @@
 import { serverBaseUrl } from '../core/config/server_base_url';
 import { isolateIn } from './bidi';
+import { arabicDeskTexts, englishDeskTexts } from './desk_texts';
 import {
   arabicAccessibilityTexts,
   arabicControlTexts,
@@ -99,6 +100,7 @@ const english: Record<MessageKey, string> = {
   ...englishEvidenceTexts,
   ...englishAccessibilityTexts,
   ...englishPageTitles,
+  ...englishDeskTexts,
 };
 const arabic: Record<MessageKey, string> = {
   ...arabicTexts,
@@ -109,6 +111,7 @@ const arabic: Record<MessageKey, string> = {
   ...arabicEvidenceTexts,
   ...arabicAccessibilityTexts,
   ...arabicPageTitles,
+  ...arabicDeskTexts,
 };
 
 const SERVER_SLOT = '{serverBaseUrl}';

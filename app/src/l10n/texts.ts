@@ -1,3 +1,5 @@
+import type { DeskTextKey } from './desk_texts';
+
 // Every text the user reads, by key. The Arabic table is typed against the English
 // keys, so a missing translation does not compile.
 
@@ -240,6 +242,7 @@ export type PageTitleKey = keyof typeof englishPageTitles;
 /** Any text of the app by key. */
 export type MessageKey =
   | TextKey
+  | DeskTextKey
   | TrackingTextKey
   | PermissionTextKey
   | StartTextKey
