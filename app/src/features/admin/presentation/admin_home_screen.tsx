@@ -16,6 +16,7 @@ import { FeatureTile } from '../../../core/widgets/feature_tile';
 import { KalvoButton } from '../../../core/widgets/form_widgets';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
 import { AuthApiService } from '../../auth/data/auth_api_service';
+import { AdminSideNav } from './admin_side_nav';
 
 /**
  * Signs out, this device or with `everywhere` every device of the account; the role chooser
@@ -83,6 +84,8 @@ export function AdminHomeScreen() {
   return (
     <KalvoScaffold
       title={texts.adminHome}
+      width="desk"
+      aside={<AdminSideNav current="AdminHome" />}
       actions={[
         <HeaderLanguageToggle key="language" />,
         <IconButton
