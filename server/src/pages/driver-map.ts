@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { LatLng } from '../domain/geo';
 import { pagePolicy } from '../plugins/security-headers';
+import { DriverMapQuery } from '../schemas/driver';
 import { newNonce, page, scriptJson } from './html';
 
 const MAX_STOPS = 500;
@@ -136,10 +136,7 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
         summary: "Map page of the driver's stops",
         tags: ['pages'],
         description: 'HTML map of the stops ("lat,lng;lat,lng") and the driver ("lat,lng").',
-        querystring: Type.Object({
-          stops: Type.Optional(Type.String({ maxLength: 20_000 })),
-          driver: Type.Optional(Type.String({ maxLength: 60 })),
-        }),
+        querystring: DriverMapQuery,
       },
     },
     async (request, reply) => {

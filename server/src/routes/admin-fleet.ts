@@ -1,22 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { badRequest } from '../domain/errors';
 import { dailyReport, reportDay, TRACK_MAX_POINTS, truckDayTrack } from '../domain/fleet';
 import { dailyReportCsv } from '../domain/report-csv';
 import { isValidDay, localDay } from '../domain/time';
-import { IdParams, Latitude, Longitude, NamedRef, replies } from './schemas';
-
-const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
-const DayQuery = Type.Object({ date: Type.Optional(Day) });
-
-const TrackReply = Type.Object({
-  truck: Type.Object({ ...NamedRef.properties, plate: Type.String() }),
-  date: Type.String(),
-  recorded_points: Type.Integer(),
-  points: Type.Array(
-    Type.Object({ latitude: Latitude, longitude: Longitude, recorded_at: Type.String() }),
-  ),
-});
+import { ReportQuery, TrackReply } from '../schemas/admin';
+import { IdParams, replies } from '../schemas/common';
 
 const adminOnly = { access: 'admin' as const };
 const tags = ['admin'];
@@ -36,7 +24,7 @@ export const adminFleetRoutes: FastifyPluginAsyncTypebox = async (app) => {
           `given), in time order and simplified to at most ${TRACK_MAX_POINTS} points, the first ` +
           'and last kept. `recorded_points` is how many were stored.',
         params: IdParams,
-        querystring: DayQuery,
+        querystring: ReportQuery,
         response: replies(TrackReply),
       },
     },
@@ -58,7 +46,7 @@ export const adminFleetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         description:
           'One row per shift of the day (today unless `date` is given): driver, truck, started, ' +
           "ended (the town's time), stops done, km, problems. RFC 4180, UTF-8.",
-        querystring: DayQuery,
+        querystring: ReportQuery,
       },
     },
     async (request, reply) => {

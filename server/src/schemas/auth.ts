@@ -1,0 +1,23 @@
+import { Type } from 'typebox';
+import { Nullable, TruckRef, UserRecord } from './common';
+
+export const LoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
+  device_name: Type.Optional(Type.String({ maxLength: 100 })),
+});
+
+export const LoginReply = Type.Object({ token: Type.String(), user: UserRecord });
+
+export const MeReply = Type.Object({
+  ...UserRecord.properties,
+  truck: Nullable(TruckRef),
+});
+
+export const LogoutReply = Type.Object({ message: Type.String() });
+
+// No body signs out this device; `all` signs the account out on every device.
+export const LogoutBody = Type.Object(
+  { all: Type.Optional(Type.Boolean()) },
+  { additionalProperties: false },
+);
