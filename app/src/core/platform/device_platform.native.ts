@@ -1,3 +1,4 @@
+import { CalendarDateField } from './date_field/native';
 import { FileSystemBoxStore } from './boxes/native';
 import { imagePickerCamera } from './camera/native';
 import { netInfoConnectivity } from './connectivity/native';
@@ -31,6 +32,7 @@ export function createDevicePlatform(): DevicePlatform {
     camera: imagePickerCamera,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
+    dateField: CalendarDateField,
     mapView: GoogleMapView,
     notifications: expoNotifications,
     fileDownload: expoFileDownload,

@@ -1,3 +1,4 @@
+import { BrowserDateField } from './date_field/web';
 import { LocalStorageBoxStore } from './boxes/web';
 import { fileInputCamera } from './camera/web';
 import { browserConnectivity } from './connectivity/web';
@@ -32,6 +33,7 @@ export function createDevicePlatform(): DevicePlatform {
     camera: fileInputCamera,
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
+    dateField: BrowserDateField,
     mapView: LeafletMapView,
     notifications: browserNotifications,
     fileDownload: browserFileDownload,
