@@ -1,7 +1,8 @@
 import 'leaflet/dist/leaflet.css';
-import 'leaflet.markercluster';
 
 import L from 'leaflet';
+// After Leaflet: the plug-in adds itself to the `L` that Leaflet puts on the window.
+import 'leaflet.markercluster';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
