@@ -10,7 +10,7 @@ import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { FormError, KalvoButton } from '../../../core/widgets/form_widgets';
 import { KalvoCard, KalvoEmptyState, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
-import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
+import { ReadBody } from '../../../core/widgets/read_body';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import type { ShiftRecord } from '../data/models/daily_report';
@@ -47,7 +47,9 @@ export function DailyReportScreen() {
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
         >
           <DayBar state={state} texts={texts} />
-          <ReportBody state={state} texts={texts} locale={locale} />
+          <ReadBody state={state}>
+            {() => <ReportBody state={state} texts={texts} locale={locale} />}
+          </ReadBody>
         </ScrollView>
       }
     />
@@ -102,8 +104,6 @@ function ReportBody({
   texts: AppLocalizations;
   locale: string;
 }) {
-  if (state.loading) return <LoadingBody />;
-  if (state.errorKey) return <LoadFailureBody message={texts[state.errorKey]} />;
   if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
   const totals = state.totals;
   const zone = state.report?.timeZone;

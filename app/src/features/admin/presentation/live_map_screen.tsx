@@ -9,7 +9,7 @@ import { useScreenState } from '../../../core/screen/screen_state';
 import { useWideLayout } from '../../../core/screen/wide_layout';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoCard, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
-import { LoadFailureBody } from '../../../core/widgets/read_status';
+import { ReadBody } from '../../../core/widgets/read_body';
 import { refreshAndLanguage } from './admin_layout';
 import { IndeterminateBar } from './indeterminate_bar';
 import { AdminSideNav } from './admin_side_nav';
@@ -32,46 +32,43 @@ export function AdminLiveMapScreen() {
       onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={refreshAndLanguage(texts, () => void state.load())}
       body={
-        state.showsMap ? (
-          <View style={styles.row}>
-            <View style={styles.body}>
-              {/* Created again only after the error view, so its camera is where the user left it. */}
-              <MapView
-                initialCamera={state.center()}
-                markers={state.buildMarkers()}
-                cluster
-                clusterLabel={(count) =>
-                  texts.message({ key: 'trucksAtOnePlace', values: { count: String(count) } })
-                }
-                lines={state.lines()}
-                focus={state.focus}
-                labels={{
-                  map: texts.liveMapArea,
-                  zoomIn: texts.zoomIn,
-                  zoomOut: texts.zoomOut,
-                  closePopup: texts.closePopup,
-                }}
-                style={StyleSheet.absoluteFill}
-              />
-              {state.loading && <IndeterminateBar />}
-              {trucks.length === 0 && !state.loading && (
-                <View style={styles.noTrucks} pointerEvents="box-none">
-                  <KalvoCard inset={14}>
-                    <Text style={styles.noTrucksText} accessibilityLiveRegion="polite">
-                      {texts.noTrucks}
-                    </Text>
-                  </KalvoCard>
-                </View>
-              )}
+        <ReadBody state={state.read} spinner={false} onRetry={() => void state.load()}>
+          {() => (
+            <View style={styles.row}>
+              <View style={styles.body}>
+                {/* Created again only after the error view, so its camera is where the user left it. */}
+                <MapView
+                  initialCamera={state.center()}
+                  markers={state.buildMarkers()}
+                  cluster
+                  clusterLabel={(count) =>
+                    texts.message({ key: 'trucksAtOnePlace', values: { count: String(count) } })
+                  }
+                  lines={state.lines()}
+                  focus={state.focus}
+                  labels={{
+                    map: texts.liveMapArea,
+                    zoomIn: texts.zoomIn,
+                    zoomOut: texts.zoomOut,
+                    closePopup: texts.closePopup,
+                  }}
+                  style={StyleSheet.absoluteFill}
+                />
+                {state.loading && <IndeterminateBar />}
+                {trucks.length === 0 && !state.loading && (
+                  <View style={styles.noTrucks} pointerEvents="box-none">
+                    <KalvoCard inset={14}>
+                      <Text style={styles.noTrucksText} accessibilityLiveRegion="polite">
+                        {texts.noTrucks}
+                      </Text>
+                    </KalvoCard>
+                  </View>
+                )}
+              </View>
+              {wide && <TruckList state={state} />}
             </View>
-            {wide && <TruckList state={state} />}
-          </View>
-        ) : (
-          <LoadFailureBody
-            message={state.errorKey ? texts[state.errorKey] : ''}
-            onRetry={() => void state.load()}
-          />
-        )
+          )}
+        </ReadBody>
       }
     />
   );

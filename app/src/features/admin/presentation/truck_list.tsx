@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import type { DeskTextKey } from '../../../l10n/desk_texts';
+import type { TextKey } from '../../../l10n/texts';
 import type { TruckRecord } from '../data/models/truck';
 import { minutesAgo } from './desk_format';
 import { statusColor } from './live_map_state';
@@ -11,7 +11,7 @@ import type { LiveMapState } from './live_map_state';
 import { minutesSinceHeard } from './truck_status';
 import type { TruckStatus } from './truck_status';
 
-const statusText: Record<TruckStatus, DeskTextKey> = {
+const statusText: Record<TruckStatus, TextKey> = {
   live: 'truckLive',
   silent: 'truckSilent',
   off: 'truckOff',

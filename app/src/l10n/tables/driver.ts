@@ -1,0 +1,105 @@
+// One table per language; the Arabic one is typed against the English keys, so a missing
+// or extra translation does not compile.
+
+/** The driver's route, stops and shift summary. */
+export const englishDriverTexts = {
+  allStops: 'All',
+  collapseMap: 'Hide map',
+  confirmEndShift: 'Confirm end shift',
+  couldNotLoadRoute: 'Could not load route.',
+  endShift: 'End shift',
+  expandMap: 'Show map',
+  logged: 'Logged',
+  myRoute: 'My route',
+  nextStop: 'Next stop',
+  noNextStop: 'No pending stops',
+  noStopsToday: 'No stops for today',
+  offlineUsingCache: 'Showing cached route',
+  openCamera: 'Open camera',
+  serviced: 'Serviced',
+  shiftEndedSuccess: 'Shift ended successfully',
+  shiftSummary: 'Shift summary',
+  shiftSummaryDesc: 'Review and submit your shift',
+  stopFailed: 'Failed to record stop',
+  stopsProgress: 'stops completed',
+} as const;
+
+export const arabicDriverTexts: Record<keyof typeof englishDriverTexts, string> = {
+  allStops: 'الكل',
+  collapseMap: 'إخفاء الخريطة',
+  confirmEndShift: 'تأكيد إنهاء الوردية',
+  couldNotLoadRoute: 'تعذّر تحميل المسار.',
+  endShift: 'إنهاء الوردية',
+  expandMap: 'إظهار الخريطة',
+  logged: 'مسجّل',
+  myRoute: 'مساري',
+  nextStop: 'المحطة التالية',
+  noNextStop: 'لا توجد محطات متبقية',
+  noStopsToday: 'لا توجد محطات اليوم',
+  offlineUsingCache: 'عرض المسار المخزّن',
+  openCamera: 'فتح الكاميرا',
+  serviced: 'تمت الخدمة',
+  shiftEndedSuccess: 'تم إنهاء الوردية بنجاح',
+  shiftSummary: 'ملخص الوردية',
+  shiftSummaryDesc: 'راجع ورديتك وأرسلها',
+  stopFailed: 'فشل تسجيل المحطة',
+  stopsProgress: 'محطات منجزة',
+};
+
+/** The tracking and upload messages the driver's route screen shows. */
+export const englishTrackingTexts = {
+  trackingPermissionDenied:
+    'Location permission denied — allow "Always" for tracking while driving',
+  trackingGpsError: 'GPS error: {detail}',
+  trackingNoTruck: 'No truck assigned to your account',
+  trackingSessionExpired: 'Session expired — log in again',
+  trackingCannotReachServer: 'Cannot reach server ({serverBaseUrl})',
+  trackingServerError: 'Server error: {detail}',
+  trackingServerErrorStatus: 'Server error ({status}): {detail}',
+  trackingSendFailed: 'Could not send location: {detail}',
+  trackingQueuedShort: '{count} queued',
+  trackingQueued: '{count} points waiting to be sent',
+} as const;
+
+export const arabicTrackingTexts: Record<keyof typeof englishTrackingTexts, string> = {
+  trackingPermissionDenied: 'تم رفض إذن الموقع — اسمح به "دائماً" للتتبع أثناء القيادة',
+  trackingGpsError: 'خطأ في تحديد الموقع: {detail}',
+  trackingNoTruck: 'لا توجد شاحنة مخصصة لحسابك',
+  trackingSessionExpired: 'انتهت الجلسة — سجّل الدخول مجدداً',
+  trackingCannotReachServer: 'تعذر الوصول إلى الخادم ({serverBaseUrl})',
+  trackingServerError: 'خطأ في الخادم: {detail}',
+  trackingServerErrorStatus: 'خطأ في الخادم ({status}): {detail}',
+  trackingSendFailed: 'تعذر إرسال الموقع: {detail}',
+  trackingQueuedShort: '{count} بالانتظار',
+  trackingQueued: '{count} نقطة بانتظار الإرسال',
+};
+
+/** What the route screen says about the location and notification permissions. */
+export const englishPermissionTexts = {
+  permissionApproximate:
+    'Location is set to approximate, so no position is sent. Allow precise location for Kalvo Waste in Android settings.',
+  permissionWhileInUse:
+    'Location is allowed only while the app is in use: tracking stops if Android closes the app. Allow "All the time" in Android settings to keep it running.',
+  permissionNotificationsOff:
+    // Also shown in a browser, which has its own settings.
+    'Notifications are off: the tracking notice and route alerts are hidden. Turn notifications on for Kalvo Waste in your phone or browser settings.',
+  backgroundAskTitle: 'Keep tracking with the screen off',
+  backgroundAskText:
+    'To report the truck while you use other apps or the screen is off, Kalvo Waste needs location "All the time". Android opens its settings next: choose "Allow all the time".',
+  backgroundAskContinue: 'Continue',
+  backgroundAskLater: 'Not now',
+} as const;
+
+export const arabicPermissionTexts: Record<keyof typeof englishPermissionTexts, string> = {
+  permissionApproximate:
+    'الموقع مضبوط على التقريبي، لذلك لا يُرسل أي موقع. اسمح بالموقع الدقيق لتطبيق كالفو ويست في إعدادات أندرويد.',
+  permissionWhileInUse:
+    'الموقع مسموح فقط أثناء استخدام التطبيق: يتوقف التتبع إذا أغلق أندرويد التطبيق. اسمح به "طوال الوقت" في إعدادات أندرويد ليستمر.',
+  permissionNotificationsOff:
+    'الإشعارات متوقفة: إشعار التتبع وتنبيهات المسار مخفية. شغّل الإشعارات لتطبيق كالفو ويست في إعدادات الهاتف أو المتصفح.',
+  backgroundAskTitle: 'استمرار التتبع والشاشة مطفأة',
+  backgroundAskText:
+    'ليُبلغ التطبيق عن موقع الشاحنة أثناء استخدامك تطبيقات أخرى أو عندما تكون الشاشة مطفأة، يحتاج كالفو ويست إلى الموقع "طوال الوقت". سيفتح أندرويد إعداداته بعد ذلك: اختر "السماح طوال الوقت".',
+  backgroundAskContinue: 'متابعة',
+  backgroundAskLater: 'ليس الآن',
+};
