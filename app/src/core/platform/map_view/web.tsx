@@ -16,6 +16,7 @@ const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
 const TILE_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '';
 /** The zoom a picked place is shown at, unless the user is closer already. */
 const FOCUS_ZOOM = 16;
+const MAX_ZOOM = 19;
 
 function update(target: L.Marker, marker: MapMarker): void {
   target.setLatLng(mapCoordinate(marker.latitude, marker.longitude));
@@ -81,7 +82,12 @@ export function LeafletMapView({
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return;
     const [latitude, longitude] = mapCoordinate(camera.current.latitude, camera.current.longitude);
-    const created = L.map(element, { zoomControl: true, attributionControl: TILE_URL !== '' });
+    // A fixed ceiling: without tiles the map has none, and grouping needs one.
+    const created = L.map(element, {
+      zoomControl: true,
+      attributionControl: TILE_URL !== '',
+      maxZoom: MAX_ZOOM,
+    });
     created.setView([latitude, longitude], camera.current.zoom);
     if (TILE_URL !== '') L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(created);
     const group = clustered.current
