@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
 import { ApiDriver, DESK_VIEWPORT, openDesk } from '../support/desk';
+import { E2E_BASE_URL } from '../support/environment';
 import { screenshot } from '../support/screens';
 
 test.use({ viewport: DESK_VIEWPORT });
@@ -24,6 +25,14 @@ const words = {
     chart: 'Stops done and km by driver',
     export: 'Export CSV',
     refresh: 'Refresh',
+    dashboard: 'Admin dashboard',
+    complaints: 'Complaints',
+    photo: "Resident's photo",
+    search: 'Search',
+    received: 'Received',
+    underReview: 'Under review',
+    pick: 'Pick a complaint to see it here.',
+    days: '0 days',
   },
   ar: {
     liveMap: 'الخريطة المباشرة',
@@ -39,8 +48,22 @@ const words = {
     chart: 'التوقفات المنجزة والكيلومترات لكل سائق',
     export: 'تصدير CSV',
     refresh: 'تحديث',
+    dashboard: 'لوحة المسؤول',
+    complaints: 'الشكاوى',
+    photo: 'صورة المقيم',
+    search: 'بحث',
+    received: 'مستلم',
+    underReview: 'قيد المراجعة',
+    pick: 'اختر شكوى لعرضها هنا.',
+    days: '0 يوم',
   },
 } as const;
+
+/** A 1×1 PNG, as a resident's camera would give a photo. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** One spot in the town where two trucks stand together; a third works far off. */
 const TOGETHER = { latitude: 34.1201, longitude: 35.6462 };
@@ -53,6 +76,56 @@ for (const language of ['en', 'ar'] as const) {
   const w = words[language];
 
   test.describe(`the desk in ${language === 'en' ? 'English' : 'Arabic'} at 1440 × 900`, () => {
+    test('the side navigation and the inbox: list and complaint side by side, filter and search', async ({
+      page,
+      request,
+    }, testInfo) => {
+      const sent = await request.post(`${E2E_BASE_URL}/api/complaints`, {
+        multipart: {
+          description: `Desk journey ${language}`,
+          service_type: 'trash',
+          latitude: '34.1211',
+          longitude: '35.6477',
+          photo: { name: 'bin.png', mimeType: 'image/png', buffer: PHOTO },
+        },
+      });
+      expect(sent.status()).toBe(201);
+      const { ticket_number: ticket } = (await sent.json()) as { ticket_number: string };
+
+      await openDesk(page, language);
+      await expect(sideNav(page).getByRole('link', { name: w.dashboard })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+      await sideNav(page).getByText(w.complaints, { exact: true }).click();
+      await expect(sideNav(page).getByRole('link', { name: w.complaints })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+      await expect(visible(page, 'complaint-detail-pane')).toContainText(w.pick);
+
+      // A search by the ticket finds the one complaint; the list stays beside its detail.
+      await visible(page, 'complaint-search').fill(ticket.slice(4));
+      await page.getByRole('button', { name: w.search, exact: true }).click();
+      const row = page.getByRole('button').filter({ hasText: ticket });
+      await expect(row).toHaveCount(1);
+      await expect(row).toContainText(w.days);
+      await row.click();
+      const pane = visible(page, 'complaint-detail-pane');
+      await expect(pane.getByText(ticket, { exact: true })).toBeVisible();
+      await expect(pane.getByTestId('resident-photo')).toBeVisible();
+      await expect(pane.getByTestId('complaint-place')).toBeVisible();
+      await expect(row).toBeVisible();
+      await screenshot(page, testInfo, `desk-inbox-${language}`);
+      await expectAccessible(page, testInfo, `desk-inbox-${language}`);
+
+      // The filter by another status leaves it out; by its own brings it back.
+      await page.getByRole('button', { name: w.underReview, exact: true }).first().click();
+      await expect(row).toHaveCount(0);
+      await page.getByRole('button', { name: w.received, exact: true }).first().click();
+      await expect(row).toHaveCount(1);
+    });
+
     test('the live map groups two trucks at one spot, lists their states and draws a trail', async ({
       page,
       request,

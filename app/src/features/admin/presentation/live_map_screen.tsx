@@ -41,9 +41,8 @@ export function AdminLiveMapScreen() {
                   initialCamera={state.center()}
                   markers={state.buildMarkers()}
                   cluster
-                  clusterLabel={(count) =>
-                    texts.message({ key: 'trucksAtOnePlace', values: { count: String(count) } })
-                  }
+                  // A count needs no isolation from the sentence around it.
+                  clusterLabel={(count) => texts.trucksAtOnePlace.replace('{count}', String(count))}
                   lines={state.lines()}
                   focus={state.focus}
                   labels={{
