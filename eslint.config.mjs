@@ -41,6 +41,7 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'server/data/**',
+      '.tools/**',
     ],
   },
   js.configs.recommended,
