@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from '../support/accessibility';
 import { ApiDriver, DESK_VIEWPORT, openDesk } from '../support/desk';
 import { E2E_BASE_URL } from '../support/environment';
+import { auditScreen } from '../support/screen_audit';
 import { screenshot } from '../support/screens';
 
 test.use({ viewport: DESK_VIEWPORT });
@@ -116,8 +116,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(pane.getByTestId('resident-photo')).toBeVisible();
       await expect(pane.getByTestId('complaint-place')).toBeVisible();
       await expect(row).toBeVisible();
-      await screenshot(page, testInfo, `desk-inbox-${language}`);
-      await expectAccessible(page, testInfo, `desk-inbox-${language}`);
+      await auditScreen(page, testInfo, `desk-inbox-${language}`);
 
       // The filter by another status leaves it out; by its own brings it back.
       await page.getByRole('button', { name: w.underReview, exact: true }).first().click();
@@ -165,8 +164,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(trail).toHaveCount(1);
       const path = await trail.getAttribute('d');
       expect(path?.split(/[ML]/).filter(Boolean).length).toBeGreaterThanOrEqual(3);
-      await screenshot(page, testInfo, `desk-live-map-${language}`);
-      await expectAccessible(page, testInfo, `desk-live-map-${language}`);
+      await auditScreen(page, testInfo, `desk-live-map-${language}`);
     });
 
     test('the report of yesterday and today, with its chart, exported as CSV', async ({
@@ -186,8 +184,7 @@ for (const language of ['en', 'ar'] as const) {
       const today = await page.getByTestId('report-date').inputValue();
       expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       await expect(page.getByRole('button', { name: w.nextDay })).toBeDisabled();
-      await screenshot(page, testInfo, `desk-report-today-${language}`, true);
-      await expectAccessible(page, testInfo, `desk-report-today-${language}`);
+      await auditScreen(page, testInfo, `desk-report-today-${language}`);
 
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: w.export }).click();
