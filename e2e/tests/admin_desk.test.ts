@@ -132,9 +132,9 @@ for (const language of ['en', 'ar'] as const) {
       // Heard from now, silent for five minutes, and a shift already ended.
       const live = await ApiDriver.startShift(request, 'driver1@darvella.example');
       await live.drive(TOGETHER, 1);
-      const silent = await ApiDriver.startShift(request, 'driver2@darvella.example');
+      const silent = await ApiDriver.startShift(request, 'driver3@darvella.example');
       await silent.drive(TOGETHER, 1, 300);
-      const off = await ApiDriver.startShift(request, 'driver3@darvella.example');
+      const off = await ApiDriver.startShift(request, 'driver2@darvella.example');
       await off.drive(APART, 1);
       await off.post('/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
 
@@ -154,7 +154,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(cluster).toHaveCount(1);
       await expect(cluster).toHaveText('2');
       await expect(cluster).toHaveAttribute('aria-label', w.cluster);
-      await expect(page.locator('.kalvo-map-label', { hasText: 'DV-1003' })).toBeVisible();
+      await expect(page.locator('.kalvo-map-label', { hasText: 'Darvella 02' })).toBeVisible();
 
       // The truck heard from is picked: the map centres on it and draws its trail.
       await rows.nth(1).click();

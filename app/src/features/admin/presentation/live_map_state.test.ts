@@ -121,7 +121,7 @@ describe('the live map', () => {
     expect(truckRequests()).toBe(1);
   });
 
-  it('colours each truck by its state and labels it by its plate', async () => {
+  it('colours each truck by its state and labels it by its name', async () => {
     const heard = (secondsAgo: number) => new Date(Date.now() - secondsAgo * 1000).toISOString();
     reply = {
       status: 200,
@@ -135,8 +135,8 @@ describe('the live map', () => {
     };
     const state = await openMap();
     expect(state.buildMarkers().map((m) => [m.label, m.color])).toEqual([
-      ['DV-12', palette.truckLive],
-      ['DV-7', palette.truckSilent],
+      ['Darvella 01', palette.truckLive],
+      ['Darvella 02', palette.truckSilent],
       ['Spare', palette.truckOff],
     ]);
     expect(state.listedTrucks().map((t) => t.name)).toEqual([

@@ -41,7 +41,8 @@ function truckMarker(truck: TruckRecord, now: number): MapMarker {
     latitude: truck.latitude,
     longitude: truck.longitude,
     title: truck.name,
-    label: truck.plate === '' ? truck.name : truck.plate,
+    // The name, which also names the marker: what it shows is part of what it is called.
+    label: truck.name,
     color: statusColor[truckStatus(truck, now)],
     ...(truck.driverName === undefined ? {} : { description: truck.driverName }),
   };
