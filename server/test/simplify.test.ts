@@ -43,8 +43,14 @@ describe('track simplification', () => {
   it.each([
     [[], []],
     [[at(0, 34, 35)], [0]],
-    [[at(0, 34, 35), at(1, 34, 35)], [0, 1]],
-    [[at(0, 34, 35), at(1, 34.1, 35), at(2, 34, 35)], [0, 1, 2]],
+    [
+      [at(0, 34, 35), at(1, 34, 35)],
+      [0, 1],
+    ],
+    [
+      [at(0, 34, 35), at(1, 34.1, 35), at(2, 34, 35)],
+      [0, 1, 2],
+    ],
   ])('short tracks stay whole: %j', (points, kept) => {
     expect(simplifyTrack(points, 500, 2).map((p) => p.i)).toEqual(kept);
   });
