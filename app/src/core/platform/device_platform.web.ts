@@ -1,3 +1,4 @@
+import { documentActivity } from './app_activity/web';
 import { BrowserDateField } from './date_field/web';
 import { LocalStorageBoxStore } from './boxes/web';
 import { fileInputCamera } from './camera/web';
@@ -14,6 +15,7 @@ import { browserFileDownload } from './file_download/web';
 import { browserNotifications } from './notifications/web';
 import type { DevicePlatform } from './platform';
 import { unavailableFacility } from './unavailable';
+import { webTrackingGuard } from './tracking_guard/web';
 import type { UpdateChannel } from './update_channel/types';
 import { localStoragePreferences } from './preferences/web';
 import { windowUrlOpener } from './url_opener/web';
@@ -39,6 +41,8 @@ export function createDevicePlatform(): DevicePlatform {
     fileDownload: browserFileDownload,
     // Browsers install no packages: the update check fails and the app simply opens.
     updateChannel: unavailableFacility<UpdateChannel>('The update channel'),
+    appActivity: documentActivity,
+    trackingGuard: webTrackingGuard,
     log: consoleLogSink,
   };
 }

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
@@ -6,6 +7,7 @@ import type { Region } from 'react-native-maps';
 import { palette } from '../../theme/app_theme';
 import { groupCloseMarkers } from './clustering';
 import type { MarkerGroup } from './clustering';
+import { PlainMapView } from './plain';
 import { mapCoordinate } from './types';
 import type { MapMarker, MapViewProps } from './types';
 
@@ -41,8 +43,16 @@ function TruckMarker({ marker }: { marker: MapMarker }) {
   );
 }
 
-/** A Google street map; its key comes from the build (see app.config.js). */
-export function GoogleMapView({
+/**
+ * The Google street map when the build has its key (see app.config.js); without one the Maps
+ * SDK throws as the map opens, so the markers stand on a plain background instead.
+ */
+export function NativeMapView(props: MapViewProps) {
+  const keyGiven = Constants.expoConfig?.extra?.googleMapsKeyGiven === true;
+  return keyGiven ? <GoogleMapView {...props} /> : <PlainMapView {...props} />;
+}
+
+function GoogleMapView({
   initialCamera,
   markers,
   cluster = false,

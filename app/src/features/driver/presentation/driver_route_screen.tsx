@@ -110,6 +110,13 @@ export function DriverRouteScreen() {
                         ? (allow) => void state.answerBackgroundExplanation(allow)
                         : null
                     }
+                    // One explanation at a time: the battery's follows the location's.
+                    onBatteryAnswer={
+                      state.batteryAccess === 'explain' && state.backgroundAccess !== 'explain'
+                        ? (allow) => void state.answerBatteryExplanation(allow)
+                        : null
+                    }
+                    onOpenSettings={() => void state.openAppSettings()}
                   />
                   <NavigationPanel
                     expanded={state.mapExpanded}
