@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
@@ -42,10 +42,7 @@ export function DailyReportScreen() {
       }
       body={
         // One scrolling page holding the controls, so the keyboard reaches and scrolls it.
-        <ScrollView
-          contentContainerStyle={styles.page}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
-        >
+        <ScrollView contentContainerStyle={styles.page}>
           <DayBar state={state} texts={texts} />
           <ReadBody state={state}>
             {() => <ReportBody state={state} texts={texts} locale={locale} />}
