@@ -14,6 +14,7 @@ import { devicePlatform } from './core/platform/platform';
 import { buildKalvoTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './core/widgets/message_bar';
 import { AppLocalizations } from './l10n/app_localizations';
+import { MyReports } from './features/complaints';
 import { pageTitle } from './page_title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,6 +52,8 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
   );
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
   useEffect(() => devicePlatform().layoutDirection.apply(direction, locale), [direction, locale]);
+  // The reports sent from this device are checked while the app is open.
+  useEffect(() => MyReports.watch(), []);
   const theme = buildKalvoTheme();
 
   return (

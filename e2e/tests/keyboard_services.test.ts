@@ -45,11 +45,14 @@ test.describe('the keyboard on the resident and admin screens', () => {
     // Tracking: the field, then its button; Enter in the field tracks.
     await page.goto('/resident/track');
     await expect(shown(page, 'ticket-number')).toBeVisible();
+    // The complaint sent above waits under My reports, after the form.
     expect(await expectTabOrder(page, false)).toEqual([
       'Back',
       'العربية',
       'Ticket number',
       'Track now',
+      expect.stringMatching(/^KAL-[0-9A-Z]+ Last known: Received$/),
+      expect.stringMatching(/^Remove KAL-[0-9A-Z]+$/),
     ]);
     await shown(page, 'ticket-number').focus();
     await page.keyboard.type(TICKET);
@@ -131,8 +134,17 @@ test.describe('the keyboard on the resident and admin screens', () => {
       await switchLanguage(page);
     };
     await page.goto('/resident/schedule');
-    await expect(page.getByRole('button', { name: /^Select address: / })).toBeVisible();
-    await expectBothOrders(['Back', 'العربية', expect.stringMatching(/^Select address: /)]);
+    await expect(shown(page, 'address-search')).toBeVisible();
+    const schedule = await expectTabOrder(page, false);
+    expect(schedule.slice(0, 3)).toEqual(['Back', 'العربية', 'Search your address']);
+    // The reminder, its times and the calendar feed follow the address's calendar.
+    const reminder = schedule.indexOf('Remind me the evening before');
+    expect(reminder).toBeGreaterThan(2);
+    expect(schedule.slice(reminder + 1, reminder + 3)).toEqual(['17:00', '17:30']);
+    expect(schedule.at(-1)).toBe('Add to calendar');
+    await switchLanguage(page);
+    expect(await expectTabOrder(page, true)).toHaveLength(schedule.length);
+    await switchLanguage(page);
     await page.goto('/resident/complaint');
     await expect(shown(page, 'description')).toBeVisible();
     await expectBothOrders([

@@ -32,6 +32,7 @@ import { adminFleetRoutes } from './routes/admin-fleet';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
+import { placeRoutes } from './routes/places';
 import { opsRoutes } from './routes/ops';
 import { residentRoutes } from './routes/resident';
 import { strictValidatorCompiler } from './routes/validate';
@@ -189,6 +190,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(authRoutes);
   await app.register(driverRoutes);
   await app.register(residentRoutes);
+  await app.register(placeRoutes);
   await app.register(adminRoutes);
   await app.register(adminFleetRoutes);
   await app.register(appRoutes);

@@ -285,6 +285,21 @@ const stopPasses: Migration = {
   },
 };
 
+/**
+ * Days without the usual collection: each moves the collections of its date to another day,
+ * or drops them when `moved_to` is empty.
+ */
+const holidays: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('holidays')
+      .addColumn('date', 'text', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('name_ar', 'text')
+      .addColumn('moved_to', 'text')
+      .execute();
+  },
+};
 /** Steps of data migrations that follow rules kept outside the database layer. */
 export interface Backfills {
   /** Measures a shift's GPS track from its points. */
@@ -333,6 +348,7 @@ class InCodeMigrations implements MigrationProvider {
       '003_shift_track': shiftTrack(this.backfills),
       '004_stop_passes': stopPasses,
       '005_town_data': townData,
+      '006_holidays': holidays,
     };
   }
 }

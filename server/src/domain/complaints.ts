@@ -6,7 +6,7 @@ import { distanceMeters } from './geo';
 import { noticeDriversNear } from './notices';
 import type { PhotoStore, StagedPhoto } from './photos';
 import { randomCode } from './random';
-import { localDay, localDisplay, nowIso } from './time';
+import { localDay, nowIso } from './time';
 
 export const PAGE_SIZE = 20;
 /** A complaint takes the address of the nearest known address within this distance. */
@@ -199,13 +199,17 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
       step: {
         label: STATUS_WORDING[event.status] ?? event.status,
         done: true,
-        at: localDisplay(event.created_at),
+        // An instant with its zone: the app writes it in the resident's language.
+        at: event.created_at,
         ...(remarks.length > 0 ? { extra: remarks.join(' — ') } : {}),
       },
     };
   });
   if (pass) {
-    steps.push({ time: pass.recorded_at, step: { label: TRUCK_PASSED, done: true, at: pass.at } });
+    steps.push({
+      time: pass.recorded_at,
+      step: { label: TRUCK_PASSED, done: true, at: pass.recorded_at },
+    });
     steps.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   }
   const timeline = steps.map((s) => s.step);

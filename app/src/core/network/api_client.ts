@@ -31,6 +31,8 @@ export interface RequestOptions {
    * clock, because the client's own limits stop while the platform pauses the app's timers.
    */
   signal?: AbortSignal;
+  /** Told how many bytes of the body went out of how many, where the transport can tell. */
+  onUpload?: (sent: number, total: number) => void;
 }
 
 /** Adds the stored bearer token; an absent or empty token sends no header. */
@@ -93,8 +95,12 @@ export class ApiClient {
     return this.send(path, 'POST', json, 'application/json');
   }
 
-  postMultipart(path: string, form: MultipartForm): Promise<HttpResponse> {
-    return this.send(path, 'POST', form);
+  postMultipart(
+    path: string,
+    form: MultipartForm,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send(path, 'POST', form, undefined, options);
   }
 
   post(path: string): Promise<HttpResponse> {
@@ -130,7 +136,7 @@ export class ApiClient {
     accept: string,
     body?: TransportRequest['body'],
     contentType?: string,
-    { signal }: RequestOptions = {},
+    { signal, onUpload }: RequestOptions = {},
   ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
     const headers: Record<string, string> = { Accept: accept };
     if (contentType) headers['Content-Type'] = contentType;
@@ -150,6 +156,7 @@ export class ApiClient {
         onProgress: (progress) => clock.reached(progress),
       };
       if (body !== undefined) request.body = body;
+      if (onUpload) request.onUpload = onUpload;
       const transport = this.options.transport();
       let reply;
       try {

@@ -8,7 +8,9 @@ import { fileSystemDirectories } from './directories/native';
 import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
+import { manipulatorPhotoShrinker } from './photo_shrink/native';
 import { sqlitePointStore } from './point_store/native';
+import { nativeShareSheet } from './share/native';
 import { consoleLogSink } from './log/console';
 import { NativeMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
@@ -32,6 +34,8 @@ export function createDevicePlatform(): DevicePlatform {
     location: expoLocationProvider,
     connectivity: netInfoConnectivity,
     camera: imagePickerCamera,
+    photoShrinker: manipulatorPhotoShrinker,
+    share: nativeShareSheet,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
     dateField: CalendarDateField,

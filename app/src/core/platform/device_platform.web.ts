@@ -8,7 +8,9 @@ import { webDirectories } from './directories/web';
 import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
+import { canvasPhotoShrinker } from './photo_shrink/web';
 import { browserPointStore } from './point_store/web';
+import { browserShareSheet } from './share/web';
 import { consoleLogSink } from './log/console';
 import { LeafletMapView } from './map_view/web';
 import { browserFileDownload } from './file_download/web';
@@ -33,6 +35,8 @@ export function createDevicePlatform(): DevicePlatform {
     location: browserLocationProvider,
     connectivity: browserConnectivity,
     camera: fileInputCamera,
+    photoShrinker: canvasPhotoShrinker,
+    share: browserShareSheet,
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
     dateField: BrowserDateField,

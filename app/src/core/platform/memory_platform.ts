@@ -13,10 +13,12 @@ import { MemoryLogSink } from './log/memory';
 import { createRecordingMapView } from './map_view/memory';
 import type { MapViewProps } from './map_view/types';
 import { MemoryNotifications } from './notifications/memory';
+import { MemoryPhotoShrinker } from './photo_shrink/memory';
 import { MemoryPointStore } from './point_store/memory';
 import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
 import { MemoryPreferences } from './preferences/memory';
+import { MemoryShareSheet } from './share/memory';
 import { MemoryTrackingGuard } from './tracking_guard/memory';
 import { MemoryUpdateChannel } from './update_channel/memory';
 import { MemoryUrlOpener } from './url_opener/memory';
@@ -30,6 +32,8 @@ export interface MemoryPlatform extends DevicePlatform {
   location: MemoryLocation;
   connectivity: MemoryConnectivity;
   camera: MemoryCamera;
+  photoShrinker: MemoryPhotoShrinker;
+  share: MemoryShareSheet;
   urlOpener: MemoryUrlOpener;
   /** Every address the embedded web view loaded. */
   webViewLoads: string[];
@@ -58,6 +62,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: new MemoryLocation(),
     connectivity: new MemoryConnectivity(),
     camera: new MemoryCamera(),
+    photoShrinker: new MemoryPhotoShrinker(),
+    share: new MemoryShareSheet(),
     urlOpener: new MemoryUrlOpener(),
     webView: webView.RecordingWebView,
     webViewLoads: webView.loads,

@@ -15,7 +15,13 @@ import type { MapMarker, MapViewProps } from './types';
 const CLUSTER_SHARE = 0.06;
 const FOCUS_DELTA = 0.01;
 
-function TruckMarker({ marker }: { marker: MapMarker }) {
+function TruckMarker({
+  marker,
+  onMarkerMoved,
+}: {
+  marker: MapMarker;
+  onMarkerMoved: MapViewProps['onMarkerMoved'];
+}) {
   const [latitude, longitude] = mapCoordinate(marker.latitude, marker.longitude);
   return (
     <Marker
@@ -26,7 +32,11 @@ function TruckMarker({ marker }: { marker: MapMarker }) {
       pinColor={marker.color}
       anchor={{ x: 0.5, y: 1 }}
       opacity={1}
-      draggable={false}
+      draggable={marker.draggable === true}
+      onDragEnd={(event) => {
+        const { latitude: lat, longitude: lng } = event.nativeEvent.coordinate;
+        onMarkerMoved?.(marker.id, lat, lng);
+      }}
       flat={false}
       rotation={0}
       zIndex={0}
@@ -61,6 +71,7 @@ function GoogleMapView({
   focus,
   labels,
   onReady,
+  onMarkerMoved,
   style,
 }: MapViewProps) {
   // Read once: the camera is the user's after the map opened.
@@ -140,7 +151,8 @@ function GoogleMapView({
       ))}
       {groups.map((group) => {
         const [only] = group.members;
-        if (group.members.length === 1 && only) return <TruckMarker key={only.id} marker={only} />;
+        if (group.members.length === 1 && only)
+          return <TruckMarker key={only.id} marker={only} onMarkerMoved={onMarkerMoved} />;
         const count = group.members.length;
         const [latitude, longitude] = mapCoordinate(group.latitude, group.longitude);
         return (

@@ -10,6 +10,8 @@ export interface MapMarker {
   title: string;
   /** The pop-up's second line; none when absent. */
   description?: string;
+  /** The person may drag this marker; where it lands is told through `onMarkerMoved`. */
+  draggable?: boolean;
   /** A short name shown beside the marker at all times, such as a truck's plate. */
   label?: string;
   /** The marker's colour; the map's default pin colour when absent. */
@@ -66,6 +68,8 @@ export interface MapViewProps {
   labels?: MapLabels;
   /** Called once, when the map can show markers. */
   onReady?: () => void;
+  /** A draggable marker was dropped at a new position. */
+  onMarkerMoved?: (id: string, latitude: number, longitude: number) => void;
   style?: StyleProp<ViewStyle>;
 }
 

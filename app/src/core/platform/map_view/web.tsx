@@ -61,6 +61,7 @@ export function LeafletMapView({
   focus,
   labels,
   onReady,
+  onMarkerMoved,
   style,
 }: MapViewProps) {
   const container = useRef<View>(null);
@@ -77,6 +78,8 @@ export function LeafletMapView({
   const nameCluster = useRef(clusterLabel);
   nameCluster.current = clusterLabel;
   const clustered = useRef(cluster);
+  const moved = useRef(onMarkerMoved);
+  moved.current = onMarkerMoved;
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -147,8 +150,24 @@ export function LeafletMapView({
       if (target) {
         update(target, marker);
       } else {
-        target = L.marker([0, 0], { icon: pinIcon(marker), keyboard: true }).bindPopup('');
+        const draggable = marker.draggable === true;
+        target = L.marker([0, 0], { icon: pinIcon(marker), keyboard: true, draggable }).bindPopup(
+          '',
+        );
         update(target, marker);
+        if (draggable) {
+          const dragged = target;
+          const id = marker.id;
+          dragged.on('dragend', () => {
+            const at = dragged.getLatLng();
+            const element = dragged.getElement();
+            if (element) {
+              element.dataset.latitude = String(at.lat);
+              element.dataset.longitude = String(at.lng);
+            }
+            moved.current?.(id, at.lat, at.lng);
+          });
+        }
         drawn.current.set(marker.id, target);
         group.addLayer(target);
       }

@@ -65,8 +65,8 @@ describe('the list', () => {
   });
 
   it.each<[string, TextKey, Reply]>([
-    ['a refusal', 'fetchError', { status: 401, json: { message: 'Unauthenticated.' } }],
-    ['no server', 'fetchError', { unreachable: true }],
+    ['a refusal', 'readError', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['no server', 'readError', { unreachable: true }],
     ['a list instead of an object', 'unexpectedError', { status: 200, json: [] }],
   ])('shows %s as %s', async (_case, key, reply) => {
     server.on(LIST, () => reply);
@@ -106,7 +106,7 @@ describe('the detail', () => {
   );
 
   it.each<[string, TextKey[], Reply]>([
-    ['a refusal', ['fetchError'], { status: 404, json: { message: 'Not found' } }],
+    ['a refusal', ['readError'], { status: 404, json: { message: 'Not found' } }],
     ['a malformed complaint', [], { status: 200, json: { ticket_number: 'no id' } }],
   ])('%s shows %j and keeps the list', async (_case, shown, reply) => {
     server.on(ONE, () => reply);
@@ -193,8 +193,8 @@ describe('the reply', () => {
   });
 
   it.each<[string, TextKey[], Reply]>([
-    ['a refused date', ['fetchError'], { status: 422, json: { message: 'bad date' } }],
-    ['no server', ['fetchError'], { unreachable: true }],
+    ['a refused date', ['readError'], { status: 422, json: { message: 'bad date' } }],
+    ['no server', ['readError'], { unreachable: true }],
     ['an empty 200', [], { status: 200, json: null }],
   ])('%s shows %j and keeps the detail with what was typed', async (_case, shown, reply) => {
     server.on(RESPOND, () => reply);
@@ -221,7 +221,7 @@ describe('the reply', () => {
     server.on(LIST, () => ({ status: 500, json: { message: 'down' } }));
     await state.respond();
     expect(messages).toEqual(['responseSent']);
-    expect(state.errorKey).toBe('fetchError');
+    expect(state.errorKey).toBe('readError');
   });
 
   it('does nothing without an open detail, and shows nothing once the inbox was left', async () => {

@@ -131,7 +131,7 @@ export class ComplaintInboxState extends ReadScreenState {
     try {
       detail = await this._api.fetchComplaint(id);
     } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('fetchError');
+      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
       return;
     }
     if (!this.mounted) return;
@@ -185,7 +185,7 @@ export class ComplaintInboxState extends ReadScreenState {
       this.detail = null;
       await this.load();
     } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('fetchError');
+      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
     } finally {
       if (this.mounted) {
         this.submitting = false;

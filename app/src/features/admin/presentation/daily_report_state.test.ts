@@ -56,8 +56,8 @@ describe('the daily report', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a refusal', { status: 401, json: { message: 'Unauthenticated.' } }, 'fetchError'],
-    ['no server', { unreachable: true }, 'fetchError'],
+    ['a refusal', { status: 401, json: { message: 'Unauthenticated.' } }, 'readError'],
+    ['no server', { unreachable: true }, 'readError'],
     ['a list', { status: 200, json: [] }, 'unexpectedError'],
   ])(
     'a reload that meets %s shows %s and keeps the date of the last report',

@@ -53,7 +53,7 @@ describe('the live map screen', () => {
   it('after the error view, a background load brings a new map on the first truck', async () => {
     reply = { unreachable: true };
     await showMap();
-    expect(screen.getByText('Could not fetch ticket right now.')).toBeTruthy();
+    expect(screen.getByText('Could not load this right now.')).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();
     const drawnBefore = platform.mapRenders.length;
 

@@ -88,7 +88,7 @@ describe('the live map', () => {
   it('a failed first load shows the error; a background load with trucks brings the map back on the first truck', async () => {
     reply = { unreachable: true };
     const state = await openMap();
-    expect([state.showsMap, state.errorKey]).toEqual([false, 'fetchError']);
+    expect([state.showsMap, state.errorKey]).toEqual([false, 'readError']);
 
     await advance(TRUCK_REFRESH_MS);
     expect(state.showsMap).toBe(false);
@@ -101,7 +101,7 @@ describe('the live map', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a refusal', { status: 401, json: { message: 'Unauthenticated.' } }, 'fetchError'],
+    ['a refusal', { status: 401, json: { message: 'Unauthenticated.' } }, 'readError'],
     ['a malformed reply', { status: 200, json: { trucks: 'none' } }, 'unexpectedError'],
   ])('a refresh that meets %s keeps the trucks and markers shown', async (_case, failure, key) => {
     const state = await openMap();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { webAria } from '../../../core/widgets/web_aria';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
@@ -17,6 +17,7 @@ import {
 } from '../../../core/widgets/kalvo_widgets';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
+import { MyReportsList } from './my_reports_list';
 import { TrackComplaintState } from './track_complaint_state';
 
 /** Where a complaint stands, by its ticket number. */
@@ -56,6 +57,7 @@ export function TrackComplaintScreen() {
           <View accessibilityLiveRegion="polite">
             {state.result && <TrackingDetails result={state.result} />}
           </View>
+          <MyReportsList state={state} />
         </ScrollView>
       }
     />
@@ -64,6 +66,7 @@ export function TrackComplaintScreen() {
 
 function TrackingDetails({ result }: { result: ComplaintTracking }) {
   const texts = useTexts();
+  const formats = useFormats();
   return (
     <KalvoCard inset={16}>
       <View style={styles.details} testID="tracking-details">
@@ -71,7 +74,10 @@ function TrackingDetails({ result }: { result: ComplaintTracking }) {
         <InfoRow label={texts.status} value={texts.complaintStatus(result.status)} highlight />
         <InfoRow label={texts.service} value={texts.serviceTypeLabel(result.serviceType)} />
         {result.collectionDate !== undefined && (
-          <InfoRow label={texts.collectionDate} value={result.collectionDate} />
+          <InfoRow
+            label={texts.collectionDate}
+            value={formats.dayWithYear(result.collectionDate)}
+          />
         )}
         {result.address !== undefined && <InfoRow label={texts.address} value={result.address} />}
         <KalvoText style={styles.timelineHeading} role="heading" aria-level={2}>
@@ -106,7 +112,8 @@ function InfoRow({
 
 function TimelineTile({ step }: { step: TrackingStep }) {
   const texts = useTexts();
-  const detail = step.extra ?? step.at;
+  const formats = useFormats();
+  const at = step.at === undefined ? undefined : formats.dateTime(step.at);
   return (
     <View style={styles.step} role="listitem" testID="timeline-step">
       <MaterialIcons
@@ -121,11 +128,12 @@ function TimelineTile({ step }: { step: TrackingStep }) {
         <KalvoText style={styles.stepLabel} {...webAria({ lang: 'en' })}>
           {step.label}
         </KalvoText>
-        {detail !== undefined && (
+        {step.extra !== undefined && (
           <KalvoText style={styles.stepDetail} {...webAria({ lang: 'en' })}>
-            {detail}
+            {step.extra}
           </KalvoText>
         )}
+        {at !== undefined && <KalvoText style={styles.stepDetail}>{at}</KalvoText>}
       </View>
     </View>
   );

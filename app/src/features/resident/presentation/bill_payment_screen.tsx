@@ -20,6 +20,7 @@ import { BillPaymentState } from './bill_payment_state';
 import { BillCard } from './components/bill_card';
 import { PaymentWebView } from './components/payment_web_view';
 import { PropertyField } from './components/property_field';
+import { UnpaidBills } from './components/unpaid_bills';
 
 /** A property's current bill by its number, paid on the provider's page inside the app. */
 export function BillPaymentScreen() {
@@ -73,6 +74,7 @@ export function BillPaymentScreen() {
               </View>
             )}
             {bill && <BillCard state={state} bill={bill} />}
+            <UnpaidBills unpaid={state.unpaid} firstId={bill?.id ?? null} receipt={state.receipt} />
             {!bill && state.searched && !state.loading && !state.errorKey && (
               <Text style={styles.noBill} accessibilityLiveRegion="polite">
                 {texts.noBillFound}
