@@ -146,13 +146,13 @@ function ComplaintPlace({
   return (
     <KalvoCard inset={12}>
       <View style={styles.mediaItem}>
-        <KalvoText style={styles.label}>{texts.complaintPlace}</KalvoText>
+        <KalvoText style={styles.label}>{texts.complaintPlaceHeading}</KalvoText>
         <View style={styles.place} testID="complaint-place">
           <MapView
             initialCamera={{ ...place, zoom: 16, bearing: 0, tilt: 0 }}
-            markers={[{ id: 'complaint', ...place, title: texts.complaintPlace }]}
+            markers={[{ id: 'complaint', ...place, title: texts.complaintPlaceHeading }]}
             labels={{
-              map: texts.complaintPlace,
+              map: texts.complaintPlaceHeading,
               zoomIn: texts.zoomIn,
               zoomOut: texts.zoomOut,
               closePopup: texts.closePopup,
