@@ -46,6 +46,8 @@ export function ReportChart({ drivers }: { drivers: readonly DriverFigures[] }) 
           noOfSections={4}
           roundedTop
           disablePress
+          // A scroller with nothing to focus would take Tab with no name; the table reads it all.
+          disableScroll
           isAnimated={false}
           rtl={texts.isArabic}
           yAxisThickness={0}
