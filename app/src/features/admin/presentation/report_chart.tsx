@@ -3,6 +3,7 @@ import { BarChart } from 'react-native-gifted-charts';
 import type { barDataItem } from 'react-native-gifted-charts';
 
 import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import { useWideLayout } from '../../../core/screen/wide_layout';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { DriverFigures } from './daily_report_state';
@@ -17,6 +18,7 @@ const BAR = 18;
 export function ReportChart({ drivers }: { drivers: readonly DriverFigures[] }) {
   const texts = useTexts();
   const locale = useLocaleController().locale;
+  const wide = useWideLayout();
   const data: barDataItem[] = drivers.flatMap(({ driver, stops, km }) => [
     {
       value: stops,
@@ -37,26 +39,27 @@ export function ReportChart({ drivers }: { drivers: readonly DriverFigures[] }) 
         <Legend color={palette.chartStops} label={texts.chartStops} />
         <Legend color={palette.chartKm} label={texts.chartKm} />
       </View>
-      <View aria-hidden testID="report-chart" style={styles.chart}>
-        <BarChart
-          data={data}
-          barWidth={BAR}
-          spacing={28}
-          initialSpacing={16}
-          noOfSections={4}
-          roundedTop
-          disablePress
-          // A scroller with nothing to focus would take Tab with no name; the table reads it all.
-          disableScroll
-          isAnimated={false}
-          rtl={texts.isArabic}
-          yAxisThickness={0}
-          xAxisColor={palette.fieldBorder}
-          yAxisTextStyle={styles.axis}
-          rulesColor={palette.cardBorder}
-          height={180}
-        />
-      </View>
+      {/* Only where the bars fit: a narrower chart scrolls, and its scroller takes a nameless Tab. */}
+      {wide && (
+        <View aria-hidden testID="report-chart" style={styles.chart}>
+          <BarChart
+            data={data}
+            barWidth={BAR}
+            spacing={28}
+            initialSpacing={16}
+            noOfSections={4}
+            roundedTop
+            disablePress
+            isAnimated={false}
+            rtl={texts.isArabic}
+            yAxisThickness={0}
+            xAxisColor={palette.fieldBorder}
+            yAxisTextStyle={styles.axis}
+            rulesColor={palette.cardBorder}
+            height={180}
+          />
+        </View>
+      )}
       <View role="table" aria-label={texts.chartTable} style={styles.table}>
         <View role="row" style={styles.tableRow}>
           <KalvoText role="columnheader" style={[styles.cell, styles.head, styles.first]}>
