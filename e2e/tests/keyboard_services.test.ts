@@ -95,7 +95,23 @@ test.describe('the keyboard on the resident and admin screens', () => {
     // The rows' text holds spacing, direction marks and the hidden chevron's glyph too.
     const squeezed = (names: string[]) =>
       names.map((name) => name.replace(/[\s\u2066-\u2069\uE000-\uF8FF]+/g, ''));
-    expect(squeezed(names.slice(2))).toEqual(squeezed(await rows.allTextContents()));
+    // The search and the filters come first, then the rows.
+    const filters = [
+      'Search by ticket or address',
+      'Search',
+      'All',
+      'Open',
+      'Received',
+      'Under review',
+      'Return scheduled',
+      'Resolved',
+      'Closed (not valid)',
+      'Closed',
+      'Oldest open first',
+    ];
+    expect(squeezed(names.slice(2))).toEqual(
+      squeezed([...filters, ...(await rows.allTextContents())]),
+    );
     await switchLanguage(page);
     await expect(rows.first()).toContainText(/مستلم|قيد المراجعة|جمع إضافي مجدول|تم الحل|مغلق/);
     expect((await expectTabOrder(page, true)).slice(0, 2)).toEqual(['رجوع', 'English, EN']);
@@ -151,9 +167,12 @@ test.describe('the keyboard on the resident and admin screens', () => {
       'Live map Track active trucks',
       'Complaints Review and respond',
       'Daily report Driver shift summaries',
+      'Sign out everywhere',
     ]);
     await page.getByText('Daily report', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Daily report' })).toBeVisible();
-    await expectBothOrders(['Back', 'Refresh', 'العربية']);
+    await expect(page.getByRole('button', { name: 'Export CSV' })).toBeEnabled();
+    // The day bar; the next day stays shut on today.
+    await expectBothOrders(['Back', 'Refresh', 'العربية', 'Previous day', 'Day', 'Export CSV']);
   });
 });

@@ -28,6 +28,7 @@ import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
 import { adminRoutes } from './routes/admin';
+import { adminFleetRoutes } from './routes/admin-fleet';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
@@ -191,6 +192,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(residentRoutes);
   await app.register(placeRoutes);
   await app.register(adminRoutes);
+  await app.register(adminFleetRoutes);
   await app.register(appRoutes);
   await app.register(opsRoutes);
   await app.register(driverMapPage);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Complaint, ComplaintStatus, Db } from '../db/schema';
 import { notFound } from './errors';
 import { closestPass } from './evidence';
@@ -278,13 +279,40 @@ export async function respondToComplaint(
   return updated;
 }
 
-export async function complaintPage(db: Db, page: number) {
-  const total = await db
-    .selectFrom('complaints')
+/** The statuses of a complaint still waiting for the service. */
+export const OPEN_STATUSES = ['received', 'under_review', 'scheduled_return'] as const;
+
+export interface ComplaintFilter {
+  /** A status code, or "open" for every status still waiting. */
+  status?: ComplaintStatus | 'open';
+  /** Part of the ticket or of the address, any letter case. */
+  search?: string;
+  /** Newest first unless "oldest". */
+  order?: 'newest' | 'oldest';
+}
+
+/** `text` inside a LIKE pattern, its wildcards taken literally. */
+const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+export async function complaintPage(db: Db, page: number, filter: ComplaintFilter = {}) {
+  const direction = filter.order === 'oldest' ? 'asc' : 'desc';
+  let query = db.selectFrom('complaints');
+  if (filter.status === 'open') query = query.where('status', 'in', OPEN_STATUSES);
+  else if (filter.status !== undefined) query = query.where('status', '=', filter.status);
+  const search = filter.search?.trim();
+  if (search) {
+    const pattern = `%${likeEscaped(search.toLowerCase())}%`;
+    query = query.where((eb) =>
+      eb.or([
+        eb(eb.fn('lower', ['ticket_number']), 'like', sql<string>`${pattern} escape '\\'`),
+        eb(eb.fn('lower', ['address']), 'like', sql<string>`${pattern} escape '\\'`),
+      ]),
+    );
+  }
+  const total = await query
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
-  const rows = await db
-    .selectFrom('complaints')
+  const rows = await query
     .select([
       'id',
       'ticket_number',
@@ -294,8 +322,8 @@ export async function complaintPage(db: Db, page: number) {
       'created_at',
       'photo_file',
     ])
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .orderBy('created_at', direction)
+    .orderBy('id', direction)
     .limit(PAGE_SIZE)
     .offset((page - 1) * PAGE_SIZE)
     .execute();

@@ -41,6 +41,14 @@ export async function bearerTokenHook(headers: Record<string, string>): Promise<
   if (token) headers.Authorization = `Bearer ${token}`;
 }
 
+function withQuery(path: string, query: QueryParameters): string {
+  const defined = Object.entries(query).filter(
+    (entry): entry is [string, string] => entry[1] !== undefined,
+  );
+  const search = new URLSearchParams(defined).toString();
+  return search ? `${path}?${search}` : path;
+}
+
 const JSON_CONTENT = /^application\/(?:[\w.+-]+\+)?json\b/i;
 
 export class ApiClient {
@@ -61,11 +69,17 @@ export class ApiClient {
   constructor(private readonly options: ApiClientOptions) {}
 
   get(path: string, query: QueryParameters = {}): Promise<HttpResponse> {
-    const defined = Object.entries(query).filter(
-      (entry): entry is [string, string] => entry[1] !== undefined,
-    );
-    const search = new URLSearchParams(defined).toString();
-    return this.send(search ? `${path}?${search}` : path, 'GET');
+    return this.send(withQuery(path, query), 'GET');
+  }
+
+  /** A file behind the session as the server sent it, byte for byte (a report's CSV). */
+  async getFile(
+    path: string,
+    query: QueryParameters,
+    accept: string,
+  ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+    const { bytes, contentType } = await this.exchange(withQuery(path, query), 'GET', accept);
+    return { bytes, contentType };
   }
 
   postJson(

@@ -1,4 +1,5 @@
 import { appStateActivity } from './app_activity/native';
+import { CalendarDateField } from './date_field/native';
 import { FileSystemBoxStore } from './boxes/native';
 import { imagePickerCamera } from './camera/native';
 import { netInfoConnectivity } from './connectivity/native';
@@ -37,6 +38,7 @@ export function createDevicePlatform(): DevicePlatform {
     share: nativeShareSheet,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
+    dateField: CalendarDateField,
     mapView: NativeMapView,
     notifications: expoNotifications,
     fileDownload: expoFileDownload,

@@ -1,4 +1,5 @@
 import { documentActivity } from './app_activity/web';
+import { BrowserDateField } from './date_field/web';
 import { LocalStorageBoxStore } from './boxes/web';
 import { fileInputCamera } from './camera/web';
 import { browserConnectivity } from './connectivity/web';
@@ -12,7 +13,7 @@ import { browserPointStore } from './point_store/web';
 import { browserShareSheet } from './share/web';
 import { consoleLogSink } from './log/console';
 import { DeferredLeafletMapView } from './map_view/web_deferred';
-import type { FileDownload } from './file_download/types';
+import { browserFileDownload } from './file_download/web';
 import { browserNotifications } from './notifications/web';
 import type { DevicePlatform } from './platform';
 import { unavailableFacility } from './unavailable';
@@ -38,10 +39,10 @@ export function createDevicePlatform(): DevicePlatform {
     share: browserShareSheet,
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
+    dateField: BrowserDateField,
     mapView: DeferredLeafletMapView,
     notifications: browserNotifications,
-    // Never reached: the update channel fails first, so nothing is downloaded.
-    fileDownload: unavailableFacility<FileDownload>('File download'),
+    fileDownload: browserFileDownload,
     // Browsers install no packages: the update check fails and the app simply opens.
     updateChannel: unavailableFacility<UpdateChannel>('The update channel'),
     appActivity: documentActivity,

@@ -1,4 +1,5 @@
 import { MemoryAppActivity } from './app_activity/memory';
+import { MemoryDateField } from './date_field/memory';
 import { MemoryBoxStore } from './boxes/memory';
 import { MemoryCamera } from './camera/memory';
 import { MemoryConnectivity } from './connectivity/memory';
@@ -66,6 +67,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     urlOpener: new MemoryUrlOpener(),
     webView: webView.RecordingWebView,
     webViewLoads: webView.loads,
+    dateField: MemoryDateField,
     mapView: map.MapView,
     mapRenders: map.renders,
     notifications: new MemoryNotifications(),

@@ -3,6 +3,7 @@ import type { BoxStore } from './boxes/types';
 import type { CameraPicker } from './camera/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { CredentialStore } from './credentials/types';
+import type { DateField } from './date_field/types';
 import type { AppDirectories } from './directories/types';
 import type { FileDownload } from './file_download/types';
 import type { HttpTransport } from './http/types';
@@ -37,6 +38,7 @@ export interface DevicePlatform {
   urlOpener: UrlOpener;
   webView: EmbeddedWebView;
   mapView: MapView;
+  dateField: DateField;
   notifications: LocalNotifications;
   fileDownload: FileDownload;
   updateChannel: UpdateChannel;

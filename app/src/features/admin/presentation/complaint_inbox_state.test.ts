@@ -236,3 +236,58 @@ describe('the reply', () => {
     expect(server.requestsTo('/api/admin/complaints?page=1')).toHaveLength(1);
   });
 });
+
+describe('the inbox at scale', () => {
+  const paths = () => server.received.filter((r) => r.method === 'GET').map((r) => r.path);
+
+  it('filters, searches and pages, each change from the first page', async () => {
+    server.on(LIST, ok({ data: rows, page: 1, last_page: 3, total: 45 }));
+    const state = await openInbox();
+    expect([state.page, state.lastPage, state.total]).toEqual([1, 3, 45]);
+
+    server.on(LIST, ok({ data: rows, page: 2, last_page: 3, total: 45 }));
+    state.goToPage(2);
+    await untilRedrawn(state, () => !state.loading);
+    state.goToPage(4);
+    state.setStatusFilter('received');
+    await untilRedrawn(state, () => !state.loading);
+    state.setSearch('Cedar ');
+    expect(paths()).toHaveLength(3);
+    state.applySearch();
+    await untilRedrawn(state, () => !state.loading);
+    state.setOldestOpenFirst(true);
+    await untilRedrawn(state, () => !state.loading);
+    expect(state.statusFilter).toBe('open');
+    expect(paths()).toEqual([
+      '/api/admin/complaints?page=1',
+      '/api/admin/complaints?page=2',
+      '/api/admin/complaints?page=1&status=received',
+      '/api/admin/complaints?page=1&status=received&q=Cedar',
+      '/api/admin/complaints?page=1&status=open&q=Cedar&order=oldest',
+    ]);
+  });
+
+  it("shows the resident's photo read with the token; one that fails is left out", async () => {
+    server.on('GET /api/admin/complaints/5/photo', () => ({
+      status: 200,
+      text: 'jpeg-bytes',
+      contentType: 'image/jpeg',
+    }));
+    const state = await openComplaint({
+      ...complaint,
+      latitude: 34.1,
+      longitude: 35.6,
+      photo_url: '/api/admin/complaints/5/photo',
+    });
+    expect(state.residentPhoto).toMatch(/^data:image\/jpeg;base64,/);
+    expect(state.detail?.place).toEqual({ latitude: 34.1, longitude: 35.6 });
+
+    server.on('GET /api/admin/complaints/5/photo', () => ({
+      status: 404,
+      json: { message: 'gone' },
+    }));
+    await state.loadDetail(5);
+    expect(state.residentPhoto).toBeNull();
+    expect(state.detail?.ticketNumber).toBe('KAL-5');
+  });
+});

@@ -63,7 +63,12 @@ describe('the live map screen', () => {
     expect(platform.mapRenders.length).toBeGreaterThan(drawnBefore);
     expect(lastMap()?.initialCamera).toMatchObject({ latitude: 34.2, longitude: 35.7 });
     expect(lastMap()?.markers).toEqual([
-      { id: 'truck_3', latitude: 34.2, longitude: 35.7, title: 'Darvella 03' },
+      expect.objectContaining({
+        id: 'truck_3',
+        latitude: 34.2,
+        longitude: 35.7,
+        title: 'Darvella 03',
+      }),
     ]);
   });
 });

@@ -2,6 +2,7 @@ import {
   optionalObject,
   optionalString,
   readFigure,
+  readNumber,
   readObjectList,
   readString,
 } from '../../../../core/json/json_reader';
@@ -17,11 +18,26 @@ export interface ShiftRecord {
   distanceKm: string;
   /** Absent while the shift is still open. */
   shiftEndedAt: string | undefined;
+  /** ISO time; absent when the server sent none. */
+  shiftStartedAt: string | undefined;
+  /** The figures as numbers, for totals and the chart (0 when not a number). */
+  stops: number;
+  stopsPlanned: number;
+  km: number;
+  problems: number;
 }
 
 export interface DailyReport {
   date: string;
+  /** The town's time zone by its IANA name; absent when the server sent none. */
+  timeZone: string | undefined;
   drivers: ShiftRecord[];
+}
+
+/** A figure sent as a number or as its text; anything else counts as none. */
+function numberOf(value: unknown): number {
+  const number = typeof value === 'string' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 }
 
 function shiftFromJson(json: JsonObject): ShiftRecord {
@@ -34,12 +50,18 @@ function shiftFromJson(json: JsonObject): ShiftRecord {
     eventsCount: readFigure(json, 'events_count'),
     distanceKm: readFigure(json, 'distance_km'),
     shiftEndedAt: optionalString(json, 'shift_ended_at'),
+    shiftStartedAt: optionalString(json, 'shift_started_at'),
+    stops: numberOf(json.stops_completed),
+    stopsPlanned: readNumber(json, 'stops_planned'),
+    km: numberOf(json.distance_km),
+    problems: readNumber(json, 'problems_count'),
   };
 }
 
 export function dailyReportFromJson(json: JsonObject): DailyReport {
   return {
     date: readString(json, 'date'),
+    timeZone: optionalString(json, 'time_zone'),
     drivers: readObjectList(json, 'drivers', shiftFromJson),
   };
 }
