@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../../core/theme/app_theme';
@@ -8,6 +7,7 @@ import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { isolateIn } from '../../../../l10n/bidi';
 import type { ComplaintSummary } from '../../data/models/complaint';
 import { daysOf, wholeDaysSince } from '../desk_format';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 /** One complaint in the inbox: its ticket, status and address; a press opens its details. */
 export function ComplaintRow({
@@ -50,11 +50,10 @@ export function ComplaintRow({
             </KalvoText>
           )}
         </View>
-        <MaterialIcons
+        <DecorativeIcon
           name={texts.isArabic ? 'chevron-left' : 'chevron-right'}
           size={24}
           color={palette.grey}
-          aria-hidden
         />
       </Pressable>
     </KalvoCard>
