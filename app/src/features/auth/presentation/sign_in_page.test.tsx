@@ -20,7 +20,8 @@ describe('the sign-in form', () => {
       server.on('POST /api/auth/login', json(401, { message: 'Invalid credentials.' }));
       render(<KalvoApp localeController={new LocaleController('en')} />);
       fireEvent.press(await screen.findByText(tile));
-      const password = await screen.findByTestId('password');
+      // The sign-in page comes with its feature's code, loaded on the first visit.
+      const password = await screen.findByTestId('password', {}, { timeout: 15_000 });
       fireEvent.changeText(screen.getByTestId('email'), 'rami@kalvo.test');
       fireEvent.changeText(password, 'secret');
       expect(password.props.returnKeyType).toBe('go');
