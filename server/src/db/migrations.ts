@@ -286,6 +286,13 @@ const stopPasses: Migration = {
   },
 };
 
+/** A driver may say in a few words what a problem at a stop was, or anything about a service. */
+const serviceNote: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('service_events').addColumn('note', 'text').execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
@@ -296,6 +303,7 @@ class InCodeMigrations implements MigrationProvider {
       '002_usage_counters': usageCounters,
       '003_shift_track': shiftTrack,
       '004_stop_passes': stopPasses,
+      '005_service_note': serviceNote,
     };
   }
 }

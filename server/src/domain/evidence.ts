@@ -1,6 +1,6 @@
 import type { Complaint, Db } from '../db/schema';
 import { distanceMeters, type LatLng } from './geo';
-import { stopsWithPlaces } from './routes-of-day';
+import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
 import { addDays, localDay, localDisplay, startOfLocalDay } from './time';
 
 /** The nearest stop of the day is evidence only this close to the complaint, like its address. */
@@ -32,6 +32,7 @@ export interface StopEvidence {
     at: string;
     driver: { id: number; name: string } | null;
     photo_url: string | null;
+    note: string | null;
   } | null;
 }
 
@@ -140,8 +141,8 @@ async function nearestStop(db: Db, place: LatLng, day: string): Promise<StopEvid
             at: row.recorded_at === null ? '' : localDisplay(row.recorded_at),
             driver:
               row.driver_id === null ? null : { id: row.driver_id, name: row.driver_name ?? '' },
-            photo_url:
-              row.photo_file === null ? null : `/api/admin/service-events/${row.event_id}/photo`,
+            photo_url: servicePhotoUrl(row.event_id, row.photo_file),
+            note: row.note,
           },
   };
 }

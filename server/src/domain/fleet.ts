@@ -1,5 +1,7 @@
 import type { Db } from '../db/schema';
-import { localDay, nowIso } from './time';
+import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
+import { issueLabel } from './service';
+import { localDay, localDisplay, nowIso } from './time';
 
 /** A truck is active while its driver's shift of today is open, or it reported lately. */
 const ACTIVE_WINDOW_MS = 15 * 60_000;
@@ -89,6 +91,7 @@ export async function dailyReport(db: Db, day: string) {
     .orderBy('s.started_at')
     .execute();
 
+  const problems = await problemsOfDay(db, day);
   const drivers = shifts.map((shift) => ({
     shift_id: shift.id,
     driver: { id: shift.driver_id, name: shift.driver_name },
@@ -99,6 +102,46 @@ export async function dailyReport(db: Db, day: string) {
     stops_completed: shift.stops_completed ?? Number(shift.serviced),
     events_count: Number(shift.events),
     distance_km: Math.round((shift.distance_km ?? shift.track_m / 1000) * 100) / 100,
+    problems: problems
+      .filter(
+        (p) =>
+          p.driver_id === shift.driver_id &&
+          p.recorded_at >= shift.started_at &&
+          p.recorded_at <= (shift.ended_at ?? now),
+      )
+      .map(({ driver_id: _driver, ...problem }) => problem),
   }));
   return { date: day, drivers };
+}
+
+/** The problems drivers reported at the stops of a day's routes, in the order reported. */
+async function problemsOfDay(db: Db, day: string) {
+  const rows = await stopsWithPlaces(db)
+    .innerJoin('routes as r', 'r.id', 's.route_id')
+    .select('e.driver_id')
+    .where('r.route_date', '=', day)
+    .where('e.event_type', '!=', 'serviced')
+    .orderBy('e.recorded_at')
+    .orderBy('e.id')
+    .execute();
+  return rows.flatMap((row) =>
+    row.event_id === null || row.driver_id === null || row.recorded_at === null
+      ? []
+      : [
+          {
+            driver_id: row.driver_id,
+            event_id: row.event_id,
+            kind: row.kind,
+            stop_id: row.ref_id,
+            order: row.position,
+            address: row.p_address ?? row.b_address ?? '',
+            event_type: row.event_type ?? '',
+            label: issueLabel(row.event_type ?? '') ?? row.event_type ?? '',
+            note: row.note,
+            recorded_at: row.recorded_at,
+            at: localDisplay(row.recorded_at),
+            photo_url: servicePhotoUrl(row.event_id, row.photo_file),
+          },
+        ],
+  );
 }

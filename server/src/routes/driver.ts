@@ -4,7 +4,7 @@ import { badRequest, notFound } from '../domain/errors';
 import { ingestBatch, MAX_BATCH } from '../domain/gps';
 import { PhotoStore } from '../domain/photos';
 import { missedStops, routeOfDay, routeStops } from '../domain/routes-of-day';
-import { recordService } from '../domain/service';
+import { EVENT_TYPES, ISSUE_TYPES, NOTE_MAX_LENGTH, recordService } from '../domain/service';
 import { endShift, heartbeat, startShift } from '../domain/shifts';
 import { listNotices } from '../domain/notices';
 import { localDay, parseClientTime } from '../domain/time';
@@ -20,14 +20,7 @@ const SERVICE_TYPES = [
   { value: 'bulk', label: 'Bulk' },
 ];
 
-const ISSUE_TYPES = [
-  { value: 'blocked', label: 'Access blocked' },
-  { value: 'not_out', label: 'Bin not put out' },
-  { value: 'damaged', label: 'Bin damaged' },
-  { value: 'contaminated', label: 'Wrong waste in bin' },
-];
-
-const EventType = Type.Enum(['serviced', ...ISSUE_TYPES.map((t) => t.value)]);
+const EventType = Type.Enum(EVENT_TYPES);
 
 const Option = Type.Object({ value: Type.String(), label: Type.String() });
 
@@ -37,6 +30,7 @@ const TodayEvent = Type.Object({
   service_type: Type.String(),
   recorded_at: Type.String(),
   has_photo: Type.Boolean(),
+  note: Nullable(Type.String()),
 });
 
 const Stop = Type.Object({
@@ -69,6 +63,7 @@ const ServiceBody = Type.Object({
   bin_id: Type.Optional(Type.Integer({ minimum: 1 })),
   event_type: EventType,
   service_type: ServiceType,
+  note: Type.Optional(Type.String({ maxLength: NOTE_MAX_LENGTH })),
 });
 
 const ServiceReply = Type.Object({
@@ -185,7 +180,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         route: route ? { id: route.id, name: route.name } : null,
         stop_scope: pendingOnly ? ('pending' as const) : ('all' as const),
         service_types: SERVICE_TYPES,
-        issue_types: ISSUE_TYPES,
+        issue_types: [...ISSUE_TYPES],
         stops: shown.map((r) => ({
           id: r.ref_id,
           order: r.position,
@@ -204,6 +199,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
                   service_type: r.service_type ?? '',
                   recorded_at: r.recorded_at ?? '',
                   has_photo: r.photo_file !== null,
+                  note: r.note,
                 },
         })),
       };
@@ -220,7 +216,8 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security,
         description:
           'JSON body, or multipart/form-data with the same fields as text and an optional ' +
-          'image file "photo" (JPEG, PNG or WebP, at most 20 MB).',
+          'image file "photo" (JPEG, PNG or WebP, at most 20 MB). `event_type` is "serviced" ' +
+          "or one of the route's `issue_types`; `note` (at most 500 characters) is kept with it.",
         response: replies(ServiceReply),
       },
     },
