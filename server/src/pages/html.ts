@@ -18,13 +18,24 @@ export const scriptJson = (value: unknown) =>
 
 export const newNonce = () => randomBytes(16).toString('base64');
 
-export function page(title: string, body: string, style: string): string {
+export interface PageOptions {
+  language?: 'en' | 'ar';
+  /** More elements for the head, already escaped. */
+  head?: string;
+}
+
+export function page(
+  title: string,
+  body: string,
+  style: string,
+  { language = 'en', head = '' }: PageOptions = {},
+): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${language}" dir="${language === 'ar' ? 'rtl' : 'ltr'}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${escapeHtml(title)}</title>${head}
 <style>${style}</style>
 </head>
 <body>
