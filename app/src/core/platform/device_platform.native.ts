@@ -1,3 +1,4 @@
+import { documentKeptPhotos } from './kept_photos/native';
 import { FileSystemBoxStore } from './boxes/native';
 import { imagePickerCamera } from './camera/native';
 import { netInfoConnectivity } from './connectivity/native';
@@ -6,7 +7,7 @@ import { fileSystemDirectories } from './directories/native';
 import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
-import { sqlitePointStore } from './point_store/native';
+import { sqlitePointStore, sqliteRecordStore } from './point_store/native';
 import { consoleLogSink } from './log/console';
 import { GoogleMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
@@ -23,6 +24,8 @@ export function createDevicePlatform(): DevicePlatform {
     credentials: secureStoreCredentials,
     boxes: new FileSystemBoxStore(),
     pointStore: sqlitePointStore,
+    recordStore: sqliteRecordStore,
+    keptPhotos: documentKeptPhotos,
     directories: fileSystemDirectories,
     http: expoTransport,
     layoutDirection: inertLayoutDirection,

@@ -1,3 +1,4 @@
+import { inlineKeptPhotos } from './kept_photos/web';
 import { LocalStorageBoxStore } from './boxes/web';
 import { fileInputCamera } from './camera/web';
 import { browserConnectivity } from './connectivity/web';
@@ -6,7 +7,7 @@ import { webDirectories } from './directories/web';
 import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
-import { browserPointStore } from './point_store/web';
+import { browserPointStore, browserRecordStore } from './point_store/web';
 import { consoleLogSink } from './log/console';
 import { LeafletMapView } from './map_view/web';
 import type { FileDownload } from './file_download/types';
@@ -24,6 +25,8 @@ export function createDevicePlatform(): DevicePlatform {
     credentials: indexedDbCredentials,
     boxes: new LocalStorageBoxStore(),
     pointStore: browserPointStore,
+    recordStore: browserRecordStore,
+    keptPhotos: inlineKeptPhotos,
     directories: webDirectories,
     http: browserTransport,
     layoutDirection: documentLayoutDirection,

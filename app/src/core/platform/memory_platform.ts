@@ -1,3 +1,4 @@
+import { MemoryKeptPhotos } from './kept_photos/memory';
 import { MemoryBoxStore } from './boxes/memory';
 import { MemoryCamera } from './camera/memory';
 import { MemoryConnectivity } from './connectivity/memory';
@@ -24,6 +25,8 @@ export interface MemoryPlatform extends DevicePlatform {
   credentials: MemoryCredentials;
   boxes: MemoryBoxStore;
   pointStore: MemoryPointStore;
+  recordStore: MemoryPointStore;
+  keptPhotos: MemoryKeptPhotos;
   location: MemoryLocation;
   connectivity: MemoryConnectivity;
   camera: MemoryCamera;
@@ -46,6 +49,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     credentials: new MemoryCredentials(),
     boxes: new MemoryBoxStore(),
     pointStore: new MemoryPointStore(),
+    recordStore: new MemoryPointStore(),
+    keptPhotos: new MemoryKeptPhotos(),
     directories: memoryDirectories,
     http: nodeHttpTransport,
     layoutDirection: inertLayoutDirection,

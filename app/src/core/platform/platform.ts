@@ -10,6 +10,7 @@ import type { LocationProvider } from './location/types';
 import type { LogSink } from './log/types';
 import type { MapView } from './map_view/types';
 import type { PointStore } from './point_store/types';
+import type { KeptPhotos } from './kept_photos/types';
 import type { LocalNotifications } from './notifications/types';
 import type { PreferencesStore } from './preferences/types';
 import type { UpdateChannel } from './update_channel/types';
@@ -22,6 +23,9 @@ export interface DevicePlatform {
   credentials: CredentialStore;
   boxes: BoxStore;
   pointStore: PointStore;
+  /** The service records waiting for the server, in the same kind of store as the points. */
+  recordStore: PointStore;
+  keptPhotos: KeptPhotos;
   directories: AppDirectories;
   http: HttpTransport;
   layoutDirection: LayoutDirectionHost;
