@@ -1,5 +1,6 @@
 import { serverBaseUrl } from '../core/config/server_base_url';
 import { isolateIn } from './bidi';
+import { arabicRecordTexts, englishRecordTexts } from './record_texts';
 import {
   arabicAccessibilityTexts,
   arabicControlTexts,
@@ -92,6 +93,7 @@ class Localizations {
 
 const english: Record<MessageKey, string> = {
   ...englishTexts,
+  ...englishRecordTexts,
   ...englishControlTexts,
   ...englishTrackingTexts,
   ...englishPermissionTexts,
@@ -102,6 +104,7 @@ const english: Record<MessageKey, string> = {
 };
 const arabic: Record<MessageKey, string> = {
   ...arabicTexts,
+  ...arabicRecordTexts,
   ...arabicControlTexts,
   ...arabicTrackingTexts,
   ...arabicPermissionTexts,

@@ -1,5 +1,6 @@
 // Every text the user reads, by key. The Arabic table is typed against the English
 // keys, so a missing translation does not compile.
+import type { RecordTextKey } from './record_texts';
 
 export const englishTexts = {
   accountNumber: 'Account number',
@@ -239,6 +240,7 @@ export type PageTitleKey = keyof typeof englishPageTitles;
 /** Any text of the app by key. */
 export type MessageKey =
   | TextKey
+  | RecordTextKey
   | TrackingTextKey
   | PermissionTextKey
   | StartTextKey

@@ -35,7 +35,7 @@ export const isProblem = (record: Pick<ServiceRecord, 'eventType'>) =>
 export const sameOwner = (a: RecordOwner, b: RecordOwner) =>
   a.email.trim().toLowerCase() === b.email.trim().toLowerCase();
 
-export const stopKey = (kind: string, id: number) => `${kind}:${id}`;
+export const recordStopKey = (kind: string, id: number) => `${kind}:${id}`;
 
 export function encodeRecord(record: ServiceRecord): string {
   return JSON.stringify({

@@ -4,7 +4,7 @@ import { devicePlatform } from '../../../core/platform/platform';
 import { DriverApiService } from '../data/driver_api_service';
 import { UploadBackoff } from '../tracking/upload_backoff';
 import { signedInOwner } from './record_owner';
-import { sameOwner, stopKey } from './service_record';
+import { sameOwner, recordStopKey } from './service_record';
 import type { RecordOwner, ServiceRecord } from './service_record';
 import type { QueuedRecord, ServiceRecordQueue } from './service_record_queue';
 
@@ -42,7 +42,7 @@ export class ServiceRecordUploader {
 
   /** Why the server refused the last record made at a stop, if it did. */
   rejectionAt(kind: string, id: number): RecordRejection | undefined {
-    return this._rejections.get(stopKey(kind, id));
+    return this._rejections.get(recordStopKey(kind, id));
   }
 
   /** `listener` runs after a flush in which the server took or refused a record. */
@@ -106,14 +106,14 @@ export class ServiceRecordUploader {
       }
       if (!(error instanceof HttpFailure)) throw error;
       if (!refusedForGood(error.status)) return error.status === 401 ? 'held' : 'retry';
-      this._rejections.set(stopKey(record.stopKind, record.stopId), {
+      this._rejections.set(recordStopKey(record.stopKind, record.stopId), {
         eventType: record.eventType,
         reason: error.serverMessage ?? error.message,
       });
       await this._takeOff(id, record);
       return 'refused';
     }
-    this._rejections.delete(stopKey(record.stopKind, record.stopId));
+    this._rejections.delete(recordStopKey(record.stopKind, record.stopId));
     await this._takeOff(id, record);
     return 'sent';
   }

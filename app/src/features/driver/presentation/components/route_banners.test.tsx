@@ -14,6 +14,8 @@ async function renderBanners(language: string, onBackgroundAnswer: (allow: boole
         syncedRecently={false}
         permissionNotices={['permissionNotificationsOff', 'permissionWhileInUse']}
         onBackgroundAnswer={onBackgroundAnswer}
+        shiftEnded={false}
+        othersWaiting={null}
       />
     </LocaleScope>,
   );
