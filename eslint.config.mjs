@@ -66,6 +66,48 @@ export default tseslint.config(
     },
   },
   {
+    // The server's layers depend one way: routes -> domain -> db. Only the table types of
+    // db/schema.ts are shared upwards; ports/ holds the interfaces both sides meet at.
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server/src/db',
+              from: './server/src',
+              except: ['./db', './ports'],
+              message: 'db/ is the bottom layer: it knows tables and statements, not the domain.',
+            },
+            {
+              target: ['./server/src/domain', './server/src/ports'],
+              from: './server/src/db',
+              except: ['./schema.ts'],
+              message: 'The domain reaches the database through db/schema types and ports/ only.',
+            },
+            {
+              target: ['./server/src/domain', './server/src/ports'],
+              from: [
+                './server/src/routes',
+                './server/src/schemas',
+                './server/src/plugins',
+                './server/src/pages',
+                './server/src/payments',
+              ],
+              message: 'The domain knows nothing of HTTP; routes call into it, not the other way.',
+            },
+            {
+              target: ['./server/src/routes', './server/src/schemas'],
+              from: './server/src/db',
+              message: 'Routes reach the database through domain functions.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Device facilities are reached only through core/platform.
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/src/core/platform/**', 'app/jest.setup.ts'],

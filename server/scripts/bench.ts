@@ -17,7 +17,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { type DatabaseHandle, openPostgres, openSqlite, type SqliteSync } from '../src/db/connect';
-import { migrate } from '../src/db/migrations';
+import { migrate } from '../src/migrate';
 import type { NewGpsPoint } from '../src/db/schema';
 import { firstPasses } from '../src/domain/passes';
 import { issueToken } from '../src/domain/sessions';

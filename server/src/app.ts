@@ -13,6 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DatabaseHandle } from './db/connect';
 import { gpsWriterFor } from './db/gps-writer';
+import { TracksAndPasses } from './domain/ingest';
 import { MAX_PHOTO_BYTES, PhotoStore } from './domain/photos';
 import { LoginThrottle, type ThrottleLimits } from './domain/throttle';
 import { driverMapPage } from './pages/driver-map';
@@ -73,7 +74,10 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('settings', options.settings);
   app.decorate('db', options.database.db);
   app.decorate('dialect', options.database.dialect);
-  app.decorate('gpsWriter', gpsWriterFor(options.database, options.settings.passRadiusM));
+  app.decorate(
+    'gpsWriter',
+    gpsWriterFor(options.database, new TracksAndPasses(options.settings.passRadiusM)),
+  );
   app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
   app.decorate('payments', options.payments ?? new SandboxProvider());
 

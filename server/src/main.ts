@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { openDatabase } from './db/connect';
-import { migrate } from './db/migrations';
-import { DEMO_ADMIN, DEMO_DRIVERS, isEmpty, seedDemo } from './db/seed';
+import { migrate } from './migrate';
+import { DEMO_ADMIN, DEMO_DRIVERS, isEmpty, seedDemo } from './seed';
 import { loadSettings } from './settings';
 
 async function main() {

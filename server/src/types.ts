@@ -8,7 +8,7 @@ import type {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DialectName } from './db/connect';
 import type { Db, User } from './db/schema';
-import type { GpsWriter } from './domain/gps';
+import type { GpsWriter } from './ports/ingest';
 import type { LoginThrottle } from './domain/throttle';
 import type { PaymentProvider } from './payments/provider';
 import type { Settings } from './settings';

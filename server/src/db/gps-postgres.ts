@@ -1,8 +1,14 @@
 import type pg from 'pg';
-import type { GpsWriter, StoredPoint } from '../domain/gps';
-import { afterStore, type IngestQueries } from '../domain/ingest';
-import { type PassShift, type PassStop, RouteStopCache } from '../domain/passes';
-import type { ShiftTrack, TrackPoint } from '../domain/track';
+import type {
+  GpsWriter,
+  IngestHook,
+  IngestQueries,
+  PassShift,
+  PassStop,
+  ShiftTrack,
+  StoredPoint,
+  TrackPoint,
+} from '../ports/ingest';
 import type { NewGpsPoint } from './schema';
 import {
   KEEP_EARLIEST_PASS,
@@ -107,11 +113,9 @@ function queriesOn(client: pg.PoolClient): IngestQueries {
 
 /** GPS points through named prepared statements on the pool under Kysely. */
 export class PostgresGpsWriter implements GpsWriter {
-  private readonly routeStopCache = new RouteStopCache();
-
   constructor(
     private readonly pool: pg.Pool,
-    private readonly passRadiusM: number,
+    private readonly hook: IngestHook,
   ) {}
 
   async truckOf(driverId: number): Promise<number | undefined> {
@@ -140,7 +144,7 @@ export class PostgresGpsWriter implements GpsWriter {
           column('skew_corrected'),
         ],
       });
-      await afterStore(queriesOn(client), this.routeStopCache, truckId, stored, this.passRadiusM);
+      await this.hook.afterStore(queriesOn(client), truckId, stored);
       await client.query('COMMIT');
       return stored;
     } catch (error) {

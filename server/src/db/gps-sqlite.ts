@@ -1,8 +1,14 @@
 import type SQLite from 'better-sqlite3';
-import type { GpsWriter, StoredPoint } from '../domain/gps';
-import { afterStore, type IngestQueries } from '../domain/ingest';
-import { type PassShift, type PassStop, RouteStopCache } from '../domain/passes';
-import type { ShiftTrack, TrackPoint } from '../domain/track';
+import type {
+  GpsWriter,
+  IngestHook,
+  IngestQueries,
+  PassShift,
+  PassStop,
+  ShiftTrack,
+  StoredPoint,
+  TrackPoint,
+} from '../ports/ingest';
 import type { Db, NewGpsPoint } from './schema';
 import {
   KEEP_EARLIEST_PASS,
@@ -39,14 +45,13 @@ export class SqliteGpsWriter implements GpsWriter {
   private readonly stopsOfRoute: SQLite.Statement;
   private readonly savePass: SQLite.Statement;
   private readonly queries: IngestQueries;
-  private readonly routeStopCache = new RouteStopCache();
   private queue: Job[] = [];
   private scheduled = false;
 
   constructor(
     private readonly sqlite: SQLite.Database,
     private readonly db: Db,
-    private readonly passRadiusM: number,
+    private readonly hook: IngestHook,
   ) {
     this.insert = sqlite.prepare(
       `INSERT INTO gps_points (driver_id, truck_id, latitude, longitude, speed_kmh, heading,
@@ -198,7 +203,7 @@ export class SqliteGpsWriter implements GpsWriter {
         newest.recorded_at,
       );
     }
-    await afterStore(this.queries, this.routeStopCache, truckId, stored, this.passRadiusM);
+    await this.hook.afterStore(this.queries, truckId, stored);
     return stored;
   }
 }

@@ -1,6 +1,5 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { Migrator } from 'kysely';
-import { remeasureTrack } from '../domain/track';
 import type { DatabaseHandle, DialectName } from './connect';
 import type { Db } from './schema';
 
@@ -244,7 +243,7 @@ const usageCounters: Migration = {
  * Shifts keep the length of their GPS track, measured once here for the shifts already in, and
  * the daily report and the ingest path find a truck's shifts and a driver's records by index.
  */
-const shiftTrack: Migration = {
+const shiftTrack = (backfills: Backfills): Migration => ({
   async up(db: Kysely<unknown>) {
     await db.schema
       .alterTable('shifts')
@@ -266,9 +265,9 @@ const shiftTrack: Migration = {
       .execute();
     const typed = db as unknown as Db;
     const shifts = await typed.selectFrom('shifts').select('id').execute();
-    for (const shift of shifts) await remeasureTrack(typed, shift.id);
+    for (const shift of shifts) await backfills.remeasureTrack(typed, shift.id);
   },
-};
+});
 
 /**
  * The first time the truck came near each stop of a route during a shift, one row per route
@@ -293,25 +292,34 @@ const serviceNote: Migration = {
   },
 };
 
+/** Steps of data migrations that follow rules kept outside the database layer. */
+export interface Backfills {
+  /** Measures a shift's GPS track from its points. */
+  remeasureTrack(db: Db, shiftId: number): Promise<void>;
+}
+
 class InCodeMigrations implements MigrationProvider {
-  constructor(private readonly dialect: DialectName) {}
+  constructor(
+    private readonly dialect: DialectName,
+    private readonly backfills: Backfills,
+  ) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '001_initial': initial(this.dialect),
       '002_payment_tokens': paymentTokens,
       '002_usage_counters': usageCounters,
-      '003_shift_track': shiftTrack,
+      '003_shift_track': shiftTrack(this.backfills),
       '004_stop_passes': stopPasses,
       '005_service_note': serviceNote,
     };
   }
 }
 
-export async function migrate(handle: DatabaseHandle): Promise<void> {
+export async function migrateSchema(handle: DatabaseHandle, backfills: Backfills): Promise<void> {
   const migrator = new Migrator({
     db: handle.db,
-    provider: new InCodeMigrations(handle.dialect),
+    provider: new InCodeMigrations(handle.dialect, backfills),
     // Pinned so that bookkeeping tables of other schemas on the same server are not mistaken
     // for ours.
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),

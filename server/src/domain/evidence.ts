@@ -1,5 +1,6 @@
 import type { Complaint, Db } from '../db/schema';
 import { distanceMeters, type LatLng } from './geo';
+import { serviceEventView, type ServiceColumns } from './route-view';
 import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
 import { addDays, localDay, localDisplay, startOfLocalDay } from './time';
 
@@ -130,20 +131,20 @@ async function nearestStop(db: Db, place: LatLng, day: string): Promise<StopEvid
     distance_m: round(best.distance),
     passed_at: row.passed_at,
     passed_at_local: row.passed_at === null ? null : localDisplay(row.passed_at),
-    service:
-      row.event_id === null
-        ? null
-        : {
-            id: row.event_id,
-            event_type: row.event_type ?? '',
-            service_type: row.service_type ?? '',
-            recorded_at: row.recorded_at ?? '',
-            at: row.recorded_at === null ? '' : localDisplay(row.recorded_at),
-            driver:
-              row.driver_id === null ? null : { id: row.driver_id, name: row.driver_name ?? '' },
-            photo_url: servicePhotoUrl(row.event_id, row.photo_file),
-            note: row.note,
-          },
+    service: stopService(row),
+  };
+}
+
+function stopService(
+  row: ServiceColumns & { driver_id: number | null; driver_name: string | null },
+): StopEvidence['service'] {
+  const event = serviceEventView(row);
+  if (!event) return null;
+  return {
+    ...event,
+    at: row.recorded_at === null ? '' : localDisplay(row.recorded_at),
+    driver: row.driver_id === null ? null : { id: row.driver_id, name: row.driver_name ?? '' },
+    photo_url: servicePhotoUrl(event.id, row.photo_file),
   };
 }
 

@@ -3,6 +3,22 @@ import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
 import { issueLabel } from './service';
 import { localDay, localDisplay, nowIso } from './time';
 
+export interface TruckOfDriver {
+  id: number;
+  name: string;
+  plate: string;
+}
+
+/** The truck a driver drives, if one is assigned. */
+export async function truckOfDriver(db: Db, driverId: number): Promise<TruckOfDriver | null> {
+  const truck = await db
+    .selectFrom('trucks')
+    .select(['id', 'name', 'plate'])
+    .where('driver_id', '=', driverId)
+    .executeTakeFirst();
+  return truck ?? null;
+}
+
 /** A truck is active while its driver's shift of today is open, or it reported lately. */
 const ACTIVE_WINDOW_MS = 15 * 60_000;
 

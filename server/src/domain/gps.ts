@@ -1,28 +1,12 @@
 import type { NewGpsPoint } from '../db/schema';
 import { parseZonedTime } from './time';
-import type { TrackPoint } from './track';
+import type { GpsWriter } from '../ports/ingest';
 
 export const MAX_BATCH = 50;
 /** A phone clock ahead of ours by more than this is corrected to the time of receipt. */
 const SKEW_TOLERANCE_MS = 2 * 60_000;
 /** Points older than this are not worth a place on the live map or in a report. */
 const MAX_AGE_MS = 7 * 86_400_000;
-
-export interface StoredPoint extends TrackPoint {
-  device_recorded_at: string;
-}
-
-/** Where batches are written: prepared statements of the database in use. */
-export interface GpsWriter {
-  /**
-   * Stores a truck's points in one transaction that also moves the truck to its newest new
-   * point and adds the new points to the tracks of the shifts they fall in. Answers the points
-   * that were new; the others were already stored.
-   */
-  write(truckId: number, rows: NewGpsPoint[]): Promise<StoredPoint[]>;
-  /** The truck the driver drives, if any. */
-  truckOf(driverId: number): Promise<number | undefined>;
-}
 
 export type PointStatus = 'stored' | 'duplicate' | 'rejected' | 'skew_corrected';
 

@@ -1,5 +1,6 @@
-import { distanceMeters, type LatLng } from './geo';
-import { type TrackPoint, within } from './track';
+import type { PassQueries, PassShift, PassStop, StopPass, TrackPoint } from '../ports/ingest';
+import { distanceMeters } from './geo';
+import { within } from './track';
 
 /**
  * Passed stops: for each stop of the route a driver drives on a shift's day, the first time the
@@ -7,33 +8,6 @@ import { type TrackPoint, within } from './track';
  * transaction; a point that arrives late but lies earlier lowers the recorded time, so the
  * record does not depend on the order in which batches come in.
  */
-
-export interface PassStop extends LatLng {
-  route_stop_id: number;
-}
-
-/** A shift as far as passes need it: whose route, and when the truck was on it. */
-export interface PassShift {
-  id: number;
-  driver_id: number;
-  shift_date: string;
-  started_at: string;
-  ended_at: string | null;
-}
-
-export interface StopPass {
-  route_stop_id: number;
-  shift_id: number;
-  passed_at: string;
-  distance_m: number;
-}
-
-export interface PassQueries {
-  /** The stops of the driver's route of the day with their positions; empty without a route. */
-  routeStops(driverId: number, day: string): Promise<PassStop[]>;
-  /** Inserts passes, keeping the earlier time where a stop already has one. */
-  savePasses(passes: StopPass[]): Promise<void>;
-}
 
 const CACHED_ROUTES = 256;
 

@@ -1,6 +1,7 @@
 import type { Db, StopKind, User } from '../db/schema';
 import { badRequest, notFound } from './errors';
 import type { PhotoStore, StagedPhoto } from './photos';
+import { truckOfDriver } from './fleet';
 import { routeOfDay } from './routes-of-day';
 import { nowIso } from './time';
 
@@ -86,11 +87,7 @@ export async function recordService(
 
   const photoFile = photo ? await photos.save(photo) : null;
   try {
-    const truck = await db
-      .selectFrom('trucks')
-      .select('id')
-      .where('driver_id', '=', driver.id)
-      .executeTakeFirst();
+    const truck = await truckOfDriver(db, driver.id);
     const inserted = await db
       .insertInto('service_events')
       .values({
@@ -132,4 +129,16 @@ async function eventAt(db: Db, routeStopId: number) {
       note: row.note,
     }
   );
+}
+
+/** The photo file of a service record; refused when there is no record or no photo. */
+export async function serviceEventPhoto(db: Db, eventId: number): Promise<string> {
+  const event = await db
+    .selectFrom('service_events')
+    .select('photo_file')
+    .where('id', '=', eventId)
+    .executeTakeFirst();
+  if (!event) throw notFound('No such service record');
+  if (event.photo_file === null) throw notFound('This service record has no photo');
+  return event.photo_file;
 }

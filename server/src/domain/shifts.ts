@@ -1,20 +1,12 @@
 import type { Selectable } from 'kysely';
 import type { Db, ShiftsTable, User } from '../db/schema';
 import { conflict } from './errors';
+import { truckOfDriver } from './fleet';
 import { routeOfDay } from './routes-of-day';
 import { localDay, nowIso } from './time';
 import { remeasureTrack } from './track';
 
 export type Shift = Selectable<ShiftsTable>;
-
-async function truckOf(db: Db, driverId: number) {
-  const truck = await db
-    .selectFrom('trucks')
-    .select('id')
-    .where('driver_id', '=', driverId)
-    .executeTakeFirst();
-  return truck?.id ?? null;
-}
 
 function openShiftToday(db: Db, driverId: number, day: string) {
   return db
@@ -59,7 +51,7 @@ export async function startShift(db: Db, driver: User, deviceId: string) {
     .insertInto('shifts')
     .values({
       driver_id: driver.id,
-      truck_id: await truckOf(db, driver.id),
+      truck_id: (await truckOfDriver(db, driver.id))?.id ?? null,
       device_id: deviceId,
       shift_date: day,
       started_at: now,
@@ -120,7 +112,7 @@ export async function endShift(
     .insertInto('shifts')
     .values({
       driver_id: driver.id,
-      truck_id: await truckOf(db, driver.id),
+      truck_id: (await truckOfDriver(db, driver.id))?.id ?? null,
       device_id: '',
       shift_date: day,
       started_at: now,

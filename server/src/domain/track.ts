@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema';
+import type { ShiftTrack, TrackPoint, TrackQueries, TrackState } from '../ports/ingest';
 import { distanceMeters, type LatLng } from './geo';
 
 /**
@@ -8,33 +9,6 @@ import { distanceMeters, type LatLng } from './geo';
  * that lands before the track's last point is spliced in by measuring again only the stretch
  * from the last point before it onwards, old and new, and taking the difference.
  */
-
-export interface TrackPoint extends LatLng {
-  id: number;
-  recorded_at: string;
-}
-
-export interface TrackState {
-  track_m: number;
-  track_last_at: string | null;
-  track_last_latitude: number | null;
-  track_last_longitude: number | null;
-}
-
-export interface ShiftTrack extends TrackState {
-  id: number;
-  started_at: string;
-  ended_at: string | null;
-}
-
-/** What keeping tracks needs from the database, inside the transaction that stored points. */
-export interface TrackQueries {
-  /** The last point of the truck recorded at or after `since` and before `before`. */
-  lastBefore(truckId: number, since: string, before: string): Promise<TrackPoint | undefined>;
-  /** The truck's points from `from` up to `until` (open end when null), in track order. */
-  pointsFrom(truckId: number, from: string, until: string | null): Promise<TrackPoint[]>;
-  saveTrack(shiftId: number, state: TrackState): Promise<void>;
-}
 
 const EMPTY_TRACK: TrackState = {
   track_m: 0,

@@ -2,9 +2,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { LatLng } from '../domain/geo';
 import { pagePolicy } from '../plugins/security-headers';
+import { DriverMapQuery } from '../schemas/driver';
 import { MAP_SCRIPT } from './driver-map-script';
 import { mapTexts, readLanguage, stopCount } from './driver-map-texts';
 import { escapeHtml, newNonce, page, scriptJson } from './html';
@@ -90,14 +90,7 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
         summary: "Map page of the driver's stops",
         tags: ['pages'],
         description: 'HTML map of the stops ("lat,lng;lat,lng") and the driver ("lat,lng").',
-        querystring: Type.Object({
-          stops: Type.Optional(Type.String({ maxLength: 20_000 })),
-          driver: Type.Optional(Type.String({ maxLength: 60 })),
-          next: Type.Optional(Type.String({ maxLength: 60 })),
-          next_number: Type.Optional(Type.String({ maxLength: 5 })),
-          numbers: Type.Optional(Type.String({ maxLength: 4_000 })),
-          lang: Type.Optional(Type.String({ maxLength: 5 })),
-        }),
+        querystring: DriverMapQuery,
       },
     },
     async (request, reply) => {

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { HttpError } from '../domain/errors';
 import { settlePayment } from '../domain/payments';
 import { perMinute } from '../plugins/rate-limit';
-import { replies } from '../routes/schemas';
+import { replies } from '../schemas/common';
+import { CallbackReply } from '../schemas/resident';
 
 /**
  * Where a wallet reports how a payment ended. The body is kept as the bytes that arrived, since
@@ -25,7 +25,7 @@ export const paymentCallbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['resident'],
         description:
           'Signed by the provider; a callback whose signature does not hold is refused with 401.',
-        response: replies(Type.Object({ reference: Type.String(), status: Type.String() })),
+        response: replies(CallbackReply),
       },
     },
     async (request) => {

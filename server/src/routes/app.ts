@@ -1,16 +1,10 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { notFound } from '../domain/errors';
-import { Nullable, replies } from './schemas';
+import { VersionReply } from '../schemas/app';
+import { replies } from '../schemas/common';
 
 const DOWNLOAD = '/api/app/download';
-
-const VersionReply = Type.Object({
-  version_code: Type.Integer(),
-  version_name: Type.String(),
-  url: Nullable(Type.String()),
-});
 
 function packageSize(file: string | undefined): number | undefined {
   if (file === undefined) return undefined;

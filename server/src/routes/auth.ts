@@ -1,24 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { normalizeEmail, PasswordChecker, userRecord } from '../domain/accounts';
 import { CheckGate } from '../domain/check-gate';
 import { HttpError, tooMany } from '../domain/errors';
+import { truckOfDriver } from '../domain/fleet';
 import { issueToken, revokeToken } from '../domain/sessions';
 import { bearerToken, currentUser } from '../plugins/auth';
-import { NamedRef, Nullable, replies, UserRecord } from './schemas';
-
-const LoginBody = Type.Object({
-  email: Type.String({ minLength: 1, maxLength: 254 }),
-  password: Type.String({ minLength: 1, maxLength: 1024 }),
-  device_name: Type.Optional(Type.String({ maxLength: 100 })),
-});
-
-const LoginReply = Type.Object({ token: Type.String(), user: UserRecord });
-
-const MeReply = Type.Object({
-  ...UserRecord.properties,
-  truck: Nullable(Type.Object({ ...NamedRef.properties, plate: Type.String() })),
-});
+import { LoginBody, LoginReply, LogoutReply, MeReply } from '../schemas/auth';
+import { replies } from '../schemas/common';
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const passwords = new PasswordChecker(app.settings.scryptN);
@@ -76,12 +64,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = currentUser(request);
-      const truck = await app.db
-        .selectFrom('trucks')
-        .select(['id', 'name', 'plate'])
-        .where('driver_id', '=', user.id)
-        .executeTakeFirst();
-      return { ...userRecord(user), truck: truck ?? null };
+      return { ...userRecord(user), truck: await truckOfDriver(app.db, user.id) };
     },
   );
 
@@ -92,7 +75,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Revoke the bearer token',
         tags: ['auth'],
         security: [{ bearer: [] }],
-        response: replies(Type.Object({ message: Type.String() })),
+        response: replies(LogoutReply),
       },
     },
     async (request) => {

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { billsFor } from '../domain/bills';
 import { complaintByTicket, submitComplaint, trackingRecord } from '../domain/complaints';
 import { badRequest, tooMany } from '../domain/errors';
@@ -10,84 +9,21 @@ import { UsageCounters } from '../domain/usage';
 import { publicOrigin } from '../plugins/origin';
 import { HOUR_MS, perHour, perMinute } from '../plugins/rate-limit';
 import { readForm, withStagedPhoto } from './forms';
+import { createdReplies, IdParams, replies } from '../schemas/common';
 import {
-  createdReplies,
-  IdParams,
-  Latitude,
-  Longitude,
-  Nullable,
-  replies,
-  ServiceType,
-} from './schemas';
+  BillsQuery,
+  BillsReply,
+  ComplaintCreated,
+  ComplaintFields,
+  PaymentStatusReply,
+  PayReply,
+  ReferenceParams,
+  ScheduleQuery,
+  ScheduleReply,
+  TicketParams,
+  Tracking,
+} from '../schemas/resident';
 import { validate } from './validate';
-
-const Bill = Type.Object({
-  id: Type.Integer(),
-  status: Type.String(),
-  account_number: Type.String(),
-  address: Type.String(),
-  period: Type.String(),
-  amount_usd: Type.Number(),
-  currency: Type.String(),
-  due_date: Type.String(),
-  paid_at: Nullable(Type.String()),
-});
-
-const BillsReply = Type.Object({
-  property: Type.Object({ account_number: Type.String(), address: Type.String() }),
-  current: Nullable(Bill),
-  bills: Type.Array(Bill),
-});
-
-const PayReply = Type.Object({
-  payment_url: Type.String(),
-  reference: Type.String(),
-  status: Type.String(),
-  amount_usd: Type.Number(),
-  currency: Type.String(),
-});
-
-const PaymentStatusReply = Type.Object({
-  reference: Type.String(),
-  status: Type.String(),
-  bill_id: Type.Integer(),
-  bill_status: Type.String(),
-  amount_usd: Type.Number(),
-  currency: Type.String(),
-});
-
-const Address = Type.Object({
-  id: Type.Integer(),
-  full_address: Type.String(),
-  collection_day: Type.String(),
-  collection_day_label: Type.String(),
-  is_collection_today: Type.Boolean(),
-  next_collection_date: Type.String(),
-});
-
-const ComplaintFields = Type.Object({
-  description: Type.String({ minLength: 1, maxLength: 2000, pattern: '\\S' }),
-  service_type: ServiceType,
-  latitude: Latitude,
-  longitude: Longitude,
-});
-
-const Tracking = Type.Object({
-  ticket_number: Type.String(),
-  status: Type.String(),
-  service_type: Type.String(),
-  collection_date: Nullable(Type.String()),
-  address: Nullable(Type.String()),
-  created_at: Type.String(),
-  timeline: Type.Array(
-    Type.Object({
-      label: Type.String(),
-      done: Type.Boolean(),
-      at: Type.Optional(Type.String()),
-      extra: Type.Optional(Type.String()),
-    }),
-  ),
-});
 
 const tags = ['resident'];
 
@@ -105,7 +41,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: "A property's bills",
         tags,
-        querystring: Type.Object({ account_number: Type.String({ minLength: 1, maxLength: 40 }) }),
+        querystring: BillsQuery,
         response: replies(BillsReply),
       },
     },
@@ -155,7 +91,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Status of a payment',
         tags,
-        params: Type.Object({ reference: Type.String({ minLength: 1, maxLength: 64 }) }),
+        params: ReferenceParams,
         response: replies(PaymentStatusReply),
       },
     },
@@ -179,10 +115,8 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Collection days of addresses',
         tags,
-        querystring: Type.Object({
-          address_id: Type.Optional(IdParams.properties.id),
-        }),
-        response: replies(Type.Object({ addresses: Type.Array(Address) })),
+        querystring: ScheduleQuery,
+        response: replies(ScheduleReply),
       },
     },
     async (request) => ({ addresses: await listAddresses(app.db, request.query.address_id) }),
@@ -199,9 +133,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         description:
           'Multipart form: description, service_type, latitude, longitude as text, and an ' +
           'optional image file "photo" (JPEG, PNG or WebP, at most 20 MB).',
-        response: createdReplies(
-          Type.Object({ ticket_number: Type.String(), status: Type.String() }),
-        ),
+        response: createdReplies(ComplaintCreated),
       },
     },
     async (request, reply) => {
@@ -246,7 +178,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Track a complaint by ticket',
         tags,
-        params: Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 40 }) }),
+        params: TicketParams,
         response: replies(Tracking),
       },
     },

@@ -1,8 +1,11 @@
 import { FormatFailure } from '../network/failures';
+import { isWrittenAsReal } from './json_decode';
+import { shortestDecimal } from './real_number';
 
 /**
- * Readers for the server's JSON: a missing member or null takes the default, a member
- * of the wrong JSON type is a format failure, integers must be JSON integers.
+ * Readers for the server's JSON, as `decodeJson` decodes it: a missing member or null takes
+ * the default, a member of the wrong JSON type is a format failure, integers must be JSON
+ * integers (5, not 5.0 or 1e0).
  */
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -46,7 +49,7 @@ export function requireString(json: JsonObject, key: string): string {
 export function optionalInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value == null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value))
+  if (typeof value !== 'number' || !Number.isInteger(value) || isWrittenAsReal(json, key))
     throw wrongType(key, 'an integer', value);
   return value;
 }
@@ -109,4 +112,20 @@ export function readObjectList<T>(
     if (!isJsonObject(item)) throw wrongType(`${key}[${index}]`, 'an object', item);
     return read(item);
   });
+}
+
+/**
+ * A figure the server sends as a number or a text, in the plain form it is shown in: a text
+ * unchanged (12.50), an integer in digits (12), a real number in its shortest decimal form
+ * with at least one digit after the point (12.5, 3.0). Nothing for absent or null.
+ */
+export function readFigure(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value == null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw wrongType(key, 'a number or a text', value);
+  }
+  const digits = shortestDecimal(value);
+  return isWrittenAsReal(json, key) && !digits.includes('.') ? `${digits}.0` : digits;
 }

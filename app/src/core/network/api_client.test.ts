@@ -5,6 +5,7 @@ import { installMemoryPlatform } from '../platform/memory_platform';
 import type { MemoryPlatform } from '../platform/memory_platform';
 import { json, startLocalServer } from '../../test_support/local_server';
 import type { LocalServer } from '../../test_support/local_server';
+import { asObject, requireInt, requireObject } from '../json/json_reader';
 import { FormatFailure, HttpFailure } from './failures';
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
@@ -100,6 +101,24 @@ describe('ApiClient against a real server', () => {
     });
     await expect(server.client().get('/api/route')).rejects.toBeInstanceOf(FormatFailure);
   });
+
+  it.each([
+    ['5', 5],
+    ['5.0', undefined],
+    ['1e0', undefined],
+  ])(
+    'decodes a reply whose id is written %s so that the integer reader gives %p',
+    async (id, int) => {
+      server.on('GET /api/stop', (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(`{"stop": {"id": ${id}}}`);
+      });
+      const { body } = await server.client().get('/api/stop');
+      const stop = requireObject(asObject(body), 'stop');
+      if (int === undefined) expect(() => requireInt(stop, 'id')).toThrow(FormatFailure);
+      else expect(requireInt(stop, 'id')).toBe(int);
+    },
+  );
 
   it('reports an unreachable port as a failure without a response', async () => {
     const closed = await startLocalServer();

@@ -8,6 +8,7 @@ import type {
   TransportRequest,
 } from '../platform/http/types';
 import { devicePlatform } from '../platform/platform';
+import { decodeJson } from '../json/json_decode';
 import { FormatFailure, HttpFailure, LocalFailure } from './failures';
 import type { HttpResponse } from './failures';
 
@@ -262,7 +263,7 @@ function decode(status: number, contentType: string | null, bytes: Uint8Array): 
   if (!contentType || !JSON_CONTENT.test(contentType)) return { status, body: raw };
   if (raw.trim() === '') return { status, body: null };
   try {
-    return { status, body: JSON.parse(raw) as unknown };
+    return { status, body: decodeJson(raw) };
   } catch {
     if (status >= 200 && status <= 299) throw new FormatFailure('The reply is not valid JSON');
     return { status, body: raw };

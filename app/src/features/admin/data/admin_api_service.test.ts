@@ -280,6 +280,15 @@ describe('AdminApiService', () => {
       });
     });
 
+    it('shows a distance written 3.0 as 3.0 and one written 12 as 12', async () => {
+      server.on('GET /api/admin/reports/daily', (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('{"drivers": [{"distance_km": 3.0}, {"distance_km": 12}]}');
+      });
+      const report = await api.fetchDailyReport();
+      expect(report.drivers.map((d) => d.distanceKm)).toEqual(['3.0', '12']);
+    });
+
     it.each([
       ['no "drivers"', { date: 'Monday' }],
       ['"drivers": null', { date: 'Monday', drivers: null }],

@@ -1,5 +1,6 @@
 import { DriverRouteData } from './models/driver_route';
 import { serverBaseUrl } from '../../../core/config/server_base_url';
+import { decodeJson } from '../../../core/json/json_decode';
 import { asObject } from '../../../core/json/json_reader';
 import type { Box } from '../../../core/platform/boxes/types';
 import { devicePlatform } from '../../../core/platform/platform';
@@ -35,7 +36,7 @@ export class RouteCache {
     const text = box.get(ROUTE);
     if (text === null) return null;
     try {
-      return DriverRouteData.fromJson(asObject(JSON.parse(text)));
+      return DriverRouteData.fromJson(asObject(decodeJson(text)));
     } catch {
       return null;
     }

@@ -1,11 +1,12 @@
 import {
   optionalObject,
   optionalString,
+  readFigure,
   readObjectList,
   readString,
 } from '../../../../core/json/json_reader';
 import type { JsonObject } from '../../../../core/json/json_reader';
-import { figureText, plainText } from './json_text';
+import { plainText } from './json_text';
 
 /** One driver's shift of the day, every figure as the server worded it. */
 export interface ShiftRecord {
@@ -29,9 +30,9 @@ function shiftFromJson(json: JsonObject): ShiftRecord {
   return {
     driverName: driver ? readString(driver, 'name') : '',
     truckName: truck ? plainText(truck.name) : '',
-    stopsCompleted: figureText(json.stops_completed, 'stops_completed'),
-    eventsCount: figureText(json.events_count, 'events_count'),
-    distanceKm: figureText(json.distance_km, 'distance_km'),
+    stopsCompleted: readFigure(json, 'stops_completed'),
+    eventsCount: readFigure(json, 'events_count'),
+    distanceKm: readFigure(json, 'distance_km'),
     shiftEndedAt: optionalString(json, 'shift_ended_at'),
   };
 }

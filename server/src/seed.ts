@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { recordComplaintEvent } from '../domain/complaints';
-import { hashPassword } from '../domain/passwords';
-import { WEEKDAYS } from '../domain/schedule';
-import { addDays, localDay, nowIso } from '../domain/time';
-import type { ComplaintStatus, Db } from './schema';
+import { recordComplaintEvent } from './domain/complaints';
+import { hashPassword } from './domain/passwords';
+import { WEEKDAYS } from './domain/schedule';
+import { addDays, localDay, nowIso } from './domain/time';
+import type { ComplaintStatus, Db } from './db/schema';
 
 export const DEMO_TOWN = 'Darvella';
 const DEMO_CENTER = { latitude: 34.123, longitude: 35.6519 };

@@ -27,3 +27,7 @@ export const UserRecord = Type.Object({
 });
 
 export const NamedRef = Type.Object({ id: Type.Integer(), name: Type.String() });
+
+export const TruckRef = Type.Object({ ...NamedRef.properties, plate: Type.String() });
+
+export const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });

@@ -1,0 +1,146 @@
+import { Type } from 'typebox';
+import { Day, NamedRef, Nullable, TruckRef } from './common';
+
+export const ReportQuery = Type.Object({ date: Type.Optional(Day) });
+
+export const ComplaintsQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
+});
+
+export const ReportReply = Type.Object({
+  date: Type.String(),
+  drivers: Type.Array(
+    Type.Object({
+      shift_id: Type.Integer(),
+      driver: NamedRef,
+      truck: Nullable(NamedRef),
+      shift_started_at: Type.String(),
+      shift_ended_at: Nullable(Type.String()),
+      last_heartbeat_at: Type.String(),
+      stops_completed: Type.Integer(),
+      events_count: Type.Integer(),
+      distance_km: Type.Number(),
+      problems: Type.Array(
+        Type.Object({
+          event_id: Type.Integer(),
+          kind: Type.String(),
+          stop_id: Type.Integer(),
+          order: Type.Integer(),
+          address: Type.String(),
+          event_type: Type.String(),
+          label: Type.String(),
+          note: Nullable(Type.String()),
+          recorded_at: Type.String(),
+          at: Type.String(),
+          photo_url: Nullable(Type.String()),
+        }),
+      ),
+    }),
+  ),
+});
+
+const Summary = Type.Object({
+  id: Type.Integer(),
+  ticket_number: Type.String(),
+  status: Type.String(),
+  service_type: Type.String(),
+  address: Nullable(Type.String()),
+  created_at: Type.String(),
+  has_photo: Type.Boolean(),
+});
+
+export const ListReply = Type.Object({
+  data: Type.Array(Summary),
+  page: Type.Integer(),
+  per_page: Type.Integer(),
+  total: Type.Integer(),
+  last_page: Type.Integer(),
+});
+
+const Person = Nullable(NamedRef);
+
+const Evidence = Type.Object({
+  day: Type.String(),
+  radius_m: Type.Number(),
+  pass: Nullable(
+    Type.Object({
+      recorded_at: Type.String(),
+      at: Type.String(),
+      distance_m: Type.Number(),
+      truck: TruckRef,
+      driver: Person,
+    }),
+  ),
+  stop: Nullable(
+    Type.Object({
+      kind: Type.String(),
+      id: Type.Integer(),
+      order: Type.Integer(),
+      address: Type.String(),
+      distance_m: Type.Number(),
+      passed_at: Nullable(Type.String()),
+      passed_at_local: Nullable(Type.String()),
+      service: Nullable(
+        Type.Object({
+          id: Type.Integer(),
+          event_type: Type.String(),
+          service_type: Type.String(),
+          recorded_at: Type.String(),
+          at: Type.String(),
+          driver: Person,
+          photo_url: Nullable(Type.String()),
+          note: Nullable(Type.String()),
+        }),
+      ),
+    }),
+  ),
+});
+
+export const Detail = Type.Object({
+  id: Type.Integer(),
+  ticket_number: Type.String(),
+  status: Type.String(),
+  service_type: Type.String(),
+  address: Nullable(Type.String()),
+  address_label: Nullable(Type.String()),
+  description: Type.String(),
+  resolution_notes: Nullable(Type.String()),
+  return_pickup_date: Nullable(Type.String()),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  photo_url: Nullable(Type.String()),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  history: Type.Array(
+    Type.Object({
+      status: Type.String(),
+      notes: Nullable(Type.String()),
+      return_pickup_date: Nullable(Type.String()),
+      created_at: Type.String(),
+    }),
+  ),
+  evidence: Evidence,
+});
+
+export const RespondBody = Type.Object({
+  status: Type.Enum(['received', 'under_review', 'scheduled_return', 'resolved', 'closed_invalid']),
+  resolution_notes: Type.Optional(Type.String({ maxLength: 2000 })),
+  return_pickup_date: Type.Optional(Day),
+});
+
+export const TrucksReply = Type.Object({
+  trucks: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      name: Type.String(),
+      plate: Type.String(),
+      latitude: Type.Number(),
+      longitude: Type.Number(),
+      speed_kmh: Nullable(Type.Number()),
+      heading: Nullable(Type.Number()),
+      recorded_at: Type.String(),
+      on_shift: Type.Boolean(),
+      driver: Nullable(NamedRef),
+    }),
+  ),
+});

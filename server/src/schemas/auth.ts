@@ -1,0 +1,17 @@
+import { Type } from 'typebox';
+import { Nullable, TruckRef, UserRecord } from './common';
+
+export const LoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
+  device_name: Type.Optional(Type.String({ maxLength: 100 })),
+});
+
+export const LoginReply = Type.Object({ token: Type.String(), user: UserRecord });
+
+export const MeReply = Type.Object({
+  ...UserRecord.properties,
+  truck: Nullable(TruckRef),
+});
+
+export const LogoutReply = Type.Object({ message: Type.String() });

@@ -1,0 +1,91 @@
+import { Type } from 'typebox';
+import { IdParams, Latitude, Longitude, Nullable, ServiceType } from './common';
+
+export const BillsQuery = Type.Object({
+  account_number: Type.String({ minLength: 1, maxLength: 40 }),
+});
+
+export const ReferenceParams = Type.Object({
+  reference: Type.String({ minLength: 1, maxLength: 64 }),
+});
+
+export const ScheduleQuery = Type.Object({ address_id: Type.Optional(IdParams.properties.id) });
+
+export const TicketParams = Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 40 }) });
+
+const Bill = Type.Object({
+  id: Type.Integer(),
+  status: Type.String(),
+  account_number: Type.String(),
+  address: Type.String(),
+  period: Type.String(),
+  amount_usd: Type.Number(),
+  currency: Type.String(),
+  due_date: Type.String(),
+  paid_at: Nullable(Type.String()),
+});
+
+export const BillsReply = Type.Object({
+  property: Type.Object({ account_number: Type.String(), address: Type.String() }),
+  current: Nullable(Bill),
+  bills: Type.Array(Bill),
+});
+
+export const PayReply = Type.Object({
+  payment_url: Type.String(),
+  reference: Type.String(),
+  status: Type.String(),
+  amount_usd: Type.Number(),
+  currency: Type.String(),
+});
+
+export const PaymentStatusReply = Type.Object({
+  reference: Type.String(),
+  status: Type.String(),
+  bill_id: Type.Integer(),
+  bill_status: Type.String(),
+  amount_usd: Type.Number(),
+  currency: Type.String(),
+});
+
+const Address = Type.Object({
+  id: Type.Integer(),
+  full_address: Type.String(),
+  collection_day: Type.String(),
+  collection_day_label: Type.String(),
+  is_collection_today: Type.Boolean(),
+  next_collection_date: Type.String(),
+});
+
+export const ComplaintFields = Type.Object({
+  description: Type.String({ minLength: 1, maxLength: 2000, pattern: '\\S' }),
+  service_type: ServiceType,
+  latitude: Latitude,
+  longitude: Longitude,
+});
+
+export const Tracking = Type.Object({
+  ticket_number: Type.String(),
+  status: Type.String(),
+  service_type: Type.String(),
+  collection_date: Nullable(Type.String()),
+  address: Nullable(Type.String()),
+  created_at: Type.String(),
+  timeline: Type.Array(
+    Type.Object({
+      label: Type.String(),
+      done: Type.Boolean(),
+      at: Type.Optional(Type.String()),
+      extra: Type.Optional(Type.String()),
+    }),
+  ),
+});
+
+export const ScheduleReply = Type.Object({ addresses: Type.Array(Address) });
+
+export const ComplaintCreated = Type.Object({
+  ticket_number: Type.String(),
+  status: Type.String(),
+});
+
+export const CallbackReply = Type.Object({ reference: Type.String(), status: Type.String() });
