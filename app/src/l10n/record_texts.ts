@@ -102,3 +102,13 @@ const ISSUE_KEYS: Record<string, RecordTextKey> = {
 export function issueTextKey(value: string): RecordTextKey | undefined {
   return Object.hasOwn(ISSUE_KEYS, value) ? ISSUE_KEYS[value] : undefined;
 }
+
+/** A problem type in the current language, else the given label, else its code. */
+export function issueLabelText(
+  texts: { readonly [key in RecordTextKey]: string },
+  value: string,
+  fallback = '',
+): string {
+  const key = issueTextKey(value);
+  return key ? texts[key] : fallback || value;
+}

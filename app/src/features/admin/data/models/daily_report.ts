@@ -17,6 +17,30 @@ export interface ShiftRecord {
   distanceKm: string;
   /** Absent while the shift is still open. */
   shiftEndedAt: string | undefined;
+  problems: ReportedProblem[];
+}
+
+/** A problem a driver reported at a stop instead of servicing it. */
+export interface ReportedProblem {
+  order: string;
+  address: string;
+  eventType: string;
+  /** The server's English label, for a type the app does not know. */
+  label: string;
+  note: string | undefined;
+  /** The town's local time, as the server words it. */
+  at: string;
+}
+
+function problemFromJson(json: JsonObject): ReportedProblem {
+  return {
+    order: readFigure(json, 'order'),
+    address: readString(json, 'address'),
+    eventType: readString(json, 'event_type'),
+    label: readString(json, 'label'),
+    note: optionalString(json, 'note'),
+    at: readString(json, 'at'),
+  };
 }
 
 export interface DailyReport {
@@ -34,6 +58,7 @@ function shiftFromJson(json: JsonObject): ShiftRecord {
     eventsCount: readFigure(json, 'events_count'),
     distanceKm: readFigure(json, 'distance_km'),
     shiftEndedAt: optionalString(json, 'shift_ended_at'),
+    problems: readObjectList(json, 'problems', problemFromJson),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { issueTextKey } from '../../../../l10n/record_texts';
+import { issueLabelText } from '../../../../l10n/record_texts';
 import type { OptionItem } from '../../data/models/driver_route';
 
 /**
@@ -11,7 +11,5 @@ export function issueLabel(
   value: string,
   options: readonly OptionItem[] = [],
 ): string {
-  const key = issueTextKey(value);
-  if (key) return texts[key];
-  return options.find((option) => option.value === value)?.label || value;
+  return issueLabelText(texts, value, options.find((option) => option.value === value)?.label);
 }
