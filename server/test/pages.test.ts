@@ -137,15 +137,17 @@ describe('pages and the app package', () => {
     it("serves Leaflet from this server and allows no other origin's script", async () => {
       const reply = await fetch(`${plain.url}/app/driver-map?stops=34.1,35.6`);
       const csp = reply.headers.get('content-security-policy') ?? '';
-      expect(csp).toMatch(/script-src 'self' 'nonce-[^']+';/);
+      const nonce = /script-src 'nonce-([^']+)';/.exec(csp)?.[1];
+      expect(nonce).toBeDefined();
       const html = await reply.text();
-      for (const file of ['leaflet.js', 'leaflet.css']) {
-        expect(html).toContain(`/app/leaflet/${file}`);
-        const asset = await fetch(`${plain.url}/app/leaflet/${file}`);
-        expect(asset.status).toBe(200);
-        expect((await asset.text()).length).toBeGreaterThan(1000);
+      expect(html).toContain(`<script nonce="${nonce}" src="/app/leaflet/leaflet.js"></script>`);
+      expect(html).toContain('.leaflet-container');
+      const asset = await fetch(`${plain.url}/app/leaflet/leaflet.js`);
+      expect(asset.status).toBe(200);
+      expect(await asset.text()).toContain('Leaflet');
+      for (const other of ['leaflet.css', 'leaflet-src.js.map']) {
+        expect((await fetch(`${plain.url}/app/leaflet/${other}`)).status).toBe(404);
       }
-      expect((await fetch(`${plain.url}/app/leaflet/leaflet-src.js.map`)).status).toBe(404);
     });
 
     it('keeps markup out of the page', async () => {

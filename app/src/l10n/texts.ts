@@ -198,7 +198,7 @@ export const englishControlTexts = {
 export const englishAccessibilityTexts = {
   navigateToStop: 'Navigate to {address}',
   servicedStop: 'Serviced: {address}',
-  cameraForStop: 'Open camera for {address}',
+  cameraForStop: 'Photo of {address}',
   mapOfStops: 'Map of the remaining stops',
   loading: 'Loading',
   clearField: 'Clear',
@@ -436,7 +436,7 @@ export const arabicControlTexts: Record<ControlTextKey, string> = {
 export const arabicAccessibilityTexts: Record<AccessibilityTextKey, string> = {
   navigateToStop: 'التوجيه إلى {address}',
   servicedStop: 'تمت الخدمة: {address}',
-  cameraForStop: 'فتح الكاميرا لـ {address}',
+  cameraForStop: 'صورة لـ {address}',
   mapOfStops: 'خريطة المحطات المتبقية',
   loading: 'جاري التحميل',
   clearField: 'مسح',

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +13,7 @@ import { escapeHtml, newNonce, page, scriptJson } from './html';
 /** Leaflet's own files, served from this server so the map needs no other origin. */
 const LEAFLET_PREFIX = '/app/leaflet/';
 const leafletDir = path.dirname(createRequire(import.meta.url).resolve('leaflet/dist/leaflet.js'));
+const leafletCss = fs.readFileSync(path.join(leafletDir, 'leaflet.css'), 'utf8');
 
 const MAX_STOPS = 500;
 
@@ -80,7 +82,7 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
     prefix: LEAFLET_PREFIX,
     decorateReply: false,
     wildcard: false,
-    allowedPath: (pathName) => /^\/leaflet\.(js|css)$/.test(pathName),
+    allowedPath: (pathName) => pathName === '/leaflet.js',
   });
 
   app.get(
@@ -115,7 +117,7 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
       const body = `<div id="map" role="img" aria-label="${escapeHtml(texts.mapName(count, withTruck))}"></div>
 ${legend(texts, stopCount(language, count), withTruck)}
 <script id="map-data" type="application/json">${scriptJson(data)}</script>
-<script src="${LEAFLET_PREFIX}leaflet.js"></script>
+<script nonce="${nonce}" src="${LEAFLET_PREFIX}leaflet.js"></script>
 <script nonce="${nonce}">${MAP_SCRIPT}</script>`;
       return reply
         .type('text/html; charset=utf-8')
@@ -123,18 +125,15 @@ ${legend(texts, stopCount(language, count), withTruck)}
           'content-security-policy',
           pagePolicy(app.settings, [
             "default-src 'none'",
-            `script-src 'self' 'nonce-${nonce}'`,
-            "style-src 'self' 'unsafe-inline'",
+            // The app shows the page in a sandbox of no origin, where 'self' matches nothing:
+            // Leaflet's script is let in by the nonce, its styles come inline.
+            `script-src 'nonce-${nonce}'`,
+            "style-src 'unsafe-inline'",
             `img-src data:${tileOrigin ? ` ${tileOrigin}` : ''}`,
             "form-action 'none'",
           ]),
         )
-        .send(
-          page(texts.title, body, STYLE, {
-            language,
-            head: `<link rel="stylesheet" href="${LEAFLET_PREFIX}leaflet.css">`,
-          }),
-        );
+        .send(page(texts.title, body, `${leafletCss}\n${STYLE}`, { language }));
     },
   );
 };

@@ -20,22 +20,20 @@ export const newNonce = () => randomBytes(16).toString('base64');
 
 export interface PageOptions {
   language?: 'en' | 'ar';
-  /** More elements for the head, already escaped. */
-  head?: string;
 }
 
 export function page(
   title: string,
   body: string,
   style: string,
-  { language = 'en', head = '' }: PageOptions = {},
+  { language = 'en' }: PageOptions = {},
 ): string {
   return `<!doctype html>
 <html lang="${language}" dir="${language === 'ar' ? 'rtl' : 'ltr'}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>${head}
+<title>${escapeHtml(title)}</title>
 <style>${style}</style>
 </head>
 <body>

@@ -96,7 +96,7 @@ export function NavigationPanel(props: NavigationPanelProps) {
       <View style={styles.row}>
         <View style={styles.text}>
           <KalvoText style={styles.next} testID="next-stop" numberOfLines={1}>
-            <Text style={styles.title} accessibilityRole="header">{`${texts.navigation} · `}</Text>
+            <Text style={styles.title}>{`${texts.navigation} · `}</Text>
             {nextStop
               ? `${texts.nextStop}: ${isolateIn(nextStop.address, texts.isArabic)}`
               : texts.noNextStop}

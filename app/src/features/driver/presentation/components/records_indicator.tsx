@@ -19,7 +19,8 @@ export function RecordsIndicator({ waiting }: { waiting: number }) {
     >
       <DecorativeIcon name="cloud-upload" size={20} color={palette.trackingUnsynced} />
       <KalvoText style={styles.label}>
-        {texts.message({ key: 'recordsWaitingShort', values: { count: String(waiting) } })}
+        {/* A bare number: nothing in it to isolate from the sentence. */}
+        {texts.recordsWaitingShort.replace('{count}', String(waiting))}
       </KalvoText>
     </View>
   );

@@ -63,7 +63,7 @@ describe('the stop card', () => {
     for (const name of [
       `التوجيه إلى ${address}`,
       `تمت الخدمة: ${address}`,
-      `فتح الكاميرا لـ ${address}`,
+      `صورة لـ ${address}`,
       `مشكلة في ${address}`,
     ]) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
@@ -74,11 +74,7 @@ describe('the stop card', () => {
   it('gives "Serviced" the one big target and every other button a fingertip at least', async () => {
     await renderCard('en', { fields: { latitude: 34.1, longitude: 35.6 } });
     expect(sizeOf(`Serviced: ${ADDRESS}`).minHeight).toBeGreaterThanOrEqual(PRIMARY_ACTION_HEIGHT);
-    for (const name of [
-      `Navigate to ${ADDRESS}`,
-      `Open camera for ${ADDRESS}`,
-      `Problem at ${ADDRESS}`,
-    ]) {
+    for (const name of [`Navigate to ${ADDRESS}`, `Photo of ${ADDRESS}`, `Problem at ${ADDRESS}`]) {
       expect(sizeOf(name).minHeight).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
       expect(sizeOf(name).minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
     }
