@@ -161,7 +161,7 @@ test.describe('service records without signal', () => {
     await expect(progress(page)).toHaveText(completed(3));
     await top(page);
     await expect(await scrollToCard(page, plain)).toContainText('Logged: serviced');
-    await expect(card(page, problem).getByTestId('card-event')).toHaveText(
+    await expect((await scrollToCard(page, problem)).getByTestId('card-event')).toHaveText(
       /Problem: Bin not put out · Nobody home, gate shut$/,
     );
 
@@ -198,7 +198,9 @@ test.describe('service records without signal', () => {
     request,
   }) => {
     const sent: string[] = [];
-    page.on('request', (outgoing) => {
+    // What reached the server: attempts without signal never do.
+    page.on('response', (response) => {
+      const outgoing = response.request();
       if (outgoing.url().endsWith('/api/driver/service') && outgoing.method() === 'POST') {
         sent.push(outgoing.headers().authorization ?? '');
       }

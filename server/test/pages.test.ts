@@ -86,7 +86,9 @@ describe('pages and the app package', () => {
       expect(csp).toContain("default-src 'none'");
       expect(csp).not.toMatch(/https?:/);
       const html = await reply.text();
-      expect(html).toContain('role="img" aria-label="Map of the route: 2 stops and your position"');
+      expect(html).toContain(
+        'role="region" aria-label="Map of the route: 2 stops and your position"',
+      );
       const data = mapData(html);
       expect(data).toMatchObject({
         stops: [
@@ -145,6 +147,7 @@ describe('pages and the app package', () => {
       const asset = await fetch(`${plain.url}/app/leaflet/leaflet.js`);
       expect(asset.status).toBe(200);
       expect(await asset.text()).toContain('Leaflet');
+      expect(asset.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
       for (const other of ['leaflet.css', 'leaflet-src.js.map']) {
         expect((await fetch(`${plain.url}/app/leaflet/${other}`)).status).toBe(404);
       }

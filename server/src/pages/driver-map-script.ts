@@ -8,7 +8,8 @@ export const MAP_SCRIPT = `
 (function () {
   var data = JSON.parse(document.getElementById('map-data').textContent);
   var L = window.L;
-  var map = L.map('map', { zoomControl: true, attributionControl: false, maxZoom: 19 });
+  var map = L.map('map', { zoomControl: false, attributionControl: false, maxZoom: 19 });
+  L.control.zoom({ zoomInTitle: data.texts.zoomIn, zoomOutTitle: data.texts.zoomOut }).addTo(map);
   if (data.tileUrl) L.tileLayer(data.tileUrl, { maxZoom: 19 }).addTo(map);
 
   function at(p) { return L.latLng(p.latitude, p.longitude); }

@@ -9,6 +9,8 @@ interface MapTexts {
   stop: string;
   truck: string;
   route: string;
+  zoomIn: string;
+  zoomOut: string;
   /** "{n}" stands for the number. */
   stops: PluralForms;
   withTruck: string;
@@ -22,6 +24,8 @@ const TEXTS: Record<MapLanguage, MapTexts> = {
     stop: 'Stop',
     truck: 'Your truck',
     route: 'Route',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     stops: { one: '{n} stop', other: '{n} stops' },
     withTruck: 'and your position',
     mapOf: 'Map of the route',
@@ -32,6 +36,8 @@ const TEXTS: Record<MapLanguage, MapTexts> = {
     stop: 'محطة',
     truck: 'شاحنتك',
     route: 'المسار',
+    zoomIn: 'تكبير',
+    zoomOut: 'تصغير',
     stops: {
       zero: 'لا محطات',
       one: 'محطة واحدة',
@@ -64,6 +70,8 @@ export function mapTexts(language: MapLanguage) {
     stop: texts.stop,
     truck: texts.truck,
     route: texts.route,
+    zoomIn: texts.zoomIn,
+    zoomOut: texts.zoomOut,
     /** The drawing's text alternative: what the map shows. */
     mapName: (stops: number, withTruck: boolean) =>
       `${texts.mapOf}: ${stopCount(language, stops)}${withTruck ? ` ${texts.withTruck}` : ''}`,

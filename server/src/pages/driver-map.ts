@@ -69,7 +69,7 @@ html, body { margin: 0; height: 100%; overflow: hidden; font-family: sans-serif;
 function legend(texts: ReturnType<typeof mapTexts>, count: string, withTruck: boolean) {
   const item = (kind: string, label: string) =>
     `<span><i class="${kind}"></i>${escapeHtml(label)}</span> `;
-  return `<div id="legend" aria-hidden="true"><b>${escapeHtml(count)}</b>${item('next', texts.nextStop)}${item('stop', texts.stop)}${withTruck ? item('truck', texts.truck) : ''}${item('route', texts.route)}</div>`;
+  return `<div id="legend"><b>${escapeHtml(count)}</b>${item('next', texts.nextStop)}${item('stop', texts.stop)}${withTruck ? item('truck', texts.truck) : ''}${item('route', texts.route)}</div>`;
 }
 
 export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
@@ -83,6 +83,8 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
     decorateReply: false,
     wildcard: false,
     allowedPath: (pathName) => pathName === '/leaflet.js',
+    // The page that loads it has no origin of its own inside the app's sandboxed frame.
+    setHeaders: (response) => response.header('cross-origin-resource-policy', 'cross-origin'),
   });
 
   app.get(
@@ -110,11 +112,17 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
         driver: query.driver ? (parseStops(query.driver)[0] ?? null) : null,
         center: mapCenter,
         tileUrl: tileUrl ?? null,
-        texts: { stop: texts.stop, nextStop: texts.nextStop, truck: texts.truck },
+        texts: {
+          stop: texts.stop,
+          nextStop: texts.nextStop,
+          truck: texts.truck,
+          zoomIn: texts.zoomIn,
+          zoomOut: texts.zoomOut,
+        },
       };
       const count = stops.length + (next ? 1 : 0);
       const withTruck = data.driver !== null;
-      const body = `<div id="map" role="img" aria-label="${escapeHtml(texts.mapName(count, withTruck))}"></div>
+      const body = `<div id="map" role="region" aria-label="${escapeHtml(texts.mapName(count, withTruck))}"></div>
 ${legend(texts, stopCount(language, count), withTruck)}
 <script id="map-data" type="application/json">${scriptJson(data)}</script>
 <script nonce="${nonce}" src="${LEAFLET_PREFIX}leaflet.js"></script>

@@ -95,11 +95,13 @@ export function NavigationPanel(props: NavigationPanelProps) {
     <KalvoCard inset={0}>
       <View style={styles.row}>
         <View style={styles.text}>
-          <KalvoText style={styles.next} testID="next-stop" numberOfLines={1}>
+          <KalvoText style={styles.next} numberOfLines={1}>
             <Text style={styles.title}>{`${texts.navigation} · `}</Text>
-            {nextStop
-              ? `${texts.nextStop}: ${isolateIn(nextStop.address, texts.isArabic)}`
-              : texts.noNextStop}
+            <Text testID="next-stop">
+              {nextStop
+                ? `${texts.nextStop}: ${isolateIn(nextStop.address, texts.isArabic)}`
+                : texts.noNextStop}
+            </Text>
           </KalvoText>
           {way && (
             <KalvoText style={styles.way} testID="distance-bearing">
