@@ -128,9 +128,8 @@ describe('NavigationPanel', () => {
     const view = render(
       <NavigationPanel {...props({ expanded: false, position: at(10, 19.9) })} />,
     );
-    expect(view.getByTestId('next-stop')).toHaveTextContent(
-      'Navigation · Next stop: 1 Cedar Street',
-    );
+    expect(view.getByText('Navigation · ')).toBeTruthy();
+    expect(view.getByTestId('next-stop')).toHaveTextContent('Next stop: 1 Cedar Street');
     expect(view.getByTestId('distance-bearing').props.children).toMatch(
       /^Distance: 10\.96 km +Bearing: 90°$/,
     );
