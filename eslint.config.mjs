@@ -3,6 +3,32 @@ import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, URL } from 'node:url';
+
+// Each feature is entered through its front door: `index.ts` for other features, and
+// `screens.ts` too for the app shell that mounts the pages.
+const features = readdirSync(fileURLToPath(new URL('./app/src/features', import.meta.url)), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureDoors = features.flatMap((feature) =>
+  features
+    .filter((other) => other !== feature)
+    .map((other) => ({
+      target: `./app/src/features/${feature}`,
+      from: `./app/src/features/${other}`,
+      except: ['./index.ts'],
+      message: `Import the ${other} feature through features/${other}/index.ts.`,
+    })),
+);
+const shellDoors = features.map((feature) => ({
+  target: './app/src',
+  from: `./app/src/features/${feature}`,
+  except: ['./index.ts', './screens.ts'],
+  message: `Import the ${feature} feature through features/${feature}/index.ts or screens.ts.`,
+}));
 
 export default tseslint.config(
   {
@@ -15,6 +41,7 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'server/data/**',
+      '.tools/**',
     ],
   },
   js.configs.recommended,
@@ -48,8 +75,9 @@ export default tseslint.config(
     },
   },
   {
-    // What every feature shares knows no feature, so features stay independent of each other.
-    files: ['app/src/core/**/*.{ts,tsx}', 'app/src/l10n/**/*.{ts,tsx}'],
+    // What every feature shares knows no feature, so features stay independent of each other;
+    // a feature reaches another only through its front door.
+    files: ['app/src/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
@@ -58,11 +86,19 @@ export default tseslint.config(
             {
               target: ['./app/src/core', './app/src/l10n'],
               from: ['./app/src/features', './app/src/app.tsx', './app/src/app_screens.ts'],
-              message: 'core/ is shared by every feature and must not depend on one.',
+              message: 'core/ and l10n/ are shared by every feature and must not depend on one.',
             },
+            ...featureDoors,
           ],
         },
       ],
+    },
+  },
+  {
+    // The app shell and test support live outside features/ and use the front doors too.
+    files: ['app/src/*.{ts,tsx}', 'app/src/test_support/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: shellDoors }],
     },
   },
   {

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './support/chromium';
-import { E2E_BASE_URL, E2E_PORT } from './support/environment';
+import { E2E_BASE_URL, E2E_PORT, PHONE_VIEWPORT } from './support/environment';
 
 export default defineConfig({
   testDir: './tests',
@@ -24,7 +24,7 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    viewport: { width: 420, height: 860 },
+    viewport: PHONE_VIEWPORT,
     trace: 'retain-on-failure',
   },
   webServer: {

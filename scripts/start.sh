@@ -1,19 +1,21 @@
 #!/usr/bin/env bash
-# Sets up and runs the whole service on this machine: installs the packages when they
-# are missing, builds the web app against the local server, then starts the server,
-# which migrates and seeds its database when empty and serves API, pages and app on
-# one origin.
+# Sets up and runs the whole service on this machine: the project's Node.js (fetched when
+# the system's is too old) and the npm packages when they are missing or built for another
+# Node, builds the web app against the local server, then starts the server, which
+# migrates and seeds its database when empty and serves API, pages and app on one origin.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+# shellcheck source=lib/node.sh
+source scripts/lib/node.sh
+kalvo_use_node
+echo "Node.js $(node --version)"
 
 export HOST="${HOST:-127.0.0.1}"
 export PORT="${PORT:-8080}"
 origin="http://${HOST}:${PORT}"
 
-if [ ! -d node_modules ]; then
-  echo "+ npm ci"
-  npm ci
-fi
+kalvo_ensure_packages
 
 web_dir="$PWD/app/dist"
 echo "+ building the web app for $origin"

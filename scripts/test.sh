@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
 # Runs every check and test: type checks (web and Android resolutions), lint, the Android
 # manifest check, the unit and server suites and the browser journeys in Chromium.
-# On a fresh machine it sets up what they need: the npm packages, Chromium (Debian's, when
-# run as root; else set CHROMIUM_PATH) and, unless KALVO_TEST_DATABASE_URL names one, a
-# throw-away PostgreSQL for the server suite's second database run. Temporary files of the
-# run go to one folder, removed on exit like the PostgreSQL cluster, also on failure.
+# On a fresh machine it sets up what they need: the project's Node.js (fetched when the
+# system's is too old), the npm packages (compiled native ones for that Node), Chromium
+# (Debian's, when run as root; else set CHROMIUM_PATH) and, unless KALVO_TEST_DATABASE_URL
+# names one, a throw-away PostgreSQL for the server suite's second database run. Temporary
+# files of the run go to one folder, removed on exit like the PostgreSQL cluster, also on
+# failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,6 +14,8 @@ cd "$(dirname "$0")/.."
 source scripts/lib/debian_packages.sh
 # shellcheck source=lib/test_postgres.sh
 source scripts/lib/test_postgres.sh
+# shellcheck source=lib/node.sh
+source scripts/lib/node.sh
 
 run() {
   echo "+ $*"
@@ -28,6 +32,9 @@ trap 'exit 129' HUP
 trap 'exit 130' INT
 trap 'exit 143' TERM
 export TMPDIR="$run_tmp"
+
+kalvo_use_node
+echo "Node.js $(node --version), npm $(npm --version)"
 
 have_chromium() {
   [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium || command -v chromium-browser ||
@@ -49,7 +56,7 @@ else
   echo "Server tests use KALVO_TEST_DATABASE_URL as their PostgreSQL database."
 fi
 
-[ -d node_modules ] || run npm ci
+kalvo_ensure_packages
 run npm run typecheck
 run npm run lint
 run npm run check:android -w app

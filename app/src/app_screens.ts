@@ -1,22 +1,24 @@
 import { AuthStorage } from './core/auth/auth_storage';
 import type { ParamListOf, Reopening } from './core/navigation/screen_entry';
 import { screen } from './core/navigation/screen_entry';
-import { AdminHomeScreen } from './features/admin/presentation/admin_home_screen';
-import { AdminLoginScreen } from './features/admin/presentation/admin_login_screen';
-import { ComplaintInboxScreen } from './features/admin/presentation/complaint_inbox_screen';
-import { DailyReportScreen } from './features/admin/presentation/daily_report_screen';
-import { AdminLiveMapScreen } from './features/admin/presentation/live_map_screen';
-import { DriverLoginScreen } from './features/auth/presentation/driver_login_screen';
-import { DriverRouteScreen } from './features/driver/presentation/driver_route_screen';
-import { ShiftSummaryScreen } from './features/driver/presentation/shift_summary_screen';
-import type { ShiftSummaryParams } from './features/driver/presentation/shift_summary_params';
-import { TrackComplaintScreen } from './features/complaints/presentation/track_complaint_screen';
-import { HomeScreen } from './features/home/presentation/home_screen';
-import { SessionBootstrapScreen } from './features/home/presentation/session_bootstrap_screen';
-import { BillPaymentScreen } from './features/resident/presentation/bill_payment_screen';
-import { ResidentHubScreen } from './features/resident/presentation/resident_hub_screen';
-import { ScheduleScreen } from './features/resident/presentation/schedule_screen';
-import { SubmitComplaintScreen } from './features/resident/presentation/submit_complaint_screen';
+import {
+  AdminHomeScreen,
+  AdminLiveMapScreen,
+  AdminLoginScreen,
+  ComplaintInboxScreen,
+  DailyReportScreen,
+} from './features/admin/screens';
+import { DriverLoginScreen } from './features/auth/screens';
+import { TrackComplaintScreen } from './features/complaints/screens';
+import { DriverRouteScreen, ShiftSummaryScreen } from './features/driver/screens';
+import type { ShiftSummaryParams } from './features/driver/screens';
+import { HomeScreen, SessionBootstrapScreen } from './features/home/screens';
+import {
+  BillPaymentScreen,
+  ResidentHubScreen,
+  ScheduleScreen,
+  SubmitComplaintScreen,
+} from './features/resident/screens';
 
 const overHome: Reopening = { over: ['Home'] };
 const overHub: Reopening = { over: ['Home', 'ResidentHub'] };

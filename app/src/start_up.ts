@@ -1,15 +1,15 @@
-import { RouteCache } from './features/driver/data/route_cache';
 import { serverBaseUrl } from './core/config/server_base_url';
 import { AppLog } from './core/log/app_log';
 import { LocaleController } from './core/locale/locale_controller';
-import { LocationService } from './features/driver/tracking/location_service';
+import { LocationService, RouteCache } from './features/driver';
+import { setServerAddress } from './l10n/app_localizations';
 import { NotificationService } from './core/notifications/notification_service';
 import { devicePlatform } from './core/platform/platform';
 
 /** Prepares the stores and services in order, each waited for before the next, and resumes tracking. */
 export async function startUp(): Promise<LocaleController> {
   // A build pointing at a refused address must not get as far as any request.
-  serverBaseUrl();
+  setServerAddress(serverBaseUrl());
   const platform = devicePlatform();
   await platform.boxes.init(await platform.directories.documents());
   await RouteCache.init();

@@ -10,6 +10,8 @@ export const E2E_BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
 export const DEMO_DRIVER_EMAIL = 'driver1@darvella.example';
 export const DEMO_ADMIN_EMAIL = 'admin@darvella.example';
+/** The screen of the phones the journeys run on. */
+export const PHONE_VIEWPORT = { width: 420, height: 860 };
 
 function runPort(): number {
   const setting = process.env.E2E_PORT;

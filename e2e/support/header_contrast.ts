@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { contrastRatio, requiredTextContrast } from '../../app/src/core/theme/contrast';
+import { withinAuditBudget } from './audit_budget';
 
 /** A text (with its size) or a control's edge (without) on the header band. */
 interface Probe {
@@ -20,7 +21,11 @@ const BAND = 'data-contrast-band';
  * see a gradient, so the texts and edges are made transparent for one screenshot, and each
  * is measured against the least favourable pixel under its box.
  */
-export async function expectHeaderContrast(page: Page, name: string) {
+export function expectHeaderContrast(page: Page, name: string) {
+  return withinAuditBudget(`contrast on the header of ${name}`, () => auditHeader(page, name));
+}
+
+async function auditHeader(page: Page, name: string) {
   const probes = await page.evaluate((band) => {
     const found: Probe[] = [];
     const bands = Array.from(document.querySelectorAll('div')).filter(

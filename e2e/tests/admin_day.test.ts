@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 
-import { expectAccessible } from '../support/accessibility';
-import { expectHeaderContrast } from '../support/header_contrast';
 import { signInFromChooser } from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
-import { screenshot, shown, switchLanguage as toggle } from '../support/screens';
+import { journeyPage } from '../support/journey';
+import { auditScreen } from '../support/screen_audit';
+import { shown, switchLanguage as toggle } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 import type { DriverRoute } from '../support/server_api';
 
@@ -38,16 +38,14 @@ async function signInAsAdmin(page: Page, email: string) {
 
 /** A driver on another phone starts a shift; its emulated GPS points reach the server. */
 async function driveTruck(browser: Browser) {
-  const context = await browser.newContext({
+  const page = await journeyPage(browser, {
     geolocation: TRUCK_POSITION,
     permissions: ['geolocation'],
-    viewport: { width: 420, height: 860 },
   });
-  const page = await context.newPage();
-  await page.goto(`${E2E_BASE_URL}/`);
+  await page.goto('/');
   await signInFromChooser(page, TRACKED_DRIVER.email);
   await expect(page.getByText('Location sent to server')).toBeVisible({ timeout: 30_000 });
-  return context;
+  return page.context();
 }
 
 /**
@@ -94,21 +92,28 @@ async function passServeAndComplain(request: APIRequestContext) {
   return { ticket, stop };
 }
 
-test.describe("an administrator's day", () => {
-  test('signs in, answers a complaint, watches the trucks and reads the report', async ({
-    page,
-    browser,
-    request,
-  }, testInfo) => {
-    /** A picture of the screen, and its accessibility audit, under one name. */
-    const shot = async (name: string) => {
-      await screenshot(page, testInfo, name);
-      await expectAccessible(page, testInfo, name);
-      await expectHeaderContrast(page, name);
-    };
-    const driver = await driveTruck(browser);
-    const evidence = await passServeAndComplain(request);
+type Evidence = Awaited<ReturnType<typeof passServeAndComplain>>;
 
+test.describe.serial("an administrator's day", () => {
+  let page: Page;
+  let driver: BrowserContext;
+  let evidence: Evidence;
+  const returnDate = dayAfter(2);
+  const shot = (name: string) => auditScreen(page, test.info(), name);
+  const inboxRow = () => page.getByRole('button').filter({ hasText: TICKET });
+
+  test.beforeAll(async ({ browser, request }) => {
+    driver = await driveTruck(browser);
+    evidence = await passServeAndComplain(request);
+    page = await journeyPage(browser);
+  });
+
+  test.afterAll(async () => {
+    await page?.context().close();
+    await driver?.close();
+  });
+
+  test("refuses a driver's account", async () => {
     // A driver's account is refused here, and its sign-in is not kept.
     await page.goto('/');
     await page.getByText('Admin', { exact: true }).click();
@@ -120,7 +125,9 @@ test.describe("an administrator's day", () => {
     await expect(page.getByText('هذا الحساب ليس حساب مسؤول.')).toBeVisible();
     await shot('admin-login-refused-ar');
     await toggle(page);
+  });
 
+  test('signs in to the dashboard', async () => {
     await signInAsAdmin(page, ` ${DEMO_ADMIN_EMAIL} `);
     await expect(page.getByText('Admin dashboard')).toBeVisible();
     for (const text of ['Live map', 'Track active trucks', 'Complaints', 'Daily report']) {
@@ -131,19 +138,19 @@ test.describe("an administrator's day", () => {
     await expect(page.getByText('لوحة المسؤول')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await shot('admin-dashboard-ar');
+  });
 
-    // The inbox, in Arabic first, then in English.
+  test('reads the complaint inbox in Arabic, then in English', async () => {
     await page.getByText('الشكاوى', { exact: true }).click();
-    const row = page.getByRole('button').filter({ hasText: TICKET });
-    await expect(row).toContainText('مستلم');
+    await expect(inboxRow()).toContainText('مستلم');
     await shot('complaint-inbox-ar');
     await toggle(page);
-    await expect(row).toContainText('Received · 3 Cedar Street, Darvella');
+    await expect(inboxRow()).toContainText('Received · 3 Cedar Street, Darvella');
     await shot('complaint-inbox-en');
+  });
 
-    // Answer it with a status, notes and a return date.
-    const returnDate = dayAfter(2);
-    await row.click();
+  test('answers a complaint with a status, notes and a return date', async () => {
+    await inboxRow().click();
     await expect(page.getByText('Complaint details')).toBeVisible();
     await expect(page.getByText('Status: Received')).toBeVisible();
     await expect(page.getByText('Address: 3 Cedar Street, Darvella')).toBeVisible();
@@ -164,17 +171,19 @@ test.describe("an administrator's day", () => {
     await toggle(page);
     await page.getByTestId('submit-response').click();
     await expect(page.getByTestId('message-bar')).toHaveText('Response sent');
-    await expect(row).toContainText('Return scheduled · 3 Cedar Street, Darvella');
+    await expect(inboxRow()).toContainText('Return scheduled · 3 Cedar Street, Darvella');
+  });
 
-    // A reload of the inbox's address opens the inbox again; back leads to the dashboard.
+  test("a reload keeps the inbox's address; back leads to the dashboard", async () => {
     await page.reload();
-    await expect(row).toContainText('Return scheduled');
+    await expect(inboxRow()).toContainText('Return scheduled');
     await back(page);
     await expect(page.getByText('Admin dashboard')).toBeVisible();
     await page.getByText('Complaints', { exact: true }).click();
-    await expect(row).toBeVisible();
+    await expect(inboxRow()).toBeVisible();
+  });
 
-    // The resident following that ticket sees the answer.
+  test('the resident following that ticket sees the answer', async ({ browser, request }) => {
     const tracked = await request.get(`${E2E_BASE_URL}/api/complaints/track/${TICKET}`);
     expect(tracked.ok()).toBe(true);
     const ticket = (await tracked.json()) as {
@@ -191,8 +200,7 @@ test.describe("an administrator's day", () => {
     );
 
     // … and so does the resident's own tracking screen, in a browser of its own.
-    const residentContext = await browser.newContext();
-    const resident = await residentContext.newPage();
+    const resident = await journeyPage(browser);
     await resident.goto('/resident/track');
     await resident.getByTestId('ticket-number').fill(TICKET);
     await resident.getByRole('button', { name: 'Track now' }).click();
@@ -204,9 +212,12 @@ test.describe("an administrator's day", () => {
         .getByTestId('timeline-step')
         .filter({ hasText: `Return pickup on ${returnDate} — Truck 02 comes back for it` }),
     ).toHaveCount(1);
-    await residentContext.close();
+    await resident.context().close();
+  });
 
-    // The complaint made at the stop the truck passed carries the track's evidence.
+  test("the complaint made where the truck passed carries the track's evidence", async ({
+    request,
+  }) => {
     await page.getByRole('button').filter({ hasText: evidence.ticket }).click();
     const evidenceCard = shown(page, 'complaint-evidence');
     // Values come isolated from the sentence around them.
@@ -232,8 +243,9 @@ test.describe("an administrator's day", () => {
     const followed = await request.get(`${E2E_BASE_URL}/api/complaints/track/${evidence.ticket}`);
     const steps = ((await followed.json()) as { timeline: { label: string }[] }).timeline;
     expect(steps.map((step) => step.label)).toContain('Truck passed your street');
+  });
 
-    // The live map shows the driven truck where its points put it.
+  test('the live map shows the driven truck where its points put it', async () => {
     await back(page);
     await page.getByText('Live map', { exact: true }).click();
     const marker = page.locator(`.leaflet-marker-icon[aria-label="${TRACKED_TRUCK}"]`);
@@ -262,8 +274,9 @@ test.describe("an administrator's day", () => {
     await expect(closePopup).toHaveAttribute('aria-label', 'إغلاق');
     await shot('live-map-ar');
     await toggle(page);
+  });
 
-    // The daily report has that driver's open shift.
+  test("the daily report has that driver's open shift", async () => {
     await back(page);
     await page.getByText('Daily report', { exact: true }).click();
     const card = page.getByTestId('shift-card').filter({ hasText: TRACKED_DRIVER.name });
@@ -276,11 +289,11 @@ test.describe("an administrator's day", () => {
     await expect(card).toContainText('المحطات المنجزة');
     await shot('daily-report-ar');
     await toggle(page);
+  });
 
-    // Sign-out leaves only the role chooser.
+  test('sign-out leaves only the role chooser', async () => {
     await back(page);
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
-    await driver.close();
   });
 });

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
-import { expectHeaderContrast } from '../support/header_contrast';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL } from '../support/environment';
+import { journeyPage } from '../support/journey';
+import { auditScreen } from '../support/screen_audit';
 import { screenshot } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 
@@ -12,8 +13,6 @@ const RESIDENT_POSITION = { latitude: 34.1187, longitude: 35.6472, accuracy: 10 
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
 ]);
-
-test.use({ geolocation: RESIDENT_POSITION, permissions: ['geolocation'] });
 
 interface BillsReply {
   bills: { status: string }[];
@@ -41,13 +40,6 @@ async function propertyOwingOneBill(request: APIRequestContext): Promise<string>
   throw new Error('No seeded property owes exactly one bill');
 }
 
-/** A full-page picture of the screen, and its accessibility audit, under one name. */
-async function snap(page: Page, testInfo: TestInfo, name: string) {
-  await screenshot(page, testInfo, name, true);
-  await expectAccessible(page, testInfo, name);
-  await expectHeaderContrast(page, name);
-}
-
 /** A tile is named by its title, then its description. */
 const tileNamed = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} `) });
@@ -64,11 +56,27 @@ async function back(page: Page) {
   await expect(page.getByText('Resident services', { exact: true })).toBeVisible();
 }
 
-test.describe("a resident's services", () => {
-  test('hub, schedule, complaint, tracking and a bill paid inside the app', async ({
-    page,
-    request,
-  }, testInfo) => {
+test.describe.serial("a resident's services", () => {
+  let page: Page;
+  let ticket = '';
+  /** A full-page picture of the screen with its audits, under one name. */
+  const snap = (name: string) => auditScreen(page, test.info(), name, true);
+  const billStatus = () => page.getByTestId('bill-status');
+  const checkout = () => page.frameLocator('iframe[title="Pay bill"]');
+  const checkoutFrame = () => page.locator('iframe[title="Pay bill"]');
+
+  test.beforeAll(async ({ browser }) => {
+    page = await journeyPage(browser, {
+      geolocation: RESIDENT_POSITION,
+      permissions: ['geolocation'],
+    });
+  });
+
+  test.afterAll(async () => {
+    await page?.context().close();
+  });
+
+  test('the hub, in English and in Arabic', async () => {
     await page.goto('/');
     await page.getByText('Resident', { exact: true }).click();
     await expect(page.getByText('Resident services', { exact: true })).toBeVisible();
@@ -80,7 +88,7 @@ test.describe("a resident's services", () => {
     ]) {
       await expect(tileNamed(page, title)).toBeVisible();
     }
-    await snap(page, testInfo, 'hub-en');
+    await snap('hub-en');
 
     // In Arabic the grid reads from the right: the first tile stands at the top right.
     await switchLanguage(page);
@@ -92,11 +100,12 @@ test.describe("a resident's services", () => {
     expect(first && third && third.y > first.y && Math.abs(first.x - third.x) < 2).toBe(true);
     const backArrow = await page.getByRole('button', { name: 'رجوع' }).boundingBox();
     expect(backArrow && first && backArrow.x > first.x).toBe(true);
-    await snap(page, testInfo, 'hub-ar');
+    await snap('hub-ar');
     await switchLanguage(page);
     await expect(page.getByText('Resident services', { exact: true })).toBeVisible();
+  });
 
-    // The schedule of the first address, then of another one chosen from the list.
+  test('the schedule of the first address, then of another one chosen from the list', async () => {
     await openTile(page, 'Collection schedule');
     const card = page.getByTestId('schedule-card');
     await expect(card).toBeVisible();
@@ -116,17 +125,17 @@ test.describe("a resident's services", () => {
     const otherAddress = (await options.nth(2).textContent()) ?? '';
     await expect(card.getByText(firstAddress, { exact: true })).toBeVisible();
     await expect(options.first()).toBeChecked();
-    await snap(page, testInfo, 'schedule-choices-en');
+    await snap('schedule-choices-en');
     await options.nth(2).click();
     await expect(card.getByText(otherAddress, { exact: true })).toBeVisible();
     await expect(chooser).toContainText(otherAddress);
     // The chooser says which address it holds, not only what it is for.
     await expect(chooser).toHaveAccessibleName(`Select address: ${otherAddress}`);
-    await snap(page, testInfo, 'schedule-en');
+    await snap('schedule-en');
     await switchLanguage(page);
     await page.getByRole('button', { name: 'اختر العنوان' }).click();
     await expect(page.getByRole('radio', { name: otherAddress, exact: true })).toBeChecked();
-    await snap(page, testInfo, 'schedule-choices-ar');
+    await snap('schedule-choices-ar');
     await page.getByRole('button', { name: 'اختر العنوان' }).click();
     await switchLanguage(page);
     // The other addresses stay choosable after a chosen address was loaded.
@@ -134,12 +143,13 @@ test.describe("a resident's services", () => {
     await page.getByRole('radio', { name: firstAddress, exact: true }).click();
     await expect(card.getByText(firstAddress, { exact: true })).toBeVisible();
     await back(page);
+  });
 
-    // A complaint with the emulated position and a photo gives a ticket.
+  test('a complaint with the emulated position and a photo gives a ticket', async ({ request }) => {
     await openTile(page, 'Submit complaint');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText('Unexpected error, please try again.');
-    await snap(page, testInfo, 'complaint-refused-en');
+    await snap('complaint-refused-en');
     await page.getByTestId('description').fill('  The bins on our street were not emptied.  ');
     await page.getByRole('button', { name: 'Get GPS location' }).click();
     await expect(page.getByRole('button', { name: 'Location captured' })).toBeVisible();
@@ -150,17 +160,17 @@ test.describe("a resident's services", () => {
       await chooserOpened
     ).setFiles({ name: 'bins.jpg', mimeType: 'image/jpeg', buffer: JPEG });
     await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible();
-    await snap(page, testInfo, 'complaint-form-en');
+    await snap('complaint-form-en');
     await switchLanguage(page);
     await expect(page.getByText('جمع القمامة')).toBeVisible();
-    await snap(page, testInfo, 'complaint-form-ar');
+    await snap('complaint-form-ar');
     await switchLanguage(page);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Complaint submitted' })).toBeVisible();
     const ticketLine = (await page.getByTestId('ticket').textContent()) ?? '';
-    const ticket = /^Your ticket number: (KAL-[0-9A-Z]+)$/.exec(ticketLine)?.[1] ?? '';
+    ticket = /^Your ticket number: (KAL-[0-9A-Z]+)$/.exec(ticketLine)?.[1] ?? '';
     expect(ticket).not.toBe('');
-    await snap(page, testInfo, 'complaint-submitted-en');
+    await snap('complaint-submitted-en');
 
     const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
     const inbox = await admin.get<ComplaintPage>('/api/admin/complaints');
@@ -173,8 +183,9 @@ test.describe("a resident's services", () => {
       longitude: RESIDENT_POSITION.longitude,
     });
     await back(page);
+  });
 
-    // That ticket, typed in small letters, shows its status and timeline.
+  test('that ticket, typed in small letters, shows its status and timeline', async () => {
     await openTile(page, 'Track complaint');
     await page.getByTestId('ticket-number').fill(` ${ticket.toLowerCase()} `);
     await page.getByRole('button', { name: 'Track now' }).click();
@@ -187,73 +198,77 @@ test.describe("a resident's services", () => {
     await expect(
       details.getByRole('listitem').first().getByRole('img', { name: 'Done', exact: true }),
     ).toBeVisible();
-    await snap(page, testInfo, 'tracking-en');
+    await snap('tracking-en');
     await switchLanguage(page);
     await expect(page.getByText('مستلم', { exact: true }).first()).toBeVisible();
     // The steps stay in the server's English, marked so for a screen reader.
     await expect(
       page.getByTestId('timeline-step').first().locator('[lang="en"]').first(),
     ).toBeVisible();
-    await snap(page, testInfo, 'tracking-ar');
+    await snap('tracking-ar');
     await switchLanguage(page);
+  });
 
-    // An unknown ticket shows the server's words and clears the result.
+  test("an unknown ticket shows the server's words and clears the result", async () => {
     await page.getByTestId('ticket-number').fill('KAL-UNKNOWN0');
     await page.getByRole('button', { name: 'Track now' }).click();
     const unknown = page.getByRole('alert');
     await expect(unknown).toHaveText('No complaint has this ticket number');
     await expect(unknown).toHaveAttribute('lang', 'en');
-    await expect(details).toBeHidden();
-    await snap(page, testInfo, 'tracking-unknown-en');
+    await expect(page.getByTestId('tracking-details')).toBeHidden();
+    await snap('tracking-unknown-en');
     await back(page);
+  });
 
-    // A bill looked up, paid on the sandbox page inside the app, then shown as paid.
+  test("a bill looked up; the browser's back or Cancel on the payment page pays nothing", async ({
+    request,
+  }) => {
     const account = await propertyOwingOneBill(request);
     await openTile(page, 'Pay bill');
     await page.getByTestId('property-number').fill(`  ${account} `);
     await page.getByRole('button', { name: 'Look up' }).click();
-    const status = page.getByTestId('bill-status');
-    await expect(status).toHaveText(/^(Pending|Overdue)$/);
+    await expect(billStatus()).toHaveText(/^(Pending|Overdue)$/);
     await expect(page.getByTestId('bill-card').getByText(account)).toBeVisible();
     await expect(page.getByTestId('bill-card').getByText(/^\$\d+\.\d\d USD$/)).toBeVisible();
-    await snap(page, testInfo, 'bill-en');
-    const checkout = page.frameLocator('iframe[title="Pay bill"]');
-    const checkoutFrame = page.locator('iframe[title="Pay bill"]');
+    await snap('bill-en');
 
     // The browser's back leaves the payment page with no result; Cancel fails the payment.
     await page.getByRole('button', { name: 'Pay now' }).click();
-    await expect(checkout.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+    await expect(checkout().getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
     await page.goBack();
-    await expect(checkoutFrame).toHaveCount(0);
-    await expect(status).toHaveText(/^(Pending|Overdue)$/);
+    await expect(checkoutFrame()).toHaveCount(0);
+    await expect(billStatus()).toHaveText(/^(Pending|Overdue)$/);
     await expect(page.getByText('Payment failed or cancelled')).toHaveCount(0);
     await page.getByRole('button', { name: 'Pay now' }).click();
-    await checkout.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await checkout().getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment failed or cancelled');
-    await expect(checkoutFrame).toHaveCount(0);
-    await expect(status).toHaveText(/^(Pending|Overdue)$/);
+    await expect(checkoutFrame()).toHaveCount(0);
+    await expect(billStatus()).toHaveText(/^(Pending|Overdue)$/);
+  });
 
+  test('that bill paid on the sandbox page inside the app shows as paid', async () => {
     await page.getByRole('button', { name: 'Pay now' }).click();
-    await expect(checkout.getByText('Sandbox checkout: no money moves.')).toBeVisible();
+    await expect(checkout().getByText('Sandbox checkout: no money moves.')).toBeVisible();
     // The payment page covers the whole screen once it has slid in.
     await expect
       .poll(async () => (await page.getByTestId('payment-page').boundingBox())?.y)
       .toBe(0);
     // The payment page covers the header: only the audit applies.
-    await screenshot(page, testInfo, 'payment-page-en', true);
-    await expectAccessible(page, testInfo, 'payment-page-en');
-    await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+    await screenshot(page, test.info(), 'payment-page-en', true);
+    await expectAccessible(page, test.info(), 'payment-page-en');
+    await checkout().getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment successful');
-    await expect(checkoutFrame).toHaveCount(0);
-    await expect(status).toHaveText('Paid');
+    await expect(checkoutFrame()).toHaveCount(0);
+    await expect(billStatus()).toHaveText('Paid');
     await expect(page.getByRole('button', { name: 'This bill is already paid' })).toBeDisabled();
-    await snap(page, testInfo, 'bill-paid-en');
+    await snap('bill-paid-en');
     await switchLanguage(page);
     await expect(page.getByText('هذه الفاتورة مدفوعة')).toBeVisible();
-    await snap(page, testInfo, 'bill-paid-ar');
+    await snap('bill-paid-ar');
     await switchLanguage(page);
+  });
 
-    // An account number that does not exist.
+  test('an account number that does not exist', async () => {
     await page.getByTestId('property-number').fill('KAL-99999');
     await page.getByRole('button', { name: 'Look up' }).click();
     await expect(
@@ -263,13 +278,14 @@ test.describe("a resident's services", () => {
     ).toBeVisible();
     await expect(page.getByTestId('property-number')).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByTestId('bill-card')).toBeHidden();
-    await snap(page, testInfo, 'bill-not-found-en');
+    await snap('bill-not-found-en');
     await switchLanguage(page);
     await expect(page.getByText('رقم العقار غير موجود. تحقق وحاول مجدداً.')).toBeVisible();
-    await snap(page, testInfo, 'bill-not-found-ar');
+    await snap('bill-not-found-ar');
     await switchLanguage(page);
+  });
 
-    // A service opened straight from its address goes back to the hub.
+  test('a service opened straight from its address goes back to the hub', async () => {
     await page.goto('/resident/track');
     await expect(page.getByRole('button', { name: 'Track now' })).toBeVisible();
     await back(page);

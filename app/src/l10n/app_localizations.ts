@@ -1,6 +1,6 @@
-import { serverBaseUrl } from '../core/config/server_base_url';
 import { isolateIn } from './bidi';
-import { arabicRecordTexts, englishRecordTexts } from './record_texts';
+import { complaintStatusLabels, serviceTypeLabels } from './tables/labels';
+import type { Label } from './tables/labels';
 import {
   arabicAccessibilityTexts,
   arabicControlTexts,
@@ -39,23 +39,14 @@ export function setCurrentLanguageCode(code: AppLocale): void {
 
 const isArabicNow = () => currentLanguageCode === 'ar';
 
-const serviceTypeLabels: Record<string, { en: string; ar: string }> = {
-  trash: { en: englishTexts.garbageCollection, ar: 'جمع قمامة' },
-  recycling: { en: 'Recycling', ar: 'إعادة تدوير' },
-  yard_waste: { en: 'Yard waste', ar: 'نفايات الحديقة' },
-  bulk: { en: 'Bulk', ar: 'نفايات كبيرة' },
-};
+let serverAddress = '';
 
-const complaintStatusLabels: Record<string, { en: string; ar: string }> = {
-  received: { en: 'Received', ar: 'مستلم' },
-  under_review: { en: 'Under review', ar: 'قيد المراجعة' },
-  scheduled_return: { en: 'Return scheduled', ar: 'جمع إضافي مجدول' },
-  resolved: { en: 'Resolved', ar: 'تم الحل' },
-  closed_invalid: { en: 'Closed (not valid)', ar: 'مغلق (غير صالح)' },
-  closed: { en: 'Closed', ar: 'مغلق' },
-};
+/** The build's server address, which the text for an unreachable server names; start-up hands it in. */
+export function setServerAddress(address: string): void {
+  serverAddress = address;
+}
 
-function labelFor(table: Record<string, { en: string; ar: string }>, code: string): string {
+function labelFor(table: Record<string, Label>, code: string): string {
   // Own keys only, so "constructor" and friends stay unknown codes.
   const label = Object.hasOwn(table, code) ? table[code] : undefined;
   if (!label) return code;
@@ -93,7 +84,6 @@ class Localizations {
 
 const english: Record<MessageKey, string> = {
   ...englishTexts,
-  ...englishRecordTexts,
   ...englishControlTexts,
   ...englishTrackingTexts,
   ...englishPermissionTexts,
@@ -104,7 +94,6 @@ const english: Record<MessageKey, string> = {
 };
 const arabic: Record<MessageKey, string> = {
   ...arabicTexts,
-  ...arabicRecordTexts,
   ...arabicControlTexts,
   ...arabicTrackingTexts,
   ...arabicPermissionTexts,
@@ -120,8 +109,7 @@ for (const key of Object.keys(english) as MessageKey[]) {
   Object.defineProperty(Localizations.prototype, key, {
     get(): string {
       const text = isArabicNow() ? arabic[key] : english[key];
-      // Only a text with the slot reads the build's address, which raises when it is unset.
-      return text.includes(SERVER_SLOT) ? text.replace(SERVER_SLOT, serverBaseUrl()) : text;
+      return text.includes(SERVER_SLOT) ? text.replace(SERVER_SLOT, serverAddress) : text;
     },
   });
 }

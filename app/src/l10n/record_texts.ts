@@ -1,64 +1,5 @@
-// The texts of service records kept on the phone and of problems at a stop.
-
-export const englishRecordTexts = {
-  recordWaiting: 'Waiting to send',
-  recordRefused: 'Not recorded: {reason}',
-  recordsWaitingShort: '{count} to send',
-  problem: 'Problem',
-  photoShort: 'Photo',
-  problemTitle: 'Problem at {address}',
-  problemChooseType: 'What is the problem?',
-  problemNote: 'Note (optional)',
-  problemAddPhoto: 'Add photo',
-  problemPhotoAdded: 'Photo added',
-  problemRecord: 'Record problem',
-  problemCancel: 'Cancel',
-  problemLogged: 'Problem: {type}',
-  problemForStop: 'Problem at {address}',
-  navigateNeedsConnection: 'Directions need a connection. Try again when you are online.',
-  routeShiftEnded: 'Shift ended. Sign out when you leave the truck.',
-  summaryRecordsWaiting: 'They are sent when the phone has a connection again.',
-  summaryProblems: 'Problems',
-  othersRecordsWaiting:
-    'Service records of {name} are waiting on this phone ({count}). They are sent only when {name} signs in again.',
-  issueBlocked: 'Access blocked',
-  issueNotOut: 'Bin not put out',
-  issueDamaged: 'Bin damaged',
-  issueContaminated: 'Wrong waste in bin',
-  reportProblems: 'Problems at stops',
-  evidenceNote: 'Note: {note}',
-} as const;
-
-export type RecordTextKey = keyof typeof englishRecordTexts;
-
-export const arabicRecordTexts: Record<RecordTextKey, string> = {
-  recordWaiting: 'بانتظار الإرسال',
-  recordRefused: 'لم يُسجَّل: {reason}',
-  recordsWaitingShort: '{count} للإرسال',
-  problem: 'مشكلة',
-  photoShort: 'صورة',
-  problemTitle: 'مشكلة في {address}',
-  problemChooseType: 'ما هي المشكلة؟',
-  problemNote: 'ملاحظة (اختياري)',
-  problemAddPhoto: 'إضافة صورة',
-  problemPhotoAdded: 'تمت إضافة الصورة',
-  problemRecord: 'تسجيل المشكلة',
-  problemCancel: 'إلغاء',
-  problemLogged: 'مشكلة: {type}',
-  problemForStop: 'مشكلة في {address}',
-  navigateNeedsConnection: 'الاتجاهات تحتاج إلى اتصال. حاول مجددًا عند توفر الإنترنت.',
-  routeShiftEnded: 'انتهت الوردية. سجّل الخروج عند مغادرة الشاحنة.',
-  summaryRecordsWaiting: 'تُرسل عندما يتوفر الاتصال للهاتف مجددًا.',
-  summaryProblems: 'المشاكل',
-  othersRecordsWaiting:
-    'سجلات خدمة {name} بانتظار الإرسال على هذا الهاتف ({count}). لا تُرسل إلا عندما يسجّل {name} الدخول مجددًا.',
-  issueBlocked: 'الوصول مسدود',
-  issueNotOut: 'الحاوية غير موضوعة',
-  issueDamaged: 'الحاوية تالفة',
-  issueContaminated: 'نفايات خاطئة في الحاوية',
-  reportProblems: 'مشاكل في المحطات',
-  evidenceNote: 'ملاحظة: {note}',
-};
+// Counts and problem types of service records, in the current language.
+import type { TextKey } from './texts';
 
 type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
 
@@ -91,7 +32,7 @@ export function recordsWaitingText(language: 'en' | 'ar', count: number): string
   return (forms[pluralRule(language, count)] ?? forms.other).replace('{n}', String(count));
 }
 
-const ISSUE_KEYS: Record<string, RecordTextKey> = {
+const ISSUE_KEYS: Record<string, TextKey> = {
   blocked: 'issueBlocked',
   not_out: 'issueNotOut',
   damaged: 'issueDamaged',
@@ -99,13 +40,13 @@ const ISSUE_KEYS: Record<string, RecordTextKey> = {
 };
 
 /** The text key of a problem type the app knows; others show the server's own label. */
-export function issueTextKey(value: string): RecordTextKey | undefined {
+export function issueTextKey(value: string): TextKey | undefined {
   return Object.hasOwn(ISSUE_KEYS, value) ? ISSUE_KEYS[value] : undefined;
 }
 
 /** A problem type in the current language, else the given label, else its code. */
 export function issueLabelText(
-  texts: { readonly [key in RecordTextKey]: string },
+  texts: { readonly [key in TextKey]: string },
   value: string,
   fallback = '',
 ): string {

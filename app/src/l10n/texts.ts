@@ -1,233 +1,56 @@
-// Every text the user reads, by key. The Arabic table is typed against the English
-// keys, so a missing translation does not compile.
-import type { RecordTextKey } from './record_texts';
+// Every text the user reads, by key, gathered from one table per feature under tables/.
+// Each table types its Arabic half against its English keys, so a missing translation does
+// not compile; a feature adds its texts to its own table.
 
+import { arabicCommonTexts, englishCommonTexts } from './tables/common';
+import { arabicAdminTexts, englishAdminTexts } from './tables/admin';
+import { arabicAuthTexts, englishAuthTexts } from './tables/auth';
+import { arabicComplaintsTexts, englishComplaintsTexts } from './tables/complaints';
+import { arabicDriverTexts, englishDriverTexts } from './tables/driver';
+import { arabicHomeTexts, englishHomeTexts } from './tables/home';
+import { arabicResidentTexts, englishResidentTexts } from './tables/resident';
+
+export {
+  arabicAccessibilityTexts,
+  arabicControlTexts,
+  englishAccessibilityTexts,
+  englishControlTexts,
+} from './tables/common';
+export { arabicEvidenceTexts, englishEvidenceTexts } from './tables/admin';
+export {
+  arabicPermissionTexts,
+  arabicTrackingTexts,
+  englishPermissionTexts,
+  englishTrackingTexts,
+} from './tables/driver';
+export { arabicStartTexts, englishStartTexts } from './tables/home';
+export { arabicPageTitles, englishPageTitles } from './tables/pages';
+import type { englishAccessibilityTexts, englishControlTexts } from './tables/common';
+import type { englishEvidenceTexts } from './tables/admin';
+import type { englishPermissionTexts, englishTrackingTexts } from './tables/driver';
+import type { englishStartTexts } from './tables/home';
+import type { englishPageTitles } from './tables/pages';
+
+/** The screens' texts of every feature. */
 export const englishTexts = {
-  accountNumber: 'Account number',
-  address: 'Address',
-  admin: 'Admin',
-  adminDesc: 'Live map, complaints & daily reports',
-  adminHome: 'Admin dashboard',
-  adminLogin: 'Admin login',
-  allStops: 'All',
-  alreadyPaid: 'This bill is already paid',
-  amountDue: 'Amount due',
-  appName: 'Kalvo Waste',
-  backToComplaints: 'Back to complaints',
-  bearing: 'Bearing',
-  billPeriod: 'Bill period',
-  cannotReachServer:
-    'Cannot reach the server ({serverBaseUrl}). This build is pointing at the wrong address.',
-  chooseRole: 'Choose how you want to use the app',
-  city: 'Darvella',
-  collapseMap: 'Hide map',
-  collectionDate: 'Collection date',
-  collectionDay: 'Collection day',
-  collectionSchedule: 'Collection schedule',
-  collectionScheduleDesc: 'See your pickup day',
-  complaintDetails: 'Complaint details',
-  complaints: 'Complaints',
-  complaintsDesc: 'Review and respond',
-  complaintSubmitted: 'Complaint submitted',
-  confirmEndShift: 'Confirm end shift',
-  confirmPayment: 'Confirm payment in Whish',
-  couldNotLoadRoute: 'Could not load route.',
-  dailyReport: 'Daily report',
-  dailyReportDesc: 'Driver shift summaries',
-  description: 'Description',
-  distance: 'Distance',
-  distanceKm: 'Distance (km)',
-  driver: 'Driver',
-  driverDesc: "View today's route and log stops",
-  driverLogin: 'Driver login',
-  email: 'Email',
-  endShift: 'End shift',
-  enterPropertyNumber: 'Enter your property number to view your bill',
-  enterTicket: 'Please enter a ticket number.',
-  eventsCount: 'Events',
-  expandMap: 'Show map',
-  fetchError: 'Could not fetch ticket right now.',
-  garbageCollection: 'Garbage collection',
-  getLocation: 'Get GPS location',
-  liveMap: 'Live map',
-  liveMapDesc: 'Track active trucks',
-  location: 'Location',
-  locationReady: 'Location captured',
-  logged: 'Logged',
-  loginFailed: 'Login failed. Check email and password.',
-  logout: 'Logout',
-  lookUp: 'Look up',
-  myRoute: 'My route',
-  navigate: 'Navigate',
-  navigation: 'Navigation',
-  nextStop: 'Next stop',
-  noBillFound: 'No outstanding bill for this property.',
-  noComplaints: 'No complaints',
-  noDrivers: 'No driver data today',
-  noNextStop: 'No pending stops',
-  noStopsToday: 'No stops for today',
-  notAdmin: 'This account is not an admin.',
-  notCollectionDay: 'Not a collection day today',
-  notDriver: 'This account is not a driver.',
-  noTrucks: 'No trucks available',
-  offline: 'OFFLINE',
-  offlineUsingCache: 'Showing cached route',
-  openCamera: 'Open camera',
-  openPayment: 'Opening payment portal…',
-  overdue: 'Overdue',
-  paid: 'Paid',
-  password: 'Password',
-  payBill: 'Pay bill',
-  payBillDesc: 'Pay via Whish Money',
-  paymentFailed: 'Payment failed or cancelled',
-  paymentSuccess: 'Payment successful',
-  payNow: 'Pay now',
-  pending: 'Pending',
-  photoEvidence: 'Photo evidence',
-  propertyNotFound: 'Property number not found. Check and try again.',
-  propertyNumber: 'Property number (3ikar)',
-  propertyNumberHint: 'e.g. KAL-00123',
-  removePhoto: 'Remove photo',
-  resident: 'Resident',
-  residentDesc: 'Services, schedule, trucks & billing',
-  residentHub: 'Resident services',
-  resolutionNotes: 'Resolution notes',
-  respond: 'Respond',
-  responseSent: 'Response sent',
-  retry: 'Retry',
-  returnDate: 'Return pickup date',
-  selectAddress: 'Select address',
-  service: 'Service',
-  serviced: 'Serviced',
-  serviceType: 'Service type',
-  shiftEnded: 'Shift ended',
-  shiftEndedSuccess: 'Shift ended successfully',
-  shiftSummary: 'Shift summary',
-  shiftSummaryDesc: 'Review and submit your shift',
-  signIn: 'Sign in',
-  signInAdmin: 'Sign in to manage operations',
-  signInRoute: 'Sign in to view your route',
-  solidWaste: 'Solid Waste',
-  status: 'Status',
-  stopFailed: 'Failed to record stop',
-  stopsCompleted: 'Stops completed',
-  stopsProgress: 'stops completed',
-  submit: 'Submit',
-  submitComplaint: 'Submit complaint',
-  submitComplaintDesc: 'Report a missed pickup',
-  takePhoto: 'Take photo',
-  ticketHint: 'KAL-XXXXXXXX',
-  ticketNumber: 'Ticket number',
-  timeline: 'Timeline',
-  todayCollection: 'Collection is today',
-  trackComplaint: 'Track complaint',
-  trackComplaintDesc: 'Check ticket status',
-  trackNow: 'Track now',
-  truck: 'Truck',
-  unexpectedError: 'Unexpected error, please try again.',
-  yourTicket: 'Your ticket number',
+  ...englishCommonTexts,
+  ...englishAdminTexts,
+  ...englishAuthTexts,
+  ...englishComplaintsTexts,
+  ...englishDriverTexts,
+  ...englishHomeTexts,
+  ...englishResidentTexts,
 } as const;
 
-/** The tracking and upload messages the driver's route screen shows. */
-export const englishTrackingTexts = {
-  trackingPermissionDenied:
-    'Location permission denied — allow "Always" for tracking while driving',
-  trackingGpsError: 'GPS error: {detail}',
-  trackingNoTruck: 'No truck assigned to your account',
-  trackingSessionExpired: 'Session expired — log in again',
-  trackingCannotReachServer: 'Cannot reach server ({serverBaseUrl})',
-  trackingServerError: 'Server error: {detail}',
-  trackingServerErrorStatus: 'Server error ({status}): {detail}',
-  trackingSendFailed: 'Could not send location: {detail}',
-  trackingQueuedShort: '{count} queued',
-  trackingQueued: '{count} points waiting to be sent',
-} as const;
-
-/** What the route screen says about the location and notification permissions. */
-export const englishPermissionTexts = {
-  permissionApproximate:
-    'Location is set to approximate, so no position is sent. Allow precise location for Kalvo Waste in Android settings.',
-  permissionWhileInUse:
-    'Location is allowed only while the app is in use: tracking stops if Android closes the app. Allow "All the time" in Android settings to keep it running.',
-  permissionNotificationsOff:
-    // Also shown in a browser, which has its own settings.
-    'Notifications are off: the tracking notice and route alerts are hidden. Turn notifications on for Kalvo Waste in your phone or browser settings.',
-  backgroundAskTitle: 'Keep tracking with the screen off',
-  backgroundAskText:
-    'To report the truck while you use other apps or the screen is off, Kalvo Waste needs location "All the time". Android opens its settings next: choose "Allow all the time".',
-  backgroundAskContinue: 'Continue',
-  backgroundAskLater: 'Not now',
-} as const;
-
-/** The start-up screen's update display and the missed-stop alert, fixed in both languages. */
-export const englishStartTexts = {
-  updateChecking: 'Checking for an update',
-  updateAvailable: 'A new version is available',
-  updateInstalling: 'Download finished. Tap Install on the next screen.',
-  updatePermission: 'Allow this app to install updates, then open it again.',
-  updateInstallFailed: 'Could not open the install screen. Install it from the browser.',
-  updateOpening: 'Opening the install screen',
-  updateDownloading: 'Downloading the update',
-  updateStarting: 'Starting',
-  updateContinue: 'Continue without updating',
-  missedStopTitle: 'Missed stop',
-} as const;
-
-/** What the trucks' tracks say about a complaint, under its details in the admin inbox. */
-export const englishEvidenceTexts = {
-  evidenceTitle: 'Evidence from the trucks',
-  evidencePass: '{truck} passed {distance} m away at {time}',
-  evidenceNoPass: 'No truck came within {radius} m of this place on {day}',
-  evidenceDriver: 'Driver: {driver}',
-  evidenceNearestStop: 'Nearest stop: {address}, {distance} m away',
-  evidenceStopPassed: 'The truck passed this stop at {time}',
-  evidenceService: 'Service recorded at {time}: {event}',
-  evidenceNoService: 'No service recorded at this stop',
-  evidenceNoStop: 'No route stop near this place on {day}',
-  evidencePhoto: 'Service photo',
-  evidencePhotoFailed: 'Could not load the service photo',
-} as const;
-
-/** Labels of the icon buttons that show no words of their own, read out and shown as tooltips. */
-export const englishControlTexts = {
-  back: 'Back',
-  refresh: 'Refresh',
-} as const;
-
-/** What a screen reader says where the screen's own words do not tell enough. */
-export const englishAccessibilityTexts = {
-  navigateToStop: 'Navigate to {address}',
-  servicedStop: 'Serviced: {address}',
-  cameraForStop: 'Photo of {address}',
-  mapOfStops: 'Map of the remaining stops',
-  loading: 'Loading',
-  clearField: 'Clear',
-  stepDone: 'Done',
-  stepPending: 'Not yet',
-  liveMapArea: 'Map of the active trucks',
-  zoomIn: 'Zoom in',
-  zoomOut: 'Zoom out',
-  closePopup: 'Close',
-} as const;
-
-/** The browser tab's name of each page, before the app's name. */
-export const englishPageTitles = {
-  pageSessionBootstrap: 'Starting up',
-  pageHome: 'Choose a role',
-  pageDriverLogin: 'Driver login',
-  pageDriverRoute: 'My route',
-  pageShiftSummary: 'Shift summary',
-  pageAdminLogin: 'Admin login',
-  pageAdminHome: 'Admin dashboard',
-  pageComplaintInbox: 'Complaints',
-  pageAdminLiveMap: 'Live map',
-  pageDailyReport: 'Daily report',
-  pageResidentHub: 'Resident services',
-  pageSubmitComplaint: 'Submit complaint',
-  pageTrackComplaint: 'Track complaint',
-  pageSchedule: 'Collection schedule',
-  pageBillPayment: 'Pay bill',
-} as const;
+export const arabicTexts: Record<TextKey, string> = {
+  ...arabicCommonTexts,
+  ...arabicAdminTexts,
+  ...arabicAuthTexts,
+  ...arabicComplaintsTexts,
+  ...arabicDriverTexts,
+  ...arabicHomeTexts,
+  ...arabicResidentTexts,
+};
 
 export type TextKey = keyof typeof englishTexts;
 export type TrackingTextKey = keyof typeof englishTrackingTexts;
@@ -240,7 +63,6 @@ export type PageTitleKey = keyof typeof englishPageTitles;
 /** Any text of the app by key. */
 export type MessageKey =
   | TextKey
-  | RecordTextKey
   | TrackingTextKey
   | PermissionTextKey
   | StartTextKey
@@ -248,220 +70,3 @@ export type MessageKey =
   | ControlTextKey
   | AccessibilityTextKey
   | PageTitleKey;
-
-export const arabicTexts: Record<TextKey, string> = {
-  accountNumber: 'رقم الحساب',
-  address: 'العنوان',
-  admin: 'مسؤول',
-  adminDesc: 'الخريطة المباشرة والشكاوى والتقارير اليومية',
-  adminHome: 'لوحة المسؤول',
-  adminLogin: 'دخول المسؤول',
-  allStops: 'الكل',
-  alreadyPaid: 'هذه الفاتورة مدفوعة',
-  amountDue: 'المبلغ المستحق',
-  appName: 'كالفو ويست',
-  backToComplaints: 'العودة إلى الشكاوى',
-  bearing: 'الاتجاه',
-  billPeriod: 'فترة الفاتورة',
-  cannotReachServer: 'تعذر الوصول إلى الخادم ({serverBaseUrl}). هذا الإصدار يشير إلى عنوان خاطئ.',
-  chooseRole: 'اختر طريقة استخدامك للتطبيق',
-  city: 'دارفيلا',
-  collapseMap: 'إخفاء الخريطة',
-  collectionDate: 'تاريخ الجمع',
-  collectionDay: 'يوم الجمع',
-  collectionSchedule: 'جدول الجمع',
-  collectionScheduleDesc: 'اعرف يوم الجمع لديك',
-  complaintDetails: 'تفاصيل الشكوى',
-  complaints: 'الشكاوى',
-  complaintsDesc: 'المراجعة والرد',
-  complaintSubmitted: 'تم تقديم البلاغ',
-  confirmEndShift: 'تأكيد إنهاء الوردية',
-  confirmPayment: 'أكّد الدفع في ويش',
-  couldNotLoadRoute: 'تعذّر تحميل المسار.',
-  dailyReport: 'التقرير اليومي',
-  dailyReportDesc: 'ملخصات ورديات السائقين',
-  description: 'الوصف',
-  distance: 'المسافة',
-  distanceKm: 'المسافة (كم)',
-  driver: 'سائق',
-  driverDesc: 'اعرض مسار اليوم وسجّل المحطات',
-  driverLogin: 'دخول السائق',
-  email: 'البريد الإلكتروني',
-  endShift: 'إنهاء الوردية',
-  enterPropertyNumber: 'أدخل رقم العقار لعرض فاتورتك',
-  enterTicket: 'يرجى إدخال رقم التذكرة.',
-  eventsCount: 'الأحداث',
-  expandMap: 'إظهار الخريطة',
-  fetchError: 'تعذّر جلب التذكرة الآن.',
-  garbageCollection: 'جمع القمامة',
-  getLocation: 'تحديد الموقع',
-  liveMap: 'الخريطة المباشرة',
-  liveMapDesc: 'تتبّع الشاحنات النشطة',
-  location: 'الموقع',
-  locationReady: 'تم تحديد الموقع',
-  logged: 'مسجّل',
-  loginFailed: 'فشل الدخول. تحقق من البريد وكلمة المرور.',
-  logout: 'تسجيل الخروج',
-  lookUp: 'بحث',
-  myRoute: 'مساري',
-  navigate: 'التوجيه',
-  navigation: 'الملاحة',
-  nextStop: 'المحطة التالية',
-  noBillFound: 'لا توجد فاتورة مستحقة لهذا العقار.',
-  noComplaints: 'لا توجد شكاوى',
-  noDrivers: 'لا توجد بيانات للسائقين اليوم',
-  noNextStop: 'لا توجد محطات متبقية',
-  noStopsToday: 'لا توجد محطات اليوم',
-  notAdmin: 'هذا الحساب ليس حساب مسؤول.',
-  notCollectionDay: 'اليوم ليس يوم جمع',
-  notDriver: 'هذا الحساب ليس حساب سائق.',
-  noTrucks: 'لا توجد شاحنات متاحة',
-  offline: 'غير متصل',
-  offlineUsingCache: 'عرض المسار المخزّن',
-  openCamera: 'فتح الكاميرا',
-  openPayment: 'جارٍ فتح بوابة الدفع…',
-  overdue: 'متأخرة',
-  paid: 'مدفوعة',
-  password: 'كلمة المرور',
-  payBill: 'دفع الفاتورة',
-  payBillDesc: 'الدفع عبر ويش موني',
-  paymentFailed: 'فشل الدفع أو تم الإلغاء',
-  paymentSuccess: 'تم الدفع بنجاح',
-  payNow: 'ادفع الآن',
-  pending: 'قيد الانتظار',
-  photoEvidence: 'صورة إثبات',
-  propertyNotFound: 'رقم العقار غير موجود. تحقق وحاول مجدداً.',
-  propertyNumber: 'رقم العقار',
-  propertyNumberHint: 'مثال: KAL-00123',
-  removePhoto: 'إزالة الصورة',
-  resident: 'مقيم',
-  residentDesc: 'الخدمات والجدول والشاحنات والفواتير',
-  residentHub: 'خدمات المقيمين',
-  resolutionNotes: 'ملاحظات الحل',
-  respond: 'رد',
-  responseSent: 'تم إرسال الرد',
-  retry: 'إعادة المحاولة',
-  returnDate: 'تاريخ الجمع الإضافي',
-  selectAddress: 'اختر العنوان',
-  service: 'الخدمة',
-  serviced: 'تمت الخدمة',
-  serviceType: 'نوع الخدمة',
-  shiftEnded: 'انتهت الوردية',
-  shiftEndedSuccess: 'تم إنهاء الوردية بنجاح',
-  shiftSummary: 'ملخص الوردية',
-  shiftSummaryDesc: 'راجع ورديتك وأرسلها',
-  signIn: 'تسجيل الدخول',
-  signInAdmin: 'سجّل الدخول لإدارة العمليات',
-  signInRoute: 'سجّل الدخول لعرض مسارك',
-  solidWaste: 'النفايات الصلبة',
-  status: 'الحالة',
-  stopFailed: 'فشل تسجيل المحطة',
-  stopsCompleted: 'المحطات المنجزة',
-  stopsProgress: 'محطات منجزة',
-  submit: 'إرسال',
-  submitComplaint: 'تقديم شكوى',
-  submitComplaintDesc: 'الإبلاغ عن جمع فائت',
-  takePhoto: 'التقاط صورة',
-  ticketHint: 'KAL-XXXXXXXX',
-  ticketNumber: 'رقم التذكرة',
-  timeline: 'المسار الزمني',
-  todayCollection: 'الجمع اليوم',
-  trackComplaint: 'تتبّع الشكوى',
-  trackComplaintDesc: 'تحقق من حالة التذكرة',
-  trackNow: 'تتبّع الآن',
-  truck: 'الشاحنة',
-  unexpectedError: 'خطأ غير متوقع، حاول مجدداً.',
-  yourTicket: 'رقم تذكرتك',
-};
-
-export const arabicTrackingTexts: Record<TrackingTextKey, string> = {
-  trackingPermissionDenied: 'تم رفض إذن الموقع — اسمح به "دائماً" للتتبع أثناء القيادة',
-  trackingGpsError: 'خطأ في تحديد الموقع: {detail}',
-  trackingNoTruck: 'لا توجد شاحنة مخصصة لحسابك',
-  trackingSessionExpired: 'انتهت الجلسة — سجّل الدخول مجدداً',
-  trackingCannotReachServer: 'تعذر الوصول إلى الخادم ({serverBaseUrl})',
-  trackingServerError: 'خطأ في الخادم: {detail}',
-  trackingServerErrorStatus: 'خطأ في الخادم ({status}): {detail}',
-  trackingSendFailed: 'تعذر إرسال الموقع: {detail}',
-  trackingQueuedShort: '{count} بالانتظار',
-  trackingQueued: '{count} نقطة بانتظار الإرسال',
-};
-
-export const arabicPermissionTexts: Record<PermissionTextKey, string> = {
-  permissionApproximate:
-    'الموقع مضبوط على التقريبي، لذلك لا يُرسل أي موقع. اسمح بالموقع الدقيق لتطبيق كالفو ويست في إعدادات أندرويد.',
-  permissionWhileInUse:
-    'الموقع مسموح فقط أثناء استخدام التطبيق: يتوقف التتبع إذا أغلق أندرويد التطبيق. اسمح به "طوال الوقت" في إعدادات أندرويد ليستمر.',
-  permissionNotificationsOff:
-    'الإشعارات متوقفة: إشعار التتبع وتنبيهات المسار مخفية. شغّل الإشعارات لتطبيق كالفو ويست في إعدادات الهاتف أو المتصفح.',
-  backgroundAskTitle: 'استمرار التتبع والشاشة مطفأة',
-  backgroundAskText:
-    'ليُبلغ التطبيق عن موقع الشاحنة أثناء استخدامك تطبيقات أخرى أو عندما تكون الشاشة مطفأة، يحتاج كالفو ويست إلى الموقع "طوال الوقت". سيفتح أندرويد إعداداته بعد ذلك: اختر "السماح طوال الوقت".',
-  backgroundAskContinue: 'متابعة',
-  backgroundAskLater: 'ليس الآن',
-};
-
-export const arabicStartTexts: Record<StartTextKey, string> = {
-  updateChecking: 'جاري التحقق من التحديث',
-  updateAvailable: 'يتوفر إصدار جديد',
-  updateInstalling: 'اكتمل التنزيل. اضغط تثبيت على الشاشة التالية.',
-  updatePermission: 'اسمح لهذا التطبيق بتثبيت التحديثات، ثم افتحه من جديد.',
-  updateInstallFailed: 'تعذر فتح شاشة التثبيت. ثبّت التطبيق من المتصفح.',
-  updateOpening: 'جاري فتح شاشة التثبيت',
-  updateDownloading: 'جاري تنزيل التحديث',
-  updateStarting: 'جاري البدء',
-  updateContinue: 'متابعة بدون تحديث',
-  missedStopTitle: 'محطة فائتة',
-};
-
-export const arabicEvidenceTexts: Record<EvidenceTextKey, string> = {
-  evidenceTitle: 'أدلة من الشاحنات',
-  evidencePass: 'مرّت {truck} على بعد {distance} م في {time}',
-  evidenceNoPass: 'لم تقترب أي شاحنة لمسافة {radius} م من هذا المكان يوم {day}',
-  evidenceDriver: 'السائق: {driver}',
-  evidenceNearestStop: 'أقرب محطة: {address}، على بعد {distance} م',
-  evidenceStopPassed: 'مرّت الشاحنة بهذه المحطة في {time}',
-  evidenceService: 'سُجّلت الخدمة في {time}: {event}',
-  evidenceNoService: 'لم تُسجّل خدمة في هذه المحطة',
-  evidenceNoStop: 'لا توجد محطة مسار قرب هذا المكان يوم {day}',
-  evidencePhoto: 'صورة الخدمة',
-  evidencePhotoFailed: 'تعذر تحميل صورة الخدمة',
-};
-
-export const arabicControlTexts: Record<ControlTextKey, string> = {
-  back: 'رجوع',
-  refresh: 'تحديث',
-};
-
-export const arabicAccessibilityTexts: Record<AccessibilityTextKey, string> = {
-  navigateToStop: 'التوجيه إلى {address}',
-  servicedStop: 'تمت الخدمة: {address}',
-  cameraForStop: 'صورة لـ {address}',
-  mapOfStops: 'خريطة المحطات المتبقية',
-  loading: 'جاري التحميل',
-  clearField: 'مسح',
-  stepDone: 'تم',
-  stepPending: 'لم يتم بعد',
-  liveMapArea: 'خريطة الشاحنات النشطة',
-  zoomIn: 'تكبير',
-  zoomOut: 'تصغير',
-  closePopup: 'إغلاق',
-};
-
-export const arabicPageTitles: Record<PageTitleKey, string> = {
-  pageSessionBootstrap: 'بدء التشغيل',
-  pageHome: 'اختيار الدور',
-  pageDriverLogin: 'دخول السائق',
-  pageDriverRoute: 'مساري',
-  pageShiftSummary: 'ملخص الوردية',
-  pageAdminLogin: 'دخول المسؤول',
-  pageAdminHome: 'لوحة المسؤول',
-  pageComplaintInbox: 'الشكاوى',
-  pageAdminLiveMap: 'الخريطة المباشرة',
-  pageDailyReport: 'التقرير اليومي',
-  pageResidentHub: 'خدمات المقيمين',
-  pageSubmitComplaint: 'تقديم شكوى',
-  pageTrackComplaint: 'تتبّع الشكوى',
-  pageSchedule: 'جدول الجمع',
-  pageBillPayment: 'دفع الفاتورة',
-};

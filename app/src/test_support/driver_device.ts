@@ -1,6 +1,6 @@
 import { installMemoryPlatform } from '../core/platform/memory_platform';
 import type { MemoryPlatform } from '../core/platform/memory_platform';
-import { RouteCache } from '../features/driver/data/route_cache';
+import { RouteCache } from '../features/driver';
 import { routeBuildServerTo, startLocalServer } from './local_server';
 import type { LocalServer } from './local_server';
 

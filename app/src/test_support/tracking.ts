@@ -1,6 +1,6 @@
 import { AuthStorage } from '../core/auth/auth_storage';
 import { EARTH_RADIUS_METRES, distanceMetres } from '../core/geo/geo';
-import type { GpsPoint } from '../features/driver/tracking/gps_point';
+import type { GpsPoint } from '../features/driver';
 import type { Position } from '../core/platform/location/types';
 import type { LocalizedMessage } from '../l10n/app_localizations';
 import { AppLocalizations } from '../l10n/app_localizations';

@@ -43,6 +43,17 @@ export function isSessionRefused(failure: FailureKind): boolean {
   return failure.kind === 'status' && failure.status === 401;
 }
 
+/** The failure as an `HttpFailure`, or null when it is something else. */
+export function asHttpFailure(error: unknown): HttpFailure | null {
+  return error instanceof HttpFailure ? error : null;
+}
+
+/** The server failed the request or its reply could not be read, told from a device fault. */
+export function isServerFailure(error: unknown): boolean {
+  const failure = failureKind(error);
+  return isHttpFailure(failure) || failure.kind === 'format';
+}
+
 /** An HTTP failure of any kind, told from a fault of the app itself. */
 export function isRequestFailure(error: unknown): boolean {
   return isHttpFailure(failureKind(error));

@@ -1,11 +1,17 @@
 import type { TextKey } from '../../l10n/texts';
 import { ScreenState } from './screen_state';
 
+/** What a screen's body needs to know of a read: under way, failed, or done. */
+export interface ReadState {
+  readonly loading: boolean;
+  readonly errorKey: TextKey | null;
+}
+
 /**
  * A screen whose content is a read without a cache: a spinner, then the content, or the
  * screen's failure text with Retry. It reads on opening.
  */
-export abstract class ReadScreenState extends ScreenState {
+export abstract class ReadScreenState extends ScreenState implements ReadState {
   loading = true;
   errorKey: TextKey | null = null;
 

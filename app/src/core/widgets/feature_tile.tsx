@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../locale/locale_scope';
 import type { AppNavigation, ParameterlessScreen } from '../navigation/app_navigation';
@@ -75,7 +75,43 @@ export function FeatureTile({ tile, layout = 'row' }: FeatureTileProps) {
   );
 }
 
+/**
+ * The tiles of a screen that lists tools: a column of rows, or a grid of two columns of
+ * cells slightly taller than wide.
+ */
+export function TileList({
+  tiles,
+  layout = 'row',
+  cellTestID,
+}: {
+  tiles: readonly ToolTile[];
+  layout?: 'row' | 'cell';
+  cellTestID?: string;
+}) {
+  if (layout === 'row') {
+    return (
+      <ScrollView contentContainerStyle={styles.list}>
+        {tiles.map((tile) => (
+          <FeatureTile key={tile.title} tile={tile} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.grid}>
+      {tiles.map((tile) => (
+        <View key={tile.title} style={styles.gridCell} testID={cellTestID}>
+          <FeatureTile tile={tile} layout="cell" />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
+  gridCell: { width: '50%', aspectRatio: 0.95, padding: 6 },
   tile: {
     padding: 16,
     backgroundColor: palette.card,

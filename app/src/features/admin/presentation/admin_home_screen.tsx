@@ -1,36 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppLog } from '../../../core/log/app_log';
 import { useTexts } from '../../../core/locale/locale_scope';
 import { navigateToHome } from '../../../core/navigation/app_navigation';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import {
   HeaderLanguageToggle,
   IconButton,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
-import { FeatureTile } from '../../../core/widgets/feature_tile';
+import { TileList } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
-import { AuthApiService } from '../../auth/data/auth_api_service';
-
-/** Signs out; the role chooser opens only if the sign-out went through and the page is still here. */
-export async function logoutFromDashboard(
-  auth: AuthApiService,
-  isShown: () => boolean,
-  goHome: () => void,
-): Promise<void> {
-  try {
-    await auth.logout();
-  } catch (error) {
-    // The device has forgotten the sign-in all the same; a second press tries again.
-    AppLog.warn('admin logout', error);
-    return;
-  }
-  if (isShown()) goHome();
-}
+import { AdminHomeState } from './admin_home_state';
 
 const tiles: ToolTile[] = [
   {
@@ -60,19 +42,10 @@ const tiles: ToolTile[] = [
 export function AdminHomeScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const logout = () =>
-    void logoutFromDashboard(
-      new AuthApiService(),
-      () => shown.current,
-      () => navigateToHome(navigation),
-    );
+  const state = useScreenState(
+    () => new AdminHomeState({ goHome: () => navigateToHome(navigation) }),
+  );
+  const logout = () => void state.logout();
 
   return (
     <KalvoScaffold
@@ -81,17 +54,7 @@ export function AdminHomeScreen() {
         <HeaderLanguageToggle key="language" />,
         <IconButton key="logout" icon="logout" label={texts.logout} onPress={logout} />,
       ]}
-      body={
-        <ScrollView contentContainerStyle={styles.list}>
-          {tiles.map((tile) => (
-            <FeatureTile key={tile.title} tile={tile} />
-          ))}
-        </ScrollView>
-      }
+      body={<TileList tiles={tiles} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
-});

@@ -3,7 +3,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
-import { SignInPage } from '../../auth/presentation/sign_in_page';
+import { SignInPage } from '../../auth';
 import { AdminLoginState } from './admin_login_state';
 
 export function AdminLoginScreen() {

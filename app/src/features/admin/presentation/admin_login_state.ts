@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../core/json/json_reader';
-import type { AuthApiService } from '../../auth/data/auth_api_service';
-import { SignInState } from '../../auth/presentation/sign_in_state';
+import type { AuthApiService } from '../../auth';
+import { SignInState } from '../../auth';
 
 export interface AdminLoginDeps {
   /** Replaces the sign-in screen by the dashboard. */

@@ -9,7 +9,7 @@ import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoCard, KalvoEmptyState, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
-import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
+import { ReadBody } from '../../../core/widgets/read_body';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import type { ShiftRecord } from '../data/models/daily_report';
@@ -29,18 +29,12 @@ export function DailyReportScreen() {
       header={
         state.report ? <KalvoText style={styles.date}>{state.report.date}</KalvoText> : undefined
       }
-      body={<ReportBody state={state} texts={texts} />}
+      body={<ReadBody state={state}>{() => <ReportBody state={state} texts={texts} />}</ReadBody>}
     />
   );
 }
 
 function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocalizations }) {
-  if (state.loading) {
-    return <LoadingBody />;
-  }
-  if (state.errorKey) {
-    return <LoadFailureBody message={texts[state.errorKey]} />;
-  }
   if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
   return (
     <FlatList

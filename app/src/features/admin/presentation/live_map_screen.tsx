@@ -8,7 +8,7 @@ import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoCard, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
-import { LoadFailureBody } from '../../../core/widgets/read_status';
+import { ReadBody } from '../../../core/widgets/read_body';
 import { refreshAndLanguage } from './admin_layout';
 import { IndeterminateBar } from './indeterminate_bar';
 import { LiveMapState } from './live_map_state';
@@ -26,37 +26,34 @@ export function AdminLiveMapScreen() {
       onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={refreshAndLanguage(texts, () => void state.load())}
       body={
-        state.showsMap ? (
-          <View style={styles.body}>
-            {/* Created again only after the error view, so its camera is where the user left it. */}
-            <MapView
-              initialCamera={state.center()}
-              markers={state.buildMarkers()}
-              labels={{
-                map: texts.liveMapArea,
-                zoomIn: texts.zoomIn,
-                zoomOut: texts.zoomOut,
-                closePopup: texts.closePopup,
-              }}
-              style={StyleSheet.absoluteFill}
-            />
-            {state.loading && <IndeterminateBar />}
-            {trucks.length === 0 && !state.loading && (
-              <View style={styles.noTrucks} pointerEvents="box-none">
-                <KalvoCard inset={14}>
-                  <Text style={styles.noTrucksText} accessibilityLiveRegion="polite">
-                    {texts.noTrucks}
-                  </Text>
-                </KalvoCard>
-              </View>
-            )}
-          </View>
-        ) : (
-          <LoadFailureBody
-            message={state.errorKey ? texts[state.errorKey] : ''}
-            onRetry={() => void state.load()}
-          />
-        )
+        <ReadBody state={state.read} spinner={false} onRetry={() => void state.load()}>
+          {() => (
+            <View style={styles.body}>
+              {/* Created again only after the error view, so its camera is where the user left it. */}
+              <MapView
+                initialCamera={state.center()}
+                markers={state.buildMarkers()}
+                labels={{
+                  map: texts.liveMapArea,
+                  zoomIn: texts.zoomIn,
+                  zoomOut: texts.zoomOut,
+                  closePopup: texts.closePopup,
+                }}
+                style={StyleSheet.absoluteFill}
+              />
+              {state.loading && <IndeterminateBar />}
+              {trucks.length === 0 && !state.loading && (
+                <View style={styles.noTrucks} pointerEvents="box-none">
+                  <KalvoCard inset={14}>
+                    <Text style={styles.noTrucksText} accessibilityLiveRegion="polite">
+                      {texts.noTrucks}
+                    </Text>
+                  </KalvoCard>
+                </View>
+              )}
+            </View>
+          )}
+        </ReadBody>
       }
     />
   );

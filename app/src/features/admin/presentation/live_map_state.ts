@@ -1,3 +1,4 @@
+import type { ReadState } from '../../../core/screen/read_screen_state';
 import { AppLog } from '../../../core/log/app_log';
 import type { MapCamera, MapMarker } from '../../../core/platform/map_view/types';
 import { ScreenState } from '../../../core/screen/screen_state';
@@ -56,6 +57,11 @@ export class LiveMapState extends ScreenState {
   /** The map stays while trucks are known, whatever the last load did. */
   get showsMap(): boolean {
     return this.errorKey === null || this.trucks.length > 0;
+  }
+
+  /** The read as the body shows it: a failure only once no truck is left on the map. */
+  get read(): ReadState {
+    return { loading: this.loading, errorKey: this.showsMap ? null : this.errorKey };
   }
 
   /** The same list until the trucks change, so a redraw for another reason leaves the map be. */

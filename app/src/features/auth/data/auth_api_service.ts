@@ -8,7 +8,8 @@ import {
 } from '../../../core/json/json_reader';
 import type { JsonObject } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
-import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { SessionPolicy } from '../../../core/auth/session_policy';
+import { isRequestFailure, isServerFailure } from '../../../core/network/failure_kind';
 
 /** A driver is `is_driver` exactly true, or else `role` exactly "driver". */
 export function isDriverUser(user: JsonObject): boolean {
@@ -47,8 +48,8 @@ export class AuthApiService {
     try {
       body = (await this.client.get('/api/auth/me')).body;
     } catch (error) {
-      if (!(error instanceof HttpFailure)) throw error;
-      if (error.status === 401) await AuthStorage.clear();
+      if (!isRequestFailure(error)) throw error;
+      if (SessionPolicy.isRefused(error)) await SessionPolicy.meRefused();
       return null;
     }
     return asObject(body);
@@ -89,7 +90,7 @@ export class AuthApiService {
       const reply = await this.login(email, password);
       return isDriverUser(requireObject(reply, 'user'));
     } catch (error) {
-      if (error instanceof HttpFailure || error instanceof FormatFailure) return false;
+      if (isServerFailure(error)) return false;
       throw error;
     }
   }

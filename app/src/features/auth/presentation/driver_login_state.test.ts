@@ -1,8 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { RouteCache } from '../../driver/data/route_cache';
-import { LocationService } from '../../driver/tracking/location_service';
+import { DriverRouteData, LocationService, RouteCache } from '../../driver';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
-import { DriverRouteData } from '../../driver/data/models/driver_route';
 import { hangUp, json } from '../../../test_support/local_server';
 import type { Handler, LocalServer } from '../../../test_support/local_server';
 import { driverDevice } from '../../../test_support/driver_device';

@@ -1,8 +1,6 @@
-import { RouteCache } from '../../driver/data/route_cache';
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import type { JsonObject } from '../../../core/json/json_reader';
-import { LocationService } from '../../driver/tracking/location_service';
-import { ServiceRecords } from '../../driver/records/service_records';
+import { LocationService, RouteCache, ServiceRecords } from '../../driver';
 import type { AuthApiService } from '../data/auth_api_service';
 import { isDriverUser } from '../data/auth_api_service';
 import { SignInState } from './sign_in_state';

@@ -15,7 +15,7 @@ import {
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
-import { ShownFailureText } from '../../resident/presentation/shown_failure_text';
+import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
 import { TrackComplaintState } from './track_complaint_state';
 

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../../core/screen/screen_state';
-import { writeFailure } from '../../resident/presentation/shown_failure';
-import type { ShownFailure } from '../../resident/presentation/shown_failure';
+import { writeFailure } from '../../../core/network/write_failure';
+import type { ShownFailure } from '../../../core/network/write_failure';
 import { ComplaintApiService } from '../data/complaint_api_service';
 import type { ComplaintTracking } from '../data/models/complaint_tracking';
 

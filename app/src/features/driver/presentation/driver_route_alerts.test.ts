@@ -8,7 +8,7 @@ import type { LocalServer } from '../../../test_support/local_server';
 import { driverDevice } from '../../../test_support/driver_device';
 import { untilRedrawn } from '../../../test_support/screen';
 import { fixAt } from '../../../test_support/tracking';
-import { AuthApiService } from '../../auth/data/auth_api_service';
+import { AuthApiService } from '../../auth';
 import { DriverApiService } from '../data/driver_api_service';
 import { LocationService } from '../tracking/location_service';
 import { DriverRouteState } from './driver_route_state';

@@ -14,7 +14,7 @@ import { jsonBody, multipartParts } from '../../../test_support/multipart';
 import { driverDevice } from '../../../test_support/driver_device';
 import { untilRedrawn } from '../../../test_support/screen';
 import { BATCH_PATH, fixAt } from '../../../test_support/tracking';
-import { AuthApiService } from '../../auth/data/auth_api_service';
+import { AuthApiService } from '../../auth';
 import { DriverApiService } from '../data/driver_api_service';
 import { DriverRouteData } from '../data/models/driver_route';
 import type { RouteStop } from '../data/models/driver_route';

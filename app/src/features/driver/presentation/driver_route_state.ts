@@ -1,18 +1,13 @@
 import { afterPaint } from '../../../core/async/after_paint';
 import { sleep } from '../../../core/async/sleep';
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { SessionEnd } from '../../../core/auth/session_end';
+import { SessionPolicy } from '../../../core/auth/session_policy';
 import { AppLog } from '../../../core/log/app_log';
 import { RouteCache } from '../data/route_cache';
 import { answerBackgroundExplanation, backgroundAccess } from '../tracking/background_access';
 import type { BackgroundAccess } from '../tracking/background_access';
 import { LocationService } from '../tracking/location_service';
-import {
-  failureKind,
-  isHttpFailure,
-  isRequestFailure,
-  isSessionRefused,
-} from '../../../core/network/failure_kind';
+import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
@@ -21,7 +16,7 @@ import { devicePlatform } from '../../../core/platform/platform';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MessageKey, PermissionTextKey, TextKey } from '../../../l10n/texts';
-import { AuthApiService } from '../../auth/data/auth_api_service';
+import { AuthApiService } from '../../auth';
 import { DriverApiService } from '../data/driver_api_service';
 import type { DriverRouteData, OptionItem, RouteStop } from '../data/models/driver_route';
 import { signedInOwner } from '../records/record_owner';
@@ -181,7 +176,7 @@ export class DriverRouteState extends ScreenState {
 
   protected override onAttach(): void {
     // A refused session ends this screen's tracking too, whoever notices the refusal.
-    this._removeSessionEndHook = SessionEnd.onEnd(() => this._location.stopShift());
+    this._removeSessionEndHook = SessionPolicy.onTrackingStop(() => this._location.stopShift());
     void this._loadDriverName();
     void this.load();
     this._location.addListener(this._onLocationChanged);
@@ -272,16 +267,16 @@ export class DriverRouteState extends ScreenState {
         .catch((error: unknown) => AppLog.warn('route cache', error));
     } catch (error) {
       if (!this.mounted) return;
-      const failure = failureKind(error);
-      if (isSessionRefused(failure)) {
-        await SessionEnd.endRefusedSession();
+      if (SessionPolicy.isRefused(error)) {
+        await SessionPolicy.routeLoadRefused();
         this.loading = false;
         this.deps.goHome();
         return;
       }
       const cached = RouteCache.load();
       if (cached) this._show(cached, true);
-      else this.errorKey = isHttpFailure(failure) ? 'couldNotLoadRoute' : 'unexpectedError';
+      else
+        this.errorKey = isHttpFailure(failureKind(error)) ? 'couldNotLoadRoute' : 'unexpectedError';
     } finally {
       if (this.mounted) {
         this.loading = false;

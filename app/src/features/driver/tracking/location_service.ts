@@ -1,4 +1,5 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
+import { SessionPolicy } from '../../../core/auth/session_policy';
 import { AppLog } from '../../../core/log/app_log';
 import { NotificationService } from '../../../core/notifications/notification_service';
 import type {
@@ -93,8 +94,7 @@ export class LocationService {
       {
         succeeded: () => this._report(null),
         failed: (message) => this._report(message),
-        // The token stays until a request elsewhere is refused too.
-        sessionRefused: () => void this.stopShift().catch(() => undefined),
+        sessionRefused: () => SessionPolicy.uploadRefused(() => this.stopShift()),
       },
       _api,
     );
@@ -178,7 +178,7 @@ export class LocationService {
     this._flushTimer = setInterval(() => void this._uploader.flushIfDue(), FLUSH_CHECK_MS);
     this._running = true;
     await this._startShiftOnServer();
-    // A 401 to the first upload may have stopped the shift meanwhile.
+    // A refused first upload may have stopped the shift meanwhile.
     if (!this._running) return false;
     this._lastError = null;
     this._notify();

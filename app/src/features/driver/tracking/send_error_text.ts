@@ -1,3 +1,4 @@
+import { SessionPolicy } from '../../../core/auth/session_policy';
 import { isJsonObject } from '../../../core/json/json_reader';
 import type { HttpFailure } from '../../../core/network/failures';
 import type { LocalizedMessage } from '../../../l10n/app_localizations';
@@ -6,7 +7,7 @@ import type { LocalizedMessage } from '../../../l10n/app_localizations';
 export function sendErrorText(failure: HttpFailure): LocalizedMessage {
   const status = failure.status;
   if (status === 404) return { key: 'trackingNoTruck' };
-  if (status === 401) return { key: 'trackingSessionExpired' };
+  if (SessionPolicy.isRefused(failure)) return { key: 'trackingSessionExpired' };
   if (failure.noResponse?.kind === 'connection') return { key: 'trackingCannotReachServer' };
   const detail = detailText(failure);
   return status === null

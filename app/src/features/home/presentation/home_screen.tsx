@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { KalvoScaffold, HeaderLanguageToggle } from '../../../core/widgets/kalvo_widgets';
-import { FeatureTile } from '../../../core/widgets/feature_tile';
+import { TileList } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
 
 const tiles: ToolTile[] = [
@@ -46,13 +46,7 @@ export function HomeScreen() {
           <KalvoText style={styles.chooseRole}>{texts.chooseRole}</KalvoText>
         </View>
       }
-      body={
-        <ScrollView contentContainerStyle={styles.list}>
-          {tiles.map((tile) => (
-            <FeatureTile key={tile.title} tile={tile} />
-          ))}
-        </ScrollView>
-      }
+      body={<TileList tiles={tiles} />}
     />
   );
 }
@@ -61,5 +55,4 @@ const styles = StyleSheet.create({
   city: { color: palette.onPrimary, fontSize: 26, fontWeight: '700' },
   solidWaste: { color: palette.onPrimary, fontSize: 16, marginTop: 2 },
   chooseRole: { color: palette.onPrimaryCaption, fontSize: 13, marginTop: 6 },
-  list: { padding: 16, gap: 12 },
 });

@@ -5,8 +5,8 @@ import type { LocalServer } from '../../../test_support/local_server';
 import { driverDevice } from '../../../test_support/driver_device';
 import { untilRedrawn } from '../../../test_support/screen';
 import { fixAt } from '../../../test_support/tracking';
-import { AuthApiService } from '../../auth/data/auth_api_service';
-import { LocationService } from '../../driver/tracking/location_service';
+import { AuthApiService } from '../../auth';
+import { LocationService } from '../../driver';
 import { phaseTextKey, progressPercent, SessionBootstrapState } from './session_bootstrap_state';
 import type { SessionBootstrapDeps } from './session_bootstrap_state';
 

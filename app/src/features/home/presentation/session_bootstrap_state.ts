@@ -3,8 +3,8 @@ import { ScreenState } from '../../../core/screen/screen_state';
 import { AppUpdate } from '../../../core/update/app_update';
 import type { AppUpdateStatus } from '../../../core/update/app_update';
 import type { StartTextKey } from '../../../l10n/texts';
-import { AuthApiService } from '../../auth/data/auth_api_service';
-import { driverShiftOpen, LocationService } from '../../driver/tracking/location_service';
+import { AuthApiService } from '../../auth';
+import { driverShiftOpen, LocationService } from '../../driver';
 
 export interface SessionBootstrapDeps {
   /** The route screen replaces the start-up screen. */

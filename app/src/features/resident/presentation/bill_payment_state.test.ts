@@ -3,7 +3,7 @@ import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
 import { untilRedrawn } from '../../../test_support/screen';
 import type { Bill } from '../data/models/bill';
-import type { ShownFailure } from './shown_failure';
+import type { ShownFailure } from '../../../core/network/write_failure';
 import { amountText, BillPaymentState, statusLabelKey } from './bill_payment_state';
 import { isPaymentAddress } from './payment_address';
 

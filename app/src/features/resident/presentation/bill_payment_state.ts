@@ -1,4 +1,4 @@
-import { HttpFailure } from '../../../core/network/failures';
+import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import type { Bill } from '../data/models/bill';
@@ -6,8 +6,8 @@ import { ResidentApiService } from '../data/resident_api_service';
 import type { PaymentStart } from '../data/resident_api_service';
 import { isPaymentAddress } from './payment_address';
 import type { PaymentOutcome } from './payment_page_state';
-import { writeFailure } from './shown_failure';
-import type { ShownFailure } from './shown_failure';
+import { writeFailure } from '../../../core/network/write_failure';
+import type { ShownFailure } from '../../../core/network/write_failure';
 
 export interface BillPaymentDeps {
   /** A transient message bar; `success` gives it the success colour. */
@@ -18,8 +18,9 @@ export interface BillPaymentDeps {
 }
 
 function lookupFailureKey(error: unknown): TextKey {
-  if (!(error instanceof HttpFailure)) return 'unexpectedError';
-  return error.status === 404 ? 'propertyNotFound' : 'fetchError';
+  const failure = failureKind(error);
+  if (!isHttpFailure(failure)) return 'unexpectedError';
+  return failure.kind === 'status' && failure.status === 404 ? 'propertyNotFound' : 'fetchError';
 }
 
 export function isPaid(bill: Bill): boolean {

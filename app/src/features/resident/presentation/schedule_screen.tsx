@@ -14,7 +14,7 @@ import {
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
-import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
+import { ReadBody } from '../../../core/widgets/read_body';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { ScheduleState } from './schedule_state';
 
@@ -29,19 +29,17 @@ export function ScheduleScreen() {
       title={texts.collectionSchedule}
       onBack={() => navigateBackOr(navigation, 'ResidentHub')}
       actions={[<HeaderLanguageToggle key="language" />]}
-      body={<ScheduleBody state={state} />}
+      body={
+        <ReadBody state={state} onRetry={() => void state.load()}>
+          {() => <ScheduleBody state={state} />}
+        </ReadBody>
+      }
     />
   );
 }
 
 function ScheduleBody({ state }: { state: ScheduleState }) {
   const texts = useTexts();
-  if (state.loading) {
-    return <LoadingBody />;
-  }
-  if (state.errorKey) {
-    return <LoadFailureBody message={texts[state.errorKey]} onRetry={() => void state.load()} />;
-  }
   const selected = state.selected;
   return (
     <ScrollView contentContainerStyle={styles.list}>

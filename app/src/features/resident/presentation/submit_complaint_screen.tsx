@@ -24,7 +24,7 @@ import {
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import { isolateIn } from '../../../l10n/bidi';
-import { ShownFailureText } from './shown_failure_text';
+import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import { SubmitComplaintState } from './submit_complaint_state';
 
 /** A missed pickup reported with a description, the phone's position and maybe a photo. */

@@ -3,8 +3,8 @@ import type { Photo } from '../../../core/platform/camera/types';
 import type { LocationSettings } from '../../../core/platform/location/types';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { ResidentApiService } from '../data/resident_api_service';
-import { writeFailure } from './shown_failure';
-import type { ShownFailure } from './shown_failure';
+import { writeFailure } from '../../../core/network/write_failure';
+import type { ShownFailure } from '../../../core/network/write_failure';
 
 /** JPEG quality of the complaint photo, on the camera's 0 to 1 scale. */
 export const COMPLAINT_PHOTO_QUALITY = 0.75;

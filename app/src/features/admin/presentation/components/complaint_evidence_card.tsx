@@ -1,11 +1,11 @@
-import { issueLabelText } from '../../../l10n/record_texts';
+import { issueLabelText } from '../../../../l10n/record_texts';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../../core/locale/locale_scope';
-import { palette, shapes } from '../../../core/theme/app_theme';
-import { KalvoText } from '../../../core/widgets/kalvo_text';
-import { KalvoCard } from '../../../core/widgets/kalvo_widgets';
-import type { ComplaintEvidence } from '../data/models/complaint_evidence';
+import { useTexts } from '../../../../core/locale/locale_scope';
+import { palette, shapes } from '../../../../core/theme/app_theme';
+import { KalvoText } from '../../../../core/widgets/kalvo_text';
+import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
+import type { ComplaintEvidence } from '../../data/models/complaint_evidence';
 
 /** Whether a truck passed the complaint's place that day, and the nearest stop's service. */
 export function EvidenceCard({

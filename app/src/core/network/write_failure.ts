@@ -1,6 +1,6 @@
-import { HttpFailure } from '../../../core/network/failures';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { TextKey } from '../../../l10n/texts';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { TextKey } from '../../l10n/texts';
+import { failureKind, isHttpFailure } from './failure_kind';
 
 /** A failure text to show: one of the app's texts by key, or the server's own words. */
 export type ShownFailure = { key: TextKey } | { serverText: string };
@@ -10,8 +10,9 @@ export type ShownFailure = { key: TextKey } | { serverText: string };
  * any other HTTP failure, `unexpectedError` for everything else.
  */
 export function writeFailure(error: unknown, httpKey: TextKey): ShownFailure {
-  if (!(error instanceof HttpFailure)) return { key: 'unexpectedError' };
-  const serverText = error.serverMessage;
+  const failure = failureKind(error);
+  if (!isHttpFailure(failure)) return { key: 'unexpectedError' };
+  const serverText = failure.kind === 'status' ? failure.serverMessage : null;
   return serverText === null ? { key: httpKey } : { serverText };
 }
 

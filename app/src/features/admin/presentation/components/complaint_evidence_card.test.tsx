@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LocaleController } from '../../../core/locale/locale_controller';
-import { LocaleScope } from '../../../core/locale/locale_scope';
-import type { ComplaintEvidence } from '../data/models/complaint_evidence';
+import { LocaleController } from '../../../../core/locale/locale_controller';
+import { LocaleScope } from '../../../../core/locale/locale_scope';
+import type { ComplaintEvidence } from '../../data/models/complaint_evidence';
 import { EvidenceCard } from './complaint_evidence_card';
 
 const near: ComplaintEvidence = {

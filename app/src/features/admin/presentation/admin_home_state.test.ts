@@ -2,8 +2,8 @@ import { AuthStorage } from '../../../core/auth/auth_storage';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
-import { AuthApiService } from '../../auth/data/auth_api_service';
-import { logoutFromDashboard } from './admin_home_screen';
+import { AuthApiService } from '../../auth';
+import { logoutFromDashboard } from './admin_home_state';
 
 let server: FakeServer;
 

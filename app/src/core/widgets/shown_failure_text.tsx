@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { useTexts } from '../../../core/locale/locale_scope';
-import { palette } from '../../../core/theme/app_theme';
-import { KalvoText } from '../../../core/widgets/kalvo_text';
-import { webAria } from '../../../core/widgets/web_aria';
-import { failureText } from './shown_failure';
-import type { ShownFailure } from './shown_failure';
+import { useTexts } from '../locale/locale_scope';
+import { palette } from '../theme/app_theme';
+import { KalvoText } from './kalvo_text';
+import { webAria } from './web_aria';
+import { failureText } from '../network/write_failure';
+import type { ShownFailure } from '../network/write_failure';
 
 /** A form's failure under its card, announced as it appears; the server's words are English. */
 export function ShownFailureText({ failure }: { failure: ShownFailure }) {

@@ -1,0 +1,39 @@
+import { AppLog } from '../../../core/log/app_log';
+import { ScreenState } from '../../../core/screen/screen_state';
+import { AuthApiService } from '../../auth';
+
+/** Signs out; the role chooser opens only if the sign-out went through and the page is still here. */
+export async function logoutFromDashboard(
+  auth: AuthApiService,
+  isShown: () => boolean,
+  goHome: () => void,
+): Promise<void> {
+  try {
+    await auth.logout();
+  } catch (error) {
+    // The device has forgotten the sign-in all the same; a second press tries again.
+    AppLog.warn('admin logout', error);
+    return;
+  }
+  if (isShown()) goHome();
+}
+
+export interface AdminHomeDeps {
+  goHome: () => void;
+  auth?: AuthApiService;
+}
+
+/** The dashboard's state: its sign-out knows whether the dashboard is still shown. */
+export class AdminHomeState extends ScreenState {
+  constructor(private readonly deps: AdminHomeDeps) {
+    super();
+  }
+
+  logout(): Promise<void> {
+    return logoutFromDashboard(
+      this.deps.auth ?? new AuthApiService(),
+      () => this.mounted,
+      this.deps.goHome,
+    );
+  }
+}

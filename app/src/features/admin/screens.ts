@@ -1,0 +1,6 @@
+// The administrator's pages, mounted by the app shell only.
+export { AdminHomeScreen } from './presentation/admin_home_screen';
+export { AdminLoginScreen } from './presentation/admin_login_screen';
+export { ComplaintInboxScreen } from './presentation/complaint_inbox_screen';
+export { DailyReportScreen } from './presentation/daily_report_screen';
+export { AdminLiveMapScreen } from './presentation/live_map_screen';

@@ -1,0 +1,20 @@
+import { englishResidentTexts } from './resident';
+
+/** A code the server sends, named in both languages. */
+export type Label = { en: string; ar: string };
+
+export const serviceTypeLabels: Record<string, Label> = {
+  trash: { en: englishResidentTexts.garbageCollection, ar: 'جمع قمامة' },
+  recycling: { en: 'Recycling', ar: 'إعادة تدوير' },
+  yard_waste: { en: 'Yard waste', ar: 'نفايات الحديقة' },
+  bulk: { en: 'Bulk', ar: 'نفايات كبيرة' },
+};
+
+export const complaintStatusLabels: Record<string, Label> = {
+  received: { en: 'Received', ar: 'مستلم' },
+  under_review: { en: 'Under review', ar: 'قيد المراجعة' },
+  scheduled_return: { en: 'Return scheduled', ar: 'جمع إضافي مجدول' },
+  resolved: { en: 'Resolved', ar: 'تم الحل' },
+  closed_invalid: { en: 'Closed (not valid)', ar: 'مغلق (غير صالح)' },
+  closed: { en: 'Closed', ar: 'مغلق' },
+};
