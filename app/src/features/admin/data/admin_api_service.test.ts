@@ -252,6 +252,16 @@ describe('AdminApiService', () => {
               events_count: '3',
               distance_km: 12.5,
               shift_ended_at: null,
+              problems: [
+                {
+                  order: 4,
+                  address: '4 Cedar Street',
+                  event_type: 'blocked',
+                  label: 'Access blocked',
+                  note: null,
+                  at: '2026-03-02 09:10',
+                },
+              ],
             },
             { stops_completed: 0, events_count: 0, distance_km: '12.50', shift_ended_at: '17:02' },
           ],
@@ -267,6 +277,16 @@ describe('AdminApiService', () => {
             eventsCount: '3',
             distanceKm: '12.5',
             shiftEndedAt: undefined,
+            problems: [
+              {
+                order: '4',
+                address: '4 Cedar Street',
+                eventType: 'blocked',
+                label: 'Access blocked',
+                note: undefined,
+                at: '2026-03-02 09:10',
+              },
+            ],
           },
           {
             driverName: '',
@@ -275,6 +295,7 @@ describe('AdminApiService', () => {
             eventsCount: '0',
             distanceKm: '12.50',
             shiftEndedAt: '17:02',
+            problems: [],
           },
         ],
       });

@@ -147,7 +147,8 @@ export function DriverRouteScreen() {
                   onProblem={() => state.openProblem(item.stop)}
                 />
               )}
-              initialNumToRender={12}
+              // A phone shows four to six cards; the rest come as the list scrolls.
+              initialNumToRender={6}
               windowSize={7}
             />
           )}

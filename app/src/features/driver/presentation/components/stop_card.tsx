@@ -116,8 +116,7 @@ export function StopCard({ view, onNavigate, onServiced, onCamera, onProblem }: 
             accessibilityLabel={forStop('servicedStop')}
             style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
           >
-            <DecorativeIcon name="check-circle" size={22} color={palette.onPrimary} />
-            <KalvoText style={styles.primaryLabel}>{texts.serviced}</KalvoText>
+            <Text style={styles.primaryLabel}>{texts.serviced}</Text>
           </Pressable>
         )}
       </KalvoCard>
@@ -145,9 +144,10 @@ function SmallAction({
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
     >
       <DecorativeIcon name={icon} size={20} color={palette.primary} />
-      <KalvoText style={styles.smallLabel} numberOfLines={1}>
+      {/* Centred under its icon: no start edge to find. */}
+      <Text style={styles.smallLabel} numberOfLines={1}>
         {label}
-      </KalvoText>
+      </Text>
     </Pressable>
   );
 }
