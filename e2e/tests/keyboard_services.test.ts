@@ -142,6 +142,10 @@ test.describe('the keyboard on the resident and admin screens', () => {
     ]);
     await page.getByText('Daily report', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Daily report' })).toBeVisible();
-    await expectBothOrders(['Back', 'Refresh', 'العربية']);
+    // With more shifts than the screen holds, the list itself takes the focus to scroll.
+    const scrolls = await page
+      .locator('[aria-label="Daily report"]')
+      .evaluateAll((lists) => lists.some((list) => list.scrollHeight > list.clientHeight));
+    await expectBothOrders(['Back', 'Refresh', 'العربية', ...(scrolls ? ['Daily report'] : [])]);
   });
 });

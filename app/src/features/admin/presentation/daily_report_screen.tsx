@@ -38,6 +38,8 @@ function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocal
   if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
   return (
     <FlatList
+      // A report longer than the screen is a scroller a keyboard can reach; it says what it holds.
+      aria-label={texts.dailyReport}
       data={state.shifts}
       keyExtractor={(_item, index) => String(index)}
       contentContainerStyle={styles.list}
