@@ -4,7 +4,11 @@
 // cleartext traffic, that nothing is backed up or moved to another phone, that the
 // library parts tracking relies on are merged in, that notifications have a small icon,
 // that the update module is linked with its package provider, and that the Google Maps key
-// comes from the build's environment and nowhere in the repository.
+// comes from the build's environment and nowhere in the repository. It checks the release
+// build too: signed with the app's own key from the environment (and refused without it),
+// numbered by the build, arm only; the paused-tracking receiver, the battery permission and
+// the package provider's one folder; and a second prebuild without a maps key, which must
+// refuse release builds.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -17,6 +21,7 @@ import {
   libraryManifestProblems,
   notificationIconProblems,
 } from './android_project_checks';
+import { mapsKeyGuardProblems, releaseBuildProblems } from './release_build_checks';
 
 const REQUIRED_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
@@ -27,6 +32,8 @@ const REQUIRED_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.CAMERA',
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 // Added by the image picker (video sound) and the project template; nothing uses them.
@@ -39,7 +46,11 @@ const BLOCKED_PERMISSIONS = [
 
 const UPDATE_MODULE = {
   packageName: 'app-update',
-  className: 'town.darvella.kalvowaste.appupdate.KalvoAppUpdateModule',
+  classNames: [
+    'town.darvella.kalvowaste.appupdate.KalvoAppUpdateModule',
+    'town.darvella.kalvowaste.appupdate.TrackingGuardModule',
+  ],
+  receiver: 'town.darvella.kalvowaste.appupdate.TrackingPausedReceiver',
   manifest: 'modules/app-update/android/src/main/AndroidManifest.xml',
   providerPaths: 'modules/app-update/android/src/main/res/xml/kalvo_update_paths.xml',
 };
@@ -67,12 +78,27 @@ function updateModuleProblems(copy: string): string[] {
     ),
   );
   const problems: string[] = [];
-  if (!classes.includes(UPDATE_MODULE.className)) {
-    problems.push(`the update module ${UPDATE_MODULE.className} is not linked`);
+  for (const className of UPDATE_MODULE.classNames) {
+    if (!classes.includes(className)) problems.push(`the module ${className} is not linked`);
   }
   const manifest = readFileSync(join(copy, UPDATE_MODULE.manifest), 'utf8');
-  if (!manifest.includes('android:name="android.permission.REQUEST_INSTALL_PACKAGES"')) {
-    problems.push('the update module does not ask to install packages');
+  for (const permission of [
+    'REQUEST_INSTALL_PACKAGES',
+    'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    'RECEIVE_BOOT_COMPLETED',
+  ]) {
+    if (!manifest.includes(`android:name="android.permission.${permission}"`)) {
+      problems.push(`the update module does not declare ${permission}`);
+    }
+  }
+  const receiver = /<receiver\b[^>]*>[\s\S]*?<\/receiver>/.exec(manifest)?.[0] ?? '';
+  const receiverName = UPDATE_MODULE.receiver.replace(/^.*\./, '.');
+  if (
+    !receiver.includes(`android:name="${receiverName}"`) ||
+    !receiver.includes('android:name="android.intent.action.BOOT_COMPLETED"') ||
+    !receiver.includes('android:name="android.intent.action.MY_PACKAGE_REPLACED"')
+  ) {
+    problems.push('no receiver tells the driver that tracking paused after a reboot or update');
   }
   const provider = /<provider\b[^>]*>[\s\S]*?<\/provider>/.exec(manifest)?.[0] ?? '';
   if (
@@ -83,8 +109,15 @@ function updateModuleProblems(copy: string): string[] {
   ) {
     problems.push('the update module declares no private package provider');
   }
-  if (!/<cache-path\b/.test(readFileSync(join(copy, UPDATE_MODULE.providerPaths), 'utf8'))) {
-    problems.push('the package provider does not share the cache directory');
+  const shared = readFileSync(join(copy, UPDATE_MODULE.providerPaths), 'utf8').match(
+    /<[a-z-]+-path\b[^>]*>/g,
+  );
+  if (
+    shared?.length !== 1 ||
+    !/^<files-path\b/.test(shared[0] ?? '') ||
+    !/path="update\/"/.test(shared[0] ?? '')
+  ) {
+    problems.push('the package provider shares more than the update folder');
   }
   return problems;
 }
@@ -124,14 +157,14 @@ function packTemplate(destination: string): string {
 }
 
 /** Runs prebuild, showing its output, and returns it. */
-function prebuild(copy: string, template: string): string {
+function prebuild(copy: string, template: string, mapsKey: string): string {
   const run = spawnSync(
     'npx',
     ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', template],
     {
       cwd: copy,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', GOOGLE_MAPS_API_KEY: PROBE_MAPS_KEY },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', GOOGLE_MAPS_API_KEY: mapsKey },
     },
   );
   const output = `${run.stdout}${run.stderr}`;
@@ -143,16 +176,24 @@ function prebuild(copy: string, template: string): string {
 const generatedProjects = [join(appDir, 'android'), join(appDir, 'ios')];
 const workDir = mkdtempSync(join(tmpdir(), 'kalvo-prebuild-'));
 const copy = join(workDir, 'app');
+const keylessCopy = join(workDir, 'app-without-maps-key');
 
-try {
-  cpSync(appDir, copy, {
+function copyApp(destination: string): void {
+  cpSync(appDir, destination, {
     recursive: true,
     // Generated native projects are left behind; the update module's own android/ is not.
     filter: (source) =>
       !/[\\/](node_modules|dist|\.expo)$/.test(source) && !generatedProjects.includes(source),
   });
-  symlinkSync(resolve(appDir, '../node_modules'), join(copy, 'node_modules'), 'dir');
-  const output = prebuild(copy, packTemplate(workDir));
+  symlinkSync(resolve(appDir, '../node_modules'), join(destination, 'node_modules'), 'dir');
+}
+
+try {
+  copyApp(copy);
+  copyApp(keylessCopy);
+  const template = packTemplate(workDir);
+  const output = prebuild(copy, template, PROBE_MAPS_KEY);
+  prebuild(keylessCopy, template, '');
   const main = join(copy, 'android/app/src/main');
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
   const missing = REQUIRED_PERMISSIONS.filter(
@@ -171,6 +212,17 @@ try {
     problems.push('the release manifest does not refuse cleartext traffic');
   }
   problems.push(...updateModuleProblems(copy));
+  const buildGradle = (project: string) =>
+    readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+  problems.push(...releaseBuildProblems(buildGradle(copy)));
+  problems.push(...mapsKeyGuardProblems(buildGradle(copy), buildGradle(keylessCopy)));
+  const keylessManifest = readFileSync(
+    join(keylessCopy, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  if (keylessManifest.includes('com.google.android.geo.API_KEY')) {
+    problems.push('a build without a maps key still names one in its manifest');
+  }
   const mapsKey =
     /<meta-data android:name="com\.google\.android\.geo\.API_KEY" android:value="([^"]*)"/.exec(
       manifest,
@@ -191,8 +243,10 @@ try {
       `Android manifest holds all ${REQUIRED_PERMISSIONS.length} permissions and removes ` +
         `${BLOCKED_PERMISSIONS.length} unused ones, refuses cleartext traffic, backs nothing ` +
         'up, merges the location service and boot receiver, has a monochrome notification ' +
-        'icon and takes the maps key from the build; the SDK template was used and the ' +
-        'update module is linked with its package provider.',
+        'icon and takes the maps key from the build; the SDK template was used, the update ' +
+        'module is linked with its package provider, paused-tracking receiver and battery ' +
+        'permission; release builds are signed with the key from the environment, numbered ' +
+        'by the build, arm only, and refused without a maps key.',
     );
   }
 } finally {

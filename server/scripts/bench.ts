@@ -23,6 +23,7 @@ import { firstPasses } from '../src/domain/passes';
 import { issueToken } from '../src/domain/sessions';
 import { localDay } from '../src/domain/time';
 import { startServer } from './bench_server';
+import { closedLoop, describeTail } from './closed_loop';
 
 const TRUCKS = 50;
 const BATCH = 50;
@@ -62,7 +63,7 @@ const rate = (f: Figures) => f.points / f.seconds;
 
 function describe(label: string, f: Figures) {
   const sorted = [...f.latencies].sort((a, b) => a - b);
-  return `  ${label.padEnd(36)} ${String(Math.round(rate(f))).padStart(8)} points/s  p50 ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p99 ${percentile(sorted, 0.99).toFixed(1).padStart(6)} ms`;
+  return `  ${label.padEnd(36)} ${String(Math.round(rate(f))).padStart(8)} points/s  p50 ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p99 ${percentile(sorted, 0.99).toFixed(1).padStart(6)} ms  max ${(sorted[sorted.length - 1] ?? 0).toFixed(1).padStart(7)} ms`;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -557,7 +558,30 @@ function passCheckCost() {
   );
 }
 
+const LOOP_DRIVERS = 200;
+const LOOP_SECONDS = 15;
+
+/** The tail under a closed loop of many drivers on SQLite: no driver may be starved. */
+async function closedLoopSqlite() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-loop-'));
+  const file = path.join(dir, 'loop.sqlite');
+  const handle = openSqlite(file);
+  try {
+    const env = { KALVO_DB_FILE: file, KALVO_DATA_DIR: dir, DATABASE_URL: '' };
+    const tail = await closedLoop(handle, env, LOOP_DRIVERS, LOOP_SECONDS);
+    out(describeTail(`${LOOP_DRIVERS} drivers for ${LOOP_SECONDS} s`, tail));
+  } finally {
+    await handle.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
+  out(
+    `Closed loop on SQLite (synchronous=FULL): every driver posts its next batch of ${BATCH} the moment the last is answered`,
+  );
+  await closedLoopSqlite();
+  if (process.argv.includes('closed-loop')) return;
   passCheckCost();
   out(
     `GPS ingest: ${TRUCKS} trucks, batches of ${BATCH}; ${ROUNDS} rounds of ${CEILING_SLICE_SECONDS} s per ceiling loop and ${HTTP_SLICE_SECONDS} s over HTTP on 127.0.0.1`,

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
@@ -22,6 +21,9 @@ import type { PaymentProvider } from './payments/provider';
 import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
 import { errorsPlugin, isClientError } from './plugins/errors';
+import { requestForLog } from './plugins/log-url';
+import { metricsPlugin } from './plugins/metrics';
+import { retentionPlugin } from './plugins/retention';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
@@ -29,6 +31,7 @@ import { adminRoutes } from './routes/admin';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
+import { opsRoutes } from './routes/ops';
 import { residentRoutes } from './routes/resident';
 import { strictValidatorCompiler } from './routes/validate';
 import type { Settings } from './settings';
@@ -55,17 +58,32 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
 };
 
-/** Faults below HTTP (timeouts, unparsable requests) still answer a JSON { message }. */
+const CLOSE_GRACE_MS = 2000;
+
+/** The reply Node is writing on a connection, if any (its own field for it). */
+type HttpSocket = Duplex & { _httpMessage?: { headersSent: boolean } | null };
+
+/**
+ * Faults below HTTP (timeouts, unparsable or over-long requests) still answer a JSON
+ * { message } and close, on a fresh connection as on one that already carried replies;
+ * only a reply already begun on the socket leaves no room for one.
+ */
 function answerClientError(error: NodeJS.ErrnoException, socket: Duplex) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed'];
   const body = JSON.stringify({ message });
-  if (socket.writable && (socket as Socket).bytesWritten === 0) {
-    socket.write(
+  const current = (socket as HttpSocket)._httpMessage;
+  if (socket.writable && !current?.headersSent) {
+    // Read and drop what the client still sends, so closing does not reset the connection
+    // before the answer is read; a client that never stops is cut off soon after.
+    socket.resume();
+    setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
+    socket.end(
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
         `Content-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
+    return;
   }
   socket.destroy();
 }
@@ -74,6 +92,7 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   app.decorate('settings', options.settings);
   app.decorate('db', options.database.db);
   app.decorate('dialect', options.database.dialect);
+  app.decorate('database', options.database);
   app.decorate(
     'gpsWriter',
     gpsWriterFor(options.database, new TracksAndPasses(options.settings.passRadiusM)),
@@ -119,6 +138,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      serializers: { req: requestForLog },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 256 * 1024,
@@ -143,6 +163,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.setValidatorCompiler(strictValidatorCompiler);
 
   await app.register(corePlugin, options);
+  await app.register(metricsPlugin);
+  await app.register(retentionPlugin);
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitPlugin);
@@ -168,6 +190,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(residentRoutes);
   await app.register(adminRoutes);
   await app.register(appRoutes);
+  await app.register(opsRoutes);
   await app.register(driverMapPage);
   await app.register(paymentCallbackRoutes);
   await app.payments.register(app);

@@ -1,16 +1,23 @@
 import { buildApp } from './app';
 import { openDatabase } from './db/connect';
 import { migrate } from './migrate';
-import { DEMO_ADMIN, DEMO_DRIVERS, isEmpty, seedDemo } from './seed';
-import { loadSettings } from './settings';
+import { DEMO_ADMIN, DEMO_DRIVERS, hasDemoTown, isEmpty, seedDemo } from './seed';
+import { checkExposure, loadSettings, SettingsError } from './settings';
+
+const demoAccounts = [
+  '  Demo accounts:',
+  ...DEMO_DRIVERS.map((d) => `    driver  ${d.email}`),
+  `    admin   ${DEMO_ADMIN.email}`,
+];
 
 async function main() {
   const settings = loadSettings();
+  checkExposure(settings);
   const database = openDatabase(settings);
   await migrate(database);
 
   let seeded: Awaited<ReturnType<typeof seedDemo>> | undefined;
-  if (await isEmpty(database.db)) {
+  if (settings.seed === 'demo' && (await isEmpty(database.db))) {
     seeded = await seedDemo(database.db, {
       password: settings.demoPassword,
       scryptN: settings.scryptN,
@@ -36,23 +43,27 @@ async function main() {
     settings.webDir
       ? `  Web app:   ${origin}/ (from ${settings.webDir})`
       : '  Web app:   not served (set KALVO_WEB_DIR)',
-    '  Demo accounts:',
-    ...DEMO_DRIVERS.map((d) => `    driver  ${d.email}`),
-    `    admin   ${DEMO_ADMIN.email}`,
   ];
-  if (seeded?.generated) {
+  if (!(await hasDemoTown(database.db))) {
+    lines.push("  Accounts:  the town's own (npm run admin -w server -- user list)");
+  } else if (seeded?.generated) {
+    lines.push(...demoAccounts);
     lines.push(`  Demo password (generated, shown once): ${seeded.password}`);
   } else if (seeded) {
-    lines.push('  Demo password: the value of KALVO_DEMO_PASSWORD');
+    lines.push(...demoAccounts, '  Demo password: the value of KALVO_DEMO_PASSWORD');
   } else {
-    lines.push('  Demo password: as set when this database was first seeded');
+    lines.push(...demoAccounts, '  Demo password: as set when this database was first seeded');
   }
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
+  const text =
+    error instanceof SettingsError
+      ? error.message
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
+  process.stderr.write(`${text}\n`);
   process.exit(1);
 });

@@ -76,6 +76,15 @@ export async function isEmpty(db: Db): Promise<boolean> {
   return row === undefined;
 }
 
+export async function hasDemoTown(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', DEMO_ADMIN.email)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /**
  * Fills an empty database with the demo town: three drivers with trucks and route plans of
  * 24, 30 and 36 stops in three neighbourhoods around the centre, an administrator,

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,6 +44,14 @@ export interface Settings {
   passRadiusM: number;
   /** A stop the truck passed this long ago without a service record is missed. */
   missedAfterMs: number;
+  /** What an empty database is filled with at start: the demo town, or nothing. */
+  seed: 'demo' | 'none';
+  /** Client addresses or ranges that may read /metrics. */
+  metricsAllow: string[];
+  /** GPS points older than this many days are deleted. */
+  gpsRetentionDays: number;
+  /** The sandbox provider may run on an address other hosts reach. */
+  allowSandboxPayments: boolean;
 }
 
 export interface PublicLimits {
@@ -116,6 +125,55 @@ function parseTrustProxy(raw: string | undefined) {
   return entries.join(',');
 }
 
+function isAddressEntry(entry: string): boolean {
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return (
+    bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
+  );
+}
+
+function parseMetricsAllow(raw: string | undefined): string[] {
+  if (raw === undefined) return ['127.0.0.0/8', '::1'];
+  const entries = raw.split(/[\s,]+/).filter((entry) => entry !== '');
+  if (!entries.every(isAddressEntry)) {
+    throw new SettingsError(
+      'KALVO_METRICS_ALLOW must list addresses or ranges, such as 127.0.0.1,10.0.0.0/8',
+    );
+  }
+  return entries;
+}
+
+function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, options: readonly T[]): T {
+  const raw = text(env, name) ?? options[0];
+  const value = options.find((option) => option === raw);
+  if (value === undefined) {
+    throw new SettingsError(`${name} must be ${options.map((o) => `"${o}"`).join(' or ')}`);
+  }
+  return value;
+}
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/;
+
+/**
+ * The sandbox provider settles any bill for whoever opens its page, so it only listens where
+ * nobody else can reach it, unless KALVO_ALLOW_SANDBOX_PAYMENTS says that is meant.
+ */
+export function checkExposure(settings: Settings): void {
+  if (
+    settings.paymentProvider === 'sandbox' &&
+    !LOOPBACK_HOST.test(settings.host) &&
+    !settings.allowSandboxPayments
+  ) {
+    throw new SettingsError(
+      `HOST ${settings.host} is reachable from other machines, and the sandbox payment ` +
+        'provider settles any bill for anyone who opens its page. Listen on 127.0.0.1, or set ' +
+        'KALVO_ALLOW_SANDBOX_PAYMENTS=1 if a sandbox open to others is what you want.',
+    );
+  }
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(text(env, 'KALVO_DATA_DIR') ?? path.join(serverDir, 'data'));
   const scryptN = integer(env, 'KALVO_SCRYPT_N', 2 ** 17, 2 ** 10, 2 ** 20);
@@ -175,5 +233,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs,
     passRadiusM: integer(env, 'KALVO_PASS_RADIUS_M', 30, 1, 1000),
     missedAfterMs: integer(env, 'KALVO_MISSED_AFTER_MIN', 10, 1, 1440) * 60_000,
+    seed: oneOf(env, 'KALVO_SEED', ['demo', 'none'] as const),
+    metricsAllow: parseMetricsAllow(text(env, 'KALVO_METRICS_ALLOW')),
+    gpsRetentionDays: integer(env, 'KALVO_GPS_RETENTION_DAYS', 400, 1, 100_000),
+    allowSandboxPayments: oneOf(env, 'KALVO_ALLOW_SANDBOX_PAYMENTS', ['0', '1'] as const) === '1',
   };
 }

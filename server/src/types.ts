@@ -6,10 +6,11 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { DialectName } from './db/connect';
+import type { DatabaseHandle, DialectName } from './db/connect';
 import type { Db, User } from './db/schema';
 import type { GpsWriter } from './ports/ingest';
 import type { LoginThrottle } from './domain/throttle';
+import type { ServerMetrics } from './plugins/metrics';
 import type { PaymentProvider } from './payments/provider';
 import type { Settings } from './settings';
 
@@ -27,6 +28,8 @@ declare module 'fastify' {
     settings: Settings;
     db: Db;
     dialect: DialectName;
+    database: DatabaseHandle;
+    metrics: ServerMetrics;
     gpsWriter: GpsWriter;
     throttle: LoginThrottle;
     payments: PaymentProvider;

@@ -63,4 +63,20 @@ describe('logs', () => {
     expect(log).not.toContain(PASSWORD);
     expect(log).not.toContain(token);
   });
+
+  it('redact secrets passed in a query string and keep the rest of the URL', async () => {
+    const secrets = ['Zq1token9secretvalue', 'Ak2accessvalue77', 'Sig3nature00', 'Pw4secretword'];
+    lines.length = 0;
+    await app.inject({
+      method: 'GET',
+      url:
+        `/api/notifications?since=2025-01-01&token=${secrets[0]}&access_token=${secrets[1]}` +
+        `&sig=${secrets[2]}&Password=${secrets[3]}`,
+    });
+    const log = lines.join('');
+    expect(log).toContain(
+      '/api/notifications?since=2025-01-01&token=[Redacted]&access_token=[Redacted]',
+    );
+    for (const secret of secrets) expect(log).not.toContain(secret);
+  });
 });

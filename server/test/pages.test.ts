@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -166,22 +167,49 @@ describe('pages and the app package', () => {
   describe('self-update', () => {
     it('offers no update while no package is configured', async () => {
       const version = await plain.request('GET', '/api/app/version');
-      expect(version.body).toEqual({ version_code: 0, version_name: '', url: null });
+      expect(version.body).toEqual({
+        version_code: 0,
+        version_name: '',
+        url: null,
+        sha256: null,
+        size: null,
+      });
       expect((await plain.request('GET', '/api/app/download')).status).toBe(404);
     });
 
     it('offers the configured package and serves it', async () => {
       const version = await configured.request('GET', '/api/app/version');
+      const download = await fetch(`${configured.url}${version.body.url}`);
+      const bytes = Buffer.from(await download.arrayBuffer());
       expect(version.body).toEqual({
         version_code: 42,
         version_name: '1.4.0',
         url: '/api/app/download',
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+        size: 2048,
       });
-      const download = await fetch(`${configured.url}${version.body.url}`);
       expect(download.status).toBe(200);
       expect(download.headers.get('content-length')).toBe('2048');
       expect(download.headers.get('content-type')).toBe('application/vnd.android.package-archive');
-      expect(Buffer.from(await download.arrayBuffer()).equals(Buffer.alloc(2048, 7))).toBe(true);
+      expect(bytes.equals(Buffer.alloc(2048, 7))).toBe(true);
+    });
+
+    it('describes a package replaced on the server by its new length and digest', async () => {
+      const file = path.join(dir, 'build.apk');
+      const before = await configured.request('GET', '/api/app/version');
+      const replacement = Buffer.alloc(3000, 9);
+      fs.writeFileSync(`${file}.new`, replacement);
+      fs.renameSync(`${file}.new`, file);
+      try {
+        const after = await configured.request('GET', '/api/app/version');
+        expect(after.body).toMatchObject({
+          size: 3000,
+          sha256: createHash('sha256').update(replacement).digest('hex'),
+        });
+        expect(after.body.sha256).not.toBe(before.body.sha256);
+      } finally {
+        fs.writeFileSync(file, Buffer.alloc(2048, 7));
+      }
     });
   });
 

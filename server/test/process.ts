@@ -17,7 +17,7 @@ export function startProcess(
     const timer = setTimeout(() => reject(new Error(`no start:\n${output}`)), 30_000);
     const take = (chunk: Buffer) => {
       output += chunk.toString();
-      if (/Demo password.*\n/.test(output)) {
+      if (/(Demo password|Accounts:).*\n/.test(output)) {
         clearTimeout(timer);
         resolve({ child, output });
       }

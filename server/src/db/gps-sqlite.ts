@@ -20,6 +20,14 @@ import {
   SHIFTS_MEETING,
 } from './ingest-sql';
 
+/**
+ * Batches written by one commit at most. The commit runs on the event loop, and the listening
+ * socket admits one new connection per turn of the loop: a commit of every waiting batch made
+ * each turn so long under a closed loop of 200 drivers that a driver whose connection was not
+ * yet admitted waited over 15 s. Small commits keep turns short; the rest wait for the next.
+ */
+const MAX_BATCHES_PER_COMMIT = 16;
+
 interface Job {
   truckId: number;
   rows: NewGpsPoint[];
@@ -29,9 +37,9 @@ interface Job {
 
 /**
  * GPS points straight through prepared statements of better-sqlite3. Batches that arrive while
- * a commit is under way are written together in the next transaction, each in a savepoint of
- * its own, so one sync of the log covers them all; every batch is answered only once its commit
- * is on disk.
+ * a commit is under way are written together in the next transaction (up to
+ * MAX_BATCHES_PER_COMMIT, in arrival order), each in a savepoint of its own, so one sync of the
+ * log covers them all; every batch is answered only once its commit is on disk.
  */
 export class SqliteGpsWriter implements GpsWriter {
   private readonly insert: SQLite.Statement;
@@ -117,25 +125,28 @@ export class SqliteGpsWriter implements GpsWriter {
   write(truckId: number, rows: NewGpsPoint[]): Promise<StoredPoint[]> {
     return new Promise((resolve, reject) => {
       this.queue.push({ truckId, rows, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => {
-          this.flush().catch((error: unknown) => {
-            const waiting = this.queue;
-            this.queue = [];
-            for (const job of waiting) job.reject(error);
-          });
-        });
-      }
+      this.schedule();
+    });
+  }
+
+  private schedule() {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.flush().catch((error: unknown) => {
+        const waiting = this.queue;
+        this.queue = [];
+        for (const job of waiting) job.reject(error);
+      });
     });
   }
 
   private async flush(): Promise<void> {
     // The one connection is Kysely's too: hold it so no other query runs inside our commit.
     await this.db.connection().execute(async () => {
+      const jobs = this.queue.splice(0, MAX_BATCHES_PER_COMMIT);
       this.scheduled = false;
-      const jobs = this.queue;
-      this.queue = [];
+      if (this.queue.length > 0) this.schedule();
       if (jobs.length === 0) return;
       const outcomes: ({ points: StoredPoint[] } | { error: unknown })[] = [];
       try {

@@ -298,6 +298,34 @@ export interface Backfills {
   remeasureTrack(db: Db, shiftId: number): Promise<void>;
 }
 
+/**
+ * A town's own data: bins get the code the town knows them by, a property's collection day
+ * is tied to the property, and an account can be disabled.
+ */
+const townData: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('bins').addColumn('code', 'text').execute();
+    await db.schema.createIndex('bins_code').unique().on('bins').column('code').execute();
+    await db.schema
+      .alterTable('addresses')
+      .addColumn('property_id', 'integer', (c) => c.references('properties.id'))
+      .execute();
+    await db.schema
+      .createIndex('addresses_property')
+      .unique()
+      .on('addresses')
+      .column('property_id')
+      .execute();
+    await db.schema.alterTable('users').addColumn('disabled_at', 'text').execute();
+    // Old GPS points are deleted by age.
+    await db.schema
+      .createIndex('gps_points_recorded')
+      .on('gps_points')
+      .column('recorded_at')
+      .execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(
     private readonly dialect: DialectName,
@@ -311,19 +339,34 @@ class InCodeMigrations implements MigrationProvider {
       '002_usage_counters': usageCounters,
       '003_shift_track': shiftTrack(this.backfills),
       '004_stop_passes': stopPasses,
-      '005_service_note': serviceNote,
+      '005_town_data': townData,
+      '006_service_note': serviceNote,
     };
   }
 }
 
-export async function migrateSchema(handle: DatabaseHandle, backfills: Backfills): Promise<void> {
-  const migrator = new Migrator({
+function migratorFor(handle: DatabaseHandle, backfills: Backfills) {
+  return new Migrator({
     db: handle.db,
     provider: new InCodeMigrations(handle.dialect, backfills),
     // Pinned so that bookkeeping tables of other schemas on the same server are not mistaken
     // for ours.
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
-  const { error } = await migrator.migrateToLatest();
+}
+
+export async function migrateSchema(handle: DatabaseHandle, backfills: Backfills): Promise<void> {
+  const { error } = await migratorFor(handle, backfills).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
+}
+
+/** For listing migrations only: none of their steps runs. */
+const NOT_RUN: Backfills = {
+  remeasureTrack: () => Promise.reject(new Error('migrations are only listed here')),
+};
+
+/** Names of the migrations this code knows that the database has not run. */
+export async function pendingMigrations(handle: DatabaseHandle): Promise<string[]> {
+  const migrations = await migratorFor(handle, NOT_RUN).getMigrations();
+  return migrations.filter((m) => m.executedAt === undefined).map((m) => m.name);
 }

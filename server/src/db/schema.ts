@@ -14,8 +14,11 @@ export interface UsersTable {
   email: string;
   name: string;
   role: Role;
+  /** Empty until a password is set (an imported account). */
   password_hash: string;
   created_at: string;
+  /** Set when the account was disabled: it can no longer sign in. */
+  disabled_at: string | null;
 }
 
 export interface AuthTokensTable {
@@ -52,6 +55,8 @@ export interface PropertiesTable {
 
 export interface BinsTable {
   id: Generated<number>;
+  /** The town's own code for the bin; null for bins it never named. */
+  code: string | null;
   address: string;
   latitude: number;
   longitude: number;
@@ -193,6 +198,8 @@ export interface SignInAddressesTable {
 
 export interface AddressesTable {
   id: Generated<number>;
+  /** The property whose collection day this is, when it is one. */
+  property_id: number | null;
   full_address: string;
   collection_day: string;
   latitude: number;

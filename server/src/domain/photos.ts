@@ -50,11 +50,13 @@ export class PhotoStore {
   async stage(source: Readable, truncated: () => boolean): Promise<StagedPhoto> {
     await fs.mkdir(this.dir, { recursive: true });
     const file = path.join(this.dir, `.${randomToken()}.part`);
+    const tooLarge = () =>
+      new HttpError(413, `The photo must be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB`);
+    // Refused the moment the limit is reached, not once the rest of the body has come in.
+    source.once('limit', () => source.destroy(tooLarge()));
     try {
       await pipeline(source, createWriteStream(file, { flags: 'wx' }));
-      if (truncated()) {
-        throw new HttpError(413, `The photo must be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB`);
-      }
+      if (truncated()) throw tooLarge();
       const { size } = await fs.stat(file);
       if (size === 0) throw badRequest('The photo is empty');
       return { file, bytes: size, ext: photoExtension(await readHead(file)) };

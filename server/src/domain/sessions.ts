@@ -36,6 +36,7 @@ export async function userForToken(db: Db, token: string): Promise<User | undefi
     .where('auth_tokens.token_hash', '=', digest(token))
     .where('auth_tokens.revoked_at', 'is', null)
     .where('auth_tokens.expires_at', '>', nowIso())
+    .where('users.disabled_at', 'is', null)
     .executeTakeFirst();
 }
 

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError } from '../domain/errors';
+import { validationMessage } from './validation-message';
 
 export function isClientError(error: FastifyError): boolean {
   return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
@@ -8,9 +9,17 @@ export function isClientError(error: FastifyError): boolean {
 
 /** Every failure leaves as `{ message }`; only faults of our own are 500 and get logged. */
 export const errorsPlugin = fp(async (app: FastifyInstance) => {
+  // A refusal sent before the body has arrived (a photo over the limit, a caller without a
+  // token) closes the connection: the client sees the answer at once instead of sending the
+  // rest of a body nobody reads.
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.status(400).send({ message: error.message });
+      const message = validationMessage(error.validation, error.validationContext ?? 'body');
+      return reply.status(400).send({ message });
     }
     if (isClientError(error)) {
       if (error instanceof HttpError) reply.headers(error.headers);

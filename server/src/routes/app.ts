@@ -1,23 +1,15 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../domain/errors';
+import { updatePackage } from '../domain/update-package';
 import { VersionReply } from '../schemas/app';
 import { replies } from '../schemas/common';
 
 const DOWNLOAD = '/api/app/download';
 
-function packageSize(file: string | undefined): number | undefined {
-  if (file === undefined) return undefined;
-  try {
-    const stat = fs.statSync(file);
-    return stat.isFile() ? stat.size : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { appPackageFile: file, appVersionCode, appVersionName } = app.settings;
+  const offered = updatePackage(file);
 
   app.get(
     '/api/app/version',
@@ -27,15 +19,20 @@ export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'The app build on offer',
         tags: ['app'],
         description:
-          'The build on offer. `url` is null (no update) while no package file is configured.',
+          'The build on offer. `url`, `sha256` and `size` are null (no update) while no package file is configured.',
         response: replies(VersionReply),
       },
     },
-    async () => ({
-      version_code: appVersionCode,
-      version_name: appVersionName,
-      url: packageSize(file) === undefined ? null : DOWNLOAD,
-    }),
+    async () => {
+      const facts = await offered.facts();
+      return {
+        version_code: appVersionCode,
+        version_name: appVersionName,
+        url: facts ? DOWNLOAD : null,
+        sha256: facts?.sha256 ?? null,
+        size: facts?.size ?? null,
+      };
+    },
   );
 
   app.get(
@@ -45,7 +42,7 @@ export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { summary: 'Download the app package', tags: ['app'] },
     },
     async (_request, reply) => {
-      const size = packageSize(file);
+      const size = offered.size();
       if (file === undefined || size === undefined) throw notFound('No update package is offered');
       return reply
         .type('application/vnd.android.package-archive')

@@ -28,16 +28,22 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const address = request.ip;
       const known = await app.throttle.isKnown(account, address);
       if (!gate.tryEnter(known)) {
+        app.metrics.signInRefused('busy');
         throw tooMany('The server is busy signing others in; try again in a moment', 1000);
       }
       let user;
       try {
         const reservation = await app.throttle.reserve(account, address, known);
         if ('retryAfterMs' in reservation) {
+          app.metrics.signInRefused('throttled');
           throw tooMany('Too many failed sign-ins; try again later', reservation.retryAfterMs);
         }
-        user = await passwords.check(app.db, account, request.body.password);
-        if (!user) throw new HttpError(401, 'Wrong e-mail or password');
+        const signIn = await passwords.check(app.db, account, request.body.password);
+        if ('refused' in signIn) {
+          app.metrics.signInRefused(signIn.refused);
+          throw new HttpError(401, 'Wrong e-mail or password');
+        }
+        user = signIn.user;
         await app.throttle.succeeded(reservation.attempt);
       } finally {
         gate.leave();

@@ -158,6 +158,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const truck = await app.gpsWriter.truckOf(driver.id);
       if (truck === undefined) throw notFound('No truck is assigned to your account');
       const results = await ingestBatch(app.gpsWriter, driver.id, truck, request.body.points);
+      app.metrics.pointsReceived(results);
       const stored = results.filter((r) => r.status === 'stored' || r.status === 'skew_corrected');
       return { results, stored: stored.length };
     },

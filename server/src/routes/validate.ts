@@ -4,6 +4,7 @@ import type { Static, TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type { Validator } from 'typebox/compile';
 import { badRequest } from '../domain/errors';
+import { validationMessage } from '../plugins/validation-message';
 
 const compiled = new WeakMap<TSchema, Validator>();
 
@@ -52,7 +53,7 @@ export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = (route) =
     if (loose === undefined) return check(value);
     const { key, message } = loose;
     return {
-      error: [{ keyword: 'type', instancePath: `/${key}`, schemaPath: '', params: {}, message }],
+      error: [{ keyword: 'decimal', instancePath: `/${key}`, schemaPath: '', params: {}, message }],
     };
   };
 };
@@ -69,12 +70,18 @@ export function validate<T extends TSchema>(
 ): Static<T> {
   if (convert) {
     const loose = looseNumberField(schema, value);
-    if (loose) throw badRequest(`${what}/${loose.key} ${loose.message}`);
+    if (loose) {
+      const issue = {
+        keyword: 'decimal',
+        instancePath: `/${loose.key}`,
+        params: {},
+        message: loose.message,
+      };
+      throw badRequest(validationMessage([issue], what));
+    }
   }
   const validator = validatorFor(schema);
   const candidate = convert ? validator.Convert(value) : value;
   if (validator.Check(candidate)) return candidate as Static<T>;
-  const first = validator.Errors(candidate)[0];
-  const where = first?.instancePath ? `${what}${first.instancePath}` : what;
-  throw badRequest(`${where} ${first?.message ?? 'is invalid'}`);
+  throw badRequest(validationMessage([...validator.Errors(candidate)], what));
 }

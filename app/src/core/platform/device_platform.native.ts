@@ -1,4 +1,5 @@
 import { documentKeptPhotos } from './kept_photos/native';
+import { appStateActivity } from './app_activity/native';
 import { FileSystemBoxStore } from './boxes/native';
 import { imagePickerCamera } from './camera/native';
 import { netInfoConnectivity } from './connectivity/native';
@@ -9,10 +10,11 @@ import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
 import { sqlitePointStore, sqliteRecordStore } from './point_store/native';
 import { consoleLogSink } from './log/console';
-import { GoogleMapView } from './map_view/native';
+import { NativeMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
 import { expoNotifications } from './notifications/native';
 import type { DevicePlatform } from './platform';
+import { nativeTrackingGuard } from './tracking_guard/native';
 import { nativeUpdateChannel } from './update_channel/native';
 import { NativeWebView } from './web_view/native';
 import { asyncStoragePreferences } from './preferences/native';
@@ -34,10 +36,12 @@ export function createDevicePlatform(): DevicePlatform {
     camera: imagePickerCamera,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
-    mapView: GoogleMapView,
+    mapView: NativeMapView,
     notifications: expoNotifications,
     fileDownload: expoFileDownload,
     updateChannel: nativeUpdateChannel,
+    appActivity: appStateActivity,
+    trackingGuard: nativeTrackingGuard,
     log: consoleLogSink,
   };
 }

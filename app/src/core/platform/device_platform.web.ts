@@ -1,4 +1,5 @@
 import { inlineKeptPhotos } from './kept_photos/web';
+import { documentActivity } from './app_activity/web';
 import { LocalStorageBoxStore } from './boxes/web';
 import { fileInputCamera } from './camera/web';
 import { browserConnectivity } from './connectivity/web';
@@ -14,6 +15,7 @@ import type { FileDownload } from './file_download/types';
 import { browserNotifications } from './notifications/web';
 import type { DevicePlatform } from './platform';
 import { unavailableFacility } from './unavailable';
+import { webTrackingGuard } from './tracking_guard/web';
 import type { UpdateChannel } from './update_channel/types';
 import { localStoragePreferences } from './preferences/web';
 import { windowUrlOpener } from './url_opener/web';
@@ -41,6 +43,8 @@ export function createDevicePlatform(): DevicePlatform {
     fileDownload: unavailableFacility<FileDownload>('File download'),
     // Browsers install no packages: the update check fails and the app simply opens.
     updateChannel: unavailableFacility<UpdateChannel>('The update channel'),
+    appActivity: documentActivity,
+    trackingGuard: webTrackingGuard,
     log: consoleLogSink,
   };
 }

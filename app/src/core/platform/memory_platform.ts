@@ -1,4 +1,5 @@
 import { MemoryKeptPhotos } from './kept_photos/memory';
+import { MemoryAppActivity } from './app_activity/memory';
 import { MemoryBoxStore } from './boxes/memory';
 import { MemoryCamera } from './camera/memory';
 import { MemoryConnectivity } from './connectivity/memory';
@@ -16,6 +17,7 @@ import { MemoryPointStore } from './point_store/memory';
 import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
 import { MemoryPreferences } from './preferences/memory';
+import { MemoryTrackingGuard } from './tracking_guard/memory';
 import { MemoryUpdateChannel } from './update_channel/memory';
 import { MemoryUrlOpener } from './url_opener/memory';
 import { createRecordingWebView } from './web_view/memory';
@@ -38,12 +40,15 @@ export interface MemoryPlatform extends DevicePlatform {
   notifications: MemoryNotifications;
   fileDownload: MemoryFileDownload;
   updateChannel: MemoryUpdateChannel;
+  appActivity: MemoryAppActivity;
+  trackingGuard: MemoryTrackingGuard;
   log: MemoryLogSink;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
   const webView = createRecordingWebView();
   const map = createRecordingMapView();
+  const fileDownload = new MemoryFileDownload();
   return {
     preferences: new MemoryPreferences(),
     credentials: new MemoryCredentials(),
@@ -63,8 +68,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     mapView: map.MapView,
     mapRenders: map.renders,
     notifications: new MemoryNotifications(),
-    fileDownload: new MemoryFileDownload(),
-    updateChannel: new MemoryUpdateChannel(),
+    fileDownload,
+    updateChannel: new MemoryUpdateChannel(fileDownload),
+    appActivity: new MemoryAppActivity(),
+    trackingGuard: new MemoryTrackingGuard(),
     log: new MemoryLogSink(),
   };
 }

@@ -1,3 +1,4 @@
+import type { AppActivity } from './app_activity/types';
 import type { BoxStore } from './boxes/types';
 import type { CameraPicker } from './camera/types';
 import type { ConnectivityMonitor } from './connectivity/types';
@@ -13,6 +14,7 @@ import type { PointStore } from './point_store/types';
 import type { KeptPhotos } from './kept_photos/types';
 import type { LocalNotifications } from './notifications/types';
 import type { PreferencesStore } from './preferences/types';
+import type { TrackingGuard } from './tracking_guard/types';
 import type { UpdateChannel } from './update_channel/types';
 import type { UrlOpener } from './url_opener/types';
 import type { EmbeddedWebView } from './web_view/types';
@@ -38,6 +40,8 @@ export interface DevicePlatform {
   notifications: LocalNotifications;
   fileDownload: FileDownload;
   updateChannel: UpdateChannel;
+  appActivity: AppActivity;
+  trackingGuard: TrackingGuard;
   log: LogSink;
 }
 

@@ -1,15 +1,25 @@
 import { serverBaseUrl } from '../config/server_base_url';
-import { asObject, optionalString, readNumber, readString } from '../json/json_reader';
+import {
+  asObject,
+  isJsonObject,
+  optionalString,
+  readNumber,
+  readString,
+} from '../json/json_reader';
 import { ApiClient } from '../network/api_client';
 import { FormatFailure } from '../network/failures';
 import { devicePlatform } from '../platform/platform';
+import type { DevicePlatform } from '../platform/platform';
 
 /** How far the self-update got, for the start-up screen. */
 export interface AppUpdateStatus {
   readonly versionName: string;
   /** Share downloaded, 0 to 1; absent while unknown. */
   readonly progress?: number;
-  /** Absent while checking and downloading, then "opening", then the installer's answer. */
+  /**
+   * Absent while checking and downloading; "permission" when installing is not allowed yet;
+   * "rejected" when the package failed its checks; else "opening", then the installer's answer.
+   */
   readonly phase?: string;
 }
 
@@ -39,14 +49,61 @@ export function packageUrl(url: string): string {
   return serverBaseUrl() + (url.startsWith('/') ? url : `/${url}`);
 }
 
+const UPDATE_FOLDER = '/update';
+const VERIFIED_KEY = 'update_verified_sha256';
+const REFUSED_KEY = 'update_refused_sha256';
+const SHA256 = /^[0-9a-f]{64}$/;
+
+/** What the server says the package is; the file must match it byte for byte. */
+interface OfferedPackage {
+  sha256: string;
+  size: number;
+}
+
+function offeredPackage(record: Record<string, unknown>): OfferedPackage {
+  const sha256 = readString(record, 'sha256').toLowerCase();
+  if (!SHA256.test(sha256)) throw new FormatFailure('"sha256" is not a SHA-256 digest');
+  const size = readNumber(record, 'size', -1);
+  if (!Number.isSafeInteger(size) || size < 1) throw new FormatFailure('"size" is not a length');
+  return { sha256, size };
+}
+
+/** The package's path: in a folder of its own, the only one the installer is shown. */
+async function packagePathOn(platform: DevicePlatform): Promise<string> {
+  const directory = (await platform.directories.documents()).replace(/\/+$/, '');
+  return directory + UPDATE_FOLDER + UPDATE_PACKAGE_NAME;
+}
+
+async function fileMatches(
+  platform: DevicePlatform,
+  path: string,
+  offered: OfferedPackage,
+): Promise<boolean> {
+  const digest = await platform.updateChannel.fileDigest(path);
+  if (!isJsonObject(digest)) return false;
+  return digest.size === offered.size && digest.sha256 === offered.sha256;
+}
+
+/** Resolves at once while the app is in front, else when it next comes there. */
+function inFront(platform: DevicePlatform): Promise<void> {
+  if (platform.appActivity.isInFront()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = platform.appActivity.onFront(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
 export const AppUpdate = {
   /**
-   * Downloads and hands over a newer build when the server offers one. True when the
-   * start-up screen should stay on the update display; every failure is raised.
+   * Downloads, checks and hands over a newer build when the server offers one. True when
+   * the start-up screen should stay on the update display; every failure is raised.
    */
   async downloadAndInstallIfNeeded(onStatus: (status: AppUpdateStatus) => void): Promise<boolean> {
     const platform = devicePlatform();
-    const installedAnswer = await platform.updateChannel.versionCode();
+    const { preferences, fileDownload, updateChannel } = platform;
+    const installedAnswer = await updateChannel.versionCode();
     const installed =
       typeof installedAnswer === 'number' && Number.isFinite(installedAnswer)
         ? Math.trunc(installedAnswer)
@@ -54,28 +111,61 @@ export const AppUpdate = {
 
     const { body } = await updateClient().get('/api/app/version');
     const record = body == null || body === '' ? {} : asObject(body, 'version record');
-    const offered = Math.trunc(readNumber(record, 'version_code', 0));
+    const offeredCode = Math.trunc(readNumber(record, 'version_code', 0));
     const url = optionalString(record, 'url');
-    if (!url || installed >= offered) return false;
+    const packagePath = await packagePathOn(platform);
+    if (!url || installed >= offeredCode) {
+      // A package kept from before is installed by now, or no longer wanted.
+      await fileDownload.delete(packagePath);
+      await preferences.remove(VERIFIED_KEY);
+      return false;
+    }
+    const offered = offeredPackage(record);
+    // A package that failed its checks is not fetched again until the server has another.
+    if ((await preferences.getString(REFUSED_KEY)) === offered.sha256) return false;
 
     const versionName = readString(record, 'version_name');
     onStatus({ versionName });
+    // Asked before the download, so the driver does not wait for a package that cannot go in.
+    if ((await updateChannel.canInstallPackages()) !== true) {
+      await updateChannel.openInstallSettings();
+      onStatus({ versionName, phase: 'permission' });
+      return true;
+    }
 
-    const directory = (await platform.directories.temporary()).replace(/\/+$/, '');
-    const packagePath = directory + UPDATE_PACKAGE_NAME;
-    await platform.fileDownload.delete(packagePath);
-    await platform.fileDownload.download(
-      packageUrl(url),
-      packagePath,
-      { connectTimeoutMs: CONNECT_LIMIT_MS, receiveTimeoutMs: PACKAGE_RECEIVE_LIMIT_MS },
-      (received, total) =>
-        onStatus(
-          total < 1 ? { versionName } : { versionName, progress: Math.min(received / total, 1) },
-        ),
-    );
+    const kept =
+      (await preferences.getString(VERIFIED_KEY)) === offered.sha256 &&
+      (await fileMatches(platform, packagePath, offered));
+    if (!kept) {
+      await preferences.remove(VERIFIED_KEY);
+      await fileDownload.delete(packagePath);
+      await fileDownload.download(
+        packageUrl(url),
+        packagePath,
+        { connectTimeoutMs: CONNECT_LIMIT_MS, receiveTimeoutMs: PACKAGE_RECEIVE_LIMIT_MS },
+        (received, total) =>
+          onStatus(
+            total < 1 ? { versionName } : { versionName, progress: Math.min(received / total, 1) },
+          ),
+      );
+      // A cut-off file or a proxy's page instead of the package, or one that is not a newer
+      // build of this app from its own signer, never reaches the installer.
+      const sound =
+        (await fileMatches(platform, packagePath, offered)) &&
+        (await updateChannel.verifyPackage(packagePath, offeredCode)) === 'verified';
+      if (!sound) {
+        await fileDownload.delete(packagePath);
+        await preferences.setString(REFUSED_KEY, offered.sha256);
+        onStatus({ versionName, progress: 1, phase: 'rejected' });
+        return true;
+      }
+      await preferences.setString(VERIFIED_KEY, offered.sha256);
+    }
 
     onStatus({ versionName, progress: 1, phase: 'opening' });
-    const answer = await platform.updateChannel.install(packagePath);
+    // The installer never opens over another app.
+    await inFront(platform);
+    const answer = await updateChannel.install(packagePath);
     // No answer reads as "failed" on screen, yet lets the app open.
     const phase = typeof answer === 'string' ? answer : 'failed';
     onStatus({ versionName, progress: 1, phase });

@@ -113,6 +113,10 @@ export const englishTrackingTexts = {
   trackingSendFailed: 'Could not send location: {detail}',
   trackingQueuedShort: '{count} queued',
   trackingQueued: '{count} points waiting to be sent',
+  trackingLocationServicesOff:
+    "Location services are off, so the truck's position is not sent. Turn them on to track.",
+  trackingPausedTitle: 'Tracking paused — tap to resume',
+  trackingPausedText: 'Your shift is open, but your position is not being sent.',
 } as const;
 
 export const arabicTrackingTexts: Record<keyof typeof englishTrackingTexts, string> = {
@@ -126,6 +130,9 @@ export const arabicTrackingTexts: Record<keyof typeof englishTrackingTexts, stri
   trackingSendFailed: 'تعذر إرسال الموقع: {detail}',
   trackingQueuedShort: '{count} بالانتظار',
   trackingQueued: '{count} نقطة بانتظار الإرسال',
+  trackingLocationServicesOff: 'خدمات الموقع متوقفة، لذلك لا يُرسل موقع الشاحنة. شغّلها للتتبع.',
+  trackingPausedTitle: 'التتبع متوقف — اضغط للاستئناف',
+  trackingPausedText: 'ورديتك مفتوحة، لكن موقعك لا يُرسل.',
 };
 
 /** What the route screen says about the location and notification permissions. */
@@ -142,6 +149,14 @@ export const englishPermissionTexts = {
     'To report the truck while you use other apps or the screen is off, Kalvo Waste needs location "All the time". Android opens its settings next: choose "Allow all the time".',
   backgroundAskContinue: 'Continue',
   backgroundAskLater: 'Not now',
+  permissionDeniedForever:
+    'Location is refused for Kalvo Waste and Android no longer asks. Allow it in Android settings to track.',
+  permissionBatteryOptimised:
+    'Battery optimisation is on for Kalvo Waste: Android may pause tracking. Turn it off in Android settings.',
+  permissionOpenSettings: 'Open settings',
+  batteryAskTitle: 'Keep tracking when Android saves battery',
+  batteryAskText:
+    'Android may stop tracking to save battery during a long shift. Let Kalvo Waste run without battery optimisation: Android asks you next.',
 } as const;
 
 export const arabicPermissionTexts: Record<keyof typeof englishPermissionTexts, string> = {
@@ -156,4 +171,12 @@ export const arabicPermissionTexts: Record<keyof typeof englishPermissionTexts, 
     'ليُبلغ التطبيق عن موقع الشاحنة أثناء استخدامك تطبيقات أخرى أو عندما تكون الشاشة مطفأة، يحتاج كالفو ويست إلى الموقع "طوال الوقت". سيفتح أندرويد إعداداته بعد ذلك: اختر "السماح طوال الوقت".',
   backgroundAskContinue: 'متابعة',
   backgroundAskLater: 'ليس الآن',
+  permissionDeniedForever:
+    'الموقع مرفوض لتطبيق كالفو ويست ولم يعد أندرويد يسأل. اسمح به في إعدادات أندرويد للتتبع.',
+  permissionBatteryOptimised:
+    'تحسين البطارية مفعّل لتطبيق كالفو ويست: قد يوقف أندرويد التتبع. أوقفه في إعدادات أندرويد.',
+  permissionOpenSettings: 'فتح الإعدادات',
+  batteryAskTitle: 'استمرار التتبع عندما يوفّر أندرويد البطارية',
+  batteryAskText:
+    'قد يوقف أندرويد التتبع لتوفير البطارية خلال وردية طويلة. اسمح لتطبيق كالفو ويست بالعمل دون تحسين البطارية: سيسألك أندرويد بعد ذلك.',
 };

@@ -31,6 +31,8 @@ export const englishStartTexts = {
   updateDownloading: 'Downloading the update',
   updateStarting: 'Starting',
   updateContinue: 'Continue without updating',
+  updateRejected:
+    'The downloaded update was damaged or not a genuine Kalvo Waste build, so it was not installed.',
   missedStopTitle: 'Missed stop',
 } as const;
 
@@ -44,5 +46,6 @@ export const arabicStartTexts: Record<keyof typeof englishStartTexts, string> = 
   updateDownloading: 'جاري تنزيل التحديث',
   updateStarting: 'جاري البدء',
   updateContinue: 'متابعة بدون تحديث',
+  updateRejected: 'التحديث الذي تم تنزيله تالف أو ليس إصداراً أصلياً من كالفو ويست، لذلك لم يُثبَّت.',
   missedStopTitle: 'محطة فائتة',
 };

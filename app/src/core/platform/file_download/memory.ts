@@ -1,20 +1,26 @@
 import type { DownloadLimits, FileDownload } from './types';
 
 interface Offer {
-  bytes: number;
+  content: string;
   /** False plays a server that sends no length. */
   sendsLength: boolean;
   failWith?: Error;
 }
 
-/** Files offered by address; downloads land in `files` by path. */
+/** Files offered by address; downloads land in `files` by path, with their content. */
 export class MemoryFileDownload implements FileDownload {
-  readonly files = new Map<string, number>();
+  readonly files = new Map<string, string>();
   readonly requests: { url: string; destination: string; limits: DownloadLimits }[] = [];
   private readonly offers = new Map<string, Offer>();
 
-  offer(url: string, bytes: number, options: Partial<Omit<Offer, 'bytes'>> = {}): void {
-    this.offers.set(url, { bytes, sendsLength: true, ...options });
+  /** Offers `content`, or that many bytes of filler. */
+  offer(
+    url: string,
+    content: string | number,
+    options: Partial<Omit<Offer, 'content'>> = {},
+  ): void {
+    const text = typeof content === 'number' ? 'x'.repeat(content) : content;
+    this.offers.set(url, { content: text, sendsLength: true, ...options });
   }
 
   async download(
@@ -27,9 +33,10 @@ export class MemoryFileDownload implements FileDownload {
     const offer = this.offers.get(url);
     if (!offer) throw new Error(`Not found: ${url}`);
     if (offer.failWith) throw offer.failWith;
-    const total = offer.sendsLength ? offer.bytes : -1;
-    for (const share of [0.25, 0.5, 1]) onProgress(Math.round(offer.bytes * share), total);
-    this.files.set(destination, offer.bytes);
+    const bytes = Buffer.byteLength(offer.content);
+    const total = offer.sendsLength ? bytes : -1;
+    for (const share of [0.25, 0.5, 1]) onProgress(Math.round(bytes * share), total);
+    this.files.set(destination, offer.content);
     return destination;
   }
 

@@ -22,7 +22,10 @@ async function download(
   // The native download does not tell connecting from waiting for the first piece.
   arm(limits.connectTimeoutMs + limits.receiveTimeoutMs);
   try {
-    const file = await File.downloadFileAsync(url, new File(destination), {
+    const target = new File(destination);
+    // The folder may not be there yet, or any more.
+    target.parentDirectory.create({ intermediates: true, idempotent: true });
+    const file = await File.downloadFileAsync(url, target, {
       idempotent: true,
       signal: controller.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {

@@ -37,11 +37,17 @@ export class MemoryLocation implements LocationProvider {
   /** The settings of every subscription made, oldest first. */
   readonly subscriptions: LocationSettings[] = [];
   backgroundUpdatesRunning = false;
+  /**
+   * False while the app is behind another app or the screen is off: as on Android, the
+   * updates cannot be (re)started then, and ones already running keep their settings.
+   */
+  inFront = true;
 
   private dialogAnswers: DialogAnswer[] = [];
   private fixAnswer: FixAnswer = { kind: 'error', error: new Error('No fix available') };
   private heldFixes: ((position: Position) => void)[] = [];
   private watcher: Watcher | null = null;
+  private running: LocationSettings | null = null;
 
   /** The next dialogs of either kind answer with these, in order; later ones keep the last answer. */
   answerDialogsWith(...answers: DialogAnswer[]): void {
@@ -67,8 +73,9 @@ export class MemoryLocation implements LocationProvider {
     for (const resolve of waiting) resolve(position);
   }
 
+  /** The settings the platform's updates run with; null when none run. */
   get activeSettings(): LocationSettings | null {
-    return this.watcher?.settings ?? null;
+    return this.backgroundUpdatesRunning ? this.running : null;
   }
 
   /** Pushes a position into the running stream as a page does, unawaited; false when nobody listens. */
@@ -92,6 +99,16 @@ export class MemoryLocation implements LocationProvider {
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  /** Whether the system dialog switches location services on when asked. */
+  servicesDialogTurnsOn = true;
+  serviceDialogs = 0;
+
+  async requestLocationService(): Promise<boolean> {
+    this.serviceDialogs += 1;
+    if (this.servicesDialogTurnsOn) this.serviceEnabled = true;
     return this.serviceEnabled;
   }
 
@@ -142,12 +159,22 @@ export class MemoryLocation implements LocationProvider {
     const watcher: Watcher = { settings, onPositions, onError };
     this.watcher = watcher;
     this.subscriptions.push(settings);
-    this.backgroundUpdatesRunning = true;
+    if (this.inFront) {
+      this.running = settings;
+      this.backgroundUpdatesRunning = true;
+    } else if (!this.backgroundUpdatesRunning) {
+      onError(
+        new Error('Foreground service cannot be started when the application is in the background'),
+      );
+    }
     return {
       cancel: () => {
         if (this.watcher !== watcher) return;
         this.watcher = null;
-        this.backgroundUpdatesRunning = false;
+        // As on the platform, a subscription made right after takes the running updates over.
+        void Promise.resolve().then(() => {
+          if (this.watcher === null) this.backgroundUpdatesRunning = false;
+        });
       },
     };
   }

@@ -110,6 +110,16 @@ async function grantedLevel(): Promise<LocationPermission> {
 export const expoLocationProvider = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
 
+  // The system's own dialog that switches the location services on.
+  async requestLocationService() {
+    try {
+      await Location.enableNetworkProviderAsync();
+    } catch {
+      // Refused, or no such dialog on this phone.
+    }
+    return Location.hasServicesEnabledAsync();
+  },
+
   async checkPermission() {
     const foreground = await Location.getForegroundPermissionsAsync();
     return foreground.granted ? grantedLevel() : permissionOf(foreground);

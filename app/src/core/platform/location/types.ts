@@ -50,6 +50,8 @@ export interface PositionSubscription {
 
 export interface LocationProvider {
   isLocationServiceEnabled(): Promise<boolean>;
+  /** Asks the system to switch location services on; yields whether they are on afterwards. */
+  requestLocationService(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** The precision of the grant held; meaningful only while a grant is held. */
   checkPrecision(): Promise<LocationPrecision>;

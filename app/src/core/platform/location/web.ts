@@ -42,6 +42,10 @@ export const browserLocationProvider = {
   isLocationServiceEnabled: async () =>
     typeof window !== 'undefined' && 'geolocation' in window.navigator,
 
+  // A browser has no switch of its own to offer.
+  requestLocationService: async () =>
+    typeof window !== 'undefined' && 'geolocation' in window.navigator,
+
   // A page's grant is the most a browser gives, so it counts as granted at all times.
   async checkPermission(): Promise<LocationPermission> {
     const permissions = window.navigator.permissions;

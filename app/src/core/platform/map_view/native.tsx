@@ -1,12 +1,22 @@
+import Constants from 'expo-constants';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import RNMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { PlainMapView } from './plain';
 import { mapCoordinate } from './types';
 import type { MapViewProps } from './types';
 
-/** A Google street map; its key comes from the build (see app.config.js). */
-export function GoogleMapView({ initialCamera, markers, labels, onReady, style }: MapViewProps) {
+/**
+ * The Google street map when the build has its key (see app.config.js); without one the Maps
+ * SDK throws as the map opens, so the markers stand on a plain background instead.
+ */
+export function NativeMapView(props: MapViewProps) {
+  const keyGiven = Constants.expoConfig?.extra?.googleMapsKeyGiven === true;
+  return keyGiven ? <GoogleMapView {...props} /> : <PlainMapView {...props} />;
+}
+
+function GoogleMapView({ initialCamera, markers, labels, onReady, style }: MapViewProps) {
   // Read once: the camera is the user's after the map opened.
   const [camera] = useState(() => {
     const [latitude, longitude] = mapCoordinate(initialCamera.latitude, initialCamera.longitude);

@@ -110,3 +110,12 @@ describe.each([
     expect(await store.append(['c'], 10)).toBe(2);
   });
 });
+
+describe('SQLite point store on the phone', () => {
+  it('syncs every commit to the disk, so a power loss keeps the points stored', async () => {
+    const opened = sqliteFile();
+    file = opened;
+    // 2 is FULL: NORMAL leaves WAL commits in the page cache until a checkpoint.
+    expect(await opened.open().all('PRAGMA synchronous', [])).toEqual([{ synchronous: 2 }]);
+  });
+});

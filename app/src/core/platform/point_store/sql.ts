@@ -12,12 +12,13 @@ export interface SqlDatabase extends SqlSession {
   transaction<T>(work: (session: SqlSession) => Promise<T>): Promise<T>;
 }
 
-// WAL appends only the changed pages on each commit; NORMAL keeps every commit across an
-// app kill and syncs at checkpoints. AUTOINCREMENT keeps ids from ever being handed out
+// WAL appends only the changed pages on each commit; FULL syncs each commit to the disk, so
+// a sudden power loss keeps the points already stored (one commit per batch of fixes costs
+// little). AUTOINCREMENT keeps ids from ever being handed out
 // twice, also after the queue was empty.
 export const SCHEMA_SQL = [
   'PRAGMA journal_mode = WAL',
-  'PRAGMA synchronous = NORMAL',
+  'PRAGMA synchronous = FULL',
   'CREATE TABLE IF NOT EXISTS gps_points (id INTEGER PRIMARY KEY AUTOINCREMENT, point TEXT NOT NULL)',
 ];
 

@@ -2,10 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 
 import type { UpdateChannel } from './types';
 
-interface KalvoAppUpdateModule {
-  versionCode(): Promise<unknown>;
-  install(path: string): Promise<unknown>;
-}
+type KalvoAppUpdateModule = UpdateChannel;
 
 // Built from app/modules/app-update; absent in a build made without it.
 const nativeModule = requireOptionalNativeModule<KalvoAppUpdateModule>('KalvoAppUpdate');
@@ -17,5 +14,10 @@ function appUpdateModule(): KalvoAppUpdateModule {
 
 export const nativeUpdateChannel = {
   versionCode: () => appUpdateModule().versionCode(),
+  canInstallPackages: () => appUpdateModule().canInstallPackages(),
+  openInstallSettings: () => appUpdateModule().openInstallSettings(),
+  fileDigest: (packagePath: string) => appUpdateModule().fileDigest(packagePath),
+  verifyPackage: (packagePath: string, offeredVersionCode: number) =>
+    appUpdateModule().verifyPackage(packagePath, offeredVersionCode),
   install: (packagePath: string) => appUpdateModule().install(packagePath),
 } satisfies UpdateChannel;

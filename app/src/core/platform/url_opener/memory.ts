@@ -4,6 +4,12 @@ import type { UrlOpener } from './types';
 export class MemoryUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   accepts = true;
+  appSettingsOpened = 0;
+
+  async openAppSettings(): Promise<boolean> {
+    this.appSettingsOpened += 1;
+    return true;
+  }
 
   async open(url: string): Promise<boolean> {
     this.opened.push(url);

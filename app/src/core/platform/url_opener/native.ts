@@ -8,4 +8,9 @@ export const linkingUrlOpener = {
       () => true,
       () => false,
     ),
+  openAppSettings: () =>
+    Linking.openSettings().then(
+      () => true,
+      () => false,
+    ),
 } satisfies UrlOpener;

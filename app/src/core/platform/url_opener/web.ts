@@ -8,4 +8,6 @@ export const windowUrlOpener = {
     opened.opener = null;
     return true;
   },
+  // A browser keeps its site settings to itself.
+  openAppSettings: async () => false,
 } satisfies UrlOpener;

@@ -71,6 +71,20 @@ describe('NativeWebView', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it('hands a listed scheme to its opener, and nothing to the library', async () => {
+    const handedOver: string[] = [];
+    renderView({
+      ...checkout,
+      handOver: { schemes: ['intent', 'upi'], open: (url) => handedOver.push(url) },
+    });
+    for (const url of ['intent://pay#Intent;scheme=w;end', 'UPI://pay?am=1', 'tel:+9617']) {
+      expect(libraryDecides(url)).toBe(false);
+    }
+    await act(async () => undefined);
+    expect(handedOver).toEqual(['intent://pay#Intent;scheme=w;end', 'UPI://pay?am=1']);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
   it('gives the page no windows of its own', () => {
     renderView(map);
     expect(view()).toMatchObject({ setSupportMultipleWindows: false });

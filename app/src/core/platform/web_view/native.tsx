@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { isRefusedPage, mayLoad } from './types';
+import { isHandedOver, isRefusedPage, mayLoad } from './types';
 import type { EmbeddedWebViewProps } from './types';
 
 // The library hands an address outside `originWhitelist` to the system browser, so every
@@ -30,7 +30,11 @@ export function NativeWebView(props: EmbeddedWebViewProps) {
       style={style}
       javaScriptEnabled
       originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={(request) => mayLoad(props, request.url)}
+      onShouldStartLoadWithRequest={(request) => {
+        if (mayLoad(props, request.url)) return true;
+        if (isHandedOver(props, request.url)) props.handOver?.open(request.url);
+        return false;
+      }}
       // New windows (target=_blank, window.open) become navigations of this view, which the
       // rule above sees; a window the page still gets is swallowed.
       setSupportMultipleWindows={false}

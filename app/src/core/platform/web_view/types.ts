@@ -9,6 +9,18 @@ interface WebViewCommonProps {
   onPageStarted?: (url: string) => void;
   /** The address of the page that finished; '' when the platform cannot read it. */
   onPageFinished?: (url: string) => void;
+  /**
+   * Links the page opens for another app (a payment provider's wallet buttons): an address
+   * whose scheme is listed goes to `open` instead of being dropped. Browsers open such
+   * links themselves.
+   */
+  handOver?: { schemes: readonly string[]; open: (url: string) => void };
+}
+
+/** Whether `url` is one the props hand over to another app. */
+export function isHandedOver(props: WebViewCommonProps, url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  return scheme !== undefined && (props.handOver?.schemes.includes(scheme) ?? false);
 }
 
 /** Which pages may load: one origin, or any address the predicate allows. */

@@ -52,8 +52,9 @@ export class DriverApiService {
     await this.client.postJson('/api/driver/shift/start', { device_id: deviceId });
   }
 
-  async sendHeartbeat(deviceId: string): Promise<void> {
-    await this.client.postJson('/api/driver/shift/heartbeat', { device_id: deviceId });
+  async sendHeartbeat(deviceId: string, signal?: AbortSignal): Promise<void> {
+    const options = signal ? { signal } : {};
+    await this.client.postJson('/api/driver/shift/heartbeat', { device_id: deviceId }, options);
   }
 
   /** Sends one batch of points; the reply's body says which of them the server took. */

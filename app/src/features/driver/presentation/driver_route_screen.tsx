@@ -115,6 +115,13 @@ export function DriverRouteScreen() {
                     }
                     shiftEnded={state.shiftEnded}
                     othersWaiting={state.othersWaiting}
+                    // One explanation at a time: the battery's follows the location's.
+                    onBatteryAnswer={
+                      state.batteryAccess === 'explain' && state.backgroundAccess !== 'explain'
+                        ? (allow) => void state.answerBatteryExplanation(allow)
+                        : null
+                    }
+                    onOpenSettings={() => void state.openAppSettings()}
                   />
                   <NavigationPanel
                     expanded={state.mapExpanded}

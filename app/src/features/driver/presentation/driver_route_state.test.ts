@@ -75,7 +75,10 @@ afterEach(async () => {
 });
 
 /** Opens the route screen and waits until its first load ended and tracking started. */
-async function openRouteScreen(): Promise<DriverRouteState> {
+/** Opens the screen; it counts as open once its route is in and `ready` holds (tracking runs). */
+async function openRouteScreen(
+  ready: (opened: DriverRouteState) => boolean = (opened) => opened.trackingActive,
+): Promise<DriverRouteState> {
   const opened = new DriverRouteState({
     goHome: () => (wentHome += 1),
     openShiftSummary: (route, km) => summaries.push([route, km]),
@@ -87,7 +90,7 @@ async function openRouteScreen(): Promise<DriverRouteState> {
   });
   state = opened;
   opened.attach();
-  await untilRedrawn(opened, () => !opened.loading && opened.trackingActive);
+  await untilRedrawn(opened, () => !opened.loading && ready(opened));
   // The route goes to the cache once the screen has drawn it.
   await afterPaint();
   await afterPaint();
@@ -422,6 +425,41 @@ describe('permissions the route screen asks for', () => {
     expect(reopened.backgroundAccess).not.toBe('explain');
     expect(reopened.permissionNotices).toEqual(notices);
     expect(platform.location.backgroundDialogs).toEqual(dialogs);
+  });
+
+  it.each<[string, boolean, boolean, PermissionTextKey[], number]>([
+    ['Continue, then exempted', true, true, [], 1],
+    ['Continue, then refused', true, false, ['permissionBatteryOptimised'], 1],
+    ['Not now', false, true, ['permissionBatteryOptimised'], 0],
+  ])('explains the battery exemption once: %s', async (_case, allow, grants, notices, requests) => {
+    platform.trackingGuard.grantsExemption = grants;
+    const opened = await openRouteScreen();
+    expect(opened.batteryAccess).toBe('explain');
+    await opened.answerBatteryExplanation(allow);
+    expect(opened.permissionNotices).toEqual(notices);
+    expect(platform.trackingGuard.exemptionRequests).toBe(requests);
+
+    opened.detach();
+    location.stop();
+    const reopened = await openRouteScreen();
+    expect(reopened.batteryAccess).not.toBe('explain');
+    expect(reopened.permissionNotices).toEqual(notices);
+    expect(platform.trackingGuard.exemptionRequests).toBe(requests);
+  });
+
+  it('sends a driver whom Android no longer asks to the settings, and resumes on return', async () => {
+    platform.location.permission = 'deniedForever';
+    const opened = await openRouteScreen((screen) => screen.locationRefusedForGood);
+    expect(opened.trackingActive).toBe(false);
+    expect(opened.permissionNotices).toEqual(['permissionDeniedForever']);
+    await opened.openAppSettings();
+    expect(platform.urlOpener.appSettingsOpened).toBe(1);
+
+    platform.location.permission = 'always';
+    platform.appActivity.sendBehind();
+    platform.appActivity.bringToFront();
+    await untilRedrawn(opened, () => opened.trackingActive);
+    expect(opened.permissionNotices).toEqual([]);
   });
 
   it.each([

@@ -4,8 +4,13 @@ import { AuthStorage } from '../../../core/auth/auth_storage';
 import { SessionPolicy } from '../../../core/auth/session_policy';
 import { AppLog } from '../../../core/log/app_log';
 import { RouteCache } from '../data/route_cache';
-import { answerBackgroundExplanation, backgroundAccess } from '../tracking/background_access';
-import type { BackgroundAccess } from '../tracking/background_access';
+import {
+  answerBackgroundExplanation,
+  answerBatteryExplanation,
+  backgroundAccess,
+  batteryAccess,
+} from '../tracking/background_access';
+import type { BackgroundAccess, BatteryAccess } from '../tracking/background_access';
 import { LocationService } from '../tracking/location_service';
 import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
@@ -74,6 +79,9 @@ export class DriverRouteState extends ScreenState {
   /** The signed-in driver, whose records this screen shows and sends. */
   owner: RecordOwner | null = null;
   problem: ProblemDraft | null = null;
+  batteryAccess: BatteryAccess = null;
+  /** Android no longer shows the location dialog: only its settings can grant it now. */
+  locationRefusedForGood = false;
 
   private readonly _api: DriverApiService;
   private readonly _auth: AuthApiService;
@@ -82,6 +90,7 @@ export class DriverRouteState extends ScreenState {
   private readonly _records: ServiceRecords;
   private readonly _subscriptions: (() => void)[] = [];
   private _connectivitySubscription: (() => void) | null = null;
+  private _frontSubscription: (() => void) | null = null;
   private _removeSessionEndHook: (() => void) | null = null;
   private _distanceTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _onLocationChanged = () => this.notify();
@@ -167,6 +176,8 @@ export class DriverRouteState extends ScreenState {
     const notices: PermissionTextKey[] = [];
     if (this._location.notificationsRefused) notices.push('permissionNotificationsOff');
     if (this.backgroundAccess === 'whileInUseOnly') notices.push('permissionWhileInUse');
+    if (this.locationRefusedForGood) notices.push('permissionDeniedForever');
+    if (this.batteryAccess === 'optimised') notices.push('permissionBatteryOptimised');
     return notices;
   }
 
@@ -193,6 +204,11 @@ export class DriverRouteState extends ScreenState {
       this._records.uploader.start(),
     );
     void this._startTracking();
+    // Back from the settings, the notification or another app: tracking resumes if it
+    // stopped, and the banners show what the driver changed.
+    this._frontSubscription = devicePlatform().appActivity.onFront(
+      () => void this._startTracking(),
+    );
     this._distanceTimer = setInterval(() => this.updateDistance(), DISTANCE_STEP_MS);
     this._alerts.start(AppLocalizations.of());
   }
@@ -203,6 +219,8 @@ export class DriverRouteState extends ScreenState {
     this._location.removeListener(this._onLocationChanged);
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
+    this._frontSubscription?.();
+    this._frontSubscription = null;
     this._removeSessionEndHook?.();
     this._removeSessionEndHook = null;
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
@@ -228,10 +246,27 @@ export class DriverRouteState extends ScreenState {
   private async _startTracking(): Promise<void> {
     const running = await this._location.startShift();
     const access = await backgroundAccess();
+    const battery = await batteryAccess();
+    const permission = await devicePlatform().location.checkPermission();
     if (!this.mounted) return;
     this.trackingActive = running;
     this.backgroundAccess = access;
+    this.batteryAccess = battery;
+    this.locationRefusedForGood = permission === 'deniedForever';
     this.notify();
+  }
+
+  /** The driver's answer to the explanation of the battery optimisation exemption. */
+  async answerBatteryExplanation(allow: boolean): Promise<void> {
+    const access = await answerBatteryExplanation(allow);
+    if (!this.mounted) return;
+    this.batteryAccess = access;
+    this.notify();
+  }
+
+  /** The system's settings page of the app, where refused permissions are granted. */
+  async openAppSettings(): Promise<void> {
+    await devicePlatform().urlOpener.openAppSettings();
   }
 
   /** The driver's answer to the explanation of the grant at all times. */

@@ -26,3 +26,29 @@ export async function answerBackgroundExplanation(allow: boolean): Promise<Backg
   if (allow) await devicePlatform().location.requestBackgroundPermission();
   return backgroundAccess();
 }
+
+const BATTERY_ASKED_KEY = 'battery_exemption_asked';
+
+/**
+ * Where the battery optimisation exemption stands, for the route screen: `explain` before
+ * the one ask, `optimised` once the driver was asked and the app is still held back, null
+ * when exempt (or where nothing can tell).
+ */
+export type BatteryAccess = 'explain' | 'optimised' | null;
+
+export async function batteryAccess(): Promise<BatteryAccess> {
+  try {
+    if (await devicePlatform().trackingGuard.isBatteryExempt()) return null;
+  } catch {
+    return null;
+  }
+  const asked = await devicePlatform().preferences.getBool(BATTERY_ASKED_KEY);
+  return asked ? 'optimised' : 'explain';
+}
+
+/** As with the grant at all times: only a yes asks the system, and either answer is kept. */
+export async function answerBatteryExplanation(allow: boolean): Promise<BatteryAccess> {
+  await devicePlatform().preferences.setBool(BATTERY_ASKED_KEY, true);
+  if (allow) await devicePlatform().trackingGuard.requestBatteryExemption();
+  return batteryAccess();
+}

@@ -132,11 +132,46 @@ describe('deliveries to a paused app during a shift', () => {
   it('keeps the server hearing from a truck standing still, at either pace', async () => {
     while (Date.now() < startedAt + 8 * 60_000) await deliverNext(0);
 
-    expect(location().activeSettings?.intervalMs).toBe(60_000);
+    expect(service.sampleIntervalMs).toBe(60_000);
     const contacts = [...contactTimes(), Date.now()];
     const gaps = contacts.slice(1).map((time, i) => time - (contacts[i] ?? 0));
     expect(Math.max(...gaps)).toBeLessThanOrEqual(90_000);
     expect(sentLatitudes()).toEqual([fixAt(0).latitude]);
+  });
+
+  it('samples a truck that idled in front and drove off behind another app at the moving pace', async () => {
+    while (Date.now() < startedAt + 3 * 60_000) await deliverNext(0);
+    location().inFront = false;
+    const legStart = Date.now();
+    let north = 0;
+    while (Date.now() < legStart + 4 * 60_000) await deliverNext((north += 100));
+
+    // 15 s apart, one for each delivery of the leg.
+    expect(sentLatitudes()).toHaveLength(1 + 16);
+    const contacts = [...contactTimes(), Date.now()];
+    const gaps = contacts.slice(1).map((time, i) => time - (contacts[i] ?? 0));
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(90_000);
+  });
+
+  // The task manager ends the job and its wake lock 15 s after the delivery began.
+  it.each([
+    ['an upload', BATCH_PATH],
+    ['a heartbeat', HEARTBEAT_PATH],
+  ])('ends its work within 12 s when the server holds %s unanswered', async (_what, path) => {
+    const held: ServerResponse[] = [];
+    const hold: Handler = (_request, response) => held.push(response);
+    if (path === BATCH_PATH) batchReplies.push(hold);
+    else server.on(`POST ${HEARTBEAT_PATH}`, hold);
+    jest.setSystemTime(Date.now() + 90_000);
+
+    let ended = false;
+    void location()
+      .deliverInBackground([fixAt(0)])
+      .then(() => (ended = true));
+    while (held.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(ended).toBe(true);
+    for (const response of held) response.destroy();
   });
 
   it('abandons an upload that stalled while paused at a later delivery, and sends again', async () => {

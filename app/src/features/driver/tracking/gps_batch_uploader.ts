@@ -71,11 +71,21 @@ export class GpsBatchUploader {
   /**
    * Uploads batch after batch until the queue is empty, an upload fails, a back-off holds,
    * or the wall clock reaches `untilMs`. An upload already in flight is waited for first,
-   * or abandoned when it has stalled.
+   * or abandoned when it has stalled; `signal` abandons the one under way.
    */
-  async flushUntil(untilMs: number): Promise<void> {
+  async flushUntil(untilMs: number, signal: AbortSignal): Promise<void> {
+    const abandon = () => this._abandonAttempt();
+    signal.addEventListener('abort', abandon);
+    try {
+      await this._flushUntil(untilMs, signal);
+    } finally {
+      signal.removeEventListener('abort', abandon);
+    }
+  }
+
+  private async _flushUntil(untilMs: number, signal: AbortSignal): Promise<void> {
     await this._settleAttempt();
-    while (Date.now() < untilMs && this._queue.length > 0) {
+    while (!signal.aborted && Date.now() < untilMs && this._queue.length > 0) {
       if (this._backoff.holds()) return;
       if (!(await this.uploadBatch())) return;
     }
@@ -100,11 +110,15 @@ export class GpsBatchUploader {
   private async _settleAttempt(): Promise<void> {
     const attempt = this._attempt;
     if (!attempt) return;
-    if (Date.now() - attempt.startedAt >= STALLED_UPLOAD_MS) {
-      attempt.abandoned = true;
-      attempt.controller.abort();
-    }
+    if (Date.now() - attempt.startedAt >= STALLED_UPLOAD_MS) this._abandonAttempt();
     await attempt.done;
+  }
+
+  private _abandonAttempt(): void {
+    const attempt = this._attempt;
+    if (!attempt) return;
+    attempt.abandoned = true;
+    attempt.controller.abort();
   }
 
   private async _upload(attempt: Attempt): Promise<boolean> {

@@ -78,12 +78,22 @@ describe('permission', () => {
     expect(location().activeSettings !== null).toBe(starts);
   });
 
-  it('does not start with location services off, and a later start asks again', async () => {
+  it('asks the system to switch location services on, and starts when they are', async () => {
     location().serviceEnabled = false;
-    expect(await service.startShift()).toBe(false);
-    expect(englishText(service.lastError)).toBe(DENIED);
-    location().serviceEnabled = true;
     expect(await service.startShift()).toBe(true);
+    expect(location().serviceDialogs).toBe(1);
+  });
+
+  it('does not start while location services stay off, says so, and a later start asks again', async () => {
+    location().serviceEnabled = false;
+    location().servicesDialogTurnsOn = false;
+    expect(await service.startShift()).toBe(false);
+    expect(englishText(service.lastError)).toBe(
+      "Location services are off, so the truck's position is not sent. Turn them on to track.",
+    );
+    location().servicesDialogTurnsOn = true;
+    expect(await service.startShift()).toBe(true);
+    expect(location().serviceDialogs).toBe(2);
     expect(englishText(service.lastError)).toBeNull();
   });
 });
@@ -207,7 +217,8 @@ describe('gates', () => {
 });
 
 describe('pace', () => {
-  const interval = () => location().activeSettings?.intervalMs;
+  const pace = () => service.sampleIntervalMs;
+  const streamIntervals = () => location().subscriptions.map((settings) => settings.intervalMs);
 
   async function startStandingStill() {
     location().answerFixesWith(fixAt(0));
@@ -221,34 +232,49 @@ describe('pace', () => {
     await startStandingStill();
     await advance(119_000);
     await emit(1);
-    expect(interval()).toBe(15_000);
+    expect(pace()).toBe(15_000);
     await advance(1_000);
-    expect(interval()).toBe(15_000);
+    expect(pace()).toBe(15_000);
     await emit(2);
-    expect(interval()).toBe(60_000);
-    expect(location().subscriptions.map((settings) => settings.intervalMs)).toEqual([
-      15_000, 60_000,
-    ]);
+    expect(pace()).toBe(60_000);
+    // The platform's updates are never restarted: behind another app they could not be.
+    expect(streamIntervals()).toEqual([15_000]);
   });
 
-  it('switches back to 15 s at once on movement, re-subscribing, and measures idleness afresh', async () => {
+  it('switches back to 15 s at once on movement and measures idleness afresh', async () => {
     await startStandingStill();
     await advance(120_000);
     await emit(0);
-    expect(interval()).toBe(60_000);
+    expect(pace()).toBe(60_000);
 
+    await advance(60_000);
     await emit(8);
-    expect(interval()).toBe(15_000);
+    expect(pace()).toBe(15_000);
     await advance(119_000);
     await emit(8);
-    expect(interval()).toBe(15_000);
-    expect(location().subscriptions.map((settings) => settings.intervalMs)).toEqual([
-      15_000, 60_000, 15_000,
-    ]);
+    expect(pace()).toBe(15_000);
+    expect(streamIntervals()).toEqual([15_000]);
     // A truck standing still still gets its deliveries, which the background work needs.
-    expect(location().subscriptions.every((settings) => settings.distanceFilterMetres === 0)).toBe(
-      true,
-    );
+    expect(location().activeSettings?.distanceFilterMetres).toBe(0);
+  });
+
+  it('at the 60 s pace takes one stream fix a minute and passes over those between', async () => {
+    world.serverDown();
+    await startStandingStill();
+    await advance(120_000);
+    await emit(0);
+    expect(pace()).toBe(60_000);
+    const sampledAt = Date.now();
+
+    // A move seen only 15 s later is no sample yet at this pace.
+    await advance(15_000);
+    await emit(30);
+    expect(service.lastPosition?.latitude).toBe(fixAt(0).latitude);
+    expect(queuedMetres()).toEqual([fixAt(0).latitude]);
+    await advance(sampledAt + 60_000 - Date.now());
+    await emit(30);
+    expect(queuedMetres()).toEqual([fixAt(0).latitude, fixAt(30).latitude]);
+    expect(pace()).toBe(15_000);
   });
 
   it('polls a fix every sample interval, which the stream may not deliver', async () => {
@@ -277,6 +303,29 @@ describe('listeners', () => {
     expect(calls.slice(0, 2)).toEqual(['leaving', 'staying']);
     expect(calls.filter((call) => call === 'leaving')).toHaveLength(1);
     expect(calls.filter((call) => call === 'staying').length).toBeGreaterThan(1);
+  });
+});
+
+describe('beyond the process', () => {
+  const guard = () => world.platform.trackingGuard;
+
+  it('mirrors the open shift, with the paused notice in the language in use, until it ends', async () => {
+    await service.startShift();
+    expect(guard().shiftOpen).toBe(true);
+    expect(guard().noticeTexts).toEqual({
+      title: 'Tracking paused — tap to resume',
+      text: 'Your shift is open, but your position is not being sent.',
+    });
+    await service.stopShift();
+    expect(guard().shiftOpen).toBe(false);
+  });
+
+  it('posts the paused notice when positions come with no tracking running, and clears it on resume', async () => {
+    await AuthStorage.setDriverShiftActive(true);
+    await location().deliverInBackground([fixAt(0)]);
+    expect(guard().pausedNoticeShown).toBe(true);
+    await service.resumeShiftIfNeeded();
+    expect(guard().pausedNoticeShown).toBe(false);
   });
 });
 

@@ -12,6 +12,7 @@ import { isGranted } from '../../../core/platform/location/types';
 import { handleUnwatchedPositions } from '../../../core/platform/location/unwatched';
 import { devicePlatform } from '../../../core/platform/platform';
 import { distanceMetres } from '../../../core/geo/geo';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { LocalizedMessage } from '../../../l10n/app_localizations';
 import { DriverApiService } from '../data/driver_api_service';
 import { GpsBatchUploader } from './gps_batch_uploader';
@@ -30,10 +31,19 @@ const MIN_SEND_DISTANCE_METRES = 8;
 // background its deliveries are the only moments the app runs, and the heartbeat needs
 // them. The 8-metre gate still decides what is sent.
 const DISTANCE_FILTER_METRES = 0;
-// How long one delivery may go on starting uploads for the queue's backlog.
-const DELIVERY_UPLOAD_BUDGET_MS = 20_000;
+// The platform's updates run at the moving pace for the whole shift: Android refuses to
+// restart the location service while the app is behind another app, so a change of pace
+// made there would never reach it. The idle pace is kept here, by thinning the stream.
+const STREAM_INTERVAL_MS = MOVING_INTERVAL_MS;
+// A stream fix counts as the idle pace's next sample this much before its time is up,
+// since the platform's intervals are not exact.
+const SAMPLE_SLACK_MS = STREAM_INTERVAL_MS / 2;
+// The task manager ends a delivery's job, and its wake lock, after 15 s: the whole of a
+// delivery's work (storing, uploads, the heartbeat) ends before.
+const DELIVERY_LIMIT_MS = 11_000;
 
 const PERMISSION_DENIED: LocalizedMessage = { key: 'trackingPermissionDenied' };
+const LOCATION_SERVICES_OFF: LocalizedMessage = { key: 'trackingLocationServicesOff' };
 // Fixes of an approximate grant are about 1.6 km wide: the accuracy gate would drop them all.
 const APPROXIMATE_ONLY: LocalizedMessage = { key: 'permissionApproximate' };
 
@@ -47,6 +57,27 @@ type Timeout = ReturnType<typeof setTimeout>;
 type Listener = () => void;
 
 const location = () => devicePlatform().location;
+
+/**
+ * The platform's copy of the shift flag and its paused notice; a build without them tracks
+ * all the same, so a failure is only logged.
+ */
+async function guarded(what: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    AppLog.warn(what, error);
+  }
+}
+
+const mirrorShift = (open: boolean) =>
+  guarded('shift flag', () => {
+    const texts = AppLocalizations.of();
+    return devicePlatform().trackingGuard.mirrorShift(open, {
+      title: texts.message({ key: 'trackingPausedTitle' }),
+      text: texts.message({ key: 'trackingPausedText' }),
+    });
+  });
 
 /** A driver's session is stored and its shift was not ended. */
 export async function driverShiftOpen(): Promise<boolean> {
@@ -76,6 +107,7 @@ export class LocationService {
   private _lastSentPosition: Position | null = null;
   private _running = false;
   private _sampleInterval = MOVING_INTERVAL_MS;
+  private _lastSampleAt = Number.NEGATIVE_INFINITY;
   private _lastMovedAt = 0;
   private _lastError: LocalizedMessage | null = null;
   private _starting: Promise<boolean> | null = null;
@@ -110,6 +142,11 @@ export class LocationService {
     return this._lastError;
   }
 
+  /** The pace the truck is sampled at: 15 s while it moves, 60 s when it stands still. */
+  get sampleIntervalMs(): number {
+    return this._sampleInterval;
+  }
+
   /** The driver refused notifications, so Android hides the tracking notice. */
   get notificationsRefused(): boolean {
     return this._notificationsRefused;
@@ -141,6 +178,7 @@ export class LocationService {
   async stopShift(): Promise<void> {
     await AuthStorage.setDriverShiftActive(false);
     this.stop();
+    await mirrorShift(false);
   }
 
   async resumeShiftIfNeeded(): Promise<void> {
@@ -159,6 +197,7 @@ export class LocationService {
 
   private async _start(): Promise<boolean> {
     this._sampleInterval = MOVING_INTERVAL_MS;
+    this._lastSampleAt = Number.NEGATIVE_INFINITY;
     this._lastMovedAt = Date.now();
     // A stop while this start waits (a sign-out beside a resuming start) has the last word.
     const stops = this._stops;
@@ -182,6 +221,9 @@ export class LocationService {
     if (!this._running) return false;
     this._lastError = null;
     this._notify();
+    // A reboot or an update from here on tells the driver that tracking paused.
+    await mirrorShift(true);
+    await guarded('paused notice', () => devicePlatform().trackingGuard.clearPausedNotice());
     return true;
   }
 
@@ -214,7 +256,13 @@ export class LocationService {
    * may run in mid-shift beside a screen the driver has not looked at yet.
    */
   private async _permissionRefusal(): Promise<LocalizedMessage | null> {
-    if (!(await location().isLocationServiceEnabled())) return PERMISSION_DENIED;
+    // Switched off is no refusal: the system's own dialog offers to switch them on.
+    if (
+      !(await location().isLocationServiceEnabled()) &&
+      !(await location().requestLocationService())
+    ) {
+      return LOCATION_SERVICES_OFF;
+    }
     let permission = await location().checkPermission();
     const approximate =
       isGranted(permission) && (await location().checkPrecision()) === 'approximate';
@@ -227,7 +275,7 @@ export class LocationService {
     return {
       accuracy: 'navigation',
       distanceFilterMetres: DISTANCE_FILTER_METRES,
-      intervalMs: this._sampleInterval,
+      intervalMs: STREAM_INTERVAL_MS,
       foregroundNotification: TRACKING_NOTIFICATION,
     };
   }
@@ -261,6 +309,7 @@ export class LocationService {
   /** Yields the queueing of the fix when it is to be sent, so a caller may wait for it. */
   private _onFreshPosition(position: Position, forceSend: boolean): Promise<void> | null {
     if (!(position.accuracy <= MAX_ACCURACY_METRES)) return null;
+    this._lastSampleAt = Math.max(this._lastSampleAt, position.timestamp);
     this._lastPosition = position;
     this._notify();
     const moved = forceSend || this._shouldSend(position);
@@ -286,13 +335,18 @@ export class LocationService {
     }
   }
 
+  /** The stream goes on as it is; only the poll and the thinning follow the pace. */
   private _applySampleInterval(intervalMs: number): void {
     if (intervalMs === this._sampleInterval) return;
     this._sampleInterval = intervalMs;
-    this._positionSubscription?.cancel();
     if (this._sampleTimer !== null) clearInterval(this._sampleTimer);
     this._sampleTimer = setInterval(() => void this._pollFreshPosition(), intervalMs);
-    this._subscribe();
+  }
+
+  /** A stream fix is a sample when the pace's interval has passed since the last one. */
+  private _isSample(position: Position): boolean {
+    if (this._sampleInterval <= STREAM_INTERVAL_MS) return true;
+    return position.timestamp - this._lastSampleAt >= this._sampleInterval - SAMPLE_SLACK_MS;
   }
 
   private async _pollFreshPosition(): Promise<void> {
@@ -306,16 +360,42 @@ export class LocationService {
   }
 
   /**
-   * One delivery of fixes. Its work is awaited to the end, because a platform that woke a
-   * paused app for it lets the app's timers run only until then: the fixes are stored, the
-   * queue goes up, and a heartbeat goes out when the next delivery may come too late.
+   * One delivery of fixes. Its work is awaited, because a platform that woke a paused app
+   * for it lets the app's timers run only until then: the fixes are stored, the queue goes
+   * up, and a heartbeat goes out when the next delivery may come too late. What is still
+   * under way at the delivery's time limit is given up; the next delivery takes it on.
    */
   private async _onDelivered(positions: Position[]): Promise<void> {
-    await Promise.all(positions.map((position) => this._onFreshPosition(position, false)));
-    await this._uploader.flushUntil(Date.now() + DELIVERY_UPLOAD_BUDGET_MS);
+    const limit = new AbortController();
+    const deadline = Date.now() + DELIVERY_LIMIT_MS;
+    let timer: Timeout | undefined;
+    const timeUp = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, DELIVERY_LIMIT_MS);
+    });
+    try {
+      await Promise.race([this._deliveryWork(positions, deadline, limit.signal), timeUp]);
+    } finally {
+      clearTimeout(timer);
+      limit.abort();
+    }
+  }
+
+  private async _deliveryWork(
+    positions: Position[],
+    deadline: number,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const queueing: (Promise<void> | null)[] = [];
+    // One by one: each sample taken moves the next one's time on.
+    for (const position of positions) {
+      if (this._isSample(position)) queueing.push(this._onFreshPosition(position, false));
+    }
+    await Promise.all(queueing);
+    await this._uploader.flushUntil(deadline, signal);
     const last = this._lastHeartbeatAt;
-    if (last === null || Date.now() - last + this._sampleInterval >= HEARTBEAT_MS) {
-      await this._sendHeartbeat();
+    if (signal.aborted) return;
+    if (last === null || Date.now() - last + STREAM_INTERVAL_MS >= HEARTBEAT_MS) {
+      await this._sendHeartbeat(signal);
     }
   }
 
@@ -330,10 +410,10 @@ export class LocationService {
     if (this._running) this._armHeartbeat();
   }
 
-  private async _sendHeartbeat(): Promise<void> {
+  private async _sendHeartbeat(signal?: AbortSignal): Promise<void> {
     this._heardFrom();
     try {
-      await this._api.sendHeartbeat(await AuthStorage.deviceId());
+      await this._api.sendHeartbeat(await AuthStorage.deviceId(), signal);
     } catch (error) {
       // The next heartbeat comes 90 seconds later.
       AppLog.warn('heartbeat', error);
@@ -360,6 +440,8 @@ export class LocationService {
       await location().stopBackgroundUpdates();
       return;
     }
+    // No foreground service runs for this context, so Android soon stops the deliveries.
+    await guarded('paused notice', () => devicePlatform().trackingGuard.showPausedNotice());
     await this._onDelivered(positions);
   }
 

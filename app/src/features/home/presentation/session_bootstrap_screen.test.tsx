@@ -6,6 +6,7 @@ import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
+import { offeredBuild } from '../../../test_support/offered_build';
 
 let platform: MemoryPlatform;
 let server: FakeServer;
@@ -14,13 +15,10 @@ beforeEach(() => {
   platform = installMemoryPlatform();
   server = new FakeServer();
   platform.http = server.transport;
-  platform.fileDownload.offer('https://waste.example.test/api/app/download', 100);
+  newBuild = { status: 200, json: offeredBuild(platform, 'https://waste.example.test') };
 });
 
-const newBuild: Reply = {
-  status: 200,
-  json: { version_code: 2, version_name: '1.1', url: '/api/app/download' },
-};
+let newBuild: Reply;
 
 describe('the start-up screen', () => {
   it('shows the check with the continue button at once; continue opens the role chooser', async () => {

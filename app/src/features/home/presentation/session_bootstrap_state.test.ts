@@ -4,6 +4,7 @@ import { hangUp, json } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
 import { driverDevice } from '../../../test_support/driver_device';
 import { untilRedrawn } from '../../../test_support/screen';
+import { offeredBuild } from '../../../test_support/offered_build';
 import { fixAt } from '../../../test_support/tracking';
 import { AuthApiService } from '../../auth';
 import { LocationService } from '../../driver';
@@ -13,9 +14,8 @@ import type { SessionBootstrapDeps } from './session_bootstrap_state';
 const VERSION = 'GET /api/app/version';
 const driver = { id: 7, name: 'Rami', role: 'driver', is_driver: true };
 const admin = { id: 1, name: 'Nour', role: 'admin', is_driver: false };
-const newBuild = { version_code: 2, version_name: '1.1', url: '/api/app/download' };
-
 let platform: MemoryPlatform;
+let newBuild: ReturnType<typeof offeredBuild>;
 let server: LocalServer;
 let location: LocationService;
 
@@ -25,6 +25,7 @@ beforeEach(async () => {
   server.on(VERSION, json(200, { version_code: 1, version_name: '1.0', url: null }));
   platform.location.answerFixesWith(fixAt(0));
   location = new LocationService();
+  newBuild = offeredBuild(platform, 'https://waste.example.test');
 });
 afterEach(async () => {
   location.stop();
@@ -136,7 +137,6 @@ describe('the start-up screen', () => {
 
   it('stays on the update display once the installer is open, until the user continues', async () => {
     server.on(VERSION, json(200, newBuild));
-    platform.fileDownload.offer('https://waste.example.test/api/app/download', 100);
     const { state, opened } = showBootstrap();
     await untilRedrawn(state, () => state.phase === 'installing');
     expect([state.versionName, state.progress, state.opened]).toEqual(['1.1', 1, false]);
@@ -187,6 +187,7 @@ describe('the start-up screen', () => {
     ['failed', 'updateInstallFailed'],
     ['missing', 'updateInstallFailed'],
     ['opening', 'updateOpening'],
+    ['rejected', 'updateRejected'],
     [null, 'updateDownloading'],
     ['other', 'updateDownloading'],
   ])('words the phase %p by %p', (phase, key) => {

@@ -33,6 +33,8 @@ export function phaseTextKey(phase: string | null): StartTextKey {
       return 'updateInstallFailed';
     case 'opening':
       return 'updateOpening';
+    case 'rejected':
+      return 'updateRejected';
     default:
       return 'updateDownloading';
   }

@@ -4,7 +4,10 @@ import { LocaleController } from '../../../../core/locale/locale_controller';
 import { LocaleScope } from '../../../../core/locale/locale_scope';
 import { RouteBanners } from './route_banners';
 
+let settingsOpened = 0;
+
 async function renderBanners(language: string, onBackgroundAnswer: (allow: boolean) => void) {
+  settingsOpened = 0;
   render(
     <LocaleScope controller={new LocaleController(language)}>
       <RouteBanners
@@ -16,6 +19,8 @@ async function renderBanners(language: string, onBackgroundAnswer: (allow: boole
         onBackgroundAnswer={onBackgroundAnswer}
         shiftEnded={false}
         othersWaiting={null}
+        onBatteryAnswer={null}
+        onOpenSettings={() => (settingsOpened += 1)}
       />
     </LocaleScope>,
   );
@@ -51,4 +56,16 @@ describe('the permission banners', () => {
       expect(answers).toEqual([true, false]);
     },
   );
+
+  it.each([
+    ['en', 'Open settings'],
+    ['ar', 'فتح الإعدادات'],
+  ])('each refusal offers the app settings, in %s', async (language, label) => {
+    await renderBanners(language, () => undefined);
+    const buttons = screen.getAllByText(label);
+    // The approximate grant, notifications off, and while in use only.
+    expect(buttons).toHaveLength(3);
+    for (const button of buttons) fireEvent.press(button);
+    expect(settingsOpened).toBe(3);
+  });
 });

@@ -29,7 +29,14 @@ interface RouteBannersProps {
   shiftEnded: boolean;
   /** Records another driver left on this phone, which only that driver sends. */
   othersWaiting: { name: string; count: number } | null;
+  /** Shown with the explanation before the one ask to leave battery optimisation. */
+  onBatteryAnswer: ((allow: boolean) => void) | null;
+  /** Opens the app's page in the system settings, where refused permissions are granted. */
+  onOpenSettings: () => void;
 }
+
+// Tracking errors that only the system settings can put right.
+const SETTINGS_ERRORS = new Set(['trackingPermissionDenied', 'permissionApproximate']);
 
 /** The route list's banners: cached copy, missing truck, then the state of tracking. */
 export function RouteBanners({
@@ -41,8 +48,19 @@ export function RouteBanners({
   onBackgroundAnswer,
   shiftEnded,
   othersWaiting,
+  onBatteryAnswer,
+  onOpenSettings,
 }: RouteBannersProps) {
   const texts = useTexts();
+  const settingsButton = (
+    <View style={styles.actions}>
+      <KalvoButton
+        label={texts.permissionOpenSettings}
+        variant="outlined"
+        onPress={onOpenSettings}
+      />
+    </View>
+  );
   return (
     <>
       {shiftEnded && (
@@ -78,14 +96,18 @@ export function RouteBanners({
       )}
       {trackingError !== null ? (
         // Said when it appears: tracking fails while the driver looks elsewhere.
-        <Banner kind="warning" icon="gps-off" text={texts.message(trackingError)} announced />
+        <Banner kind="warning" icon="gps-off" text={texts.message(trackingError)} announced>
+          {SETTINGS_ERRORS.has(trackingError.key) && settingsButton}
+        </Banner>
       ) : (
         syncedRecently && (
           <Banner kind="success" icon="cloud-done" text="Location sent to server" lang="en" />
         )
       )}
       {permissionNotices.map((key) => (
-        <Banner key={key} kind="warning" icon="location-disabled" text={texts[key]} />
+        <Banner key={key} kind="warning" icon="location-disabled" text={texts[key]}>
+          {settingsButton}
+        </Banner>
       ))}
       {onBackgroundAnswer && (
         <Banner
@@ -103,6 +125,26 @@ export function RouteBanners({
               label={texts.backgroundAskLater}
               variant="outlined"
               onPress={() => onBackgroundAnswer(false)}
+            />
+          </View>
+        </Banner>
+      )}
+      {onBatteryAnswer && (
+        <Banner
+          kind="warning"
+          icon="battery-alert"
+          title={texts.batteryAskTitle}
+          text={texts.batteryAskText}
+        >
+          <View style={styles.actions}>
+            <KalvoButton
+              label={texts.backgroundAskContinue}
+              onPress={() => onBatteryAnswer(true)}
+            />
+            <KalvoButton
+              label={texts.backgroundAskLater}
+              variant="outlined"
+              onPress={() => onBatteryAnswer(false)}
             />
           </View>
         </Banner>

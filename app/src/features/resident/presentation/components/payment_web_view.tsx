@@ -8,6 +8,7 @@ import { palette } from '../../../../core/theme/app_theme';
 import { BackButton } from '../../../../core/widgets/kalvo_widgets';
 import type { PaymentStart, ResidentApiService } from '../../data/resident_api_service';
 import { isPaymentAddress } from '../payment_address';
+import { PAYMENT_APP_SCHEMES, openInPaymentApp } from '../payment_links';
 import { PaymentPageState } from '../payment_page_state';
 import type { PaymentOutcome } from '../payment_page_state';
 
@@ -16,6 +17,11 @@ interface PaymentWebViewProps {
   api: ResidentApiService;
   close: (outcome: PaymentOutcome) => void;
 }
+
+const paymentApps = {
+  schemes: PAYMENT_APP_SCHEMES,
+  open: (url: string) => void openInPaymentApp(url),
+};
 
 /** The provider's checkout over the whole screen, until it reports how the payment ended. */
 export function PaymentWebView({ payment, api, close }: PaymentWebViewProps) {
@@ -38,6 +44,7 @@ export function PaymentWebView({ payment, api, close }: PaymentWebViewProps) {
           <WebView
             url={payment.paymentUrl}
             allowNavigation={isPaymentAddress}
+            handOver={paymentApps}
             title={texts.payBill}
             style={StyleSheet.absoluteFill}
             onPageStarted={() => state.pageStarted()}

@@ -3,8 +3,6 @@ package town.darvella.kalvowaste.appupdate
 import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
-import android.content.pm.PackageInfo
-import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
 import android.provider.Settings
@@ -15,14 +13,38 @@ import java.io.File
 
 private const val PACKAGE_MIME_TYPE = "application/vnd.android.package-archive"
 
-/** The installed build's version code and the hand-over of a package to the installer. */
+/**
+ * The installed build, the right to install packages, the check of a downloaded package and
+ * its hand-over to the installer.
+ */
 class KalvoAppUpdateModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("KalvoAppUpdate")
 
     AsyncFunction("versionCode") {
       val context = appContext.reactContext ?: return@AsyncFunction 0.0
-      versionCodeOf(installedPackage(context)).toDouble()
+      PackageChecks.versionCodeOf(PackageChecks.installedPackage(context)).toDouble()
+    }
+
+    AsyncFunction("canInstallPackages") {
+      val context = appContext.reactContext ?: return@AsyncFunction false
+      canInstallPackages(context)
+    }
+
+    AsyncFunction("openInstallSettings") {
+      val context = appContext.reactContext ?: return@AsyncFunction false
+      openInstallPermissionSettings(context)
+    }
+
+    AsyncFunction("fileDigest") { path: String ->
+      val file = packageFile(path)
+      if (!file.isFile) return@AsyncFunction null
+      mapOf("size" to file.length().toDouble(), "sha256" to PackageChecks.sha256(file))
+    }
+
+    AsyncFunction("verifyPackage") { path: String, offeredVersionCode: Double ->
+      val context = appContext.reactContext ?: return@AsyncFunction "unreadable"
+      PackageChecks.verify(context, packageFile(path), offeredVersionCode.toLong())
     }
 
     AsyncFunction("install") { path: String ->
@@ -31,33 +53,18 @@ class KalvoAppUpdateModule : Module() {
     }
   }
 
-  private fun installedPackage(context: Context): PackageInfo =
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-      context.packageManager.getPackageInfo(context.packageName, PackageManager.PackageInfoFlags.of(0))
-    } else {
-      @Suppress("DEPRECATION")
-      context.packageManager.getPackageInfo(context.packageName, 0)
-    }
-
-  private fun versionCodeOf(info: PackageInfo): Long =
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-      info.longVersionCode
-    } else {
-      @Suppress("DEPRECATION")
-      info.versionCode.toLong()
-    }
-
   /** The app hands over a file:// address or a plain absolute path. */
   private fun packageFile(path: String): File {
     val uri = Uri.parse(path)
     return File(if (uri.scheme == "file") uri.path ?: "" else path)
   }
 
+  private fun canInstallPackages(context: Context): Boolean =
+    Build.VERSION.SDK_INT < Build.VERSION_CODES.O || context.packageManager.canRequestPackageInstalls()
+
   private fun installPackage(context: Context, file: File): String {
     if (!file.isFile) return "missing"
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O &&
-      !context.packageManager.canRequestPackageInstalls()
-    ) {
+    if (!canInstallPackages(context)) {
       openInstallPermissionSettings(context)
       return "permission"
     }
@@ -65,7 +72,7 @@ class KalvoAppUpdateModule : Module() {
       try {
         FileProvider.getUriForFile(context, "${context.packageName}.kalvo_update_provider", file)
       } catch (error: IllegalArgumentException) {
-        // The file lies outside the shared cache directory.
+        // The file lies outside the shared update folder.
         return "failed"
       }
     val intent =
@@ -73,7 +80,7 @@ class KalvoAppUpdateModule : Module() {
         .setDataAndType(contentUri, PACKAGE_MIME_TYPE)
         .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION or Intent.FLAG_ACTIVITY_NEW_TASK)
     return try {
-      context.startActivity(intent)
+      (appContext.currentActivity ?: context).startActivity(intent)
       "installing"
     } catch (error: ActivityNotFoundException) {
       "failed"
@@ -81,14 +88,17 @@ class KalvoAppUpdateModule : Module() {
   }
 
   /** The settings page where the user allows this app to install packages. */
-  private fun openInstallPermissionSettings(context: Context) {
+  private fun openInstallPermissionSettings(context: Context): Boolean {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return false
     val intent =
       Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:${context.packageName}"))
         .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-    try {
+    return try {
       context.startActivity(intent)
+      true
     } catch (error: ActivityNotFoundException) {
-      // Some devices have no such page; the answer stays "permission" all the same.
+      // Some devices have no such page.
+      false
     }
   }
 }

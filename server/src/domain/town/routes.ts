@@ -1,0 +1,153 @@
+import type { Db } from '../../db/schema';
+import { normalizeAccount } from '../bills';
+import { RowProblem, type Fields } from './fields';
+import { byKey, idOf, townFile, type Lined, type Problem } from './file';
+import { driverOf } from './people';
+import { stopName, type StopRef, type TownView } from './view';
+
+interface RouteRow {
+  route: string;
+  driver: string;
+  position: number;
+  stop: StopRef;
+}
+
+/** A stop names a property by its account number or a bin by its code, never both. */
+function stopOf(fields: Fields, town: TownView): StopRef {
+  const name = fields.text('stop');
+  const account = normalizeAccount(name);
+  const isProperty = town.accounts.has(account);
+  const isBin = town.binCodes.has(name);
+  if (isProperty && isBin) {
+    throw new RowProblem(`stop ${name} is both a property's account number and a bin's code`);
+  }
+  if (isProperty) return { kind: 'property', account };
+  if (isBin) return { kind: 'bin', code: name };
+  throw new RowProblem(`stop ${name} is neither a property's account number nor a bin's code`);
+}
+
+const sameStop = (a: StopRef, b: StopRef) => stopName(a) === stopName(b);
+
+/** Every row of a route names one driver; a driver has one route; a route visits a stop once. */
+function settleRoutes(rows: Lined<RouteRow>[], town: TownView): Problem[] {
+  const problems: Problem[] = [];
+  const firstLine = new Map<string, Lined<RouteRow>>();
+  for (const lined of rows) {
+    const first = firstLine.get(lined.row.route);
+    if (first === undefined) firstLine.set(lined.row.route, lined);
+    else if (first.row.driver !== lined.row.driver) {
+      problems.push({
+        line: lined.line,
+        message: `route ${lined.row.route} has driver ${first.row.driver} on line ${first.line}`,
+      });
+    }
+  }
+  for (const [route, { line, row }] of firstLine) {
+    for (const [other, plan] of town.routes) {
+      if (other !== route && plan.driver === row.driver) {
+        problems.push({ line, message: `driver ${row.driver} already has route ${other}` });
+      }
+    }
+  }
+  for (const { line, row } of rows) {
+    const stops = town.routes.get(row.route)?.stops ?? new Map<number, StopRef>();
+    for (const [position, stop] of stops) {
+      if (position !== row.position && sameStop(stop, row.stop)) {
+        problems.push({
+          line,
+          message: `route ${row.route} already visits ${stopName(row.stop)} at position ${position}`,
+        });
+        break;
+      }
+    }
+  }
+  return problems;
+}
+
+/** Route plans: the route of each day is made from them. */
+export const routesFile = townFile<RouteRow>({
+  name: 'routes.csv',
+  columns: ['route_name', 'driver_email', 'position', 'stop'],
+  read: (fields, town) => ({
+    route: fields.text('route_name'),
+    driver: driverOf(fields, 'driver_email', town),
+    position: fields.integer('position', 1),
+    stop: stopOf(fields, town),
+  }),
+  key: (row) => `${row.route}\u0000${row.position}`,
+  describeKey: (row) => `route ${row.route} position ${row.position}`,
+  merge(rows, town) {
+    for (const { row } of rows) {
+      const plan = town.routes.get(row.route) ?? { driver: row.driver, stops: new Map() };
+      plan.driver = row.driver;
+      plan.stops.set(row.position, row.stop);
+      town.routes.set(row.route, plan);
+    }
+  },
+  settle: settleRoutes,
+  async write(trx: Db, rows) {
+    const users = byKey(
+      await trx.selectFrom('users').select(['id', 'email']).execute(),
+      (u) => u.email,
+    );
+    const properties = byKey(
+      await trx.selectFrom('properties').select(['id', 'account_number']).execute(),
+      (p) => p.account_number,
+    );
+    const bins = byKey(
+      await trx.selectFrom('bins').select(['id', 'code']).execute(),
+      (b) => b.code,
+    );
+    const plans = byKey(
+      await trx.selectFrom('route_plans').select(['id', 'name']).execute(),
+      (p) => p.name,
+    );
+    const planIds = new Map<string, number>();
+    for (const row of rows) {
+      if (planIds.has(row.route)) continue;
+      const driverId = idOf(users, row.driver);
+      const plan = plans.get(row.route);
+      if (plan) {
+        await trx
+          .updateTable('route_plans')
+          .set({ driver_id: driverId })
+          .where('id', '=', plan.id)
+          .execute();
+        planIds.set(row.route, plan.id);
+      } else {
+        const created = await trx
+          .insertInto('route_plans')
+          .values({ name: row.route, driver_id: driverId })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        planIds.set(row.route, created.id);
+      }
+    }
+    const stops = await trx
+      .selectFrom('route_plan_stops')
+      .select(['id', 'plan_id', 'position'])
+      .where('plan_id', 'in', [...planIds.values()])
+      .execute();
+    const existing = byKey(stops, (s) => `${s.plan_id}:${s.position}`);
+    let added = 0;
+    for (const row of rows) {
+      const planId = planIds.get(row.route);
+      if (planId === undefined) throw new Error(`the import lost route ${row.route}`);
+      const target =
+        row.stop.kind === 'property'
+          ? { kind: 'property' as const, ref_id: idOf(properties, row.stop.account) }
+          : { kind: 'bin' as const, ref_id: idOf(bins, row.stop.code) };
+      const stop = existing.get(`${planId}:${row.position}`);
+      if (stop) {
+        await trx.updateTable('route_plan_stops').set(target).where('id', '=', stop.id).execute();
+      } else {
+        await trx
+          .insertInto('route_plan_stops')
+          .values({ ...target, plan_id: planId, position: row.position })
+          .execute();
+        added++;
+      }
+    }
+    return { added, updated: rows.length - added };
+  },
+});
