@@ -14,6 +14,9 @@ echo "Node.js $(node --version)"
 export HOST="${HOST:-127.0.0.1}"
 export PORT="${PORT:-8080}"
 origin="http://${HOST}:${PORT}"
+# One town zone for the server's days and the app's dates and times.
+export TZ="${TZ:-${EXPO_PUBLIC_TOWN_TIME_ZONE:-Asia/Beirut}}"
+export EXPO_PUBLIC_TOWN_TIME_ZONE="${EXPO_PUBLIC_TOWN_TIME_ZONE:-$TZ}"
 
 kalvo_ensure_packages
 

@@ -15,6 +15,8 @@ interface FocusStep {
   previous: Box | null;
   /** The control had been focused before: the round is complete. */
   again: boolean;
+  /** Another part of the control focused just before, such as a date field's month. */
+  part: boolean;
 }
 
 const CONTROLS = 'button, [role="button"], input, textarea, select, a[href], [tabindex="0"]';
@@ -52,6 +54,7 @@ export async function expectTabOrder(page: Page, rightToLeft: boolean): Promise<
     await page.keyboard.press('Tab');
     const focus = await page.evaluate(currentFocus);
     if (focus === null || focus.again) break;
+    if (focus.part) continue;
     names.push(focus.name);
     if (focus.previous !== null) {
       expect(inReadingOrder(focus.previous, focus.box, rightToLeft), `${names.join(' → ')}`).toBe(
@@ -91,7 +94,9 @@ function currentFocus(): FocusStep | null {
     const { left, right, top, bottom } = target.getBoundingClientRect();
     return { left, right, top, bottom };
   };
-  const again = element.hasAttribute('data-tab-seen');
+  // A date field takes Tab once for each of its parts (day, month, year).
+  const part = element === holder.lastTabFocus && element.matches('input[type="date"]');
+  const again = !part && element.hasAttribute('data-tab-seen');
   element.setAttribute('data-tab-seen', '');
   const previous = holder.lastTabFocus?.isConnected ? measure(holder.lastTabFocus) : null;
   holder.lastTabFocus = element;
@@ -101,11 +106,13 @@ function currentFocus(): FocusStep | null {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (!node.parentElement?.closest('[aria-hidden="true"]')) texts.push(node.textContent ?? '');
   }
+  const label = element instanceof HTMLInputElement ? element.labels?.[0]?.textContent : null;
   return {
-    name: (element.getAttribute('aria-label') ?? texts.join(' ')).trim(),
+    name: (element.getAttribute('aria-label') ?? label ?? texts.join(' ')).trim(),
     box: measure(element),
     previous,
     again,
+    part,
   };
 }
 

@@ -45,11 +45,14 @@ test.describe('the keyboard on the resident and admin screens', () => {
     // Tracking: the field, then its button; Enter in the field tracks.
     await page.goto('/resident/track');
     await expect(shown(page, 'ticket-number')).toBeVisible();
+    // The complaint sent above waits under My reports, after the form.
     expect(await expectTabOrder(page, false)).toEqual([
       'Back',
       'العربية',
       'Ticket number',
       'Track now',
+      expect.stringMatching(/^KAL-[0-9A-Z]+ Last known: Received$/),
+      expect.stringMatching(/^Remove KAL-[0-9A-Z]+$/),
     ]);
     await shown(page, 'ticket-number').focus();
     await page.keyboard.type(TICKET);
@@ -92,7 +95,23 @@ test.describe('the keyboard on the resident and admin screens', () => {
     // The rows' text holds spacing, direction marks and the hidden chevron's glyph too.
     const squeezed = (names: string[]) =>
       names.map((name) => name.replace(/[\s\u2066-\u2069\uE000-\uF8FF]+/g, ''));
-    expect(squeezed(names.slice(2))).toEqual(squeezed(await rows.allTextContents()));
+    // The search and the filters come first, then the rows.
+    const filters = [
+      'Search by ticket or address',
+      'Search',
+      'All',
+      'Open',
+      'Received',
+      'Under review',
+      'Return scheduled',
+      'Resolved',
+      'Closed (not valid)',
+      'Closed',
+      'Oldest open first',
+    ];
+    expect(squeezed(names.slice(2))).toEqual(
+      squeezed([...filters, ...(await rows.allTextContents())]),
+    );
     await switchLanguage(page);
     await expect(rows.first()).toContainText(/مستلم|قيد المراجعة|جمع إضافي مجدول|تم الحل|مغلق/);
     expect((await expectTabOrder(page, true)).slice(0, 2)).toEqual(['رجوع', 'English, EN']);
@@ -115,8 +134,17 @@ test.describe('the keyboard on the resident and admin screens', () => {
       await switchLanguage(page);
     };
     await page.goto('/resident/schedule');
-    await expect(page.getByRole('button', { name: /^Select address: / })).toBeVisible();
-    await expectBothOrders(['Back', 'العربية', expect.stringMatching(/^Select address: /)]);
+    await expect(shown(page, 'address-search')).toBeVisible();
+    const schedule = await expectTabOrder(page, false);
+    expect(schedule.slice(0, 3)).toEqual(['Back', 'العربية', 'Search your address']);
+    // The reminder, its times and the calendar feed follow the address's calendar.
+    const reminder = schedule.indexOf('Remind me the evening before');
+    expect(reminder).toBeGreaterThan(2);
+    expect(schedule.slice(reminder + 1, reminder + 3)).toEqual(['17:00', '17:30']);
+    expect(schedule.at(-1)).toBe('Add to calendar');
+    await switchLanguage(page);
+    expect(await expectTabOrder(page, true)).toHaveLength(schedule.length);
+    await switchLanguage(page);
     await page.goto('/resident/complaint');
     await expect(shown(page, 'description')).toBeVisible();
     await expectBothOrders([
@@ -139,13 +167,12 @@ test.describe('the keyboard on the resident and admin screens', () => {
       'Live map Track active trucks',
       'Complaints Review and respond',
       'Daily report Driver shift summaries',
+      'Sign out everywhere',
     ]);
     await page.getByText('Daily report', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Daily report' })).toBeVisible();
-    // With more shifts than the screen holds, the list itself takes the focus to scroll.
-    const scrolls = await page
-      .locator('[aria-label="Daily report"]')
-      .evaluateAll((lists) => lists.some((list) => list.scrollHeight > list.clientHeight));
-    await expectBothOrders(['Back', 'Refresh', 'العربية', ...(scrolls ? ['Daily report'] : [])]);
+    await expect(page.getByRole('button', { name: 'Export CSV' })).toBeEnabled();
+    // The day bar; the next day stays shut on today.
+    await expectBothOrders(['Back', 'Refresh', 'العربية', 'Previous day', 'Day', 'Export CSV']);
   });
 });

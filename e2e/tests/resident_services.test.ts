@@ -105,7 +105,7 @@ test.describe.serial("a resident's services", () => {
     await expect(page.getByText('Resident services', { exact: true })).toBeVisible();
   });
 
-  test('the schedule of the first address, then of another one chosen from the list', async () => {
+  test('the schedule of an address found by typing part of it', async () => {
     await openTile(page, 'Collection schedule');
     const card = page.getByTestId('schedule-card');
     await expect(card).toBeVisible();
@@ -115,33 +115,18 @@ test.describe.serial("a resident's services", () => {
     await expect(
       card.getByText(/^(Collection is today|Not a collection day today)$/),
     ).toBeVisible();
-    const chooser = page.getByRole('button', { name: 'Select address' });
-    await expect(chooser).toHaveAttribute('aria-expanded', 'false');
-    await chooser.click();
-    await expect(chooser).toHaveAttribute('aria-expanded', 'true');
-    const options = page.getByRole('radio');
-    expect(await options.count()).toBeGreaterThan(2);
-    const firstAddress = (await options.first().textContent()) ?? '';
-    const otherAddress = (await options.nth(2).textContent()) ?? '';
-    await expect(card.getByText(firstAddress, { exact: true })).toBeVisible();
-    await expect(options.first()).toBeChecked();
+    await page.getByTestId('address-search').fill('CEDAR');
+    const matches = page.getByRole('list', { name: 'Search your address' }).getByRole('button');
+    expect(await matches.count()).toBeGreaterThan(1);
+    const otherAddress = (await matches.nth(1).textContent()) ?? '';
     await snap('schedule-choices-en');
-    await options.nth(2).click();
-    await expect(card.getByText(otherAddress, { exact: true })).toBeVisible();
-    await expect(chooser).toContainText(otherAddress);
-    // The chooser says which address it holds, not only what it is for.
-    await expect(chooser).toHaveAccessibleName(`Select address: ${otherAddress}`);
+    await matches.nth(1).click();
+    await expect(page.getByTestId('schedule-address')).toHaveText(otherAddress);
     await snap('schedule-en');
     await switchLanguage(page);
-    await page.getByRole('button', { name: 'اختر العنوان' }).click();
-    await expect(page.getByRole('radio', { name: otherAddress, exact: true })).toBeChecked();
-    await snap('schedule-choices-ar');
-    await page.getByRole('button', { name: 'اختر العنوان' }).click();
+    await expect(page.getByTestId('schedule-address')).toHaveText(otherAddress);
+    await snap('schedule-ar');
     await switchLanguage(page);
-    // The other addresses stay choosable after a chosen address was loaded.
-    await chooser.click();
-    await page.getByRole('radio', { name: firstAddress, exact: true }).click();
-    await expect(card.getByText(firstAddress, { exact: true })).toBeVisible();
     await back(page);
   });
 
@@ -154,6 +139,7 @@ test.describe.serial("a resident's services", () => {
     await page.getByRole('button', { name: 'Get GPS location' }).click();
     await expect(page.getByRole('button', { name: 'Location captured' })).toBeVisible();
     await expect(page.getByTestId('coordinates')).toHaveText('34.11870, 35.64720');
+    await expect(page.getByTestId('complaint-map')).toBeVisible();
     const chooserOpened = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Take photo' }).click();
     await (
@@ -229,7 +215,7 @@ test.describe.serial("a resident's services", () => {
     await page.getByRole('button', { name: 'Look up' }).click();
     await expect(billStatus()).toHaveText(/^(Pending|Overdue)$/);
     await expect(page.getByTestId('bill-card').getByText(account)).toBeVisible();
-    await expect(page.getByTestId('bill-card').getByText(/^\$\d+\.\d\d USD$/)).toBeVisible();
+    await expect(page.getByTestId('bill-card').getByText(/^\$\d+\.\d\d$/)).toBeVisible();
     await snap('bill-en');
 
     // The browser's back leaves the payment page with no result; Cancel fails the payment.

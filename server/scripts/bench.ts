@@ -5,7 +5,8 @@
  * For each database: the insert ceiling (the same batches written by a prepared statement in a
  * loop, one transaction per batch, beside the Kysely insert that served as ceiling before), then
  * 50 trucks posting batches of 50 as fast as they can to a server started as its own process on
- * 127.0.0.1, the daily report's time at 100 k and 1 M stored points (seeded in bulk), and 50
+ * 127.0.0.1, the daily report's and one truck's day track's time at 100 k and 1 M stored points
+ * (seeded in bulk; the track's day keeps its own 5000 points while the others grow), and 50
  * trucks sending one batch a second while two administrators keep refreshing the report.
  * Half the drivers have a route of the day whose stops lie on their track, so their batches
  * also record passed stops; the other half have none, which shows what that work costs.
@@ -21,7 +22,7 @@ import { migrate } from '../src/migrate';
 import type { NewGpsPoint } from '../src/db/schema';
 import { firstPasses } from '../src/domain/passes';
 import { issueToken } from '../src/domain/sessions';
-import { localDay } from '../src/domain/time';
+import { addDays, localDay, startOfLocalDay } from '../src/domain/time';
 import { startServer } from './bench_server';
 import { closedLoop, describeTail } from './closed_loop';
 
@@ -432,6 +433,49 @@ async function storedPoints(handle: DatabaseHandle) {
   return Number(row.n);
 }
 
+/** One truck's day of its own, to time the track endpoint as the other points grow. */
+const TRACK_POINTS = 5_000;
+const TRACK_DAY = addDays(localDay(), -4);
+
+async function seedTrackDay(handle: DatabaseHandle, fleet: Fleet) {
+  const start = startOfLocalDay(TRACK_DAY).getTime() + 6 * 3_600_000;
+  const now = new Date().toISOString();
+  const rows: NewGpsPoint[] = Array.from({ length: TRACK_POINTS }, (_, i) => {
+    const at = new Date(start + i * 5_000).toISOString();
+    return {
+      driver_id: fleet.driverIds[0] ?? 0,
+      truck_id: fleet.truckIds[0] ?? 0,
+      latitude: 34.1 + i * 1e-5,
+      longitude: 35.6 + Math.sin(i / 20) * 1e-3,
+      speed_kmh: 30,
+      heading: 90,
+      accuracy: 5,
+      recorded_at: at,
+      device_recorded_at: `${at}#track`,
+      received_at: now,
+      skew_corrected: 0,
+    };
+  });
+  for (let i = 0; i < rows.length; i += 500) {
+    await handle.db
+      .insertInto('gps_points')
+      .values(rows.slice(i, i + 500))
+      .execute();
+  }
+}
+
+async function track(url: string, token: string, truckId: number) {
+  const t0 = performance.now();
+  const reply = await fetch(`${url}/api/admin/trucks/${truckId}/track?date=${TRACK_DAY}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await reply.json()) as { recorded_points?: number; points?: unknown[] };
+  if (reply.status !== 200 || body.recorded_points !== TRACK_POINTS) {
+    throw new Error(`track answered ${reply.status}`);
+  }
+  return { ms: performance.now() - t0, sent: body.points?.length ?? 0 };
+}
+
 async function reportAt(url: string, handle: DatabaseHandle, fleet: Fleet, target: number) {
   const missing = target - (await storedPoints(handle));
   const t0 = performance.now();
@@ -445,6 +489,14 @@ async function reportAt(url: string, handle: DatabaseHandle, fleet: Fleet, targe
   const count = await storedPoints(handle);
   out(
     `  daily report at ${String(count).padStart(9)} points   median ${percentile(times, 0.5).toFixed(1).padStart(6)} ms  p99 ${percentile(times, 0.99).toFixed(1).padStart(6)} ms  (${REPORT_CALLS} calls, ${TRUCKS} open shifts; seeded in ${seeded.toFixed(1)} s)`,
+  );
+  const tracks = [];
+  for (let i = 0; i < REPORT_CALLS; i++) {
+    tracks.push(await track(url, fleet.adminToken, fleet.truckIds[0] ?? 0));
+  }
+  const trackTimes = tracks.map((t) => t.ms).sort((a, b) => a - b);
+  out(
+    `  truck track at ${String(count).padStart(10)} points   median ${percentile(trackTimes, 0.5).toFixed(1).padStart(6)} ms  p99 ${percentile(trackTimes, 0.99).toFixed(1).padStart(6)} ms  (one truck's day of ${TRACK_POINTS} points sent as ${tracks[0]?.sent ?? 0})`,
   );
 }
 
@@ -464,6 +516,7 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
   const server = await startServer(serverEnv);
   try {
     if (full) {
+      await seedTrackDay(handle, fleet);
       await reportAt(server.url, handle, fleet, 100_000);
       await reportAt(server.url, handle, fleet, 1_000_000);
     }

@@ -207,6 +207,20 @@ export async function seedDemo(
 
     await seedComplaints(trx, admin.id, now);
 
+    // Two holidays in the coming weeks: one moves its collections to the next day, one drops them.
+    await trx
+      .insertInto('holidays')
+      .values([
+        {
+          date: addDays(today, 6),
+          name: 'Municipal Day',
+          name_ar: 'يوم البلدية',
+          moved_to: addDays(today, 7),
+        },
+        { date: addDays(today, 17), name: 'Harvest Feast', name_ar: 'عيد الحصاد', moved_to: null },
+      ])
+      .execute();
+
     await trx
       .insertInto('notices')
       .values([

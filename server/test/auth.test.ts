@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN, databases, DRIVER1, PASSWORD, startServer, type TestServer } from './helpers';
+import {
+  ADMIN,
+  databases,
+  DRIVER1,
+  DRIVER2,
+  PASSWORD,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 /** A sign-in as if from `address`, which the throttles count by. */
 const signIn = (server: TestServer, email: string, password: string, address: string) =>
@@ -77,6 +85,31 @@ describe.each(databases)('sign-in and access on %s', (kind) => {
     expect((await server.request('POST', '/api/auth/logout', { token: first })).status).toBe(200);
     expect((await server.request('GET', '/api/auth/me', { token: first })).status).toBe(401);
     expect((await server.request('GET', '/api/auth/me', { token: second })).status).toBe(200);
+  });
+
+  it('logout with all revokes every token of the account and no other account', async () => {
+    const tokens = [await server.login(DRIVER1), await server.login(DRIVER1)];
+    const other = await server.login(DRIVER2);
+    const reply = await server.request('POST', '/api/auth/logout', {
+      token: tokens[0],
+      json: { all: true },
+    });
+    expect(reply.status).toBe(200);
+    for (const token of tokens) {
+      expect((await server.request('GET', '/api/auth/me', { token })).status).toBe(401);
+    }
+    expect((await server.request('GET', '/api/auth/me', { token: other })).status).toBe(200);
+  });
+
+  it.each([
+    ['all given as text', { all: 'yes' }],
+    ['an unknown member', { everywhere: true }],
+  ])('logout refuses %s with 400 and keeps the token', async (_case, json) => {
+    const token = await server.login(DRIVER1);
+    const reply = await server.request('POST', '/api/auth/logout', { token, json });
+    expect(reply.status).toBe(400);
+    expect(typeof reply.body.message).toBe('string');
+    expect((await server.request('GET', '/api/auth/me', { token })).status).toBe(200);
   });
 
   it('answers 404 in JSON for unknown API paths', async () => {

@@ -157,6 +157,28 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
       expect(replay.headers.get('location')).toContain('payment=success');
     });
 
+    it('speaks Arabic right to left through to its last page when opened in Arabic', async () => {
+      const bill = await owedBill();
+      const pay = await server.request('POST', `/api/bills/${bill.id}/pay?lang=ar`);
+      const { payment_url: url, reference } = pay.body;
+      expect(url).toBe(`${server.url}/pay/${reference}?lang=ar`);
+      const { html, token } = await checkout(url);
+      expect(html).toContain('<html lang="ar" dir="rtl">');
+      expect(html).toContain('ادفع');
+      expect(html).toContain(`action="/pay/${reference}/confirm?lang=ar"`);
+      const confirm = await fetch(`${server.url}/pay/${reference}/confirm?lang=ar`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token }).toString(),
+      });
+      const back = confirm.headers.get('location') ?? '';
+      expect(back).toContain('payment=success');
+      expect(await (await fetch(new URL(back, server.url))).text()).toContain('تم الدفع بنجاح');
+      const refused = await server.request('POST', `/api/bills/${bill.id}/pay?lang=fr`);
+      expect(refused.status).toBe(400);
+    });
+
     it('shows the amount, period and a masked account number, not the address', async () => {
       const bill = await owedBill();
       const { address } = await server.database.db

@@ -64,9 +64,30 @@ describe.each(databases)('importing a town (%s)', (kind) => {
       'bins.csv: 1 added, 0 updated',
       'routes.csv: 4 added, 0 updated',
       'bills.csv: 3 added, 0 updated',
+      'holidays.csv: 2 added, 0 updated',
     ]);
   });
   afterAll(() => server.close());
+
+  it('keeps the holidays of the file, and a second import moves a collection elsewhere', async () => {
+    const holidays = () =>
+      server.database.db.selectFrom('holidays').selectAll().orderBy('date').execute();
+    expect(await holidays()).toEqual([
+      { date: '2099-04-07', name: 'Spring Feast', name_ar: 'عيد الربيع', moved_to: '2099-04-08' },
+      { date: '2099-08-15', name: 'Harbour Day', name_ar: null, moved_to: null },
+    ]);
+    const folder = townFolder({
+      'holidays.csv': 'date,name,name_ar,moved_to\n2099-08-15,Harbour Day,يوم المرفأ,2099-08-16\n',
+    });
+    const again = await admin(server.database, ['import', folder]);
+    expect(again.out).toContain('holidays.csv: 0 added, 1 updated');
+    expect((await holidays())[1]).toEqual({
+      date: '2099-08-15',
+      name: 'Harbour Day',
+      name_ar: 'يوم المرفأ',
+      moved_to: '2099-08-16',
+    });
+  });
 
   it('gives an imported driver, once a password is set, the imported route', async () => {
     const refused = await server.request('POST', '/api/auth/login', {
@@ -225,6 +246,16 @@ describe.each(databases)('importing a town (%s)', (kind) => {
       'bills.csv:2: status "unpaid" is not one of pending, overdue, paid',
     ],
     ['bills.csv', 'account_number,period,amount\n', 'bills.csv:1: missing column "currency"'],
+    [
+      'holidays.csv',
+      'date,name,name_ar,moved_to\n2027-01-06,Feast,,2027-01-32\n',
+      'holidays.csv:2: moved_to "2027-01-32" is not a date written YYYY-MM-DD',
+    ],
+    [
+      'holidays.csv',
+      'date,name,name_ar,moved_to\n2027-01-06,Feast,,\n2027-01-06,Again,,\n',
+      'holidays.csv:3: the holiday on 2027-01-06 is already on line 2',
+    ],
     [
       'users.csv',
       'email,name,role\n"a@b.example,A,driver\n',

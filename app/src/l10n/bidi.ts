@@ -11,5 +11,7 @@ const LEFT_TO_RIGHT_RUN = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF0-9]/;
  */
 export function isolateIn(text: string, sentenceIsRightToLeft: boolean): string {
   const foreign = sentenceIsRightToLeft ? LEFT_TO_RIGHT_RUN : RIGHT_TO_LEFT_LETTER;
-  return foreign.test(text) ? `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
+  // A date such as 2026-12-22 inside an Arabic line must not break at its hyphens.
+  const kept = sentenceIsRightToLeft ? text.replace(/(\d)-(?=\d)/g, '$1\u2011') : text;
+  return foreign.test(kept) ? `${FIRST_STRONG_ISOLATE}${kept}${POP_DIRECTIONAL_ISOLATE}` : kept;
 }

@@ -285,6 +285,22 @@ const stopPasses: Migration = {
   },
 };
 
+/**
+ * Days without the usual collection: each moves the collections of its date to another day,
+ * or drops them when `moved_to` is empty.
+ */
+const holidays: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('holidays')
+      .addColumn('date', 'text', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('name_ar', 'text')
+      .addColumn('moved_to', 'text')
+      .execute();
+  },
+};
+
 /** A driver may say in a few words what a problem at a stop was, or anything about a service. */
 const serviceNote: Migration = {
   async up(db: Kysely<unknown>) {
@@ -340,7 +356,8 @@ class InCodeMigrations implements MigrationProvider {
       '003_shift_track': shiftTrack(this.backfills),
       '004_stop_passes': stopPasses,
       '005_town_data': townData,
-      '006_service_note': serviceNote,
+      '006_holidays': holidays,
+      '007_service_note': serviceNote,
     };
   }
 }

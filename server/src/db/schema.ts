@@ -206,6 +206,13 @@ export interface AddressesTable {
   longitude: number;
 }
 
+export interface HolidaysTable {
+  date: string;
+  name: string;
+  name_ar: string | null;
+  moved_to: string | null;
+}
+
 export interface ComplaintsTable {
   id: Generated<number>;
   ticket_number: string;
@@ -250,6 +257,7 @@ export interface Database {
   bills: BillsTable;
   payments: PaymentsTable;
   addresses: AddressesTable;
+  holidays: HolidaysTable;
   complaints: ComplaintsTable;
   complaint_events: ComplaintEventsTable;
   usage_counters: UsageCountersTable;
@@ -259,4 +267,5 @@ export interface Database {
 export type Db = Kysely<Database>;
 export type User = Selectable<UsersTable>;
 export type Complaint = Selectable<ComplaintsTable>;
+export type Holiday = Selectable<HolidaysTable>;
 export type NewGpsPoint = Insertable<GpsPointsTable>;

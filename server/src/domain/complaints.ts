@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Complaint, ComplaintStatus, Db } from '../db/schema';
 import { notFound } from './errors';
 import { closestPass } from './evidence';
@@ -5,7 +6,7 @@ import { distanceMeters } from './geo';
 import { noticeDriversNear } from './notices';
 import type { PhotoStore, StagedPhoto } from './photos';
 import { randomCode } from './random';
-import { localDay, localDisplay, nowIso } from './time';
+import { localDay, nowIso } from './time';
 
 export const PAGE_SIZE = 20;
 /** A complaint takes the address of the nearest known address within this distance. */
@@ -198,13 +199,17 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
       step: {
         label: STATUS_WORDING[event.status] ?? event.status,
         done: true,
-        at: localDisplay(event.created_at),
+        // An instant with its zone: the app writes it in the resident's language.
+        at: event.created_at,
         ...(remarks.length > 0 ? { extra: remarks.join(' — ') } : {}),
       },
     };
   });
   if (pass) {
-    steps.push({ time: pass.recorded_at, step: { label: TRUCK_PASSED, done: true, at: pass.at } });
+    steps.push({
+      time: pass.recorded_at,
+      step: { label: TRUCK_PASSED, done: true, at: pass.recorded_at },
+    });
     steps.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   }
   const timeline = steps.map((s) => s.step);
@@ -274,13 +279,40 @@ export async function respondToComplaint(
   return updated;
 }
 
-export async function complaintPage(db: Db, page: number) {
-  const total = await db
-    .selectFrom('complaints')
+/** The statuses of a complaint still waiting for the service. */
+export const OPEN_STATUSES = ['received', 'under_review', 'scheduled_return'] as const;
+
+export interface ComplaintFilter {
+  /** A status code, or "open" for every status still waiting. */
+  status?: ComplaintStatus | 'open';
+  /** Part of the ticket or of the address, any letter case. */
+  search?: string;
+  /** Newest first unless "oldest". */
+  order?: 'newest' | 'oldest';
+}
+
+/** `text` inside a LIKE pattern, its wildcards taken literally. */
+const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+export async function complaintPage(db: Db, page: number, filter: ComplaintFilter = {}) {
+  const direction = filter.order === 'oldest' ? 'asc' : 'desc';
+  let query = db.selectFrom('complaints');
+  if (filter.status === 'open') query = query.where('status', 'in', OPEN_STATUSES);
+  else if (filter.status !== undefined) query = query.where('status', '=', filter.status);
+  const search = filter.search?.trim();
+  if (search) {
+    const pattern = `%${likeEscaped(search.toLowerCase())}%`;
+    query = query.where((eb) =>
+      eb.or([
+        eb(eb.fn('lower', ['ticket_number']), 'like', sql<string>`${pattern} escape '\\'`),
+        eb(eb.fn('lower', ['address']), 'like', sql<string>`${pattern} escape '\\'`),
+      ]),
+    );
+  }
+  const total = await query
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
-  const rows = await db
-    .selectFrom('complaints')
+  const rows = await query
     .select([
       'id',
       'ticket_number',
@@ -290,8 +322,8 @@ export async function complaintPage(db: Db, page: number) {
       'created_at',
       'photo_file',
     ])
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .orderBy('created_at', direction)
+    .orderBy('id', direction)
     .limit(PAGE_SIZE)
     .offset((page - 1) * PAGE_SIZE)
     .execute();

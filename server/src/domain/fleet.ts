@@ -1,7 +1,17 @@
 import type { Db } from '../db/schema';
+import { badRequest, notFound } from './errors';
 import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
 import { issueLabel } from './service';
-import { localDay, localDisplay, nowIso } from './time';
+import { simplifyTrack } from './simplify';
+import {
+  addDays,
+  isValidDay,
+  localDay,
+  localDisplay,
+  nowIso,
+  startOfLocalDay,
+  townTimeZone,
+} from './time';
 
 export interface TruckOfDriver {
   id: number;
@@ -100,6 +110,14 @@ export async function dailyReport(db: Db, day: string) {
       't.name as truck_name',
       eb.fn.count<number>('e.id').as('events'),
       eb.fn.count<number>('e.id').filterWhere('e.event_type', '=', 'serviced').as('serviced'),
+      eb.fn.count<number>('e.id').filterWhere('e.event_type', '!=', 'serviced').as('problems'),
+      eb
+        .selectFrom('route_stops as rs')
+        .innerJoin('routes as r', 'r.id', 'rs.route_id')
+        .select((sub) => sub.fn.countAll<number>().as('n'))
+        .whereRef('r.driver_id', '=', 's.driver_id')
+        .whereRef('r.route_date', '=', 's.shift_date')
+        .as('planned'),
     ])
     .where('s.shift_date', '=', day)
     .groupBy(['s.id', 'u.id', 't.id'])
@@ -117,6 +135,8 @@ export async function dailyReport(db: Db, day: string) {
     last_heartbeat_at: shift.last_heartbeat_at,
     stops_completed: shift.stops_completed ?? Number(shift.serviced),
     events_count: Number(shift.events),
+    problems_count: Number(shift.problems),
+    stops_planned: Number(shift.planned ?? 0),
     distance_km: Math.round((shift.distance_km ?? shift.track_m / 1000) * 100) / 100,
     problems: problems
       .filter(
@@ -127,7 +147,49 @@ export async function dailyReport(db: Db, day: string) {
       )
       .map(({ driver_id: _driver, ...problem }) => problem),
   }));
-  return { date: day, drivers };
+  return { date: day, time_zone: townTimeZone(), drivers };
+}
+
+/** At most this many points of a day's track are sent; a phone draws them at once. */
+export const TRACK_MAX_POINTS = 500;
+/** Points closer than this to the simplified line add nothing a map could show. */
+const TRACK_TOLERANCE_M = 2;
+
+/**
+ * A truck's track over one day of the town, simplified. The points are read through the
+ * index on (truck, time), so other trucks' and other days' points cost nothing.
+ */
+export async function truckDayTrack(db: Db, truckId: number, day: string) {
+  const truck = await db
+    .selectFrom('trucks')
+    .select(['id', 'name', 'plate'])
+    .where('id', '=', truckId)
+    .executeTakeFirst();
+  if (!truck) throw notFound('No such truck');
+  const points = await db
+    .selectFrom('gps_points')
+    .select(['latitude', 'longitude', 'recorded_at'])
+    .where('truck_id', '=', truckId)
+    .where('recorded_at', '>=', nowIso(startOfLocalDay(day)))
+    .where('recorded_at', '<', nowIso(startOfLocalDay(addDays(day, 1))))
+    .orderBy('recorded_at')
+    .orderBy('id')
+    .execute();
+  return {
+    truck,
+    date: day,
+    recorded_points: points.length,
+    points: simplifyTrack(points, TRACK_MAX_POINTS, TRACK_TOLERANCE_M),
+  };
+}
+
+/** A report's day: today unless given; a day that has not begun has nothing to report. */
+export function reportDay(date: string | undefined): string {
+  const today = localDay();
+  const day = date ?? today;
+  if (!isValidDay(day)) throw badRequest('date must be a calendar day as YYYY-MM-DD');
+  if (day > today) throw badRequest('date must not be later than today');
+  return day;
 }
 
 /** The problems drivers reported at the stops of a day's routes, in the order reported. */

@@ -48,3 +48,13 @@ export async function revokeToken(db: Db, token: string): Promise<void> {
     .where('revoked_at', 'is', null)
     .execute();
 }
+
+/** Signs the user out everywhere: every token of the account stops answering. */
+export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: nowIso() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

@@ -3,6 +3,11 @@ export function nowIso(now: Date = new Date()): string {
   return now.toISOString();
 }
 
+/** The town's time zone, which is the server's, by its IANA name. */
+export function townTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The calendar day of an instant in the server's time zone, as "YYYY-MM-DD". */

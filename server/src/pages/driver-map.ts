@@ -141,7 +141,7 @@ ${legend(texts, stopCount(language, count), withTruck)}
             "form-action 'none'",
           ]),
         )
-        .send(page(texts.title, body, `${leafletCss}\n${STYLE}`, { language }));
+        .send(page(texts.title, body, `${leafletCss}\n${STYLE}`, language));
     },
   );
 };

@@ -18,18 +18,9 @@ export const scriptJson = (value: unknown) =>
 
 export const newNonce = () => randomBytes(16).toString('base64');
 
-export interface PageOptions {
-  language?: 'en' | 'ar';
-}
-
-export function page(
-  title: string,
-  body: string,
-  style: string,
-  { language = 'en' }: PageOptions = {},
-): string {
+export function page(title: string, body: string, style: string, lang: 'en' | 'ar' = 'en'): string {
   return `<!doctype html>
-<html lang="${language}" dir="${language === 'ar' ? 'rtl' : 'ltr'}">
+<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

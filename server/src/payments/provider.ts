@@ -6,6 +6,8 @@ export interface CheckoutRequest {
   amountUsd: number;
   currency: string;
   description: string;
+  /** The resident's language, for a checkout that can speak it. */
+  language: 'en' | 'ar';
 }
 
 /** A callback as it reached the server: the provider's signature covers the exact bytes. */

@@ -24,26 +24,76 @@ button { flex: 1; min-height: 48px; font-size: 16px; padding: 12px; border-radiu
 button:focus-visible { outline: 3px solid #0f172a; outline-offset: 2px; }
 .pay { background: #065f46; color: #fff; }
 .cancel { background: #e2e8f0; color: #0f172a; }
+bdi { white-space: nowrap; }
 `;
 
+type Language = 'en' | 'ar';
+
+const TEXTS = {
+  en: {
+    title: 'Pay bill',
+    sandbox: 'Sandbox checkout: no money moves.',
+    account: 'Account',
+    bill: 'Bill',
+    reference: 'reference',
+    completed: 'Payment completed',
+    failed: 'Payment failed',
+    pay: 'Pay',
+    cancel: 'Cancel',
+    expired: 'This checkout has expired',
+    openAgain: 'Open the payment again from the app.',
+    notFound: 'Payment not found',
+    refused: 'Request refused',
+    success: 'Payment successful',
+    failedOrCancelled: 'Payment failed or cancelled',
+    goBack: 'You can go back to the app.',
+  },
+  ar: {
+    title: 'دفع الفاتورة',
+    sandbox: 'صفحة دفع تجريبية: لا تنتقل أي أموال.',
+    account: 'الحساب',
+    bill: 'الفاتورة',
+    reference: 'المرجع',
+    completed: 'اكتمل الدفع',
+    failed: 'فشل الدفع',
+    pay: 'ادفع',
+    cancel: 'إلغاء',
+    expired: 'انتهت صلاحية صفحة الدفع هذه',
+    openAgain: 'افتح الدفع مجدداً من التطبيق.',
+    notFound: 'لم يُعثر على الدفعة',
+    refused: 'رُفض الطلب',
+    success: 'تم الدفع بنجاح',
+    failedOrCancelled: 'فشل الدفع أو أُلغي',
+    goBack: 'يمكنك العودة إلى التطبيق.',
+  },
+} as const;
+
+const LanguageQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 'ar'])) });
+
+const languageOf = (query: unknown): Language =>
+  (query as { lang?: unknown } | undefined)?.lang === 'ar' ? 'ar' : 'en';
+
 // Bill ids are sequential, so the page tells no more than a resident needs to recognise the bill.
-function checkoutBody(p: Payment, token: string | undefined) {
+function checkoutBody(p: Payment, token: string | undefined, lang: Language) {
+  const t = TEXTS[lang];
   const amount = `${p.amount_usd.toFixed(2)} ${escapeHtml(p.currency)}`;
-  const details = `<p>Account ${escapeHtml(maskAccount(p.account_number))}</p>
-<p>Bill ${escapeHtml(p.period)} · reference ${escapeHtml(p.reference)}</p>`;
+  // Account numbers, periods and references read left to right inside an Arabic line.
+  const ltr = (text: string) => `<bdi dir="ltr">${escapeHtml(text)}</bdi>`;
+  const details = `<p>${t.account} ${ltr(maskAccount(p.account_number))}</p>
+<p>${t.bill} ${ltr(p.period)} · ${t.reference} ${ltr(p.reference)}</p>`;
   if (p.status !== 'pending' || token === undefined) {
-    return `<main><h1>Payment ${p.status === 'completed' ? 'completed' : 'failed'}</h1>${details}</main>`;
+    return `<main><h1>${p.status === 'completed' ? t.completed : t.failed}</h1>${details}</main>`;
   }
   const action = `/pay/${encodeURIComponent(p.reference)}`;
   const field = `<input type="hidden" name="token" value="${escapeHtml(token)}">`;
   return `<main>
 <h1>Whish Money</h1>
-<div class="sandbox">Sandbox checkout: no money moves.</div>
+<div class="sandbox">${t.sandbox}</div>
 ${details}
-<div class="amount">${amount}</div>
+<div class="amount" dir="ltr">${amount}</div>
 <div class="row">
-<form method="post" action="${action}/cancel" style="flex:1;display:flex">${field}<button class="cancel" type="submit">Cancel</button></form>
-<form method="post" action="${action}/confirm" style="flex:1;display:flex">${field}<button class="pay" type="submit">Pay</button></form>
+<form method="post" action="${action}/cancel?lang=${lang}" style="flex:1;display:flex">${field}<button class="cancel" type="submit">${t.cancel}</button></form>
+<form method="post" action="${action}/confirm?lang=${lang}" style="flex:1;display:flex">${field}<button class="pay" type="submit">${t.pay}</button></form>
 </div>
 </main>`;
 }
@@ -70,8 +120,12 @@ export class SandboxProvider implements PaymentProvider {
     return undefined;
   }
 
-  async checkoutUrl(request: { reference: string }, origin: string): Promise<string> {
-    return `${origin}/pay/${encodeURIComponent(request.reference)}`;
+  async checkoutUrl(
+    request: { reference: string; language?: Language },
+    origin: string,
+  ): Promise<string> {
+    const lang = request.language === 'ar' ? '?lang=ar' : '';
+    return `${origin}/pay/${encodeURIComponent(request.reference)}${lang}`;
   }
 
   async register(app: FastifyInstance): Promise<void> {
@@ -79,13 +133,13 @@ export class SandboxProvider implements PaymentProvider {
       const pages = scope.withTypeProvider<TypeBoxTypeProvider>();
       const config = { rateLimit: perMinute(app.settings.limits.readsPerMinute) };
       const policy = pagePolicy(app.settings, POLICY);
-      const html = (reply: FastifyReply, status: number, title: string, body: string) =>
+      const html = (reply: FastifyReply, status: number, body: string, lang: Language) =>
         reply
           .status(status)
           .type('text/html; charset=utf-8')
           .header('cache-control', 'no-store')
           .header('content-security-policy', policy)
-          .send(page(title, body, STYLE));
+          .send(page(TEXTS[lang].title, body, STYLE, lang));
       // The Pay and Cancel forms carry their token and nothing else.
       pages.addContentTypeParser(
         'application/x-www-form-urlencoded',
@@ -93,33 +147,36 @@ export class SandboxProvider implements PaymentProvider {
         (_request, body, done) => done(null, body),
       );
 
-      pages.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+      pages.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
         const code = error.statusCode ?? 500;
+        const lang = languageOf(request.query);
+        const t = TEXTS[lang];
         if (code === 403) {
-          const body = `<main><h1>This checkout has expired</h1>
-<p>Open the payment again from the app.</p></main>`;
-          return html(reply, 403, 'Payment', body);
+          const body = `<main><h1>${t.expired}</h1>
+<p>${t.openAgain}</p></main>`;
+          return html(reply, 403, body, lang);
         }
         if (code === 404 || code === 400) {
-          return html(reply, 404, 'Payment', '<main><h1>Payment not found</h1></main>');
+          return html(reply, 404, `<main><h1>${t.notFound}</h1></main>`, lang);
         }
         if (code > 400 && code < 500) {
-          return html(reply, code, 'Payment', '<main><h1>Request refused</h1></main>');
+          return html(reply, code, `<main><h1>${t.refused}</h1></main>`, lang);
         }
         app.log.error({ err: error }, 'payment page failed');
-        return html(reply, 500, 'Payment', '<main><h1>Payment not found</h1></main>');
+        return html(reply, 500, `<main><h1>${t.notFound}</h1></main>`, lang);
       });
 
       pages.get(
         '/pay/:reference',
-        { config, schema: { hide: true, params: Reference } },
+        { config, schema: { hide: true, params: Reference, querystring: LanguageQuery } },
         async (request, reply) => {
+          const lang = languageOf(request.query);
           const payment = await findPayment(app.db, request.params.reference);
           const token =
             payment.status === 'pending'
               ? await issueCheckoutToken(app.db, payment.reference)
               : undefined;
-          return html(reply, 200, 'Pay bill', checkoutBody(payment, token));
+          return html(reply, 200, checkoutBody(payment, token, lang), lang);
         },
       );
 
@@ -129,16 +186,17 @@ export class SandboxProvider implements PaymentProvider {
       ] as const) {
         pages.post(
           `/pay/:reference/${action}`,
-          { config, schema: { hide: true, params: Reference } },
+          { config, schema: { hide: true, params: Reference, querystring: LanguageQuery } },
           async (request, reply) => {
             const reference = request.params.reference;
+            const lang = languageOf(request.query);
             const status = await settlePayment(app.db, reference, outcome, {
               kind: 'token',
               token: formToken(request.body),
             });
             const result = status === 'completed' ? 'success' : 'failed';
             return reply.redirect(
-              `/pay/${encodeURIComponent(reference)}/done?payment=${result}&ref=${encodeURIComponent(reference)}`,
+              `/pay/${encodeURIComponent(reference)}/done?payment=${result}&ref=${encodeURIComponent(reference)}&lang=${lang}`,
               303,
             );
           },
@@ -149,11 +207,13 @@ export class SandboxProvider implements PaymentProvider {
         '/pay/:reference/done',
         { config, schema: { hide: true, params: Reference } },
         async (request, reply) => {
+          const lang = languageOf(request.query);
+          const t = TEXTS[lang];
           const payment = await findPayment(app.db, request.params.reference);
           const ok = payment.status === 'completed';
-          const body = `<main><h1>${ok ? 'Payment successful' : 'Payment failed or cancelled'}</h1>
-<p>You can go back to the app.</p></main>`;
-          return html(reply, 200, 'Payment', body);
+          const body = `<main><h1>${ok ? t.success : t.failedOrCancelled}</h1>
+<p>${t.goBack}</p></main>`;
+          return html(reply, 200, body, lang);
         },
       );
     });

@@ -4,10 +4,10 @@ import type { FastifyReply } from 'fastify';
 import { complaintById, complaintPage, respondToComplaint } from '../domain/complaints';
 import { badRequest, notFound } from '../domain/errors';
 import { complaintDetail } from '../domain/complaint-view';
-import { activeTrucks, dailyReport } from '../domain/fleet';
+import { activeTrucks, dailyReport, reportDay } from '../domain/fleet';
 import { PhotoStore } from '../domain/photos';
 import { serviceEventPhoto } from '../domain/service';
-import { isValidDay, localDay } from '../domain/time';
+import { isValidDay } from '../domain/time';
 import { currentUser } from '../plugins/auth';
 import {
   ComplaintsQuery,
@@ -46,16 +46,13 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Daily shift report',
         tags,
         security,
-        description: "The shifts of one day; the server's today unless `date` is given.",
+        description:
+          "The shifts of one day; the server's today unless `date` is given, never a later day.",
         querystring: ReportQuery,
         response: replies(ReportReply),
       },
     },
-    async (request) => {
-      const day = request.query.date ?? localDay();
-      if (!isValidDay(day)) throw badRequest('date must be a calendar day as YYYY-MM-DD');
-      return dailyReport(app.db, day);
-    },
+    async (request) => dailyReport(app.db, reportDay(request.query.date)),
   );
 
   app.get(
@@ -66,12 +63,20 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Complaints, newest first',
         tags,
         security,
-        description: 'Newest first, 20 to a page.',
+        description:
+          'Newest first (`order=oldest` for oldest first), 20 to a page. `status` keeps one ' +
+          'status, or with "open" every status still waiting; `q` keeps the complaints whose ' +
+          'ticket or address holds it, in any letter case.',
         querystring: ComplaintsQuery,
         response: replies(ListReply),
       },
     },
-    async (request) => complaintPage(app.db, request.query.page ?? 1),
+    async (request) =>
+      complaintPage(app.db, request.query.page ?? 1, {
+        status: request.query.status,
+        search: request.query.q,
+        order: request.query.order,
+      }),
   );
 
   app.get(

@@ -3,10 +3,11 @@ import { normalizeEmail, PasswordChecker, userRecord } from '../domain/accounts'
 import { CheckGate } from '../domain/check-gate';
 import { HttpError, tooMany } from '../domain/errors';
 import { truckOfDriver } from '../domain/fleet';
-import { issueToken, revokeToken } from '../domain/sessions';
+import { issueToken, revokeAllTokens, revokeToken } from '../domain/sessions';
 import { bearerToken, currentUser } from '../plugins/auth';
-import { LoginBody, LoginReply, LogoutReply, MeReply } from '../schemas/auth';
+import { LoginBody, LoginReply, LogoutBody, LogoutReply, MeReply } from '../schemas/auth';
 import { replies } from '../schemas/common';
+import { validate } from './validate';
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const passwords = new PasswordChecker(app.settings.scryptN);
@@ -78,13 +79,19 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/auth/logout',
     {
       schema: {
-        summary: 'Revoke the bearer token',
+        summary: 'Revoke the bearer token, or with `all` every token of the account',
         tags: ['auth'],
         security: [{ bearer: [] }],
         response: replies(LogoutReply),
       },
     },
     async (request) => {
+      // A request without a body is the usual sign-out, so the body is checked only when sent.
+      const body = request.body === undefined ? {} : validate(LogoutBody, request.body);
+      if (body.all === true) {
+        await revokeAllTokens(app.db, currentUser(request).id);
+        return { message: 'Signed out everywhere' };
+      }
       const token = bearerToken(request);
       if (token !== undefined) await revokeToken(app.db, token);
       return { message: 'Signed out' };

@@ -15,6 +15,7 @@ import {
   BillsReply,
   ComplaintCreated,
   ComplaintFields,
+  LanguageQuery,
   PaymentStatusReply,
   PayReply,
   ReferenceParams,
@@ -56,6 +57,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Open a payment for a bill',
         tags,
         params: IdParams,
+        querystring: LanguageQuery,
         response: replies(PayReply),
       },
     },
@@ -71,6 +73,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           amountUsd: payment.amount_usd,
           currency: payment.currency,
           description,
+          language: request.query.lang ?? 'en',
         },
         publicOrigin(app),
       );

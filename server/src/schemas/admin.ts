@@ -1,14 +1,28 @@
 import { Type } from 'typebox';
-import { Day, NamedRef, Nullable, TruckRef } from './common';
+import { Day, Latitude, Longitude, NamedRef, Nullable, TruckRef } from './common';
 
 export const ReportQuery = Type.Object({ date: Type.Optional(Day) });
 
 export const ComplaintsQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
+  status: Type.Optional(
+    Type.Enum([
+      'received',
+      'under_review',
+      'scheduled_return',
+      'resolved',
+      'closed_invalid',
+      'closed',
+      'open',
+    ]),
+  ),
+  q: Type.Optional(Type.String({ maxLength: 100 })),
+  order: Type.Optional(Type.Enum(['newest', 'oldest'])),
 });
 
 export const ReportReply = Type.Object({
   date: Type.String(),
+  time_zone: Type.String(),
   drivers: Type.Array(
     Type.Object({
       shift_id: Type.Integer(),
@@ -18,7 +32,9 @@ export const ReportReply = Type.Object({
       shift_ended_at: Nullable(Type.String()),
       last_heartbeat_at: Type.String(),
       stops_completed: Type.Integer(),
+      stops_planned: Type.Integer(),
       events_count: Type.Integer(),
+      problems_count: Type.Integer(),
       distance_km: Type.Number(),
       problems: Type.Array(
         Type.Object({
@@ -142,5 +158,14 @@ export const TrucksReply = Type.Object({
       on_shift: Type.Boolean(),
       driver: Nullable(NamedRef),
     }),
+  ),
+});
+
+export const TrackReply = Type.Object({
+  truck: TruckRef,
+  date: Type.String(),
+  recorded_points: Type.Integer(),
+  points: Type.Array(
+    Type.Object({ latitude: Latitude, longitude: Longitude, recorded_at: Type.String() }),
   ),
 });

@@ -15,3 +15,9 @@ export const MeReply = Type.Object({
 });
 
 export const LogoutReply = Type.Object({ message: Type.String() });
+
+// No body signs out this device; `all` signs the account out on every device.
+export const LogoutBody = Type.Object(
+  { all: Type.Optional(Type.Boolean()) },
+  { additionalProperties: false },
+);

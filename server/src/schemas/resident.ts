@@ -48,6 +48,14 @@ export const PaymentStatusReply = Type.Object({
   currency: Type.String(),
 });
 
+/** A coming collection; a holiday may have moved it from its usual day. */
+const Collection = Type.Object({
+  date: Type.String(),
+  moved_from: Nullable(Type.String()),
+  holiday: Nullable(Type.String()),
+  holiday_ar: Nullable(Type.String()),
+});
+
 const Address = Type.Object({
   id: Type.Integer(),
   full_address: Type.String(),
@@ -55,6 +63,22 @@ const Address = Type.Object({
   collection_day_label: Type.String(),
   is_collection_today: Type.Boolean(),
   next_collection_date: Type.String(),
+  upcoming: Type.Array(Collection),
+});
+
+export const FeedParams = Type.Object({ address_id: IdParams.properties.id });
+
+/** The language a page or feed for the resident is written in; English when absent. */
+export const LanguageQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 'ar'])) });
+
+export const NearestQuery = Type.Object({ latitude: Latitude, longitude: Longitude });
+
+export const NearestAddress = Type.Object({
+  id: Type.Integer(),
+  full_address: Type.String(),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  distance_m: Type.Integer(),
 });
 
 export const ComplaintFields = Type.Object({

@@ -67,6 +67,12 @@ export const AuthStorage = {
     await writeCredential(KEYS.savedPassword, password);
   },
 
+  /** An account whose sign-in never reopens on its own: the e-mail fills the form, no password is kept. */
+  async saveEmailOnly(email: string) {
+    await preferences().setString(KEYS.savedEmail, email);
+    await removeCredential(KEYS.savedPassword);
+  },
+
   /** After the user's own sign-out: the e-mail stays to fill the form, the password goes. */
   async forgetSavedPassword() {
     await removeCredential(KEYS.savedPassword);

@@ -75,6 +75,12 @@ export function readNumber(json: JsonObject, key: string, fallback = 0): number 
   return optionalNumber(json, key) ?? fallback;
 }
 
+export function requireNumber(json: JsonObject, key: string): number {
+  const value = optionalNumber(json, key);
+  if (value === undefined) throw new FormatFailure(`"${key}" is missing`);
+  return value;
+}
+
 export function optionalBool(json: JsonObject, key: string): boolean | undefined {
   const value = json[key];
   if (value == null) return undefined;

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, useSyncExternalStore } from 'react'
 import type { ReactNode } from 'react';
 
 import { AppLocalizations, AppLocalizationsDelegate } from '../../l10n/app_localizations';
+import { formatsFor, type Formats } from './formats';
 import { LocaleController } from './locale_controller';
 
 interface LocaleState {
@@ -43,4 +44,9 @@ export function useLocaleController(): LocaleController {
 /** The texts in the current language; the caller redraws when it changes. */
 export function useTexts(): AppLocalizations {
   return useContext(LocaleContext)?.texts ?? AppLocalizations.of();
+}
+
+/** Dates, times, amounts and counts in the current language and the town's zone. */
+export function useFormats(): Formats {
+  return formatsFor(useTexts().isArabic ? 'ar' : 'en');
 }

@@ -31,12 +31,22 @@ export interface RequestOptions {
    * clock, because the client's own limits stop while the platform pauses the app's timers.
    */
   signal?: AbortSignal;
+  /** Told how many bytes of the body went out of how many, where the transport can tell. */
+  onUpload?: (sent: number, total: number) => void;
 }
 
 /** Adds the stored bearer token; an absent or empty token sends no header. */
 export async function bearerTokenHook(headers: Record<string, string>): Promise<void> {
   const token = await AuthStorage.token();
   if (token) headers.Authorization = `Bearer ${token}`;
+}
+
+function withQuery(path: string, query: QueryParameters): string {
+  const defined = Object.entries(query).filter(
+    (entry): entry is [string, string] => entry[1] !== undefined,
+  );
+  const search = new URLSearchParams(defined).toString();
+  return search ? `${path}?${search}` : path;
 }
 
 const JSON_CONTENT = /^application\/(?:[\w.+-]+\+)?json\b/i;
@@ -59,11 +69,17 @@ export class ApiClient {
   constructor(private readonly options: ApiClientOptions) {}
 
   get(path: string, query: QueryParameters = {}): Promise<HttpResponse> {
-    const defined = Object.entries(query).filter(
-      (entry): entry is [string, string] => entry[1] !== undefined,
-    );
-    const search = new URLSearchParams(defined).toString();
-    return this.send(search ? `${path}?${search}` : path, 'GET');
+    return this.send(withQuery(path, query), 'GET');
+  }
+
+  /** A file behind the session as the server sent it, byte for byte (a report's CSV). */
+  async getFile(
+    path: string,
+    query: QueryParameters,
+    accept: string,
+  ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+    const { bytes, contentType } = await this.exchange(withQuery(path, query), 'GET', accept);
+    return { bytes, contentType };
   }
 
   postJson(
@@ -79,8 +95,12 @@ export class ApiClient {
     return this.send(path, 'POST', json, 'application/json');
   }
 
-  postMultipart(path: string, form: MultipartForm): Promise<HttpResponse> {
-    return this.send(path, 'POST', form);
+  postMultipart(
+    path: string,
+    form: MultipartForm,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send(path, 'POST', form, undefined, options);
   }
 
   post(path: string): Promise<HttpResponse> {
@@ -116,7 +136,7 @@ export class ApiClient {
     accept: string,
     body?: TransportRequest['body'],
     contentType?: string,
-    { signal }: RequestOptions = {},
+    { signal, onUpload }: RequestOptions = {},
   ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
     const headers: Record<string, string> = { Accept: accept };
     if (contentType) headers['Content-Type'] = contentType;
@@ -136,6 +156,7 @@ export class ApiClient {
         onProgress: (progress) => clock.reached(progress),
       };
       if (body !== undefined) request.body = body;
+      if (onUpload) request.onUpload = onUpload;
       const transport = this.options.transport();
       let reply;
       try {

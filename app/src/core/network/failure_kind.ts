@@ -60,6 +60,6 @@ export function isRequestFailure(error: unknown): boolean {
 }
 
 /** What a screen that reads from the server says when that failed, as a text key. */
-export function readFailureKey(error: unknown): 'fetchError' | 'unexpectedError' {
-  return isRequestFailure(error) ? 'fetchError' : 'unexpectedError';
+export function readFailureKey(error: unknown): 'readError' | 'unexpectedError' {
+  return isRequestFailure(error) ? 'readError' : 'unexpectedError';
 }

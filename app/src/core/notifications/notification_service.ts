@@ -51,4 +51,14 @@ export class NotificationService {
     await this.init();
     await devicePlatform().notifications.show(id, title, body);
   }
+
+  /** Shows a notification at `at`, also offline; the same key replaces an earlier one. */
+  async scheduleAt(key: string, title: string, body: string, at: Date): Promise<void> {
+    await this.init();
+    await devicePlatform().notifications.scheduleAt(key, title, body, at);
+  }
+
+  async cancelScheduled(prefix: string): Promise<void> {
+    await devicePlatform().notifications.cancelScheduled(prefix);
+  }
 }

@@ -1,5 +1,6 @@
 import { documentKeptPhotos } from './kept_photos/native';
 import { appStateActivity } from './app_activity/native';
+import { CalendarDateField } from './date_field/native';
 import { FileSystemBoxStore } from './boxes/native';
 import { imagePickerCamera } from './camera/native';
 import { netInfoConnectivity } from './connectivity/native';
@@ -8,7 +9,9 @@ import { fileSystemDirectories } from './directories/native';
 import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
+import { manipulatorPhotoShrinker } from './photo_shrink/native';
 import { sqlitePointStore, sqliteRecordStore } from './point_store/native';
+import { nativeShareSheet } from './share/native';
 import { consoleLogSink } from './log/console';
 import { NativeMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
@@ -34,8 +37,11 @@ export function createDevicePlatform(): DevicePlatform {
     location: expoLocationProvider,
     connectivity: netInfoConnectivity,
     camera: imagePickerCamera,
+    photoShrinker: manipulatorPhotoShrinker,
+    share: nativeShareSheet,
     urlOpener: linkingUrlOpener,
     webView: NativeWebView,
+    dateField: CalendarDateField,
     mapView: NativeMapView,
     notifications: expoNotifications,
     fileDownload: expoFileDownload,

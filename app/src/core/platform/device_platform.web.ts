@@ -1,5 +1,6 @@
 import { inlineKeptPhotos } from './kept_photos/web';
 import { documentActivity } from './app_activity/web';
+import { BrowserDateField } from './date_field/web';
 import { LocalStorageBoxStore } from './boxes/web';
 import { fileInputCamera } from './camera/web';
 import { browserConnectivity } from './connectivity/web';
@@ -8,10 +9,12 @@ import { webDirectories } from './directories/web';
 import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
+import { canvasPhotoShrinker } from './photo_shrink/web';
 import { browserPointStore, browserRecordStore } from './point_store/web';
+import { browserShareSheet } from './share/web';
 import { consoleLogSink } from './log/console';
-import { LeafletMapView } from './map_view/web';
-import type { FileDownload } from './file_download/types';
+import { DeferredLeafletMapView } from './map_view/web_deferred';
+import { browserFileDownload } from './file_download/web';
 import { browserNotifications } from './notifications/web';
 import type { DevicePlatform } from './platform';
 import { unavailableFacility } from './unavailable';
@@ -35,12 +38,14 @@ export function createDevicePlatform(): DevicePlatform {
     location: browserLocationProvider,
     connectivity: browserConnectivity,
     camera: fileInputCamera,
+    photoShrinker: canvasPhotoShrinker,
+    share: browserShareSheet,
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
-    mapView: LeafletMapView,
+    dateField: BrowserDateField,
+    mapView: DeferredLeafletMapView,
     notifications: browserNotifications,
-    // Never reached: the update channel fails first, so nothing is downloaded.
-    fileDownload: unavailableFacility<FileDownload>('File download'),
+    fileDownload: browserFileDownload,
     // Browsers install no packages: the update check fails and the app simply opens.
     updateChannel: unavailableFacility<UpdateChannel>('The update channel'),
     appActivity: documentActivity,

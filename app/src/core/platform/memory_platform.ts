@@ -1,5 +1,6 @@
 import { MemoryKeptPhotos } from './kept_photos/memory';
 import { MemoryAppActivity } from './app_activity/memory';
+import { MemoryDateField } from './date_field/memory';
 import { MemoryBoxStore } from './boxes/memory';
 import { MemoryCamera } from './camera/memory';
 import { MemoryConnectivity } from './connectivity/memory';
@@ -13,10 +14,12 @@ import { MemoryLogSink } from './log/memory';
 import { createRecordingMapView } from './map_view/memory';
 import type { MapViewProps } from './map_view/types';
 import { MemoryNotifications } from './notifications/memory';
+import { MemoryPhotoShrinker } from './photo_shrink/memory';
 import { MemoryPointStore } from './point_store/memory';
 import { installPlatform } from './platform';
 import type { DevicePlatform } from './platform';
 import { MemoryPreferences } from './preferences/memory';
+import { MemoryShareSheet } from './share/memory';
 import { MemoryTrackingGuard } from './tracking_guard/memory';
 import { MemoryUpdateChannel } from './update_channel/memory';
 import { MemoryUrlOpener } from './url_opener/memory';
@@ -32,6 +35,8 @@ export interface MemoryPlatform extends DevicePlatform {
   location: MemoryLocation;
   connectivity: MemoryConnectivity;
   camera: MemoryCamera;
+  photoShrinker: MemoryPhotoShrinker;
+  share: MemoryShareSheet;
   urlOpener: MemoryUrlOpener;
   /** Every address the embedded web view loaded. */
   webViewLoads: string[];
@@ -62,9 +67,12 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: new MemoryLocation(),
     connectivity: new MemoryConnectivity(),
     camera: new MemoryCamera(),
+    photoShrinker: new MemoryPhotoShrinker(),
+    share: new MemoryShareSheet(),
     urlOpener: new MemoryUrlOpener(),
     webView: webView.RecordingWebView,
     webViewLoads: webView.loads,
+    dateField: MemoryDateField,
     mapView: map.MapView,
     mapRenders: map.renders,
     notifications: new MemoryNotifications(),

@@ -58,6 +58,14 @@ export const palette = {
   residentAccent: '#0F766E',
   driverAccent: '#047857',
   adminAccent: '#6366F1',
+  /** A truck on the live map: on shift and heard from lately, on shift but silent, off shift. */
+  truckLive: '#15803D',
+  truckSilent: '#B45309',
+  truckOff: '#64748B',
+  trail: '#2563EB',
+  /** The daily report's chart: stops done, then kilometres. */
+  chartStops: '#0F766E',
+  chartKm: '#6366F1',
 } as const;
 
 export const shapes = {

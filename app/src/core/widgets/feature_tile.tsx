@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -83,10 +84,13 @@ export function TileList({
   tiles,
   layout = 'row',
   cellTestID,
+  footer,
 }: {
   tiles: readonly ToolTile[];
   layout?: 'row' | 'cell';
   cellTestID?: string;
+  /** Below the tiles of a list, such as a page's own action. */
+  footer?: ReactNode;
 }) {
   if (layout === 'row') {
     return (
@@ -94,6 +98,7 @@ export function TileList({
         {tiles.map((tile) => (
           <FeatureTile key={tile.title} tile={tile} />
         ))}
+        {footer}
       </ScrollView>
     );
   }

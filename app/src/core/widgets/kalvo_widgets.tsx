@@ -1,17 +1,18 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocaleController, useTexts } from '../locale/locale_scope';
 import { DiagonalGradient } from '../platform/gradient';
+import { DESK_CONTENT_MAX_WIDTH, PHONE_COLUMN_WIDTH, useWideLayout } from '../screen/wide_layout';
 import { palette, shapes } from '../theme/app_theme';
 import { DecorativeIcon } from './decorative_icon';
 import { KalvoText } from './kalvo_text';
+import type { IconName } from './icon_glyphs';
 import { webAria } from './web_aria';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 interface ScaffoldProps {
   title: string;
@@ -21,13 +22,31 @@ interface ScaffoldProps {
   /** Puts the back arrow at the start of the header. */
   onBack?: () => void;
   header?: ReactNode;
+  /**
+   * On a wide screen: "phone" stands the page centred at a phone's width, "desk" lets the
+   * body grow to a readable width beside `aside`. Below that width both look the same.
+   */
+  width?: 'phone' | 'desk';
+  /** The desk's navigation, on the start side of the body; only on a wide screen. */
+  aside?: ReactNode;
 }
 
 /** The page frame of every screen: a gradient header band and the body below it. */
-export function KalvoScaffold({ title, subtitle, body, actions, onBack, header }: ScaffoldProps) {
+export function KalvoScaffold({
+  title,
+  subtitle,
+  body,
+  actions,
+  onBack,
+  header,
+  width = 'phone',
+  aside,
+}: ScaffoldProps) {
   const insets = useSafeAreaInsets();
+  const wide = useWideLayout();
+  const desk = wide && width === 'desk';
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, wide && width === 'phone' && styles.phoneColumn]}>
       <DiagonalGradient
         colors={palette.headerGradient}
         style={[
@@ -62,7 +81,14 @@ export function KalvoScaffold({ title, subtitle, body, actions, onBack, header }
         </View>
         {header !== undefined && <View style={styles.header}>{header}</View>}
       </DiagonalGradient>
-      <View style={styles.body}>{body}</View>
+      {desk ? (
+        <View style={styles.desk}>
+          {aside}
+          <View style={styles.deskBody}>{body}</View>
+        </View>
+      ) : (
+        <View style={styles.body}>{body}</View>
+      )}
     </View>
   );
 }
@@ -266,6 +292,16 @@ const styles = StyleSheet.create({
   subtitle: { color: palette.onPrimaryDim, fontSize: 14, marginTop: 2 },
   header: { marginTop: 10, alignItems: 'flex-start' },
   body: { flex: 1, alignSelf: 'stretch' },
+  phoneColumn: {
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH,
+    alignSelf: 'center',
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: palette.cardBorder,
+  },
+  desk: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
+  deskBody: { flex: 1, maxWidth: DESK_CONTENT_MAX_WIDTH },
   iconButton: { ...touchTarget },
   touchTarget,
   tooltip: {

@@ -6,6 +6,7 @@ interface WebAria {
   'aria-invalid'?: boolean;
   'aria-describedby'?: string;
   'aria-pressed'?: boolean;
+  'aria-current'?: 'page';
   lang?: string;
 }
 

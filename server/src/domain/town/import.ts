@@ -2,6 +2,7 @@ import type { Db } from '../../db/schema';
 import { CsvError, decodeUtf8, parseCsv } from './csv';
 import type { Counts, TownFile } from './file';
 import { billsFile } from './bills';
+import { holidaysFile } from './holidays';
 import { propertiesFile, binsFile } from './places';
 import { trucksFile, usersFile } from './people';
 import { routesFile } from './routes';
@@ -18,6 +19,7 @@ export const TOWN_FILES: readonly TownFile[] = [
   binsFile,
   routesFile,
   billsFile,
+  holidaysFile,
 ];
 
 export interface SourceFile {

@@ -1,4 +1,4 @@
-import type { DownloadLimits, FileDownload } from './types';
+import type { DownloadLimits, FileDownload, UserFile } from './types';
 
 interface Offer {
   content: string;
@@ -11,6 +11,8 @@ interface Offer {
 export class MemoryFileDownload implements FileDownload {
   readonly files = new Map<string, string>();
   readonly requests: { url: string; destination: string; limits: DownloadLimits }[] = [];
+  /** The files given to the user, in order. */
+  readonly savedForUser: UserFile[] = [];
   private readonly offers = new Map<string, Offer>();
 
   /** Offers `content`, or that many bytes of filler. */
@@ -42,5 +44,9 @@ export class MemoryFileDownload implements FileDownload {
 
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async saveForUser(file: UserFile): Promise<void> {
+    this.savedForUser.push(file);
   }
 }

@@ -1,6 +1,7 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 
-import type { DownloadLimits, FileDownload } from './types';
+import type { DownloadLimits, FileDownload, UserFile } from './types';
 
 /** Streams the body into the file; a download that stops arriving is aborted. */
 async function download(
@@ -42,8 +43,18 @@ async function download(
   }
 }
 
+/** Written to the cache, then handed to the share sheet: the user picks where it goes. */
+async function saveForUser({ name, mimeType, bytes }: UserFile): Promise<void> {
+  const file = new File(Paths.cache, name);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(bytes);
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+}
+
 export const expoFileDownload = {
   download,
+  saveForUser,
   async delete(path: string): Promise<void> {
     const file = new File(path);
     if (file.exists) file.delete();

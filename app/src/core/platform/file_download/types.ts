@@ -5,6 +5,13 @@ export interface DownloadLimits {
   receiveTimeoutMs: number;
 }
 
+/** A file the app has in hand, to give to the user. */
+export interface UserFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
 /** Downloads to a file with progress; no credentials are sent. */
 export interface FileDownload {
   /**
@@ -19,4 +26,9 @@ export interface FileDownload {
   ): Promise<string>;
   /** Removes the file when it is there. */
   delete(path: string): Promise<void>;
+  /**
+   * Gives the user a file the app fetched itself (with the session's token): a browser's
+   * download, a phone's share sheet. Raises when the device refuses.
+   */
+  saveForUser(file: UserFile): Promise<void>;
 }

@@ -24,6 +24,8 @@ export interface TransportRequest {
   signal: AbortSignal;
   /** Told each step of `SendProgress` as it is reached; the client's time limits follow it. */
   onProgress: (progress: SendProgress) => void;
+  /** Told the bytes of the body sent so far and their total, by transports that can tell. */
+  onUpload?: (sent: number, total: number) => void;
 }
 
 export interface TransportResponse {

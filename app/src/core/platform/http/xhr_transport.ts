@@ -74,6 +74,8 @@ export function xhrTransport(
 
       xhr.upload.addEventListener('progress', (event) => {
         if (event.loaded > 0) request.onProgress('connected');
+        if (event.lengthComputable && event.total > 0)
+          request.onUpload?.(event.loaded, event.total);
         // React Native reports no upload `load`: its last progress covers the whole body.
         if (event.lengthComputable && event.total > 0 && event.loaded >= event.total) bodySent();
       });

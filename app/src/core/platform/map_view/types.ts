@@ -10,6 +10,29 @@ export interface MapMarker {
   title: string;
   /** The pop-up's second line; none when absent. */
   description?: string;
+  /** The person may drag this marker; where it lands is told through `onMarkerMoved`. */
+  draggable?: boolean;
+  /** A short name shown beside the marker at all times, such as a truck's plate. */
+  label?: string;
+  /** The marker's colour; the map's default pin colour when absent. */
+  color?: string;
+}
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** A path drawn over the map, such as a truck's trail. */
+export interface MapLine {
+  id: string;
+  points: readonly MapPoint[];
+  color: string;
+}
+
+/** Where the camera should go; each new `serial` moves it there once. */
+export interface MapFocus extends MapPoint {
+  serial: number;
 }
 
 export interface MapCamera {
@@ -34,14 +57,25 @@ export interface MapViewProps {
   initialCamera: MapCamera;
   /** New markers replace the old ones without moving the camera. */
   markers: readonly MapMarker[];
+  /** Markers close together on screen are drawn as one, with their count. */
+  cluster?: boolean;
+  /** What assistive technology calls a group of `count` markers. */
+  clusterLabel?: (count: number) => string;
+  lines?: readonly MapLine[];
+  /** Moves the camera to a place the user picked outside the map. */
+  focus?: MapFocus | null;
   /** What assistive technology calls the map and its zoom buttons, in the current language. */
   labels?: MapLabels;
   /** Called once, when the map can show markers. */
   onReady?: () => void;
+  /** A draggable marker was dropped at a new position. */
+  onMarkerMoved?: (id: string, latitude: number, longitude: number) => void;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A street map with markers and their pop-ups; it releases what it holds when unmounted. */
+/**
+ * A street map with markers, their pop-ups and lines; it releases what it holds when unmounted.
+ */
 export type MapView = ComponentType<MapViewProps>;
 
 /** A position the map can draw: latitude held to −90…90, longitude brought into −180…<180. */

@@ -1,59 +1,41 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
+// After Leaflet: the plug-in adds itself to the `L` that Leaflet puts on the window.
+import 'leaflet.markercluster';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/app_theme';
 import { mapCoordinate } from './types';
 import type { MapLabels, MapMarker, MapViewProps } from './types';
+import { clusterIcon, pinIcon, popupContent } from './web_markers';
 
 // The tile source is a build setting; without one the markers stand on a plain background.
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
 const TILE_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '';
+/** The zoom a picked place is shown at, unless the user is closer already. */
+const FOCUS_ZOOM = 16;
+const MAX_ZOOM = 19;
 
-// The default pin, drawn inline so it needs no image files; its tip stands on the position.
-const PIN_WIDTH = 28;
-const PIN_HEIGHT = 40;
-const pinIcon = L.divIcon({
-  className: 'kalvo-map-pin',
-  html:
-    `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 28 40" aria-hidden="true">` +
-    `<path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="${palette.mapPin}"/>` +
-    '<circle cx="14" cy="14" r="5.5" fill="#FFFFFF"/></svg>',
-  iconSize: [PIN_WIDTH, PIN_HEIGHT],
-  iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
-  popupAnchor: [0, -PIN_HEIGHT],
-});
-
-/** The pop-up as text nodes: names from the server are never read as markup. */
-function popupContent(marker: MapMarker): HTMLElement {
-  const content = document.createElement('div');
-  const title = document.createElement('strong');
-  title.textContent = marker.title;
-  content.appendChild(title);
-  if (marker.description !== undefined) {
-    const line = document.createElement('div');
-    line.textContent = marker.description;
-    content.appendChild(line);
-  }
-  return content;
-}
-
-function place(target: L.Marker, marker: MapMarker): void {
-  const [latitude, longitude] = mapCoordinate(marker.latitude, marker.longitude);
-  target.setLatLng([latitude, longitude]);
+function update(target: L.Marker, marker: MapMarker): void {
+  target.setLatLng(mapCoordinate(marker.latitude, marker.longitude));
+  target.setIcon(pinIcon(marker));
   target.setPopupContent(popupContent(marker));
-  const element = target.getElement();
-  if (element) {
-    element.dataset.markerId = marker.id;
-    element.dataset.latitude = String(latitude);
-    element.dataset.longitude = String(longitude);
-    element.setAttribute('aria-label', marker.title);
-  }
+  target.options.title = marker.title;
 }
 
-/** A Leaflet map: DOM and SVG only, so it draws without WebGL. */
+/** Marks the marker's element; one inside a group has none until the group opens. */
+function tag(target: L.Marker, marker: MapMarker): void {
+  const element = target.getElement();
+  if (!element) return;
+  const [latitude, longitude] = mapCoordinate(marker.latitude, marker.longitude);
+  element.dataset.markerId = marker.id;
+  element.dataset.latitude = String(latitude);
+  element.dataset.longitude = String(longitude);
+  element.setAttribute('aria-label', marker.title);
+}
+
 /** Names the map area and its zoom buttons; Leaflet's own names are English only. */
 function label(element: HTMLElement, labels: MapLabels): void {
   element.setAttribute('role', 'region');
@@ -69,25 +51,63 @@ function label(element: HTMLElement, labels: MapLabels): void {
   }
 }
 
-export function LeafletMapView({ initialCamera, markers, labels, onReady, style }: MapViewProps) {
+/** A Leaflet map: DOM and SVG only, so it draws without WebGL. */
+export function LeafletMapView({
+  initialCamera,
+  markers,
+  cluster = false,
+  clusterLabel,
+  lines = [],
+  focus,
+  labels,
+  onReady,
+  onMarkerMoved,
+  style,
+}: MapViewProps) {
   const container = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
+  // Markers go on a cluster group when asked for, else straight on the map.
+  const layer = useRef<L.LayerGroup | null>(null);
   const drawn = useRef(new Map<string, L.Marker>());
+  const drawnLines = useRef(new Map<string, L.Polyline>());
   const camera = useRef(initialCamera);
   const ready = useRef(onReady);
   ready.current = onReady;
   const latestLabels = useRef(labels);
   latestLabels.current = labels;
+  const nameCluster = useRef(clusterLabel);
+  nameCluster.current = clusterLabel;
+  const clustered = useRef(cluster);
+  const moved = useRef(onMarkerMoved);
+  moved.current = onMarkerMoved;
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return;
     const [latitude, longitude] = mapCoordinate(camera.current.latitude, camera.current.longitude);
-    const created = L.map(element, { zoomControl: true, attributionControl: TILE_URL !== '' });
+    // A fixed ceiling: without tiles the map has none, and grouping needs one.
+    const created = L.map(element, {
+      zoomControl: true,
+      attributionControl: TILE_URL !== '',
+      maxZoom: MAX_ZOOM,
+    });
     created.setView([latitude, longitude], camera.current.zoom);
     if (TILE_URL !== '') L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(created);
+    const group = clustered.current
+      ? L.markerClusterGroup({
+          showCoverageOnHover: false,
+          maxClusterRadius: 48,
+          iconCreateFunction: (c) => {
+            const count = c.getChildCount();
+            return clusterIcon(count, nameCluster.current?.(count) ?? String(count));
+          },
+        })
+      : L.layerGroup();
+    group.addTo(created);
     map.current = created;
+    layer.current = group;
     const markersOnMap = drawn.current;
+    const linesOnMap = drawnLines.current;
     created.whenReady(() => ready.current?.());
     // A pop-up's close button is made as it opens.
     created.on('popupopen', () => {
@@ -95,8 +115,10 @@ export function LeafletMapView({ initialCamera, markers, labels, onReady, style 
     });
     return () => {
       markersOnMap.clear();
+      linesOnMap.clear();
       created.remove();
       map.current = null;
+      layer.current = null;
     };
   }, []);
 
@@ -115,25 +137,80 @@ export function LeafletMapView({ initialCamera, markers, labels, onReady, style 
   }, [mapName, zoomIn, zoomOut, closePopup]);
 
   useEffect(() => {
-    const current = map.current;
-    if (!current) return;
+    const group = layer.current;
+    if (!group) return;
     const wanted = new Set(markers.map((marker) => marker.id));
     for (const [id, target] of drawn.current) {
       if (wanted.has(id)) continue;
-      target.remove();
+      group.removeLayer(target);
       drawn.current.delete(id);
     }
     for (const marker of markers) {
       let target = drawn.current.get(marker.id);
-      if (!target) {
-        target = L.marker([0, 0], { icon: pinIcon, title: marker.title, keyboard: true })
-          .bindPopup('')
-          .addTo(current);
+      if (target) {
+        update(target, marker);
+      } else {
+        const draggable = marker.draggable === true;
+        target = L.marker([0, 0], { icon: pinIcon(marker), keyboard: true, draggable }).bindPopup(
+          '',
+        );
+        update(target, marker);
+        if (draggable) {
+          const dragged = target;
+          const id = marker.id;
+          dragged.on('dragend', () => {
+            const at = dragged.getLatLng();
+            const element = dragged.getElement();
+            if (element) {
+              element.dataset.latitude = String(at.lat);
+              element.dataset.longitude = String(at.lng);
+            }
+            moved.current?.(id, at.lat, at.lng);
+          });
+        }
         drawn.current.set(marker.id, target);
+        group.addLayer(target);
       }
-      place(target, marker);
+      tag(target, marker);
     }
+    // A moved marker may join or leave a group.
+    if (group instanceof L.MarkerClusterGroup) group.refreshClusters();
   }, [markers]);
+
+  useEffect(() => {
+    const current = map.current;
+    if (!current) return;
+    const wanted = new Set(lines.map((line) => line.id));
+    for (const [id, target] of drawnLines.current) {
+      if (wanted.has(id)) continue;
+      target.remove();
+      drawnLines.current.delete(id);
+    }
+    for (const line of lines) {
+      const points = line.points.map((p) => mapCoordinate(p.latitude, p.longitude));
+      const target = drawnLines.current.get(line.id);
+      if (target) {
+        target.setLatLngs(points).setStyle({ color: line.color });
+      } else {
+        const created = L.polyline(points, { color: line.color, weight: 4, opacity: 0.85 });
+        created.addTo(current);
+        created.getElement()?.setAttribute('data-line-id', line.id);
+        drawnLines.current.set(line.id, created);
+      }
+    }
+  }, [lines]);
+
+  const focusSerial = focus?.serial;
+  const focusLatitude = focus?.latitude;
+  const focusLongitude = focus?.longitude;
+  useEffect(() => {
+    const current = map.current;
+    if (!current || focusLatitude === undefined || focusLongitude === undefined) return;
+    const zoom = Math.max(current.getZoom(), FOCUS_ZOOM);
+    current.setView(mapCoordinate(focusLatitude, focusLongitude), zoom);
+    // Only a new pick moves the camera, not a refresh of the same one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusSerial]);
 
   return <View ref={container} style={[styles.map, style]} />;
 }

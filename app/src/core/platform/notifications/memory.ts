@@ -1,5 +1,12 @@
 import type { LocalNotifications, NotificationChannel } from './types';
 
+export interface ScheduledNotification {
+  key: string;
+  title: string;
+  body: string;
+  at: Date;
+}
+
 export interface ShownNotification {
   id: number;
   title: string;
@@ -23,6 +30,20 @@ export class MemoryNotifications implements LocalNotifications {
   async show(id: number, title: string, body: string): Promise<void> {
     if (this.refuse) throw new Error('Notifications are turned off');
     this.history.push({ id, title, body });
+  }
+
+  /** What waits to be shown, by key. */
+  readonly scheduled = new Map<string, ScheduledNotification>();
+
+  async scheduleAt(key: string, title: string, body: string, at: Date): Promise<void> {
+    if (this.refuse) throw new Error('Notifications are turned off');
+    this.scheduled.set(key, { key, title, body, at });
+  }
+
+  async cancelScheduled(prefix: string): Promise<void> {
+    for (const key of [...this.scheduled.keys()]) {
+      if (key.startsWith(prefix)) this.scheduled.delete(key);
+    }
   }
 
   async requestPermission(): Promise<boolean> {

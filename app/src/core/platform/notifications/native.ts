@@ -54,4 +54,28 @@ async function requestPermission(): Promise<boolean> {
   return (await Notifications.requestPermissionsAsync()).granted;
 }
 
-export const expoNotifications = { init, show, requestPermission } satisfies LocalNotifications;
+async function scheduleAt(key: string, title: string, body: string, at: Date): Promise<void> {
+  if (channelId === null) throw new Error('Notifications are not set up');
+  await Notifications.scheduleNotificationAsync({
+    identifier: key,
+    content: { title, body, sound: 'default', autoDismiss: true },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId },
+  });
+}
+
+async function cancelScheduled(prefix: string): Promise<void> {
+  const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+  for (const request of scheduled) {
+    if (request.identifier.startsWith(prefix)) {
+      await Notifications.cancelScheduledNotificationAsync(request.identifier);
+    }
+  }
+}
+
+export const expoNotifications = {
+  init,
+  show,
+  requestPermission,
+  scheduleAt,
+  cancelScheduled,
+} satisfies LocalNotifications;

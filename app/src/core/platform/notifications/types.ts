@@ -15,4 +15,11 @@ export interface LocalNotifications {
    * the tracking service's own included.
    */
   requestPermission(): Promise<boolean>;
+  /**
+   * Shows a notification at a later time, also with no connection and, on the phone, with
+   * the app closed; a key in use replaces the earlier one.
+   */
+  scheduleAt(key: string, title: string, body: string, at: Date): Promise<void>;
+  /** Cancels every scheduled notification whose key starts with `prefix`. */
+  cancelScheduled(prefix: string): Promise<void>;
 }

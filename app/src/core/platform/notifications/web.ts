@@ -2,6 +2,22 @@ import type { LocalNotifications } from './types';
 
 let asked = false;
 
+// Browsers keep no schedule: a timer per key shows the notification while the page is open.
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+// Timers hold at most about 24 days; a later time is reached by waiting again.
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
+
+function wait(key: string, at: Date, fire: () => void): void {
+  const left = at.getTime() - Date.now();
+  timers.set(
+    key,
+    setTimeout(
+      () => (left > LONGEST_WAIT_MS ? wait(key, at, fire) : fire()),
+      Math.min(Math.max(left, 0), LONGEST_WAIT_MS),
+    ),
+  );
+}
+
 function browserNotification(): typeof Notification {
   if (typeof Notification === 'undefined') throw new Error('This browser shows no notifications');
   return Notification;
@@ -27,5 +43,21 @@ export const browserNotifications = {
     if (api.permission !== 'granted') throw new Error('Notifications are not allowed');
     // The tag makes a notification with the same id replace the one on show.
     new api(title, { body, tag: String(id) });
+  },
+  async scheduleAt(key: string, title: string, body: string, at: Date) {
+    clearTimeout(timers.get(key));
+    wait(key, at, () => {
+      timers.delete(key);
+      if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+        new Notification(title, { body, tag: key });
+      }
+    });
+  },
+  async cancelScheduled(prefix: string) {
+    for (const [key, timer] of [...timers]) {
+      if (!key.startsWith(prefix)) continue;
+      clearTimeout(timer);
+      timers.delete(key);
+    }
   },
 } satisfies LocalNotifications;

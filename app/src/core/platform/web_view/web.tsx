@@ -20,6 +20,7 @@ export function IframeWebView(props: EmbeddedWebViewProps) {
   useEffect(() => {
     if (allowed) pageStarted.current?.(url);
   }, [allowed, url]);
+  useEffect(() => forgetFrameHistory(), []);
   return (
     <View style={[styles.frame, style]}>
       {allowed && (
@@ -33,6 +34,22 @@ export function IframeWebView(props: EmbeddedWebViewProps) {
       )}
     </View>
   );
+}
+
+/**
+ * A frame's own page changes (a form sent, a redirect) join the tab's history, so that after
+ * the frame is gone the browser's Back would first step through pages nobody sees. When the
+ * frame goes, the tab steps back over what it added: those steps change only the vanished
+ * frame, and the app's own page stays where it is.
+ */
+function forgetFrameHistory(): () => void {
+  const history = typeof window === 'undefined' ? undefined : window.history;
+  if (!history) return () => undefined;
+  const before = history.length;
+  return () => {
+    const added = history.length - before;
+    if (added > 0) history.go(-added);
+  };
 }
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

@@ -55,3 +55,26 @@ describe('IframeWebView', () => {
     expect(started).toEqual(['https://pay.example/1', 'https://pay.example/2']);
   });
 });
+
+describe('the history a frame leaves', () => {
+  let history: { length: number; go: jest.Mock };
+  beforeEach(() => {
+    history = { length: 3, go: jest.fn() };
+    Object.defineProperty(window, 'history', { value: history, configurable: true });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'history');
+  });
+
+  it.each([
+    // A checkout's form post and its answer joined the tab's history.
+    [2, [[-2]]],
+    [0, []],
+  ])('steps back over %i entries the frame added, once it is gone', (added, calls) => {
+    const view = render(<IframeWebView url="https://pay.example/" allowNavigation={httpsOnly} />);
+    history.length += added;
+    expect(history.go).not.toHaveBeenCalled();
+    view.unmount();
+    expect(history.go.mock.calls).toEqual(calls);
+  });
+});

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { FormatFailure, HttpFailure } from '../../../core/network/failures';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { Handler, LocalServer } from '../../../test_support/local_server';
 import { AdminApiService } from './admin_api_service';
@@ -14,9 +15,10 @@ const emptyOk: Handler = (_request, response: ServerResponse) => {
 
 describe('AdminApiService', () => {
   let server: LocalServer;
+  let platform: MemoryPlatform;
   let api: AdminApiService;
   beforeEach(async () => {
-    installMemoryPlatform();
+    platform = installMemoryPlatform();
     server = await startLocalServer();
     api = new AdminApiService(server.client());
   });
@@ -36,6 +38,26 @@ describe('AdminApiService', () => {
         (a) => a.respondToComplaint(42, '', '', 'resolved'),
       ],
       ['fetchTrucks', 'GET', '/api/admin/trucks', (a) => a.fetchTrucks()],
+      [
+        'fetchDailyReport of a day',
+        'GET',
+        '/api/admin/reports/daily?date=2026-03-01',
+        (a) => a.fetchDailyReport('2026-03-01'),
+      ],
+      [
+        'fetchComplaints filtered',
+        'GET',
+        '/api/admin/complaints?page=3&status=open&q=Cedar+St&order=oldest',
+        (a) =>
+          a.fetchComplaints({ page: 3, status: 'open', search: ' Cedar St ', oldestFirst: true }),
+      ],
+      [
+        'fetchComplaints with a blank search',
+        'GET',
+        '/api/admin/complaints?page=1',
+        (a) => a.fetchComplaints({ search: '   ' }),
+      ],
+      ['fetchTrack', 'GET', '/api/admin/trucks/12/track', (a) => a.fetchTrack('12')],
     ];
 
     it.each(calls)('%s sends %s %s with the stored token', async (_name, method, url, call) => {
@@ -103,15 +125,42 @@ describe('AdminApiService', () => {
         'GET /api/admin/trucks',
         json(200, {
           trucks: [
-            { id: 12, latitude: 33.5, longitude: 35.4, name: 'Truck 12', driver: { name: 'Rami' } },
+            {
+              id: 12,
+              latitude: 33.5,
+              longitude: 35.4,
+              name: 'Truck 12',
+              plate: 'DV-12',
+              driver: { name: 'Rami' },
+              on_shift: true,
+              recorded_at: '2026-03-02T07:15:00.000Z',
+            },
             { id: 'T-3', latitude: 1, longitude: 2, name: 'Truck 3', driver: null },
             { id: 4, latitude: null, longitude: 2, name: 'Nowhere' },
           ],
         }),
       );
       expect(await api.fetchTrucks()).toEqual([
-        { id: '12', latitude: 33.5, longitude: 35.4, name: 'Truck 12', driverName: 'Rami' },
-        { id: 'T-3', latitude: 1, longitude: 2, name: 'Truck 3', driverName: undefined },
+        {
+          id: '12',
+          latitude: 33.5,
+          longitude: 35.4,
+          name: 'Truck 12',
+          plate: 'DV-12',
+          driverName: 'Rami',
+          onShift: true,
+          recordedAt: '2026-03-02T07:15:00.000Z',
+        },
+        {
+          id: 'T-3',
+          latitude: 1,
+          longitude: 2,
+          name: 'Truck 3',
+          plate: '',
+          driverName: undefined,
+          onShift: false,
+          recordedAt: undefined,
+        },
       ]);
     });
 
@@ -128,18 +177,40 @@ describe('AdminApiService', () => {
         'GET /api/admin/complaints',
         json(200, {
           data: [
-            { id: 5, ticket_number: 'KAL-5', status: 'received', address: 'Main St 4' },
+            {
+              id: 5,
+              ticket_number: 'KAL-5',
+              status: 'received',
+              address: 'Main St 4',
+              created_at: '2026-03-01T08:00:00.000Z',
+              has_photo: true,
+            },
             { id: '6', ticket_number: 'KAL-6', address: { label: 'Cedar Rd 2' } },
             { id: 7.5, address: 12 },
           ],
-          page: 1,
+          page: 2,
+          last_page: 4,
+          total: 61,
         }),
       );
-      expect(await api.fetchComplaints()).toEqual([
-        { id: 5, ticketNumber: 'KAL-5', status: 'received', address: 'Main St 4' },
-        { id: null, ticketNumber: 'KAL-6', status: '', address: 'Cedar Rd 2' },
-        { id: null, ticketNumber: '', status: '', address: '12' },
-      ]);
+      const none = { createdAt: undefined, hasPhoto: false };
+      expect(await api.fetchComplaints({ page: 2 })).toEqual({
+        complaints: [
+          {
+            id: 5,
+            ticketNumber: 'KAL-5',
+            status: 'received',
+            address: 'Main St 4',
+            createdAt: '2026-03-01T08:00:00.000Z',
+            hasPhoto: true,
+          },
+          { id: null, ticketNumber: 'KAL-6', status: '', address: 'Cedar Rd 2', ...none },
+          { id: null, ticketNumber: '', status: '', address: '12', ...none },
+        ],
+        page: 2,
+        lastPage: 4,
+        total: 61,
+      });
     });
 
     it('fetchComplaint prefers a non-empty address label and requires the id', async () => {
@@ -217,24 +288,24 @@ describe('AdminApiService', () => {
       await expect(api.fetchComplaint(9)).rejects.toThrow(FormatFailure);
     });
 
-    it('fetchServicePhoto reads the bytes with the token into a data URL', async () => {
+    it('fetchPhoto reads the bytes with the token into a data URL', async () => {
       await AuthStorage.saveSession(false, 'Hala', 'admin', 'admin-token');
       const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x80, 0xfe]);
       server.on('GET /api/admin/service-events/3/photo', (_request, response) => {
         response.writeHead(200, { 'Content-Type': 'image/jpeg' });
         response.end(bytes);
       });
-      const url = await api.fetchServicePhoto('/api/admin/service-events/3/photo');
+      const url = await api.fetchPhoto('/api/admin/service-events/3/photo');
       expect(url).toBe(`data:image/jpeg;base64,${bytes.toString('base64')}`);
       expect(server.requests[0]?.headers.authorization).toBe('Bearer admin-token');
 
       server.on('GET /api/admin/service-events/3/photo', json(403, { message: 'Forbidden' }));
       const refused = await api
-        .fetchServicePhoto('/api/admin/service-events/3/photo')
+        .fetchPhoto('/api/admin/service-events/3/photo')
         .catch((error: unknown) => error);
       expect((refused as HttpFailure).serverMessage).toBe('Forbidden');
       server.on('GET /api/admin/service-events/3/photo', json(200, { id: 3 }));
-      await expect(api.fetchServicePhoto('/api/admin/service-events/3/photo')).rejects.toThrow(
+      await expect(api.fetchPhoto('/api/admin/service-events/3/photo')).rejects.toThrow(
         FormatFailure,
       );
     });
@@ -244,10 +315,14 @@ describe('AdminApiService', () => {
         'GET /api/admin/reports/daily',
         json(200, {
           date: '2026-03-02',
+          time_zone: 'Asia/Beirut',
           drivers: [
             {
               driver: { name: 'Rami' },
               truck: { name: 7 },
+              shift_started_at: '2026-03-02T05:00:00.000Z',
+              stops_planned: 20,
+              problems_count: 2,
               stops_completed: 12,
               events_count: '3',
               distance_km: 12.5,
@@ -269,6 +344,7 @@ describe('AdminApiService', () => {
       );
       expect(await api.fetchDailyReport()).toEqual({
         date: '2026-03-02',
+        timeZone: 'Asia/Beirut',
         drivers: [
           {
             driverName: 'Rami',
@@ -277,6 +353,11 @@ describe('AdminApiService', () => {
             eventsCount: '3',
             distanceKm: '12.5',
             shiftEndedAt: undefined,
+            shiftStartedAt: '2026-03-02T05:00:00.000Z',
+            stops: 12,
+            stopsPlanned: 20,
+            km: 12.5,
+            problemsCount: 2,
             problems: [
               {
                 order: '4',
@@ -295,10 +376,44 @@ describe('AdminApiService', () => {
             eventsCount: '0',
             distanceKm: '12.50',
             shiftEndedAt: '17:02',
+            shiftStartedAt: undefined,
+            stops: 0,
+            stopsPlanned: 0,
+            km: 12.5,
+            problemsCount: 0,
             problems: [],
           },
         ],
       });
+    });
+
+    it('exportDailyReport hands the CSV to the user byte for byte, under the day', async () => {
+      const csv = Buffer.from('\uFEFFDriver,Truck\r\n"سامي, ""أبو علي""",7\r\n', 'utf8');
+      server.on('GET /api/admin/reports/daily.csv', (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'text/csv; charset=utf-8' });
+        response.end(csv);
+      });
+      await api.exportDailyReport('2026-03-01');
+      expect(server.requests[0]?.url).toBe('/api/admin/reports/daily.csv?date=2026-03-01');
+      expect(server.requests[0]?.headers.accept).toBe('text/csv');
+      const [saved] = platform.fileDownload.savedForUser;
+      expect(saved?.name).toBe('daily-report-2026-03-01.csv');
+      expect(saved?.mimeType).toBe('text/csv');
+      expect(Buffer.from(saved?.bytes ?? []).equals(csv)).toBe(true);
+    });
+
+    it('fetchTrack reads the points in order and fails on a point without a position', async () => {
+      const point = { latitude: 34.1, longitude: 35.6, recorded_at: '2026-03-02T07:00:00.000Z' };
+      server.on(
+        'GET /api/admin/trucks/12/track',
+        json(200, { points: [point, { ...point, latitude: 34.2 }] }),
+      );
+      expect(await api.fetchTrack('12')).toEqual([
+        { latitude: 34.1, longitude: 35.6, recordedAt: point.recorded_at },
+        { latitude: 34.2, longitude: 35.6, recordedAt: point.recorded_at },
+      ]);
+      server.on('GET /api/admin/trucks/12/track', json(200, { points: [{ latitude: 34.1 }] }));
+      await expect(api.fetchTrack('12')).rejects.toThrow(FormatFailure);
     });
 
     it('shows a distance written 3.0 as 3.0 and one written 12 as 12', async () => {
@@ -315,7 +430,11 @@ describe('AdminApiService', () => {
       ['"drivers": null', { date: 'Monday', drivers: null }],
     ])('fetchDailyReport reads %s as no shifts', async (_case, body) => {
       server.on('GET /api/admin/reports/daily', json(200, body));
-      await expect(api.fetchDailyReport()).resolves.toEqual({ date: 'Monday', drivers: [] });
+      await expect(api.fetchDailyReport()).resolves.toEqual({
+        date: 'Monday',
+        timeZone: undefined,
+        drivers: [],
+      });
     });
   });
 });

@@ -1,25 +1,64 @@
-import { asObject, readObjectList } from '../../../core/json/json_reader';
+import {
+  asObject,
+  readObjectList,
+  requireNumber,
+  requireString,
+} from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
+import { pathSegment } from '../../../core/network/path_segment';
+import { devicePlatform } from '../../../core/platform/platform';
+import type { MapPoint } from '../../../core/platform/map_view/types';
+
+export interface TrackPoint extends MapPoint {
+  recordedAt: string;
+}
 import { complaintFromJson, complaintListFromJson } from './models/complaint';
-import type { ComplaintRecord, ComplaintSummary } from './models/complaint';
+import type { ComplaintPage, ComplaintRecord } from './models/complaint';
 import { dailyReportFromJson } from './models/daily_report';
 import type { DailyReport } from './models/daily_report';
 import { truckFromJson } from './models/truck';
 import type { TruckRecord } from './models/truck';
 
+export interface ComplaintQuery {
+  page?: number;
+  /** A status code, or "open" for every status still waiting; every status when absent. */
+  status?: string;
+  /** Part of a ticket or an address. */
+  search?: string;
+  oldestFirst?: boolean;
+}
+
 /** The administrator's endpoints: the daily report, the complaint inbox and the trucks. */
 export class AdminApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
-  /** The server chooses the day. */
-  async fetchDailyReport(): Promise<DailyReport> {
-    const response = await this.client.get('/api/admin/reports/daily');
+  /** Today's report unless a day (YYYY-MM-DD) is given. */
+  async fetchDailyReport(day?: string): Promise<DailyReport> {
+    const response = await this.client.get('/api/admin/reports/daily', { date: day });
     return dailyReportFromJson(asObject(response.body));
   }
 
-  /** Only ever the first page: the inbox has no paging of its own. */
-  async fetchComplaints(): Promise<ComplaintSummary[]> {
-    const response = await this.client.get('/api/admin/complaints', { page: '1' });
+  /** A day's report as the server's CSV, given to the user as a file. */
+  async exportDailyReport(day: string): Promise<void> {
+    const { bytes } = await this.client.getFile(
+      '/api/admin/reports/daily.csv',
+      { date: day },
+      'text/csv',
+    );
+    await devicePlatform().fileDownload.saveForUser({
+      name: `daily-report-${day}.csv`,
+      mimeType: 'text/csv',
+      bytes,
+    });
+  }
+
+  async fetchComplaints(query: ComplaintQuery = {}): Promise<ComplaintPage> {
+    const response = await this.client.get('/api/admin/complaints', {
+      page: String(query.page ?? 1),
+      status: query.status,
+      q: query.search === undefined || query.search.trim() === '' ? undefined : query.search.trim(),
+      order: query.oldestFirst ? 'oldest' : undefined,
+    });
     return complaintListFromJson(asObject(response.body));
   }
 
@@ -44,8 +83,8 @@ export class AdminApiService {
     asObject(response.body);
   }
 
-  /** A service record's photo as a data URL, read with the administrator's token. */
-  fetchServicePhoto(photoUrl: string): Promise<string> {
+  /** A photo (a service record's, a resident's) as a data URL, read with the administrator's token. */
+  fetchPhoto(photoUrl: string): Promise<string> {
     return this.client.getImage(photoUrl);
   }
 
@@ -54,5 +93,15 @@ export class AdminApiService {
     return readObjectList(asObject(response.body), 'trucks', truckFromJson).filter(
       (truck): truck is TruckRecord => truck !== null,
     );
+  }
+
+  /** A truck's track of the town's today, simplified by the server, in time order. */
+  async fetchTrack(truckId: string): Promise<TrackPoint[]> {
+    const response = await this.client.get(`/api/admin/trucks/${pathSegment(truckId)}/track`);
+    return readObjectList(asObject(response.body), 'points', (point) => ({
+      latitude: requireNumber(point, 'latitude'),
+      longitude: requireNumber(point, 'longitude'),
+      recordedAt: requireString(point, 'recorded_at'),
+    }));
   }
 }

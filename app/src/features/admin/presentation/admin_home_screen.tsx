@@ -13,6 +13,8 @@ import {
 import { TileList } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
 import { AdminHomeState } from './admin_home_state';
+import { KalvoButton } from '../../../core/widgets/form_widgets';
+import { AdminSideNav } from './admin_side_nav';
 
 const tiles: ToolTile[] = [
   {
@@ -45,16 +47,35 @@ export function AdminHomeScreen() {
   const state = useScreenState(
     () => new AdminHomeState({ goHome: () => navigateToHome(navigation) }),
   );
-  const logout = () => void state.logout();
+  const logout = (everywhere: boolean) => void state.logout({ everywhere });
 
   return (
     <KalvoScaffold
       title={texts.adminHome}
+      width="desk"
+      aside={<AdminSideNav current="AdminHome" />}
       actions={[
         <HeaderLanguageToggle key="language" />,
-        <IconButton key="logout" icon="logout" label={texts.logout} onPress={logout} />,
+        <IconButton
+          key="logout"
+          icon="logout"
+          label={texts.logout}
+          onPress={() => logout(false)}
+        />,
       ]}
-      body={<TileList tiles={tiles} />}
+      body={
+        <TileList
+          tiles={tiles}
+          footer={
+            <KalvoButton
+              label={texts.signOutEverywhere}
+              icon="devices"
+              variant="outlined"
+              onPress={() => logout(true)}
+            />
+          }
+        />
+      }
     />
   );
 }

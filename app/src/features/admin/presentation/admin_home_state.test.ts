@@ -31,4 +31,21 @@ describe('the dashboard sign-out', () => {
     expect(wentHome).toBe(homes);
     expect(await AuthStorage.token()).toBeNull();
   });
+
+  it('signs every device of the account out when asked to', async () => {
+    const bodies: unknown[] = [];
+    server.on('POST /api/auth/logout', (request) => {
+      bodies.push(request.json);
+      return { status: 200, json: {} };
+    });
+    let wentHome = 0;
+    await logoutFromDashboard(
+      new AuthApiService(),
+      () => true,
+      () => (wentHome += 1),
+      true,
+    );
+    expect(bodies).toEqual([{ all: true }]);
+    expect(wentHome).toBe(1);
+  });
 });

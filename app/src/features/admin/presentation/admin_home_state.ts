@@ -2,14 +2,18 @@ import { AppLog } from '../../../core/log/app_log';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AuthApiService } from '../../auth';
 
-/** Signs out; the role chooser opens only if the sign-out went through and the page is still here. */
+/**
+ * Signs out, this device or with `everywhere` every device of the account; the role chooser
+ * opens only if the sign-out went through and the page is still here.
+ */
 export async function logoutFromDashboard(
   auth: AuthApiService,
   isShown: () => boolean,
   goHome: () => void,
+  everywhere = false,
 ): Promise<void> {
   try {
-    await auth.logout();
+    await auth.logout({ everywhere });
   } catch (error) {
     // The device has forgotten the sign-in all the same; a second press tries again.
     AppLog.warn('admin logout', error);
@@ -29,11 +33,12 @@ export class AdminHomeState extends ScreenState {
     super();
   }
 
-  logout(): Promise<void> {
+  logout({ everywhere = false } = {}): Promise<void> {
     return logoutFromDashboard(
       this.deps.auth ?? new AuthApiService(),
       () => this.mounted,
       this.deps.goHome,
+      everywhere,
     );
   }
 }

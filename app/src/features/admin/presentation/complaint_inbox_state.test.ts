@@ -65,8 +65,8 @@ describe('the list', () => {
   });
 
   it.each<[string, TextKey, Reply]>([
-    ['a refusal', 'fetchError', { status: 401, json: { message: 'Unauthenticated.' } }],
-    ['no server', 'fetchError', { unreachable: true }],
+    ['a refusal', 'readError', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['no server', 'readError', { unreachable: true }],
     ['a list instead of an object', 'unexpectedError', { status: 200, json: [] }],
   ])('shows %s as %s', async (_case, key, reply) => {
     server.on(LIST, () => reply);
@@ -106,7 +106,7 @@ describe('the detail', () => {
   );
 
   it.each<[string, TextKey[], Reply]>([
-    ['a refusal', ['fetchError'], { status: 404, json: { message: 'Not found' } }],
+    ['a refusal', ['readError'], { status: 404, json: { message: 'Not found' } }],
     ['a malformed complaint', [], { status: 200, json: { ticket_number: 'no id' } }],
   ])('%s shows %j and keeps the list', async (_case, shown, reply) => {
     server.on(ONE, () => reply);
@@ -193,8 +193,8 @@ describe('the reply', () => {
   });
 
   it.each<[string, TextKey[], Reply]>([
-    ['a refused date', ['fetchError'], { status: 422, json: { message: 'bad date' } }],
-    ['no server', ['fetchError'], { unreachable: true }],
+    ['a refused date', ['readError'], { status: 422, json: { message: 'bad date' } }],
+    ['no server', ['readError'], { unreachable: true }],
     ['an empty 200', [], { status: 200, json: null }],
   ])('%s shows %j and keeps the detail with what was typed', async (_case, shown, reply) => {
     server.on(RESPOND, () => reply);
@@ -221,7 +221,7 @@ describe('the reply', () => {
     server.on(LIST, () => ({ status: 500, json: { message: 'down' } }));
     await state.respond();
     expect(messages).toEqual(['responseSent']);
-    expect(state.errorKey).toBe('fetchError');
+    expect(state.errorKey).toBe('readError');
   });
 
   it('does nothing without an open detail, and shows nothing once the inbox was left', async () => {
@@ -234,5 +234,60 @@ describe('the reply', () => {
     await state.respond();
     expect(messages).toEqual([]);
     expect(server.requestsTo('/api/admin/complaints?page=1')).toHaveLength(1);
+  });
+});
+
+describe('the inbox at scale', () => {
+  const paths = () => server.received.filter((r) => r.method === 'GET').map((r) => r.path);
+
+  it('filters, searches and pages, each change from the first page', async () => {
+    server.on(LIST, ok({ data: rows, page: 1, last_page: 3, total: 45 }));
+    const state = await openInbox();
+    expect([state.page, state.lastPage, state.total]).toEqual([1, 3, 45]);
+
+    server.on(LIST, ok({ data: rows, page: 2, last_page: 3, total: 45 }));
+    state.goToPage(2);
+    await untilRedrawn(state, () => !state.loading);
+    state.goToPage(4);
+    state.setStatusFilter('received');
+    await untilRedrawn(state, () => !state.loading);
+    state.setSearch('Cedar ');
+    expect(paths()).toHaveLength(3);
+    state.applySearch();
+    await untilRedrawn(state, () => !state.loading);
+    state.setOldestOpenFirst(true);
+    await untilRedrawn(state, () => !state.loading);
+    expect(state.statusFilter).toBe('open');
+    expect(paths()).toEqual([
+      '/api/admin/complaints?page=1',
+      '/api/admin/complaints?page=2',
+      '/api/admin/complaints?page=1&status=received',
+      '/api/admin/complaints?page=1&status=received&q=Cedar',
+      '/api/admin/complaints?page=1&status=open&q=Cedar&order=oldest',
+    ]);
+  });
+
+  it("shows the resident's photo read with the token; one that fails is left out", async () => {
+    server.on('GET /api/admin/complaints/5/photo', () => ({
+      status: 200,
+      text: 'jpeg-bytes',
+      contentType: 'image/jpeg',
+    }));
+    const state = await openComplaint({
+      ...complaint,
+      latitude: 34.1,
+      longitude: 35.6,
+      photo_url: '/api/admin/complaints/5/photo',
+    });
+    expect(state.residentPhoto).toMatch(/^data:image\/jpeg;base64,/);
+    expect(state.detail?.place).toEqual({ latitude: 34.1, longitude: 35.6 });
+
+    server.on('GET /api/admin/complaints/5/photo', () => ({
+      status: 404,
+      json: { message: 'gone' },
+    }));
+    await state.loadDetail(5);
+    expect(state.residentPhoto).toBeNull();
+    expect(state.detail?.ticketNumber).toBe('KAL-5');
   });
 });

@@ -20,9 +20,22 @@ function offeredStatus(status: string | undefined): string {
     : DEFAULT_STATUS;
 }
 
-/** The inbox: the first page of complaints, one complaint's detail and the reply form. */
+/** "all", "open" (every status still waiting) or one status code. */
+export type StatusFilter = string;
+
+/** The inbox: a page of complaints as filtered, one complaint's detail and the reply form. */
 export class ComplaintInboxState extends ReadScreenState {
   complaints: ComplaintSummary[] = [];
+  statusFilter: StatusFilter = 'all';
+  /** The search as typed; `_searched` is the one the list shows. */
+  search = '';
+  oldestFirst = false;
+  page = 1;
+  lastPage = 1;
+  total = 0;
+  private _searched = '';
+  /** The resident's photo as a data URL, once loaded. */
+  residentPhoto: string | null = null;
   detail: ComplaintRecord | null = null;
   submitting = false;
   notes = '';
@@ -54,6 +67,38 @@ export class ComplaintInboxState extends ReadScreenState {
     this.notify();
   }
 
+  setSearch(text: string): void {
+    this.search = text;
+    this.notify();
+  }
+
+  /** The list from its first page for the search as it stands. */
+  applySearch(): void {
+    this._searched = this.search;
+    this.page = 1;
+    void this.load();
+  }
+
+  setStatusFilter(filter: StatusFilter): void {
+    this.statusFilter = filter;
+    this.page = 1;
+    void this.load();
+  }
+
+  /** The open complaints that waited longest come first; off again shows every one, newest first. */
+  setOldestOpenFirst(on: boolean): void {
+    this.oldestFirst = on;
+    this.statusFilter = on ? 'open' : 'all';
+    this.page = 1;
+    void this.load();
+  }
+
+  goToPage(page: number): void {
+    if (page < 1 || page > this.lastPage || page === this.page) return;
+    this.page = page;
+    void this.load();
+  }
+
   /** Back to the list as it was, without reloading it. */
   closeDetail(): void {
     this.detail = null;
@@ -61,10 +106,19 @@ export class ComplaintInboxState extends ReadScreenState {
   }
 
   override load(): Promise<void> {
+    const query = {
+      page: this.page,
+      status: this.statusFilter === 'all' ? undefined : this.statusFilter,
+      search: this._searched,
+      oldestFirst: this.oldestFirst,
+    };
     return this._read(
-      () => this._api.fetchComplaints(),
-      (complaints) => {
+      () => this._api.fetchComplaints(query),
+      ({ complaints, page, lastPage, total }) => {
         this.complaints = complaints;
+        this.page = page;
+        this.lastPage = lastPage;
+        this.total = total;
       },
       readFailureKey,
     );
@@ -77,7 +131,7 @@ export class ComplaintInboxState extends ReadScreenState {
     try {
       detail = await this._api.fetchComplaint(id);
     } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('fetchError');
+      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
       return;
     }
     if (!this.mounted) return;
@@ -87,16 +141,28 @@ export class ComplaintInboxState extends ReadScreenState {
     this.returnDate = detail.returnPickupDate;
     this.servicePhoto = null;
     this.servicePhotoFailed = false;
+    this.residentPhoto = null;
     this.notify();
     const photoUrl = detail.evidence?.stop?.service?.photoUrl;
-    if (photoUrl !== undefined) await this._loadServicePhoto(detail, photoUrl);
+    await Promise.all([
+      photoUrl === undefined ? null : this._loadServicePhoto(detail, photoUrl),
+      detail.photoUrl === undefined ? null : this._loadResidentPhoto(detail, detail.photoUrl),
+    ]);
+  }
+
+  /** A photo that cannot be read is left out; the rest of the detail stands. */
+  private async _loadResidentPhoto(detail: ComplaintRecord, photoUrl: string): Promise<void> {
+    const photo = await this._api.fetchPhoto(photoUrl).catch(() => null);
+    if (!this.mounted || this.detail !== detail) return;
+    this.residentPhoto = photo;
+    this.notify();
   }
 
   /** Fetched with the token like any request, so the photo never sits at an open address. */
   private async _loadServicePhoto(detail: ComplaintRecord, photoUrl: string): Promise<void> {
     let photo: string | null = null;
     try {
-      photo = await this._api.fetchServicePhoto(photoUrl);
+      photo = await this._api.fetchPhoto(photoUrl);
     } catch {
       photo = null;
     }
@@ -119,7 +185,7 @@ export class ComplaintInboxState extends ReadScreenState {
       this.detail = null;
       await this.load();
     } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('fetchError');
+      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
     } finally {
       if (this.mounted) {
         this.submitting = false;

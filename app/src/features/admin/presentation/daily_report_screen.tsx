@@ -1,60 +1,162 @@
 import { issueLabelText } from '../../../l10n/record_texts';
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../../../core/locale/locale_scope';
+import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { navigateBackOr } from '../../../core/navigation/app_navigation';
+import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
+import { FormError, KalvoButton } from '../../../core/widgets/form_widgets';
 import { KalvoCard, KalvoEmptyState, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
 import { ReadBody } from '../../../core/widgets/read_body';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { isolateIn } from '../../../l10n/bidi';
 import type { ShiftRecord } from '../data/models/daily_report';
 import { refreshAndLanguage } from './admin_layout';
+import { AdminSideNav } from './admin_side_nav';
 import { DailyReportState } from './daily_report_state';
+import { dayInWords, figure, townClock } from './desk_format';
+import { ReportChart } from './report_chart';
 
 export function DailyReportScreen() {
   const texts = useTexts();
+  const locale = useLocaleController().locale;
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(() => new DailyReportState());
 
   return (
     <KalvoScaffold
       title={texts.dailyReport}
+      width="desk"
+      aside={<AdminSideNav current="DailyReport" />}
       onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={refreshAndLanguage(texts, () => void state.load())}
       header={
-        state.report ? <KalvoText style={styles.date}>{state.report.date}</KalvoText> : undefined
+        state.report ? (
+          <KalvoText style={styles.date} testID="report-day">
+            {dayInWords(state.report.date, locale)}
+          </KalvoText>
+        ) : undefined
       }
-      body={<ReadBody state={state}>{() => <ReportBody state={state} texts={texts} />}</ReadBody>}
+      body={
+        // One scrolling page holding the controls, so the keyboard reaches and scrolls it.
+        <ScrollView contentContainerStyle={styles.page}>
+          <DayBar state={state} texts={texts} />
+          <ReadBody state={state}>
+            {() => <ReportBody state={state} texts={texts} locale={locale} />}
+          </ReadBody>
+        </ScrollView>
+      }
     />
   );
 }
 
-function ReportBody({ state, texts }: { state: DailyReportState; texts: AppLocalizations }) {
-  if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
+function DayBar({ state, texts }: { state: DailyReportState; texts: AppLocalizations }) {
+  const DateField = devicePlatform().dateField;
   return (
-    <FlatList
-      // A report longer than the screen is a scroller a keyboard can reach; it says what it holds.
-      aria-label={texts.dailyReport}
-      data={state.shifts}
-      keyExtractor={(_item, index) => String(index)}
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
-      renderItem={({ item }) => <ShiftCard shift={item} texts={texts} />}
-    />
+    <View style={styles.dayBar}>
+      <KalvoButton
+        label={texts.previousDay}
+        icon={texts.isArabic ? 'chevron-right' : 'chevron-left'}
+        variant="outlined"
+        disabled={state.day === null}
+        onPress={() => state.moveDay(-1)}
+      />
+      <View style={styles.dateField}>
+        <DateField
+          label={texts.reportDay}
+          value={state.day ?? ''}
+          max={state.today ?? undefined}
+          onChange={(day) => state.setDay(day)}
+          testID="report-date"
+        />
+      </View>
+      <KalvoButton
+        label={texts.nextDay}
+        icon={texts.isArabic ? 'chevron-left' : 'chevron-right'}
+        variant="outlined"
+        disabled={!state.canGoForward}
+        onPress={() => state.moveDay(1)}
+      />
+      <KalvoButton
+        label={texts.exportCsv}
+        icon="download"
+        loading={state.exporting}
+        disabled={state.day === null}
+        onPress={() => void state.exportCsv()}
+      />
+      <FormError id="export-error" message={state.exportFailed ? texts.exportFailed : null} />
+    </View>
   );
 }
 
-function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizations }) {
+function ReportBody({
+  state,
+  texts,
+  locale,
+}: {
+  state: DailyReportState;
+  texts: AppLocalizations;
+  locale: string;
+}) {
+  if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
+  const totals = state.totals;
+  const zone = state.report?.timeZone;
+  return (
+    <View style={styles.content}>
+      <View role="list" aria-label={texts.totalsHeading} style={styles.totals}>
+        <Total label={texts.shiftsTotal} value={figure(totals.shifts, locale)} />
+        <Total
+          label={texts.stopsDoneTotal}
+          value={texts.message({
+            key: 'stopsOfPlanned',
+            values: { done: figure(totals.stops, locale), planned: figure(totals.planned, locale) },
+          })}
+        />
+        <Total label={texts.kmTotal} value={figure(totals.km, locale)} />
+        <Total label={texts.problemsTotal} value={figure(totals.problems, locale)} />
+      </View>
+      <ReportChart drivers={state.byDriver} />
+      <KalvoText style={styles.heading} role="heading" aria-level={2}>
+        {texts.shiftsHeading}
+      </KalvoText>
+      <View style={styles.shifts}>
+        {state.shifts.map((shift, index) => (
+          <ShiftCard key={index} shift={shift} texts={texts} zone={zone} locale={locale} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Total({ label, value }: { label: string; value: string }) {
+  return (
+    <View role="listitem" style={styles.total}>
+      <KalvoText style={styles.totalLabel}>{label}</KalvoText>
+      <KalvoText style={styles.totalValue}>{value}</KalvoText>
+    </View>
+  );
+}
+
+function ShiftCard({
+  shift,
+  texts,
+  zone,
+  locale,
+}: {
+  shift: ShiftRecord;
+  texts: AppLocalizations;
+  zone: string | undefined;
+  locale: string;
+}) {
   const driver = isolateIn(shift.driverName, texts.isArabic);
   return (
     <KalvoCard inset={16}>
       <View style={styles.card} testID="shift-card">
-        <KalvoText style={styles.driver} role="heading" aria-level={2}>
+        <KalvoText style={styles.driver} role="heading" aria-level={3}>
           {driver}
         </KalvoText>
         <KalvoText
@@ -63,11 +165,20 @@ function ShiftCard({ shift, texts }: { shift: ShiftRecord; texts: AppLocalizatio
         <View style={styles.divider} />
         {/* Each figure in a row headed by its label; the table is named by the driver. */}
         <View style={styles.card} role="table" aria-label={driver}>
+          {shift.shiftStartedAt !== undefined && (
+            <ReportRow
+              label={texts.shiftStarted}
+              value={townClock(shift.shiftStartedAt, zone, locale)}
+            />
+          )}
           <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} />
           <ReportRow label={texts.eventsCount} value={shift.eventsCount} />
           <ReportRow label={texts.distanceKm} value={shift.distanceKm} />
           {shift.shiftEndedAt !== undefined && (
-            <ReportRow label={texts.shiftEnded} value={shift.shiftEndedAt} />
+            <ReportRow
+              label={texts.shiftEnded}
+              value={townClock(shift.shiftEndedAt, zone, locale)}
+            />
           )}
         </View>
         {shift.problems.length > 0 && (
@@ -107,7 +218,25 @@ function ReportRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   date: { color: palette.onPrimary, fontSize: 14 },
-  list: { padding: 16, gap: 12 },
+  page: { padding: 16, gap: 16, flexGrow: 1 },
+  dayBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 12 },
+  dateField: { minWidth: 180 },
+  content: { gap: 16 },
+  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  total: {
+    flexGrow: 1,
+    flexBasis: 150,
+    backgroundColor: palette.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    padding: 14,
+    gap: 4,
+  },
+  totalLabel: { fontSize: 13, color: palette.mutedText },
+  totalValue: { fontSize: 22, fontWeight: '700', color: palette.text },
+  heading: { fontSize: 16, fontWeight: '700', color: palette.text },
+  shifts: { gap: 12 },
   card: { gap: 6 },
   driver: { fontSize: 17, fontWeight: '700', color: palette.text },
   truck: { fontSize: 14, color: palette.mutedText },

@@ -53,7 +53,7 @@ describe('the live map screen', () => {
   it('after the error view, a background load brings a new map on the first truck', async () => {
     reply = { unreachable: true };
     await showMap();
-    expect(screen.getByText('Could not fetch ticket right now.')).toBeTruthy();
+    expect(screen.getByText('Could not load this right now.')).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();
     const drawnBefore = platform.mapRenders.length;
 
@@ -63,7 +63,12 @@ describe('the live map screen', () => {
     expect(platform.mapRenders.length).toBeGreaterThan(drawnBefore);
     expect(lastMap()?.initialCamera).toMatchObject({ latitude: 34.2, longitude: 35.7 });
     expect(lastMap()?.markers).toEqual([
-      { id: 'truck_3', latitude: 34.2, longitude: 35.7, title: 'Darvella 03' },
+      expect.objectContaining({
+        id: 'truck_3',
+        latitude: 34.2,
+        longitude: 35.7,
+        title: 'Darvella 03',
+      }),
     ]);
   });
 });

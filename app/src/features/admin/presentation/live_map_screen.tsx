@@ -6,12 +6,15 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { devicePlatform } from '../../../core/platform/platform';
 import { useScreenState } from '../../../core/screen/screen_state';
+import { useWideLayout } from '../../../core/screen/wide_layout';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoCard, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { refreshAndLanguage } from './admin_layout';
 import { IndeterminateBar } from './indeterminate_bar';
+import { AdminSideNav } from './admin_side_nav';
 import { LiveMapState } from './live_map_state';
+import { TruckList } from './truck_list';
 
 export function AdminLiveMapScreen() {
   const texts = useTexts();
@@ -19,38 +22,49 @@ export function AdminLiveMapScreen() {
   const state = useScreenState(() => new LiveMapState());
   const MapView = devicePlatform().mapView;
   const trucks = state.trucks;
+  const wide = useWideLayout();
 
   return (
     <KalvoScaffold
       title={texts.liveMap}
+      width="desk"
+      aside={<AdminSideNav current="AdminLiveMap" />}
       onBack={() => navigateBackOr(navigation, 'AdminHome')}
       actions={refreshAndLanguage(texts, () => void state.load())}
       body={
         <ReadBody state={state.read} spinner={false} onRetry={() => void state.load()}>
           {() => (
-            <View style={styles.body}>
-              {/* Created again only after the error view, so its camera is where the user left it. */}
-              <MapView
-                initialCamera={state.center()}
-                markers={state.buildMarkers()}
-                labels={{
-                  map: texts.liveMapArea,
-                  zoomIn: texts.zoomIn,
-                  zoomOut: texts.zoomOut,
-                  closePopup: texts.closePopup,
-                }}
-                style={StyleSheet.absoluteFill}
-              />
-              {state.loading && <IndeterminateBar />}
-              {trucks.length === 0 && !state.loading && (
-                <View style={styles.noTrucks} pointerEvents="box-none">
-                  <KalvoCard inset={14}>
-                    <Text style={styles.noTrucksText} accessibilityLiveRegion="polite">
-                      {texts.noTrucks}
-                    </Text>
-                  </KalvoCard>
-                </View>
-              )}
+            <View style={styles.row}>
+              <View style={styles.body}>
+                {/* Created again only after the error view, so its camera is where the user left it. */}
+                <MapView
+                  initialCamera={state.center()}
+                  markers={state.buildMarkers()}
+                  cluster
+                  // A count needs no isolation from the sentence around it.
+                  clusterLabel={(count) => texts.trucksAtOnePlace.replace('{count}', String(count))}
+                  lines={state.lines()}
+                  focus={state.focus}
+                  labels={{
+                    map: texts.liveMapArea,
+                    zoomIn: texts.zoomIn,
+                    zoomOut: texts.zoomOut,
+                    closePopup: texts.closePopup,
+                  }}
+                  style={StyleSheet.absoluteFill}
+                />
+                {state.loading && <IndeterminateBar />}
+                {trucks.length === 0 && !state.loading && (
+                  <View style={styles.noTrucks} pointerEvents="box-none">
+                    <KalvoCard inset={14}>
+                      <Text style={styles.noTrucksText} accessibilityLiveRegion="polite">
+                        {texts.noTrucks}
+                      </Text>
+                    </KalvoCard>
+                  </View>
+                )}
+              </View>
+              {wide && <TruckList state={state} />}
             </View>
           )}
         </ReadBody>
@@ -60,6 +74,7 @@ export function AdminLiveMapScreen() {
 }
 
 const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
   body: { flex: 1 },
   noTrucks: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
   noTrucksText: { fontSize: 15, color: palette.text, textAlign: 'center' },

@@ -3,6 +3,7 @@ import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
 import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
+import { palette } from '../../../core/theme/app_theme';
 import { defaultMapCenter, LiveMapState, TRUCK_REFRESH_MS } from './live_map_state';
 
 const TRUCKS = '/api/admin/trucks';
@@ -46,9 +47,18 @@ describe('the live map', () => {
         latitude: 33.9,
         longitude: 35.5,
         title: 'Darvella 01',
+        label: 'Darvella 01',
+        color: palette.truckOff,
         description: 'Rami',
       },
-      { id: 'truck_7', latitude: 34.1, longitude: 35.7, title: 'Darvella 02' },
+      {
+        id: 'truck_7',
+        latitude: 34.1,
+        longitude: 35.7,
+        title: 'Darvella 02',
+        label: 'Darvella 02',
+        color: palette.truckOff,
+      },
     ]);
     expect(state.loading).toBe(false);
   });
@@ -78,7 +88,7 @@ describe('the live map', () => {
   it('a failed first load shows the error; a background load with trucks brings the map back on the first truck', async () => {
     reply = { unreachable: true };
     const state = await openMap();
-    expect([state.showsMap, state.errorKey]).toEqual([false, 'fetchError']);
+    expect([state.showsMap, state.errorKey]).toEqual([false, 'readError']);
 
     await advance(TRUCK_REFRESH_MS);
     expect(state.showsMap).toBe(false);
@@ -91,7 +101,7 @@ describe('the live map', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a refusal', { status: 401, json: { message: 'Unauthenticated.' } }, 'fetchError'],
+    ['a refusal', { status: 401, json: { message: 'Unauthenticated.' } }, 'readError'],
     ['a malformed reply', { status: 200, json: { trucks: 'none' } }, 'unexpectedError'],
   ])('a refresh that meets %s keeps the trucks and markers shown', async (_case, failure, key) => {
     const state = await openMap();
@@ -109,5 +119,87 @@ describe('the live map', () => {
     state.detach();
     await advance(TRUCK_REFRESH_MS * 3);
     expect(truckRequests()).toBe(1);
+  });
+
+  it('colours each truck by its state and labels it by its name', async () => {
+    const heard = (secondsAgo: number) => new Date(Date.now() - secondsAgo * 1000).toISOString();
+    reply = {
+      status: 200,
+      json: {
+        trucks: [
+          { ...truck12, plate: 'DV-12', on_shift: true, recorded_at: heard(30) },
+          { ...truck7, plate: 'DV-7', on_shift: true, recorded_at: heard(600) },
+          { id: 3, latitude: 34, longitude: 35, name: 'Spare', on_shift: false },
+        ],
+      },
+    };
+    const state = await openMap();
+    expect(state.buildMarkers().map((m) => [m.label, m.color])).toEqual([
+      ['Darvella 01', palette.truckLive],
+      ['Darvella 02', palette.truckSilent],
+      ['Spare', palette.truckOff],
+    ]);
+    expect(state.listedTrucks().map((t) => t.name)).toEqual([
+      'Darvella 02',
+      'Darvella 01',
+      'Spare',
+    ]);
+  });
+
+  describe('picking a truck', () => {
+    const point = (latitude: number) => ({
+      latitude,
+      longitude: 35.5,
+      recorded_at: '2026-03-02T07:00:00.000Z',
+    });
+    let track: Reply;
+    beforeEach(() => {
+      track = { status: 200, json: { points: [point(33.9), point(33.91)] } };
+      server.on('GET /api/admin/trucks/12/track', () => track);
+      server.on('GET /api/admin/trucks/7/track', () => ({
+        status: 200,
+        json: { points: [point(34.1), point(34.2)] },
+      }));
+    });
+
+    it('centres the map on it and draws its trail of today, anew at each refresh', async () => {
+      const state = await openMap();
+      const [first] = state.trucks;
+      state.select(first!);
+      expect(state.focus).toEqual({ latitude: 33.9, longitude: 35.5, serial: 1 });
+      await settle();
+      expect(state.lines()).toEqual([
+        {
+          id: 'trail',
+          points: [
+            { latitude: 33.9, longitude: 35.5, recordedAt: '2026-03-02T07:00:00.000Z' },
+            { latitude: 33.91, longitude: 35.5, recordedAt: '2026-03-02T07:00:00.000Z' },
+          ],
+          color: palette.trail,
+        },
+      ]);
+
+      track = { status: 200, json: { points: [point(33.9), point(33.91), point(33.92)] } };
+      await advance(TRUCK_REFRESH_MS);
+      expect(state.lines()[0]?.points).toHaveLength(3);
+
+      // A failed trail keeps the one drawn.
+      track = { status: 500, json: { message: 'down' } };
+      await advance(TRUCK_REFRESH_MS);
+      expect(state.lines()[0]?.points).toHaveLength(3);
+      state.detach();
+    });
+
+    it('shows only the trail of the truck picked last, whatever answers first', async () => {
+      const state = await openMap();
+      const [first, second] = state.trucks;
+      state.select(first!);
+      state.select(second!);
+      await settle();
+      expect(state.selectedId).toBe('7');
+      expect(state.focus?.serial).toBe(2);
+      expect(state.lines()[0]?.points.map((p) => p.latitude)).toEqual([34.1, 34.2]);
+      state.detach();
+    });
   });
 });

@@ -1,11 +1,20 @@
 import type { ReadState } from '../../../core/screen/read_screen_state';
 import { AppLog } from '../../../core/log/app_log';
-import type { MapCamera, MapMarker } from '../../../core/platform/map_view/types';
+import type {
+  MapCamera,
+  MapFocus,
+  MapLine,
+  MapMarker,
+} from '../../../core/platform/map_view/types';
+import { palette } from '../../../core/theme/app_theme';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { readFailureKey } from '../../../core/network/failure_kind';
 import { AdminApiService } from '../data/admin_api_service';
+import type { TrackPoint } from '../data/admin_api_service';
 import type { TruckRecord } from '../data/models/truck';
+import { truckStatus, trucksInListOrder } from './truck_status';
+import type { TruckStatus } from './truck_status';
 
 export const TRUCK_REFRESH_MS = 15_000;
 const STARTING_ZOOM = 13;
@@ -15,15 +24,26 @@ export const defaultMapCenter = { latitude: 34.123, longitude: 35.6519 } as cons
 
 export interface LiveMapDeps {
   api?: AdminApiService;
+  /** The clock the trucks' states are read by. */
+  now?: () => number;
 }
 
+export const statusColor: Record<TruckStatus, string> = {
+  live: palette.truckLive,
+  silent: palette.truckSilent,
+  off: palette.truckOff,
+};
+
 /** One marker per truck, keyed by its id so a refresh moves it instead of adding another. */
-function truckMarker(truck: TruckRecord): MapMarker {
+function truckMarker(truck: TruckRecord, now: number): MapMarker {
   return {
     id: `truck_${truck.id}`,
     latitude: truck.latitude,
     longitude: truck.longitude,
     title: truck.name,
+    // The name, which also names the marker: what it shows is part of what it is called.
+    label: truck.name,
+    color: statusColor[truckStatus(truck, now)],
     ...(truck.driverName === undefined ? {} : { description: truck.driverName }),
   };
 }
@@ -38,10 +58,63 @@ export class LiveMapState extends ScreenState {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _markersOf: TruckRecord[] | null = null;
   private _markers: MapMarker[] = [];
+  /** The truck picked in the list, whose trail of today is drawn. */
+  selectedId: string | null = null;
+  focus: MapFocus | null = null;
+  private _lines: MapLine[] = [];
+  private readonly _now: () => number;
 
   constructor(deps: LiveMapDeps = {}) {
     super();
     this._api = deps.api ?? new AdminApiService();
+    this._now = deps.now ?? Date.now;
+  }
+
+  now(): number {
+    return this._now();
+  }
+
+  /** The trucks as the list beside the map shows them: silent ones first. */
+  listedTrucks(): TruckRecord[] {
+    return trucksInListOrder(this.trucks, this._now());
+  }
+
+  statusOf(truck: TruckRecord): TruckStatus {
+    return truckStatus(truck, this._now());
+  }
+
+  /** The selected truck's trail; the same list until the trail changes. */
+  lines(): MapLine[] {
+    return this._lines;
+  }
+
+  /** Centres the map on the truck and draws its trail of today. */
+  select(truck: TruckRecord): void {
+    this.selectedId = truck.id;
+    this.focus = {
+      latitude: truck.latitude,
+      longitude: truck.longitude,
+      serial: (this.focus?.serial ?? 0) + 1,
+    };
+    this._setTrail([]);
+    this.notify();
+    void this._loadTrail(truck.id);
+  }
+
+  private _setTrail(points: TrackPoint[]): void {
+    this._lines = points.length < 2 ? [] : [{ id: 'trail', points, color: palette.trail }];
+  }
+
+  /** A trail that cannot be read leaves the map as it was; the next refresh tries again. */
+  private async _loadTrail(truckId: string): Promise<void> {
+    try {
+      const points = await this._api.fetchTrack(truckId);
+      if (!this.mounted || this.selectedId !== truckId) return;
+      this._setTrail(points);
+      this.notify();
+    } catch (error) {
+      AppLog.warn('truck trail', error);
+    }
   }
 
   protected override onAttach(): void {
@@ -68,7 +141,8 @@ export class LiveMapState extends ScreenState {
   buildMarkers(): MapMarker[] {
     if (this._markersOf !== this.trucks) {
       this._markersOf = this.trucks;
-      this._markers = this.trucks.map(truckMarker);
+      const now = this._now();
+      this._markers = this.trucks.map((truck) => truckMarker(truck, now));
     }
     return this._markers;
   }
@@ -98,6 +172,7 @@ export class LiveMapState extends ScreenState {
       if (!this.mounted) return;
       this.trucks = trucks;
       this.notify();
+      if (this.selectedId !== null) void this._loadTrail(this.selectedId);
     } catch (error) {
       if (silent) AppLog.warn('live map refresh', error);
       else if (this.mounted) this.errorKey = readFailureKey(error);

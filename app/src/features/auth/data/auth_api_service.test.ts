@@ -58,8 +58,9 @@ describe('AuthApiService', () => {
     server.on('POST /api/auth/login', json(200, { token, user }));
 
   describe('login', () => {
-    it('stores an administrator session, clears the shift flag and saves the credentials', async () => {
+    it('stores an administrator session, clears the shift flag and keeps no password', async () => {
       await AuthStorage.setDriverShiftActive(true);
+      await AuthStorage.saveCredentials('rami@example.test', 'driver-pw');
       signInAnswers({ role: 'admin', name: 'Hala' }, 'admin-token');
 
       const reply = await service.login('hala@example.test', ' secret ');
@@ -74,6 +75,13 @@ describe('AuthApiService', () => {
         driverShiftActive: false,
       });
       expect(await AuthStorage.savedEmail()).toBe('hala@example.test');
+      expect(await AuthStorage.savedPassword()).toBeNull();
+    });
+
+    it("saves a driver's credentials as typed", async () => {
+      signInAnswers({ role: 'driver', name: 'Rami' });
+      await service.login('rami@example.test', ' secret ');
+      expect(await AuthStorage.savedEmail()).toBe('rami@example.test');
       expect(await AuthStorage.savedPassword()).toBe(' secret ');
     });
 
@@ -121,6 +129,14 @@ describe('AuthApiService', () => {
       expect(server.requests[0]?.headers.authorization).toBe('Bearer old-token');
       expect(await session()).toEqual({ token: null, name: null, driverShiftActive: false });
       expect(await AuthStorage.savedPassword()).toBe('pw');
+    });
+
+    it('asks the server to end every session of the account when told to', async () => {
+      server.on('POST /api/auth/logout', json(200, {}));
+      await service.logout({ everywhere: true });
+      expect(bodyOf(server, '/api/auth/logout')).toEqual([{ all: true }]);
+      expect(server.requests[0]?.headers.authorization).toBe('Bearer old-token');
+      expect(await session()).toEqual({ token: null, name: null, driverShiftActive: false });
     });
 
     it('forgets the session when the server refuses, then reports the refusal', async () => {
@@ -191,19 +207,45 @@ describe('AuthApiService', () => {
       expect(await session()).toEqual({ token: 'renewed', name: 'Rami', driverShiftActive: true });
     });
 
-    it('signs an administrator in again and yields false', async () => {
+    it("keeps an administrator's token without signing in, and forgets a password an older build kept", async () => {
       await AuthStorage.saveSession(false, 'Hala', 'admin', 'admin-token');
-      await AuthStorage.setDriverShiftActive(true);
       await AuthStorage.saveCredentials('hala@example.test', 'pw');
       server.on('GET /api/auth/me', json(200, { role: 'admin', name: 'Hala' }));
-      signInAnswers({ role: 'admin', name: 'Hala' }, 'admin-token-2');
 
       expect(await service.tryRestoreDriverSession()).toBe(false);
+      expect(server.requests.map((request) => request.url)).toEqual(['/api/auth/me']);
       expect(await session()).toEqual({
-        token: 'admin-token-2',
+        token: 'admin-token',
         name: 'Hala',
         driverShiftActive: false,
       });
+      expect(await AuthStorage.savedPassword()).toBeNull();
+    });
+
+    it("forgets a refused administrator's token and password and does not sign in", async () => {
+      await AuthStorage.saveSession(false, 'Hala', 'admin', 'revoked');
+      await AuthStorage.saveCredentials('hala@example.test', 'pw');
+      server.on('GET /api/auth/me', json(401, {}));
+
+      expect(await service.tryRestoreDriverSession()).toBe(false);
+      expect(server.requests.map((request) => request.url)).toEqual(['/api/auth/me']);
+      expect(await session()).toEqual({ token: null, name: null, driverShiftActive: false });
+      expect(await AuthStorage.savedPassword()).toBeNull();
+    });
+
+    it('signs out at once from an account an older build saved that is not a driver', async () => {
+      await AuthStorage.saveCredentials('hala@example.test', 'pw');
+      signInAnswers({ role: 'admin', name: 'Hala' }, 'admin-token');
+      server.on('POST /api/auth/logout', json(200, {}));
+
+      expect(await service.tryRestoreDriverSession()).toBe(false);
+      expect(server.requests.map((request) => request.url)).toEqual([
+        '/api/auth/login',
+        '/api/auth/logout',
+      ]);
+      expect(server.requests[1]?.headers.authorization).toBe('Bearer admin-token');
+      expect(await session()).toEqual({ token: null, name: null, driverShiftActive: false });
+      expect(await AuthStorage.savedPassword()).toBeNull();
     });
 
     it('leaves the stored session intact without network', async () => {

@@ -37,8 +37,11 @@ export class AuthApiService {
     const token = requireString(reply, 'token');
     const name = displayName(user);
     const role = optionalString(user, 'role');
-    await AuthStorage.saveSession(isDriverUser(user), name, role, token);
-    await AuthStorage.saveCredentials(email, password);
+    const driver = isDriverUser(user);
+    await AuthStorage.saveSession(driver, name, role, token);
+    // Only a driver's session reopens on its own, so only a driver's password is kept.
+    if (driver) await AuthStorage.saveCredentials(email, password);
+    else await AuthStorage.saveEmailOnly(email);
     return reply;
   }
 
@@ -55,10 +58,14 @@ export class AuthApiService {
     return asObject(body);
   }
 
-  /** Forgets the session on the device whatever the server answers, then reports its failure. */
-  async logout(): Promise<void> {
+  /**
+   * Forgets the session on the device whatever the server answers, then reports its failure.
+   * `everywhere` revokes every token of the account, not just this device's.
+   */
+  async logout({ everywhere = false } = {}): Promise<void> {
     try {
-      await this.client.post('/api/auth/logout');
+      if (everywhere) await this.client.postJson('/api/auth/logout', { all: true });
+      else await this.client.post('/api/auth/logout');
     } finally {
       await AuthStorage.clear();
     }
@@ -73,8 +80,14 @@ export class AuthApiService {
     await this.logout();
   }
 
-  /** True when a driver's session is open afterwards: the stored token first, then the saved credentials. */
+  /**
+   * True when a driver's session is open afterwards: the stored token first, then the saved
+   * credentials. Another user's token is checked and kept (a refused one is forgotten), and
+   * never replaced by signing in again.
+   */
   async tryRestoreDriverSession(): Promise<boolean> {
+    // Older builds kept the administrator's password too; it must not outlive this start.
+    if ((await AuthStorage.userRole()) === 'admin') await AuthStorage.forgetSavedPassword();
     if (await AuthStorage.token()) {
       const user = await this.fetchMe();
       if (user && isDriverUser(user)) {
@@ -82,13 +95,20 @@ export class AuthApiService {
         await AuthStorage.setDriverShiftActive(true);
         return true;
       }
+      if (user) {
+        await AuthStorage.updateProfile(displayName(user), optionalString(user, 'role'));
+        return false;
+      }
     }
     const email = await AuthStorage.savedEmail();
     const password = await AuthStorage.savedPassword();
     if (!email || !password) return false;
     try {
       const reply = await this.login(email, password);
-      return isDriverUser(requireObject(reply, 'user'));
+      if (isDriverUser(requireObject(reply, 'user'))) return true;
+      // A password saved by an older build for an account that is not a driver's.
+      await this.logout();
+      return false;
     } catch (error) {
       if (isServerFailure(error)) return false;
       throw error;

@@ -134,7 +134,9 @@ describe('signing in', () => {
     screen.state.detach();
     const later = showLoginScreen();
     await later.silentAttemptEnded;
-    expect(loginBodies()).toHaveLength(2);
+    // The refused account's password was never kept, so nothing signs in with it later.
+    expect(loginBodies()).toHaveLength(1);
+    expect(await AuthStorage.savedPassword()).toBeNull();
     expect(screen.routesOpened() + later.routesOpened()).toBe(0);
   });
 

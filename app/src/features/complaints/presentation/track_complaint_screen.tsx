@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { webAria } from '../../../core/widgets/web_aria';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
@@ -17,7 +16,9 @@ import {
 } from '../../../core/widgets/kalvo_widgets';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
+import { MyReportsList } from './my_reports_list';
 import { TrackComplaintState } from './track_complaint_state';
+import { MaterialIcon } from '../../../core/widgets/decorative_icon';
 
 /** Where a complaint stands, by its ticket number. */
 export function TrackComplaintScreen() {
@@ -56,6 +57,7 @@ export function TrackComplaintScreen() {
           <View accessibilityLiveRegion="polite">
             {state.result && <TrackingDetails result={state.result} />}
           </View>
+          <MyReportsList state={state} />
         </ScrollView>
       }
     />
@@ -64,6 +66,7 @@ export function TrackComplaintScreen() {
 
 function TrackingDetails({ result }: { result: ComplaintTracking }) {
   const texts = useTexts();
+  const formats = useFormats();
   return (
     <KalvoCard inset={16}>
       <View style={styles.details} testID="tracking-details">
@@ -71,7 +74,10 @@ function TrackingDetails({ result }: { result: ComplaintTracking }) {
         <InfoRow label={texts.status} value={texts.complaintStatus(result.status)} highlight />
         <InfoRow label={texts.service} value={texts.serviceTypeLabel(result.serviceType)} />
         {result.collectionDate !== undefined && (
-          <InfoRow label={texts.collectionDate} value={result.collectionDate} />
+          <InfoRow
+            label={texts.collectionDate}
+            value={formats.dayWithYear(result.collectionDate)}
+          />
         )}
         {result.address !== undefined && <InfoRow label={texts.address} value={result.address} />}
         <KalvoText style={styles.timelineHeading} role="heading" aria-level={2}>
@@ -106,10 +112,11 @@ function InfoRow({
 
 function TimelineTile({ step }: { step: TrackingStep }) {
   const texts = useTexts();
-  const detail = step.extra ?? step.at;
+  const formats = useFormats();
+  const at = step.at === undefined ? undefined : formats.dateTime(step.at);
   return (
     <View style={styles.step} role="listitem" testID="timeline-step">
-      <MaterialIcons
+      <MaterialIcon
         name={step.done ? 'check-circle' : 'radio-button-unchecked'}
         size={22}
         color={step.done ? palette.successGreen : palette.mutedText}
@@ -121,11 +128,12 @@ function TimelineTile({ step }: { step: TrackingStep }) {
         <KalvoText style={styles.stepLabel} {...webAria({ lang: 'en' })}>
           {step.label}
         </KalvoText>
-        {detail !== undefined && (
+        {step.extra !== undefined && (
           <KalvoText style={styles.stepDetail} {...webAria({ lang: 'en' })}>
-            {detail}
+            {step.extra}
           </KalvoText>
         )}
+        {at !== undefined && <KalvoText style={styles.stepDetail}>{at}</KalvoText>}
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
+import { MyReports } from '../data/my_reports';
 import { TrackComplaintState } from './track_complaint_state';
 
 let server: FakeServer;
@@ -72,4 +73,32 @@ it('changes nothing when the reply comes after the screen closed', async () => {
   await pending;
   expect(state.result).toBeNull();
   expect(state.loading).toBe(true);
+});
+
+describe('my reports', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('lists the tickets of this device, tracks a tapped one and keeps its fresh status', async () => {
+    await MyReports.add('KAL-00000042', 'received');
+    await settle();
+    expect(state.reports).toEqual([{ ticket: 'KAL-00000042', status: 'received' }]);
+    reply = { status: 200, json: { ticket_number: 'KAL-00000042', status: 'resolved' } };
+    await state.trackReport('KAL-00000042');
+    await settle();
+    expect(state.result?.status).toBe('resolved');
+    expect(state.reports).toEqual([{ ticket: 'KAL-00000042', status: 'resolved' }]);
+  });
+
+  it('drops a removed ticket from the list', async () => {
+    await MyReports.add('KAL-00000042', 'received');
+    await MyReports.add('KAL-00000043', 'received');
+    await state.removeReport('KAL-00000042');
+    await settle();
+    expect(state.reports.map((r) => r.ticket)).toEqual(['KAL-00000043']);
+  });
+
+  it('leaves a tracked ticket from elsewhere off the list', async () => {
+    await track('KAL-00000042');
+    expect(await MyReports.list()).toEqual([]);
+  });
 });

@@ -1,7 +1,10 @@
 import { ScreenState } from '../../../core/screen/screen_state';
+import { AppLog } from '../../../core/log/app_log';
 import { writeFailure } from '../../../core/network/write_failure';
 import type { ShownFailure } from '../../../core/network/write_failure';
 import { ComplaintApiService } from '../data/complaint_api_service';
+import { MyReports } from '../data/my_reports';
+import type { MyReport } from '../data/my_reports';
 import type { ComplaintTracking } from '../data/models/complaint_tracking';
 
 export class TrackComplaintState extends ScreenState {
@@ -9,9 +12,42 @@ export class TrackComplaintState extends ScreenState {
   result: ComplaintTracking | null = null;
   error: ShownFailure | null = null;
   loading = false;
+  /** The tickets sent from this device, with their last known status. */
+  reports: MyReport[] = [];
+  private _stopListening: (() => void) | null = null;
 
   constructor(private readonly _api: ComplaintApiService = new ComplaintApiService()) {
     super();
+  }
+
+  protected override onAttach(): void {
+    this._stopListening = MyReports.listen(() => void this._readReports());
+    void this._readReports();
+  }
+
+  protected override onDetach(): void {
+    this._stopListening?.();
+    this._stopListening = null;
+  }
+
+  private async _readReports(): Promise<void> {
+    const reports = await MyReports.list().catch((error: unknown) => {
+      AppLog.warn('my reports', error);
+      return null;
+    });
+    if (!this.mounted || reports === null) return;
+    this.reports = reports;
+    this.notify();
+  }
+
+  /** A listed report tapped: tracks its ticket. */
+  trackReport(ticket: string): Promise<void> {
+    this.ticket = ticket;
+    return this.track();
+  }
+
+  removeReport(ticket: string): Promise<void> {
+    return MyReports.remove(ticket).catch((error: unknown) => AppLog.warn('my reports', error));
   }
 
   setTicket(text: string): void {
@@ -33,6 +69,7 @@ export class TrackComplaintState extends ScreenState {
     try {
       const result = await this._api.trackComplaint(this.ticket);
       if (this.mounted) this.result = result;
+      await MyReports.note(result.ticketNumber, result.status).catch(() => undefined);
     } catch (error) {
       if (this.mounted) this.error = writeFailure(error, 'fetchError');
     } finally {

@@ -1,3 +1,5 @@
+import { currentFormats } from '../../../core/locale/formats';
+import type { Formats } from '../../../core/locale/formats';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -60,11 +62,12 @@ export function hasMap(
 export function distanceAndBearing(
   position: LatLng | null,
   nextStop: RouteStop | null,
+  formats: Formats = currentFormats(),
 ): { km: string; bearing: string } | null {
   if (!position || !nextStop?.hasPosition) return null;
   return {
-    km: (distanceMetres(position, nextStop) / 1000).toFixed(2),
-    bearing: String(Math.round(bearingDegrees(position, nextStop))),
+    km: formats.number(distanceMetres(position, nextStop) / 1000, 2),
+    bearing: formats.number(Math.round(bearingDegrees(position, nextStop))),
   };
 }
 

@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useEffect, useId } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation, AppRouteProp } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
@@ -35,6 +35,7 @@ export function ShiftSummaryScreen() {
 
 function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
   const texts = useTexts();
+  const formats = useFormats();
   const navigation = useNavigation<AppNavigation>();
   const showMessage = useMessageBar();
   const state = useScreenState(
@@ -69,7 +70,7 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
                 label={texts.stopsCompleted}
                 value={`${route.completed} / ${route.total}`}
               />
-              <_SummaryRow label={texts.distanceKm} value={state.drivenKm.toFixed(2)} />
+              <_SummaryRow label={texts.distanceKm} value={formats.number(state.drivenKm, 2)} />
             </View>
           </KalvoCard>
           {state.waitingRecords > 0 && (

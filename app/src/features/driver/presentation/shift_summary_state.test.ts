@@ -93,8 +93,8 @@ describe('ending the shift', () => {
   });
 
   it.each<[string, string, Handler]>([
-    ['a refusal', 'fetchError', json(500, { message: 'down' })],
-    ['no answer', 'fetchError', hangUp],
+    ['a refusal', 'readError', json(500, { message: 'down' })],
+    ['no answer', 'readError', hangUp],
     ['a reply that is not an object', 'unexpectedError', json(200, ['done'])],
   ])('shows %s as %s, stays, and can be confirmed again', async (_case, key, handler) => {
     server.on(`POST ${END_PATH}`, handler);

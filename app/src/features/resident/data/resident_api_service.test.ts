@@ -5,6 +5,7 @@ import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
 import { multipartParts } from '../../../test_support/multipart';
+import { totalsByCurrency } from './models/bill';
 import { ResidentApiService } from './resident_api_service';
 
 describe('ResidentApiService', () => {
@@ -27,7 +28,7 @@ describe('ResidentApiService', () => {
           current: { id: 9, status: 'overdue', account_number: 'KAL-1', amount_usd: 25 },
         }),
       );
-      expect(await api.fetchBills('KAL 1&x=2')).toEqual({
+      expect((await api.fetchBills('KAL 1&x=2')).current).toEqual({
         id: 9,
         status: 'overdue',
         accountNumber: 'KAL-1',
@@ -41,7 +42,7 @@ describe('ResidentApiService', () => {
       ['absent', {}],
     ])('gives no bill, not a failure, when "current" is %s', async (_case, body) => {
       server.on('GET /api/bills', json(200, body));
-      expect(await api.fetchBills('KAL-1')).toBeNull();
+      expect((await api.fetchBills('KAL-1')).current).toBeNull();
     });
 
     it.each([
@@ -55,7 +56,36 @@ describe('ResidentApiService', () => {
 
     it('keeps a bill whose id is no integer, with no id to pay by', async () => {
       server.on('GET /api/bills', json(200, { current: { id: 'b-1' } }));
-      expect(await api.fetchBills('KAL-1')).toEqual({ id: null, status: 'pending' });
+      expect((await api.fetchBills('KAL-1')).current).toEqual({ id: null, status: 'pending' });
+    });
+
+    it('lists every unpaid bill oldest due first, and totals them per currency', async () => {
+      const bill = (id: number, status: string, due: string, amount: number, paid?: string) => ({
+        id,
+        status,
+        due_date: due,
+        amount_usd: amount,
+        currency: 'USD',
+        paid_at: paid ?? null,
+      });
+      server.on(
+        'GET /api/bills',
+        json(200, {
+          current: bill(2, 'overdue', '2026-10-31', 0.1),
+          bills: [
+            bill(4, 'pending', '2026-12-31', 0.2),
+            bill(3, 'paid', '2026-11-30', 25, '2026-11-20T10:00:00Z'),
+            bill(2, 'overdue', '2026-10-31', 0.1),
+          ],
+        }),
+      );
+      const account = await api.fetchBills('KAL-1');
+      expect(account.unpaid.map((b) => [b.id, b.dueDate])).toEqual([
+        [2, '2026-10-31'],
+        [4, '2026-12-31'],
+      ]);
+      expect(totalsByCurrency(account.unpaid)).toEqual([{ currency: 'USD', amount: 0.3 }]);
+      expect(account.all.find((b) => b.id === 3)?.paidAt).toBe('2026-11-20T10:00:00Z');
     });
 
     it('passes a 404 on with its status', async () => {
@@ -123,11 +153,40 @@ describe('ResidentApiService', () => {
           ],
         }),
       );
-      expect(await api.fetchSchedule()).toEqual([
+      expect(await api.fetchSchedule()).toMatchObject([
         { id: 1, fullAddress: 'A', collectionDay: 'Mon', isCollectionToday: false },
         { id: 2, fullAddress: '', collectionDay: 'tuesday', isCollectionToday: true },
         { id: 3, fullAddress: '', collectionDay: '', isCollectionToday: false },
         { id: 4, fullAddress: '', collectionDay: '', isCollectionToday: false },
+      ]);
+    });
+
+    it('reads the coming collections with their holiday moves', async () => {
+      server.on(
+        'GET /api/schedule',
+        json(200, {
+          addresses: [
+            {
+              id: 1,
+              collection_day: 'saturday',
+              upcoming: [
+                {
+                  date: '2026-12-27',
+                  moved_from: '2026-12-26',
+                  holiday: 'Feast',
+                  holiday_ar: 'عيد',
+                },
+                { date: '2027-01-02', moved_from: null, holiday: null },
+              ],
+            },
+          ],
+        }),
+      );
+      const [address] = await api.fetchSchedule();
+      expect(address?.collectionDayCode).toBe('saturday');
+      expect(address?.upcoming).toEqual([
+        { date: '2026-12-27', movedFrom: '2026-12-26', holiday: 'Feast', holidayAr: 'عيد' },
+        { date: '2027-01-02', movedFrom: null, holiday: null, holidayAr: null },
       ]);
     });
 
@@ -142,6 +201,7 @@ describe('ResidentApiService', () => {
     it.each([
       ['an element that is not an object', { addresses: [1] }],
       ['an address without id', { addresses: [{ full_address: 'A' }] }],
+      ['a collection without its date', { addresses: [{ id: 1, upcoming: [{ holiday: 'x' }] }] }],
     ])('fails as a format failure on %s', async (_case, body) => {
       server.on('GET /api/schedule', json(200, body));
       await expect(api.fetchSchedule()).rejects.toThrow(FormatFailure);

@@ -1,10 +1,13 @@
 import { asObject, optionalString, requireString } from '../../../core/json/json_reader';
 import { shortestDecimal } from '../../../core/json/real_number';
+import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { ApiClient } from '../../../core/network/api_client';
+import type { RequestOptions } from '../../../core/network/api_client';
+import { HttpFailure } from '../../../core/network/failures';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { Photo } from '../../../core/platform/camera/types';
-import { currentBillOf } from './models/bill';
-import type { Bill } from './models/bill';
+import { billAccountOf } from './models/bill';
+import type { BillAccount } from './models/bill';
 import { scheduleAddressesOf } from './models/schedule_address';
 import type { ScheduleAddress } from './models/schedule_address';
 
@@ -17,15 +20,17 @@ export interface PaymentStart {
 export class ResidentApiService {
   constructor(private readonly _client: ApiClient = ApiClient.shared) {}
 
-  /** The property's current bill; null when it has none to show. */
-  async fetchBills(accountNumber: string): Promise<Bill | null> {
+  /** The property's bills: the one paid first (null when none is to show) and all owed. */
+  async fetchBills(accountNumber: string): Promise<BillAccount> {
     const response = await this._client.get('/api/bills', { account_number: accountNumber });
-    return currentBillOf(response.body);
+    return billAccountOf(response.body);
   }
 
-  async initiatePayment(billId: number): Promise<PaymentStart> {
+  /** Opens a payment; its checkout page speaks `language` where the provider can. */
+  async initiatePayment(billId: number, language: 'en' | 'ar' = 'en'): Promise<PaymentStart> {
     if (!Number.isInteger(billId)) throw new RangeError(`Bill id ${billId} is not an integer`);
-    const response = await this._client.post(`/api/bills/${billId}/pay`);
+    const lang = language === 'ar' ? '?lang=ar' : '';
+    const response = await this._client.post(`/api/bills/${billId}/pay${lang}`);
     const reply = asObject(response.body, 'payment reply');
     return {
       paymentUrl: requireString(reply, 'payment_url'),
@@ -46,24 +51,48 @@ export class ResidentApiService {
     return scheduleAddressesOf(response.body);
   }
 
+  /** The address a calendar app subscribes to for an address's collections. */
+  calendarFeedUrl(addressId: number, language: 'en' | 'ar'): string {
+    return `${serverBaseUrl()}/api/schedule/${addressId}/calendar.ics?lang=${language}`;
+  }
+
+  /** The known address within 150 m of a point; null when there is none. */
+  async fetchNearestAddress(latitude: number, longitude: number): Promise<string | null> {
+    try {
+      const response = await this._client.get('/api/addresses/nearest', {
+        latitude: shortestDecimal(latitude),
+        longitude: shortestDecimal(longitude),
+      });
+      return requireString(asObject(response.body, 'nearest address'), 'full_address');
+    } catch (error) {
+      if (error instanceof HttpFailure && error.response?.status === 404) return null;
+      throw error;
+    }
+  }
+
   /** Sends the complaint; the reply's ticket number is the result. */
   async submitComplaint(
     description: string,
     photo: Pick<Photo, 'uri'> | undefined,
     latitude: number,
     longitude: number,
+    options: RequestOptions = {},
   ): Promise<string> {
-    const response = await this._client.postMultipart('/api/complaints', {
-      fields: {
-        description,
-        service_type: 'trash',
-        latitude: shortestDecimal(latitude),
-        longitude: shortestDecimal(longitude),
+    const response = await this._client.postMultipart(
+      '/api/complaints',
+      {
+        fields: {
+          description,
+          service_type: 'trash',
+          latitude: shortestDecimal(latitude),
+          longitude: shortestDecimal(longitude),
+        },
+        files: photo
+          ? [{ field: 'photo', filename: 'complaint.jpg', mimeType: 'image/jpeg', uri: photo.uri }]
+          : [],
       },
-      files: photo
-        ? [{ field: 'photo', filename: 'complaint.jpg', mimeType: 'image/jpeg', uri: photo.uri }]
-        : [],
-    });
+      options,
+    );
     return requireString(asObject(response.body, 'complaint reply'), 'ticket_number');
   }
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +19,8 @@ import { BillPaymentState } from './bill_payment_state';
 import { BillCard } from './components/bill_card';
 import { PaymentWebView } from './components/payment_web_view';
 import { PropertyField } from './components/property_field';
+import { UnpaidBills } from './components/unpaid_bills';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 /** A property's current bill by its number, paid on the provider's page inside the app. */
 export function BillPaymentScreen() {
@@ -63,16 +64,12 @@ export function BillPaymentScreen() {
             </KalvoCard>
             {state.errorKey && (
               <View style={styles.errorBox} accessibilityRole="alert">
-                <MaterialIcons
-                  name="error-outline"
-                  size={22}
-                  color={palette.errorIconRed}
-                  aria-hidden
-                />
+                <DecorativeIcon name="error-outline" size={22} color={palette.errorIconRed} />
                 <KalvoText style={styles.errorText}>{texts[state.errorKey]}</KalvoText>
               </View>
             )}
             {bill && <BillCard state={state} bill={bill} />}
+            <UnpaidBills unpaid={state.unpaid} firstId={bill?.id ?? null} receipt={state.receipt} />
             {!bill && state.searched && !state.loading && !state.errorKey && (
               <Text style={styles.noBill} accessibilityLiveRegion="polite">
                 {texts.noBillFound}

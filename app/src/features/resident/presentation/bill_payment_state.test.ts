@@ -6,6 +6,8 @@ import type { Bill } from '../data/models/bill';
 import type { ShownFailure } from '../../../core/network/write_failure';
 import { amountText, BillPaymentState, statusLabelKey } from './bill_payment_state';
 import { isPaymentAddress } from './payment_address';
+import { Formats } from '../../../core/locale/formats';
+import { setCurrentLanguageCode } from '../../../l10n/app_localizations';
 
 const BILLS = 'GET /api/bills';
 const PAY = 'POST /api/bills/7/pay';
@@ -68,8 +70,8 @@ describe('lookup', () => {
 
   it.each([
     ['a 404', { status: 404, json: { message: 'No property' } }, 'propertyNotFound'],
-    ['a 500', { status: 500, json: { message: 'boom' } }, 'fetchError'],
-    ['no response', { unreachable: true }, 'fetchError'],
+    ['a 500', { status: 500, json: { message: 'boom' } }, 'readError'],
+    ['no response', { unreachable: true }, 'readError'],
     ['a "current" that is not an object', { status: 200, json: { current: 5 } }, 'unexpectedError'],
   ] as [string, Reply, string][])('shows %s as %s', async (_case, reply, key) => {
     bills.push(reply);
@@ -100,11 +102,14 @@ describe('lookup', () => {
 
 describe('bill wording', () => {
   it.each([
-    [{ amountUsd: 25 }, '$25.00 USD'],
-    [{ amountUsd: 12.5, currency: 'EUR' }, '$12.50 EUR'],
-    [{}, '$0.00 USD'],
-  ] as [Partial<Bill>, string][])('shows %j as %s', (bill, text) => {
-    expect(amountText({ id: 1, status: 'pending', ...bill })).toBe(text);
+    [{ amountUsd: 25 }, '$25.00', '\u200f25.00\u00a0US$'],
+    [{ amountUsd: 12.5, currency: 'EUR' }, '€12.50', '\u200f12.50\u00a0€'],
+    [{ amountUsd: 3, currency: 'ZZZ' }, 'ZZZ\u00a03.00', '\u200f3.00\u00a0ZZZ'],
+    [{}, '$0.00', '\u200f0.00\u00a0US$'],
+  ] as [Partial<Bill>, string, string][])('shows %j as %s and %s', (bill, english, arabic) => {
+    const shown = { id: 1, status: 'pending', ...bill };
+    expect(amountText(shown, new Formats('en'))).toBe(english);
+    expect(amountText(shown, new Formats('ar'))).toBe(arabic);
   });
 
   it.each([
@@ -133,6 +138,36 @@ describe('payment', () => {
     expect(state.current?.status).toBe('paid');
     expect(state.paying).toBe(false);
     expect(state.payment).toBeNull();
+  });
+
+  it('opens the checkout in Arabic while the app speaks Arabic', async () => {
+    setCurrentLanguageCode('ar');
+    try {
+      const { paying } = await openPayment();
+      state.closePayment(null);
+      await paying;
+    } finally {
+      setCurrentLanguageCode('en');
+    }
+    expect(server.received.at(-1)?.path).toBe('/api/bills/7/pay?lang=ar');
+  });
+
+  it('after paying the oldest of two bills, shows the next as paid first and a receipt line', async () => {
+    const later = { ...owed, id: 8, due_date: '2026-12-31' };
+    const paidNow = { ...owed, status: 'paid', paid_at: '2026-12-20T17:05:00Z' };
+    const { paying } = await openPayment();
+    bills.push({ status: 200, json: { current: later, bills: [later, paidNow] } });
+    state.closePayment(true);
+    await paying;
+    expect(state.unpaid.map((b) => b.id)).toEqual([8]);
+    expect(state.current?.id).toBe(8);
+    expect(state.receipt).toEqual({
+      billId: 7,
+      paidAt: '2026-12-20T17:05:00Z',
+      reference: 'PAY-1',
+    });
+    await lookUp();
+    expect(state.receipt).toBeNull();
   });
 
   it.each([

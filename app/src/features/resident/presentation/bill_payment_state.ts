@@ -1,5 +1,7 @@
+import type { Formats } from '../../../core/locale/formats';
 import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TextKey } from '../../../l10n/texts';
 import type { Bill } from '../data/models/bill';
 import { ResidentApiService } from '../data/resident_api_service';
@@ -20,7 +22,7 @@ export interface BillPaymentDeps {
 function lookupFailureKey(error: unknown): TextKey {
   const failure = failureKind(error);
   if (!isHttpFailure(failure)) return 'unexpectedError';
-  return failure.kind === 'status' && failure.status === 404 ? 'propertyNotFound' : 'fetchError';
+  return failure.kind === 'status' && failure.status === 404 ? 'propertyNotFound' : 'readError';
 }
 
 export function isPaid(bill: Bill): boolean {
@@ -35,14 +37,24 @@ export function statusLabelKey(status: string): BillStatusKey {
   return 'pending';
 }
 
-/** "$25.00 USD": the dollar sign whatever the currency, which is USD when not given. */
-export function amountText(bill: Bill): string {
-  return `$${(bill.amountUsd ?? 0).toFixed(2)} ${bill.currency ?? 'USD'}`;
+/** The amount in its currency (USD when not given), as the language writes money. */
+export function amountText(bill: Bill, formats: Formats): string {
+  return formats.money(bill.amountUsd ?? 0, bill.currency ?? 'USD');
+}
+
+/** The line shown for the bill just paid. */
+export interface Receipt {
+  billId: number;
+  paidAt: string;
+  reference: string;
 }
 
 export class BillPaymentState extends ScreenState {
   propertyNumber = '';
   current: Bill | null = null;
+  /** Every bill still owed, oldest due first; `current` is paid first. */
+  unpaid: Bill[] = [];
+  receipt: Receipt | null = null;
   loading = false;
   paying = false;
   errorKey: TextKey | null = null;
@@ -66,13 +78,15 @@ export class BillPaymentState extends ScreenState {
   clear(): void {
     this.propertyNumber = '';
     this.current = null;
+    this.unpaid = [];
+    this.receipt = null;
     this.errorKey = null;
     this.searched = false;
     this.notify();
   }
 
   /** Not guarded: of two lookups under way, the reply that arrives last is shown. */
-  async lookUp(): Promise<void> {
+  async lookUp(paid?: { billId: number; reference: string }): Promise<void> {
     const accountNumber = this.propertyNumber.trim();
     if (accountNumber === '') return;
     this.deps.dismissKeyboard?.();
@@ -80,10 +94,16 @@ export class BillPaymentState extends ScreenState {
     this.searched = true;
     this.errorKey = null;
     this.current = null;
+    this.unpaid = [];
+    this.receipt = null;
     this.notify();
     try {
-      const bill = await this.api.fetchBills(accountNumber);
-      if (this.mounted) this.current = bill;
+      const account = await this.api.fetchBills(accountNumber);
+      if (!this.mounted) return;
+      this.current = account.current;
+      this.unpaid = account.unpaid;
+      const paidAt = paid && account.all.find((bill) => bill.id === paid.billId)?.paidAt;
+      if (paid && paidAt) this.receipt = { billId: paid.billId, paidAt, reference: paid.reference };
     } catch (error) {
       if (this.mounted) this.errorKey = lookupFailureKey(error);
     } finally {
@@ -105,7 +125,8 @@ export class BillPaymentState extends ScreenState {
     this.notify();
     try {
       if (bill.id === null) throw new RangeError('The bill has no id to pay by');
-      const payment = await this.api.initiatePayment(bill.id);
+      const language = AppLocalizations.of().isArabic ? 'ar' : 'en';
+      const payment = await this.api.initiatePayment(bill.id, language);
       if (!isPaymentAddress(payment.paymentUrl)) {
         throw new RangeError(`Refusing to open the payment address ${payment.paymentUrl}`);
       }
@@ -114,7 +135,7 @@ export class BillPaymentState extends ScreenState {
       if (!this.mounted) return;
       if (outcome === true) {
         this.deps.showMessage({ key: 'paymentSuccess' }, true);
-        await this.lookUp();
+        await this.lookUp({ billId: bill.id, reference: payment.reference });
       } else if (outcome === false) {
         this.deps.showMessage({ key: 'paymentFailed' });
       }

@@ -37,7 +37,7 @@ it('offers the four services from the Resident tile and opens the complaint form
   expect(await screen.findByText('Garbage collection')).toBeTruthy();
 });
 
-it('shows a tracked complaint: status wording, only the rows it has, extra before the time', async () => {
+it('shows a tracked complaint: status wording, only the rows it has, times as the town reads them', async () => {
   server.on('GET /api/complaints/track/KAL-1', () => ({
     status: 200,
     json: {
@@ -45,7 +45,7 @@ it('shows a tracked complaint: status wording, only the rows it has, extra befor
       status: 'scheduled_return',
       service_type: 'bulk',
       timeline: [
-        { label: 'Received', done: true, at: '2026-12-19 08:00', extra: 'By phone' },
+        { label: 'Received', done: true, at: '2026-12-19T06:00:00Z', extra: 'By phone' },
         { label: 'Return pickup', at: '2026-12-21' },
         { label: 'Resolved' },
       ],
@@ -59,7 +59,9 @@ it('shows a tracked complaint: status wording, only the rows it has, extra befor
   expect(screen.getByText('Bulk')).toBeTruthy();
   expect(screen.queryByText('Collection date')).toBeNull();
   expect(screen.getByText('By phone')).toBeTruthy();
-  expect(screen.queryByText('2026-12-19 08:00')).toBeNull();
+  // Beirut is two hours ahead of UTC in December; a text that is no instant stays as sent.
+  expect(screen.getByText('19 Dec 2026, 08:00')).toBeTruthy();
+  expect(screen.queryByText('2026-12-19T06:00:00Z')).toBeNull();
   expect(screen.getByText('2026-12-21')).toBeTruthy();
   expect(screen.getAllByTestId('timeline-step')).toHaveLength(3);
 });
@@ -74,7 +76,7 @@ it('shows a paid bill as paid with no way to pay it, in Arabic too', async () =>
   fireEvent.changeText(await screen.findByTestId('property-number'), 'KAL-00123');
   await tap('بحث');
   expect(await screen.findByText('مدفوعة')).toBeTruthy();
-  expect(screen.getByText('$25.00 USD')).toBeTruthy();
+  expect(screen.getByText('\u200f25.00\u00a0US$')).toBeTruthy();
   expect(screen.getAllByText('—')).toHaveLength(2);
   const payButton = screen.getByRole('button', { name: 'هذه الفاتورة مدفوعة' });
   expect(payButton.props.accessibilityState).toMatchObject({ disabled: true });

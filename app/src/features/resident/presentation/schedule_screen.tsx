@@ -1,24 +1,24 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../../../core/locale/locale_scope';
-import { KalvoText } from '../../../core/widgets/kalvo_text';
+import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
-import { palette, shapes } from '../../../core/theme/app_theme';
+import { palette } from '../../../core/theme/app_theme';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
 import {
   HeaderLanguageToggle,
   KalvoCard,
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import { ReadBody } from '../../../core/widgets/read_body';
-import type { ScheduleAddress } from '../data/models/schedule_address';
+import { AddressSearch } from './components/address_search';
+import { CollectionCalendar } from './components/collection_calendar';
+import { ReminderCard } from './components/reminder_card';
 import { ScheduleState } from './schedule_state';
 
-/** The collection day of an address the server lists, and whether it is today. */
+/** An address found by search, its coming collections on a calendar, and its reminder. */
 export function ScheduleScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
@@ -30,7 +30,12 @@ export function ScheduleScreen() {
       onBack={() => navigateBackOr(navigation, 'ResidentHub')}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
-        <ReadBody state={state} onRetry={() => void state.load()}>
+        // A fresh read of a chosen address keeps the schedule on screen.
+        <ReadBody
+          state={state}
+          onRetry={() => void state.load()}
+          spinner={state.addresses.length === 0}
+        >
           {() => <ScheduleBody state={state} />}
         </ReadBody>
       }
@@ -40,25 +45,29 @@ export function ScheduleScreen() {
 
 function ScheduleBody({ state }: { state: ScheduleState }) {
   const texts = useTexts();
+  const formats = useFormats();
   const selected = state.selected;
+  const next = selected?.upcoming[0];
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <KalvoCard inset={16}>
-        <AddressChooser
-          label={texts.selectAddress}
-          addresses={state.addresses}
-          selectedId={selected?.id ?? null}
-          onChoose={(id) => state.choose(id)}
-        />
+        <AddressSearch state={state} />
       </KalvoCard>
       {selected && (
         <KalvoCard inset={16}>
           <View style={styles.schedule} testID="schedule-card">
             <KalvoText style={styles.label}>{texts.address}</KalvoText>
-            <KalvoText style={styles.address}>{selected.fullAddress}</KalvoText>
+            <KalvoText style={styles.address} testID="schedule-address">
+              {selected.fullAddress}
+            </KalvoText>
             <KalvoText style={styles.label}>{texts.collectionDay}</KalvoText>
             <KalvoText style={styles.day} testID="collection-day">
-              {selected.collectionDay}
+              {formats.weekday(selected.collectionDayCode) || selected.collectionDay}
+            </KalvoText>
+            <KalvoText style={styles.next} testID="next-collection">
+              {next
+                ? texts.message({ key: 'nextCollection', values: { day: formats.day(next.date) } })
+                : texts.noUpcomingCollection}
             </KalvoText>
             {selected.isCollectionToday ? (
               <View style={styles.todayBadge}>
@@ -70,97 +79,31 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
           </View>
         </KalvoCard>
       )}
-    </ScrollView>
-  );
-}
-
-interface ChooserProps {
-  label: string;
-  addresses: readonly ScheduleAddress[];
-  selectedId: number | null;
-  onChoose: (id: number) => void;
-}
-
-/** A drop-down field: the chosen address, and the list of all of them while open. */
-function AddressChooser({ label, addresses, selectedId, onChoose }: ChooserProps) {
-  const [open, setOpen] = useState(false);
-  const selected = addresses.find((address) => address.id === selectedId);
-  return (
-    <View style={styles.chooser}>
-      <KalvoText style={styles.fieldLabel}>{label}</KalvoText>
-      <Pressable
-        onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityLabel={selected ? `${label}: ${selected.fullAddress}` : label}
-        aria-expanded={open}
-        style={styles.field}
-      >
-        <KalvoText style={styles.fieldValue} numberOfLines={1} ellipsizeMode="tail">
-          {selected?.fullAddress ?? ''}
-        </KalvoText>
-        <MaterialIcons
-          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={24}
-          color={palette.mutedText}
-          aria-hidden
-        />
-      </Pressable>
-      {open && (
-        <View style={styles.options} role="radiogroup" aria-label={label}>
-          {addresses.map((address) => (
-            <Pressable
-              key={address.id}
-              role="radio"
-              aria-checked={address.id === selectedId}
-              onPress={() => {
-                setOpen(false);
-                onChoose(address.id);
-              }}
-              style={({ pressed }) => [
-                styles.option,
-                (pressed || address.id === selectedId) && styles.optionActive,
-              ]}
-            >
-              <KalvoText style={styles.optionText} numberOfLines={1} ellipsizeMode="tail">
-                {address.fullAddress}
-              </KalvoText>
-            </Pressable>
-          ))}
-        </View>
+      {selected && (
+        <KalvoCard inset={16}>
+          <KalvoText style={styles.cardTitle} role="heading" aria-level={2}>
+            {texts.collectionCalendar}
+          </KalvoText>
+          <CollectionCalendar collections={selected.upcoming} today={formats.townDay()} />
+        </KalvoCard>
       )}
-    </View>
+      {selected && (
+        <KalvoCard inset={16}>
+          <ReminderCard state={state} />
+        </KalvoCard>
+      )}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
-  chooser: { gap: 6 },
-  fieldLabel: { color: palette.mutedText, fontSize: 13 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    paddingStart: 12,
-    paddingEnd: 6,
-    backgroundColor: palette.card,
-  },
-  fieldValue: { flex: 1, fontSize: 16, color: palette.text },
-  options: {
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    overflow: 'hidden',
-  },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  optionActive: { backgroundColor: palette.surface },
-  optionText: { fontSize: 15, color: palette.text },
   schedule: { gap: 6 },
   label: { color: palette.mutedText, fontSize: 14 },
   address: { color: palette.text, fontSize: 16, fontWeight: '600', marginBottom: 8 },
   day: { color: palette.residentTeal, fontSize: 24, fontWeight: '700' },
+  next: { color: palette.text, fontSize: 17, fontWeight: '600' },
+  cardTitle: { color: palette.text, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   todayBadge: {
     alignSelf: 'flex-start',
     backgroundColor: palette.todayBadge,

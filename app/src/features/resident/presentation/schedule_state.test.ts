@@ -1,4 +1,5 @@
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
 import { untilRedrawn } from '../../../test_support/screen';
@@ -14,10 +15,12 @@ const address = (id: number, day = 'monday', extra: object = {}) => ({
 let server: FakeServer;
 let replies: Reply[];
 let state: ScheduleState;
+let platform: MemoryPlatform;
 
 beforeEach(() => {
   server = new FakeServer();
-  installMemoryPlatform().http = server.transport;
+  platform = installMemoryPlatform();
+  platform.http = server.transport;
   replies = [];
   server.on('GET /api/schedule', () => replies.shift() ?? { status: 500, json: {} });
   state = new ScheduleState();
@@ -51,8 +54,8 @@ it('selects nothing and shows no message for an empty list', async () => {
 });
 
 it.each([
-  ['an HTTP failure', { status: 503, json: { message: 'down' } } as Reply, 'fetchError'],
-  ['no response', { unreachable: true } as Reply, 'fetchError'],
+  ['an HTTP failure', { status: 503, json: { message: 'down' } } as Reply, 'readError'],
+  ['no response', { unreachable: true } as Reply, 'readError'],
   ['a reply that is not an object', { status: 200, json: [1] } as Reply, 'unexpectedError'],
   [
     'an address that is not an object',
@@ -71,7 +74,7 @@ it('keeps the selection through a failure and a Retry', async () => {
   await loaded();
   replies.push({ status: 500, json: {} });
   await state.load();
-  expect(state.errorKey).toBe('fetchError');
+  expect(state.errorKey).toBe('readError');
   expect(state.selected?.id).toBe(2);
   replies.push({ status: 200, json: { addresses: [address(1), address(2, 'friday')] } });
   await state.load();
@@ -126,4 +129,58 @@ it('changes nothing when the reply comes after the screen closed', async () => {
   await pause(20);
   expect(state.addresses).toEqual([]);
   expect(state.loading).toBe(true);
+});
+
+describe('search, memory, reminder and calendar', () => {
+  const town = [address(1), address(12, 'tuesday'), address(112), address(5)].map((a) => ({
+    ...a,
+    upcoming: [{ date: '2099-01-06', moved_from: null, holiday: null }],
+  }));
+
+  it('matches as typed and opens on the address chosen last time', async () => {
+    await open({ status: 200, json: { addresses: town } });
+    state.setQuery('12 CEDAR');
+    expect(state.matches.map((a) => a.id)).toEqual([12, 112]);
+    state.choose(12);
+    expect(state.query).toBe('');
+    replies.push({ status: 200, json: { addresses: [town[1]] } });
+    await loaded();
+    state.detach();
+
+    state = new ScheduleState();
+    await open({ status: 200, json: { addresses: town } });
+    expect(state.selected?.id).toBe(12);
+  });
+
+  it('turns the reminder on at the time picked, and off again', async () => {
+    await open({ status: 200, json: { addresses: town } });
+    await state.setReminderTime({ hour: 20, minute: 30 });
+    expect(platform.notifications.scheduled.size).toBe(0);
+    await state.setReminder(true);
+    expect(state.reminder).toEqual({ hour: 20, minute: 30 });
+    expect([...platform.notifications.scheduled.keys()]).toEqual([
+      'collection-reminder-1-2099-01-06',
+    ]);
+    await state.setReminder(false);
+    expect(state.reminder).toBeNull();
+    expect(platform.notifications.scheduled.size).toBe(0);
+  });
+
+  it('says so when notifications are refused', async () => {
+    await open({ status: 200, json: { addresses: town } });
+    platform.notifications.refuse = true;
+    await state.setReminder(true);
+    expect([state.reminder, state.notice]).toEqual([null, 'reminderRefused']);
+  });
+
+  it("opens the address's calendar feed in the language shown", async () => {
+    await open({ status: 200, json: { addresses: town } });
+    await state.addToCalendar('ar');
+    expect(platform.urlOpener.opened).toEqual([
+      expect.stringMatching(/\/api\/schedule\/1\/calendar\.ics\?lang=ar$/),
+    ]);
+    platform.urlOpener.accepts = false;
+    await state.addToCalendar('en');
+    expect(state.notice).toBe('calendarNotOpened');
+  });
 });

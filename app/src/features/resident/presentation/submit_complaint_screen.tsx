@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import {
@@ -24,8 +23,12 @@ import {
   KalvoScaffold,
 } from '../../../core/widgets/kalvo_widgets';
 import { isolateIn } from '../../../l10n/bidi';
+import { useMessageBar } from '../../../core/widgets/message_bar';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
+import { ComplaintPlace } from './components/complaint_place';
+import { UploadProgress } from './components/upload_progress';
 import { SubmitComplaintState } from './submit_complaint_state';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 /** A missed pickup reported with a description, the phone's position and maybe a photo. */
 export function SubmitComplaintScreen() {
@@ -44,7 +47,7 @@ export function SubmitComplaintScreen() {
             {state.ticket === null ? (
               <ComplaintForm state={state} />
             ) : (
-              <Confirmation ticket={state.ticket} />
+              <Confirmation state={state} ticket={state.ticket} />
             )}
           </KalvoCard>
           {state.error && <ShownFailureText failure={state.error} />}
@@ -55,8 +58,9 @@ export function SubmitComplaintScreen() {
 }
 
 /** Announced, and given the focus that the form it replaces held. */
-function Confirmation({ ticket }: { ticket: string }) {
+function Confirmation({ state, ticket }: { state: SubmitComplaintState; ticket: string }) {
   const texts = useTexts();
+  const showMessage = useMessageBar();
   const confirmation = useRef<View>(null);
   useEffect(() => confirmation.current?.focus(), []);
   return (
@@ -71,6 +75,29 @@ function Confirmation({ ticket }: { ticket: string }) {
       <KalvoText style={styles.ticket} testID="ticket">
         {`${texts.yourTicket}: ${isolateIn(ticket, texts.isArabic)}`}
       </KalvoText>
+      <View style={styles.ticketActions}>
+        <KalvoButton
+          label={texts.copyTicket}
+          icon="content-copy"
+          variant="outlined"
+          onPress={() =>
+            void state
+              .copy()
+              .then((copied) => showMessage(texts[copied ? 'ticketCopied' : 'ticketNotCopied']))
+          }
+        />
+        <KalvoButton
+          label={texts.shareTicket}
+          icon="share"
+          variant="outlined"
+          onPress={() =>
+            void state.share().then((outcome) => {
+              if (outcome === 'shared') showMessage(texts.ticketShared);
+              else if (outcome === 'copied') showMessage(texts.ticketCopied);
+            })
+          }
+        />
+      </View>
     </View>
   );
 }
@@ -95,11 +122,7 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
       />
       <KalvoText style={styles.heading}>{texts.location}</KalvoText>
       <LocationButton state={state} />
-      {position && (
-        <KalvoText style={styles.coordinates} testID="coordinates">
-          {`${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`}
-        </KalvoText>
-      )}
+      {position && <ComplaintPlace state={state} />}
       <KalvoText style={styles.heading}>{texts.photoEvidence}</KalvoText>
       {state.photo === null ? (
         <KalvoButton
@@ -126,6 +149,14 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
             <Text style={styles.textButtonLabel}>{texts.removePhoto}</Text>
           </Pressable>
         </View>
+      )}
+      {state.uploadProgress !== null && (
+        <UploadProgress share={state.uploadProgress} onCancel={() => state.cancel()} />
+      )}
+      {state.cancelled && !state.submitting && (
+        <KalvoText style={styles.coordinates} role="status">
+          {texts.uploadCancelled}
+        </KalvoText>
       )}
       <KalvoButton
         label={texts.submit}
@@ -160,7 +191,7 @@ function LocationButton({ state }: { state: SubmitComplaintState }) {
       {locating ? (
         <ActivityIndicator size="small" color={palette.primary} aria-hidden />
       ) : (
-        <MaterialIcons name="my-location" size={18} color={palette.primary} aria-hidden />
+        <DecorativeIcon name="my-location" size={18} color={palette.primary} />
       )}
       <Text style={styles.locatingLabel}>{label}</Text>
     </Pressable>
@@ -204,4 +235,5 @@ const styles = StyleSheet.create({
   confirmation: { gap: 8 },
   submitted: { color: palette.residentTeal, fontSize: 18, fontWeight: '700' },
   ticket: { color: palette.text, fontSize: 16 },
+  ticketActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

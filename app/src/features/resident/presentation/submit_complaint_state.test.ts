@@ -1,11 +1,14 @@
 import { TEST_PHOTO } from '../../../core/platform/camera/memory';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
+import { MyReports } from '../../complaints';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
 import { COMPLAINT_PHOTO_QUALITY, SubmitComplaintState } from './submit_complaint_state';
 
 const COMPLAINTS = 'POST /api/complaints';
+// The memory shrinker marks the copy it hands back.
+const SHRUNK_PHOTO = { uri: `${TEST_PHOTO.uri}#shrunk`, mimeType: 'image/jpeg' };
 
 const fixAt = (latitude: number, longitude: number) => ({
   latitude,
@@ -82,10 +85,10 @@ describe('position', () => {
 describe('photo', () => {
   it('takes one at quality 0.75 and leaves the form alone on a cancel', async () => {
     await state.pickPhoto();
-    expect(state.photo).toEqual(TEST_PHOTO);
+    expect(state.photo).toEqual(SHRUNK_PHOTO);
     platform.camera.nextPhoto = null;
     await state.pickPhoto();
-    expect(state.photo).toEqual(TEST_PHOTO);
+    expect(state.photo).toEqual(SHRUNK_PHOTO);
     expect(platform.camera.requests).toEqual([COMPLAINT_PHOTO_QUALITY, COMPLAINT_PHOTO_QUALITY]);
   });
 
@@ -133,9 +136,9 @@ describe('submit', () => {
     [
       'a refusal without a message',
       { status: 500, text: '<html>oops</html>' },
-      { key: 'fetchError' },
+      { key: 'sendError' },
     ],
-    ['no response', { unreachable: true }, { key: 'fetchError' }],
+    ['no response', { unreachable: true }, { key: 'sendError' }],
     [
       'a reply without a ticket',
       { status: 201, json: { status: 'received' } },
@@ -150,12 +153,73 @@ describe('submit', () => {
     expect(state.ticket).toBeNull();
     expect(state.description).toBe('Bins left full');
     expect(state.position).not.toBeNull();
-    expect(state.photo).toEqual(TEST_PHOTO);
+    expect(state.photo).toEqual(SHRUNK_PHOTO);
   });
 
   it('sends one complaint for a double tap', async () => {
     await fillForm();
     await Promise.all([state.submit(), state.submit()]);
     expect(server.requestsTo('/api/complaints')).toHaveLength(1);
+  });
+});
+
+describe('the pin, the upload and the ticket', () => {
+  const NEAREST = 'GET /api/addresses/nearest';
+
+  it('sends where the pin was dragged to and names the nearest address of its latest place', async () => {
+    server.on(NEAREST, (request) =>
+      request.path.includes('latitude=34.12')
+        ? { status: 200, json: { id: 3, full_address: '12 Cedar Street', distance_m: 20 } }
+        : { status: 404, json: { message: 'No known address within 150 m' } },
+    );
+    await fillForm();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(state.nearAddress).toBeNull();
+    state.moveTo(34.12, 35.65);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(state.nearAddress).toBe('12 Cedar Street');
+    await state.submit();
+    expect(server.received.at(-1)?.path).toBe('/api/complaints');
+    expect(state.ticket).toBe('KAL-00000042');
+    const nearest = server.received.filter((r) => r.path.startsWith('/api/addresses/nearest'));
+    expect(nearest.at(-1)?.path).toBe('/api/addresses/nearest?latitude=34.12&longitude=35.65');
+  });
+
+  it('reports the share of the photo sent and keeps the form when cancelled', async () => {
+    const seen: (number | null)[] = [];
+    platform.http = (url, request) => {
+      if (request.method !== 'POST') return server.transport(url, request);
+      request.onUpload?.(250, 1000);
+      seen.push(state.uploadProgress);
+      request.onUpload?.(600, 1000);
+      seen.push(state.uploadProgress);
+      const reply = server.transport(url, request);
+      state.cancel();
+      return reply;
+    };
+    server.on(COMPLAINTS, () => new Promise<Reply>(() => undefined));
+    await fillForm();
+    await state.pickPhoto();
+    await state.submit();
+    expect(seen).toEqual([0.25, 0.6]);
+    expect(state).toMatchObject({
+      submitting: false,
+      uploadProgress: null,
+      error: null,
+      ticket: null,
+      cancelled: true,
+      description: 'Bins left full',
+      photo: SHRUNK_PHOTO,
+    });
+  });
+
+  it('keeps the ticket on the device and hands it to the share sheet or the clipboard', async () => {
+    await fillForm();
+    await state.submit();
+    expect(await MyReports.list()).toEqual([{ ticket: 'KAL-00000042', status: 'received' }]);
+    expect(await state.share()).toBe('shared');
+    expect(platform.share.shared).toEqual(['My Kalvo Waste report: KAL-00000042']);
+    expect(await state.copy()).toBe(true);
+    expect(platform.share.clipboard).toBe('My Kalvo Waste report: KAL-00000042');
   });
 });

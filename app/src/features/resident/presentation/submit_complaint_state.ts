@@ -1,4 +1,8 @@
+import { AppLog } from '../../../core/log/app_log';
 import { devicePlatform } from '../../../core/platform/platform';
+import type { ShareOutcome } from '../../../core/platform/share/types';
+import { AppLocalizations } from '../../../l10n/app_localizations';
+import { MyReports } from '../../complaints';
 import type { Photo } from '../../../core/platform/camera/types';
 import type { LocationSettings } from '../../../core/platform/location/types';
 import { ScreenState } from '../../../core/screen/screen_state';
@@ -30,6 +34,13 @@ export class SubmitComplaintState extends ScreenState {
   submitting = false;
   error: ShownFailure | null = null;
   ticket: string | null = null;
+  /** The nearest known address to the pin; null when none is within reach or not known yet. */
+  nearAddress: string | null = null;
+  /** Share of the photo upload sent, 0 to 1, while a complaint with a photo goes out. */
+  uploadProgress: number | null = null;
+  cancelled = false;
+  private _upload: AbortController | null = null;
+  private _nearRequest = 0;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
     super();
@@ -46,7 +57,12 @@ export class SubmitComplaintState extends ScreenState {
       .camera.takePhoto(COMPLAINT_PHOTO_QUALITY)
       .catch(() => null);
     if (!photo || !this.mounted) return;
-    this.photo = photo;
+    // Sent shrunk: a phone's photo is often far larger than anyone needs to see the spot.
+    const shrunk = await devicePlatform()
+      .photoShrinker.shrink(photo)
+      .catch(() => photo);
+    if (!this.mounted) return;
+    this.photo = shrunk;
     this.notify();
   }
 
@@ -63,7 +79,7 @@ export class SubmitComplaintState extends ScreenState {
     try {
       const position = await currentPosition();
       if (!this.mounted) return;
-      if (position) this.position = position;
+      if (position) this.moveTo(position.latitude, position.longitude);
       else this.error = { key: 'unexpectedError' };
     } catch {
       if (this.mounted) this.error = { key: 'unexpectedError' };
@@ -73,6 +89,57 @@ export class SubmitComplaintState extends ScreenState {
         this.notify();
       }
     }
+  }
+
+  /** The pin was placed or dragged: it is the complaint's position from now on. */
+  moveTo(latitude: number, longitude: number): void {
+    this.position = { latitude, longitude };
+    this.notify();
+    void this._findNearAddress(latitude, longitude);
+  }
+
+  private async _findNearAddress(latitude: number, longitude: number): Promise<void> {
+    const request = ++this._nearRequest;
+    let found: string | null = null;
+    try {
+      found = await this._api.fetchNearestAddress(latitude, longitude);
+    } catch (error) {
+      AppLog.warn('nearest address', error);
+    }
+    // Only the answer for the pin's latest place counts.
+    if (!this.mounted || request !== this._nearRequest) return;
+    this.nearAddress = found;
+    this.notify();
+  }
+
+  /** Stops the upload under way; the form stays as filled. */
+  cancel(): void {
+    if (!this._upload) return;
+    this.cancelled = true;
+    this._upload.abort();
+  }
+
+  share(): Promise<ShareOutcome> {
+    return this._handOver((sheet, text) => sheet.share(text));
+  }
+
+  async copy(): Promise<boolean> {
+    return (
+      (await this._handOver(async (sheet, text) =>
+        (await sheet.copy(text)) ? 'copied' : 'failed',
+      )) === 'copied'
+    );
+  }
+
+  private async _handOver(
+    how: (sheet: ReturnType<typeof devicePlatform>['share'], text: string) => Promise<ShareOutcome>,
+  ): Promise<ShareOutcome> {
+    if (this.ticket === null) return 'failed';
+    const text = AppLocalizations.of().message({
+      key: 'shareTicketText',
+      values: { ticket: this.ticket },
+    });
+    return how(devicePlatform().share, text).catch(() => 'failed' as const);
   }
 
   async submit(): Promise<void> {
@@ -86,6 +153,10 @@ export class SubmitComplaintState extends ScreenState {
     }
     this.submitting = true;
     this.error = null;
+    this.cancelled = false;
+    const upload = new AbortController();
+    this._upload = upload;
+    this.uploadProgress = this.photo ? 0 : null;
     this.notify();
     try {
       const ticket = await this._api.submitComplaint(
@@ -93,13 +164,26 @@ export class SubmitComplaintState extends ScreenState {
         this.photo ?? undefined,
         position.latitude,
         position.longitude,
+        {
+          signal: upload.signal,
+          onUpload: (sent, total) => {
+            if (!this.mounted || this.uploadProgress === null) return;
+            this.uploadProgress = Math.min(1, sent / total);
+            this.notify();
+          },
+        },
+      );
+      await MyReports.add(ticket, 'received').catch((error: unknown) =>
+        AppLog.warn('my reports', error),
       );
       if (this.mounted) this.ticket = ticket;
     } catch (error) {
-      if (this.mounted) this.error = writeFailure(error, 'fetchError');
+      if (this.mounted && !this.cancelled) this.error = writeFailure(error, 'sendError');
     } finally {
+      this._upload = null;
       if (this.mounted) {
         this.submitting = false;
+        this.uploadProgress = null;
         this.notify();
       }
     }

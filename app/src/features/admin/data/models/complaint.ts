@@ -1,6 +1,9 @@
 import {
   isJsonObject,
+  optionalNumber,
   optionalString,
+  readBool,
+  readInt,
   readObjectList,
   readString,
   requireInt,
@@ -36,6 +39,17 @@ export interface ComplaintSummary {
   ticketNumber: string;
   status: string;
   address: string;
+  /** ISO time the resident sent it; absent when unknown. */
+  createdAt: string | undefined;
+  hasPhoto: boolean;
+}
+
+/** One page of the inbox, with where it stands among the pages. */
+export interface ComplaintPage {
+  complaints: ComplaintSummary[];
+  page: number;
+  lastPage: number;
+  total: number;
 }
 
 /** One complaint in full, as the reply form needs it. */
@@ -51,6 +65,11 @@ export interface ComplaintRecord {
   returnPickupDate: string;
   /** What the trucks' tracks say about the complaint; null when the server sent none. */
   evidence: ComplaintEvidence | null;
+  /** Where the resident stood; absent when the server sent no position. */
+  place: { latitude: number; longitude: number } | undefined;
+  /** The resident's photo behind the session; absent when there is none. */
+  photoUrl: string | undefined;
+  createdAt: string | undefined;
 }
 
 function summaryFromJson(json: JsonObject): ComplaintSummary {
@@ -60,12 +79,27 @@ function summaryFromJson(json: JsonObject): ComplaintSummary {
     ticketNumber: readString(json, 'ticket_number'),
     status: readString(json, 'status'),
     address: formatAddress(json.address),
+    createdAt: optionalString(json, 'created_at'),
+    hasPhoto: readBool(json, 'has_photo'),
   };
 }
 
-/** The first page's rows; absent or null "data" is an empty inbox. */
-export function complaintListFromJson(json: JsonObject): ComplaintSummary[] {
-  return readObjectList(json, 'data', summaryFromJson);
+/** A page's rows; absent or null "data" is an empty inbox, absent paging a single page. */
+export function complaintListFromJson(json: JsonObject): ComplaintPage {
+  const complaints = readObjectList(json, 'data', summaryFromJson);
+  const page = readInt(json, 'page', 1);
+  return {
+    complaints,
+    page,
+    lastPage: Math.max(page, readInt(json, 'last_page', page)),
+    total: readInt(json, 'total', complaints.length),
+  };
+}
+
+function placeOf(json: JsonObject): ComplaintRecord['place'] {
+  const latitude = optionalNumber(json, 'latitude');
+  const longitude = optionalNumber(json, 'longitude');
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
 export function complaintFromJson(json: JsonObject): ComplaintRecord {
@@ -79,5 +113,8 @@ export function complaintFromJson(json: JsonObject): ComplaintRecord {
     resolutionNotes: readString(json, 'resolution_notes'),
     returnPickupDate: readString(json, 'return_pickup_date'),
     evidence: evidenceFromJson(json),
+    place: placeOf(json),
+    photoUrl: optionalString(json, 'photo_url'),
+    createdAt: optionalString(json, 'created_at'),
   };
 }

@@ -2,6 +2,7 @@ import {
   optionalObject,
   optionalString,
   readFigure,
+  readNumber,
   readObjectList,
   readString,
 } from '../../../../core/json/json_reader';
@@ -17,6 +18,13 @@ export interface ShiftRecord {
   distanceKm: string;
   /** Absent while the shift is still open. */
   shiftEndedAt: string | undefined;
+  /** ISO time; absent when the server sent none. */
+  shiftStartedAt: string | undefined;
+  /** The figures as numbers, for totals and the chart (0 when not a number). */
+  stops: number;
+  stopsPlanned: number;
+  km: number;
+  problemsCount: number;
   problems: ReportedProblem[];
 }
 
@@ -45,7 +53,15 @@ function problemFromJson(json: JsonObject): ReportedProblem {
 
 export interface DailyReport {
   date: string;
+  /** The town's time zone by its IANA name; absent when the server sent none. */
+  timeZone: string | undefined;
   drivers: ShiftRecord[];
+}
+
+/** A figure sent as a number or as its text; anything else counts as none. */
+function numberOf(value: unknown): number {
+  const number = typeof value === 'string' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 }
 
 function shiftFromJson(json: JsonObject): ShiftRecord {
@@ -58,6 +74,11 @@ function shiftFromJson(json: JsonObject): ShiftRecord {
     eventsCount: readFigure(json, 'events_count'),
     distanceKm: readFigure(json, 'distance_km'),
     shiftEndedAt: optionalString(json, 'shift_ended_at'),
+    shiftStartedAt: optionalString(json, 'shift_started_at'),
+    stops: numberOf(json.stops_completed),
+    stopsPlanned: readNumber(json, 'stops_planned'),
+    km: numberOf(json.distance_km),
+    problemsCount: readNumber(json, 'problems_count'),
     problems: readObjectList(json, 'problems', problemFromJson),
   };
 }
@@ -65,6 +86,7 @@ function shiftFromJson(json: JsonObject): ShiftRecord {
 export function dailyReportFromJson(json: JsonObject): DailyReport {
   return {
     date: readString(json, 'date'),
+    timeZone: optionalString(json, 'time_zone'),
     drivers: readObjectList(json, 'drivers', shiftFromJson),
   };
 }

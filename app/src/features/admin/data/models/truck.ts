@@ -1,4 +1,10 @@
-import { optionalNumber, optionalObject, readString } from '../../../../core/json/json_reader';
+import {
+  optionalNumber,
+  optionalObject,
+  optionalString,
+  readBool,
+  readString,
+} from '../../../../core/json/json_reader';
 import type { JsonObject } from '../../../../core/json/json_reader';
 import { plainText } from './json_text';
 
@@ -9,8 +15,13 @@ export interface TruckRecord {
   latitude: number;
   longitude: number;
   name: string;
+  plate: string;
   /** Absent when the truck has no driver or the driver no name. */
   driverName: string | undefined;
+  /** Whether its driver's shift of today is open. */
+  onShift: boolean;
+  /** When its last position was recorded, as an ISO time; absent when unknown. */
+  recordedAt: string | undefined;
 }
 
 /** A truck record; null for one without a numeric position, which no map can place. */
@@ -25,6 +36,9 @@ export function truckFromJson(json: JsonObject): TruckRecord | null {
     latitude,
     longitude,
     name: readString(json, 'name'),
+    plate: readString(json, 'plate'),
     driverName: driverName === '' ? undefined : driverName,
+    onShift: readBool(json, 'on_shift'),
+    recordedAt: optionalString(json, 'recorded_at'),
   };
 }

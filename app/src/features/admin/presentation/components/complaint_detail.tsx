@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { devicePlatform } from '../../../../core/platform/platform';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
@@ -12,6 +12,7 @@ import type { ComplaintRecord } from '../../data/models/complaint';
 import type { ComplaintInboxState } from '../complaint_inbox_state';
 import { EvidenceCard } from './complaint_evidence_card';
 import { StatusPicker } from './status_picker';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 /** One complaint's details, the trucks' evidence and the administrator's reply form. */
 export function ComplaintDetail({
@@ -24,6 +25,7 @@ export function ComplaintDetail({
   texts: AppLocalizations;
 }) {
   const isolated = (value: string) => isolateIn(value, texts.isArabic);
+  const DateField = devicePlatform().dateField;
   return (
     <ScrollView contentContainerStyle={styles.detail} keyboardShouldPersistTaps="handled">
       <Pressable
@@ -31,11 +33,10 @@ export function ComplaintDetail({
         accessibilityRole="button"
         style={styles.backToList}
       >
-        <MaterialIcons
+        <DecorativeIcon
           name={texts.isArabic ? 'arrow-forward' : 'arrow-back'}
           size={20}
           color={palette.primary}
-          aria-hidden
         />
         <Text style={styles.backToListLabel}>{texts.backToComplaints}</Text>
       </Pressable>
@@ -62,6 +63,27 @@ export function ComplaintDetail({
           )}
         </View>
       </KalvoCard>
+      {(state.residentPhoto !== null || complaint.place !== undefined) && (
+        <View style={styles.media}>
+          {state.residentPhoto !== null && (
+            <KalvoCard inset={12}>
+              <View style={styles.mediaItem}>
+                <KalvoText style={styles.label}>{texts.residentPhoto}</KalvoText>
+                <Image
+                  source={{ uri: state.residentPhoto }}
+                  style={styles.photo}
+                  resizeMode="contain"
+                  accessibilityLabel={texts.residentPhoto}
+                  testID="resident-photo"
+                />
+              </View>
+            </KalvoCard>
+          )}
+          {complaint.place !== undefined && (
+            <ComplaintPlace place={complaint.place} texts={texts} />
+          )}
+        </View>
+      )}
       {complaint.evidence && (
         <EvidenceCard
           evidence={complaint.evidence}
@@ -86,11 +108,11 @@ export function ComplaintDetail({
             lines={3}
             testID="resolution-notes"
           />
-          <KalvoTextField
+          <DateField
             label={texts.returnDate}
             value={state.returnDate}
-            onChangeText={(text) => state.setReturnDate(text)}
-            hint="YYYY-MM-DD"
+            min={today()}
+            onChange={(day) => state.setReturnDate(day)}
             testID="return-date"
           />
           <KalvoButton
@@ -102,6 +124,43 @@ export function ComplaintDetail({
         </View>
       </KalvoCard>
     </ScrollView>
+  );
+}
+
+/** The device's calendar day: a return pickup cannot be set for a day gone by. */
+const today = () => {
+  const now = new Date();
+  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
+};
+
+/** Where the resident stood, on the map view, one marker and no more. */
+function ComplaintPlace({
+  place,
+  texts,
+}: {
+  place: { latitude: number; longitude: number };
+  texts: AppLocalizations;
+}) {
+  const MapView = devicePlatform().mapView;
+  return (
+    <KalvoCard inset={12}>
+      <View style={styles.mediaItem}>
+        <KalvoText style={styles.label}>{texts.complaintPlaceHeading}</KalvoText>
+        <View style={styles.place} testID="complaint-place">
+          <MapView
+            initialCamera={{ ...place, zoom: 16, bearing: 0, tilt: 0 }}
+            markers={[{ id: 'complaint', ...place, title: texts.complaintPlaceHeading }]}
+            labels={{
+              map: texts.complaintPlaceHeading,
+              zoomIn: texts.zoomIn,
+              zoomOut: texts.zoomOut,
+              closePopup: texts.closePopup,
+            }}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      </View>
+    </KalvoCard>
   );
 }
 
@@ -136,4 +195,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, color: palette.mutedText, marginBottom: 2 },
   form: { gap: 14 },
   formTitle: { fontSize: 16, fontWeight: '700', color: palette.text },
+  media: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  mediaItem: { gap: 6, minWidth: 260 },
+  photo: { width: 280, height: 210, backgroundColor: palette.mapBackground },
+  place: { width: 280, height: 210, overflow: 'hidden' },
 });

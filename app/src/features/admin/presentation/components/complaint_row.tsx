@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../../core/theme/app_theme';
@@ -7,36 +6,54 @@ import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { isolateIn } from '../../../../l10n/bidi';
 import type { ComplaintSummary } from '../../data/models/complaint';
+import { daysOf, wholeDaysSince } from '../desk_format';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 /** One complaint in the inbox: its ticket, status and address; a press opens its details. */
 export function ComplaintRow({
   complaint,
   texts,
   onPress,
+  now,
+  selected = false,
 }: {
   complaint: ComplaintSummary;
   texts: AppLocalizations;
   onPress: () => void;
+  /** The clock its age is read by. */
+  now: number;
+  selected?: boolean;
 }) {
+  const days =
+    complaint.createdAt === undefined ? undefined : wholeDaysSince(complaint.createdAt, now);
   const address = complaint.address === '' ? '' : isolateIn(complaint.address, texts.isArabic);
   return (
     <KalvoCard inset={0}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        accessibilityState={{ selected }}
+        style={({ pressed }) => [
+          styles.row,
+          selected && styles.selected,
+          pressed && styles.pressed,
+        ]}
       >
         <View style={styles.rowText}>
           <KalvoText style={styles.rowTitle}>{complaint.ticketNumber}</KalvoText>
           <KalvoText style={styles.rowSubtitle} numberOfLines={2}>
             {`${texts.complaintStatus(complaint.status)} · ${address}`}
           </KalvoText>
+          {days !== undefined && (
+            <KalvoText style={styles.age} testID="complaint-age">
+              {daysOf(days, texts.isArabic ? 'ar' : 'en')}
+            </KalvoText>
+          )}
         </View>
-        <MaterialIcons
+        <DecorativeIcon
           name={texts.isArabic ? 'chevron-left' : 'chevron-right'}
           size={24}
           color={palette.grey}
-          aria-hidden
         />
       </Pressable>
     </KalvoCard>
@@ -53,6 +70,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   pressed: { opacity: 0.85 },
+  selected: { backgroundColor: palette.selectedOption },
+  age: { fontSize: 13, color: palette.mutedText },
   rowText: { flex: 1, gap: 4 },
   rowTitle: { fontSize: 16, fontWeight: '600', color: palette.text },
   rowSubtitle: { fontSize: 14, color: palette.mutedText },

@@ -3,6 +3,7 @@ import {
   optionalNumber,
   optionalObject,
   optionalString,
+  readObjectList,
 } from '../../../../core/json/json_reader';
 import type { JsonObject } from '../../../../core/json/json_reader';
 
@@ -17,6 +18,18 @@ export interface Bill {
   period?: string;
   amountUsd?: number;
   currency?: string;
+  /** "YYYY-MM-DD". */
+  dueDate?: string;
+  /** When it was paid, as the server wrote the instant; absent while unpaid. */
+  paidAt?: string;
+}
+
+/** A property's bills as a lookup finds them: the one paid first and all still owed. */
+export interface BillAccount {
+  current: Bill | null;
+  /** Every unpaid bill, oldest due first. */
+  unpaid: Bill[];
+  all: Bill[];
 }
 
 function billFromJson(json: JsonObject): Bill {
@@ -29,11 +42,29 @@ function billFromJson(json: JsonObject): Bill {
     period: optionalString(json, 'period'),
     amountUsd: optionalNumber(json, 'amount_usd'),
     currency: optionalString(json, 'currency'),
+    dueDate: optionalString(json, 'due_date'),
+    paidAt: optionalString(json, 'paid_at'),
   };
 }
 
-/** The bill of a lookup reply; null when the property has none to show. */
-export function currentBillOf(reply: unknown): Bill | null {
-  const current = optionalObject(asObject(reply, 'bills reply'), 'current');
-  return current ? billFromJson(current) : null;
+/** The bills of a lookup reply; `current` is null when the property has none to show. */
+export function billAccountOf(reply: unknown): BillAccount {
+  const json = asObject(reply, 'bills reply');
+  const current = optionalObject(json, 'current');
+  const all = readObjectList(json, 'bills', billFromJson);
+  const unpaid = all
+    .filter((bill) => bill.status !== 'paid' && bill.paidAt === undefined)
+    .sort((a, b) => (a.dueDate ?? '').localeCompare(b.dueDate ?? ''));
+  return { current: current ? billFromJson(current) : null, unpaid, all };
+}
+
+/** Of several bills in one currency or more, what is owed in each. */
+export function totalsByCurrency(bills: readonly Bill[]): { currency: string; amount: number }[] {
+  const totals = new Map<string, number>();
+  for (const bill of bills) {
+    const currency = bill.currency ?? 'USD';
+    // Summed in cents, so 0.1 + 0.2 stays 0.30.
+    totals.set(currency, (totals.get(currency) ?? 0) + Math.round((bill.amountUsd ?? 0) * 100));
+  }
+  return [...totals].map(([currency, cents]) => ({ currency, amount: cents / 100 }));
 }

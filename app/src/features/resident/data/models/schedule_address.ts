@@ -3,8 +3,18 @@ import {
   optionalString,
   readObjectList,
   requireInt,
+  requireString,
 } from '../../../../core/json/json_reader';
 import type { JsonObject } from '../../../../core/json/json_reader';
+
+/** One coming collection; a holiday may have moved it from its usual day. */
+export interface CollectionDate {
+  /** "YYYY-MM-DD". */
+  date: string;
+  movedFrom: string | null;
+  holiday: string | null;
+  holidayAr: string | null;
+}
 
 /** One address of the schedule reply, with its collection day. */
 export interface ScheduleAddress {
@@ -12,8 +22,20 @@ export interface ScheduleAddress {
   fullAddress: string;
   /** The day as the server words it for display, else its plain day; '' when neither. */
   collectionDay: string;
+  /** The weekday code ("tuesday"), for words in the current language; '' when absent. */
+  collectionDayCode: string;
   /** Only the JSON value true counts. */
   isCollectionToday: boolean;
+  upcoming: CollectionDate[];
+}
+
+function collectionFromJson(json: JsonObject): CollectionDate {
+  return {
+    date: requireString(json, 'date'),
+    movedFrom: optionalString(json, 'moved_from') ?? null,
+    holiday: optionalString(json, 'holiday') ?? null,
+    holidayAr: optionalString(json, 'holiday_ar') ?? null,
+  };
 }
 
 function scheduleAddressFromJson(json: JsonObject): ScheduleAddress {
@@ -22,10 +44,16 @@ function scheduleAddressFromJson(json: JsonObject): ScheduleAddress {
     fullAddress: optionalString(json, 'full_address') ?? '',
     collectionDay:
       optionalString(json, 'collection_day_label') ?? optionalString(json, 'collection_day') ?? '',
+    collectionDayCode: optionalString(json, 'collection_day') ?? '',
     isCollectionToday: json.is_collection_today === true,
+    upcoming: readObjectList(json, 'upcoming', collectionFromJson),
   };
 }
 
 export function scheduleAddressesOf(reply: unknown): ScheduleAddress[] {
   return readObjectList(asObject(reply, 'schedule reply'), 'addresses', scheduleAddressFromJson);
 }
+
+/** The holiday's name in the language shown, English when it has no Arabic one. */
+export const holidayName = (c: CollectionDate, arabic: boolean) =>
+  (arabic ? c.holidayAr : null) ?? c.holiday;

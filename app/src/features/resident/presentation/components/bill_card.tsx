@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoButton } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
@@ -10,6 +9,7 @@ import type { TextKey } from '../../../../l10n/texts';
 import type { Bill } from '../../data/models/bill';
 import { amountText, isPaid, statusLabelKey } from '../bill_payment_state';
 import type { BillPaymentState, BillStatusKey } from '../bill_payment_state';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 const statusColors: Record<BillStatusKey, string> = {
   paid: palette.residentTeal,
@@ -20,6 +20,7 @@ const statusColors: Record<BillStatusKey, string> = {
 /** The bill found: its status, account, address, period and amount, and the button to pay it. */
 export function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
   const texts = useTexts();
+  const formats = useFormats();
   const statusKey = statusLabelKey(bill.status);
   const paid = isPaid(bill);
   return (
@@ -33,19 +34,12 @@ export function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill 
             >
               {texts[statusKey]}
             </KalvoText>
-            {paid && (
-              <MaterialIcons
-                name="check-circle"
-                size={24}
-                color={palette.residentTeal}
-                aria-hidden
-              />
-            )}
+            {paid && <DecorativeIcon name="check-circle" size={24} color={palette.residentTeal} />}
           </View>
           <InfoRow label="accountNumber" value={bill.accountNumber ?? '—'} />
           <InfoRow label="address" value={bill.address ?? '—'} />
           <InfoRow label="billPeriod" value={bill.period ?? '—'} />
-          <InfoRow label="amountDue" value={amountText(bill)} />
+          <InfoRow label="amountDue" value={amountText(bill, formats)} />
         </View>
       </KalvoCard>
       <KalvoButton

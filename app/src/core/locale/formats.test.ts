@@ -1,0 +1,99 @@
+import { isolateIn } from '../../l10n/bidi';
+import { parseTownTimeZone } from '../config/town_time_zone';
+import { addDays, Formats } from './formats';
+
+const en = new Formats('en', 'Asia/Beirut');
+const ar = new Formats('ar', 'Asia/Beirut');
+
+describe('formats', () => {
+  it.each([
+    ['day', (f: Formats) => f.day('2026-12-22'), 'Tuesday 22 December', 'الثلاثاء، 22 ديسمبر'],
+    ['month', (f: Formats) => f.month('2026-12-22'), 'December 2026', 'ديسمبر 2026'],
+    ['weekday', (f: Formats) => f.weekday('thursday'), 'Thursday', 'الخميس'],
+    ['percentage', (f: Formats) => f.percent(0.424), '42%', '42\u200e%\u200e'],
+    ['time of day', (f: Formats) => f.timeOfDay(19, 0), '19:00', '7:00 م'],
+    ['money', (f: Formats) => f.money(25, 'USD'), '$25.00', '\u200f25.00\u00a0US$'],
+    // Beirut is UTC+2 in December: the instant the server wrote reads 18:58 in town.
+    [
+      'instant',
+      (f: Formats) => f.dateTime('2026-12-20T16:58:04.672Z'),
+      '20 Dec 2026, 18:58',
+      '20\u200f/12\u200f/2026، 6:58 م',
+    ],
+  ])('writes a %s in both languages', (_name, format, english, arabic) => {
+    expect(format(en)).toBe(english);
+    expect(format(ar)).toBe(arabic);
+  });
+
+  it.each([
+    ['not-a-day', 'not-a-day'],
+    ['2026-02-30', '2026-02-30'],
+  ])('shows an unreadable day %s as it came', (day, shown) => {
+    expect(en.day(day)).toBe(shown);
+  });
+
+  it('shows a weekday code it does not know, and a time without a zone, as they came', () => {
+    expect(en.weekday('someday')).toBe('someday');
+    expect(en.dateTime('yesterday')).toBe('yesterday');
+  });
+
+  it('names the week Monday first', () => {
+    expect(en.weekdayHeads()).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+  });
+
+  it.each([
+    [0, 'no reports', 'لا بلاغات'],
+    [1, '1 report', 'بلاغ واحد'],
+    [2, '2 reports', 'بلاغان'],
+    [3, '3 reports', '3 بلاغات'],
+    [11, '11 reports', '11 بلاغًا'],
+  ])('counts %i in the form each language uses', (n, english, arabic) => {
+    expect(en.count(n, { zero: 'no reports', one: '1 report', other: '{count} reports' })).toBe(
+      // English has no "zero" form: 0 takes "other".
+      n === 0 ? '0 reports' : english,
+    );
+    expect(
+      ar.count(n, {
+        zero: 'لا بلاغات',
+        one: 'بلاغ واحد',
+        two: 'بلاغان',
+        few: '{count} بلاغات',
+        many: '{count} بلاغًا',
+        other: '{count} بلاغ',
+      }),
+    ).toBe(arabic);
+  });
+
+  it.each([
+    // Beirut's clocks go from UTC+3 in summer to UTC+2 in winter.
+    ['2026-12-21', 19, 0, '2026-12-21T17:00:00.000Z'],
+    ['2026-07-01', 19, 0, '2026-07-01T16:00:00.000Z'],
+    ['2026-12-21', 0, 30, '2026-12-20T22:30:00.000Z'],
+  ])('finds the instant the town reads %s %i:%i', (day, hour, minute, iso) => {
+    expect(en.townInstant(day, hour, minute).toISOString()).toBe(iso);
+  });
+
+  it.each([
+    ['2026-12-20T21:59:00Z', '2026-12-20'],
+    ['2026-12-20T22:00:00Z', '2026-12-21'],
+  ])('knows the town has reached a new day at %s', (iso, day) => {
+    expect(en.townDay(new Date(iso))).toBe(day);
+  });
+
+  it('adds days over month and year ends', () => {
+    expect(addDays('2026-12-29', 5)).toBe('2027-01-03');
+    expect(addDays('2028-02-28', 1)).toBe('2028-02-29');
+  });
+
+  it('falls back to the town default for a zone the platform does not know', () => {
+    expect(parseTownTimeZone('Mars/Olympus')).toBe('Asia/Beirut');
+    expect(parseTownTimeZone(' Europe/Paris ')).toBe('Europe/Paris');
+  });
+
+  it('keeps a date inside an Arabic line from breaking at its hyphens', () => {
+    const kept = isolateIn('2026-12-22', true);
+    expect(kept).not.toContain('-');
+    expect(kept).toContain('2026\u201112\u201122');
+    expect(isolateIn('2026-12-22', false)).toBe('2026-12-22');
+  });
+});

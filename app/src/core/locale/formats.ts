@@ -1,0 +1,210 @@
+import { AppLocalizations } from '../../l10n/app_localizations';
+import { townTimeZone } from '../config/town_time_zone';
+
+/** The languages texts are formatted in. */
+export type FormatLanguage = 'en' | 'ar';
+
+/** Weekday codes as the server writes them, Sunday first like `Date.getUTCDay`. */
+export const WEEKDAY_CODES = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+] as const;
+
+export type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar day "YYYY-MM-DD" as the UTC midnight that starts it; undefined when unreadable. */
+export function dayAsDate(day: string): Date | undefined {
+  const match = DAY.exec(day);
+  if (!match) return undefined;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? date : undefined;
+}
+
+export const dateAsDay = (date: Date) => date.toISOString().slice(0, 10);
+
+export function addDays(day: string, days: number): string {
+  const date = dayAsDate(day);
+  if (!date) return day;
+  date.setUTCDate(date.getUTCDate() + days);
+  return dateAsDay(date);
+}
+
+/**
+ * Every date, time, amount and count the app shows, in one language and the town's zone.
+ * Calendar days (collection dates, due dates) have no zone and are shown as they are;
+ * instants (ISO times with a zone) are shown as the town's clocks read them.
+ */
+export class Formats {
+  private readonly tag: string;
+  private readonly cache = new Map<string, Intl.DateTimeFormat>();
+
+  constructor(
+    readonly language: FormatLanguage,
+    readonly timeZone: string = townTimeZone(),
+  ) {
+    // British English writes "Tuesday 22 December" and a 24-hour clock.
+    this.tag = language === 'ar' ? 'ar' : 'en-GB';
+  }
+
+  private dates(key: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+    let format = this.cache.get(key);
+    if (!format) {
+      format = new Intl.DateTimeFormat(this.tag, options);
+      this.cache.set(key, format);
+    }
+    return format;
+  }
+
+  private onDay(day: string, key: string, options: Intl.DateTimeFormatOptions): string {
+    const date = dayAsDate(day);
+    if (!date) return day;
+    return this.dates(key, { ...options, timeZone: 'UTC' }).format(date);
+  }
+
+  /** "Tuesday 22 December". */
+  day(day: string): string {
+    return this.onDay(day, 'day', { weekday: 'long', day: 'numeric', month: 'long' });
+  }
+
+  /** "22 December 2026". */
+  dayWithYear(day: string): string {
+    return this.onDay(day, 'dayYear', { day: 'numeric', month: 'long', year: 'numeric' });
+  }
+
+  /** "December 2026" for the month holding the day. */
+  month(day: string): string {
+    return this.onDay(day, 'month', { month: 'long', year: 'numeric' });
+  }
+
+  /** "Tuesday" for a weekday code; an unknown code as it is. */
+  weekday(code: string): string {
+    const index = WEEKDAY_CODES.indexOf(code as (typeof WEEKDAY_CODES)[number]);
+    if (index < 0) return code;
+    // 2023-01-01 was a Sunday.
+    return this.onDay(`2023-01-0${index + 1}`, 'weekday', { weekday: 'long' });
+  }
+
+  /** Short weekday names Monday to Sunday, for a calendar's column heads. */
+  weekdayHeads(): string[] {
+    return [2, 3, 4, 5, 6, 7, 8].map((d) =>
+      this.onDay(`2023-01-0${d}`, 'head', { weekday: 'short' }),
+    );
+  }
+
+  /** An instant "2026-12-20T16:58:04Z" as "20 Dec 2026, 18:58" in the town. */
+  dateTime(iso: string): string {
+    const at = new Date(iso);
+    if (!/\d{4}-\d{2}-\d{2}T/.test(iso) || Number.isNaN(at.getTime())) return iso;
+    return this.dates('dateTime', {
+      dateStyle: 'medium',
+      timeStyle: 'short',
+      timeZone: this.timeZone,
+    }).format(at);
+  }
+
+  /** A wall-clock time of day, "19:00". */
+  timeOfDay(hour: number, minute: number): string {
+    return this.dates('time', {
+      hour: 'numeric',
+      minute: '2-digit',
+      timeZone: 'UTC',
+      ...(this.language === 'en' ? { hourCycle: 'h23' as const } : {}),
+    }).format(new Date(Date.UTC(2023, 0, 1, hour, minute)));
+  }
+
+  /** "$25.00": the amount in its currency, the currency code itself when it has no symbol. */
+  money(amount: number, currency: string): string {
+    try {
+      return new Intl.NumberFormat(this.tag, {
+        style: 'currency',
+        currency,
+        currencyDisplay: 'narrowSymbol',
+      }).format(amount);
+    } catch {
+      return `${this.number(amount, 2)} ${currency}`;
+    }
+  }
+
+  number(value: number, fractionDigits = 0): string {
+    return new Intl.NumberFormat(this.tag, {
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+    }).format(value);
+  }
+
+  /** A share from 0 to 1 as a whole percentage, "42%". */
+  percent(share: number): string {
+    return new Intl.NumberFormat(this.tag, { style: 'percent', maximumFractionDigits: 0 }).format(
+      share,
+    );
+  }
+
+  /** The form of a counted text that the language uses for `count`, with `{count}` filled. */
+  count(count: number, forms: PluralForms): string {
+    const rule = new Intl.PluralRules(this.tag).select(count);
+    return (forms[rule] ?? forms.other).replace('{count}', this.number(count));
+  }
+
+  /** The calendar day the town is in at an instant. */
+  townDay(at: Date = new Date()): string {
+    const parts = this.dates('isoDay', {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      timeZone: this.timeZone,
+    }).formatToParts(at);
+    const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+    return `${part('year')}-${part('month')}-${part('day')}`;
+  }
+
+  /** The instant at which the town's clocks read `hour:minute` on `day`. */
+  townInstant(day: string, hour: number, minute: number): Date {
+    const date = dayAsDate(day) ?? new Date(0);
+    const wall = date.getTime() + (hour * 60 + minute) * 60_000;
+    // The zone's offset at the guess, then once more in case the guess crossed a change.
+    let at = wall - this.offsetMs(new Date(wall));
+    at = wall - this.offsetMs(new Date(at));
+    return new Date(at);
+  }
+
+  private offsetMs(at: Date): number {
+    const parts = this.dates('offset', {
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      hourCycle: 'h23',
+      timeZone: this.timeZone,
+    }).formatToParts(at);
+    const n = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+    const wall = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second'));
+    return wall - Math.floor(at.getTime() / 1000) * 1000;
+  }
+}
+
+const byLanguage = new Map<string, Formats>();
+
+/** The formats of a language, made once per language and zone. */
+export function formatsFor(language: FormatLanguage, timeZone: string = townTimeZone()): Formats {
+  const key = `${language} ${timeZone}`;
+  let formats = byLanguage.get(key);
+  if (!formats) {
+    formats = new Formats(language, timeZone);
+    byLanguage.set(key, formats);
+  }
+  return formats;
+}
+
+/** The formats of the language shown now, for code outside a screen's render. */
+export const currentFormats = (): Formats =>
+  formatsFor(AppLocalizations.of().isArabic ? 'ar' : 'en');

@@ -1,0 +1,129 @@
+import { StyleSheet, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+import type { barDataItem } from 'react-native-gifted-charts';
+
+import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import { useWideLayout } from '../../../core/screen/wide_layout';
+import { palette } from '../../../core/theme/app_theme';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
+import type { DriverFigures } from './daily_report_state';
+import { figure } from './desk_format';
+
+const BAR = 18;
+
+/**
+ * Stops done and km of each driver as a pair of bars, then the same figures as a table: the
+ * bars are a picture, so assistive technology reads the table.
+ */
+export function ReportChart({ drivers }: { drivers: readonly DriverFigures[] }) {
+  const texts = useTexts();
+  const locale = useLocaleController().locale;
+  const wide = useWideLayout();
+  const data: barDataItem[] = drivers.flatMap(({ driver, stops, km }) => [
+    {
+      value: stops,
+      label: driver,
+      labelWidth: BAR * 2 + 4,
+      spacing: 4,
+      frontColor: palette.chartStops,
+      labelTextStyle: styles.barLabel,
+    },
+    { value: km, frontColor: palette.chartKm },
+  ]);
+  return (
+    <View style={styles.card}>
+      <KalvoText style={styles.heading} role="heading" aria-level={2}>
+        {texts.chartHeading}
+      </KalvoText>
+      <View style={styles.legend} aria-hidden>
+        <Legend color={palette.chartStops} label={texts.chartStops} />
+        <Legend color={palette.chartKm} label={texts.chartKm} />
+      </View>
+      {/* Only where the bars fit: a narrower chart scrolls, and its scroller takes a nameless Tab. */}
+      {wide && (
+        <View aria-hidden testID="report-chart" style={styles.chart}>
+          <BarChart
+            data={data}
+            barWidth={BAR}
+            spacing={28}
+            initialSpacing={16}
+            noOfSections={4}
+            roundedTop
+            disablePress
+            isAnimated={false}
+            rtl={texts.isArabic}
+            yAxisThickness={0}
+            xAxisColor={palette.fieldBorder}
+            yAxisTextStyle={styles.axis}
+            rulesColor={palette.cardBorder}
+            height={180}
+          />
+        </View>
+      )}
+      <View role="table" aria-label={texts.chartTable} style={styles.table}>
+        <View role="row" style={styles.tableRow}>
+          <KalvoText role="columnheader" style={[styles.cell, styles.head, styles.first]}>
+            {texts.driverColumn}
+          </KalvoText>
+          <KalvoText role="columnheader" style={[styles.cell, styles.head]}>
+            {texts.chartStops}
+          </KalvoText>
+          <KalvoText role="columnheader" style={[styles.cell, styles.head]}>
+            {texts.chartKm}
+          </KalvoText>
+        </View>
+        {drivers.map(({ driver, stops, km }) => (
+          <View role="row" key={driver} style={styles.tableRow}>
+            <KalvoText role="rowheader" style={[styles.cell, styles.first]}>
+              {driver}
+            </KalvoText>
+            <KalvoText role="cell" style={styles.cell}>
+              {figure(stops, locale)}
+            </KalvoText>
+            <KalvoText role="cell" style={styles.cell}>
+              {figure(km, locale)}
+            </KalvoText>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Legend({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.swatch, { backgroundColor: color }]} />
+      <KalvoText style={styles.legendText}>{label}</KalvoText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    padding: 16,
+    gap: 12,
+  },
+  heading: { fontSize: 16, fontWeight: '700', color: palette.text },
+  legend: { flexDirection: 'row', gap: 16 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  swatch: { width: 14, height: 14, borderRadius: 3 },
+  legendText: { fontSize: 13, color: palette.text },
+  chart: { overflow: 'hidden' },
+  axis: { color: palette.mutedText, fontSize: 11 },
+  barLabel: { color: palette.text, fontSize: 11 },
+  table: { borderTopWidth: 1, borderColor: palette.cardBorder },
+  tableRow: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderColor: palette.cardBorder,
+    paddingVertical: 6,
+  },
+  cell: { flex: 1, fontSize: 14, color: palette.text },
+  first: { flex: 2 },
+  head: { color: palette.mutedText, fontWeight: '600' },
+});

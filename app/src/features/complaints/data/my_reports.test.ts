@@ -1,0 +1,96 @@
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import type { MemoryPlatform } from '../../../core/platform/memory_platform';
+import { setCurrentLanguageCode } from '../../../l10n/app_localizations';
+import { FakeServer } from '../../../test_support/fake_server';
+import { advance, withFakeTime } from '../../../test_support/fake_time';
+import { CHECK_PERIOD_MS, MyReports } from './my_reports';
+
+let platform: MemoryPlatform;
+let server: FakeServer;
+let statuses: Record<string, string | null>;
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  server = new FakeServer();
+  platform.http = server.transport;
+  statuses = {};
+  server.on('GET /api/complaints/track/KAL-AAAA1111', () => reply('KAL-AAAA1111'));
+  server.on('GET /api/complaints/track/KAL-BBBB2222', () => reply('KAL-BBBB2222'));
+  setCurrentLanguageCode('en');
+});
+
+function reply(ticket: string) {
+  const status = statuses[ticket];
+  return status
+    ? { status: 200, json: { ticket_number: ticket, status, timeline: [] } }
+    : { status: 503, json: { message: 'busy' } };
+}
+
+const bodies = () => platform.notifications.history.map((n) => n.body);
+
+describe('my reports', () => {
+  it('keeps tickets newest first, once each, and removes them', async () => {
+    await MyReports.add('KAL-AAAA1111', 'received');
+    await MyReports.add('KAL-BBBB2222', 'received');
+    await MyReports.add('KAL-AAAA1111', 'under_review');
+    expect(await MyReports.list()).toEqual([
+      { ticket: 'KAL-AAAA1111', status: 'under_review' },
+      { ticket: 'KAL-BBBB2222', status: 'received' },
+    ]);
+    await MyReports.remove('KAL-AAAA1111');
+    expect((await MyReports.list()).map((r) => r.ticket)).toEqual(['KAL-BBBB2222']);
+  });
+
+  it('notifies a changed status once, in the current language, and keeps it', async () => {
+    await MyReports.add('KAL-AAAA1111', 'received');
+    await MyReports.add('KAL-BBBB2222', 'received');
+    statuses = { 'KAL-AAAA1111': 'scheduled_return', 'KAL-BBBB2222': 'received' };
+    await MyReports.check();
+    expect(bodies()).toEqual(['Your report KAL-AAAA1111 is now: Return scheduled']);
+    await MyReports.check();
+    expect(bodies()).toHaveLength(1);
+    expect((await MyReports.list())[1]).toEqual({
+      ticket: 'KAL-AAAA1111',
+      status: 'scheduled_return',
+    });
+    setCurrentLanguageCode('ar');
+    statuses['KAL-AAAA1111'] = 'resolved';
+    await MyReports.check();
+    expect(bodies()[1]).toContain('تم الحل');
+  });
+
+  it('tries a ticket the server cannot answer again at the next check', async () => {
+    await MyReports.add('KAL-AAAA1111', 'received');
+    statuses = { 'KAL-AAAA1111': null };
+    await MyReports.check();
+    expect(await MyReports.list()).toEqual([{ ticket: 'KAL-AAAA1111', status: 'received' }]);
+    statuses = { 'KAL-AAAA1111': 'resolved' };
+    await MyReports.check();
+    expect(bodies()).toHaveLength(1);
+  });
+
+  it('reads a damaged list as empty', async () => {
+    await platform.preferences.setString('my_reports', '[{"ticket":5},"x"]');
+    expect(await MyReports.list()).toEqual([]);
+  });
+
+  describe('watching', () => {
+    withFakeTime();
+
+    it('checks at once and every 15 minutes until stopped', async () => {
+      await MyReports.add('KAL-AAAA1111', 'received');
+      statuses = { 'KAL-AAAA1111': 'received' };
+      const stop = MyReports.watch();
+      await advance(0);
+      const asked = () => server.requestsTo('/api/complaints/track/KAL-AAAA1111').length;
+      expect(asked()).toBe(1);
+      await advance(CHECK_PERIOD_MS - 1000);
+      expect(asked()).toBe(1);
+      await advance(1000);
+      expect(asked()).toBe(2);
+      stop();
+      await advance(CHECK_PERIOD_MS * 2);
+      expect(asked()).toBe(2);
+    });
+  });
+});

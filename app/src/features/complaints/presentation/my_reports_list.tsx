@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTexts } from '../../../core/locale/locale_scope';
+import { palette } from '../../../core/theme/app_theme';
+import { KalvoText } from '../../../core/widgets/kalvo_text';
+import { IconButton, KalvoCard } from '../../../core/widgets/kalvo_widgets';
+import type { TrackComplaintState } from './track_complaint_state';
+
+/** The tickets sent from this device; a tap tracks one, the cross forgets it. */
+export function MyReportsList({ state }: { state: TrackComplaintState }) {
+  const texts = useTexts();
+  return (
+    <KalvoCard inset={16}>
+      <View style={styles.block} testID="my-reports">
+        <KalvoText style={styles.heading} role="heading" aria-level={2}>
+          {texts.myReports}
+        </KalvoText>
+        {state.reports.length === 0 ? (
+          <KalvoText style={styles.empty}>{texts.noReports}</KalvoText>
+        ) : (
+          <View role="list" style={styles.block}>
+            {state.reports.map((report) => (
+              <View key={report.ticket} role="listitem" style={styles.row}>
+                <Pressable
+                  role="button"
+                  onPress={() => void state.trackReport(report.ticket)}
+                  style={({ pressed }) => [styles.report, pressed && styles.pressed]}
+                  testID="my-report"
+                >
+                  <KalvoText style={styles.ticket}>{report.ticket}</KalvoText>
+                  <KalvoText style={styles.status}>
+                    {texts.message({
+                      key: 'lastStatus',
+                      values: { status: texts.complaintStatus(report.status) },
+                    })}
+                  </KalvoText>
+                </Pressable>
+                <IconButton
+                  icon="close"
+                  label={texts.message({ key: 'removeReport', values: { ticket: report.ticket } })}
+                  color={palette.mutedText}
+                  onPress={() => void state.removeReport(report.ticket)}
+                />
+              </View>
+            ))}
+          </View>
+        )}
+      </View>
+    </KalvoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  heading: { fontSize: 16, fontWeight: '700', color: palette.text },
+  empty: { fontSize: 14, color: palette.mutedText },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  report: { flex: 1, minHeight: 48, justifyContent: 'center', gap: 2 },
+  pressed: { opacity: 0.7 },
+  ticket: { fontSize: 15, fontWeight: '700', color: palette.text },
+  status: { fontSize: 13, color: palette.mutedText },
+});

@@ -1,0 +1,72 @@
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import type { MemoryPlatform } from '../../../core/platform/memory_platform';
+import { setCurrentLanguageCode } from '../../../l10n/app_localizations';
+import { CollectionReminders, DEFAULT_REMINDER_TIME } from './collection_reminders';
+import type { ScheduleAddress } from './models/schedule_address';
+
+const home = (id: number, dates: string[]): ScheduleAddress => ({
+  id,
+  fullAddress: `${id} Cedar Street`,
+  collectionDay: 'Tuesday',
+  collectionDayCode: 'tuesday',
+  isCollectionToday: false,
+  upcoming: dates.map((date) => ({ date, movedFrom: null, holiday: null, holidayAr: null })),
+});
+
+let platform: MemoryPlatform;
+const scheduled = () =>
+  [...platform.notifications.scheduled.values()].map((n) => [n.key, n.at.toISOString()]);
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  setCurrentLanguageCode('en');
+});
+
+describe('collection reminders', () => {
+  // Beirut is UTC+2 in winter: 19:00 in town is 17:00 UTC.
+  const now = new Date('2026-12-21T18:00:00Z');
+
+  it('schedules the evenings before that are still ahead, in the town time', async () => {
+    const address = home(4, ['2026-12-22', '2026-12-29', '2027-01-05']);
+    expect(await CollectionReminders.turnOn(address, DEFAULT_REMINDER_TIME, now)).toBe(true);
+    // The evening before 22 December has passed at 20:00 on the 21st.
+    expect(scheduled()).toEqual([
+      ['collection-reminder-4-2026-12-29', '2026-12-28T17:00:00.000Z'],
+      ['collection-reminder-4-2027-01-05', '2027-01-04T17:00:00.000Z'],
+    ]);
+    const first = platform.notifications.scheduled.get('collection-reminder-4-2026-12-29');
+    expect(first?.body).toContain('Tuesday 29 December');
+    expect(await CollectionReminders.timeFor(4)).toEqual(DEFAULT_REMINDER_TIME);
+  });
+
+  it('moves the reminders with the fresh dates and cancels only its own address on off', async () => {
+    await CollectionReminders.turnOn(home(4, ['2026-12-29']), { hour: 20, minute: 30 }, now);
+    await CollectionReminders.turnOn(home(14, ['2026-12-30']), DEFAULT_REMINDER_TIME, now);
+    // A holiday moved the collection of the 29th to the 30th.
+    await CollectionReminders.refresh(home(4, ['2026-12-30']), now);
+    expect(scheduled()).toEqual([
+      ['collection-reminder-14-2026-12-30', '2026-12-29T17:00:00.000Z'],
+      ['collection-reminder-4-2026-12-30', '2026-12-29T18:30:00.000Z'],
+    ]);
+    await CollectionReminders.turnOff(4);
+    expect(scheduled().map(([key]) => key)).toEqual(['collection-reminder-14-2026-12-30']);
+    expect(await CollectionReminders.timeFor(4)).toBeNull();
+    await CollectionReminders.refresh(home(4, ['2027-01-06']), now);
+    expect(scheduled()).toHaveLength(1);
+  });
+
+  it('stays off when notifications are refused', async () => {
+    platform.notifications.refuse = true;
+    expect(
+      await CollectionReminders.turnOn(home(4, ['2026-12-29']), DEFAULT_REMINDER_TIME, now),
+    ).toBe(false);
+    expect(await CollectionReminders.timeFor(4)).toBeNull();
+  });
+
+  it('reads a damaged stored setting as no reminders', async () => {
+    await platform.preferences.setString('collection_reminders', '{"4":{"hour":25,"minute":0}}');
+    expect(await CollectionReminders.timeFor(4)).toBeNull();
+    await platform.preferences.setString('collection_reminders', 'not json');
+    expect(await CollectionReminders.timeFor(4)).toBeNull();
+  });
+});

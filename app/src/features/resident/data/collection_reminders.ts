@@ -1,0 +1,98 @@
+import { addDays, currentFormats } from '../../../core/locale/formats';
+import { NotificationService } from '../../../core/notifications/notification_service';
+import { devicePlatform } from '../../../core/platform/platform';
+import { AppLocalizations } from '../../../l10n/app_localizations';
+import type { ScheduleAddress } from './models/schedule_address';
+
+export interface ReminderTime {
+  hour: number;
+  minute: number;
+}
+
+export const DEFAULT_REMINDER_TIME: ReminderTime = { hour: 19, minute: 0 };
+
+const PREFERENCE_KEY = 'collection_reminders';
+const keyPrefix = (addressId: number) => `collection-reminder-${addressId}-`;
+
+type Stored = Record<string, ReminderTime>;
+
+function isTime(value: unknown): value is ReminderTime {
+  if (typeof value !== 'object' || value === null) return false;
+  const { hour, minute } = value as Record<string, unknown>;
+  return (
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    (hour as number) >= 0 &&
+    (hour as number) < 24 &&
+    (minute as number) >= 0 &&
+    (minute as number) < 60
+  );
+}
+
+async function stored(): Promise<Stored> {
+  const text = await devicePlatform().preferences.getString(PREFERENCE_KEY);
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return {};
+    return Object.fromEntries(Object.entries(parsed).filter(([, time]) => isTime(time)));
+  } catch {
+    return {};
+  }
+}
+
+async function store(all: Stored): Promise<void> {
+  await devicePlatform().preferences.setString(PREFERENCE_KEY, JSON.stringify(all));
+}
+
+/**
+ * Reminders the evening before each collection, per address, kept on the device. They are
+ * scheduled ahead with the local notifications facility, so they fire with no connection;
+ * every fresh read of the schedule schedules them again from its dates.
+ */
+export const CollectionReminders = {
+  async timeFor(addressId: number): Promise<ReminderTime | null> {
+    return (await stored())[String(addressId)] ?? null;
+  },
+
+  /** Turns the address's reminder on at `time`; false when notifications are refused. */
+  async turnOn(address: ScheduleAddress, time: ReminderTime, now = new Date()): Promise<boolean> {
+    if (!(await NotificationService.instance.requestPermission())) return false;
+    await store({ ...(await stored()), [String(address.id)]: time });
+    await schedule(address, time, now);
+    return true;
+  },
+
+  async turnOff(addressId: number): Promise<void> {
+    const all = await stored();
+    delete all[String(addressId)];
+    await store(all);
+    await NotificationService.instance.cancelScheduled(keyPrefix(addressId));
+  },
+
+  /** Schedules again from the address's fresh dates, when its reminder is on. */
+  async refresh(address: ScheduleAddress, now = new Date()): Promise<void> {
+    const time = await CollectionReminders.timeFor(address.id);
+    if (time) await schedule(address, time, now);
+  },
+};
+
+async function schedule(address: ScheduleAddress, time: ReminderTime, now: Date): Promise<void> {
+  const notifications = NotificationService.instance;
+  const formats = currentFormats();
+  const texts = AppLocalizations.of();
+  await notifications.cancelScheduled(keyPrefix(address.id));
+  for (const collection of address.upcoming) {
+    const at = formats.townInstant(addDays(collection.date, -1), time.hour, time.minute);
+    if (at.getTime() <= now.getTime()) continue;
+    await notifications.scheduleAt(
+      `${keyPrefix(address.id)}${collection.date}`,
+      texts.reminderNoticeTitle,
+      texts.message({
+        key: 'reminderNoticeBody',
+        values: { address: address.fullAddress, day: formats.day(collection.date) },
+      }),
+      at,
+    );
+  }
+}

@@ -1,0 +1,257 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+
+import { expectAccessible } from '../support/accessibility';
+import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
+import { screenshot, switchLanguage } from '../support/screens';
+import { ApiSession } from '../support/server_api';
+import type { DriverRoute } from '../support/server_api';
+
+interface Upcoming {
+  date: string;
+  moved_from: string | null;
+  holiday: string | null;
+}
+
+interface ScheduleReply {
+  addresses: { id: number; full_address: string; upcoming: Upcoming[] }[];
+}
+
+declare global {
+  interface Window {
+    kalvoNotices: { title: string; body: string }[];
+  }
+}
+
+// Every notification the app posts is kept, so a test can read what the resident was told.
+test.beforeEach(async ({ page, context }) => {
+  await context.grantPermissions(['notifications', 'geolocation']);
+  await page.addInitScript(() => {
+    window.kalvoNotices = [];
+    const Browser = window.Notification;
+    class Recorded extends Browser {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        window.kalvoNotices.push({ title, body: options?.body ?? '' });
+      }
+    }
+    Object.defineProperty(Recorded, 'permission', { get: () => Browser.permission });
+    Object.defineProperty(Recorded, 'requestPermission', {
+      value: () => Browser.requestPermission(),
+    });
+    window.Notification = Recorded as typeof Notification;
+  });
+});
+
+async function snap(page: Page, testInfo: TestInfo, name: string) {
+  await screenshot(page, testInfo, name, true);
+  await expectAccessible(page, testInfo, name);
+}
+
+const onHub = (page: Page) =>
+  expect(page.getByText('Resident services', { exact: true })).toBeVisible();
+
+async function openResident(page: Page, tile: string) {
+  await page.goto('/');
+  await page.getByText('Resident', { exact: true }).click();
+  await onHub(page);
+  await page.getByRole('button', { name: new RegExp(`^${tile} `) }).click();
+}
+
+/** An address whose coming collections include one a holiday moved. */
+async function addressWithMove(request: APIRequestContext) {
+  const reply = await request.get(`${E2E_BASE_URL}/api/schedule`);
+  const { addresses } = (await reply.json()) as ScheduleReply;
+  const found = addresses.find((a) => a.upcoming.some((c) => c.moved_from !== null));
+  if (!found) throw new Error('The demo seed holds no moved collection');
+  return { ...found, moved: found.upcoming.find((c) => c.moved_from !== null) as Upcoming };
+}
+
+const dayOfMonth = (day: string) => String(Number(day.slice(8)));
+
+test.describe("the resident's calendar, reports and bills", () => {
+  test('finds an address by search and shows its holiday move in both languages, with a reminder', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const home = await addressWithMove(request);
+    const [number, street] = /^(\d+) ([^,]+)/.exec(home.full_address)?.slice(1) ?? [];
+    await openResident(page, 'Collection schedule');
+    await page.getByTestId('address-search').fill(`${street?.toUpperCase()} ${number}`);
+    await page
+      .getByRole('list', { name: 'Search your address' })
+      .getByRole('button', { name: home.full_address, exact: true })
+      .click();
+    await expect(page.getByTestId('schedule-address')).toHaveText(home.full_address);
+    await expect(page.getByTestId('next-collection')).toHaveText(
+      /^Next collection: (Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday) \d{1,2} [A-Z][a-z]+$/,
+    );
+    await expect(page.getByTestId('moved-day')).toHaveText(dayOfMonth(home.moved.date));
+    await expect(page.getByTestId('moved-collection')).toContainText('(Municipal Day)');
+    await page.getByTestId('reminder-switch').click();
+    await expect(page.getByText('Reminder at 19:00')).toBeVisible();
+    await snap(page, testInfo, 'calendar-en');
+
+    await switchLanguage(page);
+    await expect(page.getByTestId('next-collection')).toContainText('الجمع التالي:');
+    await expect(page.getByTestId('moved-collection')).toContainText('يوم البلدية');
+    // The time stands isolated inside the Arabic sentence.
+    await expect(page.getByText('التذكير الساعة \u20687:00 م\u2069')).toBeVisible();
+    // The calendar reads from the right: Monday's column stands right of Sunday's.
+    const monday = await page.getByText('الاثنين').first().boundingBox();
+    const sunday = await page.getByText('الأحد').first().boundingBox();
+    expect(monday && sunday && monday.x > sunday.x).toBe(true);
+    await snap(page, testInfo, 'calendar-ar');
+
+    // The address and its reminder are there on the next visit.
+    await page.reload();
+    await expect(page.getByTestId('schedule-address')).toHaveText(home.full_address);
+    await expect(page.getByRole('switch')).toBeChecked();
+    const feed = await request.get(`${E2E_BASE_URL}/api/schedule/${home.id}/calendar.ics`);
+    expect(feed.headers()['content-type']).toContain('text/calendar');
+  });
+
+  test('a complaint placed by dragging the pin is kept under My reports and its change is told', async ({
+    page,
+    context,
+    request,
+  }, testInfo) => {
+    const driver = await ApiSession.signIn(request, DEMO_DRIVER_EMAIL);
+    const { stops } = await driver.get<DriverRoute>('/api/driver/route');
+    const stop = stops.find((s) => s.kind === 'property') ?? stops[0];
+    if (!stop) throw new Error('The demo route has no stop');
+    await context.setGeolocation({
+      latitude: stop.latitude,
+      longitude: stop.longitude,
+      accuracy: 5,
+    });
+    // The upload is held a moment, so its bar can be seen.
+    await page.route('**/api/complaints', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+
+    await openResident(page, 'Submit complaint');
+    await page.getByTestId('description').fill('The bins were left full.');
+    await page.getByRole('button', { name: 'Get GPS location' }).click();
+    await expect(page.getByTestId('near-address')).toHaveText(`near ${stop.address}`);
+    const pin = page.locator('.kalvo-map-pin');
+    const box = await pin.boundingBox();
+    if (!box) throw new Error('No pin on the map');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height + 20, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Number(await pin.getAttribute('data-latitude')))
+      .not.toBeCloseTo(stop.latitude, 6);
+    const dropped = {
+      latitude: Number(await pin.getAttribute('data-latitude')),
+      longitude: Number(await pin.getAttribute('data-longitude')),
+    };
+    await snap(page, testInfo, 'complaint-pin-en');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take photo' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'bins.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]),
+    });
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expect(page.getByTestId('upload-bar')).toBeVisible();
+    await expect(page.getByTestId('upload-percent')).toHaveText(/^Uploading photo… \d{1,3}%$/);
+    await screenshot(page, testInfo, 'complaint-uploading-en', true);
+    const ticketLine = page.getByTestId('ticket');
+    await expect(ticketLine).toHaveText(/KAL-[0-9A-Z]+/);
+    const ticket = /KAL-[0-9A-Z]+/.exec((await ticketLine.textContent()) ?? '')?.[0] ?? '';
+
+    const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
+    const inbox = await admin.get<{ data: { id: number; ticket_number: string }[] }>(
+      '/api/admin/complaints',
+    );
+    const filed = inbox.data.find((c) => c.ticket_number === ticket);
+    const detail = await admin.get<{ latitude: number; longitude: number }>(
+      `/api/admin/complaints/${filed?.id}`,
+    );
+    expect(detail.latitude).toBeCloseTo(dropped.latitude, 9);
+    expect(detail.longitude).toBeCloseTo(dropped.longitude, 9);
+
+    // After a reload the ticket waits under My reports; the admin answers; the app tells.
+    await page.goto('/resident/track');
+    await page.reload();
+    const mine = page.getByTestId('my-report').filter({ hasText: ticket });
+    await expect(mine).toContainText('Last known: Received');
+    const answer = await request.post(`${E2E_BASE_URL}/api/admin/complaints/${filed?.id}/respond`, {
+      headers: admin.headers,
+      data: { status: 'scheduled_return', return_pickup_date: '2099-01-05' },
+    });
+    expect(answer.ok()).toBe(true);
+    await page.reload();
+    await expect(mine).toContainText('Last known: Return scheduled');
+    await expect
+      .poll(() => page.evaluate(() => window.kalvoNotices.map((n) => n.body)))
+      .toContain(`Your report ${ticket} is now: Return scheduled`);
+    await mine.click();
+    await expect(page.getByTestId('tracking-details')).toContainText(ticket);
+    await snap(page, testInfo, 'my-reports-en');
+    await switchLanguage(page);
+    await expect(mine).toContainText('آخر حالة معروفة: جمع إضافي مجدول');
+    await snap(page, testInfo, 'my-reports-ar');
+  });
+
+  test("after paying, the browser's Back lands on the hub; reloads show the screen shown", async ({
+    page,
+    request,
+  }, testInfo) => {
+    // A property owing two bills or more, so the list, the total and the order show.
+    let account = '';
+    for (let n = 160; n >= 101 && account === ''; n -= 1) {
+      const number = `KAL-${String(n).padStart(5, '0')}`;
+      const reply = await request.get(`${E2E_BASE_URL}/api/bills?account_number=${number}`);
+      if (!reply.ok()) continue;
+      const { bills } = (await reply.json()) as { bills: { status: string }[] };
+      if (bills.filter((b) => b.status !== 'paid').length >= 2) account = number;
+    }
+    expect(account).not.toBe('');
+    await openResident(page, 'Pay bill');
+    await page.getByTestId('property-number').fill(account);
+    await page.getByRole('button', { name: 'Look up' }).click();
+    const unpaid = page.getByTestId('unpaid-bills');
+    await expect(unpaid).toBeVisible();
+    expect(await unpaid.getByRole('listitem').count()).toBeGreaterThanOrEqual(2);
+    await expect(unpaid.getByTestId('paid-first')).toHaveCount(1);
+    await expect(page.getByTestId('total-due')).toContainText(/\$\d+\.\d\d/);
+    await snap(page, testInfo, 'bills-owed-en');
+
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    // The frame is named in the language shown.
+    const checkout = page.frameLocator('[data-testid="payment-page"] iframe');
+    await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(page.getByTestId('message-bar')).toHaveText('Payment successful');
+    await expect(page.getByTestId('receipt')).toHaveText(/^Paid .+, reference PAY-[0-9A-Z]+$/);
+    await snap(page, testInfo, 'bill-receipt-en');
+    await page.goBack();
+    await onHub(page);
+    await expect(page).toHaveURL(/\/resident$/);
+
+    // The app's own Back, then a reload: the address names the screen shown.
+    await page.getByRole('button', { name: /^Pay bill / }).click();
+    await expect(page).toHaveURL(/\/resident\/bill$/);
+    await page.getByTestId('property-number').fill(account);
+    await page.getByRole('button', { name: 'Look up' }).click();
+    await switchLanguage(page);
+    await page.getByRole('button', { name: 'ادفع الآن' }).click();
+    await expect(checkout.getByRole('button', { name: 'ادفع', exact: true })).toBeVisible();
+    await checkout.getByRole('button', { name: 'ادفع', exact: true }).click();
+    await expect(page.getByTestId('message-bar')).toHaveText('تم الدفع بنجاح');
+    await switchLanguage(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await onHub(page);
+    await expect(page).toHaveURL(/\/resident$/);
+    await page.reload();
+    await onHub(page);
+  });
+});

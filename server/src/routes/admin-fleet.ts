@@ -1,0 +1,62 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { badRequest } from '../domain/errors';
+import { dailyReport, reportDay, TRACK_MAX_POINTS, truckDayTrack } from '../domain/fleet';
+import { dailyReportCsv } from '../domain/report-csv';
+import { isValidDay, localDay } from '../domain/time';
+import { ReportQuery, TrackReply } from '../schemas/admin';
+import { IdParams, replies } from '../schemas/common';
+
+const adminOnly = { access: 'admin' as const };
+const tags = ['admin'];
+const security = [{ bearer: [] }];
+
+export const adminFleetRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/api/admin/trucks/:id/track',
+    {
+      config: adminOnly,
+      schema: {
+        summary: "A truck's track over one day",
+        tags,
+        security,
+        description:
+          "The truck's GPS points of the day in the town's time zone (today unless `date` is " +
+          `given), in time order and simplified to at most ${TRACK_MAX_POINTS} points, the first ` +
+          'and last kept. `recorded_points` is how many were stored.',
+        params: IdParams,
+        querystring: ReportQuery,
+        response: replies(TrackReply),
+      },
+    },
+    async (request) => {
+      const day = request.query.date ?? localDay();
+      if (!isValidDay(day)) throw badRequest('date must be a calendar day as YYYY-MM-DD');
+      return truckDayTrack(app.db, request.params.id, day);
+    },
+  );
+
+  app.get(
+    '/api/admin/reports/daily.csv',
+    {
+      config: adminOnly,
+      schema: {
+        summary: 'Daily shift report as CSV',
+        tags,
+        security,
+        description:
+          'One row per shift of the day (today unless `date` is given): driver, truck, started, ' +
+          "ended (the town's time), stops done, km, problems. RFC 4180, UTF-8.",
+        querystring: ReportQuery,
+      },
+    },
+    async (request, reply) => {
+      const day = reportDay(request.query.date);
+      const { drivers } = await dailyReport(app.db, day);
+      return reply
+        .type('text/csv; charset=utf-8; header=present')
+        .header('content-disposition', `attachment; filename="daily-report-${day}.csv"`)
+        .header('cache-control', 'private, no-store')
+        .send(dailyReportCsv(drivers));
+    },
+  );
+};

@@ -1,0 +1,69 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { nearestAddress } from '../domain/addresses';
+import { calendarFeed, FEED_WEEKS } from '../domain/calendar_feed';
+import { addressById, collectionsBetween, listHolidays } from '../domain/schedule';
+import { addDays, localDay } from '../domain/time';
+import { perMinute } from '../plugins/rate-limit';
+import { replies } from '../schemas/common';
+import { FeedParams, LanguageQuery, NearestAddress, NearestQuery } from '../schemas/resident';
+
+const tags = ['resident'];
+
+/** Where addresses are and when they are collected, for residents' calendars and maps. */
+export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const lookUp = {
+    access: 'public' as const,
+    rateLimit: perMinute(app.settings.limits.readsPerMinute),
+  };
+
+  app.get(
+    '/api/schedule/:address_id/calendar.ics',
+    {
+      config: lookUp,
+      schema: {
+        summary: "An address's collections as an iCalendar feed",
+        tags,
+        params: FeedParams,
+        querystring: LanguageQuery,
+        produces: ['text/calendar'],
+        response: replies(Type.String()),
+      },
+    },
+    async (request, reply) => {
+      const address = await addressById(app.db, request.params.address_id);
+      const today = localDay();
+      const collections = collectionsBetween(
+        address.collection_day,
+        await listHolidays(app.db),
+        today,
+        addDays(today, FEED_WEEKS * 7 - 1),
+      );
+      const body = calendarFeed({
+        addressId: address.id,
+        address: address.full_address,
+        collections,
+        language: request.query.lang ?? 'en',
+        now: new Date(),
+      });
+      return reply
+        .type('text/calendar; charset=utf-8')
+        .header('content-disposition', `inline; filename="collections-${address.id}.ics"`)
+        .send(body);
+    },
+  );
+
+  app.get(
+    '/api/addresses/nearest',
+    {
+      config: lookUp,
+      schema: {
+        summary: 'The known address closest to a point, within 150 m',
+        tags,
+        querystring: NearestQuery,
+        response: replies(NearestAddress),
+      },
+    },
+    async (request) => nearestAddress(app.db, request.query),
+  );
+};
