@@ -10,6 +10,17 @@ export const DRIVER_PHONE = { geolocation: DRIVER_POSITION, permissions: ['geolo
 
 export const stopCards = (page: Page) => page.locator('[data-testid^="stop-"]');
 
+/** Scrolls the virtualized list down until a card with `text` is rendered. */
+export async function scrollToCard(page: Page, text: string) {
+  const card = stopCards(page).filter({ hasText: text });
+  await page.mouse.move(200, 600);
+  for (let step = 0; step < 30 && (await card.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+  return card;
+}
+
 /** Signs a driver in from the role chooser on screen and waits for the route. */
 export async function signInFromChooser(page: Page, email = DEMO_DRIVER_EMAIL) {
   await page.getByText('Driver', { exact: true }).click();

@@ -35,6 +35,7 @@ export interface DailyReport {
     stops_completed: number;
     distance_km: number;
     shift_ended_at: string | null;
+    problems: { address: string; label: string; note: string | null }[];
   }[];
 }
 

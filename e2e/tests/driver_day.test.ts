@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
-import { DRIVER_PHONE, DRIVER_POSITION, stopCards } from '../support/driver_session';
+import { DRIVER_PHONE, DRIVER_POSITION, scrollToCard, stopCards } from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { expectHeaderContrast } from '../support/header_contrast';
 import { screenshot } from '../support/screens';
@@ -14,17 +13,6 @@ const JPEG = Buffer.from([
 ]);
 
 test.use(DRIVER_PHONE);
-
-/** Scrolls the virtualized list down until a card with `text` is rendered. */
-async function scrollToCard(page: Page, text: string) {
-  const card = stopCards(page).filter({ hasText: text });
-  await page.mouse.move(200, 600);
-  for (let step = 0; step < 30 && (await card.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(100);
-  }
-  return card;
-}
 
 test.describe("a driver's day", () => {
   test('works the route online and offline, ends the shift and signs out', async ({
@@ -91,12 +79,14 @@ test.describe("a driver's day", () => {
     const map = page.locator('iframe[title="Map of the remaining stops"]');
     await expect(map).toHaveAttribute(
       'src',
-      /\/app\/driver-map\?stops=[^&]+&driver=34\.1234%2C35\.6519$/,
+      /\/app\/driver-map\?stops=[^&]+&numbers=[^&]+&next=[^&]+&next_number=\d+&driver=34\.1234%2C35\.6519&lang=en$/,
     );
     await expect(map).toHaveAttribute('src', /%3B/);
     const mapPage = page.frameLocator('iframe[title="Map of the remaining stops"]');
-    await expect(mapPage.locator('circle.driver')).toHaveCount(1);
-    expect(await mapPage.locator('g.stop').count()).toBeGreaterThan(1);
+    await expect(mapPage.locator('.marker.truck')).toHaveCount(1);
+    await expect(mapPage.locator('.marker.next')).toHaveCount(1);
+    expect(await mapPage.locator('.marker.stop').count()).toBeGreaterThan(1);
+    await expect(mapPage.locator('#legend')).toContainText(/^\d+ stops/);
     await expectAccessible(page, testInfo, 'route-map-en');
     await page.getByRole('button', { name: 'Hide map' }).click();
     await expect(map).toBeHidden();
@@ -116,7 +106,7 @@ test.describe("a driver's day", () => {
 
     // Serviced with a photo from the camera.
     const chooser = page.waitForEvent('filechooser');
-    await stopCards(page).first().getByRole('button', { name: 'Open camera' }).click();
+    await stopCards(page).first().getByRole('button', { name: 'Photo of' }).click();
     await (await chooser).setFiles({ name: 'stop.jpg', mimeType: 'image/jpeg', buffer: JPEG });
     await expect(progress).toHaveText(`2 / ${total} stops completed`);
 
@@ -156,6 +146,9 @@ test.describe("a driver's day", () => {
     await page.getByRole('button', { name: 'Confirm end shift' }).click();
     await expect(page.getByText('Shift ended successfully')).toBeVisible();
     await expect(progress).toBeVisible();
+    // The route screen now says the shift is over, and offers no second end.
+    await expect(page.getByTestId('shift-ended')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'End shift' })).toHaveCount(0);
     const report = await admin.get<DailyReport>('/api/admin/reports/daily');
     const row = report.drivers.find((entry) => entry.driver.name === 'Karim Haddad');
     expect(row?.stops_completed).toBe(2);

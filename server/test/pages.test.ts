@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseStops } from '../src/pages/driver-map';
+import { stopCount } from '../src/pages/driver-map-texts';
 import { startServer, type TestServer } from './helpers';
 
 function mapData(html: string) {
@@ -26,6 +27,25 @@ describe('reading map coordinates', () => {
     ['', []],
   ])('reads %j', (text, expected) => {
     expect(parseStops(text)).toEqual(expected);
+  });
+});
+
+describe('counting stops on the map', () => {
+  it.each([
+    ['en', 0, '0 stops'],
+    ['en', 1, '1 stop'],
+    ['en', 29, '29 stops'],
+    ['ar', 0, 'لا محطات'],
+    ['ar', 1, 'محطة واحدة'],
+    ['ar', 2, 'محطتان'],
+    ['ar', 3, '3 محطات'],
+    ['ar', 10, '10 محطات'],
+    ['ar', 11, '11 محطة'],
+    ['ar', 29, '29 محطة'],
+    ['ar', 100, '100 محطة'],
+    ['ar', 103, '103 محطات'],
+  ] as const)('%s %i reads %s', (language, count, text) => {
+    expect(stopCount(language, count)).toBe(text);
   });
 });
 
@@ -67,12 +87,14 @@ describe('pages and the app package', () => {
       expect(csp).toContain("default-src 'none'");
       expect(csp).not.toMatch(/https?:/);
       const html = await reply.text();
-      expect(html).toContain('role="img" aria-label="Map of the route: 2 stops and your position"');
+      expect(html).toContain(
+        'role="region" aria-label="Map of the route: 2 stops and your position"',
+      );
       const data = mapData(html);
       expect(data).toMatchObject({
         stops: [
-          { latitude: 34.1, longitude: 35.6 },
-          { latitude: 34.2, longitude: 35.7 },
+          { latitude: 34.1, longitude: 35.6, number: 1 },
+          { latitude: 34.2, longitude: 35.7, number: 2 },
         ],
         driver: { latitude: 34.15, longitude: 35.65 },
         tileUrl: null,
@@ -93,6 +115,43 @@ describe('pages and the app package', () => {
       expect(reply.headers.get('content-security-policy')).toContain(
         'img-src data: https://tiles.example',
       );
+    });
+
+    it('numbers the stops in route order after the next stop, in the language asked for', async () => {
+      const query = new URLSearchParams({
+        next: '34.1,35.6',
+        next_number: '4',
+        stops: '34.2,35.7;34.3,35.8',
+        numbers: '6;9',
+        lang: 'ar',
+      });
+      const reply = await fetch(`${plain.url}/app/driver-map?${query}`);
+      const html = await reply.text();
+      expect(html).toContain('<html lang="ar" dir="rtl">');
+      expect(html).toContain('aria-label="خريطة المسار: 3 محطات"');
+      expect(html).toContain('<b>3 محطات</b>');
+      expect(mapData(html)).toMatchObject({
+        next: { latitude: 34.1, longitude: 35.6, number: 4 },
+        stops: [{ number: 6 }, { number: 9 }],
+        driver: null,
+      });
+    });
+
+    it("serves Leaflet from this server and allows no other origin's script", async () => {
+      const reply = await fetch(`${plain.url}/app/driver-map?stops=34.1,35.6`);
+      const csp = reply.headers.get('content-security-policy') ?? '';
+      const nonce = /script-src 'nonce-([^']+)';/.exec(csp)?.[1];
+      expect(nonce).toBeDefined();
+      const html = await reply.text();
+      expect(html).toContain(`<script nonce="${nonce}" src="/app/leaflet/leaflet.js"></script>`);
+      expect(html).toContain('.leaflet-container');
+      const asset = await fetch(`${plain.url}/app/leaflet/leaflet.js`);
+      expect(asset.status).toBe(200);
+      expect(await asset.text()).toContain('Leaflet');
+      expect(asset.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+      for (const other of ['leaflet.css', 'leaflet-src.js.map']) {
+        expect((await fetch(`${plain.url}/app/leaflet/${other}`)).status).toBe(404);
+      }
     });
 
     it('keeps markup out of the page', async () => {

@@ -131,6 +131,7 @@ describe('missed stops', () => {
     service_type: served ? 'trash' : null,
     recorded_at: served ? minutesAgo(1) : null,
     photo_file: null,
+    note: null,
     passed_at: passedMinutesAgo === undefined ? null : minutesAgo(passedMinutesAgo),
   });
 

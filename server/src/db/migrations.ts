@@ -300,6 +300,14 @@ const holidays: Migration = {
       .execute();
   },
 };
+
+/** A driver may say in a few words what a problem at a stop was, or anything about a service. */
+const serviceNote: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('service_events').addColumn('note', 'text').execute();
+  },
+};
+
 /** Steps of data migrations that follow rules kept outside the database layer. */
 export interface Backfills {
   /** Measures a shift's GPS track from its points. */
@@ -349,6 +357,7 @@ class InCodeMigrations implements MigrationProvider {
       '004_stop_passes': stopPasses,
       '005_town_data': townData,
       '006_holidays': holidays,
+      '007_service_note': serviceNote,
     };
   }
 }

@@ -102,6 +102,7 @@ export interface ServiceEventsTable {
   service_type: string;
   photo_file: string | null;
   recorded_at: string;
+  note: string | null;
 }
 
 export interface ShiftsTable {

@@ -1,7 +1,7 @@
 import type { Complaint, Db } from '../db/schema';
 import { distanceMeters, type LatLng } from './geo';
 import { serviceEventView, type ServiceColumns } from './route-view';
-import { stopsWithPlaces } from './routes-of-day';
+import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
 import { addDays, localDay, localDisplay, startOfLocalDay } from './time';
 
 /** The nearest stop of the day is evidence only this close to the complaint, like its address. */
@@ -33,6 +33,7 @@ export interface StopEvidence {
     at: string;
     driver: { id: number; name: string } | null;
     photo_url: string | null;
+    note: string | null;
   } | null;
 }
 
@@ -143,7 +144,7 @@ function stopService(
     ...event,
     at: row.recorded_at === null ? '' : localDisplay(row.recorded_at),
     driver: row.driver_id === null ? null : { id: row.driver_id, name: row.driver_name ?? '' },
-    photo_url: row.photo_file === null ? null : `/api/admin/service-events/${event.id}/photo`,
+    photo_url: servicePhotoUrl(event.id, row.photo_file),
   };
 }
 

@@ -1,7 +1,17 @@
 import type { Db } from '../db/schema';
 import { badRequest, notFound } from './errors';
+import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
+import { issueLabel } from './service';
 import { simplifyTrack } from './simplify';
-import { addDays, isValidDay, localDay, nowIso, startOfLocalDay, townTimeZone } from './time';
+import {
+  addDays,
+  isValidDay,
+  localDay,
+  localDisplay,
+  nowIso,
+  startOfLocalDay,
+  townTimeZone,
+} from './time';
 
 export interface TruckOfDriver {
   id: number;
@@ -115,6 +125,7 @@ export async function dailyReport(db: Db, day: string) {
     .orderBy('s.started_at')
     .execute();
 
+  const problems = await problemsOfDay(db, day);
   const drivers = shifts.map((shift) => ({
     shift_id: shift.id,
     driver: { id: shift.driver_id, name: shift.driver_name },
@@ -127,6 +138,14 @@ export async function dailyReport(db: Db, day: string) {
     problems_count: Number(shift.problems),
     stops_planned: Number(shift.planned ?? 0),
     distance_km: Math.round((shift.distance_km ?? shift.track_m / 1000) * 100) / 100,
+    problems: problems
+      .filter(
+        (p) =>
+          p.driver_id === shift.driver_id &&
+          p.recorded_at >= shift.started_at &&
+          p.recorded_at <= (shift.ended_at ?? now),
+      )
+      .map(({ driver_id: _driver, ...problem }) => problem),
   }));
   return { date: day, time_zone: townTimeZone(), drivers };
 }
@@ -171,4 +190,36 @@ export function reportDay(date: string | undefined): string {
   if (!isValidDay(day)) throw badRequest('date must be a calendar day as YYYY-MM-DD');
   if (day > today) throw badRequest('date must not be later than today');
   return day;
+}
+
+/** The problems drivers reported at the stops of a day's routes, in the order reported. */
+async function problemsOfDay(db: Db, day: string) {
+  const rows = await stopsWithPlaces(db)
+    .innerJoin('routes as r', 'r.id', 's.route_id')
+    .select('e.driver_id')
+    .where('r.route_date', '=', day)
+    .where('e.event_type', '!=', 'serviced')
+    .orderBy('e.recorded_at')
+    .orderBy('e.id')
+    .execute();
+  return rows.flatMap((row) =>
+    row.event_id === null || row.driver_id === null || row.recorded_at === null
+      ? []
+      : [
+          {
+            driver_id: row.driver_id,
+            event_id: row.event_id,
+            kind: row.kind,
+            stop_id: row.ref_id,
+            order: row.position,
+            address: row.p_address ?? row.b_address ?? '',
+            event_type: row.event_type ?? '',
+            label: issueLabel(row.event_type ?? '') ?? row.event_type ?? '',
+            note: row.note,
+            recorded_at: row.recorded_at,
+            at: localDisplay(row.recorded_at),
+            photo_url: servicePhotoUrl(row.event_id, row.photo_file),
+          },
+        ],
+  );
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema';
 import { truckOfDriver } from './fleet';
 import { missedStops, routeOfDay, routeStops, type StopRow } from './routes-of-day';
+import { ISSUE_TYPES } from './service';
 import { localDay } from './time';
 
 export const SERVICE_TYPES = [
@@ -10,13 +11,6 @@ export const SERVICE_TYPES = [
   { value: 'bulk', label: 'Bulk' },
 ];
 
-export const ISSUE_TYPES = [
-  { value: 'blocked', label: 'Access blocked' },
-  { value: 'not_out', label: 'Bin not put out' },
-  { value: 'damaged', label: 'Bin damaged' },
-  { value: 'contaminated', label: 'Wrong waste in bin' },
-];
-
 /** The columns of a stop's service record, all null while the stop has none. */
 export interface ServiceColumns {
   event_id: number | null;
@@ -24,6 +18,7 @@ export interface ServiceColumns {
   service_type: string | null;
   recorded_at: string | null;
   photo_file: string | null;
+  note: string | null;
 }
 
 export interface ServiceEventView {
@@ -31,6 +26,7 @@ export interface ServiceEventView {
   event_type: string;
   service_type: string;
   recorded_at: string;
+  note: string | null;
 }
 
 /** A stop's service record as replies show it, or null while the stop has none. */
@@ -41,6 +37,7 @@ export function serviceEventView(row: ServiceColumns): ServiceEventView | null {
     event_type: row.event_type ?? '',
     service_type: row.service_type ?? '',
     recorded_at: row.recorded_at ?? '',
+    note: row.note,
   };
 }
 
@@ -64,7 +61,7 @@ export async function routeView(db: Db, driverId: number, pendingOnly: boolean) 
     route: route ? { id: route.id, name: route.name } : null,
     stop_scope: pendingOnly ? ('pending' as const) : ('all' as const),
     service_types: SERVICE_TYPES,
-    issue_types: ISSUE_TYPES,
+    issue_types: [...ISSUE_TYPES],
     stops: shown.map((r) => ({
       id: r.ref_id,
       order: r.position,

@@ -69,8 +69,14 @@ export interface StopRow {
   service_type: string | null;
   recorded_at: string | null;
   photo_file: string | null;
+  note: string | null;
   /** When the truck first came near the stop during a shift of the day. */
   passed_at: string | null;
+}
+
+/** Where an admin reads a service record's photo; null without one. */
+export function servicePhotoUrl(eventId: number, photoFile: string | null): string | null {
+  return photoFile === null ? null : `/api/admin/service-events/${eventId}/photo`;
 }
 
 /** Route stops with their place (property or bin), any service recorded and any pass. */
@@ -101,6 +107,7 @@ export function stopsWithPlaces(db: Db) {
       'e.service_type',
       'e.recorded_at',
       'e.photo_file',
+      'e.note',
       'sp.passed_at',
     ]);
 }
@@ -125,6 +132,7 @@ export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
     service_type: r.service_type,
     recorded_at: r.recorded_at,
     photo_file: r.photo_file,
+    note: r.note,
     passed_at: r.passed_at,
   }));
 }

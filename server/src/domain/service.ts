@@ -5,11 +5,29 @@ import { truckOfDriver } from './fleet';
 import { routeOfDay } from './routes-of-day';
 import { nowIso } from './time';
 
+/** What a driver can report at a stop instead of servicing it; each counts as done for the day. */
+export const ISSUE_TYPES = [
+  { value: 'blocked', label: 'Access blocked' },
+  { value: 'not_out', label: 'Bin not put out' },
+  { value: 'damaged', label: 'Bin damaged' },
+  { value: 'contaminated', label: 'Wrong waste in bin' },
+] as const;
+
+export const EVENT_TYPES = ['serviced', ...ISSUE_TYPES.map((t) => t.value)];
+
+export const NOTE_MAX_LENGTH = 500;
+
+/** The label of a problem's type, or null for a service. */
+export function issueLabel(eventType: string): string | null {
+  return ISSUE_TYPES.find((t) => t.value === eventType)?.label ?? null;
+}
+
 export interface ServiceInput {
   property_id?: number | undefined;
   bin_id?: number | undefined;
   event_type: string;
   service_type: string;
+  note?: string | undefined;
 }
 
 export interface ServiceEventRecord {
@@ -20,7 +38,14 @@ export interface ServiceEventRecord {
   service_type: string;
   recorded_at: string;
   has_photo: boolean;
+  note: string | null;
   already_recorded: boolean;
+}
+
+/** A note of only white space is no note. */
+function noteOf(input: ServiceInput): string | null {
+  const note = input.note?.trim() ?? '';
+  return note === '' ? null : note;
 }
 
 function target(input: ServiceInput): { kind: StopKind; refId: number } {
@@ -73,6 +98,7 @@ export async function recordService(
         service_type: input.service_type,
         photo_file: photoFile,
         recorded_at: nowIso(),
+        note: noteOf(input),
       })
       .onConflict((oc) => oc.column('route_stop_id').doNothing())
       .returning('id')
@@ -90,7 +116,7 @@ export async function recordService(
 async function eventAt(db: Db, routeStopId: number) {
   const row = await db
     .selectFrom('service_events')
-    .select(['id', 'event_type', 'service_type', 'recorded_at', 'photo_file'])
+    .select(['id', 'event_type', 'service_type', 'recorded_at', 'photo_file', 'note'])
     .where('route_stop_id', '=', routeStopId)
     .executeTakeFirst();
   return (
@@ -100,6 +126,7 @@ async function eventAt(db: Db, routeStopId: number) {
       service_type: row.service_type,
       recorded_at: row.recorded_at,
       has_photo: row.photo_file !== null,
+      note: row.note,
     }
   );
 }

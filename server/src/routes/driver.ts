@@ -60,7 +60,9 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security,
         description:
           'JSON body, or multipart/form-data with the same fields as text and an optional ' +
-          'image file "photo" (JPEG, PNG or WebP, at most 20 MB).',
+          'image file "photo" (JPEG, PNG or WebP, at most 20 MB). `event_type` is "serviced" ' +
+          "or one of the route's `issue_types`; an optional `note` (at most 500 characters) " +
+          'is kept with the record.',
         response: replies(ServiceReply),
       },
     },

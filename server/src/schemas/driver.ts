@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
 import { MAX_BATCH } from '../domain/gps';
-import { ISSUE_TYPES } from '../domain/route-view';
+import { EVENT_TYPES, NOTE_MAX_LENGTH } from '../domain/service';
 import { NamedRef, Nullable, ServiceType, TruckRef } from './common';
 
-const EventType = Type.Enum(['serviced', ...ISSUE_TYPES.map((t) => t.value)]);
+const EventType = Type.Enum(EVENT_TYPES);
 
 const Option = Type.Object({ value: Type.String(), label: Type.String() });
 
@@ -13,6 +13,7 @@ const TodayEvent = Type.Object({
   service_type: Type.String(),
   recorded_at: Type.String(),
   has_photo: Type.Boolean(),
+  note: Nullable(Type.String()),
 });
 
 const Stop = Type.Object({
@@ -49,6 +50,7 @@ export const ServiceBody = Type.Object({
   bin_id: Type.Optional(Type.Integer({ minimum: 1 })),
   event_type: EventType,
   service_type: ServiceType,
+  note: Type.Optional(Type.String({ maxLength: NOTE_MAX_LENGTH })),
 });
 
 export const ServiceReply = Type.Object({
@@ -129,4 +131,8 @@ export const NoticesReply = Type.Object({
 export const DriverMapQuery = Type.Object({
   stops: Type.Optional(Type.String({ maxLength: 20_000 })),
   driver: Type.Optional(Type.String({ maxLength: 60 })),
+  next: Type.Optional(Type.String({ maxLength: 60 })),
+  next_number: Type.Optional(Type.String({ maxLength: 5 })),
+  numbers: Type.Optional(Type.String({ maxLength: 4_000 })),
+  lang: Type.Optional(Type.String({ maxLength: 5 })),
 });

@@ -1,3 +1,4 @@
+import { documentKeptPhotos } from './kept_photos/native';
 import { appStateActivity } from './app_activity/native';
 import { CalendarDateField } from './date_field/native';
 import { FileSystemBoxStore } from './boxes/native';
@@ -9,7 +10,7 @@ import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
 import { manipulatorPhotoShrinker } from './photo_shrink/native';
-import { sqlitePointStore } from './point_store/native';
+import { sqlitePointStore, sqliteRecordStore } from './point_store/native';
 import { nativeShareSheet } from './share/native';
 import { consoleLogSink } from './log/console';
 import { NativeMapView } from './map_view/native';
@@ -28,6 +29,8 @@ export function createDevicePlatform(): DevicePlatform {
     credentials: secureStoreCredentials,
     boxes: new FileSystemBoxStore(),
     pointStore: sqlitePointStore,
+    recordStore: sqliteRecordStore,
+    keptPhotos: documentKeptPhotos,
     directories: fileSystemDirectories,
     http: expoTransport,
     layoutDirection: inertLayoutDirection,

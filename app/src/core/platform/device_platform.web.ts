@@ -1,3 +1,4 @@
+import { inlineKeptPhotos } from './kept_photos/web';
 import { documentActivity } from './app_activity/web';
 import { BrowserDateField } from './date_field/web';
 import { LocalStorageBoxStore } from './boxes/web';
@@ -9,7 +10,7 @@ import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
 import { canvasPhotoShrinker } from './photo_shrink/web';
-import { browserPointStore } from './point_store/web';
+import { browserPointStore, browserRecordStore } from './point_store/web';
 import { browserShareSheet } from './share/web';
 import { consoleLogSink } from './log/console';
 import { DeferredLeafletMapView } from './map_view/web_deferred';
@@ -29,6 +30,8 @@ export function createDevicePlatform(): DevicePlatform {
     credentials: indexedDbCredentials,
     boxes: new LocalStorageBoxStore(),
     pointStore: browserPointStore,
+    recordStore: browserRecordStore,
+    keptPhotos: inlineKeptPhotos,
     directories: webDirectories,
     http: browserTransport,
     layoutDirection: documentLayoutDirection,

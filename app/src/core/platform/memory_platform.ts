@@ -1,3 +1,4 @@
+import { MemoryKeptPhotos } from './kept_photos/memory';
 import { MemoryAppActivity } from './app_activity/memory';
 import { MemoryDateField } from './date_field/memory';
 import { MemoryBoxStore } from './boxes/memory';
@@ -29,6 +30,8 @@ export interface MemoryPlatform extends DevicePlatform {
   credentials: MemoryCredentials;
   boxes: MemoryBoxStore;
   pointStore: MemoryPointStore;
+  recordStore: MemoryPointStore;
+  keptPhotos: MemoryKeptPhotos;
   location: MemoryLocation;
   connectivity: MemoryConnectivity;
   camera: MemoryCamera;
@@ -56,6 +59,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     credentials: new MemoryCredentials(),
     boxes: new MemoryBoxStore(),
     pointStore: new MemoryPointStore(),
+    recordStore: new MemoryPointStore(),
+    keptPhotos: new MemoryKeptPhotos(),
     directories: memoryDirectories,
     http: nodeHttpTransport,
     layoutDirection: inertLayoutDirection,

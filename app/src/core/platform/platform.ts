@@ -13,6 +13,7 @@ import type { LogSink } from './log/types';
 import type { MapView } from './map_view/types';
 import type { PhotoShrinker } from './photo_shrink/types';
 import type { PointStore } from './point_store/types';
+import type { KeptPhotos } from './kept_photos/types';
 import type { LocalNotifications } from './notifications/types';
 import type { PreferencesStore } from './preferences/types';
 import type { ShareSheet } from './share/types';
@@ -27,6 +28,9 @@ export interface DevicePlatform {
   credentials: CredentialStore;
   boxes: BoxStore;
   pointStore: PointStore;
+  /** The service records waiting for the server, in the same kind of store as the points. */
+  recordStore: PointStore;
+  keptPhotos: KeptPhotos;
   directories: AppDirectories;
   http: HttpTransport;
   layoutDirection: LayoutDirectionHost;

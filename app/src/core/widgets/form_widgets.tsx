@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   filled: {
     backgroundColor: palette.primary,
     borderRadius: shapes.buttonRadius,
-    minHeight: 44,
+    minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     borderRadius: shapes.buttonRadius,
     borderWidth: 1,
     borderColor: palette.primary,
-    minHeight: 40,
+    minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: 14,
     alignItems: 'center',
     justifyContent: 'center',

@@ -89,7 +89,7 @@ export const arabicControlTexts: Record<keyof typeof englishControlTexts, string
 export const englishAccessibilityTexts = {
   navigateToStop: 'Navigate to {address}',
   servicedStop: 'Serviced: {address}',
-  cameraForStop: 'Open camera for {address}',
+  cameraForStop: 'Photo of {address}',
   mapOfStops: 'Map of the remaining stops',
   loading: 'Loading',
   clearField: 'Clear',
@@ -104,7 +104,7 @@ export const englishAccessibilityTexts = {
 export const arabicAccessibilityTexts: Record<keyof typeof englishAccessibilityTexts, string> = {
   navigateToStop: 'التوجيه إلى {address}',
   servicedStop: 'تمت الخدمة: {address}',
-  cameraForStop: 'فتح الكاميرا لـ {address}',
+  cameraForStop: 'صورة لـ {address}',
   mapOfStops: 'خريطة المحطات المتبقية',
   loading: 'جاري التحميل',
   clearField: 'مسح',

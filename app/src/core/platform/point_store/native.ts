@@ -4,8 +4,6 @@ import { SCHEMA_SQL, sqlPointStore } from './sql';
 import type { SqlDatabase, SqlSession } from './sql';
 import type { PointStore } from './types';
 
-const DATABASE_NAME = 'kalvo_gps_points.db';
-
 function session(db: SQLite.SQLiteDatabase): SqlSession {
   return {
     run: async (sql, params) => (await db.runAsync(sql, [...params])).changes,
@@ -13,8 +11,8 @@ function session(db: SQLite.SQLiteDatabase): SqlSession {
   };
 }
 
-async function openDatabase(): Promise<SqlDatabase> {
-  const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+const openDatabase = (name: string) => async (): Promise<SqlDatabase> => {
+  const db = await SQLite.openDatabaseAsync(name);
   for (const statement of SCHEMA_SQL) await db.execAsync(statement);
   const statements = session(db);
   return {
@@ -28,7 +26,13 @@ async function openDatabase(): Promise<SqlDatabase> {
       return result;
     },
   };
-}
+};
 
 /** One table in a database file of the app's own; background deliveries write here too. */
-export const sqlitePointStore = sqlPointStore(openDatabase) satisfies PointStore;
+export const sqlitePointStore = sqlPointStore(
+  openDatabase('kalvo_gps_points.db'),
+) satisfies PointStore;
+// A file of its own, so that its transactions never share a connection with the points'.
+export const sqliteRecordStore = sqlPointStore(
+  openDatabase('kalvo_service_records.db'),
+) satisfies PointStore;

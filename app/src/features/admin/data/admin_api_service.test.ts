@@ -327,6 +327,16 @@ describe('AdminApiService', () => {
               events_count: '3',
               distance_km: 12.5,
               shift_ended_at: null,
+              problems: [
+                {
+                  order: 4,
+                  address: '4 Cedar Street',
+                  event_type: 'blocked',
+                  label: 'Access blocked',
+                  note: null,
+                  at: '2026-03-02 09:10',
+                },
+              ],
             },
             { stops_completed: 0, events_count: 0, distance_km: '12.50', shift_ended_at: '17:02' },
           ],
@@ -347,7 +357,17 @@ describe('AdminApiService', () => {
             stops: 12,
             stopsPlanned: 20,
             km: 12.5,
-            problems: 2,
+            problemsCount: 2,
+            problems: [
+              {
+                order: '4',
+                address: '4 Cedar Street',
+                eventType: 'blocked',
+                label: 'Access blocked',
+                note: undefined,
+                at: '2026-03-02 09:10',
+              },
+            ],
           },
           {
             driverName: '',
@@ -360,7 +380,8 @@ describe('AdminApiService', () => {
             stops: 0,
             stopsPlanned: 0,
             km: 12.5,
-            problems: 0,
+            problemsCount: 0,
+            problems: [],
           },
         ],
       });

@@ -1,3 +1,4 @@
+import { issueLabelText } from '../../../l10n/record_texts';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -180,6 +181,22 @@ function ShiftCard({
             />
           )}
         </View>
+        {shift.problems.length > 0 && (
+          <View style={styles.card} testID="shift-problems">
+            <KalvoText style={styles.problemsTitle} role="heading" aria-level={3}>
+              {texts.reportProblems}
+            </KalvoText>
+            {shift.problems.map((problem, index) => (
+              <KalvoText key={index} style={styles.problem}>
+                {`${problem.order}. ${isolateIn(problem.address, texts.isArabic)}: ${issueLabelText(
+                  texts,
+                  problem.eventType,
+                  problem.label,
+                )}${problem.note ? ` · ${isolateIn(problem.note, texts.isArabic)}` : ''} (${problem.at})`}
+              </KalvoText>
+            ))}
+          </View>
+        )}
       </View>
     </KalvoCard>
   );
@@ -231,4 +248,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowLabel: { flex: 1, fontSize: 14, color: palette.mutedText },
   rowValue: { fontSize: 15, fontWeight: '600', color: palette.text },
+  problemsTitle: { fontSize: 15, fontWeight: '700', color: palette.text, marginTop: 6 },
+  problem: { fontSize: 14, color: palette.text },
 });

@@ -53,7 +53,7 @@ export class DailyReportState extends ReadScreenState {
       stops: sum((s) => s.stops),
       planned: sum((s) => s.stopsPlanned),
       km: sum((s) => s.km),
-      problems: sum((s) => s.problems),
+      problems: sum((s) => s.problemsCount),
     };
   }
 

@@ -1,6 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import type { JsonObject } from '../../../core/json/json_reader';
-import { LocationService, RouteCache } from '../../driver';
+import { LocationService, RouteCache, ServiceRecords } from '../../driver';
 import type { AuthApiService } from '../data/auth_api_service';
 import { isDriverUser } from '../data/auth_api_service';
 import { SignInState } from './sign_in_state';
@@ -10,20 +10,51 @@ export interface DriverLoginDeps {
   openRoute: () => void;
   auth?: AuthApiService;
   location?: LocationService;
+  records?: ServiceRecords;
+}
+
+/** A driver whose service records wait on this phone, and how many. */
+export interface WaitingDriver {
+  readonly name: string;
+  readonly count: number;
 }
 
 export class DriverLoginState extends SignInState {
   protected override readonly _refusedKey = 'notDriver';
 
   private readonly _location: LocationService;
+  private readonly _records: ServiceRecords;
+  private _unlisten: (() => void) | null = null;
 
   constructor(private readonly deps: DriverLoginDeps) {
     super(deps.auth);
     this._location = deps.location ?? LocationService.instance;
+    this._records = deps.records ?? ServiceRecords.instance;
+  }
+
+  /**
+   * The drivers whose records wait on this phone: they go only under their own driver's
+   * session, so whoever signs in here is told whose they are.
+   */
+  get waitingDrivers(): WaitingDriver[] {
+    const byDriver = new Map<string, WaitingDriver>();
+    for (const { record } of this._records.queue.items) {
+      const key = record.owner.email.trim().toLowerCase();
+      const seen = byDriver.get(key);
+      byDriver.set(key, { name: record.owner.name, count: (seen?.count ?? 0) + 1 });
+    }
+    return [...byDriver.values()];
   }
 
   protected override onAttach(): void {
+    this._unlisten = this._records.queue.listen(() => this.notify());
+    void this._records.queue.load().catch(() => undefined);
     void this._fillSavedCredentials().then(() => this._tryAutoLogin());
+  }
+
+  protected override onDetach(): void {
+    this._unlisten?.();
+    this._unlisten = null;
   }
 
   private async _fillSavedCredentials(): Promise<void> {

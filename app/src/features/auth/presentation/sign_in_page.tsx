@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useId, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
@@ -22,10 +23,13 @@ export function SignInPage({
   title,
   hint,
   state,
+  notice,
 }: {
   title: string;
   hint: string;
   state: SignInState;
+  /** Something the people at this phone should know before signing in. */
+  notice?: ReactNode;
 }) {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
@@ -43,6 +47,7 @@ export function SignInPage({
       header={<KalvoText style={styles.hint}>{hint}</KalvoText>}
       body={
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          {notice}
           <KalvoCard inset={16}>
             <View style={styles.form}>
               <KalvoTextField
@@ -82,6 +87,6 @@ export function SignInPage({
 
 const styles = StyleSheet.create({
   hint: { color: palette.onPrimaryDim, fontSize: 14 },
-  list: { padding: 16 },
+  list: { padding: 16, gap: 12 },
   form: { gap: 14 },
 });

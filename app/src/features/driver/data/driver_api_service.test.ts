@@ -85,6 +85,19 @@ describe('DriverApiService', () => {
       expect(new Uint8Array(parts[3]!.content)).toEqual(TEST_PHOTO_BYTES);
     });
 
+    it.each([
+      ['with its note', 'Gate locked', { note: 'Gate locked' }],
+      ['without an empty note', '', {}],
+    ])('sends a problem %s', async (_case, note, extra) => {
+      await api.recordService(4, undefined, undefined, { eventType: 'blocked', note });
+      expect(jsonBody(server.requests[0])).toEqual({
+        property_id: 4,
+        event_type: 'blocked',
+        service_type: 'trash',
+        ...extra,
+      });
+    });
+
     it('passes a refusal on', async () => {
       server.on('POST /api/driver/service', json(422, { message: 'Already serviced' }));
       await expect(api.recordService(1, undefined)).rejects.toThrow(HttpFailure);

@@ -19,17 +19,22 @@ export class DriverApiService {
     return DriverRouteData.fromJson(asObject(response.body, 'route'));
   }
 
-  /** Records a stop as serviced; with a photo the record goes as a multipart form. */
+  /**
+   * Records a stop as serviced, or a problem there (`eventType` one of the route's issue
+   * types), with the driver's note; with a photo the record goes as a multipart form.
+   */
   async recordService(
     propertyId: number | undefined,
     binId: number | undefined,
     photo?: Pick<Photo, 'uri'>,
+    { eventType = 'serviced', note }: { eventType?: string; note?: string | null } = {},
   ): Promise<void> {
     const record = {
       ...(propertyId === undefined ? {} : { property_id: propertyId }),
       ...(binId === undefined ? {} : { bin_id: binId }),
-      event_type: 'serviced',
+      event_type: eventType,
       service_type: 'trash',
+      ...(note ? { note } : {}),
     };
     if (!photo) {
       await this.client.postJson('/api/driver/service', record);

@@ -13,14 +13,16 @@ import { FilterChip, KalvoButton } from '../../../core/widgets/form_widgets';
 import {
   IconButton,
   KalvoEmptyState,
-  KalvoProgressHeader,
   KalvoScaffold,
   HeaderLanguageToggle,
 } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import { RouteBanners } from './components/route_banners';
-import { StopCard, stopKey } from './components/stop_card';
+import { ProblemSheet } from './components/problem_sheet';
+import { RecordsIndicator } from './components/records_indicator';
+import { RouteHeader } from './components/route_header';
+import { StopCard, viewKey } from './components/stop_card';
 import { TrackingIndicator } from './components/tracking_indicator';
 import { DriverRouteState } from './driver_route_state';
 import { NavigationPanel } from './navigation_panel';
@@ -57,6 +59,7 @@ export function DriverRouteScreen() {
           synced={state.location.isSyncedRecently}
           queued={state.location.queuedPoints}
         />,
+        <RecordsIndicator key="records" waiting={state.waitingRecords} />,
         <HeaderLanguageToggle key="language" />,
         <IconButton
           key="logout"
@@ -67,11 +70,11 @@ export function DriverRouteScreen() {
       ]}
       header={
         route ? (
-          <KalvoProgressHeader
-            caption={route.date}
-            title={route.truckName}
-            subtitle={route.routeName}
-            completed={route.completed}
+          <RouteHeader
+            date={route.date}
+            truckName={route.truckName}
+            routeName={route.routeName}
+            completed={state.completedCount}
             total={route.total}
             unitLabel={texts.stopsProgress}
           />
@@ -86,7 +89,7 @@ export function DriverRouteScreen() {
           ) : (
             <FlatList
               data={state.orderedStops}
-              keyExtractor={stopKey}
+              keyExtractor={viewKey}
               contentContainerStyle={styles.list}
               refreshControl={
                 <RefreshControl
@@ -110,6 +113,8 @@ export function DriverRouteScreen() {
                         ? (allow) => void state.answerBackgroundExplanation(allow)
                         : null
                     }
+                    shiftEnded={state.shiftEnded}
+                    othersWaiting={state.othersWaiting}
                     // One explanation at a time: the battery's follows the location's.
                     onBatteryAnswer={
                       state.batteryAccess === 'explain' && state.backgroundAccess !== 'explain'
@@ -142,24 +147,38 @@ export function DriverRouteScreen() {
               ListEmptyComponent={<KalvoEmptyState message={texts.noStopsToday} icon="route" />}
               renderItem={({ item }) => (
                 <StopCard
-                  stop={item}
-                  onNavigate={() => void state.openMaps(item)}
-                  onServiced={() => void state.markDone(item)}
-                  onCamera={() => void state.openCamera(item)}
+                  view={item}
+                  onNavigate={() => void state.openMaps(item.stop)}
+                  onServiced={() => void state.markDone(item.stop)}
+                  onCamera={() => void state.openCamera(item.stop)}
+                  onProblem={() => state.openProblem(item.stop)}
                 />
               )}
-              initialNumToRender={12}
+              // A phone shows four to six cards; the rest come as the list scrolls.
+              initialNumToRender={6}
               windowSize={7}
             />
           )}
-          {route && (
-            <View style={[styles.endShiftBar, { paddingBottom: insets.bottom + 12 }]}>
+          {route && !state.shiftEnded && (
+            <View style={[styles.endShiftBar, { paddingBottom: insets.bottom + 8 }]}>
               <KalvoButton
                 label={texts.endShift}
                 icon="flag"
                 onPress={() => state.openShiftSummary()}
               />
             </View>
+          )}
+          {state.problem && (
+            <ProblemSheet
+              draft={state.problem}
+              issueTypes={state.issueTypes}
+              busy={state.markingStop}
+              onType={(value) => state.setProblemType(value)}
+              onNote={(note) => state.setProblemNote(note)}
+              onPhoto={() => void state.addProblemPhoto()}
+              onRecord={() => void state.submitProblem()}
+              onCancel={() => state.cancelProblem()}
+            />
           )}
         </View>
       }
@@ -171,12 +190,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   endShiftBar: {
     paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingTop: 8,
     backgroundColor: palette.background,
     borderTopWidth: 1,
     borderTopColor: palette.cardBorder,
   },
-  list: { padding: 16, paddingBottom: 32 },
-  listHeader: { gap: 10, marginBottom: 12 },
+  list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
+  listHeader: { gap: 6, marginBottom: 6 },
   chips: { flexDirection: 'row', gap: 8 },
 });

@@ -7,7 +7,7 @@ import type { Photo } from '../../../core/platform/camera/types';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import type { DialogAnswer } from '../../../core/platform/location/memory';
 import type { LocationPermission } from '../../../core/platform/location/types';
-import type { PermissionTextKey, TextKey } from '../../../l10n/texts';
+import type { MessageKey, PermissionTextKey, TextKey } from '../../../l10n/texts';
 import { hangUp, json } from '../../../test_support/local_server';
 import type { Handler, LocalServer } from '../../../test_support/local_server';
 import { jsonBody, multipartParts } from '../../../test_support/multipart';
@@ -18,10 +18,12 @@ import { AuthApiService } from '../../auth';
 import { DriverApiService } from '../data/driver_api_service';
 import { DriverRouteData } from '../data/models/driver_route';
 import type { RouteStop } from '../data/models/driver_route';
+import { ServiceRecords } from '../records/service_records';
 import { DriverRouteState } from './driver_route_state';
 
 const ROUTE = 'GET /api/driver/route';
-const SERVICE = 'POST /api/driver/service';
+const SERVICE_PATH = '/api/driver/service';
+const SERVICE = `POST ${SERVICE_PATH}`;
 
 /** A route of two stops, both pending unless `servicedIds` says otherwise. */
 function routeJson(date: string, servicedIds: ReadonlySet<number> = new Set()) {
@@ -48,12 +50,15 @@ let server: LocalServer;
 let location: LocationService;
 let state: DriverRouteState | null;
 let wentHome: number;
-let messages: TextKey[];
+let messages: MessageKey[];
+let records: ServiceRecords;
 let summaries: [DriverRouteData, number][];
 
 beforeEach(async () => {
   ({ platform, server } = await driverDevice());
   await AuthStorage.saveSession(true, 'Rami', 'driver', 'driver-token');
+  await AuthStorage.saveCredentials('rami@darvella.example', 'secret');
+  records = new ServiceRecords();
   server.on(ROUTE, json(200, routeJson('fresh')));
   server.on('POST /api/auth/logout', json(200, {}));
   server.on(`POST ${BATCH_PATH}`, json(200, { results: [] }));
@@ -81,6 +86,7 @@ async function openRouteScreen(
     api: new DriverApiService(server.client()),
     auth: new AuthApiService(server.client()),
     location,
+    records,
   });
   state = opened;
   opened.attach();
@@ -94,8 +100,14 @@ async function openRouteScreen(
 const cacheRoute = (date: string) => RouteCache.save(DriverRouteData.fromJson(routeJson(date)));
 const requestsTo = (route: string) =>
   server.requests.filter((request) => `${request.method} ${request.url.split('?')[0]}` === route);
-const stopById = (screen: DriverRouteState, id: number): RouteStop =>
-  screen.orderedStops.find((stop) => stop.id === id)!;
+const viewById = (screen: DriverRouteState, id: number) =>
+  screen.orderedStops.find((view) => view.stop.id === id)!;
+const stopById = (screen: DriverRouteState, id: number): RouteStop => viewById(screen, id).stop;
+/** The records' uploads and the reload after them have ended. */
+async function recordsSettled(screen: DriverRouteState) {
+  await records.uploader.flush();
+  await untilRedrawn(screen, () => !screen.loading);
+}
 
 describe('loading', () => {
   it.each<[string, boolean, boolean, Handler, string | null, boolean, TextKey | null, number]>([
@@ -189,45 +201,100 @@ describe('recording service', () => {
       json(200, routeJson('fresh', serviced))(request, response),
     );
     server.on(SERVICE, (request, response) => {
-      serviced.add(11);
+      serviced.add(request.url === SERVICE_PATH && request.body.includes('"bin_id"') ? 12 : 11);
       json(201, {})(request, response);
     });
   });
 
-  it('records two quick taps once, then shows the stop completed after the pending ones', async () => {
+  it('records two quick taps once, then shows the stop as the server has it, after the pending ones', async () => {
     const screen = await openRouteScreen();
     const stop = stopById(screen, 11);
     await Promise.all([screen.markDone(stop), screen.markDone(stop)]);
+    await recordsSettled(screen);
     expect(requestsTo(SERVICE).map(jsonBody)).toEqual([
       { property_id: 11, event_type: 'serviced', service_type: 'trash' },
     ]);
-    expect(screen.orderedStops.map((each) => [each.id, each.completed])).toEqual([
+    expect(screen.orderedStops.map((view) => [view.stop.id, view.stop.completed])).toEqual([
       [12, false],
       [11, true],
     ]);
     expect(screen.nextStop?.id).toBe(12);
-    expect(screen.markingStop).toBe(false);
+    expect([screen.markingStop, screen.waitingRecords]).toEqual([false, 0]);
   });
 
-  it.each([
-    ['a refusal', json(422, { message: 'Already serviced' })],
-    ['no answer', hangUp],
-  ])('shows stopFailed on %s and does not reload', async (_case, reply) => {
-    server.on(SERVICE, reply);
+  it('counts a stop recorded without signal as done at once, and sends it when the signal is back', async () => {
+    server.on(SERVICE, hangUp);
+    const screen = await openRouteScreen();
+    await screen.markDone(stopById(screen, 11));
+    await records.uploader.flush();
+    expect(messages).toEqual([]);
+    expect(viewById(screen, 11)).toMatchObject({
+      done: true,
+      waiting: true,
+      eventType: 'serviced',
+    });
+    expect(screen.orderedStops.map((view) => view.stop.id)).toEqual([12, 11]);
+    expect([screen.waitingRecords, screen.completedCount, screen.nextStop?.id]).toEqual([1, 1, 12]);
+    expect(screen.pendingMapStops).toEqual([]);
+
+    server.on(SERVICE, (request, response) => {
+      serviced.add(11);
+      json(201, {})(request, response);
+    });
+    await recordsSettled(screen);
+    expect(viewById(screen, 11)).toMatchObject({ done: true, waiting: false });
+    expect(viewById(screen, 11).stop.completed).toBe(true);
+    expect(screen.waitingRecords).toBe(0);
+  });
+
+  it("shows the server's reason on the card of a record it refused, and the stop is pending again", async () => {
+    server.on(SERVICE, json(404, { message: 'This bin is not a stop of your route today' }));
     const screen = await openRouteScreen();
     await screen.markDone(stopById(screen, 12));
-    expect(messages).toEqual(['stopFailed']);
-    expect(requestsTo(ROUTE)).toHaveLength(1);
-    expect(stopById(screen, 12).completed).toBe(false);
-    expect(screen.markingStop).toBe(false);
+    await recordsSettled(screen);
+    expect(viewById(screen, 12)).toMatchObject({
+      done: false,
+      waiting: false,
+      refusal: { reason: 'This bin is not a stop of your route today' },
+    });
+    expect(screen.waitingRecords).toBe(0);
   });
 
-  it('shows nothing and sends nothing when the photo file cannot be read', async () => {
+  it('records a problem with its note and photo through the same queue, and it counts as done', async () => {
+    platform.camera.nextPhoto = TEST_PHOTO;
+    const screen = await openRouteScreen();
+    screen.openProblem(stopById(screen, 12));
+    await screen.submitProblem();
+    expect(screen.problem).not.toBeNull();
+    screen.setProblemType('damaged');
+    screen.setProblemNote(`Lid broken ${'x'.repeat(600)}`);
+    await screen.addProblemPhoto();
+    await screen.submitProblem();
+    expect(screen.problem).toBeNull();
+    await recordsSettled(screen);
+    const [request] = requestsTo(SERVICE);
+    const parts = multipartParts(request!);
+    expect(parts.map((part) => part.name)).toEqual([
+      'bin_id',
+      'event_type',
+      'service_type',
+      'note',
+      'photo',
+    ]);
+    expect(parts[1]!.content.toString()).toBe('damaged');
+    expect(parts[3]!.content.toString()).toHaveLength(500);
+    expect(viewById(screen, 12).done).toBe(true);
+  });
+
+  it('sends a record whose photo cannot be read without it', async () => {
     platform.camera.nextPhoto = { ...TEST_PHOTO, uri: 'file:///no/such/photo.jpg' };
     const screen = await openRouteScreen();
     await screen.openCamera(stopById(screen, 12));
+    await recordsSettled(screen);
     expect(messages).toEqual([]);
-    expect(requestsTo(SERVICE)).toHaveLength(0);
+    expect(requestsTo(SERVICE).map(jsonBody)).toEqual([
+      { bin_id: 12, event_type: 'serviced', service_type: 'trash' },
+    ]);
     expect(screen.markingStop).toBe(false);
   });
 
@@ -242,6 +309,7 @@ describe('recording service', () => {
     platform.camera.nextPhoto = photo;
     const screen = await openRouteScreen();
     await screen.openCamera(stopById(screen, 12));
+    await recordsSettled(screen);
     expect(
       requestsTo(SERVICE).flatMap((request) => multipartParts(request).map((part) => part.name)),
     ).toEqual(fields);
@@ -260,6 +328,14 @@ describe('directions', () => {
     const screen = await openRouteScreen();
     await screen.openMaps(stopById(screen, id));
     expect(platform.urlOpener.opened).toEqual(opened);
+  });
+
+  it('says that directions need a connection instead of opening them offline', async () => {
+    const screen = await openRouteScreen();
+    platform.connectivity.dropNetwork();
+    await screen.openMaps(stopById(screen, 11));
+    expect(platform.urlOpener.opened).toEqual([]);
+    expect(messages).toEqual(['navigateNeedsConnection']);
   });
 });
 

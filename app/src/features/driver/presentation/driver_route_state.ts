@@ -12,7 +12,7 @@ import {
 } from '../tracking/background_access';
 import type { BackgroundAccess, BatteryAccess } from '../tracking/background_access';
 import { LocationService } from '../tracking/location_service';
-import { failureKind, isHttpFailure, isRequestFailure } from '../../../core/network/failure_kind';
+import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
@@ -20,22 +20,33 @@ import type { Position } from '../../../core/platform/location/types';
 import { devicePlatform } from '../../../core/platform/platform';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import type { PermissionTextKey, TextKey } from '../../../l10n/texts';
+import type { MessageKey, PermissionTextKey, TextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth';
 import { DriverApiService } from '../data/driver_api_service';
-import type { DriverRouteData, RouteStop } from '../data/models/driver_route';
-import {
-  directionsUrl,
-  distanceStepKm,
-  nextStop,
-  orderedStops,
-  pendingMapStops,
-  serviceIds,
-} from './route_logic';
+import type { DriverRouteData, OptionItem, RouteStop } from '../data/models/driver_route';
+import { signedInOwner } from '../records/record_owner';
+import { SERVICED } from '../records/service_record';
+import type { RecordOwner } from '../records/service_record';
+import { ServiceRecords } from '../records/service_records';
+import type { QueuedRecord } from '../records/service_record_queue';
+import { directionsUrl, distanceStepKm } from './route_logic';
+import { shiftStatus } from './shift_status';
+import { mapViews, nextView, orderedViews, stopViews } from './stop_views';
+import type { StopView } from './stop_views';
+
+/** What the driver is filling in for a problem at a stop. */
+export interface ProblemDraft {
+  readonly stop: RouteStop;
+  eventType: string | null;
+  note: string;
+  photo: Photo | null;
+}
 
 const DISTANCE_STEP_MS = 5000;
 const MAP_FOLD_PAUSE_MS = 150;
 const PHOTO_QUALITY = 0.75;
+/** The most the server keeps of a note. */
+const NOTE_MAX_LENGTH = 500;
 
 export interface DriverRouteDeps {
   /** The role chooser becomes the only page. */
@@ -43,11 +54,12 @@ export interface DriverRouteDeps {
   /** Opens the shift summary over this screen with the route and distance as they are now. */
   openShiftSummary: (route: DriverRouteData, drivenKm: number) => void;
   /** Shows a transient message bar. */
-  showMessage: (key: TextKey) => void;
+  showMessage: (key: MessageKey) => void;
   api?: DriverApiService;
   auth?: AuthApiService;
   location?: LocationService;
   alerts?: DriverAlerts;
+  records?: ServiceRecords;
 }
 
 /** The driver's working screen: the route, tracking state, service records and sign-out. */
@@ -64,6 +76,9 @@ export class DriverRouteState extends ScreenState {
   driverName = '';
   markingStop = false;
   backgroundAccess: BackgroundAccess = null;
+  /** The signed-in driver, whose records this screen shows and sends. */
+  owner: RecordOwner | null = null;
+  problem: ProblemDraft | null = null;
   batteryAccess: BatteryAccess = null;
   /** Android no longer shows the location dialog: only its settings can grant it now. */
   locationRefusedForGood = false;
@@ -72,13 +87,17 @@ export class DriverRouteState extends ScreenState {
   private readonly _auth: AuthApiService;
   private readonly _location: LocationService;
   private readonly _alerts: DriverAlerts;
+  private readonly _records: ServiceRecords;
+  private readonly _subscriptions: (() => void)[] = [];
   private _connectivitySubscription: (() => void) | null = null;
   private _frontSubscription: (() => void) | null = null;
   private _removeSessionEndHook: (() => void) | null = null;
   private _distanceTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _onLocationChanged = () => this.notify();
-  private _ordered: RouteStop[] = [];
-  private _orderedFor: DriverRouteData | null = null;
+  private _views: StopView[] = [];
+  private _ordered: StopView[] = [];
+  private _viewsFor: { route: DriverRouteData | null; waiting: readonly QueuedRecord[] } | null =
+    null;
 
   constructor(private readonly deps: DriverRouteDeps) {
     super();
@@ -86,23 +105,70 @@ export class DriverRouteState extends ScreenState {
     this._auth = deps.auth ?? new AuthApiService();
     this._location = deps.location ?? LocationService.instance;
     this._alerts = deps.alerts ?? new DriverAlerts();
+    this._records = deps.records ?? ServiceRecords.instance;
   }
 
   get location(): LocationService {
     return this._location;
   }
 
-  /** Ordered once per loaded route, so a redraw for a new fix hands the list the same rows. */
-  get orderedStops(): RouteStop[] {
-    if (this._orderedFor !== this.route) {
-      this._ordered = orderedStops(this.route);
-      this._orderedFor = this.route;
+  /**
+   * Laid out once per loaded route and state of the waiting records, so a redraw for a new
+   * fix hands the list the same rows.
+   */
+  private _stopViews(): StopView[] {
+    const waiting = this._records.queue.items;
+    if (this._viewsFor?.route !== this.route || this._viewsFor.waiting !== waiting) {
+      const mine = this._records.waitingFor(this.owner).map((queued) => queued.record);
+      this._views = stopViews(this.route, mine, (kind, id) =>
+        this._records.uploader.rejectionAt(kind, id),
+      );
+      this._ordered = orderedViews(this._views);
+      this._viewsFor = { route: this.route, waiting };
     }
+    return this._views;
+  }
+
+  /** Stops to do, then the done ones, each in the route's own order. */
+  get orderedStops(): StopView[] {
+    this._stopViews();
     return this._ordered;
   }
 
   get nextStop(): RouteStop | null {
-    return nextStop(this.route);
+    return nextView(this._stopViews())?.stop ?? null;
+  }
+
+  /** This driver's records that wait on the phone for the server. */
+  get waitingRecords(): number {
+    return this._records.waitingFor(this.owner).length;
+  }
+
+  /** Stops done for the day, the ones on the phone counted in. */
+  get completedCount(): number {
+    const route = this.route;
+    if (!route) return 0;
+    return Math.min(
+      route.total,
+      route.completed + this._stopViews().filter((v) => v.waiting).length,
+    );
+  }
+
+  /** Another driver's records on this phone: theirs to send, said so here. */
+  get othersWaiting(): { name: string; count: number } | null {
+    if (!this.owner) return null;
+    const others = this._records.waitingForOthers(this.owner);
+    const first = others[0];
+    return first ? { name: first.record.owner.name, count: others.length } : null;
+  }
+
+  get shiftEnded(): boolean {
+    return shiftStatus.ended;
+  }
+
+  /** The problem types of the route reply. */
+  get issueTypes(): readonly OptionItem[] {
+    return this.route?.issueTypes ?? [];
   }
 
   /** The banners for permissions the driver refused, in the order shown. */
@@ -116,7 +182,7 @@ export class DriverRouteState extends ScreenState {
   }
 
   get pendingMapStops(): RouteStop[] {
-    return pendingMapStops(this.route);
+    return mapViews(this._stopViews()).map((view) => view.stop);
   }
 
   protected override onAttach(): void {
@@ -125,7 +191,18 @@ export class DriverRouteState extends ScreenState {
     void this._loadDriverName();
     void this.load();
     this._location.addListener(this._onLocationChanged);
-    this._connectivitySubscription = devicePlatform().connectivity.onChange(() => void this.load());
+    this._connectivitySubscription = devicePlatform().connectivity.onChange(() => {
+      void this.load();
+      void this._records.uploader.flush();
+    });
+    void this._loadOwner();
+    this._subscriptions.push(
+      this._records.queue.listen(() => this.notify()),
+      // What the server now has comes back with the route.
+      this._records.uploader.onSent(() => void this.load()),
+      shiftStatus.listen(() => this.notify()),
+      this._records.uploader.start(),
+    );
     void this._startTracking();
     // Back from the settings, the notification or another app: tracking resumes if it
     // stopped, and the banners show what the driver changed.
@@ -146,6 +223,7 @@ export class DriverRouteState extends ScreenState {
     this._frontSubscription = null;
     this._removeSessionEndHook?.();
     this._removeSessionEndHook = null;
+    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
     if (this._distanceTimer !== null) clearInterval(this._distanceTimer);
     this._distanceTimer = null;
   }
@@ -154,6 +232,14 @@ export class DriverRouteState extends ScreenState {
     const name = await AuthStorage.userName();
     if (!this.mounted) return;
     this.driverName = name ?? '';
+    this.notify();
+  }
+
+  private async _loadOwner(): Promise<void> {
+    const [owner] = await Promise.all([signedInOwner(), this._records.queue.load()]);
+    if (!this.mounted) return;
+    this.owner = owner;
+    this._viewsFor = null;
     this.notify();
   }
 
@@ -263,18 +349,35 @@ export class DriverRouteState extends ScreenState {
     if (this.route) this.deps.openShiftSummary(this.route, this.distanceKm);
   }
 
-  /** Records one stop at a time; taps during a record are absorbed. */
+  /**
+   * Records the stop on the phone at once; the record goes to the server when it can. One
+   * at a time: taps while a record is being kept are absorbed.
+   */
   async markDone(stop: RouteStop, photo?: Photo): Promise<void> {
-    if (this.markingStop) return;
+    await this._record(stop, SERVICED, { photo: photo ?? null });
+  }
+
+  async openCamera(stop: RouteStop): Promise<void> {
+    const photo = await devicePlatform().camera.takePhoto(PHOTO_QUALITY);
+    if (photo) await this.markDone(stop, photo);
+  }
+
+  private async _record(
+    stop: RouteStop,
+    eventType: string,
+    details: { note?: string; photo: Photo | null },
+  ): Promise<boolean> {
+    if (this.markingStop) return false;
     this.markingStop = true;
     this.notify();
     try {
-      const { propertyId, binId } = serviceIds(stop);
-      await this._api.recordService(propertyId, binId, photo);
-      if (this.mounted) await this.load();
+      await this._records.record(stop, eventType, details);
+      return true;
     } catch (error) {
-      // A photo that could not be read is no failure of the record: nothing is shown.
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('stopFailed');
+      // Only the phone's own storage can fail here.
+      AppLog.error('service record', error);
+      if (this.mounted) this.deps.showMessage('stopFailed');
+      return false;
     } finally {
       if (this.mounted) {
         this.markingStop = false;
@@ -283,14 +386,58 @@ export class DriverRouteState extends ScreenState {
     }
   }
 
-  async openCamera(stop: RouteStop): Promise<void> {
-    const photo = await devicePlatform().camera.takePhoto(PHOTO_QUALITY);
-    if (photo) await this.markDone(stop, photo);
+  openProblem(stop: RouteStop): void {
+    this.problem = { stop, eventType: null, note: '', photo: null };
+    this.notify();
   }
 
+  cancelProblem(): void {
+    this.problem = null;
+    this.notify();
+  }
+
+  setProblemType(eventType: string): void {
+    if (!this.problem) return;
+    this.problem.eventType = eventType;
+    this.notify();
+  }
+
+  setProblemNote(note: string): void {
+    if (!this.problem) return;
+    this.problem.note = note.slice(0, NOTE_MAX_LENGTH);
+    this.notify();
+  }
+
+  async addProblemPhoto(): Promise<void> {
+    const photo = await devicePlatform().camera.takePhoto(PHOTO_QUALITY);
+    if (!photo || !this.problem || !this.mounted) return;
+    this.problem.photo = photo;
+    this.notify();
+  }
+
+  /** Records the problem through the same queue as a service; it counts as done. */
+  async submitProblem(): Promise<void> {
+    const draft = this.problem;
+    if (!draft?.eventType) return;
+    const kept = await this._record(draft.stop, draft.eventType, {
+      note: draft.note,
+      photo: draft.photo,
+    });
+    if (kept && this.mounted && this.problem === draft) {
+      this.problem = null;
+      this.notify();
+    }
+  }
+
+  /** Directions need the maps page; without a connection the driver is told so instead. */
   async openMaps(stop: RouteStop): Promise<void> {
     const url = directionsUrl(stop);
-    if (url) await devicePlatform().urlOpener.open(url);
+    if (!url) return;
+    if (!(await this._isOnline())) {
+      if (this.mounted) this.deps.showMessage('navigateNeedsConnection');
+      return;
+    }
+    await devicePlatform().urlOpener.open(url);
   }
 
   /**
@@ -305,6 +452,7 @@ export class DriverRouteState extends ScreenState {
     }
     this._alerts.stop();
     this._location.removeListener(this._onLocationChanged);
+    shiftStatus.ended = false;
     await this._location.stopShift();
     await this._auth.signOut().catch((error: unknown) => AppLog.warn('sign-out', error));
     if (this.mounted) this.deps.goHome();

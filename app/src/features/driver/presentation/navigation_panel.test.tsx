@@ -10,30 +10,50 @@ import type { NavigationPanelProps } from './navigation_panel';
 const MAP_PAGE = 'https://waste.example.test/app/driver-map';
 
 const stop = (id: number, latitude = 0, longitude = 0) =>
-  RouteStop.fromJson({ id, address: `${id} Cedar Street`, latitude, longitude });
+  RouteStop.fromJson({ id, order: id + 2, address: `${id} Cedar Street`, latitude, longitude });
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 /** Degrees of latitude for a distance along a meridian. */
 const northDegrees = (metres: number) => ((metres / EARTH_RADIUS_METRES) * 180) / Math.PI;
 
 describe('mapPageUrl', () => {
-  it.each([
-    ['no position and no stops', null, [], MAP_PAGE],
-    ['a position only', at(12.3456, 45), [], `${MAP_PAGE}?driver=12.3456%2C45.0`],
+  it.each<
+    [string, ReturnType<typeof at> | null, RouteStop[], RouteStop | null, 'en' | 'ar', string]
+  >([
+    ['no position and no stops', null, [], null, 'en', `${MAP_PAGE}?lang=en`],
     [
-      'stops, those without a position left out, in list order',
+      'a position only',
+      at(12.3456, 45),
+      [],
+      null,
+      'ar',
+      `${MAP_PAGE}?driver=12.3456%2C45.0&lang=ar`,
+    ],
+    [
+      'stops with their route numbers, those without a position left out, in list order',
       null,
       [stop(1, 1.5, 2), stop(2), stop(3, -3, 4.25)],
-      `${MAP_PAGE}?stops=1.5%2C2.0%3B-3.0%2C4.25`,
+      null,
+      'en',
+      `${MAP_PAGE}?stops=1.5%2C2.0%3B-3.0%2C4.25&numbers=3%3B5&lang=en`,
     ],
     [
-      'stops before the driver',
+      'the next stop and the driver after the stops',
       at(45, -0.5),
       [stop(1, 10, 20)],
-      `${MAP_PAGE}?stops=10.0%2C20.0&driver=45.0%2C-0.5`,
+      stop(7, 9, 19),
+      'en',
+      `${MAP_PAGE}?stops=10.0%2C20.0&numbers=3&next=9.0%2C19.0&next_number=9&driver=45.0%2C-0.5&lang=en`,
     ],
-    ['only stops without a position', at(1, 2), [stop(1), stop(2)], `${MAP_PAGE}?driver=1.0%2C2.0`],
-  ])('with %s', (_case, position, stops, expected) => {
-    expect(mapPageUrl(position, stops)).toBe(expected);
+    [
+      'only stops and a next stop without a position',
+      at(1, 2),
+      [stop(1), stop(2)],
+      stop(3),
+      'en',
+      `${MAP_PAGE}?driver=1.0%2C2.0&lang=en`,
+    ],
+  ])('with %s', (_case, position, stops, next, language, expected) => {
+    expect(mapPageUrl(position, stops, next, language)).toBe(expected);
   });
 });
 
@@ -89,13 +109,12 @@ describe('NavigationPanel', () => {
     // A fresh but equal position on each redraw, as the route screen hands it over.
     view.rerender(<NavigationPanel {...props({ position: at(10, 19.5) })} />);
     view.rerender(<NavigationPanel {...props({ position: at(10, 19.5) })} />);
-    expect(platform.webViewLoads).toEqual([`${MAP_PAGE}?stops=11.0%2C21.0&driver=10.0%2C19.5`]);
+    const page = (driver: string) =>
+      `${MAP_PAGE}?stops=11.0%2C21.0&numbers=4&next=10.0%2C20.0&next_number=3&driver=${driver}&lang=en`;
+    expect(platform.webViewLoads).toEqual([page('10.0%2C19.5')]);
 
     view.rerender(<NavigationPanel {...props({ position: at(10.001, 19.5) })} />);
-    expect(platform.webViewLoads).toEqual([
-      `${MAP_PAGE}?stops=11.0%2C21.0&driver=10.0%2C19.5`,
-      `${MAP_PAGE}?stops=11.0%2C21.0&driver=10.001%2C19.5`,
-    ]);
+    expect(platform.webViewLoads).toEqual([page('10.0%2C19.5'), page('10.001%2C19.5')]);
   });
 
   it('keeps the page loaded when folded, so unfolding with the same address loads nothing', () => {
@@ -109,7 +128,8 @@ describe('NavigationPanel', () => {
     const view = render(
       <NavigationPanel {...props({ expanded: false, position: at(10, 19.9) })} />,
     );
-    expect(view.getByText('Next stop: 1 Cedar Street')).toBeTruthy();
+    expect(view.getByText('Navigation · ')).toBeTruthy();
+    expect(view.getByTestId('next-stop')).toHaveTextContent('Next stop: 1 Cedar Street');
     expect(view.getByTestId('distance-bearing').props.children).toMatch(
       /^Distance: 10\.96 km +Bearing: 90°$/,
     );

@@ -1,7 +1,7 @@
 import { currentFormats } from '../../../core/locale/formats';
 import type { Formats } from '../../../core/locale/formats';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { useTexts } from '../../../core/locale/locale_scope';
@@ -19,12 +19,28 @@ const MAP_HEIGHT = 220;
 
 const point = (at: LatLng) => `${formatReal(at.latitude)},${formatReal(at.longitude)}`;
 
-/** The server's map page with the remaining stops and the driver's position. */
-export function mapPageUrl(position: LatLng | null, mapStops: readonly RouteStop[]): string {
+/**
+ * The server's map page with the remaining stops and their numbers, the next stop, the
+ * driver's position, and the app's language for its legend.
+ */
+export function mapPageUrl(
+  position: LatLng | null,
+  mapStops: readonly RouteStop[],
+  nextStop: RouteStop | null = null,
+  language: 'en' | 'ar' = 'en',
+): string {
   const query = new URLSearchParams();
   const placed = mapStops.filter((stop) => stop.hasPosition);
-  if (placed.length > 0) query.set('stops', placed.map(point).join(';'));
+  if (placed.length > 0) {
+    query.set('stops', placed.map(point).join(';'));
+    query.set('numbers', placed.map((stop) => String(stop.order)).join(';'));
+  }
+  if (nextStop?.hasPosition) {
+    query.set('next', point(nextStop));
+    query.set('next_number', String(nextStop.order));
+  }
   if (position) query.set('driver', point(position));
+  query.set('lang', language);
   const search = query.toString();
   return `${serverBaseUrl()}/app/driver-map${search ? `?${search}` : ''}`;
 }
@@ -71,7 +87,9 @@ export function NavigationPanel(props: NavigationPanelProps) {
   // Loads happen only while unfolded and only for a new address; folded, the page stays
   // loaded out of sight so that unfolding again does not load it anew.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const wantedUrl = showMap ? mapPageUrl(position, mapStops) : null;
+  const wantedUrl = showMap
+    ? mapPageUrl(position, mapStops, nextStop, texts.isArabic ? 'ar' : 'en')
+    : null;
   if (wantedUrl !== null && wantedUrl !== loadedUrl) setLoadedUrl(wantedUrl);
   const way = distanceAndBearing(position, nextStop);
   const WebView = devicePlatform().webView;
@@ -80,12 +98,19 @@ export function NavigationPanel(props: NavigationPanelProps) {
     <KalvoCard inset={0}>
       <View style={styles.row}>
         <View style={styles.text}>
-          <KalvoText style={styles.title}>{texts.navigation}</KalvoText>
-          <KalvoText style={styles.next} testID="next-stop">
-            {nextStop
-              ? `${texts.nextStop}: ${isolateIn(nextStop.address, texts.isArabic)}`
-              : texts.noNextStop}
+          <KalvoText style={styles.next} numberOfLines={1}>
+            <Text style={styles.title}>{`${texts.navigation} · `}</Text>
+            <Text testID="next-stop">
+              {nextStop
+                ? `${texts.nextStop}: ${isolateIn(nextStop.address, texts.isArabic)}`
+                : texts.noNextStop}
+            </Text>
           </KalvoText>
+          {way && (
+            <KalvoText style={styles.way} testID="distance-bearing">
+              {`${texts.distance}: ${way.km} km    ${texts.bearing}: ${way.bearing}°`}
+            </KalvoText>
+          )}
         </View>
         <Pressable
           onPress={props.onToggle}
@@ -98,11 +123,6 @@ export function NavigationPanel(props: NavigationPanelProps) {
           </KalvoText>
         </Pressable>
       </View>
-      {way && (
-        <KalvoText style={styles.way} testID="distance-bearing">
-          {`${texts.distance}: ${way.km} km    ${texts.bearing}: ${way.bearing}°`}
-        </KalvoText>
-      )}
       {loadedUrl !== null && (
         <WebView
           url={loadedUrl}
@@ -117,9 +137,9 @@ export function NavigationPanel(props: NavigationPanelProps) {
 
 const styles = StyleSheet.create({
   folded: { display: 'none' },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 8 },
-  text: { flex: 1, gap: 2 },
-  title: { fontWeight: '700', fontSize: 15, color: palette.text },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  text: { flex: 1, gap: 2, paddingVertical: 4 },
+  title: { fontWeight: '700', color: palette.text },
   next: { color: palette.mutedText, fontSize: 14 },
   toggle: {
     minWidth: MIN_TOUCH_SIZE,
@@ -128,7 +148,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toggleLabel: { color: palette.primary, fontWeight: '600' },
-  way: { paddingHorizontal: 14, paddingBottom: 12, color: palette.text },
+  way: { color: palette.text, fontSize: 13 },
   map: {
     width: '100%',
     height: MAP_HEIGHT,

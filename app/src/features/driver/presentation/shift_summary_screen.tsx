@@ -14,6 +14,9 @@ import {
   HeaderLanguageToggle,
 } from '../../../core/widgets/kalvo_widgets';
 import { useMessageBar } from '../../../core/widgets/message_bar';
+import { isolateIn } from '../../../l10n/bidi';
+import { recordsWaitingText } from '../../../l10n/record_texts';
+import { issueLabel } from './components/issue_label';
 import { readShiftSummaryParams } from './shift_summary_params';
 import type { ShiftSummaryInput } from './shift_summary_params';
 import { ShiftSummaryState } from './shift_summary_state';
@@ -70,6 +73,34 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
               <_SummaryRow label={texts.distanceKm} value={formats.number(state.drivenKm, 2)} />
             </View>
           </KalvoCard>
+          {state.waitingRecords > 0 && (
+            <KalvoCard inset={16}>
+              <View style={styles.card} testID="summary-waiting">
+                <KalvoText style={styles.waiting}>
+                  {recordsWaitingText(texts.isArabic ? 'ar' : 'en', state.waitingRecords)}
+                </KalvoText>
+                <KalvoText style={styles.date}>{texts.summaryRecordsWaiting}</KalvoText>
+              </View>
+            </KalvoCard>
+          )}
+          {state.problems.length > 0 && (
+            <KalvoCard inset={16}>
+              <View style={styles.card} testID="summary-problems">
+                <KalvoText style={styles.heading} accessibilityRole="header">
+                  {texts.summaryProblems}
+                </KalvoText>
+                {state.problems.map((view) => (
+                  <KalvoText key={`${view.stop.kind}-${view.stop.id}`} style={styles.problem}>
+                    {`${view.stop.order}. ${isolateIn(view.stop.address, texts.isArabic)}: ${issueLabel(
+                      texts,
+                      view.eventType ?? '',
+                      route.issueTypes,
+                    )}${view.note ? ` · ${isolateIn(view.note, texts.isArabic)}` : ''}`}
+                  </KalvoText>
+                ))}
+              </View>
+            </KalvoCard>
+          )}
           <KalvoButton
             label={texts.confirmEndShift}
             loading={state.submitting}
@@ -100,4 +131,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: { flex: 1, color: palette.mutedText, fontSize: 15 },
   rowValue: { fontWeight: '700', fontSize: 15, color: palette.text },
+  waiting: { fontWeight: '700', fontSize: 15, color: palette.overdueOrange },
+  heading: { fontWeight: '700', fontSize: 16, color: palette.text },
+  problem: { fontSize: 15, color: palette.text },
 });

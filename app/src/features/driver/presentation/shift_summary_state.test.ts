@@ -12,6 +12,9 @@ import type { Handler, LocalServer } from '../../../test_support/local_server';
 import { BATCH_PATH, storedPoints } from '../../../test_support/tracking';
 import { DriverApiService } from '../data/driver_api_service';
 import { DriverRouteData } from '../data/models/driver_route';
+import { ServiceRecords } from '../records/service_records';
+import { untilRedrawn } from '../../../test_support/screen';
+import { shiftStatus } from './shift_status';
 import { ShiftSummaryState } from './shift_summary_state';
 
 const END_PATH = '/api/driver/shift/end';
@@ -31,6 +34,7 @@ const route = DriverRouteData.fromJson({
 let platform: MemoryPlatform;
 let server: LocalServer;
 let finished: number;
+let records: ServiceRecords;
 
 beforeEach(async () => {
   platform = installMemoryPlatform();
@@ -39,6 +43,8 @@ beforeEach(async () => {
   routeBuildServerTo(server, platform);
   server.on(`POST ${END_PATH}`, json(200, { ok: true }));
   finished = 0;
+  records = new ServiceRecords();
+  shiftStatus.ended = false;
 });
 afterEach(() => server.close());
 
@@ -49,6 +55,7 @@ function summary(drivenKm: number, location = new LocationService()): ShiftSumma
     finish: () => (finished += 1),
     api: new DriverApiService(server.client()),
     location,
+    records,
   });
   state.attach();
   return state;
@@ -114,5 +121,24 @@ describe('ending the shift', () => {
     await ending;
     expect(endBodies()).toHaveLength(1);
     expect(finished).toBe(0);
+  });
+});
+
+describe('records still on the phone', () => {
+  it('ends the shift without them, saying how many wait and which problems the day had', async () => {
+    await AuthStorage.saveCredentials('rami@darvella.example', 'secret');
+    server.on('POST /api/driver/service', hangUp);
+    await records.record({ kind: 'property', id: 3 }, 'blocked', { note: 'Gate locked' });
+    const state = summary(1.5);
+    await untilRedrawn(state, () => state.owner !== null);
+    expect(state.waitingRecords).toBe(1);
+    expect(state.problems.map((view) => [view.stop.id, view.eventType, view.note])).toEqual([
+      [3, 'blocked', 'Gate locked'],
+    ]);
+
+    await state.endShift();
+    expect(finished).toBe(1);
+    expect(shiftStatus.ended).toBe(true);
+    expect(records.queue.items).toHaveLength(1);
   });
 });

@@ -7,9 +7,8 @@ import type { LocalizedMessage } from '../../../l10n/app_localizations';
 import { DriverApiService } from '../data/driver_api_service';
 import type { GpsQueue } from './gps_queue';
 import { sendErrorText } from './send_error_text';
+import { UploadBackoff } from './upload_backoff';
 
-const FIRST_BACKOFF_SECONDS = 2;
-const MAX_BACKOFF_SECONDS = 60;
 const MAX_FLUSH_ROUNDS = 200;
 const SYNCED_RECENTLY_MS = 120_000;
 // Beyond the client's own limits for a batch (connect 10 s, then 15 s for the answer): an
@@ -40,8 +39,7 @@ interface Attempt {
  */
 export class GpsBatchUploader {
   private _attempt: Attempt | null = null;
-  private _backoffSeconds = FIRST_BACKOFF_SECONDS;
-  private _backoffUntil: number | null = null;
+  private readonly _backoff = new UploadBackoff();
   private _lastSyncAt: number | null = null;
 
   constructor(
@@ -56,7 +54,7 @@ export class GpsBatchUploader {
 
   /** Uploads a batch unless a back-off holds uploads back. */
   async flushIfDue(): Promise<void> {
-    if (this._backoffUntil !== null && Date.now() < this._backoffUntil) return;
+    if (this._backoff.holds()) return;
     await this.uploadBatch();
   }
 
@@ -65,7 +63,7 @@ export class GpsBatchUploader {
     await this._queue.load();
     for (let round = 0; round < MAX_FLUSH_ROUNDS && this._queue.length > 0; round++) {
       if (await this.uploadBatch()) continue;
-      await sleep(this._backoffSeconds * 1000);
+      await sleep(this._backoff.seconds * 1000);
       if (!(await this.uploadBatch())) return;
     }
   }
@@ -88,7 +86,7 @@ export class GpsBatchUploader {
   private async _flushUntil(untilMs: number, signal: AbortSignal): Promise<void> {
     await this._settleAttempt();
     while (!signal.aborted && Date.now() < untilMs && this._queue.length > 0) {
-      if (this._backoffUntil !== null && Date.now() < this._backoffUntil) return;
+      if (this._backoff.holds()) return;
       if (!(await this.uploadBatch())) return;
     }
   }
@@ -151,8 +149,7 @@ export class GpsBatchUploader {
         return false;
       }
       const removed = await this._queue.removeIndexes(batch, acknowledgedIndexes(results));
-      this._backoffSeconds = FIRST_BACKOFF_SECONDS;
-      this._backoffUntil = null;
+      this._backoff.answered();
       this._lastSyncAt = Date.now();
       this._reports.succeeded();
       return removed === batch.length;
@@ -164,10 +161,7 @@ export class GpsBatchUploader {
   }
 
   private _scheduleBackoff(): void {
-    this._backoffUntil = Date.now() + this._backoffSeconds * 1000;
-    // 2, 4 … 64, then 60 from there on.
-    this._backoffSeconds =
-      this._backoffSeconds < MAX_BACKOFF_SECONDS ? this._backoffSeconds * 2 : MAX_BACKOFF_SECONDS;
+    this._backoff.failed();
   }
 }
 

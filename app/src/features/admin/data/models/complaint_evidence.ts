@@ -25,6 +25,8 @@ export interface StopService {
   driverName: string | undefined;
   /** Path of the service photo on the server; administrators only. */
   photoUrl: string | undefined;
+  /** What the driver wrote with the record. */
+  note: string | undefined;
 }
 
 /** The route stop of the day nearest to the complaint, with its service record. */
@@ -66,6 +68,7 @@ function serviceFromJson(json: JsonObject): StopService {
     serviceType: readString(json, 'service_type'),
     driverName: nameOf(json, 'driver'),
     photoUrl: optionalString(json, 'photo_url'),
+    note: optionalString(json, 'note'),
   };
 }
 

@@ -24,7 +24,31 @@ export interface ShiftRecord {
   stops: number;
   stopsPlanned: number;
   km: number;
-  problems: number;
+  problemsCount: number;
+  problems: ReportedProblem[];
+}
+
+/** A problem a driver reported at a stop instead of servicing it. */
+export interface ReportedProblem {
+  order: string;
+  address: string;
+  eventType: string;
+  /** The server's English label, for a type the app does not know. */
+  label: string;
+  note: string | undefined;
+  /** The town's local time, as the server words it. */
+  at: string;
+}
+
+function problemFromJson(json: JsonObject): ReportedProblem {
+  return {
+    order: readFigure(json, 'order'),
+    address: readString(json, 'address'),
+    eventType: readString(json, 'event_type'),
+    label: readString(json, 'label'),
+    note: optionalString(json, 'note'),
+    at: readString(json, 'at'),
+  };
 }
 
 export interface DailyReport {
@@ -54,7 +78,8 @@ function shiftFromJson(json: JsonObject): ShiftRecord {
     stops: numberOf(json.stops_completed),
     stopsPlanned: readNumber(json, 'stops_planned'),
     km: numberOf(json.distance_km),
-    problems: readNumber(json, 'problems_count'),
+    problemsCount: readNumber(json, 'problems_count'),
+    problems: readObjectList(json, 'problems', problemFromJson),
   };
 }
 

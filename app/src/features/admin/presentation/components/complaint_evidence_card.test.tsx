@@ -25,6 +25,7 @@ const near: ComplaintEvidence = {
       serviceType: 'recycling',
       driverName: undefined,
       photoUrl: '/api/admin/service-events/3/photo',
+      note: undefined,
     },
   },
 };
@@ -46,6 +47,15 @@ const lines = () =>
     .map((node) => String(node.props.children).replace(/[\u2066-\u2069]/g, ''));
 
 describe('the evidence card', () => {
+  it.each([
+    ['en', ['Problem: Bin not put out', 'Note: No bin on the kerb']],
+    ['ar', ['مشكلة: الحاوية غير موضوعة', 'ملاحظة: No bin on the kerb']],
+  ])("tells the driver's problem at the stop and its note in %s", async (language, shown) => {
+    const service = { ...near.stop!.service!, eventType: 'not_out', note: 'No bin on the kerb' };
+    await show(language, { ...near, stop: { ...near.stop!, service } });
+    expect(lines()).toEqual(expect.arrayContaining(shown));
+  });
+
   it.each([
     [
       'en',

@@ -1,3 +1,4 @@
+import { issueLabelText } from '../../../../l10n/record_texts';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
@@ -66,6 +67,16 @@ export function EvidenceCard({
                   }),
                 )
               : line(texts.evidenceNoService)}
+            {service &&
+              service.eventType !== 'serviced' &&
+              line(
+                texts.message({
+                  key: 'problemLogged',
+                  values: { type: issueLabelText(texts, service.eventType) },
+                }),
+              )}
+            {service?.note !== undefined &&
+              line(texts.message({ key: 'evidenceNote', values: { note: service.note } }))}
             {service?.driverName !== undefined &&
               line(
                 texts.message({ key: 'evidenceDriver', values: { driver: service.driverName } }),

@@ -17,6 +17,8 @@ async function renderBanners(language: string, onBackgroundAnswer: (allow: boole
         syncedRecently={false}
         permissionNotices={['permissionNotificationsOff', 'permissionWhileInUse']}
         onBackgroundAnswer={onBackgroundAnswer}
+        shiftEnded={false}
+        othersWaiting={null}
         onBatteryAnswer={null}
         onOpenSettings={() => (settingsOpened += 1)}
       />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
@@ -26,6 +26,9 @@ interface RouteBannersProps {
   permissionNotices: readonly PermissionTextKey[];
   /** Shown with the explanation before the one ask for location at all times. */
   onBackgroundAnswer: ((allow: boolean) => void) | null;
+  shiftEnded: boolean;
+  /** Records another driver left on this phone, which only that driver sends. */
+  othersWaiting: { name: string; count: number } | null;
   /** Shown with the explanation before the one ask to leave battery optimisation. */
   onBatteryAnswer: ((allow: boolean) => void) | null;
   /** Opens the app's page in the system settings, where refused permissions are granted. */
@@ -43,6 +46,8 @@ export function RouteBanners({
   syncedRecently,
   permissionNotices,
   onBackgroundAnswer,
+  shiftEnded,
+  othersWaiting,
   onBatteryAnswer,
   onOpenSettings,
 }: RouteBannersProps) {
@@ -58,6 +63,20 @@ export function RouteBanners({
   );
   return (
     <>
+      {shiftEnded && (
+        <Banner kind="success" icon="flag" text={texts.routeShiftEnded} testID="shift-ended" />
+      )}
+      {othersWaiting && (
+        <Banner
+          kind="warning"
+          icon="cloud-upload"
+          text={texts.message({
+            key: 'othersRecordsWaiting',
+            values: { name: othersWaiting.name, count: String(othersWaiting.count) },
+          })}
+          testID="others-waiting"
+        />
+      )}
       {showingCache && (
         <Banner
           kind="offline"
@@ -142,6 +161,7 @@ function Banner({
   lang,
   announced = false,
   children,
+  testID,
 }: {
   kind: keyof typeof bannerColours;
   icon: IconName;
@@ -152,18 +172,21 @@ function Banner({
   /** A screen reader says it as soon as it appears. */
   announced?: boolean;
   children?: ReactNode;
+  testID?: string;
 }) {
   return (
     <View
       style={[styles.banner, bannerColours[kind]]}
       accessibilityRole={announced ? 'alert' : 'summary'}
       accessibilityLiveRegion={announced ? 'polite' : 'none'}
+      testID={testID}
     >
-      <DecorativeIcon name={icon} size={22} color={palette.text} />
+      <DecorativeIcon name={icon} size={18} color={palette.text} />
       <View style={styles.text}>
-        {title !== undefined && <KalvoText style={styles.title}>{title}</KalvoText>}
-        <KalvoText style={styles.body} {...webAria({ lang })}>
-          {text}
+        {/* The title leads the same line, so that a banner takes one or two lines. */}
+        <KalvoText style={styles.body}>
+          {title !== undefined && <Text style={styles.title}>{`${title} · `}</Text>}
+          <Text {...webAria({ lang })}>{text}</Text>
         </KalvoText>
         {children}
       </View>
@@ -177,11 +200,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
-    borderRadius: 10,
-    padding: 12,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
   },
   text: { flex: 1 },
   title: { fontWeight: '700', color: palette.text },
-  body: { color: palette.text },
+  body: { color: palette.text, fontSize: 13 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
 });

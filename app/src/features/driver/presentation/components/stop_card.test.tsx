@@ -3,17 +3,41 @@ import { StyleSheet } from 'react-native';
 
 import { LocaleController } from '../../../../core/locale/locale_controller';
 import { LocaleScope } from '../../../../core/locale/locale_scope';
+import { MIN_TOUCH_SIZE } from '../../../../core/widgets/kalvo_widgets';
 import { RouteStop } from '../../data/models/driver_route';
-import { StopCard } from './stop_card';
+import type { ServiceRecord } from '../../records/service_record';
+import type { RecordRejection } from '../../records/service_record_uploader';
+import { stopViews } from '../stop_views';
+import { PRIMARY_ACTION_HEIGHT, StopCard } from './stop_card';
 
 const ADDRESS = '21 Mill Road, Darvella';
+const OWNER = { email: 'karim@darvella.example', name: 'Karim' };
 
-async function renderCard(language: string, fields: Record<string, unknown>) {
-  const stop = RouteStop.fromJson({ id: 4, order: 3, address: ADDRESS, ...fields });
+interface CardCase {
+  fields?: Record<string, unknown>;
+  waiting?: Partial<ServiceRecord>;
+  refusal?: RecordRejection;
+}
+
+async function renderCard(language: string, { fields = {}, waiting, refusal }: CardCase = {}) {
+  const stop = RouteStop.fromJson({ id: 4, order: 3, address: ADDRESS, kind: 'bin', ...fields });
+  const record: ServiceRecord | null = waiting
+    ? {
+        owner: OWNER,
+        stopKind: 'bin',
+        stopId: 4,
+        eventType: 'serviced',
+        note: null,
+        photoUri: null,
+        recordedAt: '',
+        ...waiting,
+      }
+    : null;
+  const [view] = stopViews({ stops: [stop] } as never, record ? [record] : [], () => refusal);
   const noop = () => undefined;
   render(
     <LocaleScope controller={new LocaleController(language)}>
-      <StopCard stop={stop} onNavigate={noop} onServiced={noop} onCamera={noop} />
+      <StopCard view={view!} onNavigate={noop} onServiced={noop} onCamera={noop} onProblem={noop} />
     </LocaleScope>,
   );
   // Lets the icon font settle before the assertions.
@@ -22,39 +46,79 @@ async function renderCard(language: string, fields: Record<string, unknown>) {
 
 const alignmentOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
+const sizeOf = (name: string) => {
+  const style = StyleSheet.flatten(
+    (screen.getByRole('button', { name }).props as { style: unknown }).style as never,
+  ) as { minHeight?: number; minWidth?: number };
+  return style;
+};
 
-describe('the stop card in Arabic', () => {
+describe('the stop card', () => {
   it('names the buttons of a pending stop in Arabic with its address, put at the right', async () => {
-    await renderCard('ar', { latitude: 34.1, longitude: 35.6 });
+    await renderCard('ar', { fields: { latitude: 34.1, longitude: 35.6 } });
     const address = `\u2068${ADDRESS}\u2069`;
-    for (const label of ['التوجيه', 'تمت الخدمة', 'فتح الكاميرا']) {
+    for (const label of ['التوجيه', 'تمت الخدمة', 'صورة', 'مشكلة']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
     for (const name of [
       `التوجيه إلى ${address}`,
       `تمت الخدمة: ${address}`,
-      `فتح الكاميرا لـ ${address}`,
+      `صورة لـ ${address}`,
+      `مشكلة في ${address}`,
     ]) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(alignmentOf(ADDRESS)).toBe('right');
   });
 
-  it('isolates the Latin event type inside the Arabic "Logged" line', async () => {
-    await renderCard('ar', { completed: true, today_event: { event_type: 'serviced' } });
-    expect(screen.getByText('مسجّل: \u2068serviced\u2069')).toBeTruthy();
-    expect(screen.queryByText('تمت الخدمة')).toBeNull();
+  it('gives "Serviced" the one big target and every other button a fingertip at least', async () => {
+    await renderCard('en', { fields: { latitude: 34.1, longitude: 35.6 } });
+    expect(sizeOf(`Serviced: ${ADDRESS}`).minHeight).toBeGreaterThanOrEqual(PRIMARY_ACTION_HEIGHT);
+    for (const name of [`Navigate to ${ADDRESS}`, `Photo of ${ADDRESS}`, `Problem at ${ADDRESS}`]) {
+      expect(sizeOf(name).minHeight).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+      expect(sizeOf(name).minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+    }
+    expect(alignmentOf(ADDRESS)).toBe('left');
   });
 
-  it('keeps the address at the left in English and names each button after the stop', async () => {
-    await renderCard('en', { latitude: 34.1, longitude: 35.6 });
-    expect(alignmentOf(ADDRESS)).toBe('left');
-    for (const name of [
-      `Navigate to ${ADDRESS}`,
-      `Serviced: ${ADDRESS}`,
-      `Open camera for ${ADDRESS}`,
-    ]) {
-      expect(screen.getByRole('button', { name })).toBeTruthy();
-    }
+  it.each<[string, string, CardCase, string]>([
+    [
+      'the Latin event type isolated inside the Arabic "Logged" line',
+      'ar',
+      { fields: { completed: true, today_event: { event_type: 'serviced' } } },
+      'مسجّل: \u2068serviced\u2069',
+    ],
+    [
+      "a problem in the driver's language with its note",
+      'en',
+      { fields: { completed: true, today_event: { event_type: 'blocked', note: 'Gate locked' } } },
+      'Problem: Access blocked · Gate locked',
+    ],
+    [
+      'a problem waiting on the phone, in Arabic',
+      'ar',
+      { waiting: { eventType: 'not_out' } },
+      'مشكلة: الحاوية غير موضوعة',
+    ],
+  ])('shows %s and no service buttons', async (_case, language, card, line) => {
+    await renderCard(language, card);
+    expect(screen.getByTestId('card-event')).toHaveTextContent(line);
+    expect(screen.queryByText(language === 'ar' ? 'تمت الخدمة' : 'Serviced')).toBeNull();
+  });
+
+  it('marks a record on the phone as waiting to send, done at once', async () => {
+    await renderCard('en', { waiting: {} });
+    expect(screen.getByTestId('card-waiting')).toHaveTextContent(/Waiting to send$/);
+    expect(screen.getByText('✓')).toBeTruthy();
+  });
+
+  it('says why the server refused the last record, and offers the stop again', async () => {
+    await renderCard('en', {
+      refusal: { eventType: 'serviced', reason: 'You have no route today' },
+    });
+    expect(screen.getByTestId('card-refused')).toHaveTextContent(
+      'Not recorded: You have no route today',
+    );
+    expect(screen.getByText('Serviced')).toBeTruthy();
   });
 });

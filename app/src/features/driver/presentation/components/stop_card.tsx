@@ -1,103 +1,201 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
-import { KalvoButton } from '../../../../core/widgets/form_widgets';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
+import { KalvoCard, MIN_TOUCH_SIZE } from '../../../../core/widgets/kalvo_widgets';
+import type { IconName } from '../../../../core/widgets/kalvo_widgets';
 import { isolateIn } from '../../../../l10n/bidi';
 import type { RouteStop } from '../../data/models/driver_route';
+import { SERVICED } from '../../records/service_record';
+import type { StopView } from '../stop_views';
+import { issueLabel } from './issue_label';
 
 export const stopKey = (stop: RouteStop) => `${stop.kind}-${stop.id}`;
+export const viewKey = (view: StopView) => stopKey(view.stop);
+
+/** The height of the one big action, in dp: a thumb finds it without looking. */
+export const PRIMARY_ACTION_HEIGHT = 56;
 
 interface StopCardProps {
-  stop: RouteStop;
+  view: StopView;
   onNavigate: () => void;
   onServiced: () => void;
   onCamera: () => void;
+  onProblem: () => void;
 }
 
-/** One stop: its number or a tick, the address and notes, and what the driver can do. */
-export function StopCard({ stop, onNavigate, onServiced, onCamera }: StopCardProps) {
+/**
+ * One stop: its number or a tick, the address and notes, what happened there, and what the
+ * driver can do: one big "Serviced", and smaller buttons beside the address.
+ */
+export function StopCard({ view, onNavigate, onServiced, onCamera, onProblem }: StopCardProps) {
   const texts = useTexts();
-  const eventType = stop.completed ? stop.todayEvent?.event_type : undefined;
-  // Every card has the same three buttons: their spoken names tell the stops apart.
-  const forStop = (key: 'navigateToStop' | 'servicedStop' | 'cameraForStop') =>
+  const { stop, done } = view;
+  // Every card has the same buttons: their spoken names tell the stops apart.
+  const forStop = (key: 'navigateToStop' | 'servicedStop' | 'cameraForStop' | 'problemForStop') =>
     texts.message({ key, values: { address: stop.address } });
   return (
     <View style={styles.spacing} testID={`stop-${stopKey(stop)}`}>
-      <KalvoCard inset={14}>
+      <KalvoCard inset={8}>
         <View style={styles.row}>
-          <View style={[styles.badge, stop.completed ? styles.badgeDone : styles.badgePending]}>
-            <Text style={[styles.badgeText, stop.completed && styles.badgeTextDone]}>
-              {stop.completed ? '✓' : String(stop.order)}
+          <View style={[styles.badge, done ? styles.badgeDone : styles.badgePending]}>
+            <Text style={[styles.badgeText, done && styles.badgeTextDone]}>
+              {done ? '✓' : String(stop.order)}
             </Text>
           </View>
           <View style={styles.text}>
-            <KalvoText style={styles.address} testID="card-address">
+            <KalvoText style={styles.address} numberOfLines={2} testID="card-address">
               {stop.address}
             </KalvoText>
-            {stop.notes ? <KalvoText style={styles.notes}>{stop.notes}</KalvoText> : null}
+            {stop.notes ? (
+              <KalvoText style={styles.notes} numberOfLines={1}>
+                {stop.notes}
+              </KalvoText>
+            ) : null}
           </View>
-        </View>
-        {stop.completed && stop.todayEvent && (
-          <KalvoText style={styles.logged}>
-            {`${texts.logged}: `}
-            <Text style={styles.loggedType}>
-              {isolateIn(String(eventType ?? ''), texts.isArabic)}
-            </Text>
-          </KalvoText>
-        )}
-        <View style={styles.actions}>
           {stop.hasPosition && (
-            <KalvoButton
-              variant="outlined"
+            <SmallAction
+              icon="navigation"
               label={texts.navigate}
               accessibilityLabel={forStop('navigateToStop')}
-              icon="navigation"
               onPress={onNavigate}
             />
           )}
-          {!stop.completed && (
-            <KalvoButton
-              label={texts.serviced}
-              accessibilityLabel={forStop('servicedStop')}
-              onPress={onServiced}
-            />
-          )}
-          {!stop.completed && (
-            <KalvoButton
-              variant="outlined"
-              label={texts.openCamera}
-              accessibilityLabel={forStop('cameraForStop')}
+          {!done && (
+            <SmallAction
               icon="photo-camera"
+              label={texts.photoShort}
+              accessibilityLabel={forStop('cameraForStop')}
               onPress={onCamera}
             />
           )}
+          {!done && (
+            <SmallAction
+              icon="report-problem"
+              label={texts.problem}
+              accessibilityLabel={forStop('problemForStop')}
+              onPress={onProblem}
+            />
+          )}
         </View>
+        {done && view.eventType !== null && (
+          <KalvoText style={styles.logged} testID="card-event">
+            {view.eventType === SERVICED ? (
+              <>
+                {`${texts.logged}: `}
+                <Text style={styles.loggedType}>{isolateIn(SERVICED, texts.isArabic)}</Text>
+              </>
+            ) : (
+              <Text style={styles.problem}>
+                {texts.message({
+                  key: 'problemLogged',
+                  values: { type: issueLabel(texts, view.eventType) },
+                })}
+              </Text>
+            )}
+            {view.note ? ` · ${isolateIn(view.note, texts.isArabic)}` : ''}
+          </KalvoText>
+        )}
+        {view.waiting && (
+          <View style={styles.waiting} testID="card-waiting">
+            <DecorativeIcon name="cloud-upload" size={16} color={palette.overdueOrange} />
+            <KalvoText style={styles.waitingText}>{texts.recordWaiting}</KalvoText>
+          </View>
+        )}
+        {view.refusal && (
+          <KalvoText style={styles.refused} testID="card-refused" accessibilityRole="alert">
+            {texts.message({ key: 'recordRefused', values: { reason: view.refusal.reason } })}
+          </KalvoText>
+        )}
+        {!done && (
+          <Pressable
+            onPress={onServiced}
+            accessibilityRole="button"
+            accessibilityLabel={forStop('servicedStop')}
+            style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+          >
+            <Text style={styles.primaryLabel}>{texts.serviced}</Text>
+          </Pressable>
+        )}
       </KalvoCard>
     </View>
   );
 }
 
+/** A small outlined button: an icon over a short word, no smaller than a fingertip. */
+function SmallAction({
+  icon,
+  label,
+  accessibilityLabel,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [styles.small, pressed && styles.pressed]}
+    >
+      <DecorativeIcon name={icon} size={20} color={palette.primary} />
+      {/* Centred under its icon: no start edge to find. */}
+      <Text style={styles.smallLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  spacing: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  spacing: { marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgePending: { backgroundColor: palette.badgePending },
   badgeDone: { backgroundColor: palette.secondary },
-  badgeText: { fontWeight: '700', color: palette.text },
+  badgeText: { fontWeight: '700', color: palette.text, fontSize: 13 },
   badgeTextDone: { color: palette.onPrimary },
-  text: { flex: 1, gap: 2 },
+  text: { flex: 1 },
   address: { fontSize: 15, fontWeight: '600', color: palette.text },
   notes: { fontSize: 13, color: palette.mutedText },
-  logged: { marginTop: 8, color: palette.text },
+  logged: { marginTop: 4, color: palette.text, fontSize: 14 },
   loggedType: { fontWeight: '600' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  problem: { fontWeight: '600', color: palette.overdueOrange },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  waitingText: { color: palette.overdueOrange, fontSize: 13, fontWeight: '600' },
+  refused: { marginTop: 4, color: palette.error, fontSize: 13 },
+  small: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallLabel: { fontSize: 11, color: palette.primary, fontWeight: '600', textAlign: 'center' },
+  primary: {
+    marginTop: 8,
+    minHeight: PRIMARY_ACTION_HEIGHT,
+    borderRadius: 10,
+    backgroundColor: palette.primary,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryLabel: { color: palette.onPrimary, fontSize: 17, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
 });

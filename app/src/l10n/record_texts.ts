@@ -1,0 +1,55 @@
+// Counts and problem types of service records, in the current language.
+import type { TextKey } from './texts';
+
+type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
+
+/** How many records wait, in each language's plural forms; "{n}" is the number. */
+const recordsWaiting: Record<'en' | 'ar', PluralForms> = {
+  en: {
+    one: '{n} service record waiting to be sent',
+    other: '{n} service records waiting to be sent',
+  },
+  ar: {
+    zero: 'لا سجلات خدمة بانتظار الإرسال',
+    one: 'سجل خدمة واحد بانتظار الإرسال',
+    two: 'سجلا خدمة بانتظار الإرسال',
+    few: '{n} سجلات خدمة بانتظار الإرسال',
+    many: '{n} سجل خدمة بانتظار الإرسال',
+    other: '{n} سجل خدمة بانتظار الإرسال',
+  },
+};
+
+function pluralRule(language: 'en' | 'ar', count: number): Intl.LDMLPluralRule {
+  // An engine without plural rules still says something right for most numbers.
+  if (typeof Intl === 'undefined' || typeof Intl.PluralRules !== 'function') {
+    return count === 1 ? 'one' : 'other';
+  }
+  return new Intl.PluralRules(language).select(count);
+}
+
+export function recordsWaitingText(language: 'en' | 'ar', count: number): string {
+  const forms = recordsWaiting[language];
+  return (forms[pluralRule(language, count)] ?? forms.other).replace('{n}', String(count));
+}
+
+const ISSUE_KEYS: Record<string, TextKey> = {
+  blocked: 'issueBlocked',
+  not_out: 'issueNotOut',
+  damaged: 'issueDamaged',
+  contaminated: 'issueContaminated',
+};
+
+/** The text key of a problem type the app knows; others show the server's own label. */
+export function issueTextKey(value: string): TextKey | undefined {
+  return Object.hasOwn(ISSUE_KEYS, value) ? ISSUE_KEYS[value] : undefined;
+}
+
+/** A problem type in the current language, else the given label, else its code. */
+export function issueLabelText(
+  texts: { readonly [key in TextKey]: string },
+  value: string,
+  fallback = '',
+): string {
+  const key = issueTextKey(value);
+  return key ? texts[key] : fallback || value;
+}
