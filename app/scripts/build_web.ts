@@ -3,6 +3,7 @@
 // icons, manifest) and answers the app's own addresses with index.html when offline.
 // API replies and the server's pages are never cached: the app keeps its own data.
 import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
@@ -10,6 +11,9 @@ import { generateSW } from 'workbox-build';
 const SERVER_PATHS = /^\/(api|app|docs|pay)(\/|$)/;
 /** Expo names bundles and assets after their content hash, so they need no revision. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+/** Read by the web map, which adds the style sheet it names when first shown. */
+const MAP_STYLES_META = 'kalvo-map-styles';
 
 const appDir = resolve(__dirname, '..');
 const outputDir = resolve(appDir, process.argv[2] ?? 'dist');
@@ -19,6 +23,25 @@ execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
+
+deferMapStyles(resolve(outputDir, 'index.html'));
+
+/**
+ * Takes the map's style sheet out of the page's head, where the export puts every style
+ * sheet, and names it in a meta tag instead: the map adds it when it is first shown, so a
+ * start does not wait for it.
+ */
+function deferMapStyles(pagePath: string): void {
+  const page = readFileSync(pagePath, 'utf8');
+  const sheet = /\/_expo\/static\/css\/leaflet-[0-9a-f]+\.css/.exec(page)?.[0];
+  if (!sheet) throw new Error('the exported page links no Leaflet style sheet');
+  const links = new RegExp(`<link[^>]*href="${sheet}"[^>]*>\\s*`, 'g');
+  const deferred = page
+    .replace(links, '')
+    .replace('</head>', `<meta name="${MAP_STYLES_META}" content="${sheet}" />\n</head>`);
+  if (deferred.includes(`href="${sheet}"`)) throw new Error('a link to the map styles is left');
+  writeFileSync(pagePath, deferred);
+}
 
 generateSW({
   globDirectory: outputDir,

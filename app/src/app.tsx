@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { appScreens } from './app_screens';
 import type { RootStackParamList, ScreenName } from './app_screens';
 import type { LocaleController } from './core/locale/locale_controller';
 import { LocaleScope } from './core/locale/locale_scope';
-import { requestPage } from './core/navigation/requested_page';
+import { requestPage, stackOpenedAtOnce } from './core/navigation/requested_page';
 import { devicePlatform } from './core/platform/platform';
 import { buildKalvoTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './core/widgets/message_bar';
@@ -21,8 +21,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenNames = Object.keys(appScreens) as ScreenName[];
 
 // Browser history follows the stack, so the browser's back button acts as the back
-// gesture. Every start (a reload too) opens on the start-up screen whatever the address
-// says; that screen opens the page the session leads to, or else the page the address
+// gesture. A start (a reload too) opens on the start-up screen whatever the address says,
+// unless it has nothing for that screen to do (see startUp); that screen opens the page the session leads to, or else the page the address
 // names when it may be reopened. A page's parameters live in memory only, so no address
 // opens a page that needs them.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -34,6 +34,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       asked !== undefined && Object.hasOwn(appScreens, asked)
         ? appScreens[asked as ScreenName]
         : undefined;
+    const atOnce = stackOpenedAtOnce(asked, entry?.reopen);
+    if (atOnce) return { index: atOnce.length - 1, routes: atOnce.map((name) => ({ name })) };
     if (entry?.reopen) requestPage(asked as string, entry.reopen);
     return { routes: [{ name: 'SessionBootstrap' }] };
   },
@@ -55,6 +57,8 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
   // The reports sent from this device are checked while the app is open.
   useEffect(() => MyReports.watch(), []);
   const theme = buildKalvoTheme();
+  // The start-up screen gives way to the first page at once, with no animation.
+  const [opened, setOpened] = useState(false);
 
   return (
     <LocaleScope controller={localeController}>
@@ -64,6 +68,7 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
             <NavigationContainer
               theme={theme.navigation}
               linking={linking}
+              onStateChange={opened ? undefined : () => setOpened(true)}
               // Formatted on every redraw of the root, so a language switch renames the tab.
               documentTitle={{
                 formatter: (_options, route) =>
@@ -72,7 +77,7 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
             >
               <Stack.Navigator
                 initialRouteName="SessionBootstrap"
-                screenOptions={{ headerShown: false }}
+                screenOptions={{ headerShown: false, animation: opened ? 'default' : 'none' }}
               >
                 {screenNames.map((name) => (
                   <Stack.Screen key={name} name={name} component={appScreens[name].component} />

@@ -1,24 +1,16 @@
 import { AuthStorage } from './core/auth/auth_storage';
 import type { ParamListOf, Reopening } from './core/navigation/screen_entry';
-import { screen } from './core/navigation/screen_entry';
-import {
-  AdminHomeScreen,
-  AdminLiveMapScreen,
-  AdminLoginScreen,
-  ComplaintInboxScreen,
-  DailyReportScreen,
-} from './features/admin/screens';
-import { DriverLoginScreen } from './features/auth/screens';
-import { TrackComplaintScreen } from './features/complaints/screens';
-import { DriverRouteScreen, ShiftSummaryScreen } from './features/driver/screens';
+import { featureScreens, screen } from './core/navigation/screen_entry';
 import type { ShiftSummaryParams } from './features/driver/screens';
 import { HomeScreen, SessionBootstrapScreen } from './features/home/screens';
-import {
-  BillPaymentScreen,
-  ResidentHubScreen,
-  ScheduleScreen,
-  SubmitComplaintScreen,
-} from './features/resident/screens';
+
+// A role's pages come with the first of them opened, each feature as one part of the web
+// bundle; only the start and the role chooser come with the app.
+const admin = featureScreens(() => import('./features/admin/screens'));
+const auth = featureScreens(() => import('./features/auth/screens'));
+const complaints = featureScreens(() => import('./features/complaints/screens'));
+const driver = featureScreens(() => import('./features/driver/screens'));
+const resident = featureScreens(() => import('./features/resident/screens'));
 
 const overHome: Reopening = { over: ['Home'] };
 const overHub: Reopening = { over: ['Home', 'ResidentHub'] };
@@ -39,23 +31,23 @@ async function hasAdminSession(): Promise<boolean> {
 export const appScreens = {
   SessionBootstrap: screen(SessionBootstrapScreen, 'start'),
   Home: screen(HomeScreen, ''),
-  DriverLogin: screen(DriverLoginScreen, 'driver/sign-in', overHome),
-  DriverRoute: screen(DriverRouteScreen, 'driver/route'),
-  ShiftSummary: screen<ShiftSummaryParams>(ShiftSummaryScreen, 'driver/shift-summary'),
-  AdminLogin: screen(AdminLoginScreen, 'admin/sign-in', overHome),
-  AdminHome: screen(AdminHomeScreen, 'admin', adminPage(['Home'])),
-  ComplaintInbox: screen(
-    ComplaintInboxScreen,
+  DriverLogin: auth('DriverLoginScreen', 'driver/sign-in', overHome),
+  DriverRoute: driver('DriverRouteScreen', 'driver/route'),
+  ShiftSummary: driver<ShiftSummaryParams>('ShiftSummaryScreen', 'driver/shift-summary'),
+  AdminLogin: admin('AdminLoginScreen', 'admin/sign-in', overHome),
+  AdminHome: admin('AdminHomeScreen', 'admin', adminPage(['Home'])),
+  ComplaintInbox: admin(
+    'ComplaintInboxScreen',
     'admin/complaints',
     adminPage(['Home', 'AdminHome']),
   ),
-  AdminLiveMap: screen(AdminLiveMapScreen, 'admin/live-map', adminPage(['Home', 'AdminHome'])),
-  DailyReport: screen(DailyReportScreen, 'admin/daily-report', adminPage(['Home', 'AdminHome'])),
-  ResidentHub: screen(ResidentHubScreen, 'resident', overHome),
-  SubmitComplaint: screen(SubmitComplaintScreen, 'resident/complaint', overHub),
-  TrackComplaint: screen(TrackComplaintScreen, 'resident/track', overHub),
-  Schedule: screen(ScheduleScreen, 'resident/schedule', overHub),
-  BillPayment: screen(BillPaymentScreen, 'resident/bill', overHub),
+  AdminLiveMap: admin('AdminLiveMapScreen', 'admin/live-map', adminPage(['Home', 'AdminHome'])),
+  DailyReport: admin('DailyReportScreen', 'admin/daily-report', adminPage(['Home', 'AdminHome'])),
+  ResidentHub: resident('ResidentHubScreen', 'resident', overHome),
+  SubmitComplaint: resident('SubmitComplaintScreen', 'resident/complaint', overHub),
+  TrackComplaint: complaints('TrackComplaintScreen', 'resident/track', overHub),
+  Schedule: resident('ScheduleScreen', 'resident/schedule', overHub),
+  BillPayment: resident('BillPaymentScreen', 'resident/bill', overHub),
 };
 
 export type RootStackParamList = ParamListOf<typeof appScreens>;

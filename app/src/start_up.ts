@@ -1,3 +1,7 @@
+import { Platform } from 'react-native';
+
+import { AuthStorage } from './core/auth/auth_storage';
+import { openStartAtOnce } from './core/navigation/requested_page';
 import { serverBaseUrl } from './core/config/server_base_url';
 import { AppLog } from './core/log/app_log';
 import { LocaleController } from './core/locale/locale_controller';
@@ -5,6 +9,16 @@ import { LocationService, RouteCache } from './features/driver';
 import { setServerAddress } from './l10n/app_localizations';
 import { NotificationService } from './core/notifications/notification_service';
 import { devicePlatform } from './core/platform/platform';
+
+/**
+ * Whether the start-up screen would only flash by: a browser is offered no update, and
+ * without a stored sign-in there is no session to restore.
+ */
+async function nothingToDoAtStart(): Promise<boolean> {
+  if (Platform.OS !== 'web') return false;
+  const [token, email] = await Promise.all([AuthStorage.token(), AuthStorage.savedEmail()]);
+  return token === null && !email;
+}
 
 /** Prepares the stores and services in order, each waited for before the next, and resumes tracking. */
 export async function startUp(): Promise<LocaleController> {
@@ -24,5 +38,6 @@ export async function startUp(): Promise<LocaleController> {
   void LocationService.instance
     .resumeShiftIfNeeded()
     .catch((error: unknown) => AppLog.warn('tracking resume', error));
+  if (await nothingToDoAtStart()) openStartAtOnce();
   return LocaleController.load();
 }

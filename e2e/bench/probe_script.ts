@@ -1,15 +1,16 @@
-// The paint probe as a script for `page.addInitScript`, bundled from its source so that it
-// carries none of the helpers the runner's own TypeScript loader adds to functions.
+// Page probes as scripts for `page.addInitScript`, bundled from their source so that they
+// carry none of the helpers the runner's own TypeScript loader adds to functions.
 import { build } from 'esbuild';
 
 import type { ProbeSettings } from './paint_probe';
+import type { StartProbeSettings } from './start/start_probe';
 
-export async function paintProbeScript(settings: ProbeSettings): Promise<string> {
+/** Bundles `install(settings)`, `install` being exported by `module` (relative to bench/). */
+async function initScript(module: string, install: string, settings: object): Promise<string> {
   const result = await build({
     stdin: {
       contents:
-        "import { installPaintProbe } from './paint_probe';\n" +
-        `installPaintProbe(${JSON.stringify(settings)});\n`,
+        `import { ${install} } from '${module}';\n` + `${install}(${JSON.stringify(settings)});\n`,
       resolveDir: __dirname,
       loader: 'ts',
     },
@@ -23,4 +24,12 @@ export async function paintProbeScript(settings: ProbeSettings): Promise<string>
   const [output] = result.outputFiles;
   if (!output) throw new Error('esbuild produced no probe script');
   return output.text;
+}
+
+export function paintProbeScript(settings: ProbeSettings): Promise<string> {
+  return initScript('./paint_probe', 'installPaintProbe', settings);
+}
+
+export function startProbeScript(settings: StartProbeSettings): Promise<string> {
+  return initScript('./start/start_probe', 'installStartProbe', settings);
 }

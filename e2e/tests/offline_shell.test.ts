@@ -1,37 +1,12 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
 import { DRIVER_PHONE, signIn, stopCards } from '../support/driver_session';
 import { expectHeaderContrast } from '../support/header_contrast';
 import { switchLanguage } from '../support/screens';
+import { activeServiceWorker, cachedPaths } from '../support/service_worker';
 
 test.use(DRIVER_PHONE);
-
-/** Waits until the service worker is active and controls the page; returns its state. */
-async function activeServiceWorker(page: Page): Promise<string | undefined> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-    return registration.active?.state;
-  });
-}
-
-/** Every address kept in the page's caches, as paths. */
-async function cachedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const paths: string[] = [];
-    for (const name of await caches.keys()) {
-      const requests = await (await caches.open(name)).keys();
-      paths.push(...requests.map((request) => new URL(request.url).pathname));
-    }
-    return paths;
-  });
-}
 
 test.describe('the web app shell', () => {
   test('is installable: the page links a manifest whose icons are served', async ({

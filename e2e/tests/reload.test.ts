@@ -10,9 +10,7 @@ const pages = [
 
 test.describe('an address opened directly', () => {
   for (const [address, title, below] of pages) {
-    test(`${address} opens its page after the start-up screen, its parent beneath the back arrow`, async ({
-      page,
-    }) => {
+    test(`${address} opens its page, its parent beneath the back arrow`, async ({ page }) => {
       await page.goto(address);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await expect(page).toHaveTitle(`${title} — Kalvo Waste`);

@@ -75,13 +75,13 @@ async function holdSessionCheck(page: Page): Promise<() => void> {
 }
 
 test.describe('start-up', () => {
-  test('opens on the start-up screen, then the role chooser', async ({ page }) => {
+  test('opens the role chooser at once in a browser without a stored sign-in', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText(CHOOSER)).toBeVisible();
+    // No update is offered to a browser and no session is to be restored: nothing to wait for.
     const { texts } = await recorded(page);
-    expect(texts).toContain(CHECKING);
-    expect(texts).toContain('Continue without updating');
-    expect(texts.indexOf(CHECKING)).toBeLessThan(texts.indexOf(CHOOSER));
+    expect(texts).not.toContain(CHECKING);
+    expect(texts).not.toContain('Continue without updating');
     expect(page.url()).toBe(`${E2E_BASE_URL}/`);
   });
 

@@ -22,3 +22,27 @@ export async function takeRequestedStack(): Promise<readonly string[] | null> {
   if (session && !(await session.isPresent())) return session.otherwise;
   return [...over, request.name];
 }
+
+/**
+ * Set by a start that has nothing for the start-up screen to do (no update can be offered
+ * and no session is stored): that start's address opens its stack at once instead.
+ */
+let openAtOnce = false;
+
+export function openStartAtOnce(): void {
+  openAtOnce = true;
+}
+
+/**
+ * For the first address of a start that opens at once: the stack, bottom first, that the
+ * start-up screen would have opened without a session. Null on any other start or address.
+ */
+export function stackOpenedAtOnce(
+  name: string | undefined,
+  reopen: Reopening | undefined,
+): readonly string[] | null {
+  if (!openAtOnce) return null;
+  openAtOnce = false;
+  if (name === undefined || !reopen) return ['Home'];
+  return reopen.session ? [...reopen.session.otherwise] : [...reopen.over, name];
+}

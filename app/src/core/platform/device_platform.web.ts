@@ -12,7 +12,7 @@ import { canvasPhotoShrinker } from './photo_shrink/web';
 import { browserPointStore } from './point_store/web';
 import { browserShareSheet } from './share/web';
 import { consoleLogSink } from './log/console';
-import { LeafletMapView } from './map_view/web';
+import { DeferredLeafletMapView } from './map_view/web_deferred';
 import { browserFileDownload } from './file_download/web';
 import { browserNotifications } from './notifications/web';
 import type { DevicePlatform } from './platform';
@@ -40,7 +40,7 @@ export function createDevicePlatform(): DevicePlatform {
     urlOpener: windowUrlOpener,
     webView: IframeWebView,
     dateField: BrowserDateField,
-    mapView: LeafletMapView,
+    mapView: DeferredLeafletMapView,
     notifications: browserNotifications,
     fileDownload: browserFileDownload,
     // Browsers install no packages: the update check fails and the app simply opens.

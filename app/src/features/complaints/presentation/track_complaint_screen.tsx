@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
 import { MyReportsList } from './my_reports_list';
 import { TrackComplaintState } from './track_complaint_state';
+import { MaterialIcon } from '../../../core/widgets/decorative_icon';
 
 /** Where a complaint stands, by its ticket number. */
 export function TrackComplaintScreen() {
@@ -116,7 +116,7 @@ function TimelineTile({ step }: { step: TrackingStep }) {
   const at = step.at === undefined ? undefined : formats.dateTime(step.at);
   return (
     <View style={styles.step} role="listitem" testID="timeline-step">
-      <MaterialIcons
+      <MaterialIcon
         name={step.done ? 'check-circle' : 'radio-button-unchecked'}
         size={22}
         color={step.done ? palette.successGreen : palette.mutedText}

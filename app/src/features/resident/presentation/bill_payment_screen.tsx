@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import { BillCard } from './components/bill_card';
 import { PaymentWebView } from './components/payment_web_view';
 import { PropertyField } from './components/property_field';
 import { UnpaidBills } from './components/unpaid_bills';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 /** A property's current bill by its number, paid on the provider's page inside the app. */
 export function BillPaymentScreen() {
@@ -64,12 +64,7 @@ export function BillPaymentScreen() {
             </KalvoCard>
             {state.errorKey && (
               <View style={styles.errorBox} accessibilityRole="alert">
-                <MaterialIcons
-                  name="error-outline"
-                  size={22}
-                  color={palette.errorIconRed}
-                  aria-hidden
-                />
+                <DecorativeIcon name="error-outline" size={22} color={palette.errorIconRed} />
                 <KalvoText style={styles.errorText}>{texts[state.errorKey]}</KalvoText>
               </View>
             )}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import {
@@ -29,6 +28,7 @@ import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import { ComplaintPlace } from './components/complaint_place';
 import { UploadProgress } from './components/upload_progress';
 import { SubmitComplaintState } from './submit_complaint_state';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 /** A missed pickup reported with a description, the phone's position and maybe a photo. */
 export function SubmitComplaintScreen() {
@@ -191,7 +191,7 @@ function LocationButton({ state }: { state: SubmitComplaintState }) {
       {locating ? (
         <ActivityIndicator size="small" color={palette.primary} aria-hidden />
       ) : (
-        <MaterialIcons name="my-location" size={18} color={palette.primary} aria-hidden />
+        <DecorativeIcon name="my-location" size={18} color={palette.primary} />
       )}
       <Text style={styles.locatingLabel}>{label}</Text>
     </Pressable>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import type { ComplaintRecord } from '../../data/models/complaint';
 import type { ComplaintInboxState } from '../complaint_inbox_state';
 import { EvidenceCard } from './complaint_evidence_card';
 import { StatusPicker } from './status_picker';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 /** One complaint's details, the trucks' evidence and the administrator's reply form. */
 export function ComplaintDetail({
@@ -33,11 +33,10 @@ export function ComplaintDetail({
         accessibilityRole="button"
         style={styles.backToList}
       >
-        <MaterialIcons
+        <DecorativeIcon
           name={texts.isArabic ? 'arrow-forward' : 'arrow-back'}
           size={20}
           color={palette.primary}
-          aria-hidden
         />
         <Text style={styles.backToListLabel}>{texts.backToComplaints}</Text>
       </Pressable>

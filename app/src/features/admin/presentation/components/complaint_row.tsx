@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { wholeDaysSince } from '../../../../core/locale/formats';
 import { useFormats } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
@@ -52,11 +52,10 @@ export function ComplaintRow({
             </KalvoText>
           )}
         </View>
-        <MaterialIcons
+        <DecorativeIcon
           name={texts.isArabic ? 'chevron-left' : 'chevron-right'}
           size={24}
           color={palette.grey}
-          aria-hidden
         />
       </Pressable>
     </KalvoCard>

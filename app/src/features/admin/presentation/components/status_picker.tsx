@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { palette, shapes } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { replyStatuses } from '../../data/models/complaint';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 /** A drop-down of the statuses a reply may set; it opens below itself. */
 export function StatusPicker({
@@ -32,11 +32,10 @@ export function StatusPicker({
         <KalvoText style={styles.dropdownText} numberOfLines={1}>
           {texts.complaintStatus(selected)}
         </KalvoText>
-        <MaterialIcons
+        <DecorativeIcon
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={palette.mutedText}
-          aria-hidden
         />
       </Pressable>
       {open && (

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
@@ -10,6 +9,7 @@ import type { TextKey } from '../../../../l10n/texts';
 import type { Bill } from '../../data/models/bill';
 import { amountText, isPaid, statusLabelKey } from '../bill_payment_state';
 import type { BillPaymentState, BillStatusKey } from '../bill_payment_state';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 const statusColors: Record<BillStatusKey, string> = {
   paid: palette.residentTeal,
@@ -34,14 +34,7 @@ export function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill 
             >
               {texts[statusKey]}
             </KalvoText>
-            {paid && (
-              <MaterialIcons
-                name="check-circle"
-                size={24}
-                color={palette.residentTeal}
-                aria-hidden
-              />
-            )}
+            {paid && <DecorativeIcon name="check-circle" size={24} color={palette.residentTeal} />}
           </View>
           <InfoRow label="accountNumber" value={bill.accountNumber ?? '—'} />
           <InfoRow label="address" value={bill.address ?? '—'} />

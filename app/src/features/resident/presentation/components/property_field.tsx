@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette, shapes } from '../../../../core/theme/app_theme';
 import { KalvoText, useStartEdge } from '../../../../core/widgets/kalvo_text';
 import type { BillPaymentState } from '../bill_payment_state';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 /** The property number to look up, with a button that empties it. */
 export function PropertyField({ state }: { state: BillPaymentState }) {
@@ -14,7 +14,7 @@ export function PropertyField({ state }: { state: BillPaymentState }) {
     <View style={styles.fieldGroup}>
       <KalvoText style={styles.fieldLabel}>{texts.propertyNumber}</KalvoText>
       <View style={styles.field}>
-        <MaterialIcons name="search" size={20} color={palette.mutedText} aria-hidden />
+        <DecorativeIcon name="search" size={20} color={palette.mutedText} />
         <TextInput
           value={state.propertyNumber}
           onChangeText={(text) => state.setPropertyNumber(text)}
@@ -36,7 +36,7 @@ export function PropertyField({ state }: { state: BillPaymentState }) {
             accessibilityLabel={texts.clearField}
             style={styles.clear}
           >
-            <MaterialIcons name="clear" size={20} color={palette.mutedText} aria-hidden />
+            <DecorativeIcon name="clear" size={20} color={palette.mutedText} />
           </Pressable>
         )}
       </View>
