@@ -1,6 +1,6 @@
 import { isolateIn } from '../../l10n/bidi';
 import { parseTownTimeZone } from '../config/town_time_zone';
-import { addDays, Formats } from './formats';
+import { addDays, Formats, wholeDaysSince } from './formats';
 
 const en = new Formats('en', 'Asia/Beirut');
 const ar = new Formats('ar', 'Asia/Beirut');
@@ -9,6 +9,19 @@ describe('formats', () => {
   it.each([
     ['day', (f: Formats) => f.day('2026-12-22'), 'Tuesday 22 December', 'الثلاثاء، 22 ديسمبر'],
     ['month', (f: Formats) => f.month('2026-12-22'), 'December 2026', 'ديسمبر 2026'],
+    [
+      'day in full',
+      (f: Formats) => f.dayInFull('2026-12-20'),
+      'Sunday, 20 December 2026',
+      'الأحد، 20 ديسمبر 2026',
+    ],
+    ['time ago', (f: Formats) => f.minutesAgo(3), '3 minutes ago', 'قبل 3 دقائق'],
+    ['duration of days', (f: Formats) => f.days(3), '3 days', '3 أيام'],
+    ['duration of one day', (f: Formats) => f.days(1), '1 day', 'يوم'],
+    ['figure', (f: Formats) => f.figure(1234.46), '1,234.5', '1,234.5'],
+    // A clock without a zone reads the town's; the report's own zone wins when given.
+    ['clock', (f: Formats) => f.clock('2026-12-20T16:58:04.672Z'), '18:58', '18:58'],
+    ['clock in UTC', (f: Formats) => f.clock('2026-12-20T16:58:04.672Z', 'UTC'), '16:58', '16:58'],
     ['weekday', (f: Formats) => f.weekday('thursday'), 'Thursday', 'الخميس'],
     ['percentage', (f: Formats) => f.percent(0.424), '42%', '42\u200e%\u200e'],
     ['time of day', (f: Formats) => f.timeOfDay(19, 0), '19:00', '7:00 م'],
@@ -80,9 +93,22 @@ describe('formats', () => {
     expect(en.townDay(new Date(iso))).toBe(day);
   });
 
-  it('adds days over month and year ends', () => {
-    expect(addDays('2026-12-29', 5)).toBe('2027-01-03');
-    expect(addDays('2028-02-28', 1)).toBe('2028-02-29');
+  it.each([
+    ['2026-12-29', 5, '2027-01-03'],
+    ['2028-02-28', 1, '2028-02-29'],
+    ['2026-03-01', -1, '2026-02-28'],
+    ['2026-12-20', -1, '2026-12-19'],
+  ])('adds to %s %i days over month and year ends', (day, days, expected) => {
+    expect(addDays(day, days)).toBe(expected);
+  });
+
+  it.each([
+    ['2026-12-17T13:00:00.000Z', 2],
+    // A time ahead of the clock is no age at all, not a negative one.
+    ['2026-12-21T13:00:00.000Z', 0],
+    ['soon', undefined],
+  ])('counts whole days since %s', (iso, days) => {
+    expect(wholeDaysSince(iso, Date.parse('2026-12-20T12:00:00.000Z'))).toBe(days);
   });
 
   it('falls back to the town default for a zone the platform does not know', () => {

@@ -37,6 +37,13 @@ export function addDays(day: string, days: number): string {
   return dateAsDay(date);
 }
 
+/** Whole days from the instant `iso` to `now`, never below none; undefined when unreadable. */
+export function wholeDaysSince(iso: string, now: number): number | undefined {
+  const at = Date.parse(iso);
+  if (Number.isNaN(at)) return undefined;
+  return Math.max(0, Math.floor((now - at) / 86_400_000));
+}
+
 /**
  * Every date, time, amount and count the app shows, in one language and the town's zone.
  * Calendar days (collection dates, due dates) have no zone and are shown as they are;
@@ -72,6 +79,16 @@ export class Formats {
   /** "Tuesday 22 December". */
   day(day: string): string {
     return this.onDay(day, 'day', { weekday: 'long', day: 'numeric', month: 'long' });
+  }
+
+  /** "Sunday 20 December 2026". */
+  dayInFull(day: string): string {
+    return this.onDay(day, 'dayFull', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
   }
 
   /** "22 December 2026". */
@@ -110,6 +127,18 @@ export class Formats {
     }).format(at);
   }
 
+  /** The clock time "18:58" of an instant, in `timeZone` or else the town's. */
+  clock(iso: string, timeZone: string = this.timeZone): string {
+    const at = new Date(iso);
+    if (Number.isNaN(at.getTime())) return iso;
+    return this.dates(`clock ${timeZone}`, {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone,
+    }).format(at);
+  }
+
   /** A wall-clock time of day, "19:00". */
   timeOfDay(hour: number, minute: number): string {
     return this.dates('time', {
@@ -138,6 +167,27 @@ export class Formats {
       minimumFractionDigits: fractionDigits,
       maximumFractionDigits: fractionDigits,
     }).format(value);
+  }
+
+  /** A figure with at most one decimal, "1,234.5". */
+  figure(value: number): string {
+    return new Intl.NumberFormat(this.tag, { maximumFractionDigits: 1 }).format(value);
+  }
+
+  /** "3 minutes ago". */
+  minutesAgo(minutes: number): string {
+    // Some native engines lack relative times; a count of minutes still reads.
+    if (typeof Intl.RelativeTimeFormat !== 'function') return `${this.number(minutes)} min`;
+    return new Intl.RelativeTimeFormat(this.tag, { numeric: 'always' }).format(-minutes, 'minute');
+  }
+
+  /** A duration in whole days, "3 days". */
+  days(days: number): string {
+    return new Intl.NumberFormat(this.tag, {
+      style: 'unit',
+      unit: 'day',
+      unitDisplay: 'long',
+    }).format(days);
   }
 
   /** A share from 0 to 1 as a whole percentage, "42%". */

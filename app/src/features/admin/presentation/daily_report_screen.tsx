@@ -2,7 +2,8 @@ import { issueLabelText } from '../../../l10n/record_texts';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import type { Formats } from '../../../core/locale/formats';
+import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { navigateBackOr } from '../../../core/navigation/app_navigation';
@@ -18,12 +19,11 @@ import type { ShiftRecord } from '../data/models/daily_report';
 import { refreshAndLanguage } from './admin_layout';
 import { AdminSideNav } from './admin_side_nav';
 import { DailyReportState } from './daily_report_state';
-import { dayInWords, figure, townClock } from './desk_format';
 import { ReportChart } from './report_chart';
 
 export function DailyReportScreen() {
   const texts = useTexts();
-  const locale = useLocaleController().locale;
+  const formats = useFormats();
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(() => new DailyReportState());
 
@@ -37,7 +37,7 @@ export function DailyReportScreen() {
       header={
         state.report ? (
           <KalvoText style={styles.date} testID="report-day">
-            {dayInWords(state.report.date, locale)}
+            {formats.dayInFull(state.report.date)}
           </KalvoText>
         ) : undefined
       }
@@ -46,7 +46,7 @@ export function DailyReportScreen() {
         <ScrollView contentContainerStyle={styles.page}>
           <DayBar state={state} texts={texts} />
           <ReadBody state={state}>
-            {() => <ReportBody state={state} texts={texts} locale={locale} />}
+            {() => <ReportBody state={state} texts={texts} formats={formats} />}
           </ReadBody>
         </ScrollView>
       }
@@ -96,11 +96,11 @@ function DayBar({ state, texts }: { state: DailyReportState; texts: AppLocalizat
 function ReportBody({
   state,
   texts,
-  locale,
+  formats,
 }: {
   state: DailyReportState;
   texts: AppLocalizations;
-  locale: string;
+  formats: Formats;
 }) {
   if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
   const totals = state.totals;
@@ -108,16 +108,16 @@ function ReportBody({
   return (
     <View style={styles.content}>
       <View role="list" aria-label={texts.totalsHeading} style={styles.totals}>
-        <Total label={texts.shiftsTotal} value={figure(totals.shifts, locale)} />
+        <Total label={texts.shiftsTotal} value={formats.figure(totals.shifts)} />
         <Total
           label={texts.stopsDoneTotal}
           value={texts.message({
             key: 'stopsOfPlanned',
-            values: { done: figure(totals.stops, locale), planned: figure(totals.planned, locale) },
+            values: { done: formats.figure(totals.stops), planned: formats.figure(totals.planned) },
           })}
         />
-        <Total label={texts.kmTotal} value={figure(totals.km, locale)} />
-        <Total label={texts.problemsTotal} value={figure(totals.problems, locale)} />
+        <Total label={texts.kmTotal} value={formats.figure(totals.km)} />
+        <Total label={texts.problemsTotal} value={formats.figure(totals.problems)} />
       </View>
       <ReportChart drivers={state.byDriver} />
       <KalvoText style={styles.heading} role="heading" aria-level={2}>
@@ -125,7 +125,7 @@ function ReportBody({
       </KalvoText>
       <View style={styles.shifts}>
         {state.shifts.map((shift, index) => (
-          <ShiftCard key={index} shift={shift} texts={texts} zone={zone} locale={locale} />
+          <ShiftCard key={index} shift={shift} texts={texts} zone={zone} formats={formats} />
         ))}
       </View>
     </View>
@@ -145,12 +145,12 @@ function ShiftCard({
   shift,
   texts,
   zone,
-  locale,
+  formats,
 }: {
   shift: ShiftRecord;
   texts: AppLocalizations;
   zone: string | undefined;
-  locale: string;
+  formats: Formats;
 }) {
   const driver = isolateIn(shift.driverName, texts.isArabic);
   return (
@@ -168,17 +168,14 @@ function ShiftCard({
           {shift.shiftStartedAt !== undefined && (
             <ReportRow
               label={texts.shiftStarted}
-              value={townClock(shift.shiftStartedAt, zone, locale)}
+              value={formats.clock(shift.shiftStartedAt, zone)}
             />
           )}
           <ReportRow label={texts.stopsCompleted} value={shift.stopsCompleted} />
           <ReportRow label={texts.eventsCount} value={shift.eventsCount} />
           <ReportRow label={texts.distanceKm} value={shift.distanceKm} />
           {shift.shiftEndedAt !== undefined && (
-            <ReportRow
-              label={texts.shiftEnded}
-              value={townClock(shift.shiftEndedAt, zone, locale)}
-            />
+            <ReportRow label={texts.shiftEnded} value={formats.clock(shift.shiftEndedAt, zone)} />
           )}
         </View>
         {shift.problems.length > 0 && (

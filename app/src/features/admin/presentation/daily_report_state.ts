@@ -1,9 +1,9 @@
+import { addDays } from '../../../core/locale/formats';
 import { AppLog } from '../../../core/log/app_log';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import { readFailureKey } from '../../../core/network/failure_kind';
 import { AdminApiService } from '../data/admin_api_service';
 import type { DailyReport, ShiftRecord } from '../data/models/daily_report';
-import { shiftDay } from './desk_format';
 
 export interface DailyReportDeps {
   api?: AdminApiService;
@@ -87,7 +87,7 @@ export class DailyReportState extends ReadScreenState {
   }
 
   moveDay(days: number): void {
-    if (this.day !== null) this.setDay(shiftDay(this.day, days));
+    if (this.day !== null) this.setDay(addDays(this.day, days));
   }
 
   /** The last good report stays, so its date stays in the header while a reload fails. */

@@ -2,12 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import type { barDataItem } from 'react-native-gifted-charts';
 
-import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { useWideLayout } from '../../../core/screen/wide_layout';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { DriverFigures } from './daily_report_state';
-import { figure } from './desk_format';
 
 const BAR = 18;
 
@@ -17,7 +16,7 @@ const BAR = 18;
  */
 export function ReportChart({ drivers }: { drivers: readonly DriverFigures[] }) {
   const texts = useTexts();
-  const locale = useLocaleController().locale;
+  const formats = useFormats();
   const wide = useWideLayout();
   const data: barDataItem[] = drivers.flatMap(({ driver, stops, km }) => [
     {
@@ -78,10 +77,10 @@ export function ReportChart({ drivers }: { drivers: readonly DriverFigures[] }) 
               {driver}
             </KalvoText>
             <KalvoText role="cell" style={styles.cell}>
-              {figure(stops, locale)}
+              {formats.figure(stops)}
             </KalvoText>
             <KalvoText role="cell" style={styles.cell}>
-              {figure(km, locale)}
+              {formats.figure(km)}
             </KalvoText>
           </View>
         ))}

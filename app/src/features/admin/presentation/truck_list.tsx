@@ -1,11 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLocaleController, useTexts } from '../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import type { TextKey } from '../../../l10n/texts';
 import type { TruckRecord } from '../data/models/truck';
-import { minutesAgo } from './desk_format';
 import { statusColor } from './live_map_state';
 import type { LiveMapState } from './live_map_state';
 import { minutesSinceHeard } from './truck_status';
@@ -20,13 +19,13 @@ const statusText: Record<TruckStatus, TextKey> = {
 /** The trucks beside the map, silent ones first; picking one centres the map and draws its trail. */
 export function TruckList({ state }: { state: LiveMapState }) {
   const texts = useTexts();
-  const locale = useLocaleController().locale;
+  const formats = useFormats();
   const now = state.now();
   const heard = (truck: TruckRecord) => {
     const minutes = minutesSinceHeard(truck, now);
     return minutes === undefined
       ? texts.neverHeard
-      : texts.message({ key: 'lastHeard', values: { ago: minutesAgo(minutes, locale) } });
+      : texts.message({ key: 'lastHeard', values: { ago: formats.minutesAgo(minutes) } });
   };
   return (
     <View style={styles.panel} testID="truck-list">

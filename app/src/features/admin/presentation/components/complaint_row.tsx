@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { wholeDaysSince } from '../../../../core/locale/formats';
+import { useFormats } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
+import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { isolateIn } from '../../../../l10n/bidi';
 import type { ComplaintSummary } from '../../data/models/complaint';
-import { daysOf, wholeDaysSince } from '../desk_format';
-import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 /** One complaint in the inbox: its ticket, status and address; a press opens its details. */
 export function ComplaintRow({
@@ -24,6 +25,7 @@ export function ComplaintRow({
   now: number;
   selected?: boolean;
 }) {
+  const formats = useFormats();
   const days =
     complaint.createdAt === undefined ? undefined : wholeDaysSince(complaint.createdAt, now);
   const address = complaint.address === '' ? '' : isolateIn(complaint.address, texts.isArabic);
@@ -46,7 +48,7 @@ export function ComplaintRow({
           </KalvoText>
           {days !== undefined && (
             <KalvoText style={styles.age} testID="complaint-age">
-              {daysOf(days, texts.isArabic ? 'ar' : 'en')}
+              {formats.days(days)}
             </KalvoText>
           )}
         </View>
