@@ -135,7 +135,8 @@ test.describe("the resident's calendar, reports and bills", () => {
     await page.getByTestId('description').fill('The bins were left full.');
     await page.getByRole('button', { name: 'Get GPS location' }).click();
     await expect(page.getByTestId('near-address')).toHaveText(`near ${stop.address}`);
-    const pin = page.locator('.kalvo-map-pin');
+    // The marker's own element carries its position; the pin drawing sits inside it.
+    const pin = page.locator('.leaflet-marker-icon', { has: page.locator('.kalvo-map-pin') });
     const box = await pin.boundingBox();
     if (!box) throw new Error('No pin on the map');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);
