@@ -87,7 +87,10 @@ export class GpsBatchUploader {
     await this._settleAttempt();
     while (!signal.aborted && Date.now() < untilMs && this._queue.length > 0) {
       if (this._backoff.holds()) return;
+      const waiting = this._queue.length;
       if (!(await this.uploadBatch())) return;
+      // A batch that took nothing off would be sent again at once, without end.
+      if (this._queue.length >= waiting) return;
     }
   }
 

@@ -84,6 +84,8 @@ export class GpsQueue {
   /** The oldest points, at most one batch. */
   async peek(): Promise<QueuedPoint[]> {
     const rows = await platform().pointStore.oldest(BATCH_SIZE);
+    // A write that failed after it was done leaves the count above what the store holds.
+    if (rows.length === 0) this._setCount(await platform().pointStore.count());
     return rows.map((row) => ({ id: row.id, point: JSON.parse(row.point) as GpsPoint }));
   }
 
