@@ -119,6 +119,18 @@ describe('GpsQueue store', () => {
     expect(storedSeconds()).toEqual([0, 1, 2]);
   });
 
+  it('puts its count right when the store holds fewer points than counted', async () => {
+    store(JSON.stringify(storedPoints(3)));
+    const queue = new GpsQueue();
+    await queue.load();
+    // As a removal that was done, then reported as failed, leaves it.
+    const rows = world.platform.pointStore.rows.map((row) => row.id);
+    await world.platform.pointStore.remove(rows);
+    expect(queue.length).toBe(3);
+    expect(await queue.peek()).toEqual([]);
+    expect(queue.length).toBe(0);
+  });
+
   it('removes each acknowledged position once and ignores positions outside the batch', async () => {
     store(JSON.stringify(storedPoints(4)));
     const queue = new GpsQueue();
