@@ -182,8 +182,11 @@ test.describe('service records without signal', () => {
 
     const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
     const report = await admin.get<DailyReport>('/api/admin/reports/daily');
-    const line = report.drivers.find((entry) => entry.driver.name === 'Maya Saleh');
-    expect(line?.problems).toEqual([
+    // Earlier journeys of the run may have given her other shifts today.
+    const problems = report.drivers
+      .filter((entry) => entry.driver.name === 'Maya Saleh')
+      .flatMap((entry) => entry.problems);
+    expect(problems).toEqual([
       expect.objectContaining({
         address: problem,
         label: 'Bin not put out',
