@@ -17,6 +17,8 @@ test.describe('role chooser', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     const toggle = page.getByTestId('language-toggle');
     await expect(toggle).toHaveText('ع');
+    // Named in the language it switches to, for screen readers.
+    await expect(toggle).toHaveAttribute('lang', 'ar');
     await screenshot(page, testInfo, 'role-chooser-en', true);
     await expectAccessible(page, testInfo, 'role-chooser-en');
     await expectHeaderContrast(page, 'role-chooser-en');
@@ -27,6 +29,7 @@ test.describe('role chooser', () => {
     await expect(page.getByText('كالفو ويست')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(toggle).toHaveText('EN');
+    await expect(toggle).toHaveAttribute('lang', 'en');
     await expectTitleRowRightToLeft(page);
     await screenshot(page, testInfo, 'role-chooser-ar', true);
     await expectAccessible(page, testInfo, 'role-chooser-ar');
