@@ -11,6 +11,7 @@ import type { LocaleController } from './core/locale/locale_controller';
 import { LocaleScope } from './core/locale/locale_scope';
 import { requestPage, stackOpenedAtOnce } from './core/navigation/requested_page';
 import { devicePlatform } from './core/platform/platform';
+import { registerServiceWorker } from './core/platform/service_worker';
 import { buildKalvoTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './core/widgets/message_bar';
 import { AppLocalizations } from './l10n/app_localizations';
@@ -68,6 +69,7 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
             <NavigationContainer
               theme={theme.navigation}
               linking={linking}
+              onReady={registerServiceWorker}
               onStateChange={opened ? undefined : () => setOpened(true)}
               // Formatted on every redraw of the root, so a language switch renames the tab.
               documentTitle={{
