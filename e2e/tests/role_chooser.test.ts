@@ -15,6 +15,16 @@ test.describe('role chooser', () => {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    // The page declares the icon font itself; a wrong address leaves every icon blank.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.family === 'material')
+            .map((face) => face.status),
+        ),
+      )
+      .toEqual(['loaded']);
     const toggle = page.getByTestId('language-toggle');
     await expect(toggle).toHaveText('ع');
     // Named in the language it switches to, for screen readers.
