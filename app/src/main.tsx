@@ -18,7 +18,8 @@ type StartState =
 export function Root() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   const start = useCallback(() => {
-    setState({ phase: 'starting' });
+    // The first start is already under way; no need to redraw the blank page for it.
+    if (firstStart === null) setState({ phase: 'starting' });
     takeFirstStart().then(
       (controller) => setState({ phase: 'ready', controller }),
       (error: unknown) =>

@@ -36,17 +36,20 @@ async function startServices(): Promise<void> {
 }
 
 /**
- * Opens the stores, then starts the services while the session and language are read: those
- * read stores of their own, so nothing is gained by waiting for one before the next.
+ * Reads the session and the language while the boxes open and the services start: each
+ * reads a store of its own, so nothing is gained by waiting for one before the next.
  */
 export async function startUp(): Promise<LocaleController> {
   // A build pointing at a refused address must not get as far as any request.
   setServerAddress(serverBaseUrl());
   const platform = devicePlatform();
-  await platform.boxes.init(await platform.directories.documents());
-  await RouteCache.init();
+  const openBoxesThenServices = async () => {
+    await platform.boxes.init(await platform.directories.documents());
+    await RouteCache.init();
+    await startServices();
+  };
   const [, atOnce, controller] = await Promise.all([
-    startServices(),
+    openBoxesThenServices(),
     nothingToDoAtStart(),
     LocaleController.load(),
   ]);
