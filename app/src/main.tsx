@@ -14,13 +14,22 @@ type StartState =
   | { phase: 'ready'; controller: LocaleController }
   | { phase: 'failed'; message: string };
 
+/** The state a Root is first drawn in: ready when the first start finished meanwhile. */
+function firstState(): StartState {
+  return firstStartResult
+    ? { phase: 'ready', controller: firstStartResult }
+    : { phase: 'starting' };
+}
+
 /** Nothing is drawn until start-up has finished; a failed start says why and can be retried. */
 export function Root() {
-  const [state, setState] = useState<StartState>({ phase: 'starting' });
+  const [state, setState] = useState<StartState>(firstState);
   const start = useCallback(() => {
-    // The first start is already under way; no need to redraw the blank page for it.
-    if (firstStart === null) setState({ phase: 'starting' });
-    takeFirstStart().then(
+    // The first start is already under way; a retry starts afresh on a blank page.
+    const attempt = firstStartTaken ? startUp() : firstStart;
+    if (firstStartTaken) setState({ phase: 'starting' });
+    firstStartTaken = true;
+    attempt.then(
       (controller) => setState({ phase: 'ready', controller }),
       (error: unknown) =>
         setState({
@@ -29,7 +38,9 @@ export function Root() {
         }),
     );
   }, []);
-  useEffect(start, [start]);
+  useEffect(() => {
+    if (firstStartResult === null) start();
+  }, [start]);
 
   if (state.phase === 'ready') return <KalvoApp localeController={state.controller} />;
   if (state.phase === 'starting') return <View style={styles.blank} />;
@@ -47,16 +58,15 @@ export function Root() {
 installPlatform(createDevicePlatform());
 
 // Begun as the bundle runs rather than after the first commit, so the stores open while
-// React draws the blank page. A retry starts afresh.
-let firstStart: Promise<LocaleController> | null = startUp();
+// React gets going; when they are done first, the app is drawn without a blank page.
+const firstStart = startUp();
+let firstStartResult: LocaleController | null = null;
+let firstStartTaken = false;
 // Root reports a failure; this only keeps the browser from calling it unhandled meanwhile.
-firstStart.catch(() => undefined);
-
-function takeFirstStart(): Promise<LocaleController> {
-  const started = firstStart ?? startUp();
-  firstStart = null;
-  return started;
-}
+firstStart.then(
+  (controller) => (firstStartResult = controller),
+  () => undefined,
+);
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: palette.primary },

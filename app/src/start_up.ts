@@ -16,6 +16,9 @@ import { devicePlatform } from './core/platform/platform';
  */
 async function nothingToDoAtStart(): Promise<boolean> {
   if (Platform.OS !== 'web') return false;
+  // Every sign-in keeps preferences, so a browser with none has no session, and its secret
+  // store need not be opened to find that out.
+  if (!(await AuthStorage.hasKeptAnything())) return true;
   const [token, email] = await Promise.all([AuthStorage.token(), AuthStorage.savedEmail()]);
   return token === null && !email;
 }

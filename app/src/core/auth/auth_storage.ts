@@ -79,6 +79,8 @@ export const AuthStorage = {
   },
 
   savedEmail: () => preferences().getString(KEYS.savedEmail),
+  /** False on a device that has kept nothing of the app's, such as a browser on a first visit. */
+  hasKeptAnything: () => preferences().hasAny(),
   savedPassword: () => readCredential(KEYS.savedPassword),
   userName: () => preferences().getString(KEYS.userName),
   userRole: () => preferences().getString(KEYS.userRole),

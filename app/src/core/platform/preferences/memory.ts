@@ -29,6 +29,10 @@ export class MemoryPreferences implements PreferencesStore {
     this.write(key, value);
   }
 
+  async hasAny(): Promise<boolean> {
+    return this.values.size > 0;
+  }
+
   async remove(key: string): Promise<void> {
     this.throwIfFailing();
     this.values.delete(key);

@@ -9,4 +9,5 @@ export const asyncStoragePreferences = {
   getBool: async (key) => decodeBool(await AsyncStorage.getItem(key)),
   setBool: (key, value) => AsyncStorage.setItem(key, encodeBool(value)),
   remove: (key) => AsyncStorage.removeItem(key),
+  hasAny: async () => (await AsyncStorage.getAllKeys()).length > 0,
 } satisfies PreferencesStore;

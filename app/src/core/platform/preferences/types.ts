@@ -5,4 +5,6 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Whether any preference is kept at all. */
+  hasAny(): Promise<boolean>;
 }
