@@ -229,17 +229,22 @@ function mayHoldWholeReal(text: string): boolean {
 
 /** Refuses a value nested deeper than the decoder goes, as the decoder would. */
 function refuseDeepNesting(value: unknown): void {
-  const containers: unknown[] = [value];
-  const depths: number[] = [0];
+  const containers: object[] = [];
+  const depths: number[] = [];
+  const visit = (member: unknown, depth: number) => {
+    if (typeof member !== 'object' || member === null) return;
+    if (depth > MAX_DEPTH) throw new JsonSyntaxError('Nesting too deep');
+    containers.push(member);
+    depths.push(depth);
+  };
+  visit(value, 1);
   for (let next = containers.pop(); next !== undefined; next = containers.pop()) {
     const depth = (depths.pop() ?? 0) + 1;
-    if (typeof next !== 'object' || next === null) continue;
-    if (depth > MAX_DEPTH) throw new JsonSyntaxError('Nesting too deep');
-    for (const member of Array.isArray(next) ? next : Object.values(next)) {
-      if (typeof member === 'object' && member !== null) {
-        containers.push(member);
-        depths.push(depth);
-      }
+    if (Array.isArray(next)) {
+      for (const member of next as unknown[]) visit(member, depth);
+    } else {
+      const members = next as Record<string, unknown>;
+      for (const key in members) visit(members[key], depth);
     }
   }
 }

@@ -24,8 +24,11 @@ import { RecordsIndicator } from './components/records_indicator';
 import { RouteHeader } from './components/route_header';
 import { StopCard, viewKey } from './components/stop_card';
 import { TrackingIndicator } from './components/tracking_indicator';
+import type { RouteStop } from '../data/models/driver_route';
 import { DriverRouteState } from './driver_route_state';
 import { NavigationPanel } from './navigation_panel';
+
+const NO_STOPS: readonly RouteStop[] = [];
 
 export function DriverRouteScreen() {
   const texts = useTexts();
@@ -128,7 +131,8 @@ export function DriverRouteScreen() {
                     onToggle={() => state.toggleMap()}
                     position={state.location.lastPosition}
                     nextStop={state.nextStop}
-                    mapStops={state.pendingMapStops}
+                    // Only an unfolded map shows them.
+                    mapStops={state.mapExpanded ? state.pendingMapStops : NO_STOPS}
                   />
                   <View style={styles.chips}>
                     <FilterChip
@@ -154,8 +158,9 @@ export function DriverRouteScreen() {
                   onProblem={() => state.openProblem(item.stop)}
                 />
               )}
-              // A phone shows four to six cards; the rest come as the list scrolls.
-              initialNumToRender={6}
+              // What a phone shows at once, four cards and the top of a fifth; the rest come
+              // after the first frame and as the list scrolls.
+              initialNumToRender={5}
               windowSize={7}
             />
           )}

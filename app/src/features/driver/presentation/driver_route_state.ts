@@ -148,10 +148,9 @@ export class DriverRouteState extends ScreenState {
   get completedCount(): number {
     const route = this.route;
     if (!route) return 0;
-    return Math.min(
-      route.total,
-      route.completed + this._stopViews().filter((v) => v.waiting).length,
-    );
+    let waiting = 0;
+    for (const view of this._stopViews()) if (view.waiting) waiting += 1;
+    return Math.min(route.total, route.completed + waiting);
   }
 
   /** Another driver's records on this phone: theirs to send, said so here. */
