@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,27 +50,35 @@ export function DriverRouteScreen() {
 
   const route = state.route;
   const title = state.driverName || texts.myRoute;
+  const { trackingActive, waitingRecords } = state;
+  const { isSyncedRecently, queuedPoints } = state.location;
+  // The same elements while what they show stays: the redraw that brings the route, and each
+  // one after, passes them by.
+  const actions = useMemo(
+    () => [
+      <TrackingIndicator
+        key="gps"
+        active={trackingActive}
+        synced={isSyncedRecently}
+        queued={queuedPoints}
+      />,
+      <RecordsIndicator key="records" waiting={waitingRecords} />,
+      <HeaderLanguageToggle key="language" />,
+      <IconButton
+        key="logout"
+        icon="logout"
+        label={texts.logout}
+        onPress={() => void state.logout()}
+      />,
+    ],
+    [state, texts, trackingActive, isSyncedRecently, queuedPoints, waitingRecords],
+  );
 
   return (
     <KalvoScaffold
       title={title}
       subtitle={state.driverName ? texts.myRoute : undefined}
-      actions={[
-        <TrackingIndicator
-          key="gps"
-          active={state.trackingActive}
-          synced={state.location.isSyncedRecently}
-          queued={state.location.queuedPoints}
-        />,
-        <RecordsIndicator key="records" waiting={state.waitingRecords} />,
-        <HeaderLanguageToggle key="language" />,
-        <IconButton
-          key="logout"
-          icon="logout"
-          label={texts.logout}
-          onPress={() => void state.logout()}
-        />,
-      ]}
+      actions={actions}
       header={
         route ? (
           <RouteHeader
