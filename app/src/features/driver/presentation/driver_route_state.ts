@@ -188,7 +188,7 @@ export class DriverRouteState extends ScreenState {
     // A refused session ends this screen's tracking too, whoever notices the refusal.
     this._removeSessionEndHook = SessionPolicy.onTrackingStop(() => this._location.stopShift());
     void this._loadDriverName();
-    void this.load();
+    const routeShown = this.load().then(afterPaint);
     this._location.addListener(this._onLocationChanged);
     this._connectivitySubscription = devicePlatform().connectivity.onChange(() => {
       void this.load();
@@ -209,7 +209,8 @@ export class DriverRouteState extends ScreenState {
       () => void this._startTracking(),
     );
     this._distanceTimer = setInterval(() => this.updateDistance(), DISTANCE_STEP_MS);
-    this._alerts.start(AppLocalizations.of());
+    // The route is what the driver waits for: the alerts ask the server once it is drawn.
+    this._alerts.start(AppLocalizations.of(), routeShown);
   }
 
   protected override onDetach(): void {
