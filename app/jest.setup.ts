@@ -1,8 +1,15 @@
-import { setServerAddress } from './src/l10n/app_localizations';
+import { addTextTable, setServerAddress } from './src/l10n/app_localizations';
+import { arabicAdminTexts, englishAdminTexts } from './src/l10n/tables/admin';
+import { arabicDriverTexts, englishDriverTexts } from './src/l10n/tables/driver';
+import { arabicResidentTexts, englishResidentTexts } from './src/l10n/tables/resident';
 
 process.env.EXPO_PUBLIC_SERVER_BASE_URL = 'https://waste.example.test';
 // Start-up hands the texts the address; tests that skip it read the same one.
 setServerAddress(process.env.EXPO_PUBLIC_SERVER_BASE_URL);
+// Tests render a feature's pages without the entry that adds their texts as they load.
+addTextTable(englishAdminTexts, arabicAdminTexts);
+addTextTable(englishDriverTexts, arabicDriverTexts);
+addTextTable(englishResidentTexts, arabicResidentTexts);
 
 // The test runtime has no native window to measure insets from.
 jest.mock(

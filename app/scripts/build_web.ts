@@ -3,9 +3,11 @@
 // icons, manifest) and answers the app's own addresses with index.html when offline.
 // API replies and the server's pages are never cached: the app keeps its own data.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, resolve, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
+
+import { ICON_FONT_FAMILY, ICON_FONT_FILE } from '../src/core/widgets/icon_font';
 
 /** The server's own paths, as the server routes them; everything else is the app. */
 const SERVER_PATHS = /^\/(api|app|docs|pay)(\/|$)/;
@@ -25,6 +27,7 @@ execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '
 });
 
 deferMapStyles(resolve(outputDir, 'index.html'));
+declareIconFont(resolve(outputDir, 'index.html'));
 
 /**
  * Takes the map's style sheet out of the page's head, where the export puts every style
@@ -41,6 +44,29 @@ function deferMapStyles(pagePath: string): void {
     .replace('</head>', `<meta name="${MAP_STYLES_META}" content="${sheet}" />\n</head>`);
   if (deferred.includes(`href="${sheet}"`)) throw new Error('a link to the map styles is left');
   writeFileSync(pagePath, deferred);
+}
+
+/**
+ * Declares the icon font in the page head, in the style element and form the font loader
+ * itself writes. The loader then counts the font as loaded, so icons are drawn with the
+ * first screen instead of after a font check that costs a start dearly; the browser fetches
+ * the file once a glyph needs it.
+ */
+function declareIconFont(pagePath: string): void {
+  const files = readdirSync(outputDir, { recursive: true, encoding: 'utf8' }).filter((path) =>
+    ICON_FONT_FILE.test(basename(path)),
+  );
+  if (files.length !== 1) throw new Error(`expected one icon font file, found ${files.length}`);
+  const address = `/${(files[0] as string).split(sep).join('/')}`;
+  const rule =
+    `@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};` +
+    `src:url(${JSON.stringify(address)});font-display:auto}`;
+  const page = readFileSync(pagePath, 'utf8');
+  if (!page.includes('</head>')) throw new Error('the exported page has no head');
+  writeFileSync(
+    pagePath,
+    page.replace('</head>', `<style id="expo-generated-fonts">${rule}</style>\n</head>`),
+  );
 }
 
 generateSW({

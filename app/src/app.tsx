@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath, NavigationContainer } from '@react-navigation/native';
+import { getPathFromState, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -11,6 +11,7 @@ import type { LocaleController } from './core/locale/locale_controller';
 import { LocaleScope } from './core/locale/locale_scope';
 import { requestPage, stackOpenedAtOnce } from './core/navigation/requested_page';
 import { devicePlatform } from './core/platform/platform';
+import { registerServiceWorker } from './core/platform/service_worker';
 import { buildKalvoTheme } from './core/theme/app_theme';
 import { MessageBarHost } from './core/widgets/message_bar';
 import { AppLocalizations } from './l10n/app_localizations';
@@ -20,6 +21,17 @@ import { pageTitle } from './page_title';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenNames = Object.keys(appScreens) as ScreenName[];
 
+const screenByPath = new Map(screenNames.map((name) => [appScreens[name].path, name]));
+
+/**
+ * The page an address names. Every page's path is fixed words, so an exact match is the
+ * whole rule, and a start need not build the navigator's general path parser for it.
+ */
+function screenAt(path: string): ScreenName | undefined {
+  const bare = (path.split(/[?#]/)[0] ?? '').replace(/^\/+|\/+$/g, '');
+  return screenByPath.get(bare);
+}
+
 // Browser history follows the stack, so the browser's back button acts as the back
 // gesture. A start (a reload too) opens on the start-up screen whatever the address says,
 // unless it has nothing for that screen to do (see startUp); that screen opens the page the session leads to, or else the page the address
@@ -28,15 +40,12 @@ const screenNames = Object.keys(appScreens) as ScreenName[];
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getInitialURL: () => null,
-  getStateFromPath: (path, options) => {
-    const asked = getStateFromPath(path, options)?.routes.at(-1)?.name;
-    const entry =
-      asked !== undefined && Object.hasOwn(appScreens, asked)
-        ? appScreens[asked as ScreenName]
-        : undefined;
+  getStateFromPath: (path) => {
+    const asked = screenAt(path);
+    const entry = asked === undefined ? undefined : appScreens[asked];
     const atOnce = stackOpenedAtOnce(asked, entry?.reopen);
     if (atOnce) return { index: atOnce.length - 1, routes: atOnce.map((name) => ({ name })) };
-    if (entry?.reopen) requestPage(asked as string, entry.reopen);
+    if (asked !== undefined && entry?.reopen) requestPage(asked, entry.reopen);
     return { routes: [{ name: 'SessionBootstrap' }] };
   },
   config: {
@@ -68,6 +77,7 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
             <NavigationContainer
               theme={theme.navigation}
               linking={linking}
+              onReady={registerServiceWorker}
               onStateChange={opened ? undefined : () => setOpened(true)}
               // Formatted on every redraw of the root, so a language switch renames the tab.
               documentTitle={{

@@ -18,8 +18,9 @@ type StartState =
 export function Root() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   const start = useCallback(() => {
-    setState({ phase: 'starting' });
-    startUp().then(
+    // The first start is already under way; no need to redraw the blank page for it.
+    if (firstStart === null) setState({ phase: 'starting' });
+    takeFirstStart().then(
       (controller) => setState({ phase: 'ready', controller }),
       (error: unknown) =>
         setState({
@@ -44,6 +45,18 @@ export function Root() {
 }
 
 installPlatform(createDevicePlatform());
+
+// Begun as the bundle runs rather than after the first commit, so the stores open while
+// React draws the blank page. A retry starts afresh.
+let firstStart: Promise<LocaleController> | null = startUp();
+// Root reports a failure; this only keeps the browser from calling it unhandled meanwhile.
+firstStart.catch(() => undefined);
+
+function takeFirstStart(): Promise<LocaleController> {
+  const started = firstStart ?? startUp();
+  firstStart = null;
+  return started;
+}
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: palette.primary },

@@ -20,24 +20,39 @@ async function nothingToDoAtStart(): Promise<boolean> {
   return token === null && !email;
 }
 
-/** Prepares the stores and services in order, each waited for before the next, and resumes tracking. */
-export async function startUp(): Promise<LocaleController> {
-  // A build pointing at a refused address must not get as far as any request.
-  setServerAddress(serverBaseUrl());
-  const platform = devicePlatform();
-  await platform.boxes.init(await platform.directories.documents());
-  await RouteCache.init();
+/** Starts notifications, then resumes a shift's tracking beside the first screen. */
+async function startServices(): Promise<void> {
   try {
     await NotificationService.instance.init();
   } catch (error) {
     // Without notifications the app still runs; each later notification tries again.
     AppLog.warn('notifications', error);
   }
-  // Tracking comes back beside the first screen: neither a first fix nor the shift-start
-  // request may hold a driver in mid-shift in front of a blank screen.
+  // Neither a first fix nor the shift-start request may hold a driver in mid-shift in
+  // front of a blank screen, so tracking is not waited for.
   void LocationService.instance
     .resumeShiftIfNeeded()
     .catch((error: unknown) => AppLog.warn('tracking resume', error));
-  if (await nothingToDoAtStart()) openStartAtOnce();
-  return LocaleController.load();
+}
+
+/**
+ * Reads the session and the language while the boxes open and the services start: each
+ * reads a store of its own, so nothing is gained by waiting for one before the next.
+ */
+export async function startUp(): Promise<LocaleController> {
+  // A build pointing at a refused address must not get as far as any request.
+  setServerAddress(serverBaseUrl());
+  const platform = devicePlatform();
+  const openBoxesThenServices = async () => {
+    await platform.boxes.init(await platform.directories.documents());
+    await RouteCache.init();
+    await startServices();
+  };
+  const [, atOnce, controller] = await Promise.all([
+    openBoxesThenServices(),
+    nothingToDoAtStart(),
+    LocaleController.load(),
+  ]);
+  if (atOnce) openStartAtOnce();
+  return controller;
 }

@@ -15,8 +15,20 @@ test.describe('role chooser', () => {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    // The page declares the icon font itself; a wrong address leaves every icon blank.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.family === 'material')
+            .map((face) => face.status),
+        ),
+      )
+      .toEqual(['loaded']);
     const toggle = page.getByTestId('language-toggle');
     await expect(toggle).toHaveText('ع');
+    // Named in the language it switches to, for screen readers.
+    await expect(toggle).toHaveAttribute('lang', 'ar');
     await screenshot(page, testInfo, 'role-chooser-en', true);
     await expectAccessible(page, testInfo, 'role-chooser-en');
     await expectHeaderContrast(page, 'role-chooser-en');
@@ -27,6 +39,7 @@ test.describe('role chooser', () => {
     await expect(page.getByText('كالفو ويست')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(toggle).toHaveText('EN');
+    await expect(toggle).toHaveAttribute('lang', 'en');
     await expectTitleRowRightToLeft(page);
     await screenshot(page, testInfo, 'role-chooser-ar', true);
     await expectAccessible(page, testInfo, 'role-chooser-ar');

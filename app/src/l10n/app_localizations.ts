@@ -3,22 +3,28 @@ import { complaintStatusLabels, serviceTypeLabels } from './tables/labels';
 import type { Label } from './tables/labels';
 import {
   arabicAccessibilityTexts,
+  arabicCommonTexts,
   arabicControlTexts,
-  arabicEvidenceTexts,
-  arabicPageTitles,
-  arabicPermissionTexts,
-  arabicStartTexts,
-  arabicTexts,
-  arabicTrackingTexts,
   englishAccessibilityTexts,
+  englishCommonTexts,
   englishControlTexts,
-  englishEvidenceTexts,
-  englishPageTitles,
-  englishPermissionTexts,
+} from './tables/common';
+import { arabicAuthTexts, englishAuthTexts } from './tables/auth';
+import { arabicComplaintsTexts, englishComplaintsTexts } from './tables/complaints';
+import { arabicEvidenceTexts, englishEvidenceTexts } from './tables/evidence';
+import {
+  arabicHomeTexts,
+  arabicStartTexts,
+  englishHomeTexts,
   englishStartTexts,
-  englishTexts,
+} from './tables/home';
+import { arabicPageTitles, englishPageTitles } from './tables/pages';
+import {
+  arabicPermissionTexts,
+  arabicTrackingTexts,
+  englishPermissionTexts,
   englishTrackingTexts,
-} from './texts';
+} from './tables/tracking';
 import type { MessageKey } from './texts';
 
 /** A text to show later, in whatever language is current then, with its values. */
@@ -82,37 +88,44 @@ class Localizations {
   }
 }
 
-const english: Record<MessageKey, string> = {
-  ...englishTexts,
-  ...englishControlTexts,
-  ...englishTrackingTexts,
-  ...englishPermissionTexts,
-  ...englishStartTexts,
-  ...englishEvidenceTexts,
-  ...englishAccessibilityTexts,
-  ...englishPageTitles,
-};
-const arabic: Record<MessageKey, string> = {
-  ...arabicTexts,
-  ...arabicControlTexts,
-  ...arabicTrackingTexts,
-  ...arabicPermissionTexts,
-  ...arabicStartTexts,
-  ...arabicEvidenceTexts,
-  ...arabicAccessibilityTexts,
-  ...arabicPageTitles,
-};
+const english: Partial<Record<MessageKey, string>> = {};
+const arabic: Partial<Record<MessageKey, string>> = {};
 
 const SERVER_SLOT = '{serverBaseUrl}';
 
-for (const key of Object.keys(english) as MessageKey[]) {
-  Object.defineProperty(Localizations.prototype, key, {
-    get(): string {
-      const text = isArabicNow() ? arabic[key] : english[key];
-      return text.includes(SERVER_SLOT) ? text.replace(SERVER_SLOT, serverAddress) : text;
-    },
-  });
+/**
+ * Makes a table's texts readable. The start adds the tables its own pages and services
+ * need; a feature's pages add theirs when first opened, so that a start does not load
+ * every feature's texts in both languages.
+ */
+export function addTextTable<K extends MessageKey>(
+  englishTable: Readonly<Record<K, string>>,
+  arabicTable: Readonly<Record<K, string>>,
+): void {
+  for (const key of Object.keys(englishTable) as K[]) {
+    if (Object.hasOwn(english, key)) continue;
+    english[key] = englishTable[key];
+    arabic[key] = arabicTable[key];
+    Object.defineProperty(Localizations.prototype, key, {
+      get(): string {
+        const text = (isArabicNow() ? arabic[key] : english[key]) as string;
+        return text.includes(SERVER_SLOT) ? text.replace(SERVER_SLOT, serverAddress) : text;
+      },
+    });
+  }
 }
+
+addTextTable(englishCommonTexts, arabicCommonTexts);
+addTextTable(englishControlTexts, arabicControlTexts);
+addTextTable(englishAccessibilityTexts, arabicAccessibilityTexts);
+addTextTable(englishAuthTexts, arabicAuthTexts);
+addTextTable(englishComplaintsTexts, arabicComplaintsTexts);
+addTextTable(englishHomeTexts, arabicHomeTexts);
+addTextTable(englishStartTexts, arabicStartTexts);
+addTextTable(englishPageTitles, arabicPageTitles);
+addTextTable(englishTrackingTexts, arabicTrackingTexts);
+addTextTable(englishPermissionTexts, arabicPermissionTexts);
+addTextTable(englishEvidenceTexts, arabicEvidenceTexts);
 
 export type AppLocalizations = Localizations & TextGetters;
 export const AppLocalizations = Localizations as typeof Localizations & {

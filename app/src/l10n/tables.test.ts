@@ -3,11 +3,24 @@ import * as auth from './tables/auth';
 import * as common from './tables/common';
 import * as complaints from './tables/complaints';
 import * as driver from './tables/driver';
+import * as evidence from './tables/evidence';
 import * as home from './tables/home';
 import * as pages from './tables/pages';
 import * as resident from './tables/resident';
+import * as tracking from './tables/tracking';
 
-const modules = { admin, auth, common, complaints, driver, home, pages, resident };
+const modules = {
+  admin,
+  auth,
+  common,
+  complaints,
+  driver,
+  evidence,
+  home,
+  pages,
+  resident,
+  tracking,
+};
 
 describe('the per-feature text tables', () => {
   // Gathering the tables by spreading would let a key in two of them hide one text silently.

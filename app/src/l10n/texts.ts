@@ -1,6 +1,7 @@
 // Every text the user reads, by key, gathered from one table per feature under tables/.
 // Each table types its Arabic half against its English keys, so a missing translation does
-// not compile; a feature adds its texts to its own table.
+// not compile; a feature adds its texts to its own table. The app itself loads a feature's
+// table with its pages (see app_localizations), so this gathering serves types and checks.
 
 import { arabicCommonTexts, englishCommonTexts } from './tables/common';
 import { arabicAdminTexts, englishAdminTexts } from './tables/admin';
@@ -16,18 +17,18 @@ export {
   englishAccessibilityTexts,
   englishControlTexts,
 } from './tables/common';
-export { arabicEvidenceTexts, englishEvidenceTexts } from './tables/admin';
+export { arabicEvidenceTexts, englishEvidenceTexts } from './tables/evidence';
 export {
   arabicPermissionTexts,
   arabicTrackingTexts,
   englishPermissionTexts,
   englishTrackingTexts,
-} from './tables/driver';
+} from './tables/tracking';
 export { arabicStartTexts, englishStartTexts } from './tables/home';
 export { arabicPageTitles, englishPageTitles } from './tables/pages';
 import type { englishAccessibilityTexts, englishControlTexts } from './tables/common';
-import type { englishEvidenceTexts } from './tables/admin';
-import type { englishPermissionTexts, englishTrackingTexts } from './tables/driver';
+import type { englishEvidenceTexts } from './tables/evidence';
+import type { englishPermissionTexts, englishTrackingTexts } from './tables/tracking';
 import type { englishStartTexts } from './tables/home';
 import type { englishPageTitles } from './tables/pages';
 

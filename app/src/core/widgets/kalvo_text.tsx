@@ -1,4 +1,5 @@
 import { Text } from 'react-native';
+import type { Ref } from 'react';
 import type { TextProps, TextStyle } from 'react-native';
 
 import { useTexts } from '../locale/locale_scope';
@@ -23,6 +24,6 @@ export function useStartEdge(): TextStyle {
 }
 
 /** The app's text: start-aligned unless its style says otherwise (a centred message). */
-export function KalvoText({ style, ...props }: TextProps) {
+export function KalvoText({ style, ...props }: TextProps & { ref?: Ref<Text> }) {
   return <Text {...props} style={[useStartEdge(), style]} />;
 }

@@ -95,9 +95,9 @@ describe('IconButton tooltip', () => {
 
 describe('the header language toggle', () => {
   it.each([
-    ['en', 'ع', 'العربية', 'ar'],
-    ['ar', 'EN', 'English, EN', 'en'],
-  ])('in %s shows %s and says %s in that language', async (language, mark, name, lang) => {
+    ['en', 'ع', 'العربية'],
+    ['ar', 'EN', 'English, EN'],
+  ])('in %s shows %s and says %s', async (language, mark, name) => {
     installMemoryPlatform();
     const controller = new LocaleController(language);
     render(
@@ -107,7 +107,6 @@ describe('the header language toggle', () => {
     );
     const toggle = screen.getByRole('button', { name });
     expect(toggle).toHaveTextContent(mark);
-    expect(toggle).toHaveProp('lang', lang);
     fireEvent.press(toggle);
     await act(async () => undefined);
     expect(controller.locale).toBe(language === 'en' ? 'ar' : 'en');

@@ -11,7 +11,7 @@ import { palette, shapes } from '../theme/app_theme';
 import { DecorativeIcon } from './decorative_icon';
 import { KalvoText } from './kalvo_text';
 import type { IconName } from './icon_glyphs';
-import { webAria } from './web_aria';
+import { languageOfPart } from './language_of_part';
 
 export type { IconName };
 
@@ -188,7 +188,7 @@ export function LanguageToggle({
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={language.name}
-      {...webAria({ lang: language.lang })}
+      ref={languageOfPart(language.lang)}
       style={styles.touchTarget}
       testID="language-toggle"
     >

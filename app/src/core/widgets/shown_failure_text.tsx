@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useTexts } from '../locale/locale_scope';
 import { palette } from '../theme/app_theme';
 import { KalvoText } from './kalvo_text';
-import { webAria } from './web_aria';
+import { languageOfPart } from './language_of_part';
 import { failureText } from '../network/write_failure';
 import type { ShownFailure } from '../network/write_failure';
 
@@ -14,7 +14,7 @@ export function ShownFailureText({ failure }: { failure: ShownFailure }) {
     <KalvoText
       style={styles.error}
       accessibilityRole="alert"
-      {...webAria({ lang: 'serverText' in failure ? 'en' : undefined })}
+      ref={'serverText' in failure ? languageOfPart('en') : undefined}
     >
       {failureText(texts, failure)}
     </KalvoText>

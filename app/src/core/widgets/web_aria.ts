@@ -7,8 +7,7 @@ interface WebAria {
   'aria-describedby'?: string;
   'aria-pressed'?: boolean;
   'aria-current'?: 'page';
-  lang?: string;
 }
 
-/** Spread into a component's props: `<Text {...webAria({ lang: 'en' })}>`. */
+/** Spread into a component's props: `<View {...webAria({ 'aria-current': 'page' })}>`. */
 export const webAria = (attributes: WebAria): object => attributes;

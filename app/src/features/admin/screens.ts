@@ -1,4 +1,10 @@
 // The administrator's pages, mounted by the app shell only.
+import { addTextTable } from '../../l10n/app_localizations';
+import { arabicAdminTexts, englishAdminTexts } from '../../l10n/tables/admin';
+
+// These pages' texts load with them rather than with every start.
+addTextTable(englishAdminTexts, arabicAdminTexts);
+
 export { AdminHomeScreen } from './presentation/admin_home_screen';
 export { AdminLoginScreen } from './presentation/admin_login_screen';
 export { ComplaintInboxScreen } from './presentation/complaint_inbox_screen';

@@ -1,4 +1,10 @@
 // The driver's pages, mounted by the app shell only.
+import { addTextTable } from '../../l10n/app_localizations';
+import { arabicDriverTexts, englishDriverTexts } from '../../l10n/tables/driver';
+
+// These pages' texts load with them rather than with every start.
+addTextTable(englishDriverTexts, arabicDriverTexts);
+
 export { DriverRouteScreen } from './presentation/driver_route_screen';
 export { ShiftSummaryScreen } from './presentation/shift_summary_screen';
 export type { ShiftSummaryParams } from './presentation/shift_summary_params';

@@ -10,6 +10,8 @@ export const englishAuthTexts = {
   notDriver: 'This account is not a driver.',
   signIn: 'Sign in',
   signInRoute: 'Sign in to view your route',
+  othersRecordsWaiting:
+    'Service records of {name} are waiting on this phone ({count}). They are sent only when {name} signs in again.',
 } as const;
 
 export const arabicAuthTexts: Record<keyof typeof englishAuthTexts, string> = {
@@ -19,4 +21,6 @@ export const arabicAuthTexts: Record<keyof typeof englishAuthTexts, string> = {
   notDriver: 'هذا الحساب ليس حساب سائق.',
   signIn: 'تسجيل الدخول',
   signInRoute: 'سجّل الدخول لعرض مسارك',
+  othersRecordsWaiting:
+    'سجلات خدمة {name} بانتظار الإرسال على هذا الهاتف ({count}). لا تُرسل إلا عندما يسجّل {name} الدخول مجددًا.',
 };

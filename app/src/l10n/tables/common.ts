@@ -36,6 +36,8 @@ export const englishCommonTexts = {
   trackComplaint: 'Track complaint',
   truck: 'Truck',
   unexpectedError: 'Unexpected error, please try again.',
+  problemLogged: 'Problem: {type}',
+  serviced: 'Serviced',
 } as const;
 
 export const arabicCommonTexts: Record<keyof typeof englishCommonTexts, string> = {
@@ -72,6 +74,8 @@ export const arabicCommonTexts: Record<keyof typeof englishCommonTexts, string> 
   trackComplaint: 'تتبّع الشكوى',
   truck: 'الشاحنة',
   unexpectedError: 'خطأ غير متوقع، حاول مجدداً.',
+  problemLogged: 'مشكلة: {type}',
+  serviced: 'تمت الخدمة',
 };
 
 /** Labels of the icon buttons that show no words of their own, read out and shown as tooltips. */

@@ -1,10 +1,8 @@
-import { englishResidentTexts } from './resident';
-
 /** A code the server sends, named in both languages. */
 export type Label = { en: string; ar: string };
 
 export const serviceTypeLabels: Record<string, Label> = {
-  trash: { en: englishResidentTexts.garbageCollection, ar: 'جمع قمامة' },
+  trash: { en: 'Garbage collection', ar: 'جمع قمامة' },
   recycling: { en: 'Recycling', ar: 'إعادة تدوير' },
   yard_waste: { en: 'Yard waste', ar: 'نفايات الحديقة' },
   bulk: { en: 'Bulk', ar: 'نفايات كبيرة' },

@@ -1,11 +1,16 @@
 /**
  * Registers the web build's service worker (written by scripts/build_web.ts), which keeps
  * the app shell so that the app also opens without a network. Dev servers have none.
+ * Called once the first page is drawn: installing fetches every part of the app, which
+ * would otherwise compete with the start for the network and the processor.
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
-    // Without it the app runs as before, only not from an offline start: nothing to show.
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  });
+  // The frame after this one has been painted once the task posted from it runs.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      // Without it the app runs as before, only not from an offline start: nothing to show.
+      navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    }, 0),
+  );
 }

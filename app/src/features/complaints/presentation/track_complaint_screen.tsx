@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import { webAria } from '../../../core/widgets/web_aria';
+import { languageOfPart } from '../../../core/widgets/language_of_part';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
@@ -125,11 +125,11 @@ function TimelineTile({ step }: { step: TrackingStep }) {
       />
       {/* The steps' words are the server's, in English. */}
       <View style={styles.stepText}>
-        <KalvoText style={styles.stepLabel} {...webAria({ lang: 'en' })}>
+        <KalvoText style={styles.stepLabel} ref={languageOfPart('en')}>
           {step.label}
         </KalvoText>
         {step.extra !== undefined && (
-          <KalvoText style={styles.stepDetail} {...webAria({ lang: 'en' })}>
+          <KalvoText style={styles.stepDetail} ref={languageOfPart('en')}>
             {step.extra}
           </KalvoText>
         )}

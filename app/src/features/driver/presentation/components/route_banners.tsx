@@ -6,7 +6,7 @@ import { palette } from '../../../../core/theme/app_theme';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoButton } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { webAria } from '../../../../core/widgets/web_aria';
+import { languageOfPart } from '../../../../core/widgets/language_of_part';
 import type { IconName } from '../../../../core/widgets/kalvo_widgets';
 import type { LocalizedMessage } from '../../../../l10n/app_localizations';
 import type { PermissionTextKey } from '../../../../l10n/texts';
@@ -186,7 +186,7 @@ function Banner({
         {/* The title leads the same line, so that a banner takes one or two lines. */}
         <KalvoText style={styles.body}>
           {title !== undefined && <Text style={styles.title}>{`${title} · `}</Text>}
-          <Text {...webAria({ lang })}>{text}</Text>
+          <Text ref={lang === undefined ? undefined : languageOfPart(lang)}>{text}</Text>
         </KalvoText>
         {children}
       </View>

@@ -4,7 +4,7 @@ import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { webAria } from '../../../../core/widgets/web_aria';
+import { languageOfPart } from '../../../../core/widgets/language_of_part';
 
 interface TrackingIndicatorProps {
   active: boolean;
@@ -39,7 +39,7 @@ export function TrackingIndicator({ active, synced, queued }: TrackingIndicatorP
       {/* The same words in both languages. */}
       <KalvoText
         style={[styles.label, { color: labelColour }]}
-        {...webAria({ lang: 'en' })}
+        ref={languageOfPart('en')}
         testID="gps-label"
       >
         {active ? 'GPS' : 'No GPS'}
