@@ -72,10 +72,37 @@ describe('decodeJson', () => {
     ['1e0', true],
     ['1E2', true],
     ['0.5', true],
+    ['0.99999999999999999', true],
+    ['12345678901234567890', false],
   ])('marks the number %s as written as a real: %s', (number, real) => {
     const object = asObject(decodeJson(`{"n":${number},"list":[${number}]}`));
     expect(isWrittenAsReal(object, 'n')).toBe(real);
     expect(isWrittenAsReal(object.list as unknown[], 0)).toBe(real);
+  });
+
+  const writtenNumber = fc.oneof(
+    fc.integer().map((n) => ({ text: String(n), real: false })),
+    fc.integer().map((n) => ({ text: `${n}.0`, real: true })),
+    fc.integer({ min: -999, max: 999 }).map((n) => ({ text: `${n}e2`, real: true })),
+    fc
+      .double({ noNaN: true, noDefaultInfinity: true })
+      .filter((n) => !Number.isInteger(n))
+      .map((n) => ({ text: String(n), real: true })),
+  );
+
+  it('marks exactly the numbers written as reals, in objects and lists', () => {
+    fc.assert(
+      fc.property(fc.array(writtenNumber, { maxLength: 6 }), (numbers) => {
+        const list = `[${numbers.map((n) => n.text).join(',')}]`;
+        const members = numbers.map((n, i) => `"m${i}":${n.text}`);
+        const object = asObject(decodeJson(`{${[`"list":${list}`, ...members].join(',')}}`));
+        numbers.forEach((n, i) => {
+          expect(object[`m${i}`]).toBe(Number(n.text));
+          expect(isWrittenAsReal(object, `m${i}`)).toBe(n.real);
+          expect(isWrittenAsReal(object.list as unknown[], i)).toBe(n.real);
+        });
+      }),
+    );
   });
 
   it('marks only the numbers, not the object or list that holds a real', () => {

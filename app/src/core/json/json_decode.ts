@@ -1,22 +1,28 @@
 /**
  * JSON text to values, as `JSON.parse` makes them, with the one thing `JSON.parse` forgets:
  * how each number was written. `5` is an integer; `5.0` and `1e0` are real numbers that happen
- * to be whole. The members written as real numbers are remembered per object or list, so the
- * readers can refuse them where an integer is due and show them with their decimal point.
+ * to be whole. A number with a fraction can only have been written as a real; the whole
+ * numbers written as reals are remembered per object or list, so the readers can refuse them
+ * where an integer is due and show them with their decimal point.
  * A reviver that sees the source text would do the same, but not every engine the app runs
- * on hands the source to revivers.
+ * on hands the source to revivers, and where one does it costs more than the walk below.
  */
 
 const writtenAsReal = new WeakMap<object, Set<string>>();
 
 /** Whether the member `key` of a decoded object or list is a number written as a real. */
 export function isWrittenAsReal(container: object, key: string | number): boolean {
+  const value: unknown = (container as Record<string, unknown>)[key];
+  if (typeof value !== 'number') return false;
+  if (Number.isFinite(value) && !Number.isInteger(value)) return true;
   return writtenAsReal.get(container)?.has(String(key)) ?? false;
 }
 
 class JsonSyntaxError extends SyntaxError {
-  constructor(what: string, at: number) {
-    super(`${what} at position ${at} of the JSON text`);
+  constructor(what: string, at?: number) {
+    super(
+      at === undefined ? `${what} in the JSON text` : `${what} at position ${at} of the JSON text`,
+    );
   }
 }
 
@@ -205,10 +211,53 @@ class Decoder {
   }
 }
 
+// The numbers of a text that may be whole yet written as reals: a fraction of zeros, an
+// exponent, or more digits than a double keeps. A run inside a string that looks like such a
+// number, set off as a member would be, matches too: that only costs the slower decoder.
+const MAYBE_WHOLE_REAL =
+  /(?:^|[\s:,[])-?([0-9]+\.0+|[0-9]+(?:\.[0-9]+)?[eE][+-]?[0-9]+|(?=[0-9.]{16})[0-9]+(?:\.[0-9]+)?)(?=[\s,\]}]|$)/g;
+
+/** Whether some number of the text might be whole yet written as a real. */
+function mayHoldWholeReal(text: string): boolean {
+  MAYBE_WHOLE_REAL.lastIndex = 0;
+  for (let match = MAYBE_WHOLE_REAL.exec(text); match; match = MAYBE_WHOLE_REAL.exec(text)) {
+    const value = Number(match[1]);
+    if (Number.isInteger(value) || value === Infinity) return true;
+  }
+  return false;
+}
+
+/** Refuses a value nested deeper than the decoder goes, as the decoder would. */
+function refuseDeepNesting(value: unknown): void {
+  const containers: object[] = [];
+  const depths: number[] = [];
+  const visit = (member: unknown, depth: number) => {
+    if (typeof member !== 'object' || member === null) return;
+    if (depth > MAX_DEPTH) throw new JsonSyntaxError('Nesting too deep');
+    containers.push(member);
+    depths.push(depth);
+  };
+  visit(value, 1);
+  for (let next = containers.pop(); next !== undefined; next = containers.pop()) {
+    const depth = (depths.pop() ?? 0) + 1;
+    if (Array.isArray(next)) {
+      for (const member of next as unknown[]) visit(member, depth);
+    } else {
+      const members = next as Record<string, unknown>;
+      for (const key in members) visit(members[key], depth);
+    }
+  }
+}
+
 /**
  * Decodes JSON text into the values `JSON.parse` gives, remembering which numbers were written
  * as reals (see `isWrittenAsReal`). Text that is not JSON is refused with a `SyntaxError`.
+ * A text with no whole number written as a real needs nothing remembered: the engine's own
+ * parser reads it.
  */
 export function decodeJson(text: string): unknown {
-  return new Decoder(text).decode();
+  if (mayHoldWholeReal(text)) return new Decoder(text).decode();
+  const value: unknown = JSON.parse(text);
+  refuseDeepNesting(value);
+  return value;
 }

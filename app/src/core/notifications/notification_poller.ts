@@ -143,17 +143,31 @@ export class MissedStopPoller extends Poller {
 
 /** Both pollers of the driver's route screen, started and stopped together. */
 export class DriverAlerts {
+  /** The start that waits, until it begins or `stop` drops it. */
+  private _starting: object | null = null;
+
   constructor(
     private readonly notices = new NotificationPoller(),
     private readonly missedStops = new MissedStopPoller(),
   ) {}
 
-  start(language: AlertLanguage): void {
-    this.notices.start(language);
-    this.missedStops.start(language);
+  /** Starts both once `after` has settled, so that their replies do not hold up the screen's. */
+  start(language: AlertLanguage, after: Promise<unknown> = Promise.resolve()): void {
+    this.stop();
+    const starting = {};
+    this._starting = starting;
+    void after
+      .catch(() => undefined)
+      .then(() => {
+        if (this._starting !== starting) return;
+        this._starting = null;
+        this.notices.start(language);
+        this.missedStops.start(language);
+      });
   }
 
   stop(): void {
+    this._starting = null;
     this.notices.stop();
     this.missedStops.stop();
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocaleController, useTexts } from '../locale/locale_scope';
@@ -209,8 +210,21 @@ export function HeaderLanguageToggle() {
   );
 }
 
+// One style per inset, made once: a style object made on every draw is worked out anew on
+// every draw, and a long list draws many cards.
+const insetStyles = new Map<number, ViewStyle>();
+
+function insetStyle(inset: number): ViewStyle {
+  let style = insetStyles.get(inset);
+  if (!style) {
+    style = StyleSheet.create({ inset: { padding: inset } }).inset;
+    insetStyles.set(inset, style);
+  }
+  return style;
+}
+
 export function KalvoCard({ children, inset }: { children: ReactNode; inset: number }) {
-  return <View style={[styles.card, { padding: inset }]}>{children}</View>;
+  return <View style={[styles.card, insetStyle(inset)]}>{children}</View>;
 }
 
 export function KalvoEmptyState({ message, icon }: { message: string; icon: IconName }) {

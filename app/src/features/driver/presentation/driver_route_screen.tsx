@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,8 +24,11 @@ import { RecordsIndicator } from './components/records_indicator';
 import { RouteHeader } from './components/route_header';
 import { StopCard, viewKey } from './components/stop_card';
 import { TrackingIndicator } from './components/tracking_indicator';
+import type { RouteStop } from '../data/models/driver_route';
 import { DriverRouteState } from './driver_route_state';
 import { NavigationPanel } from './navigation_panel';
+
+const NO_STOPS: readonly RouteStop[] = [];
 
 export function DriverRouteScreen() {
   const texts = useTexts();
@@ -47,27 +50,35 @@ export function DriverRouteScreen() {
 
   const route = state.route;
   const title = state.driverName || texts.myRoute;
+  const { trackingActive, waitingRecords } = state;
+  const { isSyncedRecently, queuedPoints } = state.location;
+  // The same elements while what they show stays: the redraw that brings the route, and each
+  // one after, passes them by.
+  const actions = useMemo(
+    () => [
+      <TrackingIndicator
+        key="gps"
+        active={trackingActive}
+        synced={isSyncedRecently}
+        queued={queuedPoints}
+      />,
+      <RecordsIndicator key="records" waiting={waitingRecords} />,
+      <HeaderLanguageToggle key="language" />,
+      <IconButton
+        key="logout"
+        icon="logout"
+        label={texts.logout}
+        onPress={() => void state.logout()}
+      />,
+    ],
+    [state, texts, trackingActive, isSyncedRecently, queuedPoints, waitingRecords],
+  );
 
   return (
     <KalvoScaffold
       title={title}
       subtitle={state.driverName ? texts.myRoute : undefined}
-      actions={[
-        <TrackingIndicator
-          key="gps"
-          active={state.trackingActive}
-          synced={state.location.isSyncedRecently}
-          queued={state.location.queuedPoints}
-        />,
-        <RecordsIndicator key="records" waiting={state.waitingRecords} />,
-        <HeaderLanguageToggle key="language" />,
-        <IconButton
-          key="logout"
-          icon="logout"
-          label={texts.logout}
-          onPress={() => void state.logout()}
-        />,
-      ]}
+      actions={actions}
       header={
         route ? (
           <RouteHeader
@@ -128,7 +139,8 @@ export function DriverRouteScreen() {
                     onToggle={() => state.toggleMap()}
                     position={state.location.lastPosition}
                     nextStop={state.nextStop}
-                    mapStops={state.pendingMapStops}
+                    // Only an unfolded map shows them.
+                    mapStops={state.mapExpanded ? state.pendingMapStops : NO_STOPS}
                   />
                   <View style={styles.chips}>
                     <FilterChip
@@ -154,8 +166,9 @@ export function DriverRouteScreen() {
                   onProblem={() => state.openProblem(item.stop)}
                 />
               )}
-              // A phone shows four to six cards; the rest come as the list scrolls.
-              initialNumToRender={6}
+              // What a phone shows at once, four cards and the top of a fifth; the rest come
+              // after the first frame and as the list scrolls.
+              initialNumToRender={5}
               windowSize={7}
             />
           )}

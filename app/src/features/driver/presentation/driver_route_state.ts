@@ -148,10 +148,9 @@ export class DriverRouteState extends ScreenState {
   get completedCount(): number {
     const route = this.route;
     if (!route) return 0;
-    return Math.min(
-      route.total,
-      route.completed + this._stopViews().filter((v) => v.waiting).length,
-    );
+    let waiting = 0;
+    for (const view of this._stopViews()) if (view.waiting) waiting += 1;
+    return Math.min(route.total, route.completed + waiting);
   }
 
   /** Another driver's records on this phone: theirs to send, said so here. */
@@ -189,7 +188,7 @@ export class DriverRouteState extends ScreenState {
     // A refused session ends this screen's tracking too, whoever notices the refusal.
     this._removeSessionEndHook = SessionPolicy.onTrackingStop(() => this._location.stopShift());
     void this._loadDriverName();
-    void this.load();
+    const routeShown = this.load().then(afterPaint);
     this._location.addListener(this._onLocationChanged);
     this._connectivitySubscription = devicePlatform().connectivity.onChange(() => {
       void this.load();
@@ -210,7 +209,8 @@ export class DriverRouteState extends ScreenState {
       () => void this._startTracking(),
     );
     this._distanceTimer = setInterval(() => this.updateDistance(), DISTANCE_STEP_MS);
-    this._alerts.start(AppLocalizations.of());
+    // The route is what the driver waits for: the alerts ask the server once it is drawn.
+    this._alerts.start(AppLocalizations.of(), routeShown);
   }
 
   protected override onDetach(): void {

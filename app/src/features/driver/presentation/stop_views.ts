@@ -17,10 +17,13 @@ export interface StopView {
   readonly refusal: RecordRejection | null;
 }
 
+const NO_EVENT = Object.freeze({ eventType: null, note: null });
+
 function eventOf(stop: RouteStop): { eventType: string | null; note: string | null } {
   const event = stop.completed ? stop.todayEvent : undefined;
-  const eventType = event?.event_type;
-  const note = event?.note;
+  if (event === undefined) return NO_EVENT;
+  const eventType = event.event_type;
+  const note = event.note;
   return {
     eventType: typeof eventType === 'string' ? eventType : null,
     note: typeof note === 'string' ? note : null,
@@ -40,7 +43,10 @@ export function stopViews(
     waiting.map((record) => [recordStopKey(record.stopKind, record.stopId), record]),
   );
   return (route?.stops ?? []).map((stop) => {
-    const record = stop.completed ? undefined : waitingAt.get(recordStopKey(stop.kind, stop.id));
+    const record =
+      stop.completed || waitingAt.size === 0
+        ? undefined
+        : waitingAt.get(recordStopKey(stop.kind, stop.id));
     const served = eventOf(stop);
     return {
       stop,

@@ -42,6 +42,8 @@ export class ServiceRecordUploader {
 
   /** Why the server refused the last record made at a stop, if it did. */
   rejectionAt(kind: string, id: number): RecordRejection | undefined {
+    // Asked for every stop of the route: most often there is nothing to look up.
+    if (this._rejections.size === 0) return undefined;
     return this._rejections.get(recordStopKey(kind, id));
   }
 
