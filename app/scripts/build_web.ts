@@ -28,6 +28,7 @@ execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '
 
 deferMapStyles(resolve(outputDir, 'index.html'));
 declareIconFont(resolve(outputDir, 'index.html'));
+startLeftToRight(resolve(outputDir, 'index.html'));
 
 /**
  * Takes the map's style sheet out of the page's head, where the export puts every style
@@ -67,6 +68,17 @@ function declareIconFont(pagePath: string): void {
     pagePath,
     page.replace('</head>', `<style id="expo-generated-fonts">${rule}</style>\n</head>`),
   );
+}
+
+/**
+ * Gives the page its English direction from the start, so that a start in English does not
+ * change the direction of everything already drawn; Arabic sets its own as it starts.
+ */
+function startLeftToRight(pagePath: string): void {
+  const page = readFileSync(pagePath, 'utf8');
+  if (!page.includes('<html lang="en">'))
+    throw new Error('the exported page has no English html tag');
+  writeFileSync(pagePath, page.replace('<html lang="en">', '<html lang="en" dir="ltr">'));
 }
 
 generateSW({

@@ -2,7 +2,10 @@ import type { LayoutDirectionHost } from './types';
 
 export const documentLayoutDirection = {
   apply: (direction, languageCode) => {
-    document.documentElement.dir = direction;
-    document.documentElement.lang = languageCode;
+    const page = document.documentElement;
+    // The page is built left to right in English; writing the same again would still have
+    // the browser work out every element's direction anew before the first paint.
+    if (page.dir !== direction) page.dir = direction;
+    if (page.lang !== languageCode) page.lang = languageCode;
   },
 } satisfies LayoutDirectionHost;
