@@ -23,6 +23,7 @@ import type { NewGpsPoint } from '../src/db/schema';
 import { firstPasses } from '../src/domain/passes';
 import { issueToken } from '../src/domain/sessions';
 import { addDays, localDay, startOfLocalDay } from '../src/domain/time';
+import { driverOnShift } from './bench_fleet';
 import { startServer } from './bench_server';
 import { closedLoop, describeTail } from './closed_loop';
 
@@ -109,40 +110,11 @@ async function prepare(handle: DatabaseHandle): Promise<Fleet> {
   const now = new Date();
   const fleet: Fleet = { tokens: [], adminToken: '', truckIds: [], driverIds: [] };
   for (let i = 0; i < TRUCKS; i++) {
-    const user = await db
-      .insertInto('users')
-      .values({
-        email: `bench${i}@darvella.example`,
-        name: `Bench ${i}`,
-        role: 'driver',
-        password_hash: 'scrypt$disabled',
-        created_at: now.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const truck = await db
-      .insertInto('trucks')
-      .values({ name: `Bench ${i}`, plate: `B-${i}`, driver_id: user.id })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await db
-      .insertInto('shifts')
-      .values({
-        driver_id: user.id,
-        truck_id: truck.id,
-        device_id: 'bench',
-        shift_date: localDay(now),
-        started_at: new Date(now.getTime() - 6 * 3_600_000).toISOString(),
-        last_heartbeat_at: now.toISOString(),
-        ended_at: null,
-        stops_completed: null,
-        distance_km: null,
-      })
-      .execute();
-    if (routed(i)) await addRoute(db, user.id, localDay(now));
-    fleet.tokens.push(await issueToken(db, user.id, 'bench', 1));
-    fleet.truckIds.push(truck.id);
-    fleet.driverIds.push(user.id);
+    const driver = await driverOnShift(db, 'Bench', i, now);
+    if (routed(i)) await addRoute(db, driver.driverId, localDay(now));
+    fleet.tokens.push(driver.token);
+    fleet.truckIds.push(driver.truckId);
+    fleet.driverIds.push(driver.driverId);
   }
   const admin = await db
     .insertInto('users')

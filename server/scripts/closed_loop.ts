@@ -5,8 +5,7 @@
  */
 import { type DatabaseHandle } from '../src/db/connect';
 import { migrate } from '../src/migrate';
-import { issueToken } from '../src/domain/sessions';
-import { localDay } from '../src/domain/time';
+import { driverOnShift } from './bench_fleet';
 import { startServer } from './bench_server';
 
 const BATCH = 50;
@@ -26,40 +25,10 @@ export interface Tail {
 
 async function drivers(handle: DatabaseHandle, count: number): Promise<string[]> {
   await migrate(handle);
-  const db = handle.db;
   const now = new Date();
   const tokens: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const user = await db
-      .insertInto('users')
-      .values({
-        email: `loop${i}@darvella.example`,
-        name: `Loop ${i}`,
-        role: 'driver',
-        password_hash: 'scrypt$disabled',
-        created_at: now.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const truck = await db
-      .insertInto('trucks')
-      .values({ name: `Loop ${i}`, plate: `L-${i}`, driver_id: user.id })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await db
-      .insertInto('shifts')
-      .values({
-        driver_id: user.id,
-        truck_id: truck.id,
-        device_id: 'loop',
-        shift_date: localDay(now),
-        started_at: new Date(now.getTime() - 6 * 3_600_000).toISOString(),
-        last_heartbeat_at: now.toISOString(),
-        ended_at: null,
-      })
-      .execute();
-    tokens.push(await issueToken(db, user.id, 'loop', 1));
-  }
+  for (let i = 0; i < count; i++)
+    tokens.push((await driverOnShift(handle.db, 'Loop', i, now)).token);
   return tokens;
 }
 
