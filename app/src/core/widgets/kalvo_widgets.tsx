@@ -236,56 +236,6 @@ export function KalvoEmptyState({ message, icon }: { message: string; icon: Icon
   );
 }
 
-/** Share of the bar to fill: nothing below one item in all, never more than full. */
-export function progressFraction(completed: number, total: number): number {
-  if (total < 1) return 0;
-  return Math.min(Math.max(completed / total, 0), 1);
-}
-
-interface ProgressHeaderProps {
-  caption: string;
-  title?: string;
-  subtitle?: string;
-  completed: number;
-  total: number;
-  unitLabel: string;
-}
-
-export function KalvoProgressHeader({
-  caption,
-  title,
-  subtitle,
-  completed,
-  total,
-  unitLabel,
-}: ProgressHeaderProps) {
-  const fraction = progressFraction(completed, total);
-  return (
-    <View style={styles.progress}>
-      <KalvoText style={styles.progressCaption}>{caption}</KalvoText>
-      {title !== undefined && (
-        <KalvoText style={styles.progressTitle} testID="progress-title">
-          {title}
-        </KalvoText>
-      )}
-      {subtitle !== undefined && <KalvoText style={styles.progressSubtitle}>{subtitle}</KalvoText>}
-      <View
-        style={styles.progressTrack}
-        accessible
-        role="progressbar"
-        aria-label={unitLabel}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(fraction * 100)}
-        aria-valuetext={`${completed} / ${total}`}
-      >
-        <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
-      </View>
-      <KalvoText style={styles.progressCount}>{`${completed} / ${total} ${unitLabel}`}</KalvoText>
-    </View>
-  );
-}
-
 /** The smallest touch area the platform guidelines allow, in dp. */
 export const MIN_TOUCH_SIZE = 48;
 
@@ -349,17 +299,4 @@ const styles = StyleSheet.create({
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyMessage: { color: palette.mutedText, fontSize: 16, textAlign: 'center' },
-  progress: { alignSelf: 'stretch', gap: 4 },
-  progressCaption: { color: palette.onPrimaryCaption, fontSize: 13 },
-  progressTitle: { color: palette.onPrimary, fontSize: 22, fontWeight: '700' },
-  progressSubtitle: { color: palette.onPrimaryDim, fontSize: 14 },
-  progressTrack: {
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: palette.onPrimaryTrack,
-    overflow: 'hidden',
-    marginTop: 6,
-  },
-  progressFill: { height: '100%', backgroundColor: palette.secondary, borderRadius: 4 },
-  progressCount: { color: palette.onPrimary, fontSize: 14, marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { progressFraction } from '../../../../core/widgets/kalvo_widgets';
+import { ProgressBar } from '../../../../core/widgets/progress_bar';
 
 interface RouteHeaderProps {
   date: string;
@@ -22,7 +22,6 @@ export function RouteHeader({
   total,
   unitLabel,
 }: RouteHeaderProps) {
-  const fraction = progressFraction(completed, total);
   const caption = [date, truckName, routeName].filter((part) => part).join(' · ');
   return (
     <View style={styles.progress}>
@@ -30,18 +29,7 @@ export function RouteHeader({
         {caption}
       </KalvoText>
       <View style={styles.countRow}>
-        <View
-          style={styles.track}
-          accessible
-          role="progressbar"
-          aria-label={unitLabel}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(fraction * 100)}
-          aria-valuetext={`${completed} / ${total}`}
-        >
-          <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
-        </View>
+        <ProgressBar completed={completed} total={total} label={unitLabel} />
         <KalvoText style={styles.count}>{`${completed} / ${total} ${unitLabel}`}</KalvoText>
       </View>
     </View>
@@ -52,13 +40,5 @@ const styles = StyleSheet.create({
   progress: { alignSelf: 'stretch', gap: 4 },
   caption: { color: palette.onPrimary, fontSize: 14, fontWeight: '600' },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  track: {
-    flex: 1,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: palette.onPrimaryTrack,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', backgroundColor: palette.secondary, borderRadius: 4 },
   count: { color: palette.onPrimary, fontSize: 13 },
 });
