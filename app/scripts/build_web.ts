@@ -26,17 +26,18 @@ execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 
-deferMapStyles(resolve(outputDir, 'index.html'));
-declareIconFont(resolve(outputDir, 'index.html'));
-startLeftToRight(resolve(outputDir, 'index.html'));
+const pagePath = resolve(outputDir, 'index.html');
+writeFileSync(
+  pagePath,
+  startLeftToRight(declareIconFont(deferMapStyles(readFileSync(pagePath, 'utf8')))),
+);
 
 /**
  * Takes the map's style sheet out of the page's head, where the export puts every style
  * sheet, and names it in a meta tag instead: the map adds it when it is first shown, so a
  * start does not wait for it.
  */
-function deferMapStyles(pagePath: string): void {
-  const page = readFileSync(pagePath, 'utf8');
+function deferMapStyles(page: string): string {
   const sheet = /\/_expo\/static\/css\/leaflet-[0-9a-f]+\.css/.exec(page)?.[0];
   if (!sheet) throw new Error('the exported page links no Leaflet style sheet');
   const links = new RegExp(`<link[^>]*href="${sheet}"[^>]*>\\s*`, 'g');
@@ -44,16 +45,14 @@ function deferMapStyles(pagePath: string): void {
     .replace(links, '')
     .replace('</head>', `<meta name="${MAP_STYLES_META}" content="${sheet}" />\n</head>`);
   if (deferred.includes(`href="${sheet}"`)) throw new Error('a link to the map styles is left');
-  writeFileSync(pagePath, deferred);
+  return deferred;
 }
 
 /**
- * Declares the icon font in the page head, in the style element and form the font loader
- * itself writes. The loader then counts the font as loaded, so icons are drawn with the
- * first screen instead of after a font check that costs a start dearly; the browser fetches
- * the file once a glyph needs it.
+ * Declares the icon font in the page head, so that the web's icons need no font loader at
+ * start; they ask the browser for the font when the first of them is drawn.
  */
-function declareIconFont(pagePath: string): void {
+function declareIconFont(page: string): string {
   const files = readdirSync(outputDir, { recursive: true, encoding: 'utf8' }).filter((path) =>
     ICON_FONT_FILE.test(basename(path)),
   );
@@ -62,23 +61,19 @@ function declareIconFont(pagePath: string): void {
   const rule =
     `@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};` +
     `src:url(${JSON.stringify(address)});font-display:auto}`;
-  const page = readFileSync(pagePath, 'utf8');
   if (!page.includes('</head>')) throw new Error('the exported page has no head');
-  writeFileSync(
-    pagePath,
-    page.replace('</head>', `<style id="expo-generated-fonts">${rule}</style>\n</head>`),
-  );
+  return page.replace('</head>', `<style>${rule}</style>\n</head>`);
 }
 
 /**
  * Gives the page its English direction from the start, so that a start in English does not
  * change the direction of everything already drawn; Arabic sets its own as it starts.
  */
-function startLeftToRight(pagePath: string): void {
-  const page = readFileSync(pagePath, 'utf8');
-  if (!page.includes('<html lang="en">'))
+function startLeftToRight(page: string): string {
+  if (!page.includes('<html lang="en">')) {
     throw new Error('the exported page has no English html tag');
-  writeFileSync(pagePath, page.replace('<html lang="en">', '<html lang="en" dir="ltr">'));
+  }
+  return page.replace('<html lang="en">', '<html lang="en" dir="ltr">');
 }
 
 generateSW({
