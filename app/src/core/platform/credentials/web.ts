@@ -35,19 +35,6 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
-/**
- * Whether the database was ever created. Opening it creates it, which costs a first start
- * in a fresh browser more than anything else before the first page, only to find nothing.
- */
-async function databaseMayExist(): Promise<boolean> {
-  if (database !== null || typeof window.indexedDB.databases !== 'function') return true;
-  try {
-    return (await window.indexedDB.databases()).some(({ name }) => name === DB_NAME);
-  } catch {
-    return true;
-  }
-}
-
 async function inStore<T>(
   name: string,
   mode: IDBTransactionMode,
@@ -78,7 +65,6 @@ function loadMasterKey(): Promise<CryptoKey> {
 
 export const indexedDbCredentials = {
   async get(key) {
-    if (!(await databaseMayExist())) return null;
     const sealed = await inStore<SealedSecret | undefined>(SECRET_STORE, 'readonly', (store) =>
       store.get(key),
     );
@@ -101,7 +87,6 @@ export const indexedDbCredentials = {
     await inStore(SECRET_STORE, 'readwrite', (store) => store.put(sealed, key));
   },
   async remove(key) {
-    if (!(await databaseMayExist())) return;
     await inStore(SECRET_STORE, 'readwrite', (store) => store.delete(key));
   },
 } satisfies CredentialStore;
