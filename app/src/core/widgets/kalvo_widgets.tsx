@@ -223,8 +223,23 @@ function insetStyle(inset: number): ViewStyle {
   return style;
 }
 
-export function KalvoCard({ children, inset }: { children: ReactNode; inset: number }) {
-  return <View style={[styles.card, insetStyle(inset)]}>{children}</View>;
+/** A card; `style` places it among its neighbours (a margin), `testID` names it for tests. */
+export function KalvoCard({
+  children,
+  inset,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  inset: number;
+  style?: ViewStyle;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, insetStyle(inset), style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 export function KalvoEmptyState({ message, icon }: { message: string; icon: IconName }) {

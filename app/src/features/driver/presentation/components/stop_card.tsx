@@ -37,90 +37,90 @@ export function StopCard({ view, onNavigate, onServiced, onCamera, onProblem }: 
   const forStop = (key: 'navigateToStop' | 'servicedStop' | 'cameraForStop' | 'problemForStop') =>
     texts.message({ key, values: { address: stop.address } });
   return (
-    <View style={styles.spacing} testID={`stop-${stopKey(stop)}`}>
-      <KalvoCard inset={8}>
-        <View style={styles.row}>
-          <View style={[styles.badge, done ? styles.badgeDone : styles.badgePending]}>
-            <Text style={[styles.badgeText, done && styles.badgeTextDone]}>
-              {done ? '✓' : String(stop.order)}
-            </Text>
-          </View>
-          <View style={styles.text}>
-            <KalvoText style={styles.address} numberOfLines={2} testID="card-address">
-              {stop.address}
-            </KalvoText>
-            {stop.notes ? (
-              <KalvoText style={styles.notes} numberOfLines={1}>
-                {stop.notes}
-              </KalvoText>
-            ) : null}
-          </View>
-          {stop.hasPosition && (
-            <SmallAction
-              icon="navigation"
-              label={texts.navigate}
-              accessibilityLabel={forStop('navigateToStop')}
-              onPress={onNavigate}
-            />
-          )}
-          {!done && (
-            <SmallAction
-              icon="photo-camera"
-              label={texts.photoShort}
-              accessibilityLabel={forStop('cameraForStop')}
-              onPress={onCamera}
-            />
-          )}
-          {!done && (
-            <SmallAction
-              icon="report-problem"
-              label={texts.problem}
-              accessibilityLabel={forStop('problemForStop')}
-              onPress={onProblem}
-            />
-          )}
+    // The card itself keeps the spacing and the name: a wrapper around each card would be one
+    // more view to draw for every stop.
+    <KalvoCard inset={8} style={styles.spacing} testID={`stop-${stopKey(stop)}`}>
+      <View style={styles.row}>
+        <View style={[styles.badge, done ? styles.badgeDone : styles.badgePending]}>
+          <Text style={[styles.badgeText, done && styles.badgeTextDone]}>
+            {done ? '✓' : String(stop.order)}
+          </Text>
         </View>
-        {done && view.eventType !== null && (
-          <KalvoText style={styles.logged} testID="card-event">
-            {view.eventType === SERVICED ? (
-              <>
-                {`${texts.logged}: `}
-                <Text style={styles.loggedType}>{isolateIn(SERVICED, texts.isArabic)}</Text>
-              </>
-            ) : (
-              <Text style={styles.problem}>
-                {texts.message({
-                  key: 'problemLogged',
-                  values: { type: issueLabel(texts, view.eventType) },
-                })}
-              </Text>
-            )}
-            {view.note ? ` · ${isolateIn(view.note, texts.isArabic)}` : ''}
+        <View style={styles.text}>
+          <KalvoText style={styles.address} numberOfLines={2} testID="card-address">
+            {stop.address}
           </KalvoText>
-        )}
-        {view.waiting && (
-          <View style={styles.waiting} testID="card-waiting">
-            <DecorativeIcon name="cloud-upload" size={16} color={palette.overdueOrange} />
-            <KalvoText style={styles.waitingText}>{texts.recordWaiting}</KalvoText>
-          </View>
-        )}
-        {view.refusal && (
-          <KalvoText style={styles.refused} testID="card-refused" accessibilityRole="alert">
-            {texts.message({ key: 'recordRefused', values: { reason: view.refusal.reason } })}
-          </KalvoText>
+          {stop.notes ? (
+            <KalvoText style={styles.notes} numberOfLines={1}>
+              {stop.notes}
+            </KalvoText>
+          ) : null}
+        </View>
+        {stop.hasPosition && (
+          <SmallAction
+            icon="navigation"
+            label={texts.navigate}
+            accessibilityLabel={forStop('navigateToStop')}
+            onPress={onNavigate}
+          />
         )}
         {!done && (
-          <Pressable
-            onPress={onServiced}
-            accessibilityRole="button"
-            accessibilityLabel={forStop('servicedStop')}
-            style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-          >
-            <Text style={styles.primaryLabel}>{texts.serviced}</Text>
-          </Pressable>
+          <SmallAction
+            icon="photo-camera"
+            label={texts.photoShort}
+            accessibilityLabel={forStop('cameraForStop')}
+            onPress={onCamera}
+          />
         )}
-      </KalvoCard>
-    </View>
+        {!done && (
+          <SmallAction
+            icon="report-problem"
+            label={texts.problem}
+            accessibilityLabel={forStop('problemForStop')}
+            onPress={onProblem}
+          />
+        )}
+      </View>
+      {done && view.eventType !== null && (
+        <KalvoText style={styles.logged} testID="card-event">
+          {view.eventType === SERVICED ? (
+            <>
+              {`${texts.logged}: `}
+              <Text style={styles.loggedType}>{isolateIn(SERVICED, texts.isArabic)}</Text>
+            </>
+          ) : (
+            <Text style={styles.problem}>
+              {texts.message({
+                key: 'problemLogged',
+                values: { type: issueLabel(texts, view.eventType) },
+              })}
+            </Text>
+          )}
+          {view.note ? ` · ${isolateIn(view.note, texts.isArabic)}` : ''}
+        </KalvoText>
+      )}
+      {view.waiting && (
+        <View style={styles.waiting} testID="card-waiting">
+          <DecorativeIcon name="cloud-upload" size={16} color={palette.overdueOrange} />
+          <KalvoText style={styles.waitingText}>{texts.recordWaiting}</KalvoText>
+        </View>
+      )}
+      {view.refusal && (
+        <KalvoText style={styles.refused} testID="card-refused" accessibilityRole="alert">
+          {texts.message({ key: 'recordRefused', values: { reason: view.refusal.reason } })}
+        </KalvoText>
+      )}
+      {!done && (
+        <Pressable
+          onPress={onServiced}
+          accessibilityRole="button"
+          accessibilityLabel={forStop('servicedStop')}
+          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+        >
+          <Text style={styles.primaryLabel}>{texts.serviced}</Text>
+        </Pressable>
+      )}
+    </KalvoCard>
   );
 }
 
