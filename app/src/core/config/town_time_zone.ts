@@ -12,5 +12,12 @@ export function parseTownTimeZone(raw: string | undefined): string {
   }
 }
 
-/** The town's time zone: times the server sends are shown as the town's clocks read them. */
-export const townTimeZone = (): string => parseTownTimeZone(process.env.EXPO_PUBLIC_TOWN_TIME_ZONE);
+let townZone: string | undefined;
+
+/**
+ * The town's time zone: times the server sends are shown as the town's clocks read them.
+ * Checked once: the setting is fixed when the app is built, and each check makes a date
+ * format, which costs a drawing screen more than anything it draws.
+ */
+export const townTimeZone = (): string =>
+  (townZone ??= parseTownTimeZone(process.env.EXPO_PUBLIC_TOWN_TIME_ZONE));

@@ -62,12 +62,14 @@ export function hasMap(
 export function distanceAndBearing(
   position: LatLng | null,
   nextStop: RouteStop | null,
-  formats: Formats = currentFormats(),
+  formats?: Formats,
 ): { km: string; bearing: string } | null {
   if (!position || !nextStop?.hasPosition) return null;
+  // Asked for only with figures to show: before the first fix the panel formats nothing.
+  const shown = formats ?? currentFormats();
   return {
-    km: formats.number(distanceMetres(position, nextStop) / 1000, 2),
-    bearing: formats.number(Math.round(bearingDegrees(position, nextStop))),
+    km: shown.number(distanceMetres(position, nextStop) / 1000, 2),
+    bearing: shown.number(Math.round(bearingDegrees(position, nextStop))),
   };
 }
 
