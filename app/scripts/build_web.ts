@@ -3,11 +3,11 @@
 // icons, manifest) and answers the app's own addresses with index.html when offline.
 // API replies and the server's pages are never cached: the app keeps its own data.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, resolve, sep } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
-import { ICON_FONT_FAMILY, ICON_FONT_FILE } from '../src/core/widgets/icon_font';
+import { writeWebIconFont } from './web_icon_font';
 
 /** The server's own paths, as the server routes them; everything else is the app. */
 const SERVER_PATHS = /^\/(api|app|docs|pay)(\/|$)/;
@@ -26,11 +26,14 @@ execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 
-const pagePath = resolve(outputDir, 'index.html');
-writeFileSync(
-  pagePath,
-  startLeftToRight(declareIconFont(deferMapStyles(readFileSync(pagePath, 'utf8')))),
-);
+async function rewritePage(): Promise<void> {
+  const pagePath = resolve(outputDir, 'index.html');
+  const iconFont = await writeWebIconFont(outputDir);
+  writeFileSync(
+    pagePath,
+    startLeftToRight(loadIconFont(deferMapStyles(readFileSync(pagePath, 'utf8')), iconFont)),
+  );
+}
 
 /**
  * Takes the map's style sheet out of the page's head, where the export puts every style
@@ -49,20 +52,12 @@ function deferMapStyles(page: string): string {
 }
 
 /**
- * Declares the icon font in the page head, so that the web's icons need no font loader at
- * start; they ask the browser for the font when the first of them is drawn.
+ * Loads the icon font from the page head, beside the bundle, so that the web's icons need no
+ * font loader at start.
  */
-function declareIconFont(page: string): string {
-  const files = readdirSync(outputDir, { recursive: true, encoding: 'utf8' }).filter((path) =>
-    ICON_FONT_FILE.test(basename(path)),
-  );
-  if (files.length !== 1) throw new Error(`expected one icon font file, found ${files.length}`);
-  const address = `/${(files[0] as string).split(sep).join('/')}`;
-  const rule =
-    `@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};` +
-    `src:url(${JSON.stringify(address)});font-display:auto}`;
+function loadIconFont(page: string, headLines: string): string {
   if (!page.includes('</head>')) throw new Error('the exported page has no head');
-  return page.replace('</head>', `<style>${rule}</style>\n</head>`);
+  return page.replace('</head>', `${headLines}</head>`);
 }
 
 /**
@@ -76,29 +71,31 @@ function startLeftToRight(page: string): string {
   return page.replace('<html lang="en">', '<html lang="en" dir="ltr">');
 }
 
-generateSW({
-  globDirectory: outputDir,
-  globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
-  swDest: resolve(outputDir, 'sw.js'),
-  dontCacheBustURLsMatching: HASHED_NAME,
-  // The single bundle is larger than Workbox's 2 MiB default.
-  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-  navigateFallback: '/index.html',
-  navigateFallbackDenylist: [SERVER_PATHS],
-  // A new build takes over at once and drops the old shell's files.
-  skipWaiting: true,
-  clientsClaim: true,
-  cleanupOutdatedCaches: true,
-  inlineWorkboxRuntime: true,
-  mode: 'production',
-  sourcemap: false,
-}).then(
-  ({ count, size, warnings }) => {
-    for (const warning of warnings) console.warn(`service worker: ${warning}`);
-    console.log(`service worker: ${count} shell files precached (${(size / 1024).toFixed(0)} KiB)`);
-  },
-  (error: unknown) => {
+async function writeServiceWorker(): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
+    swDest: resolve(outputDir, 'sw.js'),
+    dontCacheBustURLsMatching: HASHED_NAME,
+    // The single bundle is larger than Workbox's 2 MiB default.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVER_PATHS],
+    // A new build takes over at once and drops the old shell's files.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} shell files precached (${(size / 1024).toFixed(0)} KiB)`);
+}
+
+rewritePage()
+  .then(writeServiceWorker)
+  .catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
-  },
-);
+  });

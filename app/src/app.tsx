@@ -1,4 +1,4 @@
-import { getPathFromState, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -48,11 +48,12 @@ const linking: LinkingOptions<RootStackParamList> = {
     if (asked !== undefined && entry?.reopen) requestPage(asked, entry.reopen);
     return { routes: [{ name: 'SessionBootstrap' }] };
   },
-  config: {
-    screens: Object.fromEntries(screenNames.map((name) => [name, appScreens[name].path])),
+  // The open page's fixed path; parameters stay in memory, as a route's stops have no place
+  // in the address bar. The stack has no nested navigators, so its top route is the page.
+  getPathFromState: (state) => {
+    const open = state.routes[state.index ?? state.routes.length - 1];
+    return `/${open ? appScreens[open.name as ScreenName].path : ''}`;
   },
-  // Parameters stay in memory: a route's stops have no place in the address bar.
-  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] ?? '/',
 };
 
 /** The root: the language scope, the reading direction and the one navigation stack. */

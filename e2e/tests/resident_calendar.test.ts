@@ -98,8 +98,9 @@ test.describe("the resident's calendar, reports and bills", () => {
     // The time stands isolated inside the Arabic sentence.
     await expect(page.getByText('التذكير الساعة \u20687:00 م\u2069')).toBeVisible();
     // The calendar reads from the right: Monday's column stands right of Sunday's.
-    const monday = await page.getByText('الاثنين').first().boundingBox();
-    const sunday = await page.getByText('الأحد').first().boundingBox();
+    const calendar = page.getByTestId('collection-calendar');
+    const monday = await calendar.getByText('الاثنين', { exact: true }).first().boundingBox();
+    const sunday = await calendar.getByText('الأحد', { exact: true }).first().boundingBox();
     expect(monday && sunday && monday.x > sunday.x).toBe(true);
     await snap(page, testInfo, 'calendar-ar');
 

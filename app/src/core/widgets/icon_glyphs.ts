@@ -1,6 +1,7 @@
 // The Material Icons font's code points for the icons the app draws. The full map of the
-// font's two thousand names would weigh on every start; a new icon is added here with its
-// code point from @expo/vector-icons' MaterialIcons glyph map.
+// font's two thousand names would weigh on every start, and the web build's font holds only
+// these glyphs; a new icon is added here with its code point from @expo/vector-icons'
+// MaterialIcons glyph map.
 export const iconGlyphs = {
   'admin-panel-settings': 61245,
   'arrow-back': 58820,

@@ -6,18 +6,17 @@ import { ICON_FONT_FAMILY } from './icon_font';
 import { iconGlyphs } from './icon_glyphs';
 import type { IconName } from './icon_glyphs';
 
-// Referenced so that the export writes the file, which the page head declares.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const fontFile: unknown = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-
 if (__DEV__) {
   // The development server's page declares no font: there the font loader does it. Only
-  // development builds carry the loader.
+  // development builds carry the loader and the whole font; the web build cuts its own.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const fonts = require('expo-font') as {
     loadAsync: (map: Record<string, unknown>) => Promise<void>;
   };
-  void fonts.loadAsync({ [ICON_FONT_FAMILY]: fontFile });
+  void fonts.loadAsync({
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    [ICON_FONT_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  });
 }
 
 interface MaterialIconProps extends TextProps {
@@ -51,8 +50,8 @@ function waitForFont(onLoaded: () => void): () => void {
 }
 
 /**
- * An icon from the Material Icons font, drawn as its glyph. The web build declares the font
- * in the page head, so no loader needs to check it before the first icon is drawn.
+ * An icon from the Material Icons font, drawn as its glyph. The web build loads the font from
+ * the page head, so no loader needs to check it before the first icon is drawn.
  */
 export function MaterialIcon({ name, size = 12, color, style, ...props }: MaterialIconProps) {
   const loaded = useSyncExternalStore(waitForFont, () => fontLoaded);

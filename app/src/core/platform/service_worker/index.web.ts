@@ -5,10 +5,12 @@
  * would otherwise compete with the start for the network and the processor.
  */
 export function registerServiceWorker(): void {
-  if (__DEV__ || !('serviceWorker' in navigator)) return;
-  // The frame after this one has been painted once the task posted from it runs.
+  if (__DEV__) return;
+  // The frame after this one has been painted once the task posted from it runs. Even the
+  // browser's service worker object is first touched then: it is set up on first use.
   requestAnimationFrame(() =>
     setTimeout(() => {
+      if (!('serviceWorker' in navigator)) return;
       // Without it the app runs as before, only not from an offline start: nothing to show.
       navigator.serviceWorker.register('/sw.js').catch(() => undefined);
     }, 0),

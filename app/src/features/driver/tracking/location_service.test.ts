@@ -10,7 +10,7 @@ import {
   englishText,
 } from '../../../test_support/tracking';
 import type { TrackingWorld } from '../../../test_support/tracking';
-import { LocationService } from './location_service';
+import { driverShiftOpen, LocationService } from './location_service';
 
 withFakeTime();
 
@@ -354,5 +354,12 @@ describe('restart', () => {
     await AuthStorage.setDriverShiftActive(true);
     await service.resumeShiftIfNeeded();
     expect(location().activeSettings).toBeNull();
+  });
+
+  it('leaves the secret store unopened when no shift was left open', async () => {
+    await AuthStorage.setDriverShiftActive(false);
+    const reads = jest.spyOn(world.platform.credentials, 'get');
+    expect(await driverShiftOpen()).toBe(false);
+    expect(reads).not.toHaveBeenCalled();
   });
 });

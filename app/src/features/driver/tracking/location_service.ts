@@ -79,10 +79,12 @@ const mirrorShift = (open: boolean) =>
     });
   });
 
-/** A driver's session is stored and its shift was not ended. */
+/**
+ * A driver's session is stored and its shift was not ended. The shift's mark is read first:
+ * without one, the secret store need not be opened at start.
+ */
 export async function driverShiftOpen(): Promise<boolean> {
-  const token = await AuthStorage.token();
-  return !!token && (await AuthStorage.isDriverShiftActive());
+  return (await AuthStorage.isDriverShiftActive()) && !!(await AuthStorage.token());
 }
 
 /** Tracks the truck during a shift and uploads its points; one per process. */
