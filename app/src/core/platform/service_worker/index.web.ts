@@ -1,3 +1,5 @@
+import { afterPaint } from '../../async/after_paint';
+
 /**
  * Registers the web build's service worker (written by scripts/build_web.ts), which keeps
  * the app shell so that the app also opens without a network. Dev servers have none.
@@ -6,13 +8,11 @@
  */
 export function registerServiceWorker(): void {
   if (__DEV__) return;
-  // The frame after this one has been painted once the task posted from it runs. Even the
-  // browser's service worker object is first touched then: it is set up on first use.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (!('serviceWorker' in navigator)) return;
-      // Without it the app runs as before, only not from an offline start: nothing to show.
-      navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-    }, 0),
-  );
+  // Even the browser's service worker object is first touched after the paint: it is set up
+  // on first use.
+  void afterPaint().then(() => {
+    if (!('serviceWorker' in navigator)) return;
+    // Without it the app runs as before, only not from an offline start: nothing to show.
+    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  });
 }
