@@ -11,21 +11,6 @@ import { arabicDriverTexts, englishDriverTexts } from './tables/driver';
 import { arabicHomeTexts, englishHomeTexts } from './tables/home';
 import { arabicResidentTexts, englishResidentTexts } from './tables/resident';
 
-export {
-  arabicAccessibilityTexts,
-  arabicControlTexts,
-  englishAccessibilityTexts,
-  englishControlTexts,
-} from './tables/common';
-export { arabicEvidenceTexts, englishEvidenceTexts } from './tables/evidence';
-export {
-  arabicPermissionTexts,
-  arabicTrackingTexts,
-  englishPermissionTexts,
-  englishTrackingTexts,
-} from './tables/tracking';
-export { arabicStartTexts, englishStartTexts } from './tables/home';
-export { arabicPageTitles, englishPageTitles } from './tables/pages';
 import type { englishAccessibilityTexts, englishControlTexts } from './tables/common';
 import type { englishEvidenceTexts } from './tables/evidence';
 import type { englishPermissionTexts, englishTrackingTexts } from './tables/tracking';
