@@ -26,9 +26,9 @@ export function Root() {
   const [state, setState] = useState<StartState>(firstState);
   const start = useCallback(() => {
     // The first start is already under way; a retry starts afresh on a blank page.
-    const attempt = firstStartTaken ? startUp() : firstStart;
-    if (firstStartTaken) setState({ phase: 'starting' });
-    firstStartTaken = true;
+    const attempt = firstStart ?? startUp();
+    if (!firstStart) setState({ phase: 'starting' });
+    firstStart = null;
     attempt.then(
       (controller) => setState({ phase: 'ready', controller }),
       (error: unknown) =>
@@ -59,9 +59,9 @@ installPlatform(createDevicePlatform());
 
 // Begun as the bundle runs rather than after the first commit, so the stores open while
 // React gets going; when they are done first, the app is drawn without a blank page.
-const firstStart = startUp();
+// The first Root's start takes it over.
+let firstStart: Promise<LocaleController> | null = startUp();
 let firstStartResult: LocaleController | null = null;
-let firstStartTaken = false;
 // Root reports a failure; this only keeps the browser from calling it unhandled meanwhile.
 firstStart.then(
   (controller) => (firstStartResult = controller),
