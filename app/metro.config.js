@@ -28,11 +28,11 @@ const roleFeatureFiles = fs
       .map((file) => path.join(featuresDir, feature.name, file))
       .filter((file) => /(?<!\.test)\.tsx?$/.test(file) && path.basename(file) !== 'index.ts'),
   );
+const blockList = Object.fromEntries(roleFeatureFiles.map((file) => [file, true]));
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const base = await transformOptions(entryPoints, options, ...rest);
   if (options.platform !== 'web') return base;
-  const blockList = Object.fromEntries(roleFeatureFiles.map((file) => [file, true]));
   return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
 };
 
