@@ -165,4 +165,27 @@ test.describe("a driver's day", () => {
     await expect(page.getByTestId('email')).toHaveValue(DEMO_DRIVER_EMAIL);
     await expect(page.getByTestId('password')).toHaveValue('');
   });
+
+  test('a route that cannot be read leaves the tracking banners in place', async ({ page }) => {
+    // Notifications are not granted on this phone: their banner stands from the start.
+    const notificationsOff = page.getByText('Notifications are off', { exact: false });
+    await page.route(
+      '**/api/driver/route*',
+      (route) => route.fulfill({ status: 503, json: { message: 'Unavailable' } }),
+      { times: 1 },
+    );
+    await page.goto('/');
+    await page.getByText('Driver', { exact: true }).click();
+    await page.getByTestId('email').fill(DEMO_DRIVER_EMAIL);
+    await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
+    await page.getByTestId('password').press('Enter');
+    await expect(page.getByText('Could not load route.')).toBeVisible();
+    await expect(notificationsOff).toBeVisible();
+    await expect(stopCards(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(stopCards(page).first()).toBeVisible();
+    await expect(notificationsOff).toBeVisible();
+    await expect(page.getByText('Could not load route.')).toHaveCount(0);
+  });
 });

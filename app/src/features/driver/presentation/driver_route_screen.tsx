@@ -25,10 +25,12 @@ import { RouteHeader } from './components/route_header';
 import { StopCard, viewKey } from './components/stop_card';
 import { TrackingIndicator } from './components/tracking_indicator';
 import type { RouteStop } from '../data/models/driver_route';
+import type { StopView } from './stop_views';
 import { DriverRouteState } from './driver_route_state';
 import { NavigationPanel } from './navigation_panel';
 
 const NO_STOPS: readonly RouteStop[] = [];
+const NO_VIEWS: readonly StopView[] = [];
 
 export function DriverRouteScreen() {
   const texts = useTexts();
@@ -49,6 +51,8 @@ export function DriverRouteScreen() {
   const insets = useSafeAreaInsets();
 
   const route = state.route;
+  // The stops are shown once read; a new read, or one that failed, shows its state instead.
+  const listed = route !== null && !state.loading && state.errorKey === null;
   const title = state.driverName || texts.myRoute;
   const { trackingActive, waitingRecords } = state;
   const { isSyncedRecently, queuedPoints } = state.location;
@@ -93,85 +97,96 @@ export function DriverRouteScreen() {
       }
       body={
         <View style={styles.body}>
-          {state.loading || (!route && !state.errorKey) ? (
-            <LoadingBody testID="route-loading" />
-          ) : state.errorKey ? (
-            <LoadFailureBody message={texts[state.errorKey]} onRetry={() => void state.load()} />
-          ) : (
-            <FlatList
-              data={state.orderedStops}
-              keyExtractor={viewKey}
-              contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => {
-                    setRefreshing(true);
-                    void state.load().finally(() => setRefreshing(false));
-                  }}
+          {/* One list in every state: the banners stay in place from the first frame, also
+              when the route cannot be read, and the route's arrival only adds its stops. */}
+          <FlatList
+            data={listed ? state.orderedStops : NO_VIEWS}
+            keyExtractor={viewKey}
+            contentContainerStyle={listed ? styles.list : styles.waitingList}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => {
+                  setRefreshing(true);
+                  void state.load().finally(() => setRefreshing(false));
+                }}
+              />
+            }
+            ListHeaderComponent={
+              <View style={styles.listHeader}>
+                <RouteBanners
+                  showingCache={state.showingCache}
+                  truckMissing={listed && route.truckName === undefined}
+                  trackingError={state.location.lastError}
+                  syncedRecently={state.location.isSyncedRecently}
+                  permissionNotices={state.permissionNotices}
+                  onBackgroundAnswer={
+                    state.backgroundAccess === 'explain'
+                      ? (allow) => void state.answerBackgroundExplanation(allow)
+                      : null
+                  }
+                  shiftEnded={state.shiftEnded}
+                  othersWaiting={state.othersWaiting}
+                  // One explanation at a time: the battery's follows the location's.
+                  onBatteryAnswer={
+                    state.batteryAccess === 'explain' && state.backgroundAccess !== 'explain'
+                      ? (allow) => void state.answerBatteryExplanation(allow)
+                      : null
+                  }
+                  onOpenSettings={() => void state.openAppSettings()}
                 />
-              }
-              ListHeaderComponent={
-                <View style={styles.listHeader}>
-                  <RouteBanners
-                    showingCache={state.showingCache}
-                    truckMissing={route?.truckName === undefined}
-                    trackingError={state.location.lastError}
-                    syncedRecently={state.location.isSyncedRecently}
-                    permissionNotices={state.permissionNotices}
-                    onBackgroundAnswer={
-                      state.backgroundAccess === 'explain'
-                        ? (allow) => void state.answerBackgroundExplanation(allow)
-                        : null
-                    }
-                    shiftEnded={state.shiftEnded}
-                    othersWaiting={state.othersWaiting}
-                    // One explanation at a time: the battery's follows the location's.
-                    onBatteryAnswer={
-                      state.batteryAccess === 'explain' && state.backgroundAccess !== 'explain'
-                        ? (allow) => void state.answerBatteryExplanation(allow)
-                        : null
-                    }
-                    onOpenSettings={() => void state.openAppSettings()}
-                  />
-                  <NavigationPanel
-                    expanded={state.mapExpanded}
-                    onToggle={() => state.toggleMap()}
-                    position={state.location.lastPosition}
-                    nextStop={state.nextStop}
-                    // Only an unfolded map shows them.
-                    mapStops={state.mapExpanded ? state.pendingMapStops : NO_STOPS}
-                  />
-                  <View style={styles.chips}>
-                    <FilterChip
-                      label={texts.allStops}
-                      selected={!state.pendingOnly}
-                      onPress={() => state.setPendingOnly(false)}
+                {listed && (
+                  <>
+                    <NavigationPanel
+                      expanded={state.mapExpanded}
+                      onToggle={() => state.toggleMap()}
+                      position={state.location.lastPosition}
+                      nextStop={state.nextStop}
+                      // Only an unfolded map shows them.
+                      mapStops={state.mapExpanded ? state.pendingMapStops : NO_STOPS}
                     />
-                    <FilterChip
-                      label={texts.pending}
-                      selected={state.pendingOnly}
-                      onPress={() => state.setPendingOnly(true)}
-                    />
-                  </View>
-                </View>
-              }
-              ListEmptyComponent={<KalvoEmptyState message={texts.noStopsToday} icon="route" />}
-              renderItem={({ item }) => (
-                <StopCard
-                  view={item}
-                  onNavigate={() => void state.openMaps(item.stop)}
-                  onServiced={() => void state.markDone(item.stop)}
-                  onCamera={() => void state.openCamera(item.stop)}
-                  onProblem={() => state.openProblem(item.stop)}
+                    <View style={styles.chips}>
+                      <FilterChip
+                        label={texts.allStops}
+                        selected={!state.pendingOnly}
+                        onPress={() => state.setPendingOnly(false)}
+                      />
+                      <FilterChip
+                        label={texts.pending}
+                        selected={state.pendingOnly}
+                        onPress={() => state.setPendingOnly(true)}
+                      />
+                    </View>
+                  </>
+                )}
+              </View>
+            }
+            ListEmptyComponent={
+              listed ? (
+                <KalvoEmptyState message={texts.noStopsToday} icon="route" />
+              ) : state.errorKey ? (
+                <LoadFailureBody
+                  message={texts[state.errorKey]}
+                  onRetry={() => void state.load()}
                 />
-              )}
-              // What a phone shows at once, four cards and the top of a fifth; the rest come
-              // after the first frame and as the list scrolls.
-              initialNumToRender={5}
-              windowSize={7}
-            />
-          )}
+              ) : (
+                <LoadingBody testID="route-loading" />
+              )
+            }
+            renderItem={({ item }) => (
+              <StopCard
+                view={item}
+                onNavigate={() => void state.openMaps(item.stop)}
+                onServiced={() => void state.markDone(item.stop)}
+                onCamera={() => void state.openCamera(item.stop)}
+                onProblem={() => state.openProblem(item.stop)}
+              />
+            )}
+            // What a phone shows at once, four cards and the top of a fifth; the rest come
+            // after the first frame and as the list scrolls.
+            initialNumToRender={5}
+            windowSize={7}
+          />
           {route && !state.shiftEnded && (
             <View style={[styles.endShiftBar, { paddingBottom: insets.bottom + 8 }]}>
               <KalvoButton
@@ -209,6 +224,8 @@ const styles = StyleSheet.create({
     borderTopColor: palette.cardBorder,
   },
   list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
+  // The spinner or the failure fills the height under the banners.
+  waitingList: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
   listHeader: { gap: 6, marginBottom: 6 },
   chips: { flexDirection: 'row', gap: 8 },
 });
