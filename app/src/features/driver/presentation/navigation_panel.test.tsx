@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react-native';
 
 import { EARTH_RADIUS_METRES } from '../../../core/geo/geo';
+import { LocaleController } from '../../../core/locale/locale_controller';
+import { LocaleScope } from '../../../core/locale/locale_scope';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { RouteStop } from '../data/models/driver_route';
@@ -135,5 +137,17 @@ describe('NavigationPanel', () => {
     );
     expect(view.getByText('Show map')).toBeTruthy();
     expect(platform.webViewLoads).toEqual([]);
+  });
+
+  it('keeps a westward bearing and the distance whole inside the Arabic line', () => {
+    const view = render(
+      <LocaleScope controller={new LocaleController('ar')}>
+        <NavigationPanel {...props({ expanded: false, position: at(10, 20.1) })} />
+      </LocaleScope>,
+    );
+    const line = String(view.getByTestId('distance-bearing').props.children);
+    expect(line).toContain('\u206810.96 km\u2069');
+    // The Arabic figures may carry a left-to-right mark before the minus.
+    expect(line).toMatch(/\u2068\u200e?-90°\u2069/);
   });
 });

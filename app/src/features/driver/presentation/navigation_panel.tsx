@@ -110,7 +110,8 @@ export function NavigationPanel(props: NavigationPanelProps) {
           </KalvoText>
           {way && (
             <KalvoText style={styles.way} testID="distance-bearing">
-              {`${texts.distance}: ${way.km} km    ${texts.bearing}: ${way.bearing}°`}
+              {/* Isolated in Arabic: a minus and a unit would otherwise move to the far side. */}
+              {`${texts.distance}: ${isolateIn(`${way.km} km`, texts.isArabic)}    ${texts.bearing}: ${isolateIn(`${way.bearing}°`, texts.isArabic)}`}
             </KalvoText>
           )}
         </View>
