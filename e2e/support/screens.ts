@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 
 /** The stack keeps the screens below in the document, hidden: act on the one shown. */
@@ -10,3 +11,10 @@ export const switchLanguage = (page: Page) => shown(page, 'language-toggle').cli
 /** Keeps a picture of the page as `name`.png among the test's outputs. */
 export const screenshot = (page: Page, testInfo: TestInfo, name: string, fullPage = false) =>
   page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage });
+
+/**
+ * Waits until the payment page has slid in. A click inside its frame is aimed by where the
+ * frame stands, so while the page still moves the click lands beside the button.
+ */
+export const paymentPageInPlace = (page: Page) =>
+  expect.poll(async () => (await page.getByTestId('payment-page').boundingBox())?.y).toBe(0);

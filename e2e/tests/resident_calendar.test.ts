@@ -3,7 +3,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
-import { screenshot, switchLanguage } from '../support/screens';
+import { paymentPageInPlace, screenshot, switchLanguage } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 import type { DriverRoute } from '../support/server_api';
 
@@ -231,6 +231,7 @@ test.describe("the resident's calendar, reports and bills", () => {
     await page.getByRole('button', { name: 'Pay now' }).click();
     // The frame is named in the language shown.
     const checkout = page.frameLocator('[data-testid="payment-page"] iframe');
+    await paymentPageInPlace(page);
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment successful');
     await expect(page.getByTestId('receipt')).toHaveText(/^Paid .+, reference PAY-[0-9A-Z]+$/);
@@ -247,6 +248,7 @@ test.describe("the resident's calendar, reports and bills", () => {
     await switchLanguage(page);
     await page.getByRole('button', { name: 'ادفع الآن' }).click();
     await expect(checkout.getByRole('button', { name: 'ادفع', exact: true })).toBeVisible();
+    await paymentPageInPlace(page);
     await checkout.getByRole('button', { name: 'ادفع', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('تم الدفع بنجاح');
     await switchLanguage(page);

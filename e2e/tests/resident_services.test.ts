@@ -5,7 +5,7 @@ import { expectAccessible } from '../support/accessibility';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL } from '../support/environment';
 import { journeyPage } from '../support/journey';
 import { auditScreen } from '../support/screen_audit';
-import { screenshot } from '../support/screens';
+import { paymentPageInPlace, screenshot } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 
 // A street of the demo town; the complaint is filed from here.
@@ -226,6 +226,7 @@ test.describe.serial("a resident's services", () => {
     await expect(billStatus()).toHaveText(/^(Pending|Overdue)$/);
     await expect(page.getByText('Payment failed or cancelled')).toHaveCount(0);
     await page.getByRole('button', { name: 'Pay now' }).click();
+    await paymentPageInPlace(page);
     await checkout().getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment failed or cancelled');
     await expect(checkoutFrame()).toHaveCount(0);
@@ -236,9 +237,7 @@ test.describe.serial("a resident's services", () => {
     await page.getByRole('button', { name: 'Pay now' }).click();
     await expect(checkout().getByText('Sandbox checkout: no money moves.')).toBeVisible();
     // The payment page covers the whole screen once it has slid in.
-    await expect
-      .poll(async () => (await page.getByTestId('payment-page').boundingBox())?.y)
-      .toBe(0);
+    await paymentPageInPlace(page);
     // The payment page covers the header: only the audit applies.
     await screenshot(page, test.info(), 'payment-page-en', true);
     await expectAccessible(page, test.info(), 'payment-page-en');
