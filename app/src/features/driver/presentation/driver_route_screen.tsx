@@ -102,7 +102,7 @@ export function DriverRouteScreen() {
           <FlatList
             data={listed ? state.orderedStops : NO_VIEWS}
             keyExtractor={viewKey}
-            contentContainerStyle={listed ? styles.list : styles.waitingList}
+            contentContainerStyle={[styles.list, !listed && styles.waitingList]}
             refreshControl={
               <RefreshControl
                 refreshing={refreshing}
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
   // The spinner or the failure fills the height under the banners.
-  waitingList: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
+  waitingList: { flexGrow: 1 },
   listHeader: { gap: 6, marginBottom: 6 },
   chips: { flexDirection: 'row', gap: 8 },
 });
