@@ -60,4 +60,20 @@ kalvo_ensure_packages
 run npm run typecheck
 run npm run lint
 run npm run check:android -w app
-run npm test
+
+# Every suite runs even when an earlier one fails; the end of the output then names the
+# failed suites and repeats their failure lines, which are otherwise far above.
+failed=()
+for suite in app server e2e; do
+  run npm test -w "$suite" 2>&1 | tee "$run_tmp/$suite.log" || failed+=("$suite")
+done
+if [ ${#failed[@]} -gt 0 ]; then
+  for suite in "${failed[@]}"; do
+    echo "── failures in $suite ──"
+    grep -E '✕|×|✘|FAIL|●|[0-9]+ failed' "$run_tmp/$suite.log" | grep -v '● Console' |
+      head -n 40 || true
+  done
+  echo "error: failed test suites: ${failed[*]}" >&2
+  exit 1
+fi
+echo "All checks and tests passed."
