@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { installMemoryPlatform } from '../platform/memory_platform';
 import type { MemoryPlatform } from '../platform/memory_platform';
+import type { TransportRequest } from '../platform/http/types';
 import { json, startLocalServer } from '../../test_support/local_server';
 import type { LocalServer } from '../../test_support/local_server';
 import { asObject, requireInt, requireObject } from '../json/json_reader';
@@ -127,6 +128,21 @@ describe('ApiClient against a real server', () => {
     const failure = await failureOf(client.get('/api/route'));
     expect(failure.response).toBeNull();
     expect(failure.noResponse?.kind).toBe('connection');
+  });
+
+  it('arms no time limit for a send reported after the request has ended', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout');
+    const before = timers().length;
+    let failed: TransportRequest | undefined;
+    const client = server.client({
+      transport: () => (_url, request) => {
+        failed = request;
+        return Promise.reject(new Error('connect ECONNREFUSED'));
+      },
+    });
+    expect((await failureOf(client.get('/api/route'))).noResponse?.kind).toBe('connection');
+    failed?.onProgress('bodySent');
+    expect(timers()).toHaveLength(before);
   });
 
   it('gives up on a server that accepts and never answers', async () => {

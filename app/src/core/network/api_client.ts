@@ -174,7 +174,7 @@ export class ApiClient {
       }
       return { status: reply.status, contentType: reply.contentType, bytes };
     } finally {
-      timer.cancel();
+      timer.end();
       signal?.removeEventListener('abort', expireNow);
     }
   }
@@ -182,13 +182,21 @@ export class ApiClient {
 
 class DeadlineTimer {
   expired = false;
+  private ended = false;
   private handle: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly controller: AbortController) {}
 
   arm(ms: number): void {
     this.cancel();
-    this.handle = setTimeout(() => this.expireNow(), ms);
+    // A transport may still report progress after the request failed.
+    if (!this.ended) this.handle = setTimeout(() => this.expireNow(), ms);
+  }
+
+  /** The request is over: nothing arms the timer again. */
+  end(): void {
+    this.ended = true;
+    this.cancel();
   }
 
   expireNow(): void {
