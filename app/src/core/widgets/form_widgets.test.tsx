@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { LocaleController } from '../locale/locale_controller';
+import { LocaleScope } from '../locale/locale_scope';
 import { FilterChip, FormError, KalvoTextField } from './form_widgets';
 
 const noop = () => undefined;
@@ -26,6 +29,22 @@ describe('the text field', () => {
     rerender(field());
     expect(screen.getByTestId('f')).toHaveProp('aria-invalid', false);
     expect(screen.getByTestId('f').props['aria-describedby']).toBeUndefined();
+  });
+
+  it.each([
+    ['en', 'right', '2 of 500 characters'],
+    ['ar', 'left', 'الأحرف المكتوبة: \u20682\u2069 من \u2068500\u2069'],
+  ])('with a limit in %s takes no more and counts at the end edge', (language, edge, spoken) => {
+    render(
+      <LocaleScope controller={new LocaleController(language)}>
+        <KalvoTextField label="Note" value="ok" onChangeText={noop} maxLength={500} testID="f" />
+      </LocaleScope>,
+    );
+    expect(screen.getByTestId('f')).toHaveProp('maxLength', 500);
+    const count = screen.getByTestId('f-count');
+    expect(count).toHaveTextContent('2/500');
+    expect(count).toHaveProp('accessibilityLabel', spoken);
+    expect(StyleSheet.flatten(count.props.style)).toMatchObject({ textAlign: edge });
   });
 });
 

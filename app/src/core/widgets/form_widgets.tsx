@@ -3,8 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 
 import { palette, shapes } from '../theme/app_theme';
+import { useTexts } from '../locale/locale_scope';
 import { DecorativeIcon } from './decorative_icon';
-import { KalvoText, useStartEdge } from './kalvo_text';
+import { KalvoText, startEdgeFor } from './kalvo_text';
 import { MIN_TOUCH_SIZE } from './kalvo_widgets';
 import type { IconName } from './kalvo_widgets';
 import { webAria } from './web_aria';
@@ -26,6 +27,8 @@ interface TextFieldProps {
   lines?: number;
   /** The id of the `FormError` saying what is wrong; marks the field invalid while set. */
   errorId?: string;
+  /** The most characters the field takes, counted under it as they are typed. */
+  maxLength?: number;
   testID?: string;
 }
 
@@ -43,9 +46,11 @@ export function KalvoTextField({
   autoCapitalize = 'none',
   lines,
   errorId,
+  maxLength,
   testID,
 }: TextFieldProps) {
-  const startEdge = useStartEdge();
+  const texts = useTexts();
+  const startEdge = startEdgeFor(texts.isArabic);
   const multiline = lines !== undefined;
   return (
     <View style={styles.field}>
@@ -71,6 +76,7 @@ export function KalvoTextField({
         numberOfLines={lines}
         placeholder={hint}
         placeholderTextColor={palette.grey}
+        maxLength={maxLength}
         accessibilityLabel={label}
         {...webAria({ 'aria-invalid': errorId !== undefined, 'aria-describedby': errorId })}
         testID={testID}
@@ -80,6 +86,18 @@ export function KalvoTextField({
           multiline && { minHeight: lines * 22 + 20, textAlignVertical: 'top' },
         ]}
       />
+      {maxLength !== undefined && (
+        <KalvoText
+          style={[styles.counter, startEdgeFor(!texts.isArabic)]}
+          accessibilityLabel={texts.message({
+            key: 'charactersUsed',
+            values: { count: String(value.length), max: String(maxLength) },
+          })}
+          testID={testID === undefined ? undefined : `${testID}-count`}
+        >
+          {`${value.length}/${maxLength}`}
+        </KalvoText>
+      )}
     </View>
   );
 }
@@ -187,6 +205,7 @@ export function FilterChip({
 const styles = StyleSheet.create({
   field: { gap: 6 },
   fieldLabel: { color: palette.mutedText, fontSize: 13 },
+  counter: { color: palette.mutedText, fontSize: 12 },
   input: {
     backgroundColor: palette.card,
     borderWidth: 1,

@@ -103,6 +103,7 @@ export const englishAccessibilityTexts = {
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',
   closePopup: 'Close',
+  charactersUsed: '{count} of {max} characters',
 } as const;
 
 export const arabicAccessibilityTexts: Record<keyof typeof englishAccessibilityTexts, string> = {
@@ -118,4 +119,5 @@ export const arabicAccessibilityTexts: Record<keyof typeof englishAccessibilityT
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   closePopup: 'إغلاق',
+  charactersUsed: 'الأحرف المكتوبة: {count} من {max}',
 };

@@ -25,7 +25,7 @@ import { AuthApiService } from '../../auth';
 import { DriverApiService } from '../data/driver_api_service';
 import type { DriverRouteData, OptionItem, RouteStop } from '../data/models/driver_route';
 import { signedInOwner } from '../records/record_owner';
-import { SERVICED } from '../records/service_record';
+import { NOTE_MAX_LENGTH, SERVICED } from '../records/service_record';
 import type { RecordOwner } from '../records/service_record';
 import { ServiceRecords } from '../records/service_records';
 import type { QueuedRecord } from '../records/service_record_queue';
@@ -45,8 +45,6 @@ export interface ProblemDraft {
 const DISTANCE_STEP_MS = 5000;
 const MAP_FOLD_PAUSE_MS = 150;
 const PHOTO_QUALITY = 0.75;
-/** The most the server keeps of a note. */
-const NOTE_MAX_LENGTH = 500;
 
 export interface DriverRouteDeps {
   /** The role chooser becomes the only page. */

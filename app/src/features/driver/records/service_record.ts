@@ -28,6 +28,8 @@ export interface ServiceRecord {
 }
 
 export const SERVICED = 'serviced';
+/** The most the server keeps of a note. */
+export const NOTE_MAX_LENGTH = 500;
 
 export const isProblem = (record: Pick<ServiceRecord, 'eventType'>) =>
   record.eventType !== SERVICED;

@@ -7,6 +7,7 @@ import { KalvoButton, KalvoTextField } from '../../../../core/widgets/form_widge
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { MIN_TOUCH_SIZE } from '../../../../core/widgets/kalvo_widgets';
 import type { OptionItem } from '../../data/models/driver_route';
+import { NOTE_MAX_LENGTH } from '../../records/service_record';
 import type { ProblemDraft } from '../driver_route_state';
 import { issueLabel } from './issue_label';
 
@@ -68,6 +69,7 @@ export function ProblemSheet(props: ProblemSheetProps) {
             value={draft.note}
             onChangeText={props.onNote}
             lines={2}
+            maxLength={NOTE_MAX_LENGTH}
             autoCapitalize="none"
             testID="problem-note"
           />
