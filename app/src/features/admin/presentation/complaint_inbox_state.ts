@@ -23,6 +23,9 @@ function offeredStatus(status: string | undefined): string {
 /** "all", "open" (every status still waiting) or one status code. */
 export type StatusFilter = string;
 
+/** The most the server takes of the resolution notes. */
+export const NOTES_MAX_LENGTH = 2000;
+
 /** The inbox: a page of complaints as filtered, one complaint's detail and the reply form. */
 export class ComplaintInboxState extends ReadScreenState {
   complaints: ComplaintSummary[] = [];

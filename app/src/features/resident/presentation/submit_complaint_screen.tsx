@@ -27,7 +27,7 @@ import { useMessageBar } from '../../../core/widgets/message_bar';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import { ComplaintPlace } from './components/complaint_place';
 import { UploadProgress } from './components/upload_progress';
-import { SubmitComplaintState } from './submit_complaint_state';
+import { DESCRIPTION_MAX_LENGTH, SubmitComplaintState } from './submit_complaint_state';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
 /** A missed pickup reported with a description, the phone's position and maybe a photo. */
@@ -118,6 +118,7 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
         value={state.description}
         onChangeText={(text) => state.setDescription(text)}
         lines={4}
+        maxLength={DESCRIPTION_MAX_LENGTH}
         testID="description"
       />
       <KalvoText style={styles.heading}>{texts.location}</KalvoText>

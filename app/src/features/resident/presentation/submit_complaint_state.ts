@@ -21,6 +21,9 @@ const ONE_FIX: LocationSettings = {
   foregroundNotification: { title: '', text: '' },
 };
 
+/** The most the server takes of a description. */
+export const DESCRIPTION_MAX_LENGTH = 2000;
+
 export interface CapturedPosition {
   latitude: number;
   longitude: number;

@@ -9,6 +9,7 @@ import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { isolateIn } from '../../../../l10n/bidi';
 import type { ComplaintRecord } from '../../data/models/complaint';
+import { NOTES_MAX_LENGTH } from '../complaint_inbox_state';
 import type { ComplaintInboxState } from '../complaint_inbox_state';
 import { EvidenceCard } from './complaint_evidence_card';
 import { StatusPicker } from './status_picker';
@@ -106,6 +107,7 @@ export function ComplaintDetail({
             value={state.notes}
             onChangeText={(text) => state.setNotes(text)}
             lines={3}
+            maxLength={NOTES_MAX_LENGTH}
             testID="resolution-notes"
           />
           <DateField
