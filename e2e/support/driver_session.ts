@@ -21,12 +21,17 @@ export async function scrollToCard(page: Page, text: string) {
   return card;
 }
 
-/** Signs a driver in from the role chooser on screen and waits for the route. */
-export async function signInFromChooser(page: Page, email = DEMO_DRIVER_EMAIL) {
+/** Signs a driver in from the role chooser on screen, leaving the route to load. */
+export async function sendDriverSignIn(page: Page, email = DEMO_DRIVER_EMAIL) {
   await page.getByText('Driver', { exact: true }).click();
   await page.getByTestId('email').fill(email);
   await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Signs a driver in from the role chooser on screen and waits for the route. */
+export async function signInFromChooser(page: Page, email = DEMO_DRIVER_EMAIL) {
+  await sendDriverSignIn(page, email);
   await expect(page.getByText('stops completed')).toBeVisible();
 }
 

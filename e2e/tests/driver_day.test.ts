@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
-import { DRIVER_PHONE, DRIVER_POSITION, scrollToCard, stopCards } from '../support/driver_session';
+import {
+  DRIVER_PHONE,
+  DRIVER_POSITION,
+  scrollToCard,
+  sendDriverSignIn,
+  stopCards,
+} from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { expectHeaderContrast } from '../support/header_contrast';
 import { screenshot } from '../support/screens';
@@ -175,10 +181,7 @@ test.describe("a driver's day", () => {
       { times: 1 },
     );
     await page.goto('/');
-    await page.getByText('Driver', { exact: true }).click();
-    await page.getByTestId('email').fill(DEMO_DRIVER_EMAIL);
-    await page.getByTestId('password').fill(E2E_DEMO_PASSWORD);
-    await page.getByTestId('password').press('Enter');
+    await sendDriverSignIn(page);
     await expect(page.getByText('Could not load route.')).toBeVisible();
     await expect(notificationsOff).toBeVisible();
     await expect(stopCards(page)).toHaveCount(0);
