@@ -62,7 +62,8 @@ const Address = Type.Object({
   collection_day: Type.String(),
   collection_day_label: Type.String(),
   is_collection_today: Type.Boolean(),
-  next_collection_date: Type.String(),
+  /** Null only for an address whose collection day is no weekday. */
+  next_collection_date: Nullable(Type.String()),
   upcoming: Type.Array(Collection),
 });
 
