@@ -74,6 +74,17 @@ export const LanguageQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 
 
 export const NearestQuery = Type.Object({ latitude: Latitude, longitude: Longitude });
 
+/** A search of the addresses: `q` is what the resident typed. */
+export const AddressSearchQuery = Type.Object({
+  q: Type.String({ minLength: 1, maxLength: 100 }),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
+});
+
+/** Only what picks an address: no owner or account. */
+export const AddressMatches = Type.Object({
+  addresses: Type.Array(Type.Object({ id: Type.Integer(), full_address: Type.String() })),
+});
+
 export const NearestAddress = Type.Object({
   id: Type.Integer(),
   full_address: Type.String(),
