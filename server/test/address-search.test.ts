@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databases, raw, expectRefusal, startServer, type TestServer } from './helpers';
+import { addAddress, databases, expectRefusal, raw, startServer, type TestServer } from './helpers';
 
 // Words the demo town does not use, so only these addresses can match them.
 const town = [
@@ -18,18 +18,7 @@ describe.each(databases)('address search on %s', (kind) => {
   beforeAll(async () => {
     server = await startServer(kind);
     for (const full_address of town) {
-      const { id } = await server.database.db
-        .insertInto('addresses')
-        .values({
-          full_address,
-          collection_day: 'monday',
-          latitude: 34,
-          longitude: 35,
-          property_id: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      idOf.set(id, full_address);
+      idOf.set(await addAddress(server, full_address, 'monday'), full_address);
     }
   });
   afterAll(() => server.close());

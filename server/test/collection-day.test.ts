@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WEEKDAYS } from '../src/domain/schedule';
 import { addDays, localDay, startOfLocalDay } from '../src/domain/time';
-import { databases, startServer, type TestServer } from './helpers';
+import { addAddress, databases, startServer, type TestServer } from './helpers';
 
 /** Days are counted from the server's today, the day in its own time zone. */
 interface Case {
@@ -70,18 +70,7 @@ describe.each(databases)("a day's collections on %s", (kind) => {
     const today = localDay();
     for (const offset of [0, 2, 3]) {
       const weekday = WEEKDAYS[startOfLocalDay(addDays(today, offset)).getDay()] as string;
-      const { id } = await server.database.db
-        .insertInto('addresses')
-        .values({
-          full_address: `${offset} Holiday Test Lane`,
-          collection_day: weekday,
-          latitude: 34,
-          longitude: 35,
-          property_id: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      addressOn.set(offset, id);
+      addressOn.set(offset, await addAddress(server, `${offset} Holiday Test Lane`, weekday));
     }
   });
   afterAll(() => server.close());
