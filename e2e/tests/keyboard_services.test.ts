@@ -135,6 +135,13 @@ test.describe('the keyboard on the resident and admin screens', () => {
     };
     await page.goto('/resident/schedule');
     await expect(shown(page, 'address-search')).toBeVisible();
+    // The empty search comes first; Enter takes the best match of what was typed.
+    await expectBothOrders(['Back', 'العربية', 'Search your address']);
+    await shown(page, 'address-search').focus();
+    await page.keyboard.type('cedar');
+    await expect(page.getByRole('list', { name: 'Search your address' })).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'schedule-card')).toBeVisible();
     const schedule = await expectTabOrder(page, false);
     expect(schedule.slice(0, 3)).toEqual(['Back', 'العربية', 'Search your address']);
     // The reminder, its times and the calendar feed follow the address's calendar.

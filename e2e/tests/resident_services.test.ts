@@ -107,21 +107,24 @@ test.describe.serial("a resident's services", () => {
 
   test('the schedule of an address found by typing part of it', async () => {
     await openTile(page, 'Collection schedule');
+    // Nothing is shown as the resident's own before they have chosen an address.
+    await expect(page.getByTestId('address-search')).toBeVisible();
+    await expect(page.getByTestId('schedule-card')).toHaveCount(0);
+    await expect(page.getByText('Collection is today')).toHaveCount(0);
+    await page.getByTestId('address-search').fill('CEDAR');
+    const matches = page.getByRole('list', { name: 'Search your address' }).getByRole('button');
+    await expect(matches.nth(1)).toBeVisible();
+    const otherAddress = (await matches.nth(1).textContent()) ?? '';
+    await snap('schedule-choices-en');
+    await matches.nth(1).click();
     const card = page.getByTestId('schedule-card');
-    await expect(card).toBeVisible();
+    await expect(page.getByTestId('schedule-address')).toHaveText(otherAddress);
     await expect(page.getByTestId('collection-day')).toHaveText(
       /^(Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)$/,
     );
     await expect(
       card.getByText(/^(Collection is today|Not a collection day today)$/),
     ).toBeVisible();
-    await page.getByTestId('address-search').fill('CEDAR');
-    const matches = page.getByRole('list', { name: 'Search your address' }).getByRole('button');
-    expect(await matches.count()).toBeGreaterThan(1);
-    const otherAddress = (await matches.nth(1).textContent()) ?? '';
-    await snap('schedule-choices-en');
-    await matches.nth(1).click();
-    await expect(page.getByTestId('schedule-address')).toHaveText(otherAddress);
     await snap('schedule-en');
     await switchLanguage(page);
     await expect(page.getByTestId('schedule-address')).toHaveText(otherAddress);

@@ -147,6 +147,22 @@ export async function startServer(
   };
 }
 
+/** An address of no property, collected on `collectionDay`; its id. */
+export async function addAddress(server: TestServer, fullAddress: string, collectionDay: string) {
+  const { id } = await server.database.db
+    .insertInto('addresses')
+    .values({
+      full_address: fullAddress,
+      collection_day: collectionDay,
+      latitude: 34,
+      longitude: 35,
+      property_id: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
 const METERS_PER_DEGREE = (6378137 * Math.PI) / 180;
 
 /** A position `meters` due north of a place: haversine distance is exactly that. */

@@ -67,6 +67,7 @@ describe.each(databases)('limits of the public endpoints on %s', (kind) => {
     ['payment status', '/api/payments/PAY-0000000000000000/status'],
     ['the calendar feed', '/api/schedule/1/calendar.ics'],
     ['the nearest address', '/api/addresses/nearest?latitude=34.13&longitude=35.64'],
+    ['the address search', '/api/addresses?q=cedar'],
   ])('limits look-ups of %s per address', async (_case, url) => {
     const address = `10.1.${url.length}.1`;
     for (let i = 0; i < 5; i++) expect((await from(address, 'GET', url)).statusCode).not.toBe(429);

@@ -16,12 +16,12 @@ const label = (day: string) => day.charAt(0).toUpperCase() + day.slice(1);
 
 const UPCOMING = 8;
 
-/** The next collection on or after today, in the server's time zone. */
-export function nextCollection(collectionDay: string, today = localDay()) {
-  const target = WEEKDAYS.indexOf(collectionDay as (typeof WEEKDAYS)[number]);
-  const weekday = startOfLocalDay(today).getDay();
-  const ahead = target < 0 ? 0 : (target - weekday + 7) % 7;
-  return { date: addDays(today, ahead), isToday: target === weekday };
+const weekdayOf = (collectionDay: string) =>
+  WEEKDAYS.indexOf(collectionDay as (typeof WEEKDAYS)[number]);
+
+/** The first usual collection day on or after `from`, before any holiday is applied. */
+function firstUsualDay(weekday: number, from: string): string {
+  return addDays(from, (weekday - startOfLocalDay(from).getDay() + 7) % 7);
 }
 
 export interface Collection {
@@ -43,14 +43,14 @@ export function collectionsBetween(
   from: string,
   to: string,
 ): Collection[] {
-  if (!WEEKDAYS.includes(collectionDay as (typeof WEEKDAYS)[number])) return [];
+  const weekday = weekdayOf(collectionDay);
+  if (weekday < 0) return [];
   const byDate = new Map(holidays.map((h) => [h.date, h]));
   const found: Collection[] = [];
-  for (let day = nextCollection(collectionDay, from).date; day <= to; day = addDays(day, 7)) {
+  for (let day = firstUsualDay(weekday, from); day <= to; day = addDays(day, 7)) {
     if (!byDate.has(day))
       found.push({ date: day, moved_from: null, holiday: null, holiday_ar: null });
   }
-  const weekday = WEEKDAYS.indexOf(collectionDay as (typeof WEEKDAYS)[number]);
   for (const h of holidays) {
     if (h.moved_to === null || h.moved_to < from || h.moved_to > to) continue;
     if (startOfLocalDay(h.date).getDay() !== weekday) continue;
@@ -69,6 +69,16 @@ export function upcomingCollections(
   // Each holiday takes at most one usual day away, so this many weeks always hold enough.
   const to = addDays(today, (count + holidays.length) * 7);
   return collectionsBetween(collectionDay, holidays, today, to).slice(0, count);
+}
+
+/**
+ * What a resident is told of an address's collections from today: the coming ones, and the
+ * next one and whether it is today read off that same list, so a holiday moves all three.
+ */
+export function scheduleFrom(collectionDay: string, holidays: readonly Holiday[], today: string) {
+  const upcoming = upcomingCollections(collectionDay, holidays, today);
+  const next = upcoming[0]?.date ?? null;
+  return { is_collection_today: next === today, next_collection_date: next, upcoming };
 }
 
 export function listHolidays(db: Db): Promise<Holiday[]> {
@@ -94,16 +104,11 @@ export async function listAddresses(db: Db, addressId?: number) {
       : [await addressById(db, addressId)];
   const holidays = await listHolidays(db);
   const today = localDay();
-  return rows.map((row) => {
-    const next = nextCollection(row.collection_day, today);
-    return {
-      id: row.id,
-      full_address: row.full_address,
-      collection_day: row.collection_day,
-      collection_day_label: label(row.collection_day),
-      is_collection_today: next.isToday,
-      next_collection_date: next.date,
-      upcoming: upcomingCollections(row.collection_day, holidays, today),
-    };
-  });
+  return rows.map((row) => ({
+    id: row.id,
+    full_address: row.full_address,
+    collection_day: row.collection_day,
+    collection_day_label: label(row.collection_day),
+    ...scheduleFrom(row.collection_day, holidays, today),
+  }));
 }

@@ -1,12 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { searchAddresses } from '../domain/address-search';
 import { nearestAddress } from '../domain/addresses';
 import { calendarFeed, FEED_WEEKS } from '../domain/calendar_feed';
 import { addressById, collectionsBetween, listHolidays } from '../domain/schedule';
 import { addDays, localDay } from '../domain/time';
 import { perMinute } from '../plugins/rate-limit';
 import { replies } from '../schemas/common';
-import { FeedParams, LanguageQuery, NearestAddress, NearestQuery } from '../schemas/resident';
+import {
+  AddressMatches,
+  AddressSearchQuery,
+  FeedParams,
+  LanguageQuery,
+  NearestAddress,
+  NearestQuery,
+} from '../schemas/resident';
 
 const tags = ['resident'];
 
@@ -51,6 +59,22 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .header('content-disposition', `inline; filename="collections-${address.id}.ics"`)
         .send(body);
     },
+  );
+
+  app.get(
+    '/api/addresses',
+    {
+      config: lookUp,
+      schema: {
+        summary: 'Addresses holding every word searched for, best first',
+        tags,
+        querystring: AddressSearchQuery,
+        response: replies(AddressMatches),
+      },
+    },
+    async (request) => ({
+      addresses: await searchAddresses(app.db, request.query.q, request.query.limit),
+    }),
   );
 
   app.get(

@@ -62,7 +62,8 @@ const Address = Type.Object({
   collection_day: Type.String(),
   collection_day_label: Type.String(),
   is_collection_today: Type.Boolean(),
-  next_collection_date: Type.String(),
+  /** Null only for an address whose collection day is no weekday. */
+  next_collection_date: Nullable(Type.String()),
   upcoming: Type.Array(Collection),
 });
 
@@ -72,6 +73,17 @@ export const FeedParams = Type.Object({ address_id: IdParams.properties.id });
 export const LanguageQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 'ar'])) });
 
 export const NearestQuery = Type.Object({ latitude: Latitude, longitude: Longitude });
+
+/** A search of the addresses: `q` is what the resident typed. */
+export const AddressSearchQuery = Type.Object({
+  q: Type.String({ minLength: 1, maxLength: 100 }),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
+});
+
+/** Only what picks an address: no owner or account. */
+export const AddressMatches = Type.Object({
+  addresses: Type.Array(Type.Object({ id: Type.Integer(), full_address: Type.String() })),
+});
 
 export const NearestAddress = Type.Object({
   id: Type.Integer(),

@@ -42,8 +42,9 @@ describe('collection reminders', () => {
   it('moves the reminders with the fresh dates and cancels only its own address on off', async () => {
     await CollectionReminders.turnOn(home(4, ['2026-12-29']), { hour: 20, minute: 30 }, now);
     await CollectionReminders.turnOn(home(14, ['2026-12-30']), DEFAULT_REMINDER_TIME, now);
+    const unread = () => Promise.resolve(null);
     // A holiday moved the collection of the 29th to the 30th.
-    await CollectionReminders.refresh(home(4, ['2026-12-30']), now);
+    await CollectionReminders.refreshSwitchedOn(home(4, ['2026-12-30']), unread, now);
     expect(scheduled()).toEqual([
       ['collection-reminder-14-2026-12-30', '2026-12-29T17:00:00.000Z'],
       ['collection-reminder-4-2026-12-30', '2026-12-29T18:30:00.000Z'],
@@ -51,8 +52,44 @@ describe('collection reminders', () => {
     await CollectionReminders.turnOff(4);
     expect(scheduled().map(([key]) => key)).toEqual(['collection-reminder-14-2026-12-30']);
     expect(await CollectionReminders.timeFor(4)).toBeNull();
-    await CollectionReminders.refresh(home(4, ['2027-01-06']), now);
+    await CollectionReminders.refreshSwitchedOn(home(4, ['2027-01-06']), unread, now);
     expect(scheduled()).toHaveLength(1);
+  });
+
+  it('re-plans only the reminders that are on, reading the settings once', async () => {
+    await CollectionReminders.turnOn(home(4, ['2026-12-29']), DEFAULT_REMINDER_TIME, now);
+    await CollectionReminders.turnOn(home(14, ['2026-12-30']), DEFAULT_REMINDER_TIME, now);
+    await CollectionReminders.turnOn(home(24, ['2026-12-31']), DEFAULT_REMINDER_TIME, now);
+    const reads = jest.spyOn(platform.preferences, 'getString');
+    const asked: number[] = [];
+    const read = async (id: number) => {
+      asked.push(id);
+      if (id === 24) throw new Error('unreachable');
+      return home(id, ['2027-01-06']);
+    };
+    // Address 9 was just read and has no reminder: nothing is scheduled for it.
+    expect(await CollectionReminders.refreshSwitchedOn(home(9, ['2026-12-29']), read, now)).toBe(
+      null,
+    );
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(asked.sort((a, b) => a - b)).toEqual([4, 14, 24]);
+    expect(
+      scheduled()
+        .map(([key]) => key)
+        .sort(),
+    ).toEqual([
+      'collection-reminder-14-2027-01-06',
+      'collection-reminder-24-2026-12-31',
+      'collection-reminder-4-2027-01-06',
+    ]);
+
+    // The address just read is not read again.
+    asked.length = 0;
+    const fresh = home(14, ['2027-01-13']);
+    expect(await CollectionReminders.refreshSwitchedOn(fresh, read, now)).toEqual(
+      DEFAULT_REMINDER_TIME,
+    );
+    expect(asked.sort((a, b) => a - b)).toEqual([4, 24]);
   });
 
   it('stays off when notifications are refused', async () => {

@@ -1,3 +1,4 @@
+import { AppLog } from '../../../core/log/app_log';
 import { addDays, currentFormats } from '../../../core/locale/formats';
 import { NotificationService } from '../../../core/notifications/notification_service';
 import { devicePlatform } from '../../../core/platform/platform';
@@ -48,7 +49,7 @@ async function store(all: Stored): Promise<void> {
 /**
  * Reminders the evening before each collection, per address, kept on the device. They are
  * scheduled ahead with the local notifications facility, so they fire with no connection;
- * every fresh read of the schedule schedules them again from its dates.
+ * every fresh read of the schedule schedules them all again from fresh dates.
  */
 export const CollectionReminders = {
   async timeFor(addressId: number): Promise<ReminderTime | null> {
@@ -70,10 +71,27 @@ export const CollectionReminders = {
     await NotificationService.instance.cancelScheduled(keyPrefix(addressId));
   },
 
-  /** Schedules again from the address's fresh dates, when its reminder is on. */
-  async refresh(address: ScheduleAddress, now = new Date()): Promise<void> {
-    const time = await CollectionReminders.timeFor(address.id);
-    if (time) await schedule(address, time, now);
+  /**
+   * Schedules every reminder that is on again from fresh dates, with one read of the stored
+   * settings: `fresh` as just read, each other address through `read`. An address that
+   * cannot be read keeps what it had. Gives `fresh`'s reminder time, or null while it is off.
+   */
+  async refreshSwitchedOn(
+    fresh: ScheduleAddress,
+    read: (addressId: number) => Promise<ScheduleAddress | null>,
+    now = new Date(),
+  ): Promise<ReminderTime | null> {
+    const all = await stored();
+    for (const [key, time] of Object.entries(all)) {
+      const id = Number(key);
+      try {
+        const address = id === fresh.id ? fresh : await read(id);
+        if (address) await schedule(address, time, now);
+      } catch (error) {
+        AppLog.warn('reminders', error);
+      }
+    }
+    return all[String(fresh.id)] ?? null;
   },
 };
 

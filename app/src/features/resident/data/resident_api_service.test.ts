@@ -132,13 +132,10 @@ describe('ResidentApiService', () => {
   });
 
   describe('fetchSchedule', () => {
-    it.each([
-      [undefined, '/api/schedule'],
-      [12, '/api/schedule?address_id=12'],
-    ])('with address %s asks %s', async (addressId, url) => {
+    it('asks for the address by its id', async () => {
       server.on('GET /api/schedule', json(200, { addresses: [] }));
-      await api.fetchSchedule(addressId);
-      expect(urls()).toEqual([url]);
+      await api.fetchSchedule(12);
+      expect(urls()).toEqual(['/api/schedule?address_id=12']);
     });
 
     it('reads the day label first, the day next, and only JSON true as today', async () => {
@@ -153,7 +150,7 @@ describe('ResidentApiService', () => {
           ],
         }),
       );
-      expect(await api.fetchSchedule()).toMatchObject([
+      expect(await api.fetchSchedule(1)).toMatchObject([
         { id: 1, fullAddress: 'A', collectionDay: 'Mon', isCollectionToday: false },
         { id: 2, fullAddress: '', collectionDay: 'tuesday', isCollectionToday: true },
         { id: 3, fullAddress: '', collectionDay: '', isCollectionToday: false },
@@ -182,7 +179,7 @@ describe('ResidentApiService', () => {
           ],
         }),
       );
-      const [address] = await api.fetchSchedule();
+      const [address] = await api.fetchSchedule(1);
       expect(address?.collectionDayCode).toBe('saturday');
       expect(address?.upcoming).toEqual([
         { date: '2026-12-27', movedFrom: '2026-12-26', holiday: 'Feast', holidayAr: 'عيد' },
@@ -195,7 +192,7 @@ describe('ResidentApiService', () => {
       ['no addresses', {}, []],
     ])('reads %s as an empty list', async (_case, body, expected) => {
       server.on('GET /api/schedule', json(200, body));
-      expect(await api.fetchSchedule()).toEqual(expected);
+      expect(await api.fetchSchedule(1)).toEqual(expected);
     });
 
     it.each([
@@ -204,7 +201,29 @@ describe('ResidentApiService', () => {
       ['a collection without its date', { addresses: [{ id: 1, upcoming: [{ holiday: 'x' }] }] }],
     ])('fails as a format failure on %s', async (_case, body) => {
       server.on('GET /api/schedule', json(200, body));
-      await expect(api.fetchSchedule()).rejects.toThrow(FormatFailure);
+      await expect(api.fetchSchedule(1)).rejects.toThrow(FormatFailure);
+    });
+  });
+
+  describe('searchAddresses', () => {
+    it('sends the words typed, at most a hundred characters, and reads id and address', async () => {
+      server.on(
+        'GET /api/addresses',
+        json(200, { addresses: [{ id: 4, full_address: '4 Cedar Street', owner: 'x' }] }),
+      );
+      expect(await api.searchAddresses(`12 cedar & mill ${'x'.repeat(100)}`)).toEqual([
+        { id: 4, fullAddress: '4 Cedar Street' },
+      ]);
+      const sent = new URL(urls()[0] ?? '', 'http://server').searchParams.get('q');
+      expect(sent).toBe(`12 cedar & mill ${'x'.repeat(84)}`);
+    });
+
+    it.each([
+      ['a match without id', { addresses: [{ full_address: 'A' }] }],
+      ['a match without its address', { addresses: [{ id: 1 }] }],
+    ])('fails as a format failure on %s', async (_case, body) => {
+      server.on('GET /api/addresses', json(200, body));
+      await expect(api.searchAddresses('cedar')).rejects.toThrow(FormatFailure);
     });
   });
 

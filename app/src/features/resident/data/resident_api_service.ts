@@ -6,10 +6,14 @@ import type { RequestOptions } from '../../../core/network/api_client';
 import { HttpFailure } from '../../../core/network/failures';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { Photo } from '../../../core/platform/camera/types';
+import { addressMatchesOf } from './models/address_match';
+import type { AddressMatch } from './models/address_match';
 import { billAccountOf } from './models/bill';
 import type { BillAccount } from './models/bill';
 import { scheduleAddressesOf } from './models/schedule_address';
 import type { ScheduleAddress } from './models/schedule_address';
+
+const SEARCH_LENGTH = 100;
 
 export interface PaymentStart {
   paymentUrl: string;
@@ -44,10 +48,17 @@ export class ResidentApiService {
     return optionalString(asObject(response.body, 'payment status'), 'status');
   }
 
-  async fetchSchedule(addressId?: number): Promise<ScheduleAddress[]> {
-    const response = await this._client.get('/api/schedule', {
-      address_id: addressId === undefined ? undefined : String(addressId),
+  /** The addresses holding the words typed, best first; the server reads no more than 100 characters. */
+  async searchAddresses(query: string): Promise<AddressMatch[]> {
+    const response = await this._client.get('/api/addresses', {
+      q: query.slice(0, SEARCH_LENGTH),
     });
+    return addressMatchesOf(response.body);
+  }
+
+  /** The schedule of one address; the reply lists it alone. */
+  async fetchSchedule(addressId: number): Promise<ScheduleAddress[]> {
+    const response = await this._client.get('/api/schedule', { address_id: String(addressId) });
     return scheduleAddressesOf(response.body);
   }
 

@@ -30,12 +30,8 @@ export function ScheduleScreen() {
       onBack={() => navigateBackOr(navigation, 'ResidentHub')}
       actions={[<HeaderLanguageToggle key="language" />]}
       body={
-        // A fresh read of a chosen address keeps the schedule on screen.
-        <ReadBody
-          state={state}
-          onRetry={() => void state.load()}
-          spinner={state.addresses.length === 0}
-        >
+        // The search stays on screen while it has nothing chosen to wait for.
+        <ReadBody state={state} onRetry={() => void state.load()} spinner={state.selected === null}>
           {() => <ScheduleBody state={state} />}
         </ReadBody>
       }

@@ -1,7 +1,7 @@
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
-import type { Reply } from '../../../test_support/fake_server';
+import type { ReceivedRequest, Reply } from '../../../test_support/fake_server';
 import { untilRedrawn } from '../../../test_support/screen';
 import { ScheduleState } from './schedule_state';
 
@@ -9,6 +9,7 @@ const address = (id: number, day = 'monday', extra: object = {}) => ({
   id,
   full_address: `${id} Cedar Street`,
   collection_day: day,
+  upcoming: [{ date: '2099-01-06', moved_from: null, holiday: null }],
   ...extra,
 });
 
@@ -23,137 +24,168 @@ beforeEach(() => {
   platform.http = server.transport;
   replies = [];
   server.on('GET /api/schedule', () => replies.shift() ?? { status: 500, json: {} });
+  server.on('GET /api/addresses', (request) => ({
+    status: 200,
+    json: { addresses: [{ id: 12, full_address: `12 ${query(request)}` }] },
+  }));
   state = new ScheduleState();
 });
 afterEach(() => state.detach());
+
+const query = (request: ReceivedRequest) =>
+  new URL(request.path, 'http://server').searchParams.get('q') ?? '';
+const pause = (ms = 1) => new Promise((resolve) => setTimeout(resolve, ms));
+const paths = () => server.received.map((request) => request.path);
+const searches = () => server.received.filter((r) => r.path.startsWith('/api/addresses'));
 
 async function loaded(): Promise<void> {
   await untilRedrawn(state, () => !state.loading);
 }
 
-async function open(...first: Reply[]): Promise<void> {
-  replies.push(...first);
+/** Opens the screen and reads `id` as if the resident had found and chosen it. */
+async function chosen(id: number, ...first: Reply[]): Promise<void> {
   state.attach();
+  await loaded();
+  replies.push(...first);
+  state.choose(id);
   await loaded();
 }
 
-const pause = (ms = 1) => new Promise((resolve) => setTimeout(resolve, ms));
-const ids = () => state.addresses.map((entry) => entry.id);
+describe('opening', () => {
+  it('opens on the empty search, with no address shown and nothing read', async () => {
+    state.attach();
+    await loaded();
+    expect([state.selected, state.errorKey, state.matchesFor]).toEqual([null, null, null]);
+    expect(server.received).toEqual([]);
+  });
 
-it('starts with the spinner and selects the first address of the first load', async () => {
-  expect(state.loading).toBe(true);
-  await open({ status: 200, json: { addresses: [address(1), address(2)] } });
-  expect(state.selected?.id).toBe(1);
-  expect(server.received.map((request) => request.path)).toEqual(['/api/schedule']);
+  it('opens on the address chosen last time, read by its id', async () => {
+    await chosen(12, { status: 200, json: { addresses: [address(12, 'tuesday')] } });
+    state.detach();
+    server.received.length = 0;
+
+    state = new ScheduleState();
+    replies.push({ status: 200, json: { addresses: [address(12, 'friday')] } });
+    state.attach();
+    await untilRedrawn(state, () => state.selected !== null);
+    expect(paths()).toEqual(['/api/schedule?address_id=12']);
+    expect(state.selected).toMatchObject({ id: 12, collectionDay: 'friday' });
+  });
 });
 
-it('selects nothing and shows no message for an empty list', async () => {
-  await open({ status: 200, json: { addresses: [] } });
-  expect(state.selected).toBeNull();
-  expect(state.errorKey).toBeNull();
-});
+describe('searching', () => {
+  beforeEach(async () => {
+    state.attach();
+    await loaded();
+  });
 
-it.each([
-  ['an HTTP failure', { status: 503, json: { message: 'down' } } as Reply, 'readError'],
-  ['no response', { unreachable: true } as Reply, 'readError'],
-  ['a reply that is not an object', { status: 200, json: [1] } as Reply, 'unexpectedError'],
-  [
-    'an address that is not an object',
-    { status: 200, json: { addresses: ['x'] } } as Reply,
-    'unexpectedError',
-  ],
-])('shows %s as %s', async (_case, reply, key) => {
-  await open(reply);
-  expect(state.errorKey).toBe(key);
-});
+  it('asks once typing pauses, and only for what holds a word', async () => {
+    for (const text of ['1', '12', '12 ', '12 C', '12 Ce']) state.setQuery(text);
+    expect(searches()).toEqual([]);
+    await untilRedrawn(state, () => state.matchesFor !== null);
+    expect(searches().map(query)).toEqual(['12 Ce']);
+    expect(state.matches).toEqual([{ id: 12, fullAddress: '12 12 Ce' }]);
 
-it('keeps the selection through a failure and a Retry', async () => {
-  await open({ status: 200, json: { addresses: [address(1), address(2)] } });
-  state.choose(2);
-  replies.push({ status: 200, json: { addresses: [address(2)] } });
-  await loaded();
-  replies.push({ status: 500, json: {} });
-  await state.load();
-  expect(state.errorKey).toBe('readError');
-  expect(state.selected?.id).toBe(2);
-  replies.push({ status: 200, json: { addresses: [address(1), address(2, 'friday')] } });
-  await state.load();
-  expect(state.selected).toMatchObject({ id: 2, collectionDay: 'friday' });
-});
+    state.setQuery(' ,- ');
+    expect([state.matches, state.matchesFor]).toEqual([[], null]);
+    await pause(400);
+    expect(searches()).toHaveLength(1);
+  });
 
-describe('choosing an address', () => {
-  beforeEach(() =>
-    open({ status: 200, json: { addresses: [address(1), address(2), address(3)] } }),
-  );
+  it("keeps the latest query's reply when an earlier one answers after it", async () => {
+    const held: ((reply: Reply) => void)[] = [];
+    server.on('GET /api/addresses', (request) =>
+      query(request) === 'cedar'
+        ? new Promise<Reply>((resolve) => held.push(resolve))
+        : { status: 200, json: { addresses: [{ id: 7, full_address: '7 Mill Road' }] } },
+    );
+    state.setQuery('cedar');
+    while (held.length === 0) await pause(20);
+    state.setQuery('mill');
+    await untilRedrawn(state, () => state.matchesFor === 'mill');
+    held[0]?.({ status: 200, json: { addresses: [{ id: 1, full_address: '1 Cedar Street' }] } });
+    await pause(20);
+    expect([state.matchesFor, state.matches.map((m) => m.id)]).toEqual(['mill', [7]]);
+  });
 
-  it('asks for it and keeps every other address choosable', async () => {
-    state.choose(3);
-    expect(state.selected?.id).toBe(3);
-    expect(state.loading).toBe(true);
+  it('says when the search could not be made, and clears that on the next answer', async () => {
+    server.on('GET /api/addresses', () => ({ status: 503, json: {} }));
+    state.setQuery('cedar');
+    await untilRedrawn(state, () => state.searchErrorKey !== null);
+    expect(state.searchErrorKey).toBe('readError');
+    server.on('GET /api/addresses', () => ({ status: 200, json: { addresses: [] } }));
+    state.setQuery('cedars');
+    await untilRedrawn(state, () => state.matchesFor === 'cedars');
+    expect([state.searchErrorKey, state.matches]).toEqual([null, []]);
+  });
+
+  it('chooses a match: the search empties and the address is read by its id', async () => {
+    state.setQuery('12 cedar');
+    await untilRedrawn(state, () => state.matchesFor !== null);
     replies.push({
       status: 200,
-      json: { addresses: [address(3, 'thursday', { is_collection_today: true })] },
+      json: { addresses: [address(12, 'thursday', { is_collection_today: true })] },
     });
+    state.choose(12);
+    expect([state.query, state.matchesFor, state.loading]).toEqual(['', null, true]);
     await loaded();
-    expect(server.received.at(-1)?.path).toBe('/api/schedule?address_id=3');
-    expect(ids()).toEqual([1, 2, 3]);
+    expect(paths().at(-1)).toBe('/api/schedule?address_id=12');
     expect(state.selected).toMatchObject({
-      id: 3,
+      id: 12,
       collectionDay: 'thursday',
       isCollectionToday: true,
     });
   });
 
-  it("selects the reply's first address, not necessarily the one tapped", async () => {
-    state.choose(2);
-    replies.push({ status: 200, json: { addresses: [address(3), address(2)] } });
-    await loaded();
-    expect(state.selected?.id).toBe(3);
-    expect(ids()).toEqual([1, 2, 3]);
-  });
-
   it('ignores a chooser closed without a value', () => {
     state.choose(null);
     expect(state.loading).toBe(false);
-    expect(server.received).toHaveLength(1);
+    expect(server.received).toEqual([]);
   });
 });
 
-it('changes nothing when the reply comes after the screen closed', async () => {
-  let answer: (reply: Reply) => void = () => undefined;
-  server.on('GET /api/schedule', () => new Promise<Reply>((resolve) => (answer = resolve)));
-  state.attach();
-  while (server.received.length === 0) await pause();
-  state.detach();
-  answer({ status: 200, json: { addresses: [address(1)] } });
-  await pause(20);
-  expect(state.addresses).toEqual([]);
-  expect(state.loading).toBe(true);
-});
+describe('reading the chosen address', () => {
+  it.each([
+    ['an HTTP failure', { status: 503, json: { message: 'down' } } as Reply, 'readError'],
+    ['no response', { unreachable: true } as Reply, 'readError'],
+    ['a reply that is not an object', { status: 200, json: [1] } as Reply, 'unexpectedError'],
+    [
+      'an address that is not an object',
+      { status: 200, json: { addresses: ['x'] } } as Reply,
+      'unexpectedError',
+    ],
+  ])('shows %s as %s', async (_case, reply, key) => {
+    await chosen(2, reply);
+    expect(state.errorKey).toBe(key);
+  });
 
-describe('search, memory, reminder and calendar', () => {
-  const town = [address(1), address(12, 'tuesday'), address(112), address(5)].map((a) => ({
-    ...a,
-    upcoming: [{ date: '2099-01-06', moved_from: null, holiday: null }],
-  }));
+  it('reads the same address again on Retry', async () => {
+    await chosen(2, { status: 500, json: {} });
+    replies.push({ status: 200, json: { addresses: [address(2, 'friday')] } });
+    await state.load();
+    expect(paths().slice(-2)).toEqual(['/api/schedule?address_id=2', '/api/schedule?address_id=2']);
+    expect(state.selected).toMatchObject({ id: 2, collectionDay: 'friday' });
+  });
 
-  it('matches as typed and opens on the address chosen last time', async () => {
-    await open({ status: 200, json: { addresses: town } });
-    state.setQuery('12 CEDAR');
-    expect(state.matches.map((a) => a.id)).toEqual([12, 112]);
-    state.choose(12);
-    expect(state.query).toBe('');
-    replies.push({ status: 200, json: { addresses: [town[1]] } });
+  it('changes nothing when the reply comes after the screen closed', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    server.on('GET /api/schedule', () => new Promise<Reply>((resolve) => (answer = resolve)));
+    state.attach();
     await loaded();
+    state.choose(1);
+    while (server.received.length === 0) await pause();
     state.detach();
-
-    state = new ScheduleState();
-    await open({ status: 200, json: { addresses: town } });
-    expect(state.selected?.id).toBe(12);
+    answer({ status: 200, json: { addresses: [address(1)] } });
+    await pause(20);
+    expect([state.selected, state.loading]).toEqual([null, true]);
   });
+});
+
+describe('reminder and calendar', () => {
+  const opened = () => chosen(1, { status: 200, json: { addresses: [address(1)] } });
 
   it('turns the reminder on at the time picked, and off again', async () => {
-    await open({ status: 200, json: { addresses: town } });
+    await opened();
     await state.setReminderTime({ hour: 20, minute: 30 });
     expect(platform.notifications.scheduled.size).toBe(0);
     await state.setReminder(true);
@@ -166,15 +198,39 @@ describe('search, memory, reminder and calendar', () => {
     expect(platform.notifications.scheduled.size).toBe(0);
   });
 
+  it('after a read re-plans the other reminders that are on, reading only those', async () => {
+    await opened();
+    await state.setReminder(true);
+    // Address 5 has no reminder; address 1's is re-planned from a fresh read of it.
+    replies.push(
+      { status: 200, json: { addresses: [address(5)] } },
+      {
+        status: 200,
+        json: { addresses: [address(1, 'monday', { upcoming: [{ date: '2099-01-13' }] })] },
+      },
+    );
+    state.choose(5);
+    const moved = 'collection-reminder-1-2099-01-13';
+    while (!platform.notifications.scheduled.has(moved)) await pause(5);
+    expect(paths().filter((p) => p.startsWith('/api/schedule'))).toEqual([
+      '/api/schedule?address_id=1',
+      '/api/schedule?address_id=5',
+      '/api/schedule?address_id=1',
+    ]);
+    expect([...platform.notifications.scheduled.keys()]).toEqual([moved]);
+    expect(state.selected?.id).toBe(5);
+    expect(state.reminder).toBeNull();
+  });
+
   it('says so when notifications are refused', async () => {
-    await open({ status: 200, json: { addresses: town } });
+    await opened();
     platform.notifications.refuse = true;
     await state.setReminder(true);
     expect([state.reminder, state.notice]).toEqual([null, 'reminderRefused']);
   });
 
   it("opens the address's calendar feed in the language shown", async () => {
-    await open({ status: 200, json: { addresses: town } });
+    await opened();
     await state.addToCalendar('ar');
     expect(platform.urlOpener.opened).toEqual([
       expect.stringMatching(/\/api\/schedule\/1\/calendar\.ics\?lang=ar$/),

@@ -3,71 +3,74 @@ import { readFailureKey } from '../../../core/network/failure_kind';
 import { devicePlatform } from '../../../core/platform/platform';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import type { TextKey } from '../../../l10n/texts';
-import { searchAddresses } from '../data/address_search';
 import { CollectionReminders, DEFAULT_REMINDER_TIME } from '../data/collection_reminders';
 import type { ReminderTime } from '../data/collection_reminders';
+import type { AddressMatch } from '../data/models/address_match';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { ResidentApiService } from '../data/resident_api_service';
 
 const CHOSEN_ADDRESS_KEY = 'schedule_address_id';
 
+/** How long typing pauses before the words typed are searched for. */
+export const SEARCH_PAUSE_MS = 300;
+
+// The server searches only for letters and digits.
+const holdsWord = (text: string) => /[\p{L}\p{N}]/u.test(text);
+
 export class ScheduleState extends ReadScreenState {
-  addresses: ScheduleAddress[] = [];
+  /** The address whose schedule is shown; none until one is chosen. */
   selected: ScheduleAddress | null = null;
   /** What is typed in the search field; the matches show while it holds a word. */
   query = '';
+  /** The server's matches for `matchesFor`, the latest search answered. */
+  matches: AddressMatch[] = [];
+  matchesFor: string | null = null;
+  searchErrorKey: TextKey | null = null;
   /** The selected address's reminder time; null while its reminder is off. */
   reminder: ReminderTime | null = null;
   /** The time the reminder is set to when turned on. */
   reminderTime: ReminderTime = DEFAULT_REMINDER_TIME;
   reminderBusy = false;
   notice: TextKey | null = null;
+  /** The address a read is for, kept for Retry. */
+  private _addressId: number | null = null;
+  /** Each search takes the next token; only the latest one's reply is kept. */
+  private _searchToken = 0;
+  private _searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
     super();
   }
 
-  get matches(): ScheduleAddress[] {
-    return searchAddresses(this.addresses, this.query);
-  }
-
-  /**
-   * With an address, the server answers with that address alone: it refreshes its record
-   * in the chooser and becomes the selection, and the other addresses stay choosable.
-   */
+  /** Reads the address asked for, else the one read last, else the one chosen last time. */
   override async load(addressId?: number): Promise<void> {
-    const remembered = this.addresses.length === 0 ? await rememberedAddress() : null;
+    const id = addressId ?? this._addressId ?? (await rememberedAddress());
+    if (id === null) {
+      // Nothing chosen yet: the screen opens on the empty search.
+      this.loading = false;
+      this.notify();
+      return;
+    }
+    this._addressId = id;
     await this._read(
-      () => this._api.fetchSchedule(addressId),
-      (addresses) => this._keep(addresses, addressId, remembered),
+      () => this._api.fetchSchedule(id),
+      (addresses) => {
+        this.selected = addresses[0] ?? null;
+      },
       readFailureKey,
     );
     if (this.mounted && this.errorKey === null) await this._afterRead();
   }
 
-  private _keep(
-    addresses: ScheduleAddress[],
-    addressId: number | undefined,
-    remembered: number | null,
-  ): void {
-    if (addressId === undefined) {
-      this.addresses = addresses;
-      // A reload keeps the selection, with the fresh values of its address when listed.
-      const selectedId = this.selected?.id ?? remembered;
-      const kept = addresses.find((address) => address.id === selectedId);
-      this.selected = kept ?? this.selected ?? addresses[0] ?? null;
-    } else {
-      this.addresses = mergeAddresses(this.addresses, addresses);
-      this.selected = addresses[0] ?? null;
-    }
-  }
-
-  /** The reminder of the selection, and every reminder scheduled again from fresh dates. */
+  /** The reminder of the selection, and every reminder that is on scheduled from fresh dates. */
   private async _afterRead(): Promise<void> {
     const selected = this.selected;
+    if (!selected) return;
     try {
-      for (const address of this.addresses) await CollectionReminders.refresh(address);
-      const time = selected ? await CollectionReminders.timeFor(selected.id) : null;
+      const time = await CollectionReminders.refreshSwitchedOn(selected, async (id) => {
+        const [address] = await this._api.fetchSchedule(id);
+        return address ?? null;
+      });
       if (!this.mounted || this.selected !== selected) return;
       this.reminder = time;
       if (time) this.reminderTime = time;
@@ -77,20 +80,46 @@ export class ScheduleState extends ReadScreenState {
     }
   }
 
+  /** Takes what is typed; the search goes out once typing pauses. */
   setQuery(text: string): void {
     this.query = text;
+    const token = ++this._searchToken;
+    clearTimeout(this._searchTimer);
+    if (!holdsWord(text)) {
+      this.matches = [];
+      this.matchesFor = null;
+      this.searchErrorKey = null;
+    } else {
+      this._searchTimer = setTimeout(() => void this._search(text, token), SEARCH_PAUSE_MS);
+    }
     this.notify();
   }
 
-  /** A match or the chooser's answer: selects at once, remembers it, then reads it fresh. */
+  private async _search(query: string, token: number): Promise<void> {
+    try {
+      const matches = await this._api.searchAddresses(query);
+      if (!this.mounted || token !== this._searchToken) return;
+      this.matches = matches;
+      this.matchesFor = query;
+      this.searchErrorKey = null;
+    } catch (error) {
+      if (!this.mounted || token !== this._searchToken) return;
+      this.searchErrorKey = readFailureKey(error);
+    }
+    this.notify();
+  }
+
+  protected override onDetach(): void {
+    clearTimeout(this._searchTimer);
+  }
+
+  /** A match: remembered for the next visit, then its schedule read. */
   choose(addressId: number | null): void {
     if (addressId === null) return;
-    const chosen = this.addresses.find((address) => address.id === addressId);
-    if (chosen) this.selected = chosen;
-    this.query = '';
+    this.setQuery('');
+    this.selected = null;
     this.reminder = null;
     this.notice = null;
-    this.notify();
     void devicePlatform()
       .preferences.setString(CHOSEN_ADDRESS_KEY, String(addressId))
       .catch((error: unknown) => AppLog.warn('chosen address', error));
@@ -151,15 +180,4 @@ async function rememberedAddress(): Promise<number | null> {
     .catch(() => null);
   const id = Number(text);
   return text !== null && Number.isInteger(id) && id > 0 ? id : null;
-}
-
-/** `known` with the records of `fresh` put in place of theirs; new ones go at the end. */
-function mergeAddresses(
-  known: readonly ScheduleAddress[],
-  fresh: readonly ScheduleAddress[],
-): ScheduleAddress[] {
-  const byId = new Map(fresh.map((address) => [address.id, address]));
-  const merged = known.map((address) => byId.get(address.id) ?? address);
-  const knownIds = new Set(known.map((address) => address.id));
-  return [...merged, ...fresh.filter((address) => !knownIds.has(address.id))];
 }

@@ -6,11 +6,11 @@ import { KalvoTextField } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { ScheduleState } from '../schedule_state';
 
-/** A search field over the town's addresses, with the best matches as you type. */
+/** A search field over the town's addresses, with the server's best matches as you type. */
 export function AddressSearch({ state }: { state: ScheduleState }) {
   const texts = useTexts();
   const matches = state.matches;
-  const typed = state.query.trim() !== '';
+  const answered = state.matchesFor !== null || state.searchErrorKey !== null;
   return (
     <View style={styles.search}>
       <KalvoTextField
@@ -25,11 +25,13 @@ export function AddressSearch({ state }: { state: ScheduleState }) {
         }}
         testID="address-search"
       />
-      {typed && (
+      {answered && (
         <View style={styles.matches} role="list" aria-label={texts.searchAddress}>
-          {matches.length === 0 ? (
+          {state.searchErrorKey !== null || matches.length === 0 ? (
             <View role="listitem">
-              <KalvoText style={styles.none}>{texts.noAddressMatch}</KalvoText>
+              <KalvoText style={styles.none}>
+                {texts[state.searchErrorKey ?? 'noAddressMatch']}
+              </KalvoText>
             </View>
           ) : (
             matches.map((address) => (
