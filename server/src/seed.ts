@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { recordComplaintEvent } from './domain/complaints';
-import { hashPassword } from './domain/passwords';
-import { WEEKDAYS } from './domain/schedule';
-import { addDays, localDay, nowIso } from './domain/time';
+import { recordComplaintEvent } from './domain/complaints/complaints';
+import { hashPassword } from './domain/accounts/passwords';
+import { WEEKDAYS } from './domain/schedule-and-holidays/schedule';
+import { addDays, localDay, nowIso } from './domain/shared/time';
 import type { ComplaintStatus, Db } from './db/schema';
 
 export const DEMO_TOWN = 'Darvella';

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest, notFound } from '../domain/errors';
-import { ingestBatch } from '../domain/gps';
-import { listNotices } from '../domain/notices';
-import { PhotoStore } from '../domain/photos';
-import { missedStopsView, routeView } from '../domain/route-view';
-import { recordService } from '../domain/service';
-import { endShift, heartbeat, startShift } from '../domain/shifts';
-import { parseClientTime } from '../domain/time';
+import { badRequest, notFound } from '../domain/shared/errors';
+import { ingestBatch } from '../domain/fleet-and-tracking/gps';
+import { listNotices } from '../domain/service-and-evidence/notices';
+import { PhotoStore } from '../domain/shared/photos';
+import { missedStopsView, routeView } from '../domain/service-and-evidence/route-view';
+import { recordService } from '../domain/service-and-evidence/service';
+import { endShift, heartbeat, startShift } from '../domain/fleet-and-tracking/shifts';
+import { parseClientTime } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
 import { replies } from '../schemas/common';
 import {

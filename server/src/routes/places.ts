@@ -1,9 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { nearestAddress } from '../domain/addresses';
-import { calendarFeed, FEED_WEEKS } from '../domain/calendar_feed';
-import { addressById, collectionsBetween, listHolidays } from '../domain/schedule';
-import { addDays, localDay } from '../domain/time';
+import { nearestAddress } from '../domain/schedule-and-holidays/addresses';
+import { calendarFeed, FEED_WEEKS } from '../domain/schedule-and-holidays/calendar_feed';
+import {
+  addressById,
+  collectionsBetween,
+  listHolidays,
+} from '../domain/schedule-and-holidays/schedule';
+import { addDays, localDay } from '../domain/shared/time';
 import { perMinute } from '../plugins/rate-limit';
 import { replies } from '../schemas/common';
 import { FeedParams, LanguageQuery, NearestAddress, NearestQuery } from '../schemas/resident';

@@ -1,4 +1,4 @@
-import type { Db, User } from '../db/schema';
+import type { Db, User } from '../../db/schema';
 import { hashPassword, verifyPassword } from './passwords';
 
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();

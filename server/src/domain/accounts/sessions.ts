@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Db, User } from '../db/schema';
-import { randomToken } from './random';
-import { nowIso } from './time';
+import type { Db, User } from '../../db/schema';
+import { randomToken } from '../shared/random';
+import { nowIso } from '../shared/time';
 
 // Only a hash of each bearer token is stored: a copy of the database opens no session.
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');

@@ -1,5 +1,5 @@
-import type { Db } from '../db/schema';
-import { type Usage, UsageCounters } from './usage';
+import type { Db } from '../../db/schema';
+import { type Usage, UsageCounters } from '../shared/usage';
 
 /**
  * Sign-in attempts are counted per (account, address) pair, per address and per account. An

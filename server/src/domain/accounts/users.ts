@@ -1,7 +1,7 @@
-import type { Db, Role } from '../db/schema';
+import type { Db, Role } from '../../db/schema';
 import { normalizeEmail } from './accounts';
 import { hashPassword } from './passwords';
-import { nowIso } from './time';
+import { nowIso } from '../shared/time';
 
 export const PASSWORD_MIN = 10;
 export const PASSWORD_MAX = 1024;

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
-import type { BillsTable, Db } from '../db/schema';
-import { notFound } from './errors';
-import { localDay } from './time';
+import type { BillsTable, Db } from '../../db/schema';
+import { notFound } from '../shared/errors';
+import { localDay } from '../shared/time';
 
 type Bill = Selectable<BillsTable>;
 type Property = { account_number: string; address: string };

@@ -1,9 +1,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { Db, PaymentStatus } from '../db/schema';
+import type { Db, PaymentStatus } from '../../db/schema';
 import { billStatus } from './bills';
-import { conflict, HttpError, notFound, tooMany } from './errors';
-import { randomCode, randomToken } from './random';
-import { nowIso } from './time';
+import { conflict, HttpError, notFound, tooMany } from '../shared/errors';
+import { randomCode, randomToken } from '../shared/random';
+import { nowIso } from '../shared/time';
 
 const digest = (token: string) => createHash('sha256').update(token).digest();
 

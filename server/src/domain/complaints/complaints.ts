@@ -1,12 +1,12 @@
 import { sql } from 'kysely';
-import type { Complaint, ComplaintStatus, Db } from '../db/schema';
-import { notFound } from './errors';
-import { closestPass } from './evidence';
-import { distanceMeters } from './geo';
-import { noticeDriversNear } from './notices';
-import type { PhotoStore, StagedPhoto } from './photos';
-import { randomCode } from './random';
-import { localDay, nowIso } from './time';
+import type { Complaint, ComplaintStatus, Db } from '../../db/schema';
+import { notFound } from '../shared/errors';
+import { closestPass } from '../service-and-evidence/evidence';
+import { distanceMeters } from '../shared/geo';
+import { noticeDriversNear } from '../service-and-evidence/notices';
+import type { PhotoStore, StagedPhoto } from '../shared/photos';
+import { randomCode } from '../shared/random';
+import { localDay, nowIso } from '../shared/time';
 
 export const PAGE_SIZE = 20;
 /** A complaint takes the address of the nearest known address within this distance. */

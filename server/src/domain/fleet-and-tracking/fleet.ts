@@ -1,7 +1,7 @@
-import type { Db } from '../db/schema';
-import { badRequest, notFound } from './errors';
-import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
-import { issueLabel } from './service';
+import type { Db } from '../../db/schema';
+import { badRequest, notFound } from '../shared/errors';
+import { servicePhotoUrl, stopsWithPlaces } from '../service-and-evidence/routes-of-day';
+import { issueLabel } from '../service-and-evidence/service';
 import { simplifyTrack } from './simplify';
 import {
   addDays,
@@ -11,7 +11,7 @@ import {
   nowIso,
   startOfLocalDay,
   townTimeZone,
-} from './time';
+} from '../shared/time';
 
 export interface TruckOfDriver {
   id: number;

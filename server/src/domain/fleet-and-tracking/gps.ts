@@ -1,6 +1,6 @@
-import type { NewGpsPoint } from '../db/schema';
-import { parseZonedTime } from './time';
-import type { GpsWriter } from '../ports/ingest';
+import type { NewGpsPoint } from '../../db/schema';
+import { parseZonedTime } from '../shared/time';
+import type { GpsWriter } from '../../ports/ingest';
 
 export const MAX_BATCH = 50;
 /** A phone clock ahead of ours by more than this is corrected to the time of receipt. */

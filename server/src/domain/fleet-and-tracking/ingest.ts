@@ -1,4 +1,4 @@
-import type { IngestHook, IngestQueries, TrackPoint } from '../ports/ingest';
+import type { IngestHook, IngestQueries, TrackPoint } from '../../ports/ingest';
 import { recordPasses, RouteStopCache } from './passes';
 import { advanceTracks, inTrackOrder } from './track';
 

@@ -1,5 +1,5 @@
-import type { PassQueries, PassShift, PassStop, StopPass, TrackPoint } from '../ports/ingest';
-import { distanceMeters } from './geo';
+import type { PassQueries, PassShift, PassStop, StopPass, TrackPoint } from '../../ports/ingest';
+import { distanceMeters } from '../shared/geo';
 import { within } from './track';
 
 /**

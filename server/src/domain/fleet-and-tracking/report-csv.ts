@@ -1,4 +1,4 @@
-import { localDisplay } from './time';
+import { localDisplay } from '../shared/time';
 
 export interface ReportShift {
   driver: { name: string };

@@ -1,9 +1,9 @@
 import type { Selectable } from 'kysely';
-import type { Db, ShiftsTable, User } from '../db/schema';
-import { conflict } from './errors';
+import type { Db, ShiftsTable, User } from '../../db/schema';
+import { conflict } from '../shared/errors';
 import { truckOfDriver } from './fleet';
-import { routeOfDay } from './routes-of-day';
-import { localDay, nowIso } from './time';
+import { routeOfDay } from '../service-and-evidence/routes-of-day';
+import { localDay, nowIso } from '../shared/time';
 import { remeasureTrack } from './track';
 
 export type Shift = Selectable<ShiftsTable>;

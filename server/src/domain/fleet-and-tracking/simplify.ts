@@ -1,4 +1,4 @@
-import type { LatLng } from './geo';
+import type { LatLng } from '../shared/geo';
 
 const EARTH_RADIUS_M = 6378137;
 

@@ -1,6 +1,6 @@
-import type { Db } from '../db/schema';
-import type { ShiftTrack, TrackPoint, TrackQueries, TrackState } from '../ports/ingest';
-import { distanceMeters, type LatLng } from './geo';
+import type { Db } from '../../db/schema';
+import type { ShiftTrack, TrackPoint, TrackQueries, TrackState } from '../../ports/ingest';
+import { distanceMeters, type LatLng } from '../shared/geo';
 
 /**
  * The length of a shift's GPS track is kept on the shift as points arrive, so a report never

@@ -1,6 +1,6 @@
-import type { Db } from '../db/schema';
-import { notFound } from './errors';
-import { distanceMeters, type LatLng } from './geo';
+import type { Db } from '../../db/schema';
+import { notFound } from '../shared/errors';
+import { distanceMeters, type LatLng } from '../shared/geo';
 
 export const NEAREST_RADIUS_M = 150;
 

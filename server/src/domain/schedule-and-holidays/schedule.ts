@@ -1,6 +1,6 @@
-import type { Db, Holiday } from '../db/schema';
-import { notFound } from './errors';
-import { addDays, localDay, startOfLocalDay } from './time';
+import type { Db, Holiday } from '../../db/schema';
+import { notFound } from '../shared/errors';
+import { addDays, localDay, startOfLocalDay } from '../shared/time';
 
 export const WEEKDAYS = [
   'sunday',

@@ -1,8 +1,8 @@
-import type { Complaint, Db } from '../db/schema';
-import { distanceMeters, type LatLng } from './geo';
+import type { Complaint, Db } from '../../db/schema';
+import { distanceMeters, type LatLng } from '../shared/geo';
 import { serviceEventView, type ServiceColumns } from './route-view';
 import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
-import { addDays, localDay, localDisplay, startOfLocalDay } from './time';
+import { addDays, localDay, localDisplay, startOfLocalDay } from '../shared/time';
 
 /** The nearest stop of the day is evidence only this close to the complaint, like its address. */
 const STOP_RADIUS_M = 300;

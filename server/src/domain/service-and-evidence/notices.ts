@@ -1,6 +1,6 @@
-import type { Db, User } from '../db/schema';
-import { distanceMeters, type LatLng } from './geo';
-import { nowIso } from './time';
+import type { Db, User } from '../../db/schema';
+import { distanceMeters, type LatLng } from '../shared/geo';
+import { nowIso } from '../shared/time';
 
 const PAGE = 100;
 /** A complaint this close to a stop concerns the driver whose route has that stop. */

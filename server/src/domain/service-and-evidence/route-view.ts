@@ -1,8 +1,8 @@
-import type { Db } from '../db/schema';
-import { truckOfDriver } from './fleet';
+import type { Db } from '../../db/schema';
+import { truckOfDriver } from '../fleet-and-tracking/fleet';
 import { missedStops, routeOfDay, routeStops, type StopRow } from './routes-of-day';
 import { ISSUE_TYPES } from './service';
-import { localDay } from './time';
+import { localDay } from '../shared/time';
 
 export const SERVICE_TYPES = [
   { value: 'trash', label: 'Trash' },

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
-import type { Db, RoutesTable, StopKind } from '../db/schema';
-import { localDay } from './time';
+import type { Db, RoutesTable, StopKind } from '../../db/schema';
+import { localDay } from '../shared/time';
 
 export type RouteOfDay = Selectable<RoutesTable>;
 

@@ -1,9 +1,9 @@
-import type { Db, StopKind, User } from '../db/schema';
-import { badRequest, notFound } from './errors';
-import type { PhotoStore, StagedPhoto } from './photos';
-import { truckOfDriver } from './fleet';
+import type { Db, StopKind, User } from '../../db/schema';
+import { badRequest, notFound } from '../shared/errors';
+import type { PhotoStore, StagedPhoto } from '../shared/photos';
+import { truckOfDriver } from '../fleet-and-tracking/fleet';
 import { routeOfDay } from './routes-of-day';
-import { nowIso } from './time';
+import { nowIso } from '../shared/time';
 
 /** What a driver can report at a stop instead of servicing it; each counts as done for the day. */
 export const ISSUE_TYPES = [

@@ -1,4 +1,4 @@
-import { WEEKDAYS } from '../schedule';
+import { WEEKDAYS } from '../schedule-and-holidays/schedule';
 
 /** What is wrong with one row, in words for the person who wrote the file. */
 export class RowProblem extends Error {}

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/schema';
-import { normalizeAccount } from '../bills';
+import { normalizeAccount } from '../billing/bills';
 import { byKey, townFile } from './file';
 
 /** Properties, each with its collection day on the schedule. */
