@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { recordComplaintEvent } from './domain/complaints/complaints';
-import { hashPassword } from './domain/accounts/passwords';
-import { WEEKDAYS } from './domain/schedule-and-holidays/schedule';
+import { recordComplaintEvent } from './domain/complaints';
+import { hashPassword } from './domain/accounts';
+import { WEEKDAYS } from './domain/schedule-and-holidays';
 import { addDays, localDay, nowIso } from './domain/shared/time';
 import type { ComplaintStatus, Db } from './db/schema';
 

@@ -3,15 +3,9 @@ import path from 'node:path';
 import { BackupRefused, backupSqlite } from '../db/backup';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
 import { migrate } from '../migrate';
-import { purgeOldGps } from '../domain/fleet-and-tracking/retention';
-import { importTown, ImportRefused } from '../domain/town/import';
-import {
-  AccountError,
-  addUser,
-  disableUser,
-  listUsers,
-  setPassword,
-} from '../domain/accounts/users';
+import { purgeOldGps } from '../domain/fleet-and-tracking';
+import { importTown, ImportRefused } from '../domain/town';
+import { AccountError, addUser, disableUser, listUsers, setPassword } from '../domain/accounts';
 import { loadSettings, type Settings, SettingsError } from '../settings';
 import { option, parseArgs, UsageError } from './args';
 import { readPassword } from './stdin';

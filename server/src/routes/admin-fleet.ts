@@ -5,8 +5,8 @@ import {
   reportDay,
   TRACK_MAX_POINTS,
   truckDayTrack,
-} from '../domain/fleet-and-tracking/fleet';
-import { dailyReportCsv } from '../domain/fleet-and-tracking/report-csv';
+  dailyReportCsv,
+} from '../domain/fleet-and-tracking';
 import { isValidDay, localDay } from '../domain/shared/time';
 import { ReportQuery, TrackReply } from '../schemas/admin';
 import { IdParams, replies } from '../schemas/common';

@@ -1,12 +1,16 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { complaintById, complaintPage, respondToComplaint } from '../domain/complaints/complaints';
+import {
+  complaintById,
+  complaintPage,
+  respondToComplaint,
+  complaintDetail,
+} from '../domain/complaints';
 import { badRequest, notFound } from '../domain/shared/errors';
-import { complaintDetail } from '../domain/complaints/complaint-view';
-import { activeTrucks, dailyReport, reportDay } from '../domain/fleet-and-tracking/fleet';
+import { activeTrucks, dailyReport, reportDay } from '../domain/fleet-and-tracking';
 import { PhotoStore } from '../domain/shared/photos';
-import { serviceEventPhoto } from '../domain/service-and-evidence/service';
+import { serviceEventPhoto } from '../domain/service-and-evidence';
 import { isValidDay } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
 import {

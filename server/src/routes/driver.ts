@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound } from '../domain/shared/errors';
-import { ingestBatch } from '../domain/fleet-and-tracking/gps';
-import { listNotices } from '../domain/service-and-evidence/notices';
+import { ingestBatch, endShift, heartbeat, startShift } from '../domain/fleet-and-tracking';
+import {
+  listNotices,
+  missedStopsView,
+  routeView,
+  recordService,
+} from '../domain/service-and-evidence';
 import { PhotoStore } from '../domain/shared/photos';
-import { missedStopsView, routeView } from '../domain/service-and-evidence/route-view';
-import { recordService } from '../domain/service-and-evidence/service';
-import { endShift, heartbeat, startShift } from '../domain/fleet-and-tracking/shifts';
 import { parseClientTime } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
 import { replies } from '../schemas/common';

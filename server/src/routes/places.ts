@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { nearestAddress } from '../domain/schedule-and-holidays/addresses';
-import { calendarFeed, FEED_WEEKS } from '../domain/schedule-and-holidays/calendar_feed';
 import {
+  nearestAddress,
+  calendarFeed,
+  FEED_WEEKS,
   addressById,
   collectionsBetween,
   listHolidays,
-} from '../domain/schedule-and-holidays/schedule';
+} from '../domain/schedule-and-holidays';
 import { addDays, localDay } from '../domain/shared/time';
 import { perMinute } from '../plugins/rate-limit';
 import { replies } from '../schemas/common';

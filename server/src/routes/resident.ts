@@ -1,14 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { billsFor } from '../domain/billing/bills';
-import {
-  complaintByTicket,
-  submitComplaint,
-  trackingRecord,
-} from '../domain/complaints/complaints';
+import { billsFor, findPayment, openPayment } from '../domain/billing';
+import { complaintByTicket, submitComplaint, trackingRecord } from '../domain/complaints';
 import { badRequest, tooMany } from '../domain/shared/errors';
-import { findPayment, openPayment } from '../domain/billing/payments';
 import { PhotoStore } from '../domain/shared/photos';
-import { listAddresses } from '../domain/schedule-and-holidays/schedule';
+import { listAddresses } from '../domain/schedule-and-holidays';
 import { UsageCounters } from '../domain/shared/usage';
 import { publicOrigin } from '../plugins/origin';
 import { HOUR_MS, perHour, perMinute } from '../plugins/rate-limit';

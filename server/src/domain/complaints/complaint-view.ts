@@ -1,6 +1,6 @@
 import type { Complaint, Db } from '../../db/schema';
 import { complaintHistory } from './complaints';
-import { complaintEvidence } from '../service-and-evidence/evidence';
+import { complaintEvidence } from '../service-and-evidence';
 
 /** A complaint as the office reads it: its history and what the tracks say about it. */
 export async function complaintDetail(db: Db, complaint: Complaint, passRadiusM: number) {

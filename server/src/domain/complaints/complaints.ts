@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 import type { Complaint, ComplaintStatus, Db } from '../../db/schema';
 import { notFound } from '../shared/errors';
-import { closestPass } from '../service-and-evidence/evidence';
+import { closestPass, noticeDriversNear } from '../service-and-evidence';
 import { distanceMeters } from '../shared/geo';
-import { noticeDriversNear } from '../service-and-evidence/notices';
 import type { PhotoStore, StagedPhoto } from '../shared/photos';
 import { randomCode } from '../shared/random';
 import { localDay, nowIso } from '../shared/time';

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/schema';
 import { badRequest, notFound } from '../shared/errors';
-import { servicePhotoUrl, stopsWithPlaces } from '../service-and-evidence/routes-of-day';
-import { issueLabel } from '../service-and-evidence/service';
+import { servicePhotoUrl, stopsWithPlaces, issueLabel } from '../service-and-evidence';
 import { simplifyTrack } from './simplify';
 import {
   addDays,
@@ -12,22 +11,6 @@ import {
   startOfLocalDay,
   townTimeZone,
 } from '../shared/time';
-
-export interface TruckOfDriver {
-  id: number;
-  name: string;
-  plate: string;
-}
-
-/** The truck a driver drives, if one is assigned. */
-export async function truckOfDriver(db: Db, driverId: number): Promise<TruckOfDriver | null> {
-  const truck = await db
-    .selectFrom('trucks')
-    .select(['id', 'name', 'plate'])
-    .where('driver_id', '=', driverId)
-    .executeTakeFirst();
-  return truck ?? null;
-}
 
 /** A truck is active while its driver's shift of today is open, or it reported lately. */
 const ACTIVE_WINDOW_MS = 15 * 60_000;

@@ -1,8 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db, ShiftsTable, User } from '../../db/schema';
 import { conflict } from '../shared/errors';
-import { truckOfDriver } from './fleet';
-import { routeOfDay } from '../service-and-evidence/routes-of-day';
+import { routeOfDay, truckOfDriver } from '../service-and-evidence';
 import { localDay, nowIso } from '../shared/time';
 import { remeasureTrack } from './track';
 

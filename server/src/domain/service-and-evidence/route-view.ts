@@ -1,6 +1,5 @@
 import type { Db } from '../../db/schema';
-import { truckOfDriver } from '../fleet-and-tracking/fleet';
-import { missedStops, routeOfDay, routeStops, type StopRow } from './routes-of-day';
+import { missedStops, routeOfDay, routeStops, truckOfDriver, type StopRow } from './routes-of-day';
 import { ISSUE_TYPES } from './service';
 import { localDay } from '../shared/time';
 

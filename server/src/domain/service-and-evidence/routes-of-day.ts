@@ -4,6 +4,22 @@ import { localDay } from '../shared/time';
 
 export type RouteOfDay = Selectable<RoutesTable>;
 
+export interface TruckOfDriver {
+  id: number;
+  name: string;
+  plate: string;
+}
+
+/** The truck a driver drives, if one is assigned. */
+export async function truckOfDriver(db: Db, driverId: number): Promise<TruckOfDriver | null> {
+  const truck = await db
+    .selectFrom('trucks')
+    .select(['id', 'name', 'plate'])
+    .where('driver_id', '=', driverId)
+    .executeTakeFirst();
+  return truck ?? null;
+}
+
 /**
  * The driver's route for a day, made from the driver's plan the first time anybody asks, so
  * the service works on any day without a nightly job. Concurrent first requests are settled

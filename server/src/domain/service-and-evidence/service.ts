@@ -1,8 +1,7 @@
 import type { Db, StopKind, User } from '../../db/schema';
 import { badRequest, notFound } from '../shared/errors';
 import type { PhotoStore, StagedPhoto } from '../shared/photos';
-import { truckOfDriver } from '../fleet-and-tracking/fleet';
-import { routeOfDay } from './routes-of-day';
+import { routeOfDay, truckOfDriver } from './routes-of-day';
 import { nowIso } from '../shared/time';
 
 /** What a driver can report at a stop instead of servicing it; each counts as done for the day. */

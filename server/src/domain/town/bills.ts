@@ -1,5 +1,5 @@
 import type { Db } from '../../db/schema';
-import { normalizeAccount } from '../billing/bills';
+import { normalizeAccount } from '../billing';
 import { localDay, nowIso } from '../shared/time';
 import { RowProblem } from './fields';
 import { byKey, idOf, townFile } from './file';

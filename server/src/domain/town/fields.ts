@@ -1,4 +1,4 @@
-import { WEEKDAYS } from '../schedule-and-holidays/schedule';
+import { WEEKDAYS } from '../schedule-and-holidays';
 
 /** What is wrong with one row, in words for the person who wrote the file. */
 export class RowProblem extends Error {}

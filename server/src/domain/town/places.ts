@@ -1,5 +1,5 @@
 import type { Db } from '../../db/schema';
-import { normalizeAccount } from '../billing/bills';
+import { normalizeAccount } from '../billing';
 import { byKey, townFile } from './file';
 
 /** Properties, each with its collection day on the schedule. */

@@ -1,0 +1,10 @@
+export { complaintDetail } from './complaint-view';
+export {
+  complaintById,
+  complaintByTicket,
+  complaintPage,
+  recordComplaintEvent,
+  respondToComplaint,
+  submitComplaint,
+  trackingRecord,
+} from './complaints';

@@ -1,0 +1,1 @@
+export { ImportRefused, importTown } from './import';
