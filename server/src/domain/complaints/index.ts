@@ -1,10 +1,9 @@
-export { complaintDetail } from './complaint-view';
+export { complaintById, complaintDetail, complaintPage } from './inbox';
+export { submitComplaint } from './submission';
+export type { NewComplaint } from './submission';
 export {
-  complaintById,
   complaintByTicket,
-  complaintPage,
   recordComplaintEvent,
   respondToComplaint,
-  submitComplaint,
   trackingRecord,
-} from './complaints';
+} from './timeline';
