@@ -46,7 +46,7 @@ export async function migrateSchema(handle: DatabaseHandle, backfills: Backfills
 }
 
 /** For listing migrations only: none of their steps runs. */
-export const NOT_RUN: Backfills = {
+const NOT_RUN: Backfills = {
   remeasureTrack: () => Promise.reject(new Error('migrations are only listed here')),
 };
 
