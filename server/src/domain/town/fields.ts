@@ -10,6 +10,11 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 export class Fields {
   constructor(private readonly cells: ReadonlyMap<string, string>) {}
 
+  /** A note: null when empty, undefined when the file has no such column. */
+  note(column: string): string | null | undefined {
+    return this.cells.has(column) ? (this.optional(column) ?? null) : undefined;
+  }
+
   /** A value that may be empty, trimmed. */
   optional(column: string): string | undefined {
     const value = this.cells.get(column)?.trim() ?? '';
