@@ -161,9 +161,8 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           }
           return submitComplaint(
             app.db,
-            photos,
             { ...input, description: input.description.trim() },
-            photo,
+            photo && { store: photos, staged: photo },
           );
         },
       );

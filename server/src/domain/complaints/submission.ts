@@ -39,18 +39,24 @@ async function nearestAddress(db: Db, at: { latitude: number; longitude: number 
 /** Tickets are "KAL-" and 8 random characters: about 10^12 values, not to be guessed. */
 const newTicket = () => `KAL-${randomCode(8)}`;
 
+/** A complaint known before it is submitted (the demo town's): its ticket and address. */
+export interface KnownComplaint {
+  ticket: string;
+  address: string;
+}
+
 export async function submitComplaint(
   db: Db,
-  photos: PhotoStore,
   input: NewComplaint,
-  photo: StagedPhoto | undefined,
+  photo: { store: PhotoStore; staged: StagedPhoto } | undefined,
+  known?: KnownComplaint,
 ): Promise<Complaint> {
-  const address = await nearestAddress(db, input);
-  const photoFile = photo ? await photos.save(photo) : null;
+  const address = known?.address ?? (await nearestAddress(db, input));
+  const photoFile = photo ? await photo.store.save(photo.staged) : null;
   try {
     const complaint = await db.transaction().execute(async (trx) => {
       const now = nowIso();
-      let ticket = newTicket();
+      let ticket = known?.ticket ?? newTicket();
       // A clash is one in a trillion; trying again beats failing the resident.
       while (
         await trx
@@ -95,7 +101,7 @@ export async function submitComplaint(
     });
     return complaint;
   } catch (error) {
-    if (photoFile) await photos.remove(photoFile);
+    if (photoFile) await photo?.store.remove(photoFile);
     throw error;
   }
 }

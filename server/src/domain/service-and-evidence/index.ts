@@ -1,5 +1,5 @@
 export { closestPass, complaintEvidence } from './evidence';
-export { listNotices, noticeDriversNear } from './notices';
+export { listNotices, noticeDriversNear, postNotice } from './notices';
 export { missedStopsView, routeView } from './route-view';
 export { routeOfDay, servicePhotoUrl, stopsWithPlaces, truckOfDriver } from './routes-of-day';
 export {

@@ -25,11 +25,11 @@ export async function listNotices(db: Db, user: User, after: Date) {
   return newest.reverse();
 }
 
-interface NewNotice {
+export interface NewNotice {
   title: string;
   body: string;
-  title_ar?: string;
-  body_ar?: string;
+  title_ar?: string | null;
+  body_ar?: string | null;
 }
 
 /** The drivers whose route has a stop (a property or a bin) near a place. */
@@ -70,15 +70,14 @@ export async function driversWithStopNear(db: Db, at: LatLng): Promise<number[]>
   return [...drivers].sort((a, b) => a - b);
 }
 
-/** One notice for each driver with a stop near the place; nobody else is told. */
-export async function noticeDriversNear(db: Db, at: LatLng, notice: NewNotice) {
-  const drivers = await driversWithStopNear(db, at);
-  if (drivers.length === 0) return;
+/** Posts a notice to each of the drivers, or to every driver for a null. */
+export async function postNotice(db: Db, notice: NewNotice, driverIds: (number | null)[]) {
+  if (driverIds.length === 0) return;
   const createdAt = nowIso();
   await db
     .insertInto('notices')
     .values(
-      drivers.map((driverId) => ({
+      driverIds.map((driverId) => ({
         title: notice.title,
         body: notice.body,
         title_ar: notice.title_ar ?? null,
@@ -88,4 +87,9 @@ export async function noticeDriversNear(db: Db, at: LatLng, notice: NewNotice) {
       })),
     )
     .execute();
+}
+
+/** One notice for each driver with a stop near the place; nobody else is told. */
+export async function noticeDriversNear(db: Db, at: LatLng, notice: NewNotice) {
+  await postNotice(db, notice, await driversWithStopNear(db, at));
 }
