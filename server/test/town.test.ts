@@ -178,22 +178,19 @@ describe.each(databases)('importing a town (%s)', (kind) => {
 
   it('keeps the notes a file may give its properties and bins until a file with notes changes them', async () => {
     const db = server.database.db;
-    const notesOf = async () => ({
-      property: (
-        await db
-          .selectFrom('properties')
-          .select('notes')
-          .where('account_number', '=', 'QR-NOTE')
-          .executeTakeFirstOrThrow()
-      ).notes,
-      bin: (
-        await db
-          .selectFrom('bins')
-          .select('notes')
-          .where('code', '=', 'BIN-NOTE')
-          .executeTakeFirstOrThrow()
-      ).notes,
-    });
+    const notesOf = async () => {
+      const property = await db
+        .selectFrom('properties')
+        .select('notes')
+        .where('account_number', '=', 'QR-NOTE')
+        .executeTakeFirstOrThrow();
+      const bin = await db
+        .selectFrom('bins')
+        .select('notes')
+        .where('code', '=', 'BIN-NOTE')
+        .executeTakeFirstOrThrow();
+      return { property: property.notes, bin: bin.notes };
+    };
     const load = async (properties: string, bins: string) => {
       const result = await admin(server.database, [
         'import',
