@@ -30,6 +30,28 @@ const shellDoors = features.map((feature) => ({
   message: `Import the ${feature} feature through features/${feature}/index.ts or screens.ts.`,
 }));
 
+// The server's domain is one folder per capability plus shared/; a capability is entered
+// through its `index.ts`, by the other capabilities and by everything outside the domain.
+const serverSrc = fileURLToPath(new URL('./server/src', import.meta.url));
+const capabilities = readdirSync(`${serverSrc}/domain`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+const outsideDomain = readdirSync(serverSrc)
+  .filter((name) => name !== 'domain')
+  .map((name) => `./server/src/${name}`);
+const capabilityDoors = capabilities.map((capability) => ({
+  target: [
+    ...outsideDomain,
+    ...capabilities
+      .filter((other) => other !== capability)
+      .map((other) => `./server/src/domain/${other}`),
+    './server/src/domain/shared',
+  ],
+  from: `./server/src/domain/${capability}`,
+  except: ['./index.ts'],
+  message: `Import the ${capability} capability through domain/${capability}/index.ts.`,
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -103,7 +125,8 @@ export default tseslint.config(
   },
   {
     // The server's layers depend one way: routes -> domain -> db. Only the table types of
-    // db/schema.ts are shared upwards; ports/ holds the interfaces both sides meet at.
+    // db/schema.ts are shared upwards; ports/ holds the interfaces both sides meet at. Inside
+    // the domain, capabilities meet at their front doors.
     files: ['server/src/**/*.ts'],
     rules: {
       'import-x/no-restricted-paths': [
@@ -138,6 +161,13 @@ export default tseslint.config(
               from: './server/src/db',
               message: 'Routes reach the database through domain functions.',
             },
+            {
+              target: './server/src/domain/shared',
+              from: './server/src/domain',
+              except: ['./shared'],
+              message: 'domain/shared is used by every capability and knows none of them.',
+            },
+            ...capabilityDoors,
           ],
         },
       ],

@@ -1,7 +1,7 @@
 // The drivers the load scripts drive: each with a truck and a shift of today open for hours.
 import type { Db } from '../src/db/schema';
-import { issueToken } from '../src/domain/sessions';
-import { localDay } from '../src/domain/time';
+import { issueToken } from '../src/domain/accounts/sessions';
+import { localDay } from '../src/domain/shared/time';
 
 export interface DriverOnShift {
   driverId: number;

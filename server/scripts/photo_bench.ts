@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { MAX_PHOTO_BYTES } from '../src/domain/photos';
+import { MAX_PHOTO_BYTES } from '../src/domain/shared/photos';
 import { startServer } from './bench_server';
 
 const MB = 1024 * 1024;

@@ -6,8 +6,8 @@ import { checkExposure, loadSettings, SettingsError } from './settings';
 
 const demoAccounts = [
   '  Demo accounts:',
-  ...DEMO_DRIVERS.map((d) => `    driver  ${d.email}`),
-  `    admin   ${DEMO_ADMIN.email}`,
+  ...DEMO_DRIVERS.map((email) => `    driver  ${email}`),
+  `    admin   ${DEMO_ADMIN}`,
 ];
 
 async function main() {

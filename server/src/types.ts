@@ -9,7 +9,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DatabaseHandle, DialectName } from './db/connect';
 import type { Db, User } from './db/schema';
 import type { GpsWriter } from './ports/ingest';
-import type { LoginThrottle } from './domain/throttle';
+import type { LoginThrottle } from './domain/accounts';
 import type { ServerMetrics } from './plugins/metrics';
 import type { PaymentProvider } from './payments/provider';
 import type { Settings } from './settings';

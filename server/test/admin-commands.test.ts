@@ -3,7 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSqlite } from '../src/db/connect';
-import { purgeOldGps } from '../src/domain/retention';
+import { purgeOldGps } from '../src/domain/fleet-and-tracking/retention';
 import { admin } from './admin-cli';
 import { databases, DRIVER1, DRIVER2, startServer, type TestServer } from './helpers';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewGpsPoint } from '../src/db/schema';
-import { addDays, localDay, startOfLocalDay } from '../src/domain/time';
+import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
 import { ADMIN, databases, DRIVER1, startServer, type TestServer } from './helpers';
 
 /** Reads CSV as RFC 4180 writes it: quoted fields may hold commas, quotes and line breaks. */

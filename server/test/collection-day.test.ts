@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WEEKDAYS } from '../src/domain/schedule';
-import { addDays, localDay, startOfLocalDay } from '../src/domain/time';
+import { WEEKDAYS } from '../src/domain/schedule-and-holidays/schedule';
+import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
 import { addAddress, databases, startServer, type TestServer } from './helpers';
 
 /** Days are counted from the server's today, the day in its own time zone. */

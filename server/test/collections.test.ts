@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Holiday } from '../src/db/schema';
-import { upcomingCollections } from '../src/domain/schedule';
+import { upcomingCollections } from '../src/domain/schedule-and-holidays/schedule';
 
 const holiday = (date: string, moved_to: string | null, name = `H ${date}`): Holiday => ({
   date,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkPoint } from '../src/domain/gps';
+import { checkPoint } from '../src/domain/fleet-and-tracking/gps';
 import { databases, DRIVER1, DRIVER2, startServer, type TestServer } from './helpers';
 
 const received = new Date('2025-06-01T10:00:00.000Z');

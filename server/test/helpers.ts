@@ -8,7 +8,7 @@ import { type DatabaseHandle, openPostgres, openSqlite } from '../src/db/connect
 import { migrate } from '../src/migrate';
 import { seedDemo } from '../src/seed';
 import { loadSettings } from '../src/settings';
-import type { LatLng } from '../src/domain/geo';
+import type { LatLng } from '../src/domain/shared/geo';
 import type { App } from '../src/types';
 
 export const PASSWORD = 'test-password';

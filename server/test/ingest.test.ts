@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ingestBatch } from '../src/domain/gps';
+import { ingestBatch } from '../src/domain/fleet-and-tracking/gps';
 import { databases, startServer, type TestServer } from './helpers';
 
 describe.each(databases)('GPS ingest path on %s', (kind) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { missedStops, type StopRow } from '../src/domain/routes-of-day';
+import { missedStops, type StopRow } from '../src/domain/service-and-evidence/routes-of-day';
 import { databases, DRIVER1, DRIVER2, north, startServer, type TestServer } from './helpers';
 
 /** Points as [metres north of the first stop, milliseconds after the shift's start]. */

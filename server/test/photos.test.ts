@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PhotoStore } from '../src/domain/photos';
+import { PhotoStore } from '../src/domain/shared/photos';
 import { databases, DRIVER1, JPEG, photoForm, startServer, type TestServer } from './helpers';
 
 const MB = 1024 * 1024;

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { addDays, localDay } from '../src/domain/time';
+import { addDays, localDay } from '../src/domain/shared/time';
 import { databases, north, startServer, type TestServer } from './helpers';
 
 interface Upcoming {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simplifyTrack } from '../src/domain/simplify';
+import { simplifyTrack } from '../src/domain/fleet-and-tracking/simplify';
 
 /** About 1.1 m of latitude per 1e-5 degree. */
 const at = (i: number, latitude: number, longitude: number) => ({ i, latitude, longitude });

@@ -176,6 +176,61 @@ describe.each(databases)('importing a town (%s)', (kind) => {
     expect(spare.email).toBe('omar@qaryat.example');
   });
 
+  it('keeps the notes a file may give its properties and bins until a file with notes changes them', async () => {
+    const db = server.database.db;
+    const notesOf = async () => {
+      const property = await db
+        .selectFrom('properties')
+        .select('notes')
+        .where('account_number', '=', 'QR-NOTE')
+        .executeTakeFirstOrThrow();
+      const bin = await db
+        .selectFrom('bins')
+        .select('notes')
+        .where('code', '=', 'BIN-NOTE')
+        .executeTakeFirstOrThrow();
+      return { property: property.notes, bin: bin.notes };
+    };
+    const load = async (properties: string, bins: string) => {
+      const result = await admin(server.database, [
+        'import',
+        townFolder({
+          'users.csv': null,
+          'trucks.csv': null,
+          'routes.csv': null,
+          'bills.csv': null,
+          'holidays.csv': null,
+          'properties.csv': properties,
+          'bins.csv': bins,
+        }),
+      ]);
+      expect(result.err).toBe('');
+    };
+    const PROPERTY = 'account_number,owner_name,address,latitude,longitude,collection_day';
+    const BIN = 'code,address,latitude,longitude';
+    await load(
+      `${PROPERTY},notes\nQR-NOTE,Note family,1 Note Road,33.9,35.5,friday,"Gate code 12, ring twice"\n`,
+      `${BIN},notes\nBIN-NOTE,By the well,33.9,35.5,Behind the wall\n`,
+    );
+    expect(await notesOf()).toEqual({
+      property: 'Gate code 12, ring twice',
+      bin: 'Behind the wall',
+    });
+    await load(
+      `${PROPERTY}\nQR-NOTE,Note family,1 Note Road,33.9,35.5,friday\n`,
+      `${BIN}\nBIN-NOTE,By the well,33.9,35.5\n`,
+    );
+    expect(await notesOf()).toEqual({
+      property: 'Gate code 12, ring twice',
+      bin: 'Behind the wall',
+    });
+    await load(
+      `${PROPERTY},notes\nQR-NOTE,Note family,1 Note Road,33.9,35.5,friday,\n`,
+      `${BIN},notes\nBIN-NOTE,By the well,33.9,35.5, \n`,
+    );
+    expect(await notesOf()).toEqual({ property: null, bin: null });
+  });
+
   it.each([
     [
       'users.csv',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distanceMeters } from '../src/domain/geo';
+import { distanceMeters } from '../src/domain/shared/geo';
 import { ADMIN, databases, DRIVER1, startServer, type TestServer } from './helpers';
 
 /** Six positions a few hundred metres apart, zigzagging so that order changes the length. */

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { LatLng } from '../domain/geo';
+import type { LatLng } from '../domain/shared/geo';
 import { pagePolicy } from '../plugins/security-headers';
 import { DriverMapQuery } from '../schemas/driver';
 import { MAP_SCRIPT } from './driver-map-script';

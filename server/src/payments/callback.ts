@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { HttpError } from '../domain/errors';
-import { settlePayment } from '../domain/payments';
+import { HttpError } from '../domain/shared/errors';
+import { settlePayment } from '../domain/billing';
 import { perMinute } from '../plugins/rate-limit';
 import { replies } from '../schemas/common';
 import { CallbackReply } from '../schemas/resident';

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { findPayment, issueCheckoutToken, maskAccount, settlePayment } from '../domain/payments';
+import { findPayment, issueCheckoutToken, maskAccount, settlePayment } from '../domain/billing';
 import { escapeHtml, page } from '../pages/html';
 import { perMinute } from '../plugins/rate-limit';
 import { pagePolicy } from '../plugins/security-headers';

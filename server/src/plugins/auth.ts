@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from '../domain/errors';
-import { userForToken } from '../domain/sessions';
+import { HttpError } from '../domain/shared/errors';
+import { userForToken } from '../domain/accounts';
 import type { Access } from '../types';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { HttpError } from '../domain/errors';
+import { HttpError } from '../domain/shared/errors';
 import { validationMessage } from './validation-message';
 
 export function isClientError(error: FastifyError): boolean {

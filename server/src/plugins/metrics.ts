@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { NativeDatabase } from '../db/connect';
 import type { Db } from '../db/schema';
-import type { PointResult } from '../domain/gps';
+import type { PointResult } from '../domain/fleet-and-tracking';
 
 export type SignInRefusal =
   'busy' | 'throttled' | 'unknown_account' | 'no_password' | 'disabled' | 'wrong_password';

@@ -1,8 +1,8 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { HttpError } from '../domain/errors';
-import { UsageCounters } from '../domain/usage';
+import { HttpError } from '../domain/shared/errors';
+import { UsageCounters } from '../domain/shared/usage';
 
 const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;

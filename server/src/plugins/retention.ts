@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
-import { purgeOldGps } from '../domain/retention';
+import { purgeOldGps } from '../domain/fleet-and-tracking';
 
 const DAY_MS = 86_400_000;
 /** The first purge waits for the start-up traffic to settle. */

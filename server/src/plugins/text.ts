@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../domain/errors';
+import { badRequest } from '../domain/shared/errors';
 
 /**
  * True when a value holds a NUL character anywhere; PostgreSQL cannot store one in text.

@@ -1,8 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest } from '../domain/errors';
-import { dailyReport, reportDay, TRACK_MAX_POINTS, truckDayTrack } from '../domain/fleet';
-import { dailyReportCsv } from '../domain/report-csv';
-import { isValidDay, localDay } from '../domain/time';
+import { badRequest } from '../domain/shared/errors';
+import {
+  dailyReport,
+  reportDay,
+  TRACK_MAX_POINTS,
+  truckDayTrack,
+  dailyReportCsv,
+} from '../domain/fleet-and-tracking';
+import { isValidDay, localDay } from '../domain/shared/time';
 import { ReportQuery, TrackReply } from '../schemas/admin';
 import { IdParams, replies } from '../schemas/common';
 

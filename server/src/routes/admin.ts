@@ -1,13 +1,17 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { complaintById, complaintPage, respondToComplaint } from '../domain/complaints';
-import { badRequest, notFound } from '../domain/errors';
-import { complaintDetail } from '../domain/complaint-view';
-import { activeTrucks, dailyReport, reportDay } from '../domain/fleet';
-import { PhotoStore } from '../domain/photos';
-import { serviceEventPhoto } from '../domain/service';
-import { isValidDay } from '../domain/time';
+import {
+  complaintById,
+  complaintPage,
+  respondToComplaint,
+  complaintDetail,
+} from '../domain/complaints';
+import { badRequest, notFound } from '../domain/shared/errors';
+import { activeTrucks, dailyReport, reportDay } from '../domain/fleet-and-tracking';
+import { PhotoStore } from '../domain/shared/photos';
+import { serviceEventPhoto } from '../domain/service-and-evidence';
+import { isValidDay } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
 import {
   ComplaintsQuery,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { notFound } from '../domain/errors';
-import { updatePackage } from '../domain/update-package';
+import { notFound } from '../domain/shared/errors';
+import { updatePackage } from '../domain/app-update';
 import { VersionReply } from '../schemas/app';
 import { replies } from '../schemas/common';
 

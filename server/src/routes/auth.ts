@@ -1,9 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { normalizeEmail, PasswordChecker, userRecord } from '../domain/accounts';
-import { CheckGate } from '../domain/check-gate';
-import { HttpError, tooMany } from '../domain/errors';
-import { truckOfDriver } from '../domain/fleet';
-import { issueToken, revokeAllTokens, revokeToken } from '../domain/sessions';
+import {
+  normalizeEmail,
+  PasswordChecker,
+  userRecord,
+  CheckGate,
+  issueToken,
+  revokeAllTokens,
+  revokeToken,
+} from '../domain/accounts';
+import { HttpError, tooMany } from '../domain/shared/errors';
+import { truckOfDriver } from '../domain/service-and-evidence';
 import { bearerToken, currentUser } from '../plugins/auth';
 import { LoginBody, LoginReply, LogoutBody, LogoutReply, MeReply } from '../schemas/auth';
 import { replies } from '../schemas/common';

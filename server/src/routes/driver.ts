@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest, notFound } from '../domain/errors';
-import { ingestBatch } from '../domain/gps';
-import { listNotices } from '../domain/notices';
-import { PhotoStore } from '../domain/photos';
-import { missedStopsView, routeView } from '../domain/route-view';
-import { recordService } from '../domain/service';
-import { endShift, heartbeat, startShift } from '../domain/shifts';
-import { parseClientTime } from '../domain/time';
+import { badRequest, notFound } from '../domain/shared/errors';
+import { ingestBatch, endShift, heartbeat, startShift } from '../domain/fleet-and-tracking';
+import {
+  listNotices,
+  missedStopsView,
+  routeView,
+  recordService,
+} from '../domain/service-and-evidence';
+import { PhotoStore } from '../domain/shared/photos';
+import { parseClientTime } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
 import { replies } from '../schemas/common';
 import {

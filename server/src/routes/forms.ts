@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyRequest } from 'fastify';
-import { badRequest, HttpError } from '../domain/errors';
-import type { PhotoStore, StagedPhoto } from '../domain/photos';
+import { badRequest, HttpError } from '../domain/shared/errors';
+import type { PhotoStore, StagedPhoto } from '../domain/shared/photos';
 import { isClientError } from '../plugins/errors';
 import { holdsNul } from '../plugins/text';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { unreadyReason } from '../readiness';
-import { HttpError } from '../domain/errors';
+import { HttpError } from '../domain/shared/errors';
 import { allowList, isAllowed } from '../plugins/metrics';
 import { healthReplies } from '../schemas/ops';
 

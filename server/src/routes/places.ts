@@ -1,10 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { searchAddresses } from '../domain/address-search';
-import { nearestAddress } from '../domain/addresses';
-import { calendarFeed, FEED_WEEKS } from '../domain/calendar_feed';
-import { addressById, collectionsBetween, listHolidays } from '../domain/schedule';
-import { addDays, localDay } from '../domain/time';
+import {
+  nearestAddress,
+  calendarFeed,
+  FEED_WEEKS,
+  addressById,
+  collectionsBetween,
+  listHolidays,
+  searchAddresses,
+} from '../domain/schedule-and-holidays';
+import { addDays, localDay } from '../domain/shared/time';
 import { perMinute } from '../plugins/rate-limit';
 import { replies } from '../schemas/common';
 import {

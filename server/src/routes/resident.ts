@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { billsFor } from '../domain/bills';
+import { billsFor, findPayment, openPayment } from '../domain/billing';
 import { complaintByTicket, submitComplaint, trackingRecord } from '../domain/complaints';
-import { badRequest, tooMany } from '../domain/errors';
-import { findPayment, openPayment } from '../domain/payments';
-import { PhotoStore } from '../domain/photos';
-import { listAddresses } from '../domain/schedule';
-import { UsageCounters } from '../domain/usage';
+import { badRequest, tooMany } from '../domain/shared/errors';
+import { PhotoStore } from '../domain/shared/photos';
+import { listAddresses } from '../domain/schedule-and-holidays';
+import { UsageCounters } from '../domain/shared/usage';
 import { publicOrigin } from '../plugins/origin';
 import { HOUR_MS, perHour, perMinute } from '../plugins/rate-limit';
 import { readForm, withStagedPhoto } from './forms';
@@ -162,9 +161,8 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           }
           return submitComplaint(
             app.db,
-            photos,
             { ...input, description: input.description.trim() },
-            photo,
+            photo && { store: photos, staged: photo },
           );
         },
       );

@@ -3,7 +3,7 @@ import type { FastifySchemaCompiler } from 'fastify';
 import type { Static, TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type { Validator } from 'typebox/compile';
-import { badRequest } from '../domain/errors';
+import { badRequest } from '../domain/shared/errors';
 import { validationMessage } from '../plugins/validation-message';
 
 const compiled = new WeakMap<TSchema, Validator>();

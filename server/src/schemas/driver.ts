@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
-import { MAX_BATCH } from '../domain/gps';
-import { EVENT_TYPES, NOTE_MAX_LENGTH } from '../domain/service';
+import { MAX_BATCH } from '../domain/fleet-and-tracking';
+import { EVENT_TYPES, NOTE_MAX_LENGTH } from '../domain/service-and-evidence';
 import { NamedRef, Nullable, ServiceType, TruckRef } from './common';
 
 const EventType = Type.Enum(EVENT_TYPES);

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/schema';
-import { normalizeAccount } from '../bills';
-import { localDay, nowIso } from '../time';
+import { normalizeAccount } from '../billing';
+import { localDay, nowIso } from '../shared/time';
 import { RowProblem } from './fields';
 import { byKey, idOf, townFile } from './file';
 

@@ -1,4 +1,4 @@
-import { WEEKDAYS } from '../schedule';
+import { WEEKDAYS } from '../schedule-and-holidays';
 
 /** What is wrong with one row, in words for the person who wrote the file. */
 export class RowProblem extends Error {}
@@ -9,6 +9,11 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** The cells of one row by column name, read strictly. */
 export class Fields {
   constructor(private readonly cells: ReadonlyMap<string, string>) {}
+
+  /** A note: null when empty, undefined when the file has no such column. */
+  note(column: string): string | null | undefined {
+    return this.cells.has(column) ? (this.optional(column) ?? null) : undefined;
+  }
 
   /** A value that may be empty, trimmed. */
   optional(column: string): string | undefined {

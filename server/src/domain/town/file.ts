@@ -38,6 +38,8 @@ export interface Lined<R> {
 export interface TownFileSpec<R> {
   name: string;
   columns: readonly string[];
+  /** Columns a file may leave out; a row of such a file leaves what they hold as it was. */
+  optionalColumns?: readonly string[];
   /** One row's values, checked against the town (throws RowProblem). */
   read(fields: Fields, town: TownView): R;
   /** The natural key: a second row with the same one is refused. */
@@ -51,11 +53,17 @@ export interface TownFileSpec<R> {
 }
 
 /** Header problems: every column the file must have, none it must not. */
-function headerProblems(columns: readonly string[], header: string[]): Problem[] {
+function headerProblems(
+  columns: readonly string[],
+  optional: readonly string[],
+  header: string[],
+): Problem[] {
   const problems: Problem[] = [];
   const names = header.map((name) => name.trim().toLowerCase());
   for (const name of names) {
-    if (!columns.includes(name)) problems.push({ line: 1, message: `unknown column "${name}"` });
+    if (!columns.includes(name) && !optional.includes(name)) {
+      problems.push({ line: 1, message: `unknown column "${name}"` });
+    }
   }
   for (const column of columns) {
     if (!names.includes(column)) problems.push({ line: 1, message: `missing column "${column}"` });
@@ -75,7 +83,7 @@ export function townFile<R>(spec: TownFileSpec<R>): TownFile {
       const [header, ...body] = records;
       if (header === undefined)
         return { problems: [], write: async () => ({ added: 0, updated: 0 }) };
-      const problems = headerProblems(spec.columns, header.fields);
+      const problems = headerProblems(spec.columns, spec.optionalColumns ?? [], header.fields);
       if (problems.length > 0) return { problems, write: async () => ({ added: 0, updated: 0 }) };
       const names = header.fields.map((name) => name.trim().toLowerCase());
       const rows: Lined<R>[] = [];

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/schema';
-import { nowIso } from '../time';
+import { nowIso } from '../shared/time';
 import { RowProblem, type Fields } from './fields';
 import { byKey, idOf, townFile, type Lined, type Problem } from './file';
 import type { TownView } from './view';

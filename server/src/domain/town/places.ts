@@ -1,11 +1,12 @@
 import type { Db } from '../../db/schema';
-import { normalizeAccount } from '../bills';
+import { normalizeAccount } from '../billing';
 import { byKey, townFile } from './file';
 
 /** Properties, each with its collection day on the schedule. */
 export const propertiesFile = townFile({
   name: 'properties.csv',
   columns: ['account_number', 'owner_name', 'address', 'latitude', 'longitude', 'collection_day'],
+  optionalColumns: ['notes'],
   read: (fields) => ({
     account: normalizeAccount(fields.text('account_number')),
     owner: fields.text('owner_name'),
@@ -13,6 +14,7 @@ export const propertiesFile = townFile({
     latitude: fields.degrees('latitude', 90),
     longitude: fields.degrees('longitude', 180),
     day: fields.weekday('collection_day'),
+    notes: fields.note('notes'),
   }),
   key: (row) => row.account,
   describeKey: (row) => `account number ${row.account}`,
@@ -29,7 +31,12 @@ export const propertiesFile = townFile({
     );
     let added = 0;
     for (const row of rows) {
-      const place = { address: row.address, latitude: row.latitude, longitude: row.longitude };
+      const place = {
+        address: row.address,
+        latitude: row.latitude,
+        longitude: row.longitude,
+        ...(row.notes === undefined ? {} : { notes: row.notes }),
+      };
       let id = existing.get(row.account)?.id;
       if (id !== undefined) {
         await trx
@@ -40,7 +47,7 @@ export const propertiesFile = townFile({
       } else {
         const created = await trx
           .insertInto('properties')
-          .values({ ...place, account_number: row.account, owner_name: row.owner, notes: null })
+          .values({ notes: null, ...place, account_number: row.account, owner_name: row.owner })
           .returning('id')
           .executeTakeFirstOrThrow();
         id = created.id;
@@ -68,12 +75,17 @@ export const propertiesFile = townFile({
 export const binsFile = townFile({
   name: 'bins.csv',
   columns: ['code', 'address', 'latitude', 'longitude'],
-  read: (fields) => ({
-    code: fields.text('code'),
-    address: fields.text('address'),
-    latitude: fields.degrees('latitude', 90),
-    longitude: fields.degrees('longitude', 180),
-  }),
+  optionalColumns: ['notes'],
+  read: (fields) => {
+    const notes = fields.note('notes');
+    return {
+      code: fields.text('code'),
+      address: fields.text('address'),
+      latitude: fields.degrees('latitude', 90),
+      longitude: fields.degrees('longitude', 180),
+      ...(notes === undefined ? {} : { notes }),
+    };
+  },
   key: (row) => row.code,
   describeKey: (row) => `code ${row.code}`,
   merge(rows, town) {
@@ -92,7 +104,7 @@ export const binsFile = townFile({
       } else {
         await trx
           .insertInto('bins')
-          .values({ ...row, notes: null })
+          .values({ notes: null, ...row })
           .execute();
         added++;
       }

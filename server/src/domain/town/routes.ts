@@ -1,5 +1,5 @@
 import type { Db } from '../../db/schema';
-import { normalizeAccount } from '../bills';
+import { normalizeAccount } from '../billing';
 import { RowProblem, type Fields } from './fields';
 import { byKey, idOf, townFile, type Lined, type Problem } from './file';
 import { driverOf } from './people';

@@ -1,0 +1,60 @@
+import { createHash } from 'node:crypto';
+import type { Db, User } from '../../db/schema';
+import { randomToken } from '../shared/random';
+import { nowIso } from '../shared/time';
+
+// Only a hash of each bearer token is stored: a copy of the database opens no session.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export async function issueToken(
+  db: Db,
+  userId: number,
+  deviceName: string | null,
+  ttlDays: number,
+): Promise<string> {
+  const token = randomToken();
+  const now = new Date();
+  await db
+    .insertInto('auth_tokens')
+    .values({
+      user_id: userId,
+      token_hash: digest(token),
+      device_name: deviceName,
+      created_at: nowIso(now),
+      expires_at: nowIso(new Date(now.getTime() + ttlDays * 86_400_000)),
+      revoked_at: null,
+    })
+    .execute();
+  return token;
+}
+
+export async function userForToken(db: Db, token: string): Promise<User | undefined> {
+  return db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .selectAll('users')
+    .where('auth_tokens.token_hash', '=', digest(token))
+    .where('auth_tokens.revoked_at', 'is', null)
+    .where('auth_tokens.expires_at', '>', nowIso())
+    .where('users.disabled_at', 'is', null)
+    .executeTakeFirst();
+}
+
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: nowIso() })
+    .where('token_hash', '=', digest(token))
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/** Signs the user out everywhere: every token of the account stops answering. */
+export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: nowIso() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

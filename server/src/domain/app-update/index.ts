@@ -1,0 +1,1 @@
+export { updatePackage } from './update-package';

@@ -1,0 +1,8 @@
+export { billsFor, normalizeAccount } from './bills';
+export {
+  findPayment,
+  issueCheckoutToken,
+  maskAccount,
+  openPayment,
+  settlePayment,
+} from './payments';

@@ -1,0 +1,10 @@
+export { complaintById, complaintDetail, complaintPage } from './inbox';
+export { submitComplaint } from './submission';
+export type { KnownComplaint, NewComplaint } from './submission';
+export {
+  complaintByTicket,
+  recordComplaintEvent,
+  respondToComplaint,
+  trackingRecord,
+} from './timeline';
+export type { ComplaintReply } from './timeline';

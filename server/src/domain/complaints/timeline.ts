@@ -1,0 +1,170 @@
+import type { Complaint, ComplaintStatus, Db } from '../../db/schema';
+import { closestPass, noticeDriversNear } from '../service-and-evidence';
+import { notFound } from '../shared/errors';
+import { localDay, nowIso } from '../shared/time';
+
+export const STATUS_WORDING: Record<ComplaintStatus, string> = {
+  received: 'Received',
+  under_review: 'Under review',
+  scheduled_return: 'Return scheduled',
+  resolved: 'Resolved',
+  closed_invalid: 'Closed (not valid)',
+  closed: 'Closed',
+};
+
+const FINAL: ComplaintStatus[] = ['resolved', 'closed_invalid', 'closed'];
+
+export interface ComplaintStep {
+  status: ComplaintStatus;
+  notes: string | null;
+  returnPickupDate: string | null;
+  /** The administrator who made the step; null for the resident's own submission. */
+  actorId: number | null;
+  at: string;
+}
+
+/** Adds one step to a complaint's history, which the tracking timeline is built from. */
+export async function recordComplaintEvent(db: Db, complaintId: number, step: ComplaintStep) {
+  await db
+    .insertInto('complaint_events')
+    .values({
+      complaint_id: complaintId,
+      status: step.status,
+      notes: step.notes,
+      return_pickup_date: step.returnPickupDate,
+      actor_id: step.actorId,
+      created_at: step.at,
+    })
+    .execute();
+}
+
+export async function complaintByTicket(db: Db, ticket: string) {
+  const complaint = await db
+    .selectFrom('complaints')
+    .selectAll()
+    .where('ticket_number', '=', ticket.trim().toUpperCase())
+    .executeTakeFirst();
+  if (!complaint) throw notFound('No complaint has this ticket number');
+  return complaint;
+}
+
+export function complaintHistory(db: Db, complaintId: number) {
+  return db
+    .selectFrom('complaint_events')
+    .selectAll()
+    .where('complaint_id', '=', complaintId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+export const TRUCK_PASSED = 'Truck passed your street';
+
+interface TimelineStep {
+  label: string;
+  done: boolean;
+  at?: string;
+  extra?: string;
+}
+
+/**
+ * The resident's view: one done step per change of status, the truck's pass near the place on
+ * the complaint's day where its track shows one, in time order; then the resolution still ahead.
+ */
+export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: number) {
+  const history = await complaintHistory(db, complaint.id);
+  const pass = await closestPass(
+    db,
+    complaint,
+    localDay(new Date(complaint.created_at)),
+    passRadiusM,
+  );
+  const steps: { time: string; step: TimelineStep }[] = history.map((event) => {
+    const remarks = [
+      event.return_pickup_date ? `Return pickup on ${event.return_pickup_date}` : undefined,
+      event.notes ?? undefined,
+    ].filter((r): r is string => r !== undefined && r !== '');
+    return {
+      time: event.created_at,
+      step: {
+        label: STATUS_WORDING[event.status] ?? event.status,
+        done: true,
+        // An instant with its zone: the app writes it in the resident's language.
+        at: event.created_at,
+        ...(remarks.length > 0 ? { extra: remarks.join(' — ') } : {}),
+      },
+    };
+  });
+  if (pass) {
+    steps.push({
+      time: pass.recorded_at,
+      step: { label: TRUCK_PASSED, done: true, at: pass.recorded_at },
+    });
+    steps.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
+  }
+  const timeline = steps.map((s) => s.step);
+  if (!FINAL.includes(complaint.status))
+    timeline.push({ label: STATUS_WORDING.resolved, done: false });
+  return {
+    ticket_number: complaint.ticket_number,
+    status: complaint.status,
+    service_type: complaint.service_type,
+    collection_date: complaint.return_pickup_date,
+    address: complaint.address,
+    created_at: complaint.created_at,
+    timeline,
+  };
+}
+
+export interface ComplaintReply {
+  status: Exclude<ComplaintStatus, 'closed'>;
+  resolution_notes?: string | undefined;
+  return_pickup_date?: string | undefined;
+}
+
+/**
+ * Applies an administrator's reply. Members left out keep their earlier value (the app leaves
+ * out empty fields), and every reply adds a step to the complaint's history.
+ */
+export async function respondToComplaint(
+  db: Db,
+  id: number,
+  adminId: number,
+  reply: ComplaintReply,
+): Promise<Complaint> {
+  const updated = await db.transaction().execute(async (trx) => {
+    const now = nowIso();
+    const complaint = await trx
+      .updateTable('complaints')
+      .set({
+        status: reply.status,
+        updated_at: now,
+        ...(reply.resolution_notes !== undefined
+          ? { resolution_notes: reply.resolution_notes }
+          : {}),
+        ...(reply.return_pickup_date !== undefined
+          ? { return_pickup_date: reply.return_pickup_date }
+          : {}),
+      })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst();
+    if (!complaint) throw notFound('No such complaint');
+    await recordComplaintEvent(trx, id, {
+      status: reply.status,
+      notes: reply.resolution_notes ?? null,
+      returnPickupDate: reply.return_pickup_date ?? null,
+      actorId: adminId,
+      at: now,
+    });
+    if (reply.status === 'scheduled_return' && complaint.return_pickup_date) {
+      await noticeDriversNear(trx, complaint, {
+        title: `Return pickup ${complaint.return_pickup_date}`,
+        title_ar: `جمع إضافي ${complaint.return_pickup_date}`,
+        body: `${complaint.address ?? ''} (${complaint.ticket_number})`,
+      });
+    }
+    return complaint;
+  });
+  return updated;
+}

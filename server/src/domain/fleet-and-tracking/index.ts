@@ -1,0 +1,8 @@
+export { TRACK_MAX_POINTS, activeTrucks, dailyReport, reportDay, truckDayTrack } from './fleet';
+export { MAX_BATCH, ingestBatch } from './gps';
+export type { PointResult } from './gps';
+export { TracksAndPasses } from './ingest';
+export { dailyReportCsv } from './report-csv';
+export { purgeOldGps } from './retention';
+export { endShift, heartbeat, startShift } from './shifts';
+export { remeasureTrack } from './track';

@@ -1,0 +1,4 @@
+export { searchAddresses } from './address-search';
+export { nearestAddress } from './addresses';
+export { FEED_WEEKS, calendarFeed } from './calendar_feed';
+export { WEEKDAYS, addressById, collectionsBetween, listAddresses, listHolidays } from './schedule';

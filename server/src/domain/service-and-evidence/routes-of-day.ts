@@ -1,0 +1,170 @@
+import type { Selectable } from 'kysely';
+import type { Db, RoutesTable, StopKind } from '../../db/schema';
+import { localDay } from '../shared/time';
+
+export type RouteOfDay = Selectable<RoutesTable>;
+
+export interface TruckOfDriver {
+  id: number;
+  name: string;
+  plate: string;
+}
+
+/** The truck a driver drives, if one is assigned. */
+export async function truckOfDriver(db: Db, driverId: number): Promise<TruckOfDriver | null> {
+  const truck = await db
+    .selectFrom('trucks')
+    .select(['id', 'name', 'plate'])
+    .where('driver_id', '=', driverId)
+    .executeTakeFirst();
+  return truck ?? null;
+}
+
+/**
+ * The driver's route for a day, made from the driver's plan the first time anybody asks, so
+ * the service works on any day without a nightly job. Concurrent first requests are settled
+ * by the unique (driver, day) key: the loser inserts nothing and reads the winner's route.
+ */
+export async function routeOfDay(
+  db: Db,
+  driverId: number,
+  day: string = localDay(),
+): Promise<RouteOfDay | undefined> {
+  const existing = await findRoute(db, driverId, day);
+  if (existing) return existing;
+  const plan = await db
+    .selectFrom('route_plans')
+    .selectAll()
+    .where('driver_id', '=', driverId)
+    .executeTakeFirst();
+  if (!plan) return undefined;
+  await db.transaction().execute(async (trx) => {
+    const created = await trx
+      .insertInto('routes')
+      .values({ plan_id: plan.id, name: plan.name, driver_id: driverId, route_date: day })
+      .onConflict((oc) => oc.columns(['driver_id', 'route_date']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!created) return;
+    const stops = await trx
+      .selectFrom('route_plan_stops')
+      .select(['position', 'kind', 'ref_id'])
+      .where('plan_id', '=', plan.id)
+      .orderBy('position')
+      .execute();
+    if (stops.length > 0) {
+      await trx
+        .insertInto('route_stops')
+        .values(stops.map((s) => ({ ...s, route_id: created.id })))
+        .execute();
+    }
+  });
+  return findRoute(db, driverId, day);
+}
+
+function findRoute(db: Db, driverId: number, day: string) {
+  return db
+    .selectFrom('routes')
+    .selectAll()
+    .where('driver_id', '=', driverId)
+    .where('route_date', '=', day)
+    .executeTakeFirst();
+}
+
+export interface StopRow {
+  stop_id: number;
+  position: number;
+  kind: StopKind;
+  ref_id: number;
+  address: string;
+  latitude: number;
+  longitude: number;
+  notes: string | null;
+  event_id: number | null;
+  event_type: string | null;
+  service_type: string | null;
+  recorded_at: string | null;
+  photo_file: string | null;
+  note: string | null;
+  /** When the truck first came near the stop during a shift of the day. */
+  passed_at: string | null;
+}
+
+/** Where an admin reads a service record's photo; null without one. */
+export function servicePhotoUrl(eventId: number, photoFile: string | null): string | null {
+  return photoFile === null ? null : `/api/admin/service-events/${eventId}/photo`;
+}
+
+/** Route stops with their place (property or bin), any service recorded and any pass. */
+export function stopsWithPlaces(db: Db) {
+  return db
+    .selectFrom('route_stops as s')
+    .leftJoin('properties as p', (j) =>
+      j.onRef('p.id', '=', 's.ref_id').on('s.kind', '=', 'property'),
+    )
+    .leftJoin('bins as b', (j) => j.onRef('b.id', '=', 's.ref_id').on('s.kind', '=', 'bin'))
+    .leftJoin('service_events as e', 'e.route_stop_id', 's.id')
+    .leftJoin('stop_passes as sp', 'sp.route_stop_id', 's.id')
+    .select([
+      's.id as stop_id',
+      's.position',
+      's.kind',
+      's.ref_id',
+      'p.address as p_address',
+      'p.latitude as p_latitude',
+      'p.longitude as p_longitude',
+      'p.notes as p_notes',
+      'b.address as b_address',
+      'b.latitude as b_latitude',
+      'b.longitude as b_longitude',
+      'b.notes as b_notes',
+      'e.id as event_id',
+      'e.event_type',
+      'e.service_type',
+      'e.recorded_at',
+      'e.photo_file',
+      'e.note',
+      'sp.passed_at',
+    ]);
+}
+
+/** The stops of a route in their order, with the place and any service recorded there. */
+export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
+  const rows = await stopsWithPlaces(db)
+    .where('s.route_id', '=', routeId)
+    .orderBy('s.position')
+    .execute();
+  return rows.map((r) => ({
+    stop_id: r.stop_id,
+    position: r.position,
+    kind: r.kind,
+    ref_id: r.ref_id,
+    address: r.p_address ?? r.b_address ?? '',
+    latitude: r.p_latitude ?? r.b_latitude ?? 0,
+    longitude: r.p_longitude ?? r.b_longitude ?? 0,
+    notes: r.p_notes ?? r.b_notes ?? null,
+    event_id: r.event_id,
+    event_type: r.event_type,
+    service_type: r.service_type,
+    recorded_at: r.recorded_at,
+    photo_file: r.photo_file,
+    note: r.note,
+    passed_at: r.passed_at,
+  }));
+}
+
+/**
+ * Missed stops: pending stops that the truck has gone past. Its track passed the stop more
+ * than `graceMs` ago (time enough to have recorded the service), or a stop later in the
+ * route's order already has a service record. Stops still ahead of the truck are never reported.
+ */
+export function missedStops(stops: StopRow[], now: Date, graceMs: number): StopRow[] {
+  let lastServiced = -1;
+  for (const stop of stops) if (stop.event_id !== null) lastServiced = stop.position;
+  const passedBefore = new Date(now.getTime() - graceMs).toISOString();
+  return stops.filter(
+    (s) =>
+      s.event_id === null &&
+      (s.position < lastServiced || (s.passed_at !== null && s.passed_at < passedBefore)),
+  );
+}

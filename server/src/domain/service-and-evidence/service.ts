@@ -1,0 +1,143 @@
+import type { Db, StopKind, User } from '../../db/schema';
+import { badRequest, notFound } from '../shared/errors';
+import type { PhotoStore, StagedPhoto } from '../shared/photos';
+import { routeOfDay, truckOfDriver } from './routes-of-day';
+import { nowIso } from '../shared/time';
+
+/** What a driver can report at a stop instead of servicing it; each counts as done for the day. */
+export const ISSUE_TYPES = [
+  { value: 'blocked', label: 'Access blocked' },
+  { value: 'not_out', label: 'Bin not put out' },
+  { value: 'damaged', label: 'Bin damaged' },
+  { value: 'contaminated', label: 'Wrong waste in bin' },
+] as const;
+
+export const EVENT_TYPES = ['serviced', ...ISSUE_TYPES.map((t) => t.value)];
+
+export const NOTE_MAX_LENGTH = 500;
+
+/** The label of a problem's type, or null for a service. */
+export function issueLabel(eventType: string): string | null {
+  return ISSUE_TYPES.find((t) => t.value === eventType)?.label ?? null;
+}
+
+export interface ServiceInput {
+  property_id?: number | undefined;
+  bin_id?: number | undefined;
+  event_type: string;
+  service_type: string;
+  note?: string | undefined;
+}
+
+export interface ServiceEventRecord {
+  id: number;
+  kind: StopKind;
+  stop_id: number;
+  event_type: string;
+  service_type: string;
+  recorded_at: string;
+  has_photo: boolean;
+  note: string | null;
+  already_recorded: boolean;
+}
+
+/** A note of only white space is no note. */
+function noteOf(input: ServiceInput): string | null {
+  const note = input.note?.trim() ?? '';
+  return note === '' ? null : note;
+}
+
+function target(input: ServiceInput): { kind: StopKind; refId: number } {
+  const { property_id: propertyId, bin_id: binId } = input;
+  if ((propertyId === undefined) === (binId === undefined)) {
+    throw badRequest('Send exactly one of property_id and bin_id');
+  }
+  return propertyId !== undefined
+    ? { kind: 'property', refId: propertyId }
+    : { kind: 'bin', refId: binId as number };
+}
+
+/**
+ * Records the service at one stop of the driver's own route of today. A stop is serviced once:
+ * a repeated record (a retry after a lost reply) answers with the first one and keeps nothing
+ * of the repeat. The photo is written before the row and removed again if the row is not.
+ */
+export async function recordService(
+  db: Db,
+  photos: PhotoStore,
+  driver: User,
+  input: ServiceInput,
+  photo: StagedPhoto | undefined,
+): Promise<ServiceEventRecord> {
+  const { kind, refId } = target(input);
+  const route = await routeOfDay(db, driver.id);
+  if (!route) throw notFound('You have no route today');
+  const stop = await db
+    .selectFrom('route_stops')
+    .select('id')
+    .where('route_id', '=', route.id)
+    .where('kind', '=', kind)
+    .where('ref_id', '=', refId)
+    .executeTakeFirst();
+  if (!stop) throw notFound(`This ${kind} is not a stop of your route today`);
+
+  const earlier = await eventAt(db, stop.id);
+  if (earlier) return { ...earlier, kind, stop_id: refId, already_recorded: true };
+
+  const photoFile = photo ? await photos.save(photo) : null;
+  try {
+    const truck = await truckOfDriver(db, driver.id);
+    const inserted = await db
+      .insertInto('service_events')
+      .values({
+        route_stop_id: stop.id,
+        driver_id: driver.id,
+        truck_id: truck?.id ?? null,
+        event_type: input.event_type,
+        service_type: input.service_type,
+        photo_file: photoFile,
+        recorded_at: nowIso(),
+        note: noteOf(input),
+      })
+      .onConflict((oc) => oc.column('route_stop_id').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!inserted && photoFile) await photos.remove(photoFile);
+    const event = await eventAt(db, stop.id);
+    if (!event) throw new Error('service event vanished after insert');
+    return { ...event, kind, stop_id: refId, already_recorded: !inserted };
+  } catch (error) {
+    if (photoFile) await photos.remove(photoFile);
+    throw error;
+  }
+}
+
+async function eventAt(db: Db, routeStopId: number) {
+  const row = await db
+    .selectFrom('service_events')
+    .select(['id', 'event_type', 'service_type', 'recorded_at', 'photo_file', 'note'])
+    .where('route_stop_id', '=', routeStopId)
+    .executeTakeFirst();
+  return (
+    row && {
+      id: row.id,
+      event_type: row.event_type,
+      service_type: row.service_type,
+      recorded_at: row.recorded_at,
+      has_photo: row.photo_file !== null,
+      note: row.note,
+    }
+  );
+}
+
+/** The photo file of a service record; refused when there is no record or no photo. */
+export async function serviceEventPhoto(db: Db, eventId: number): Promise<string> {
+  const event = await db
+    .selectFrom('service_events')
+    .select('photo_file')
+    .where('id', '=', eventId)
+    .executeTakeFirst();
+  if (!event) throw notFound('No such service record');
+  if (event.photo_file === null) throw notFound('This service record has no photo');
+  return event.photo_file;
+}

@@ -1,0 +1,2 @@
+export { ImportRefused, importTown } from './import';
+export type { SourceFile } from './import';
