@@ -13,7 +13,7 @@ import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { ReadBody } from '../../../core/widgets/read_body';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AdminSideNav } from './admin_side_nav';
+import { AdminSideNav } from '../../admin';
 import { ComplaintInboxState } from './complaint_inbox_state';
 import { ComplaintDetail } from './components/complaint_detail';
 import { ComplaintRow } from './components/complaint_row';
