@@ -1,8 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { FormatFailure } from '../../../core/network/failures';
+import type { HttpFailure } from '../../../core/network/failures';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { itSendsTheStoredToken } from '../../../test_support/admin_calls';
+import type { AdminCall } from '../../../test_support/admin_calls';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { Handler, LocalServer } from '../../../test_support/local_server';
 import { ComplaintInboxApiService } from './complaint_inbox_api_service';
@@ -25,7 +28,7 @@ describe('ComplaintInboxApiService', () => {
   const bodies = () => server.requests.map((request) => request.body.toString());
 
   describe('requests as the server receives them', () => {
-    const calls: [string, string, string, (api: ComplaintInboxApiService) => Promise<unknown>][] = [
+    const calls: AdminCall<ComplaintInboxApiService>[] = [
       ['fetchComplaints', 'GET', '/api/admin/complaints?page=1', (a) => a.fetchComplaints()],
       ['fetchComplaint', 'GET', '/api/admin/complaints/42', (a) => a.fetchComplaint(42)],
       [
@@ -49,22 +52,7 @@ describe('ComplaintInboxApiService', () => {
       ],
     ];
 
-    it.each(calls)('%s sends %s %s with the stored token', async (_name, method, url, call) => {
-      await AuthStorage.saveSession(false, 'Hala', 'admin', 'admin-token');
-      server.on(`${method} ${url.split('?')[0]}`, json(200, { id: 42 }));
-      await call(api);
-      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`${method} ${url}`]);
-      expect(server.requests[0]?.headers.authorization).toBe('Bearer admin-token');
-    });
-
-    it.each(calls)('%s without a token goes out bare; the 401 reaches the caller', async (...c) => {
-      const [, method, url, call] = c;
-      server.on(`${method} ${url.split('?')[0]}`, json(401, { message: 'Unauthenticated.' }));
-      const failure = await call(api).catch((error: unknown) => error);
-      expect(server.requests[0]?.headers.authorization).toBeUndefined();
-      expect(failure).toBeInstanceOf(HttpFailure);
-      expect((failure as HttpFailure).status).toBe(401);
-    });
+    itSendsTheStoredToken(calls, () => ({ server, api }));
 
     it.each([
       ['', '', '{"status":"received"}'],
