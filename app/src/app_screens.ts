@@ -36,7 +36,7 @@ export const appScreens = {
   ShiftSummary: driver<ShiftSummaryParams>('ShiftSummaryScreen', 'driver/shift-summary'),
   AdminLogin: admin('AdminLoginScreen', 'admin/sign-in', overHome),
   AdminHome: admin('AdminHomeScreen', 'admin', adminPage(['Home'])),
-  ComplaintInbox: admin(
+  ComplaintInbox: complaints(
     'ComplaintInboxScreen',
     'admin/complaints',
     adminPage(['Home', 'AdminHome']),
@@ -44,7 +44,7 @@ export const appScreens = {
   AdminLiveMap: admin('AdminLiveMapScreen', 'admin/live-map', adminPage(['Home', 'AdminHome'])),
   DailyReport: admin('DailyReportScreen', 'admin/daily-report', adminPage(['Home', 'AdminHome'])),
   ResidentHub: resident('ResidentHubScreen', 'resident', overHome),
-  SubmitComplaint: resident('SubmitComplaintScreen', 'resident/complaint', overHub),
+  SubmitComplaint: complaints('SubmitComplaintScreen', 'resident/complaint', overHub),
   TrackComplaint: complaints('TrackComplaintScreen', 'resident/track', overHub),
   Schedule: resident('ScheduleScreen', 'resident/schedule', overHub),
   BillPayment: resident('BillPaymentScreen', 'resident/bill', overHub),

@@ -7,7 +7,7 @@ import type { AppNavigation, ParameterlessScreen } from '../navigation/app_navig
 import { palette, shapes } from '../theme/app_theme';
 import { DecorativeIcon } from './decorative_icon';
 import { KalvoText } from './kalvo_text';
-import type { IconName } from './kalvo_widgets';
+import type { IconName } from './icon_glyphs';
 import type { TextKey } from '../../l10n/texts';
 
 /** A tile as a screen lists it: what it shows and the page it opens. */

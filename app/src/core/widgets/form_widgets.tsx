@@ -6,8 +6,8 @@ import { palette, shapes } from '../theme/app_theme';
 import { useTexts } from '../locale/locale_scope';
 import { DecorativeIcon } from './decorative_icon';
 import { KalvoText, startEdgeFor } from './kalvo_text';
-import { MIN_TOUCH_SIZE } from './kalvo_widgets';
-import type { IconName } from './kalvo_widgets';
+import { MIN_TOUCH_SIZE } from './touch_target';
+import type { IconName } from './icon_glyphs';
 import { webAria } from './web_aria';
 
 interface TextFieldProps {

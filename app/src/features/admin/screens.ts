@@ -7,6 +7,5 @@ addTextTable(englishAdminTexts, arabicAdminTexts);
 
 export { AdminHomeScreen } from './presentation/admin_home_screen';
 export { AdminLoginScreen } from './presentation/admin_login_screen';
-export { ComplaintInboxScreen } from './presentation/complaint_inbox_screen';
 export { DailyReportScreen } from './presentation/daily_report_screen';
 export { AdminLiveMapScreen } from './presentation/live_map_screen';

@@ -1,3 +1,3 @@
-// What other features use of complaint tracking: the reports kept on this device.
+// What the app shell uses of complaints: the reports kept on this device.
 export { MyReports } from './data/my_reports';
 export type { MyReport } from './data/my_reports';

@@ -8,4 +8,3 @@ addTextTable(englishResidentTexts, arabicResidentTexts);
 export { BillPaymentScreen } from './presentation/bill_payment_screen';
 export { ResidentHubScreen } from './presentation/resident_hub_screen';
 export { ScheduleScreen } from './presentation/schedule_screen';
-export { SubmitComplaintScreen } from './presentation/submit_complaint_screen';

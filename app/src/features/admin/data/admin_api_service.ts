@@ -12,23 +12,12 @@ import type { MapPoint } from '../../../core/platform/map_view/types';
 export interface TrackPoint extends MapPoint {
   recordedAt: string;
 }
-import { complaintFromJson, complaintListFromJson } from './models/complaint';
-import type { ComplaintPage, ComplaintRecord } from './models/complaint';
 import { dailyReportFromJson } from './models/daily_report';
 import type { DailyReport } from './models/daily_report';
 import { truckFromJson } from './models/truck';
 import type { TruckRecord } from './models/truck';
 
-export interface ComplaintQuery {
-  page?: number;
-  /** A status code, or "open" for every status still waiting; every status when absent. */
-  status?: string;
-  /** Part of a ticket or an address. */
-  search?: string;
-  oldestFirst?: boolean;
-}
-
-/** The administrator's endpoints: the daily report, the complaint inbox and the trucks. */
+/** The administrator's endpoints: the daily report and the trucks. */
 export class AdminApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
@@ -50,42 +39,6 @@ export class AdminApiService {
       mimeType: 'text/csv',
       bytes,
     });
-  }
-
-  async fetchComplaints(query: ComplaintQuery = {}): Promise<ComplaintPage> {
-    const response = await this.client.get('/api/admin/complaints', {
-      page: String(query.page ?? 1),
-      status: query.status,
-      q: query.search === undefined || query.search.trim() === '' ? undefined : query.search.trim(),
-      order: query.oldestFirst ? 'oldest' : undefined,
-    });
-    return complaintListFromJson(asObject(response.body));
-  }
-
-  async fetchComplaint(id: number): Promise<ComplaintRecord> {
-    const response = await this.client.get(`/api/admin/complaints/${id}`);
-    return complaintFromJson(asObject(response.body));
-  }
-
-  /** Sends the texts as typed; an empty one is left out, so the server keeps its value. */
-  async respondToComplaint(
-    id: number,
-    resolutionNotes: string,
-    returnPickupDate: string,
-    status: string,
-  ): Promise<void> {
-    const response = await this.client.postJson(`/api/admin/complaints/${id}/respond`, {
-      status,
-      ...(resolutionNotes === '' ? {} : { resolution_notes: resolutionNotes }),
-      ...(returnPickupDate === '' ? {} : { return_pickup_date: returnPickupDate }),
-    });
-    // Nothing of the reply is used, but a malformed one still fails the send.
-    asObject(response.body);
-  }
-
-  /** A photo (a service record's, a resident's) as a data URL, read with the administrator's token. */
-  fetchPhoto(photoUrl: string): Promise<string> {
-    return this.client.getImage(photoUrl);
   }
 
   async fetchTrucks(): Promise<TruckRecord[]> {

@@ -5,11 +5,9 @@ import { navigateToHome } from '../../../core/navigation/app_navigation';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import {
-  HeaderLanguageToggle,
-  IconButton,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { IconButton } from '../../../core/widgets/icon_button';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { TileList } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
 import { AdminHomeState } from './admin_home_state';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { HeaderLanguageToggle, IconButton } from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { IconButton } from '../../../core/widgets/icon_button';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 
 /** The header actions of an admin page that reads on demand: Refresh, then the language. */

@@ -6,7 +6,7 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import type { IconName } from '../../../core/widgets/kalvo_widgets';
+import type { IconName } from '../../../core/widgets/icon_glyphs';
 import { webAria } from '../../../core/widgets/web_aria';
 import type { TextKey } from '../../../l10n/texts';
 

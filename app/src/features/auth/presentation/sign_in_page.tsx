@@ -11,11 +11,9 @@ import { useBackAction } from '../../../core/navigation/use_back_action';
 import { palette } from '../../../core/theme/app_theme';
 import { FormError, KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import {
-  HeaderLanguageToggle,
-  KalvoCard,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { KalvoCard } from '../../../core/widgets/kalvo_card';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import type { SignInState } from './sign_in_state';
 
 /** A sign-in screen: email, password, the button and the failure under it. */

@@ -1,11 +1,13 @@
 import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { TEST_PHOTO, TEST_PHOTO_BYTES } from '../../../core/platform/camera/memory';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
+import { multipartParts } from '../../../test_support/multipart';
 import { ComplaintApiService } from './complaint_api_service';
 import { ComplaintTracking, TrackingStep } from './models/complaint_tracking';
 
-describe('ComplaintApiService.trackComplaint', () => {
+describe('ComplaintApiService', () => {
   let server: LocalServer;
   let api: ComplaintApiService;
   beforeEach(async () => {
@@ -75,5 +77,61 @@ describe('ComplaintApiService.trackComplaint', () => {
     const failure = await api.trackComplaint('kal-9').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect((failure as HttpFailure).serverMessage).toBe('No such ticket');
+  });
+
+  describe('submitComplaint', () => {
+    const parts = () =>
+      multipartParts(server.requests[0]!).map(({ name, filename, contentType, content }) => ({
+        name,
+        filename,
+        contentType,
+        text: filename ? undefined : content.toString(),
+      }));
+
+    it('sends four text parts without a photo', async () => {
+      server.on('POST /api/complaints', json(201, { ticket_number: 'KAL-00000042' }));
+      expect(await api.submitComplaint('Bins left full', undefined, 34.1, -35)).toBe(
+        'KAL-00000042',
+      );
+      expect(parts()).toEqual([
+        { name: 'description', text: 'Bins left full' },
+        { name: 'service_type', text: 'trash' },
+        { name: 'latitude', text: '34.1' },
+        { name: 'longitude', text: '-35' },
+      ]);
+    });
+
+    it('sends the photo last, as complaint.jpg whatever its own name', async () => {
+      server.on('POST /api/complaints', json(201, { ticket_number: 'KAL-1' }));
+      await api.submitComplaint('x', { uri: TEST_PHOTO.uri }, 1, 2);
+      const sent = parts();
+      expect(sent.map((part) => part.name)).toEqual([
+        'description',
+        'service_type',
+        'latitude',
+        'longitude',
+        'photo',
+      ]);
+      expect(sent[4]).toMatchObject({ filename: 'complaint.jpg', contentType: 'image/jpeg' });
+      expect(new Uint8Array(multipartParts(server.requests[0]!)[4]!.content)).toEqual(
+        TEST_PHOTO_BYTES,
+      );
+    });
+
+    it.each([
+      ['no ticket', {}],
+      ['a numeric ticket', { ticket_number: 42 }],
+      ['an empty reply', null],
+    ])('fails, with no empty ticket, on %s', async (_case, body) => {
+      server.on('POST /api/complaints', json(201, body));
+      await expect(api.submitComplaint('x', undefined, 1, 2)).rejects.toThrow(FormatFailure);
+    });
+
+    it('passes a refusal on with its message', async () => {
+      server.on('POST /api/complaints', json(422, { message: 'Describe the problem' }));
+      const failure = await api.submitComplaint('x', undefined, 1, 2).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect((failure as HttpFailure).serverMessage).toBe('Describe the problem');
+    });
   });
 });

@@ -1,9 +1,13 @@
-import { asObject } from '../../../core/json/json_reader';
+import { asObject, requireString } from '../../../core/json/json_reader';
+import { shortestDecimal } from '../../../core/json/real_number';
 import { ApiClient } from '../../../core/network/api_client';
+import type { RequestOptions } from '../../../core/network/api_client';
+import { HttpFailure } from '../../../core/network/failures';
 import { pathSegment } from '../../../core/network/path_segment';
+import type { Photo } from '../../../core/platform/camera/types';
 import { ComplaintTracking } from './models/complaint_tracking';
 
-/** Anybody's view of a complaint, by its ticket. */
+/** The complaint endpoints anybody may use: sending one, and tracking it by its ticket. No sign-in. */
 export class ComplaintApiService {
   constructor(private readonly _client: ApiClient = ApiClient.shared) {}
 
@@ -12,5 +16,45 @@ export class ComplaintApiService {
     const segment = pathSegment(ticket.trim().toUpperCase());
     const response = await this._client.get(`/api/complaints/track/${segment}`);
     return ComplaintTracking.fromJson(asObject(response.body, 'tracking reply'));
+  }
+
+  /** The known address within 150 m of a point; null when there is none. */
+  async fetchNearestAddress(latitude: number, longitude: number): Promise<string | null> {
+    try {
+      const response = await this._client.get('/api/addresses/nearest', {
+        latitude: shortestDecimal(latitude),
+        longitude: shortestDecimal(longitude),
+      });
+      return requireString(asObject(response.body, 'nearest address'), 'full_address');
+    } catch (error) {
+      if (error instanceof HttpFailure && error.response?.status === 404) return null;
+      throw error;
+    }
+  }
+
+  /** Sends the complaint; the reply's ticket number is the result. */
+  async submitComplaint(
+    description: string,
+    photo: Pick<Photo, 'uri'> | undefined,
+    latitude: number,
+    longitude: number,
+    options: RequestOptions = {},
+  ): Promise<string> {
+    const response = await this._client.postMultipart(
+      '/api/complaints',
+      {
+        fields: {
+          description,
+          service_type: 'trash',
+          latitude: shortestDecimal(latitude),
+          longitude: shortestDecimal(longitude),
+        },
+        files: photo
+          ? [{ field: 'photo', filename: 'complaint.jpg', mimeType: 'image/jpeg', uri: photo.uri }]
+          : [],
+      },
+      options,
+    );
+    return requireString(asObject(response.body, 'complaint reply'), 'ticket_number');
   }
 }

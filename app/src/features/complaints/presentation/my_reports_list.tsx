@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../../core/locale/locale_scope';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import { IconButton, KalvoCard } from '../../../core/widgets/kalvo_widgets';
+import { IconButton } from '../../../core/widgets/icon_button';
+import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import type { TrackComplaintState } from './track_complaint_state';
 
 /** The tickets sent from this device; a tap tracks one, the cross forgets it. */

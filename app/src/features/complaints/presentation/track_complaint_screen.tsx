@@ -9,11 +9,9 @@ import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
-import {
-  HeaderLanguageToggle,
-  KalvoCard,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { KalvoCard } from '../../../core/widgets/kalvo_card';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
 import { MyReportsList } from './my_reports_list';

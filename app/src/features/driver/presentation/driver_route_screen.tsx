@@ -10,12 +10,10 @@ import { useBackAction } from '../../../core/navigation/use_back_action';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { FilterChip, KalvoButton } from '../../../core/widgets/form_widgets';
-import {
-  IconButton,
-  KalvoEmptyState,
-  KalvoScaffold,
-  HeaderLanguageToggle,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { IconButton } from '../../../core/widgets/icon_button';
+import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import { RouteBanners } from './components/route_banners';

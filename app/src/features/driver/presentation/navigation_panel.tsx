@@ -11,7 +11,8 @@ import type { LatLng } from '../../../core/geo/geo';
 import { devicePlatform } from '../../../core/platform/platform';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import { KalvoCard, MIN_TOUCH_SIZE } from '../../../core/widgets/kalvo_widgets';
+import { KalvoCard } from '../../../core/widgets/kalvo_card';
+import { MIN_TOUCH_SIZE } from '../../../core/widgets/touch_target';
 import { isolateIn } from '../../../l10n/bidi';
 import type { RouteStop } from '../data/models/driver_route';
 

@@ -8,11 +8,9 @@ import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { FormError, KalvoButton } from '../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import {
-  KalvoCard,
-  KalvoScaffold,
-  HeaderLanguageToggle,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { KalvoCard } from '../../../core/widgets/kalvo_card';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { isolateIn } from '../../../l10n/bidi';
 import { recordsWaitingText } from '../../../l10n/record_texts';

@@ -11,33 +11,26 @@ import type {
 import { isGranted } from '../../../core/platform/location/types';
 import { handleUnwatchedPositions } from '../../../core/platform/location/unwatched';
 import { devicePlatform } from '../../../core/platform/platform';
-import { distanceMetres } from '../../../core/geo/geo';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { LocalizedMessage } from '../../../l10n/app_localizations';
 import { DriverApiService } from '../data/driver_api_service';
 import { GpsBatchUploader } from './gps_batch_uploader';
 import { pointFromPosition } from './gps_point';
 import { GpsQueue } from './gps_queue';
+import {
+  DISTANCE_FILTER_METRES,
+  HEARTBEAT_MS,
+  MOVING_INTERVAL_MS,
+  STREAM_INTERVAL_MS,
+  isAccurateFix,
+  isFarEnoughToSend,
+  isHeartbeatDue,
+  isStreamSample,
+  paceAfterFix,
+} from './tracking_pace';
 
-const MOVING_INTERVAL_MS = 15_000;
-const IDLE_INTERVAL_MS = 60_000;
-const IDLE_AFTER_MS = 120_000;
-const HEARTBEAT_MS = 90_000;
 const FLUSH_CHECK_MS = 5_000;
 const FIRST_FIX_LIMIT_MS = 8_000;
-const MAX_ACCURACY_METRES = 30;
-const MIN_SEND_DISTANCE_METRES = 8;
-// The stream reports at its interval also when the truck stands still: with the app in the
-// background its deliveries are the only moments the app runs, and the heartbeat needs
-// them. The 8-metre gate still decides what is sent.
-const DISTANCE_FILTER_METRES = 0;
-// The platform's updates run at the moving pace for the whole shift: Android refuses to
-// restart the location service while the app is behind another app, so a change of pace
-// made there would never reach it. The idle pace is kept here, by thinning the stream.
-const STREAM_INTERVAL_MS = MOVING_INTERVAL_MS;
-// A stream fix counts as the idle pace's next sample this much before its time is up,
-// since the platform's intervals are not exact.
-const SAMPLE_SLACK_MS = STREAM_INTERVAL_MS / 2;
 // The task manager ends a delivery's job, and its wake lock, after 15 s: the whole of a
 // delivery's work (storing, uploads, the heartbeat) ends before.
 const DELIVERY_LIMIT_MS = 11_000;
@@ -310,31 +303,22 @@ export class LocationService {
 
   /** Yields the queueing of the fix when it is to be sent, so a caller may wait for it. */
   private _onFreshPosition(position: Position, forceSend: boolean): Promise<void> | null {
-    if (!(position.accuracy <= MAX_ACCURACY_METRES)) return null;
+    if (!isAccurateFix(position)) return null;
     this._lastSampleAt = Math.max(this._lastSampleAt, position.timestamp);
     this._lastPosition = position;
     this._notify();
-    const moved = forceSend || this._shouldSend(position);
+    const moved = forceSend || isFarEnoughToSend(this._lastSentPosition, position);
     this._considerPace(moved);
     if (!moved) return null;
     // A failed write keeps the point in memory; the next write carries it to the store.
     return this._enqueue(position).catch(() => undefined);
   }
 
-  private _shouldSend(position: Position): boolean {
-    const lastSent = this._lastSentPosition;
-    return lastSent === null || distanceMetres(lastSent, position) >= MIN_SEND_DISTANCE_METRES;
-  }
-
   private _considerPace(moved: boolean): void {
     if (!this._running) return;
     const now = Date.now();
-    if (moved) {
-      this._lastMovedAt = now;
-      this._applySampleInterval(MOVING_INTERVAL_MS);
-    } else if (now - this._lastMovedAt >= IDLE_AFTER_MS) {
-      this._applySampleInterval(IDLE_INTERVAL_MS);
-    }
+    if (moved) this._lastMovedAt = now;
+    this._applySampleInterval(paceAfterFix(moved, now - this._lastMovedAt, this._sampleInterval));
   }
 
   /** The stream goes on as it is; only the poll and the thinning follow the pace. */
@@ -343,12 +327,6 @@ export class LocationService {
     this._sampleInterval = intervalMs;
     if (this._sampleTimer !== null) clearInterval(this._sampleTimer);
     this._sampleTimer = setInterval(() => void this._pollFreshPosition(), intervalMs);
-  }
-
-  /** A stream fix is a sample when the pace's interval has passed since the last one. */
-  private _isSample(position: Position): boolean {
-    if (this._sampleInterval <= STREAM_INTERVAL_MS) return true;
-    return position.timestamp - this._lastSampleAt >= this._sampleInterval - SAMPLE_SLACK_MS;
   }
 
   private async _pollFreshPosition(): Promise<void> {
@@ -390,15 +368,15 @@ export class LocationService {
     const queueing: (Promise<void> | null)[] = [];
     // One by one: each sample taken moves the next one's time on.
     for (const position of positions) {
-      if (this._isSample(position)) queueing.push(this._onFreshPosition(position, false));
+      if (isStreamSample(position, this._lastSampleAt, this._sampleInterval)) {
+        queueing.push(this._onFreshPosition(position, false));
+      }
     }
     await Promise.all(queueing);
     await this._uploader.flushUntil(deadline, signal);
     const last = this._lastHeartbeatAt;
     if (signal.aborted) return;
-    if (last === null || Date.now() - last + STREAM_INTERVAL_MS >= HEARTBEAT_MS) {
-      await this._sendHeartbeat(signal);
-    }
+    if (isHeartbeatDue(last, Date.now())) await this._sendHeartbeat(signal);
   }
 
   /** The timer counts from the last contact, whichever way it went out. */

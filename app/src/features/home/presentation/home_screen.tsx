@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useTexts } from '../../../core/locale/locale_scope';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import { KalvoScaffold, HeaderLanguageToggle } from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { TileList } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
 

@@ -1,10 +1,9 @@
 import { shortestDecimal } from '../../../core/json/real_number';
-import { FormatFailure, HttpFailure } from '../../../core/network/failures';
-import { TEST_PHOTO, TEST_PHOTO_BYTES } from '../../../core/platform/camera/memory';
+import { FormatFailure } from '../../../core/network/failures';
+import type { HttpFailure } from '../../../core/network/failures';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
-import { multipartParts } from '../../../test_support/multipart';
 import { totalsByCurrency } from './models/bill';
 import { ResidentApiService } from './resident_api_service';
 
@@ -224,62 +223,6 @@ describe('ResidentApiService', () => {
     ])('fails as a format failure on %s', async (_case, body) => {
       server.on('GET /api/addresses', json(200, body));
       await expect(api.searchAddresses('cedar')).rejects.toThrow(FormatFailure);
-    });
-  });
-
-  describe('submitComplaint', () => {
-    const parts = () =>
-      multipartParts(server.requests[0]!).map(({ name, filename, contentType, content }) => ({
-        name,
-        filename,
-        contentType,
-        text: filename ? undefined : content.toString(),
-      }));
-
-    it('sends four text parts without a photo', async () => {
-      server.on('POST /api/complaints', json(201, { ticket_number: 'KAL-00000042' }));
-      expect(await api.submitComplaint('Bins left full', undefined, 34.1, -35)).toBe(
-        'KAL-00000042',
-      );
-      expect(parts()).toEqual([
-        { name: 'description', text: 'Bins left full' },
-        { name: 'service_type', text: 'trash' },
-        { name: 'latitude', text: '34.1' },
-        { name: 'longitude', text: '-35' },
-      ]);
-    });
-
-    it('sends the photo last, as complaint.jpg whatever its own name', async () => {
-      server.on('POST /api/complaints', json(201, { ticket_number: 'KAL-1' }));
-      await api.submitComplaint('x', { uri: TEST_PHOTO.uri }, 1, 2);
-      const sent = parts();
-      expect(sent.map((part) => part.name)).toEqual([
-        'description',
-        'service_type',
-        'latitude',
-        'longitude',
-        'photo',
-      ]);
-      expect(sent[4]).toMatchObject({ filename: 'complaint.jpg', contentType: 'image/jpeg' });
-      expect(new Uint8Array(multipartParts(server.requests[0]!)[4]!.content)).toEqual(
-        TEST_PHOTO_BYTES,
-      );
-    });
-
-    it.each([
-      ['no ticket', {}],
-      ['a numeric ticket', { ticket_number: 42 }],
-      ['an empty reply', null],
-    ])('fails, with no empty ticket, on %s', async (_case, body) => {
-      server.on('POST /api/complaints', json(201, body));
-      await expect(api.submitComplaint('x', undefined, 1, 2)).rejects.toThrow(FormatFailure);
-    });
-
-    it('passes a refusal on with its message', async () => {
-      server.on('POST /api/complaints', json(422, { message: 'Describe the problem' }));
-      const failure = await api.submitComplaint('x', undefined, 1, 2).catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(HttpFailure);
-      expect((failure as HttpFailure).serverMessage).toBe('Describe the problem');
     });
   });
 });

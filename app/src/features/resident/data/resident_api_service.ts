@@ -1,11 +1,7 @@
 import { asObject, optionalString, requireString } from '../../../core/json/json_reader';
-import { shortestDecimal } from '../../../core/json/real_number';
 import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { ApiClient } from '../../../core/network/api_client';
-import type { RequestOptions } from '../../../core/network/api_client';
-import { HttpFailure } from '../../../core/network/failures';
 import { pathSegment } from '../../../core/network/path_segment';
-import type { Photo } from '../../../core/platform/camera/types';
 import { addressMatchesOf } from './models/address_match';
 import type { AddressMatch } from './models/address_match';
 import { billAccountOf } from './models/bill';
@@ -20,7 +16,7 @@ export interface PaymentStart {
   reference: string;
 }
 
-/** The resident's endpoints: bills and payments, the schedule, complaints. No sign-in. */
+/** The resident's endpoints: bills and payments, the schedule. No sign-in. */
 export class ResidentApiService {
   constructor(private readonly _client: ApiClient = ApiClient.shared) {}
 
@@ -65,45 +61,5 @@ export class ResidentApiService {
   /** The address a calendar app subscribes to for an address's collections. */
   calendarFeedUrl(addressId: number, language: 'en' | 'ar'): string {
     return `${serverBaseUrl()}/api/schedule/${addressId}/calendar.ics?lang=${language}`;
-  }
-
-  /** The known address within 150 m of a point; null when there is none. */
-  async fetchNearestAddress(latitude: number, longitude: number): Promise<string | null> {
-    try {
-      const response = await this._client.get('/api/addresses/nearest', {
-        latitude: shortestDecimal(latitude),
-        longitude: shortestDecimal(longitude),
-      });
-      return requireString(asObject(response.body, 'nearest address'), 'full_address');
-    } catch (error) {
-      if (error instanceof HttpFailure && error.response?.status === 404) return null;
-      throw error;
-    }
-  }
-
-  /** Sends the complaint; the reply's ticket number is the result. */
-  async submitComplaint(
-    description: string,
-    photo: Pick<Photo, 'uri'> | undefined,
-    latitude: number,
-    longitude: number,
-    options: RequestOptions = {},
-  ): Promise<string> {
-    const response = await this._client.postMultipart(
-      '/api/complaints',
-      {
-        fields: {
-          description,
-          service_type: 'trash',
-          latitude: shortestDecimal(latitude),
-          longitude: shortestDecimal(longitude),
-        },
-        files: photo
-          ? [{ field: 'photo', filename: 'complaint.jpg', mimeType: 'image/jpeg', uri: photo.uri }]
-          : [],
-      },
-      options,
-    );
-    return requireString(asObject(response.body, 'complaint reply'), 'ticket_number');
   }
 }

@@ -9,11 +9,9 @@ import { useBackAction } from '../../../core/navigation/use_back_action';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoButton } from '../../../core/widgets/form_widgets';
-import {
-  HeaderLanguageToggle,
-  KalvoCard,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { KalvoCard } from '../../../core/widgets/kalvo_card';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { BillPaymentState } from './bill_payment_state';
 import { BillCard } from './components/bill_card';

@@ -4,7 +4,8 @@ import { useTexts } from '../../../core/locale/locale_scope';
 import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { palette } from '../../../core/theme/app_theme';
-import { HeaderLanguageToggle, KalvoScaffold } from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { TileList } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
 

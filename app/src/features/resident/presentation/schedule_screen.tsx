@@ -7,11 +7,9 @@ import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import {
-  HeaderLanguageToggle,
-  KalvoCard,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { KalvoCard } from '../../../core/widgets/kalvo_card';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { AddressSearch } from './components/address_search';
 import { CollectionCalendar } from './components/collection_calendar';

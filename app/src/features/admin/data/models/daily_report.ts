@@ -7,7 +7,7 @@ import {
   readString,
 } from '../../../../core/json/json_reader';
 import type { JsonObject } from '../../../../core/json/json_reader';
-import { plainText } from './json_text';
+import { plainText } from '../../../../core/json/json_text';
 
 /** One driver's shift of the day, every figure as the server worded it. */
 export interface ShiftRecord {

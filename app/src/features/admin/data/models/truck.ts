@@ -6,7 +6,7 @@ import {
   readString,
 } from '../../../../core/json/json_reader';
 import type { JsonObject } from '../../../../core/json/json_reader';
-import { plainText } from './json_text';
+import { plainText } from '../../../../core/json/json_text';
 
 /** An active truck where it was last seen. */
 export interface TruckRecord {

@@ -5,7 +5,7 @@ import { palette } from '../../../../core/theme/app_theme';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoButton, KalvoTextField } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { MIN_TOUCH_SIZE } from '../../../../core/widgets/kalvo_widgets';
+import { MIN_TOUCH_SIZE } from '../../../../core/widgets/touch_target';
 import type { OptionItem } from '../../data/models/driver_route';
 import { NOTE_MAX_LENGTH } from '../../records/service_record';
 import type { ProblemDraft } from '../driver_route_state';

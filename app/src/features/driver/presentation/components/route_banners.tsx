@@ -7,7 +7,7 @@ import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoButton } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { languageOfPart } from '../../../../core/widgets/language_of_part';
-import type { IconName } from '../../../../core/widgets/kalvo_widgets';
+import type { IconName } from '../../../../core/widgets/icon_glyphs';
 import type { LocalizedMessage } from '../../../../l10n/app_localizations';
 import type { PermissionTextKey } from '../../../../l10n/texts';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LocaleController } from '../../../../core/locale/locale_controller';
 import { LocaleScope } from '../../../../core/locale/locale_scope';
-import { MIN_TOUCH_SIZE } from '../../../../core/widgets/kalvo_widgets';
+import { MIN_TOUCH_SIZE } from '../../../../core/widgets/touch_target';
 import { RouteStop } from '../../data/models/driver_route';
 import type { ServiceRecord } from '../../records/service_record';
 import type { RecordRejection } from '../../records/service_record_uploader';

@@ -4,7 +4,7 @@ import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoButton } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
+import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import type { TextKey } from '../../../../l10n/texts';
 import type { Bill } from '../../data/models/bill';
 import { amountText, isPaid, statusLabelKey } from '../bill_payment_state';

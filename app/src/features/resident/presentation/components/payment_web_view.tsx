@@ -5,7 +5,7 @@ import { useTexts } from '../../../../core/locale/locale_scope';
 import { devicePlatform } from '../../../../core/platform/platform';
 import { useScreenState } from '../../../../core/screen/screen_state';
 import { palette } from '../../../../core/theme/app_theme';
-import { BackButton } from '../../../../core/widgets/kalvo_widgets';
+import { BackButton } from '../../../../core/widgets/back_button';
 import type { PaymentStart, ResidentApiService } from '../../data/resident_api_service';
 import { isPaymentAddress } from '../payment_address';
 import { PAYMENT_APP_SCHEMES, openInPaymentApp } from '../payment_links';

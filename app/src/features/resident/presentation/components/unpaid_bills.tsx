@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
+import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import type { Bill } from '../../data/models/bill';
 import { totalsByCurrency } from '../../data/models/bill';
 import { amountText } from '../bill_payment_state';

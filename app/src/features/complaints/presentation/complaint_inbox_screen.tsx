@@ -7,15 +7,13 @@ import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { useWideLayout } from '../../../core/screen/wide_layout';
 import { palette } from '../../../core/theme/app_theme';
-import {
-  HeaderLanguageToggle,
-  KalvoEmptyState,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { ReadBody } from '../../../core/widgets/read_body';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AdminSideNav } from './admin_side_nav';
+import { AdminSideNav } from '../../admin';
 import { ComplaintInboxState } from './complaint_inbox_state';
 import { ComplaintDetail } from './components/complaint_detail';
 import { ComplaintRow } from './components/complaint_row';

@@ -2,11 +2,11 @@ import { AppLog } from '../../../core/log/app_log';
 import { devicePlatform } from '../../../core/platform/platform';
 import type { ShareOutcome } from '../../../core/platform/share/types';
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import { MyReports } from '../../complaints';
+import { MyReports } from '../data/my_reports';
 import type { Photo } from '../../../core/platform/camera/types';
 import type { LocationSettings } from '../../../core/platform/location/types';
 import { ScreenState } from '../../../core/screen/screen_state';
-import { ResidentApiService } from '../data/resident_api_service';
+import { ComplaintApiService } from '../data/complaint_api_service';
 import { writeFailure } from '../../../core/network/write_failure';
 import type { ShownFailure } from '../../../core/network/write_failure';
 
@@ -45,7 +45,7 @@ export class SubmitComplaintState extends ScreenState {
   private _upload: AbortController | null = null;
   private _nearRequest = 0;
 
-  constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
+  constructor(private readonly _api: ComplaintApiService = new ComplaintApiService()) {
     super();
   }
 

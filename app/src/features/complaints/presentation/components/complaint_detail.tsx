@@ -5,7 +5,7 @@ import { devicePlatform } from '../../../../core/platform/platform';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
+import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { isolateIn } from '../../../../l10n/bidi';
 import type { ComplaintRecord } from '../../data/models/complaint';

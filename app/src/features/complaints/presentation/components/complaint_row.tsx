@@ -5,7 +5,7 @@ import { useFormats } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
+import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { isolateIn } from '../../../../l10n/bidi';
 import type { ComplaintSummary } from '../../data/models/complaint';

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette, shapes } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { KalvoCard } from '../../../../core/widgets/kalvo_widgets';
+import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import type { ComplaintEvidence } from '../../data/models/complaint_evidence';
 
 /** Whether a truck passed the complaint's place that day, and the nearest stop's service. */

@@ -11,7 +11,7 @@ import {
 import type { JsonObject } from '../../../../core/json/json_reader';
 import { evidenceFromJson } from './complaint_evidence';
 import type { ComplaintEvidence } from './complaint_evidence';
-import { plainText } from './json_text';
+import { plainText } from '../../../../core/json/json_text';
 
 /** The statuses a reply may set, in the order the form offers them. */
 export const replyStatuses = [

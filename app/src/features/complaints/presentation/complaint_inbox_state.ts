@@ -1,14 +1,14 @@
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { readFailureKey, isRequestFailure } from '../../../core/network/failure_kind';
-import { AdminApiService } from '../data/admin_api_service';
+import { ComplaintInboxApiService } from '../data/complaint_inbox_api_service';
 import { replyStatuses } from '../data/models/complaint';
 import type { ComplaintRecord, ComplaintSummary } from '../data/models/complaint';
 
 export interface ComplaintInboxDeps {
   /** Shows a transient message bar. */
   showMessage: (key: TextKey) => void;
-  api?: AdminApiService;
+  api?: ComplaintInboxApiService;
 }
 
 const DEFAULT_STATUS = 'under_review';
@@ -48,11 +48,11 @@ export class ComplaintInboxState extends ReadScreenState {
   servicePhoto: string | null = null;
   servicePhotoFailed = false;
 
-  private readonly _api: AdminApiService;
+  private readonly _api: ComplaintInboxApiService;
 
   constructor(private readonly deps: ComplaintInboxDeps) {
     super();
-    this._api = deps.api ?? new AdminApiService();
+    this._api = deps.api ?? new ComplaintInboxApiService();
   }
 
   setStatus(status: string): void {

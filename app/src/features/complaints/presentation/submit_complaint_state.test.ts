@@ -1,7 +1,7 @@
 import { TEST_PHOTO } from '../../../core/platform/camera/memory';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
-import { MyReports } from '../../complaints';
+import { MyReports } from '../data/my_reports';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
 import { COMPLAINT_PHOTO_QUALITY, SubmitComplaintState } from './submit_complaint_state';

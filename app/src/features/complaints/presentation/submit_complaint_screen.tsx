@@ -17,11 +17,9 @@ import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
-import {
-  HeaderLanguageToggle,
-  KalvoCard,
-  KalvoScaffold,
-} from '../../../core/widgets/kalvo_widgets';
+import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
+import { KalvoCard } from '../../../core/widgets/kalvo_card';
+import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { isolateIn } from '../../../l10n/bidi';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
