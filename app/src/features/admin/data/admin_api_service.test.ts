@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
+import { FormatFailure } from '../../../core/network/failures';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
@@ -73,8 +74,7 @@ describe('AdminApiService', () => {
       server.on(`${method} ${url.split('?')[0]}`, json(401, { message: 'Unauthenticated.' }));
       const failure = await call(api).catch((error: unknown) => error);
       expect(server.requests[0]?.headers.authorization).toBeUndefined();
-      expect(failure).toBeInstanceOf(HttpFailure);
-      expect((failure as HttpFailure).status).toBe(401);
+      expect(failureKind(failure).kind).toBe('unauthorized');
     });
 
     it.each([
@@ -303,7 +303,7 @@ describe('AdminApiService', () => {
       const refused = await api
         .fetchPhoto('/api/admin/service-events/3/photo')
         .catch((error: unknown) => error);
-      expect((refused as HttpFailure).serverMessage).toBe('Forbidden');
+      expect(failureKind(refused)).toMatchObject({ kind: 'forbidden', reason: 'Forbidden' });
       server.on('GET /api/admin/service-events/3/photo', json(200, { id: 3 }));
       await expect(api.fetchPhoto('/api/admin/service-events/3/photo')).rejects.toThrow(
         FormatFailure,

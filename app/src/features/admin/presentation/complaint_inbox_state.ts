@@ -1,6 +1,6 @@
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import type { TextKey } from '../../../l10n/texts';
-import { readFailureKey, isRequestFailure } from '../../../core/network/failure_kind';
+import { failureKind, isRequestFailure, readFailureKey } from '../../../core/network/failure_kind';
 import { AdminApiService } from '../data/admin_api_service';
 import { replyStatuses } from '../data/models/complaint';
 import type { ComplaintRecord, ComplaintSummary } from '../data/models/complaint';
@@ -134,7 +134,7 @@ export class ComplaintInboxState extends ReadScreenState {
     try {
       detail = await this._api.fetchComplaint(id);
     } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
+      if (isRequestFailure(failureKind(error)) && this.mounted) this.deps.showMessage('readError');
       return;
     }
     if (!this.mounted) return;
@@ -188,7 +188,7 @@ export class ComplaintInboxState extends ReadScreenState {
       this.detail = null;
       await this.load();
     } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
+      if (isRequestFailure(failureKind(error)) && this.mounted) this.deps.showMessage('readError');
     } finally {
       if (this.mounted) {
         this.submitting = false;

@@ -1,21 +1,15 @@
 import { requireObject } from '../../../core/json/json_reader';
 import type { JsonObject } from '../../../core/json/json_reader';
-import { failureKind } from '../../../core/network/failure_kind';
+import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../data/auth_api_service';
 
 /** Sign-in failures as text keys, so a message follows a later language switch. */
 function loginFailureKey(error: unknown): TextKey {
-  switch (failureKind(error).kind) {
-    case 'status':
-      return 'loginFailed';
-    case 'noResponse':
-    case 'timeout':
-      return 'cannotReachServer';
-    default:
-      return 'unexpectedError';
-  }
+  const failure = failureKind(error);
+  if (!isRequestFailure(failure)) return 'unexpectedError';
+  return failure.kind === 'network' ? 'cannotReachServer' : 'loginFailed';
 }
 
 /** The email and password form of a sign-in screen, for one kind of account. */

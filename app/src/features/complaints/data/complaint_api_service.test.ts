@@ -1,4 +1,5 @@
-import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
+import { FormatFailure } from '../../../core/network/failures';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
@@ -73,7 +74,6 @@ describe('ComplaintApiService.trackComplaint', () => {
   it('passes a 404 on with the server message', async () => {
     server.on('GET /api/complaints/track/KAL-9', json(404, { message: 'No such ticket' }));
     const failure = await api.trackComplaint('kal-9').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpFailure);
-    expect((failure as HttpFailure).serverMessage).toBe('No such ticket');
+    expect(failureKind(failure)).toMatchObject({ kind: 'notFound', reason: 'No such ticket' });
   });
 });

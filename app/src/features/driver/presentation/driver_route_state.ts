@@ -12,7 +12,7 @@ import {
 } from '../tracking/background_access';
 import type { BackgroundAccess, BatteryAccess } from '../tracking/background_access';
 import { LocationService } from '../tracking/location_service';
-import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
+import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
@@ -309,7 +309,9 @@ export class DriverRouteState extends ScreenState {
       const cached = RouteCache.load();
       if (cached) this._show(cached, true);
       else
-        this.errorKey = isHttpFailure(failureKind(error)) ? 'couldNotLoadRoute' : 'unexpectedError';
+        this.errorKey = isRequestFailure(failureKind(error))
+          ? 'couldNotLoadRoute'
+          : 'unexpectedError';
     } finally {
       if (this.mounted) {
         this.loading = false;

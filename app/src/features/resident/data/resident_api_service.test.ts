@@ -1,5 +1,6 @@
 import { shortestDecimal } from '../../../core/json/real_number';
-import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
+import { FormatFailure } from '../../../core/network/failures';
 import { TEST_PHOTO, TEST_PHOTO_BYTES } from '../../../core/platform/camera/memory';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
@@ -88,10 +89,10 @@ describe('ResidentApiService', () => {
       expect(account.all.find((b) => b.id === 3)?.paidAt).toBe('2026-11-20T10:00:00Z');
     });
 
-    it('passes a 404 on with its status', async () => {
+    it('passes a 404 on as not found', async () => {
       server.on('GET /api/bills', json(404, { message: 'No property has this number' }));
       const failure = await api.fetchBills('KAL-9').catch((error: unknown) => error);
-      expect((failure as HttpFailure).status).toBe(404);
+      expect(failureKind(failure).kind).toBe('notFound');
     });
   });
 
@@ -259,8 +260,10 @@ describe('ResidentApiService', () => {
     it('passes a refusal on with its message', async () => {
       server.on('POST /api/complaints', json(422, { message: 'Describe the problem' }));
       const failure = await api.submitComplaint('x', undefined, 1, 2).catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(HttpFailure);
-      expect((failure as HttpFailure).serverMessage).toBe('Describe the problem');
+      expect(failureKind(failure)).toMatchObject({
+        kind: 'refused',
+        reason: 'Describe the problem',
+      });
     });
   });
 });

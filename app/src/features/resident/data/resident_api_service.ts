@@ -3,7 +3,7 @@ import { shortestDecimal } from '../../../core/json/real_number';
 import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { ApiClient } from '../../../core/network/api_client';
 import type { RequestOptions } from '../../../core/network/api_client';
-import { HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { Photo } from '../../../core/platform/camera/types';
 import { billAccountOf } from './models/bill';
@@ -65,7 +65,7 @@ export class ResidentApiService {
       });
       return requireString(asObject(response.body, 'nearest address'), 'full_address');
     } catch (error) {
-      if (error instanceof HttpFailure && error.response?.status === 404) return null;
+      if (failureKind(error).kind === 'notFound') return null;
       throw error;
     }
   }

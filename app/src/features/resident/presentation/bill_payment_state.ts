@@ -1,5 +1,5 @@
 import type { Formats } from '../../../core/locale/formats';
-import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
+import { failureKind, readFailureKey } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TextKey } from '../../../l10n/texts';
@@ -20,9 +20,7 @@ export interface BillPaymentDeps {
 }
 
 function lookupFailureKey(error: unknown): TextKey {
-  const failure = failureKind(error);
-  if (!isHttpFailure(failure)) return 'unexpectedError';
-  return failure.kind === 'status' && failure.status === 404 ? 'propertyNotFound' : 'readError';
+  return failureKind(error).kind === 'notFound' ? 'propertyNotFound' : readFailureKey(error);
 }
 
 export function isPaid(bill: Bill): boolean {
