@@ -1,5 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+/** The names of a state's own boolean fields: what may say a write is under way. */
+type BusyFlag<S> = Exclude<
+  { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S],
+  'mounted'
+>;
+
 /**
  * The state object behind a screen: it holds the screen's fields and operations, knows
  * whether its screen is still shown, and tells the component when to redraw.
@@ -36,6 +42,32 @@ export abstract class ScreenState {
     if (!this.shown) return;
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * One write of the screen: a tap while `busy` is up is absorbed; otherwise `busy` is
+   * raised and drawn while `work` runs. `failed` hears of a failure while the screen is
+   * shown and sets its text, as a rule through `writeFailure`. True when `work` ended well.
+   */
+  protected async _write(
+    busy: BusyFlag<this>,
+    work: () => Promise<void>,
+    failed: (error: unknown) => void,
+  ): Promise<boolean> {
+    const flags = this as unknown as Record<BusyFlag<this>, boolean>;
+    if (flags[busy]) return false;
+    flags[busy] = true;
+    this.notify();
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      if (this.mounted) failed(error);
+      return false;
+    } finally {
+      flags[busy] = false;
+      this.notify();
+    }
   }
 
   /** Start timers and subscriptions here. */

@@ -96,8 +96,6 @@ export class DailyReportState extends ReadScreenState {
     return this._read(
       () => this._api.fetchDailyReport(asked ?? undefined),
       (report) => {
-        // A reply for a day no longer shown is dropped: the later pick has its own load.
-        if (asked !== this.day) return;
         this.report = report;
         if (asked === null) {
           this.day = report.date;
