@@ -1,11 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-/** The names of a state's own boolean fields: what may say a write is under way. */
-type BusyFlag<S> = Exclude<
-  { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S],
-  'mounted'
->;
-
 /**
  * The state object behind a screen: it holds the screen's fields and operations, knows
  * whether its screen is still shown, and tells the component when to redraw.
@@ -49,12 +43,13 @@ export abstract class ScreenState {
    * raised and drawn while `work` runs. `failed` hears of a failure while the screen is
    * shown and sets its text, as a rule through `writeFailure`. True when `work` ended well.
    */
-  protected async _write(
-    busy: BusyFlag<this>,
+  protected async _write<Busy extends string>(
+    this: ScreenState & Record<Busy, boolean>,
+    busy: Busy,
     work: () => Promise<void>,
     failed: (error: unknown) => void,
   ): Promise<boolean> {
-    const flags = this as unknown as Record<BusyFlag<this>, boolean>;
+    const flags: Record<Busy, boolean> = this;
     if (flags[busy]) return false;
     flags[busy] = true;
     this.notify();
@@ -65,8 +60,11 @@ export abstract class ScreenState {
       if (this.mounted) failed(error);
       return false;
     } finally {
-      flags[busy] = false;
-      this.notify();
+      // A screen that is gone keeps what it showed last.
+      if (this.mounted) {
+        flags[busy] = false;
+        this.notify();
+      }
     }
   }
 

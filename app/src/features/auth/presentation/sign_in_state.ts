@@ -46,27 +46,21 @@ export abstract class SignInState extends ScreenState {
   protected abstract _proceed(): Promise<void> | void;
 
   async login(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.errorKey = null;
-    this.notify();
-    try {
-      const reply = await this._auth.login(this.email.trim(), this.password);
-      if (!this.mounted) return;
-      if (!this._admits(requireObject(reply, 'user'))) {
-        // The sign-in was stored by login: an account that may not be here must not keep it.
-        await this._auth.logout();
-        if (this.mounted) this.errorKey = this._refusedKey;
-        return;
-      }
-      await this._proceed();
-    } catch (error) {
-      if (this.mounted) this.errorKey = loginFailureKey(error);
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+    await this._write(
+      'loading',
+      async () => {
+        this.errorKey = null;
+        const reply = await this._auth.login(this.email.trim(), this.password);
+        if (!this.mounted) return;
+        if (!this._admits(requireObject(reply, 'user'))) {
+          // The sign-in was stored by login: an account that may not be here must not keep it.
+          await this._auth.logout();
+          if (this.mounted) this.errorKey = this._refusedKey;
+          return;
+        }
+        await this._proceed();
+      },
+      (error) => (this.errorKey = loginFailureKey(error)),
+    );
   }
 }
