@@ -49,7 +49,7 @@ export abstract class ScreenState {
     work: () => Promise<void>,
     failed: (error: unknown) => void,
   ): Promise<boolean> {
-    const flags: Record<Busy, boolean> = this;
+    const flags = this as Record<Busy, boolean>;
     if (flags[busy]) return false;
     flags[busy] = true;
     this.notify();
