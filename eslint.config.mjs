@@ -198,6 +198,29 @@ export default tseslint.config(
     },
   },
   {
+    // Features tell failures apart by their kind (core/network/failure_kind.ts), never by
+    // the HTTP failure itself or its status number.
+    files: ['app/src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='HttpFailure']",
+          message: 'Tell a failure by failureKind(error).kind, not by HttpFailure.',
+        },
+        {
+          selector: "BinaryExpression[operator='instanceof'][right.name='HttpFailure']",
+          message: 'Tell a failure by failureKind(error).kind, not by HttpFailure.',
+        },
+        {
+          selector:
+            "BinaryExpression:matches([left.property.name='status'], [left.expression.property.name='status'], [left.name='status'])[right.raw=/^[0-9]/]",
+          message: 'Tell a failure by failureKind(error).kind, not by its status.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',

@@ -1,5 +1,5 @@
 import { AuthStorage } from '../core/auth/auth_storage';
-import { HttpFailure } from '../core/network/failures';
+import { failureKind } from '../core/network/failure_kind';
 import { json } from './local_server';
 import type { LocalServer } from './local_server';
 
@@ -26,7 +26,6 @@ export function itSendsTheStoredToken<Api>(
     server.on(`${method} ${url.split('?')[0]}`, json(401, { message: 'Unauthenticated.' }));
     const failure = await call(api).catch((error: unknown) => error);
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
-    expect(failure).toBeInstanceOf(HttpFailure);
-    expect((failure as HttpFailure).status).toBe(401);
+    expect(failureKind(failure).kind).toBe('unauthorized');
   });
 }

@@ -41,6 +41,16 @@ export class FakeServer {
     this.answers.set(route, answer);
   }
 
+  /**
+   * Holds every request to `route` until the test answers it: the n-th answer given
+   * replies to the n-th request, so replies can arrive in any order.
+   */
+  hold(route: string): ((reply: Reply) => void)[] {
+    const answers: ((reply: Reply) => void)[] = [];
+    this.on(route, () => new Promise<Reply>((resolve) => answers.push(resolve)));
+    return answers;
+  }
+
   requestsTo(path: string): ReceivedRequest[] {
     return this.received.filter((request) => request.path === path);
   }

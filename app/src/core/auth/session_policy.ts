@@ -1,5 +1,5 @@
 import { AppLog } from '../log/app_log';
-import { failureKind, isSessionRefused } from '../network/failure_kind';
+import { failureKind } from '../network/failure_kind';
 import { AuthStorage } from './auth_storage';
 
 type TrackingStop = () => Promise<void>;
@@ -14,7 +14,7 @@ const trackingStops: TrackingStop[] = [];
 export const SessionPolicy = {
   /** True when `error` is the server refusing the stored session. */
   isRefused(error: unknown): boolean {
-    return isSessionRefused(failureKind(error));
+    return failureKind(error).kind === 'unauthorized';
   },
 
   /** Registers the stop of tracking that a refused route load ends; yields its removal. */

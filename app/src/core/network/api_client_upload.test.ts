@@ -34,10 +34,10 @@ function photoForm(uri: string): MultipartForm {
   };
 }
 
-async function kindOf(promise: Promise<unknown>): Promise<unknown> {
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
     () => 'success',
-    (error: unknown) => failureKind(error).kind,
+    (error: unknown) => failureKind(error),
   );
 }
 
@@ -78,11 +78,11 @@ describe('ApiClient uploads', () => {
     server = await startSlowReadingServer(0, () => undefined);
     const client = clientFor(server.origin);
     await expect(
-      kindOf(client.postMultipart('/api/driver/service', photoForm(photo))),
-    ).resolves.toBe('timeout');
-    await expect(kindOf(client.postJson('/api/driver/shift/end', { stops: 3 }))).resolves.toBe(
-      'timeout',
-    );
+      failureOf(client.postMultipart('/api/driver/service', photoForm(photo))),
+    ).resolves.toMatchObject({ kind: 'network', timedOut: true });
+    await expect(
+      failureOf(client.postJson('/api/driver/shift/end', { stops: 3 })),
+    ).resolves.toMatchObject({ kind: 'network', timedOut: true });
   });
 
   it.each([

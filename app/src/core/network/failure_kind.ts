@@ -1,65 +1,104 @@
 import { errorMessage } from '../async/error_message';
 import { FormatFailure, HttpFailure } from './failures';
 
-/** What kind of failure an error is; screens map kinds to their own texts. */
-export type FailureKind =
-  | { kind: 'status'; status: number; body: unknown; serverMessage: string | null }
-  | { kind: 'noResponse'; description: string }
-  | { kind: 'timeout'; description: string }
-  | { kind: 'format'; description: string }
+/** What the server's answer to a failed request says, whatever its kind. */
+interface Answer {
+  status: number;
+  /** The server's readable reason: the text `message` of a JSON object body. */
+  reason: string | null;
+  body: unknown;
+  description: string;
+}
+
+/**
+ * What kind of failure an error is; screens map kinds to their own texts. A reply that
+ * came but cannot be read is `unreadable`: the server did answer, so it is no network
+ * fault, and nothing on the device failed, so it is no local one either.
+ */
+export type Failure =
+  | ({ kind: 'unauthorized' | 'forbidden' | 'notFound' | 'refused' | 'tooMany' } & Answer)
+  | ({ kind: 'server' } & Answer)
+  | { kind: 'network'; timedOut: boolean; description: string }
+  | { kind: 'unreadable'; description: string }
   | { kind: 'local'; description: string };
+
+export type FailureKindName = Failure['kind'];
+
+/** A request the server failed or never answered, told from a fault of the app or device. */
+export type RequestFailure = Extract<Failure, Answer | { kind: 'network' }>;
+
+function answeredKind(
+  status: number,
+): Exclude<FailureKindName, 'network' | 'unreadable' | 'local'> {
+  if (status === 401) return 'unauthorized';
+  if (status === 403) return 'forbidden';
+  if (status === 404) return 'notFound';
+  if (status === 429) return 'tooMany';
+  // A request time-out is the server giving up waiting: it may well pass, like a 5xx.
+  if (status >= 400 && status < 500 && status !== 408) return 'refused';
+  return 'server';
+}
 
 /**
  * Tells the kind of anything a request or its reading raised. Whatever is neither an
  * HTTP nor a format failure happened on the device (a `LocalFailure`, a store that
  * failed, a fault in our own code), so it counts as `local`.
  */
-export function failureKind(error: unknown): FailureKind {
+export function failureKind(error: unknown): Failure {
   if (error instanceof HttpFailure) {
     if (error.response) {
       return {
-        kind: 'status',
+        kind: answeredKind(error.response.status),
         status: error.response.status,
+        reason: error.serverMessage,
         body: error.response.body,
-        serverMessage: error.serverMessage,
+        description: error.message,
       };
     }
-    const description = error.noResponse?.description ?? error.message;
-    return error.noResponse?.kind === 'timeout'
-      ? { kind: 'timeout', description }
-      : { kind: 'noResponse', description };
+    return {
+      kind: 'network',
+      timedOut: error.noResponse?.kind === 'timeout',
+      description: error.noResponse?.description ?? error.message,
+    };
   }
-  if (error instanceof FormatFailure) return { kind: 'format', description: error.message };
+  if (error instanceof FormatFailure) return { kind: 'unreadable', description: error.message };
   return { kind: 'local', description: errorMessage(error) };
 }
 
-/** An HTTP failure in the app's sense: the server answered with a failure, or nothing came. */
-export function isHttpFailure(failure: FailureKind): boolean {
-  return failure.kind === 'status' || failure.kind === 'noResponse' || failure.kind === 'timeout';
+/** The request failed at the server or on the way, rather than in the app or on the device. */
+export function isRequestFailure(failure: Failure): failure is RequestFailure {
+  return failure.kind !== 'unreadable' && failure.kind !== 'local';
 }
 
-/** The server no longer accepts the stored session. */
-export function isSessionRefused(failure: FailureKind): boolean {
-  return failure.kind === 'status' && failure.status === 401;
+/** The server's own words for the failure, when its answer carried them. */
+export function serverReason(failure: Failure): string | null {
+  return 'reason' in failure ? failure.reason : null;
 }
 
-/** The failure as an `HttpFailure`, or null when it is something else. */
-export function asHttpFailure(error: unknown): HttpFailure | null {
-  return error instanceof HttpFailure ? error : null;
-}
+/**
+ * What a queued upload does after the failure: `retry` later, `hold` until the driver
+ * signs in again, or `drop` because the server will never take it.
+ */
+export type RetryRule = 'retry' | 'hold' | 'drop';
 
-/** The server failed the request or its reply could not be read, told from a device fault. */
-export function isServerFailure(error: unknown): boolean {
-  const failure = failureKind(error);
-  return isHttpFailure(failure) || failure.kind === 'format';
-}
-
-/** An HTTP failure of any kind, told from a fault of the app itself. */
-export function isRequestFailure(error: unknown): boolean {
-  return isHttpFailure(failureKind(error));
+export function retryRule(failure: Failure): RetryRule {
+  switch (failure.kind) {
+    case 'unauthorized':
+      return 'hold';
+    case 'forbidden':
+    case 'notFound':
+    case 'refused':
+      return 'drop';
+    case 'tooMany':
+    case 'server':
+    case 'network':
+    case 'unreadable':
+    case 'local':
+      return 'retry';
+  }
 }
 
 /** What a screen that reads from the server says when that failed, as a text key. */
 export function readFailureKey(error: unknown): 'readError' | 'unexpectedError' {
-  return isRequestFailure(error) ? 'readError' : 'unexpectedError';
+  return isRequestFailure(failureKind(error)) ? 'readError' : 'unexpectedError';
 }

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { TextKey } from '../../l10n/texts';
-import { failureKind, isHttpFailure } from './failure_kind';
+import { failureKind, isRequestFailure, serverReason } from './failure_kind';
 
 /** A failure text to show: one of the app's texts by key, or the server's own words. */
 export type ShownFailure = { key: TextKey } | { serverText: string };
@@ -11,8 +11,8 @@ export type ShownFailure = { key: TextKey } | { serverText: string };
  */
 export function writeFailure(error: unknown, httpKey: TextKey): ShownFailure {
   const failure = failureKind(error);
-  if (!isHttpFailure(failure)) return { key: 'unexpectedError' };
-  const serverText = failure.kind === 'status' ? failure.serverMessage : null;
+  if (!isRequestFailure(failure)) return { key: 'unexpectedError' };
+  const serverText = serverReason(failure);
   return serverText === null ? { key: httpKey } : { serverText };
 }
 

@@ -38,6 +38,36 @@ export abstract class ScreenState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * One write of the screen: a tap while `busy` is up is absorbed; otherwise `busy` is
+   * raised and drawn while `work` runs. `failed` hears of a failure while the screen is
+   * shown and sets its text, as a rule through `writeFailure`. True when `work` ended well.
+   */
+  protected async _write<Busy extends string>(
+    this: ScreenState & Record<Busy, boolean>,
+    busy: Busy,
+    work: () => Promise<void>,
+    failed: (error: unknown) => void,
+  ): Promise<boolean> {
+    const flags = this as Record<Busy, boolean>;
+    if (flags[busy]) return false;
+    flags[busy] = true;
+    this.notify();
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      if (this.mounted) failed(error);
+      return false;
+    } finally {
+      // A screen that is gone keeps what it showed last.
+      if (this.mounted) {
+        flags[busy] = false;
+        this.notify();
+      }
+    }
+  }
+
   /** Start timers and subscriptions here. */
   protected onAttach(): void {}
 

@@ -101,7 +101,7 @@ describe('xhrTransport through the client', () => {
     });
     return client.postMultipart('/api/driver/service', form).then(
       (reply) => ({ reply }),
-      (error: unknown) => ({ kind: failureKind(error).kind, error }),
+      (error: unknown) => ({ failure: failureKind(error), error }),
     );
   }
 
@@ -140,13 +140,13 @@ describe('xhrTransport through the client', () => {
     await advance(14_999);
     expect(sent().aborted).toBe(false);
     await advance(1);
-    await expect(outcome).resolves.toMatchObject({ kind: 'timeout' });
+    await expect(outcome).resolves.toMatchObject({ failure: { kind: 'network', timedOut: true } });
   });
 
   it('times out when the connection does not come up within the connect limit', async () => {
     const outcome = request();
     await advance(10_000);
-    await expect(outcome).resolves.toMatchObject({ kind: 'timeout' });
+    await expect(outcome).resolves.toMatchObject({ failure: { kind: 'network', timedOut: true } });
     expect(sent().aborted).toBe(true);
   });
 
@@ -157,20 +157,20 @@ describe('xhrTransport through the client', () => {
     sent().answer(200, 'application/json');
     sent().receive('{"stops": [');
     await advance(15_000);
-    await expect(outcome).resolves.toMatchObject({ kind: 'timeout' });
+    await expect(outcome).resolves.toMatchObject({ failure: { kind: 'network', timedOut: true } });
   });
 
   it('reports a connection error before any answer as no response', async () => {
     const outcome = request();
     await settle();
     sent().failConnection();
-    await expect(outcome).resolves.toMatchObject({ kind: 'noResponse' });
+    await expect(outcome).resolves.toMatchObject({ failure: { kind: 'network', timedOut: false } });
   });
 
   it('passes an unreadable file through as a local failure without sending', async () => {
     const unreadable = new LocalFailure('Cannot read stop.jpg');
     const outcome = request(async () => Promise.reject(unreadable));
-    await expect(outcome).resolves.toEqual({ kind: 'local', error: unreadable });
+    await expect(outcome).resolves.toMatchObject({ failure: { kind: 'local' }, error: unreadable });
     expect(xhr).toBeNull();
   });
 });

@@ -74,18 +74,35 @@ describe('the daily report', () => {
     },
   );
 
-  it('the last reply to arrive decides what is shown', async () => {
+  it.each<[string, Reply]>([
+    ['a report', { status: 200, json: { date: 'first', drivers: [] } }],
+    ['a failure', { status: 500, json: {} }],
+  ])('drops the older request that answers last with %s', async (_case, late) => {
     const state = await openReport();
-    const answers: ((reply: Reply) => void)[] = [];
-    server.on(`GET ${REPORT}`, () => new Promise<Reply>((resolve) => answers.push(resolve)));
+    const answers = server.hold(`GET ${REPORT}`);
     const first = state.load();
     const second = state.load();
     await new Promise((resolve) => setImmediate(resolve));
     answers[1]?.({ status: 200, json: { date: 'second', drivers: [] } });
     await second;
+    expect([state.loading, state.report?.date]).toEqual([false, 'second']);
+    answers[0]?.(late);
+    await first;
+    expect([state.loading, state.errorKey, state.report?.date]).toEqual([false, null, 'second']);
+  });
+
+  it('keeps loading while the newest request is out, whatever older ones answer', async () => {
+    const state = await openReport();
+    const answers = server.hold(`GET ${REPORT}`);
+    const first = state.load();
+    const second = state.load();
+    await new Promise((resolve) => setImmediate(resolve));
     answers[0]?.({ status: 200, json: { date: 'first', drivers: [] } });
     await first;
-    expect(state.report?.date).toBe('first');
+    expect([state.loading, state.report?.date]).toEqual([true, '2026-03-02']);
+    answers[1]?.({ status: 200, json: { date: 'second', drivers: [] } });
+    await second;
+    expect([state.loading, state.report?.date]).toEqual([false, 'second']);
   });
 
   describe('the day shown', () => {

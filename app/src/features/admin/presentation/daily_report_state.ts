@@ -96,8 +96,6 @@ export class DailyReportState extends ReadScreenState {
     return this._read(
       () => this._api.fetchDailyReport(asked ?? undefined),
       (report) => {
-        // A reply for a day no longer shown is dropped: the later pick has its own load.
-        if (asked !== this.day) return;
         this.report = report;
         if (asked === null) {
           this.day = report.date;
@@ -111,20 +109,17 @@ export class DailyReportState extends ReadScreenState {
   /** One export at a time; a failure is said beside the button and nothing is retried. */
   async exportCsv(): Promise<void> {
     const day = this.day;
-    if (this.exporting || day === null) return;
-    this.exporting = true;
-    this.exportFailed = false;
-    this.notify();
-    try {
-      await this._api.exportDailyReport(day);
-    } catch (error) {
-      AppLog.warn('report export', error);
-      if (this.mounted) this.exportFailed = true;
-    } finally {
-      if (this.mounted) {
-        this.exporting = false;
-        this.notify();
-      }
-    }
+    if (day === null) return;
+    await this._write(
+      'exporting',
+      async () => {
+        this.exportFailed = false;
+        await this._api.exportDailyReport(day);
+      },
+      (error) => {
+        AppLog.warn('report export', error);
+        this.exportFailed = true;
+      },
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
+import { FormatFailure } from '../../../core/network/failures';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
@@ -111,8 +112,7 @@ describe('AuthApiService', () => {
     it('passes a refusal on and stores nothing', async () => {
       server.on('POST /api/auth/login', json(401, { message: 'Invalid credentials' }));
       const failure = await service.login('d@example.test', 'bad').catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(HttpFailure);
-      expect((failure as HttpFailure).status).toBe(401);
+      expect(failureKind(failure).kind).toBe('unauthorized');
       expect(await AuthStorage.savedEmail()).toBeNull();
     });
   });
@@ -141,14 +141,15 @@ describe('AuthApiService', () => {
 
     it('forgets the session when the server refuses, then reports the refusal', async () => {
       server.on('POST /api/auth/logout', json(500, { message: 'down' }));
-      await expect(service.logout()).rejects.toThrow(HttpFailure);
+      const failure = await service.logout().catch((error: unknown) => error);
+      expect(failureKind(failure).kind).toBe('server');
       expect(await session()).toEqual({ token: null, name: null, driverShiftActive: false });
     });
 
     it('forgets the session without network', async () => {
       await server.close();
       const failure = await service.logout().catch((error: unknown) => error);
-      expect((failure as HttpFailure).noResponse).not.toBeNull();
+      expect(failureKind(failure).kind).toBe('network');
       expect(await session()).toEqual({ token: null, name: null, driverShiftActive: false });
     });
   });

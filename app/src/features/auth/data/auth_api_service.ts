@@ -9,7 +9,7 @@ import {
 import type { JsonObject } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
 import { SessionPolicy } from '../../../core/auth/session_policy';
-import { isRequestFailure, isServerFailure } from '../../../core/network/failure_kind';
+import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
 
 /** A driver is `is_driver` exactly true, or else `role` exactly "driver". */
 export function isDriverUser(user: JsonObject): boolean {
@@ -51,7 +51,7 @@ export class AuthApiService {
     try {
       body = (await this.client.get('/api/auth/me')).body;
     } catch (error) {
-      if (!isRequestFailure(error)) throw error;
+      if (!isRequestFailure(failureKind(error))) throw error;
       if (SessionPolicy.isRefused(error)) await SessionPolicy.meRefused();
       return null;
     }
@@ -110,7 +110,7 @@ export class AuthApiService {
       await this.logout();
       return false;
     } catch (error) {
-      if (isServerFailure(error)) return false;
+      if (failureKind(error).kind !== 'local') return false;
       throw error;
     }
   }

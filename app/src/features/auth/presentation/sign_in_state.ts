@@ -1,21 +1,15 @@
 import { requireObject } from '../../../core/json/json_reader';
 import type { JsonObject } from '../../../core/json/json_reader';
-import { failureKind } from '../../../core/network/failure_kind';
+import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../data/auth_api_service';
 
 /** Sign-in failures as text keys, so a message follows a later language switch. */
 function loginFailureKey(error: unknown): TextKey {
-  switch (failureKind(error).kind) {
-    case 'status':
-      return 'loginFailed';
-    case 'noResponse':
-    case 'timeout':
-      return 'cannotReachServer';
-    default:
-      return 'unexpectedError';
-  }
+  const failure = failureKind(error);
+  if (!isRequestFailure(failure)) return 'unexpectedError';
+  return failure.kind === 'network' ? 'cannotReachServer' : 'loginFailed';
 }
 
 /** The email and password form of a sign-in screen, for one kind of account. */
@@ -52,27 +46,21 @@ export abstract class SignInState extends ScreenState {
   protected abstract _proceed(): Promise<void> | void;
 
   async login(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.errorKey = null;
-    this.notify();
-    try {
-      const reply = await this._auth.login(this.email.trim(), this.password);
-      if (!this.mounted) return;
-      if (!this._admits(requireObject(reply, 'user'))) {
-        // The sign-in was stored by login: an account that may not be here must not keep it.
-        await this._auth.logout();
-        if (this.mounted) this.errorKey = this._refusedKey;
-        return;
-      }
-      await this._proceed();
-    } catch (error) {
-      if (this.mounted) this.errorKey = loginFailureKey(error);
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+    await this._write(
+      'loading',
+      async () => {
+        this.errorKey = null;
+        const reply = await this._auth.login(this.email.trim(), this.password);
+        if (!this.mounted) return;
+        if (!this._admits(requireObject(reply, 'user'))) {
+          // The sign-in was stored by login: an account that may not be here must not keep it.
+          await this._auth.logout();
+          if (this.mounted) this.errorKey = this._refusedKey;
+          return;
+        }
+        await this._proceed();
+      },
+      (error) => (this.errorKey = loginFailureKey(error)),
+    );
   }
 }

@@ -1,4 +1,5 @@
-import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
+import { FormatFailure } from '../../../core/network/failures';
 import { TEST_PHOTO, TEST_PHOTO_BYTES } from '../../../core/platform/camera/memory';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
@@ -75,8 +76,7 @@ describe('ComplaintApiService', () => {
   it('passes a 404 on with the server message', async () => {
     server.on('GET /api/complaints/track/KAL-9', json(404, { message: 'No such ticket' }));
     const failure = await api.trackComplaint('kal-9').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpFailure);
-    expect((failure as HttpFailure).serverMessage).toBe('No such ticket');
+    expect(failureKind(failure)).toMatchObject({ kind: 'notFound', reason: 'No such ticket' });
   });
 
   describe('submitComplaint', () => {
@@ -130,8 +130,10 @@ describe('ComplaintApiService', () => {
     it('passes a refusal on with its message', async () => {
       server.on('POST /api/complaints', json(422, { message: 'Describe the problem' }));
       const failure = await api.submitComplaint('x', undefined, 1, 2).catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(HttpFailure);
-      expect((failure as HttpFailure).serverMessage).toBe('Describe the problem');
+      expect(failureKind(failure)).toMatchObject({
+        kind: 'refused',
+        reason: 'Describe the problem',
+      });
     });
   });
 });

@@ -2,7 +2,7 @@ import { asObject, requireString } from '../../../core/json/json_reader';
 import { shortestDecimal } from '../../../core/json/real_number';
 import { ApiClient } from '../../../core/network/api_client';
 import type { RequestOptions } from '../../../core/network/api_client';
-import { HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { Photo } from '../../../core/platform/camera/types';
 import { ComplaintTracking } from './models/complaint_tracking';
@@ -27,7 +27,7 @@ export class ComplaintApiService {
       });
       return requireString(asObject(response.body, 'nearest address'), 'full_address');
     } catch (error) {
-      if (error instanceof HttpFailure && error.response?.status === 404) return null;
+      if (failureKind(error).kind === 'notFound') return null;
       throw error;
     }
   }

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { FormatFailure } from '../../../core/network/failures';
-import type { HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { itSendsTheStoredToken } from '../../../test_support/admin_calls';
 import type { AdminCall } from '../../../test_support/admin_calls';
@@ -218,7 +218,7 @@ describe('ComplaintInboxApiService', () => {
       const refused = await api
         .fetchPhoto('/api/admin/service-events/3/photo')
         .catch((error: unknown) => error);
-      expect((refused as HttpFailure).serverMessage).toBe('Forbidden');
+      expect(failureKind(refused)).toMatchObject({ kind: 'forbidden', reason: 'Forbidden' });
       server.on('GET /api/admin/service-events/3/photo', json(200, { id: 3 }));
       await expect(api.fetchPhoto('/api/admin/service-events/3/photo')).rejects.toThrow(
         FormatFailure,

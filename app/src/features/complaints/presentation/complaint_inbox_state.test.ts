@@ -75,6 +75,24 @@ describe('the list', () => {
     expect(state.loading).toBe(false);
   });
 
+  it("drops the older filter's list when it answers after the newer one", async () => {
+    const state = await openInbox();
+    const answers = server.hold(LIST);
+    state.setStatusFilter('received');
+    state.setStatusFilter('resolved');
+    await new Promise((resolve) => setImmediate(resolve));
+    answers[1]?.({ status: 200, json: { data: [rows[0]], total: 1 } });
+    await untilRedrawn(state, () => !state.loading);
+    answers[0]?.({ status: 500, json: { message: 'down' } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([state.statusFilter, state.total, state.errorKey, state.loading]).toEqual([
+      'resolved',
+      1,
+      null,
+      false,
+    ]);
+  });
+
   it('a row without an integer id opens nothing', async () => {
     const state = await openInbox();
     await state.loadDetail(state.complaints[1]?.id ?? null);
@@ -116,6 +134,26 @@ describe('the detail', () => {
     expect(state.detail).toBeNull();
     expect(state.complaints).toHaveLength(2);
   });
+
+  it.each<[string, Reply, TextKey[]]>([
+    ['its complaint', { status: 200, json: complaint }, []],
+    ['a failure', { status: 500, json: { message: 'down' } }, []],
+  ])(
+    'the row tapped last opens; the one tapped before answering later with %s is dropped',
+    async (_case, late, shown) => {
+      const state = await openInbox();
+      const first = server.hold(ONE);
+      const second = server.hold('GET /api/admin/complaints/6');
+      const tappedFirst = state.loadDetail(5);
+      const tappedLast = state.loadDetail(6);
+      await new Promise((resolve) => setImmediate(resolve));
+      second[0]?.({ status: 200, json: { ...complaint, id: 6, ticket_number: 'KAL-6' } });
+      await tappedLast;
+      first[0]?.(late);
+      await tappedFirst;
+      expect([state.detail?.ticketNumber, messages]).toEqual(['KAL-6', shown]);
+    },
+  );
 
   it('back to the list closes the detail without reloading', async () => {
     const state = await openComplaint();

@@ -1,6 +1,7 @@
+import { LatestRequest } from '../../../core/screen/latest_request';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import type { TextKey } from '../../../l10n/texts';
-import { readFailureKey, isRequestFailure } from '../../../core/network/failure_kind';
+import { failureKind, isRequestFailure, readFailureKey } from '../../../core/network/failure_kind';
 import { ComplaintInboxApiService } from '../data/complaint_inbox_api_service';
 import { replyStatuses } from '../data/models/complaint';
 import type { ComplaintRecord, ComplaintSummary } from '../data/models/complaint';
@@ -49,6 +50,7 @@ export class ComplaintInboxState extends ReadScreenState {
   servicePhotoFailed = false;
 
   private readonly _api: ComplaintInboxApiService;
+  private readonly _detailReads = new LatestRequest();
 
   constructor(private readonly deps: ComplaintInboxDeps) {
     super();
@@ -127,17 +129,21 @@ export class ComplaintInboxState extends ReadScreenState {
     );
   }
 
-  /** No spinner: the list stays until the complaint arrives; a row without an id opens nothing. */
+  /**
+   * No spinner: the list stays until the complaint arrives; a row without an id opens
+   * nothing. Of two rows tapped, the one tapped last opens, whichever answers first.
+   */
   async loadDetail(id: number | null): Promise<void> {
     if (id === null) return;
+    const newest = this._detailReads.start();
     let detail: ComplaintRecord;
     try {
       detail = await this._api.fetchComplaint(id);
     } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
+      if (this.mounted && newest()) this._showRequestFailure(error);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || !newest()) return;
     this.detail = detail;
     this.status = offeredStatus(detail.status);
     this.notes = detail.resolutionNotes;
@@ -178,22 +184,22 @@ export class ComplaintInboxState extends ReadScreenState {
   /** Sends the form as typed; on failure the detail and everything entered stay. */
   async respond(): Promise<void> {
     const detail = this.detail;
-    if (!detail || this.submitting) return;
-    this.submitting = true;
-    this.notify();
-    try {
-      await this._api.respondToComplaint(detail.id, this.notes, this.returnDate, this.status);
-      if (!this.mounted) return;
-      this.deps.showMessage('responseSent');
-      this.detail = null;
-      await this.load();
-    } catch (error) {
-      if (isRequestFailure(error) && this.mounted) this.deps.showMessage('readError');
-    } finally {
-      if (this.mounted) {
-        this.submitting = false;
-        this.notify();
-      }
-    }
+    if (!detail) return;
+    await this._write(
+      'submitting',
+      async () => {
+        await this._api.respondToComplaint(detail.id, this.notes, this.returnDate, this.status);
+        if (!this.mounted) return;
+        this.deps.showMessage('responseSent');
+        this.detail = null;
+        await this.load();
+      },
+      (error) => this._showRequestFailure(error),
+    );
+  }
+
+  /** A fault of the app itself says nothing here; the request's own failure is reported. */
+  private _showRequestFailure(error: unknown): void {
+    if (isRequestFailure(failureKind(error))) this.deps.showMessage('readError');
   }
 }

@@ -117,7 +117,7 @@ describe('submit', () => {
     if (locate) await state.captureLocation();
     await state.submit();
     expect(state.error).toEqual({ key: 'unexpectedError' });
-    expect(server.received).toEqual([]);
+    expect(server.requestsTo('/api/complaints')).toEqual([]);
   });
 
   it('shows the ticket after a success', async () => {

@@ -5,6 +5,7 @@ import { AppLocalizations } from '../../../l10n/app_localizations';
 import { MyReports } from '../data/my_reports';
 import type { Photo } from '../../../core/platform/camera/types';
 import type { LocationSettings } from '../../../core/platform/location/types';
+import { LatestRequest } from '../../../core/screen/latest_request';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { ComplaintApiService } from '../data/complaint_api_service';
 import { writeFailure } from '../../../core/network/write_failure';
@@ -43,7 +44,7 @@ export class SubmitComplaintState extends ScreenState {
   uploadProgress: number | null = null;
   cancelled = false;
   private _upload: AbortController | null = null;
-  private _nearRequest = 0;
+  private readonly _nearRequests = new LatestRequest();
 
   constructor(private readonly _api: ComplaintApiService = new ComplaintApiService()) {
     super();
@@ -75,23 +76,17 @@ export class SubmitComplaintState extends ScreenState {
   }
 
   async captureLocation(): Promise<void> {
-    if (this.locating) return;
-    this.locating = true;
-    this.error = null;
-    this.notify();
-    try {
-      const position = await currentPosition();
-      if (!this.mounted) return;
-      if (position) this.moveTo(position.latitude, position.longitude);
-      else this.error = { key: 'unexpectedError' };
-    } catch {
-      if (this.mounted) this.error = { key: 'unexpectedError' };
-    } finally {
-      if (this.mounted) {
-        this.locating = false;
-        this.notify();
-      }
-    }
+    await this._write(
+      'locating',
+      async () => {
+        this.error = null;
+        const position = await currentPosition();
+        if (!this.mounted) return;
+        if (position) this.moveTo(position.latitude, position.longitude);
+        else this.error = { key: 'unexpectedError' };
+      },
+      () => (this.error = { key: 'unexpectedError' }),
+    );
   }
 
   /** The pin was placed or dragged: it is the complaint's position from now on. */
@@ -102,7 +97,7 @@ export class SubmitComplaintState extends ScreenState {
   }
 
   private async _findNearAddress(latitude: number, longitude: number): Promise<void> {
-    const request = ++this._nearRequest;
+    const newest = this._nearRequests.start();
     let found: string | null = null;
     try {
       found = await this._api.fetchNearestAddress(latitude, longitude);
@@ -110,7 +105,7 @@ export class SubmitComplaintState extends ScreenState {
       AppLog.warn('nearest address', error);
     }
     // Only the answer for the pin's latest place counts.
-    if (!this.mounted || request !== this._nearRequest) return;
+    if (!this.mounted || !newest()) return;
     this.nearAddress = found;
     this.notify();
   }
@@ -154,42 +149,50 @@ export class SubmitComplaintState extends ScreenState {
       this.notify();
       return;
     }
-    this.submitting = true;
-    this.error = null;
-    this.cancelled = false;
-    const upload = new AbortController();
-    this._upload = upload;
-    this.uploadProgress = this.photo ? 0 : null;
-    this.notify();
-    try {
-      const ticket = await this._api.submitComplaint(
-        description,
-        this.photo ?? undefined,
-        position.latitude,
-        position.longitude,
-        {
-          signal: upload.signal,
-          onUpload: (sent, total) => {
-            if (!this.mounted || this.uploadProgress === null) return;
-            this.uploadProgress = Math.min(1, sent / total);
-            this.notify();
-          },
+    await this._write(
+      'submitting',
+      async () => {
+        this.error = null;
+        this.cancelled = false;
+        const upload = new AbortController();
+        this._upload = upload;
+        this.uploadProgress = this.photo ? 0 : null;
+        try {
+          await this._send(description, position, upload.signal);
+        } finally {
+          this._upload = null;
+          this.uploadProgress = null;
+        }
+      },
+      (error) => {
+        if (!this.cancelled) this.error = writeFailure(error, 'sendError');
+      },
+    );
+  }
+
+  private async _send(
+    description: string,
+    position: CapturedPosition,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const ticket = await this._api.submitComplaint(
+      description,
+      this.photo ?? undefined,
+      position.latitude,
+      position.longitude,
+      {
+        signal,
+        onUpload: (sent, total) => {
+          if (!this.mounted || this.uploadProgress === null) return;
+          this.uploadProgress = Math.min(1, sent / total);
+          this.notify();
         },
-      );
-      await MyReports.add(ticket, 'received').catch((error: unknown) =>
-        AppLog.warn('my reports', error),
-      );
-      if (this.mounted) this.ticket = ticket;
-    } catch (error) {
-      if (this.mounted && !this.cancelled) this.error = writeFailure(error, 'sendError');
-    } finally {
-      this._upload = null;
-      if (this.mounted) {
-        this.submitting = false;
-        this.uploadProgress = null;
-        this.notify();
-      }
-    }
+      },
+    );
+    await MyReports.add(ticket, 'received').catch((error: unknown) =>
+      AppLog.warn('my reports', error),
+    );
+    if (this.mounted) this.ticket = ticket;
   }
 }
 

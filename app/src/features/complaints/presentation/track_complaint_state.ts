@@ -62,21 +62,16 @@ export class TrackComplaintState extends ScreenState {
       this.notify();
       return;
     }
-    this.loading = true;
-    this.error = null;
-    this.result = null;
-    this.notify();
-    try {
-      const result = await this._api.trackComplaint(this.ticket);
-      if (this.mounted) this.result = result;
-      await MyReports.note(result.ticketNumber, result.status).catch(() => undefined);
-    } catch (error) {
-      if (this.mounted) this.error = writeFailure(error, 'fetchError');
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+    await this._write(
+      'loading',
+      async () => {
+        this.error = null;
+        this.result = null;
+        const result = await this._api.trackComplaint(this.ticket);
+        if (this.mounted) this.result = result;
+        await MyReports.note(result.ticketNumber, result.status).catch(() => undefined);
+      },
+      (error) => (this.error = writeFailure(error, 'fetchError')),
+    );
   }
 }

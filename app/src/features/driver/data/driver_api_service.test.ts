@@ -1,5 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { FormatFailure, HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
+import { FormatFailure } from '../../../core/network/failures';
 import { TEST_PHOTO, TEST_PHOTO_BYTES } from '../../../core/platform/camera/memory';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
@@ -42,8 +43,7 @@ describe('DriverApiService', () => {
     it('passes a 401 on as an HTTP failure', async () => {
       server.on('GET /api/driver/route', json(401, { message: 'Unauthenticated.' }));
       const failure = await api.fetchRoute(false).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(HttpFailure);
-      expect((failure as HttpFailure).status).toBe(401);
+      expect(failureKind(failure).kind).toBe('unauthorized');
     });
   });
 
@@ -100,7 +100,8 @@ describe('DriverApiService', () => {
 
     it('passes a refusal on', async () => {
       server.on('POST /api/driver/service', json(422, { message: 'Already serviced' }));
-      await expect(api.recordService(1, undefined)).rejects.toThrow(HttpFailure);
+      const failure = await api.recordService(1, undefined).catch((error: unknown) => error);
+      expect(failureKind(failure)).toMatchObject({ kind: 'refused', reason: 'Already serviced' });
     });
   });
 

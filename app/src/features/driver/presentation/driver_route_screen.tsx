@@ -119,16 +119,15 @@ export function DriverRouteScreen() {
                   syncedRecently={state.location.isSyncedRecently}
                   permissionNotices={state.permissionNotices}
                   onBackgroundAnswer={
-                    state.backgroundAccess === 'explain'
-                      ? (allow) => void state.answerBackgroundExplanation(allow)
+                    state.explanationDue === 'background'
+                      ? (allow) => void state.answerExplanation('background', allow)
                       : null
                   }
                   shiftEnded={state.shiftEnded}
                   othersWaiting={state.othersWaiting}
-                  // One explanation at a time: the battery's follows the location's.
                   onBatteryAnswer={
-                    state.batteryAccess === 'explain' && state.backgroundAccess !== 'explain'
-                      ? (allow) => void state.answerBatteryExplanation(allow)
+                    state.explanationDue === 'battery'
+                      ? (allow) => void state.answerExplanation('battery', allow)
                       : null
                   }
                   onOpenSettings={() => void state.openAppSettings()}

@@ -110,6 +110,33 @@ async function recordsSettled(screen: DriverRouteState) {
 }
 
 describe('loading', () => {
+  it.each<[string, Handler]>([
+    ['its route', json(200, routeJson('older'))],
+    ['a failure that the kept copy would stand in for', json(500, {})],
+  ])('keeps the newest load when an older one answers after it with %s', async (_c, late) => {
+    const screen = await openRouteScreen();
+    const held: ((handler: Handler) => void)[] = [];
+    let bothArrived = () => {};
+    const arrived = new Promise<void>((resolve) => (bothArrived = resolve));
+    server.on(ROUTE, (request, response) => {
+      held.push((handler) => handler(request, response));
+      if (held.length === 2) bothArrived();
+    });
+    const older = screen.load();
+    const newer = screen.load();
+    await arrived;
+    held[1]?.(json(200, routeJson('newest')));
+    await newer;
+    expect([screen.loading, screen.route?.date]).toEqual([false, 'newest']);
+    held[0]?.(late);
+    await older;
+    expect([screen.route?.date, screen.showingCache, screen.errorKey]).toEqual([
+      'newest',
+      false,
+      null,
+    ]);
+  });
+
   it.each<[string, boolean, boolean, Handler, string | null, boolean, TextKey | null, number]>([
     ['online', true, true, json(200, routeJson('fresh')), 'fresh', false, null, 1],
     ['offline with a cache', false, true, json(200, routeJson('fresh')), 'cached', true, null, 0],
@@ -411,10 +438,10 @@ describe('permissions the route screen asks for', () => {
     platform.location.permission = 'whileInUse';
     platform.location.answerDialogsWith(answer);
     const opened = await openRouteScreen();
-    expect(opened.backgroundAccess).toBe('explain');
+    expect(opened.explanationDue).toBe('background');
     expect(platform.location.backgroundDialogs).toEqual([]);
 
-    await opened.answerBackgroundExplanation(allow);
+    await opened.answerExplanation('background', allow);
     expect(opened.permissionNotices).toEqual(notices);
     expect(platform.location.backgroundDialogs).toEqual(dialogs);
 
@@ -422,7 +449,7 @@ describe('permissions the route screen asks for', () => {
     opened.detach();
     location.stop();
     const reopened = await openRouteScreen();
-    expect(reopened.backgroundAccess).not.toBe('explain');
+    expect(reopened.access.background).not.toBe('explain');
     expect(reopened.permissionNotices).toEqual(notices);
     expect(platform.location.backgroundDialogs).toEqual(dialogs);
   });
@@ -434,22 +461,22 @@ describe('permissions the route screen asks for', () => {
   ])('explains the battery exemption once: %s', async (_case, allow, grants, notices, requests) => {
     platform.trackingGuard.grantsExemption = grants;
     const opened = await openRouteScreen();
-    expect(opened.batteryAccess).toBe('explain');
-    await opened.answerBatteryExplanation(allow);
+    expect(opened.explanationDue).toBe('battery');
+    await opened.answerExplanation('battery', allow);
     expect(opened.permissionNotices).toEqual(notices);
     expect(platform.trackingGuard.exemptionRequests).toBe(requests);
 
     opened.detach();
     location.stop();
     const reopened = await openRouteScreen();
-    expect(reopened.batteryAccess).not.toBe('explain');
+    expect(reopened.access.battery).not.toBe('explain');
     expect(reopened.permissionNotices).toEqual(notices);
     expect(platform.trackingGuard.exemptionRequests).toBe(requests);
   });
 
   it('sends a driver whom Android no longer asks to the settings, and resumes on return', async () => {
     platform.location.permission = 'deniedForever';
-    const opened = await openRouteScreen((screen) => screen.locationRefusedForGood);
+    const opened = await openRouteScreen((screen) => screen.access.locationRefusedForGood);
     expect(opened.trackingActive).toBe(false);
     expect(opened.permissionNotices).toEqual(['permissionDeniedForever']);
     await opened.openAppSettings();

@@ -3,29 +3,30 @@ import { sleep } from '../../../core/async/sleep';
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import { SessionPolicy } from '../../../core/auth/session_policy';
 import { AppLog } from '../../../core/log/app_log';
-import { RouteCache } from '../data/route_cache';
-import {
-  answerBackgroundExplanation,
-  answerBatteryExplanation,
-  backgroundAccess,
-  batteryAccess,
-} from '../tracking/background_access';
-import type { BackgroundAccess, BatteryAccess } from '../tracking/background_access';
+import { RouteSource } from '../data/route_source';
 import { LocationService } from '../tracking/location_service';
-import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
+import {
+  answerExplanation,
+  explanationDue,
+  readTrackingAccess,
+  refusedAccessNotices,
+  UNKNOWN_ACCESS,
+} from '../tracking/tracking_access';
+import type { ExplainedAccess, TrackingAccess } from '../tracking/tracking_access';
+import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
 import type { Position } from '../../../core/platform/location/types';
 import { devicePlatform } from '../../../core/platform/platform';
-import { ScreenState } from '../../../core/screen/screen_state';
+import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import type { MessageKey, PermissionTextKey, TextKey } from '../../../l10n/texts';
+import type { MessageKey, PermissionTextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth';
-import { DriverApiService } from '../data/driver_api_service';
+import type { DriverApiService } from '../data/driver_api_service';
 import type { DriverRouteData, OptionItem, RouteStop } from '../data/models/driver_route';
 import { signedInOwner } from '../records/record_owner';
-import { NOTE_MAX_LENGTH, SERVICED } from '../records/service_record';
+import { SERVICED } from '../records/service_record';
 import type { RecordOwner } from '../records/service_record';
 import { ServiceRecords } from '../records/service_records';
 import type { QueuedRecord } from '../records/service_record_queue';
@@ -33,14 +34,7 @@ import { directionsUrl, distanceStepKm } from './route_logic';
 import { shiftStatus } from './shift_status';
 import { mapViews, nextView, orderedViews, stopViews } from './stop_views';
 import type { StopView } from './stop_views';
-
-/** What the driver is filling in for a problem at a stop. */
-export interface ProblemDraft {
-  readonly stop: RouteStop;
-  eventType: string | null;
-  note: string;
-  photo: Photo | null;
-}
+import { ProblemDraft } from './problem_draft';
 
 const DISTANCE_STEP_MS = 5000;
 const MAP_FOLD_PAUSE_MS = 150;
@@ -61,11 +55,9 @@ export interface DriverRouteDeps {
 }
 
 /** The driver's working screen: the route, tracking state, service records and sign-out. */
-export class DriverRouteState extends ScreenState {
+export class DriverRouteState extends ReadScreenState {
   route: DriverRouteData | null = null;
   pendingOnly = false;
-  loading = true;
-  errorKey: TextKey | null = null;
   showingCache = false;
   distanceKm = 0;
   lastDistancePosition: Position | null = null;
@@ -73,15 +65,12 @@ export class DriverRouteState extends ScreenState {
   mapExpanded = false;
   driverName = '';
   markingStop = false;
-  backgroundAccess: BackgroundAccess = null;
+  access: TrackingAccess = UNKNOWN_ACCESS;
   /** The signed-in driver, whose records this screen shows and sends. */
   owner: RecordOwner | null = null;
   problem: ProblemDraft | null = null;
-  batteryAccess: BatteryAccess = null;
-  /** Android no longer shows the location dialog: only its settings can grant it now. */
-  locationRefusedForGood = false;
 
-  private readonly _api: DriverApiService;
+  private readonly _routes: RouteSource;
   private readonly _auth: AuthApiService;
   private readonly _location: LocationService;
   private readonly _alerts: DriverAlerts;
@@ -99,7 +88,7 @@ export class DriverRouteState extends ScreenState {
 
   constructor(private readonly deps: DriverRouteDeps) {
     super();
-    this._api = deps.api ?? new DriverApiService();
+    this._routes = new RouteSource(deps.api);
     this._auth = deps.auth ?? new AuthApiService();
     this._location = deps.location ?? LocationService.instance;
     this._alerts = deps.alerts ?? new DriverAlerts();
@@ -170,12 +159,12 @@ export class DriverRouteState extends ScreenState {
 
   /** The banners for permissions the driver refused, in the order shown. */
   get permissionNotices(): PermissionTextKey[] {
-    const notices: PermissionTextKey[] = [];
-    if (this._location.notificationsRefused) notices.push('permissionNotificationsOff');
-    if (this.backgroundAccess === 'whileInUseOnly') notices.push('permissionWhileInUse');
-    if (this.locationRefusedForGood) notices.push('permissionDeniedForever');
-    if (this.batteryAccess === 'optimised') notices.push('permissionBatteryOptimised');
-    return notices;
+    return refusedAccessNotices(this.access, this._location.notificationsRefused);
+  }
+
+  /** The explanation the screen shows now, if one is due. */
+  get explanationDue(): ExplainedAccess | null {
+    return explanationDue(this.access);
   }
 
   get pendingMapStops(): RouteStop[] {
@@ -243,22 +232,18 @@ export class DriverRouteState extends ScreenState {
 
   private async _startTracking(): Promise<void> {
     const running = await this._location.startShift();
-    const access = await backgroundAccess();
-    const battery = await batteryAccess();
-    const permission = await devicePlatform().location.checkPermission();
+    const access = await readTrackingAccess();
     if (!this.mounted) return;
     this.trackingActive = running;
-    this.backgroundAccess = access;
-    this.batteryAccess = battery;
-    this.locationRefusedForGood = permission === 'deniedForever';
+    this.access = access;
     this.notify();
   }
 
-  /** The driver's answer to the explanation of the battery optimisation exemption. */
-  async answerBatteryExplanation(allow: boolean): Promise<void> {
-    const access = await answerBatteryExplanation(allow);
+  /** The driver's answer to the explanation of the grant at all times or of the battery's. */
+  async answerExplanation(kind: ExplainedAccess, allow: boolean): Promise<void> {
+    const access = await answerExplanation(this.access, kind, allow);
     if (!this.mounted) return;
-    this.batteryAccess = access;
+    this.access = access;
     this.notify();
   }
 
@@ -267,61 +252,21 @@ export class DriverRouteState extends ScreenState {
     await devicePlatform().urlOpener.openAppSettings();
   }
 
-  /** The driver's answer to the explanation of the grant at all times. */
-  async answerBackgroundExplanation(allow: boolean): Promise<void> {
-    const access = await answerBackgroundExplanation(allow);
-    if (!this.mounted) return;
-    this.backgroundAccess = access;
-    this.notify();
-  }
-
-  private async _isOnline(): Promise<boolean> {
-    return isOnline(await devicePlatform().connectivity.current());
-  }
-
   /** Loads the route; offline or on a failure the cached copy stands in. */
-  async load(): Promise<void> {
-    this.loading = true;
-    this.errorKey = null;
-    this.notify();
-    try {
-      if (!(await this._isOnline())) {
-        const cached = RouteCache.load();
-        if (cached) {
-          this._show(cached, true);
+  override load(): Promise<void> {
+    return this._read(
+      () => this._routes.read(this.pendingOnly),
+      (shown) => {
+        if (shown === null) {
+          this.deps.goHome();
           return;
         }
-      }
-      const route = await this._api.fetchRoute(this.pendingOnly);
-      this._show(route, false);
-      // The driver sees the route first; a failed write only costs the offline copy.
-      void afterPaint()
-        .then(() => RouteCache.save(route))
-        .catch((error: unknown) => AppLog.warn('route cache', error));
-    } catch (error) {
-      if (!this.mounted) return;
-      if (SessionPolicy.isRefused(error)) {
-        await SessionPolicy.routeLoadRefused();
-        this.loading = false;
-        this.deps.goHome();
-        return;
-      }
-      const cached = RouteCache.load();
-      if (cached) this._show(cached, true);
-      else
-        this.errorKey = isHttpFailure(failureKind(error)) ? 'couldNotLoadRoute' : 'unexpectedError';
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.notify();
-      }
-    }
-  }
-
-  private _show(route: DriverRouteData, fromCache: boolean): void {
-    if (!this.mounted) return;
-    this.route = route;
-    this.showingCache = fromCache;
+        this.route = shown.route;
+        this.showingCache = shown.fromCache;
+        if (!shown.fromCache) this._routes.keep(shown.route);
+      },
+      (error) => (isRequestFailure(failureKind(error)) ? 'couldNotLoadRoute' : 'unexpectedError'),
+    );
   }
 
   updateDistance(): void {
@@ -360,32 +305,24 @@ export class DriverRouteState extends ScreenState {
     if (photo) await this.markDone(stop, photo);
   }
 
-  private async _record(
+  private _record(
     stop: RouteStop,
     eventType: string,
     details: { note?: string; photo: Photo | null },
   ): Promise<boolean> {
-    if (this.markingStop) return false;
-    this.markingStop = true;
-    this.notify();
-    try {
-      await this._records.record(stop, eventType, details);
-      return true;
-    } catch (error) {
-      // Only the phone's own storage can fail here.
-      AppLog.error('service record', error);
-      if (this.mounted) this.deps.showMessage('stopFailed');
-      return false;
-    } finally {
-      if (this.mounted) {
-        this.markingStop = false;
-        this.notify();
-      }
-    }
+    return this._write(
+      'markingStop',
+      () => this._records.record(stop, eventType, details),
+      (error) => {
+        // Only the phone's own storage can fail here.
+        AppLog.error('service record', error);
+        this.deps.showMessage('stopFailed');
+      },
+    );
   }
 
   openProblem(stop: RouteStop): void {
-    this.problem = { stop, eventType: null, note: '', photo: null };
+    this.problem = new ProblemDraft(stop);
     this.notify();
   }
 
@@ -402,7 +339,7 @@ export class DriverRouteState extends ScreenState {
 
   setProblemNote(note: string): void {
     if (!this.problem) return;
-    this.problem.note = note.slice(0, NOTE_MAX_LENGTH);
+    this.problem.setNote(note);
     this.notify();
   }
 
@@ -416,11 +353,9 @@ export class DriverRouteState extends ScreenState {
   /** Records the problem through the same queue as a service; it counts as done. */
   async submitProblem(): Promise<void> {
     const draft = this.problem;
-    if (!draft?.eventType) return;
-    const kept = await this._record(draft.stop, draft.eventType, {
-      note: draft.note,
-      photo: draft.photo,
-    });
+    const record = draft?.record();
+    if (!draft || !record) return;
+    const kept = await this._record(draft.stop, record.eventType, record.details);
     if (kept && this.mounted && this.problem === draft) {
       this.problem = null;
       this.notify();
@@ -431,7 +366,7 @@ export class DriverRouteState extends ScreenState {
   async openMaps(stop: RouteStop): Promise<void> {
     const url = directionsUrl(stop);
     if (!url) return;
-    if (!(await this._isOnline())) {
+    if (!isOnline(await devicePlatform().connectivity.current())) {
       if (this.mounted) this.deps.showMessage('navigateNeedsConnection');
       return;
     }

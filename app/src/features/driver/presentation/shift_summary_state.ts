@@ -76,24 +76,18 @@ export class ShiftSummaryState extends ScreenState {
 
   /** The shift's points go up first, so the server has the whole track when the end arrives. */
   async endShift(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    this.errorKey = null;
-    this.notify();
-    try {
-      await this._location.flushPending();
-      // Records that cannot go now go later; the end of the shift does not wait for them.
-      await this._records.uploader.flush();
-      await this._api.endShift(this.deps.route.completed, this.deps.drivenKm);
-      shiftStatus.ended = true;
-      if (this.mounted) this.deps.finish();
-    } catch (error) {
-      if (this.mounted) this.errorKey = readFailureKey(error);
-    } finally {
-      if (this.mounted) {
-        this.submitting = false;
-        this.notify();
-      }
-    }
+    await this._write(
+      'submitting',
+      async () => {
+        this.errorKey = null;
+        await this._location.flushPending();
+        // Records that cannot go now go later; the end of the shift does not wait for them.
+        await this._records.uploader.flush();
+        await this._api.endShift(this.deps.route.completed, this.deps.drivenKm);
+        shiftStatus.ended = true;
+        if (this.mounted) this.deps.finish();
+      },
+      (error) => (this.errorKey = readFailureKey(error)),
+    );
   }
 }

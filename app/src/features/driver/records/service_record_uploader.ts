@@ -1,5 +1,6 @@
 import { AppLog } from '../../../core/log/app_log';
-import { HttpFailure, LocalFailure } from '../../../core/network/failures';
+import { failureKind, retryRule, serverReason } from '../../../core/network/failure_kind';
+import { LocalFailure } from '../../../core/network/failures';
 import { devicePlatform } from '../../../core/platform/platform';
 import { DriverApiService } from '../data/driver_api_service';
 import { UploadBackoff } from '../tracking/upload_backoff';
@@ -17,11 +18,6 @@ export interface RecordRejection {
 }
 
 type Outcome = 'sent' | 'refused' | 'retry' | 'held';
-
-/** A refusal that no resend can change; the session's refusal (401) and the busy statuses wait. */
-function refusedForGood(status: number | null): boolean {
-  return status !== null && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
-}
 
 /**
  * Sends the signed-in driver's waiting records one at a time in the order they were made,
@@ -106,11 +102,15 @@ export class ServiceRecordUploader {
         AppLog.warn('service record photo', error);
         return this._send({ id, record }, false);
       }
-      if (!(error instanceof HttpFailure)) throw error;
-      if (!refusedForGood(error.status)) return error.status === 401 ? 'held' : 'retry';
+      const failure = failureKind(error);
+      const rule = retryRule(failure);
+      if (rule !== 'drop') {
+        AppLog.warn('service record upload', error);
+        return rule === 'hold' ? 'held' : 'retry';
+      }
       this._rejections.set(recordStopKey(record.stopKind, record.stopId), {
         eventType: record.eventType,
-        reason: error.serverMessage ?? error.message,
+        reason: serverReason(failure) ?? failure.description,
       });
       await this._takeOff(id, record);
       return 'refused';

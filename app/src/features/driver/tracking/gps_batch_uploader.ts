@@ -2,7 +2,7 @@ import { errorMessage } from '../../../core/async/error_message';
 import { sleep } from '../../../core/async/sleep';
 import { isJsonObject } from '../../../core/json/json_reader';
 import { SessionPolicy } from '../../../core/auth/session_policy';
-import { asHttpFailure } from '../../../core/network/failure_kind';
+import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
 import type { LocalizedMessage } from '../../../l10n/app_localizations';
 import { DriverApiService } from '../data/driver_api_service';
 import type { GpsQueue } from './gps_queue';
@@ -138,10 +138,10 @@ export class GpsBatchUploader {
           attempt.controller.signal,
         );
       } catch (error) {
-        const failure = asHttpFailure(error);
-        if (!failure) throw error;
+        const failure = failureKind(error);
+        if (!isRequestFailure(failure)) throw error;
         this._reports.failed(sendErrorText(failure));
-        if (SessionPolicy.isRefused(failure)) this._reports.sessionRefused();
+        if (SessionPolicy.isRefused(error)) this._reports.sessionRefused();
         // The server did not fail an upload given up on here; the caller sends again now.
         if (!attempt.abandoned) this._scheduleBackoff();
         return false;

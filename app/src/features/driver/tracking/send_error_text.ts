@@ -1,27 +1,29 @@
-import { SessionPolicy } from '../../../core/auth/session_policy';
 import { isJsonObject } from '../../../core/json/json_reader';
-import type { HttpFailure } from '../../../core/network/failures';
+import type { RequestFailure } from '../../../core/network/failure_kind';
 import type { LocalizedMessage } from '../../../l10n/app_localizations';
 
 /** The message the route screen shows for a failed point upload. */
-export function sendErrorText(failure: HttpFailure): LocalizedMessage {
-  const status = failure.status;
-  if (status === 404) return { key: 'trackingNoTruck' };
-  if (SessionPolicy.isRefused(failure)) return { key: 'trackingSessionExpired' };
-  if (failure.noResponse?.kind === 'connection') return { key: 'trackingCannotReachServer' };
-  const detail = detailText(failure);
-  return status === null
-    ? { key: 'trackingServerError', values: { detail } }
-    : { key: 'trackingServerErrorStatus', values: { status: String(status), detail } };
+export function sendErrorText(failure: RequestFailure): LocalizedMessage {
+  if (failure.kind === 'notFound') return { key: 'trackingNoTruck' };
+  if (failure.kind === 'unauthorized') return { key: 'trackingSessionExpired' };
+  if (failure.kind === 'network') {
+    return failure.timedOut
+      ? { key: 'trackingServerError', values: { detail: detailText(failure) } }
+      : { key: 'trackingCannotReachServer' };
+  }
+  return {
+    key: 'trackingServerErrorStatus',
+    values: { status: String(failure.status), detail: detailText(failure) },
+  };
 }
 
-function detailText(failure: HttpFailure): string {
-  const body = failure.response?.body;
+function detailText(failure: RequestFailure): string {
+  const body = 'body' in failure ? failure.body : undefined;
   if (isJsonObject(body)) {
     for (const key of ['error', 'message']) {
       const value = body[key];
       if (value != null) return typeof value === 'string' ? value : JSON.stringify(value);
     }
   }
-  return failure.message || 'Network error';
+  return failure.description || 'Network error';
 }

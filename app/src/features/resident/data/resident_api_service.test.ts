@@ -1,6 +1,6 @@
 import { shortestDecimal } from '../../../core/json/real_number';
 import { FormatFailure } from '../../../core/network/failures';
-import type { HttpFailure } from '../../../core/network/failures';
+import { failureKind } from '../../../core/network/failure_kind';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
@@ -87,10 +87,10 @@ describe('ResidentApiService', () => {
       expect(account.all.find((b) => b.id === 3)?.paidAt).toBe('2026-11-20T10:00:00Z');
     });
 
-    it('passes a 404 on with its status', async () => {
+    it('passes a 404 on as not found', async () => {
       server.on('GET /api/bills', json(404, { message: 'No property has this number' }));
       const failure = await api.fetchBills('KAL-9').catch((error: unknown) => error);
-      expect((failure as HttpFailure).status).toBe(404);
+      expect(failureKind(failure).kind).toBe('notFound');
     });
   });
 

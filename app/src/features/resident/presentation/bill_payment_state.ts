@@ -1,5 +1,5 @@
 import type { Formats } from '../../../core/locale/formats';
-import { failureKind, isHttpFailure } from '../../../core/network/failure_kind';
+import { failureKind, readFailureKey } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TextKey } from '../../../l10n/texts';
@@ -20,9 +20,7 @@ export interface BillPaymentDeps {
 }
 
 function lookupFailureKey(error: unknown): TextKey {
-  const failure = failureKind(error);
-  if (!isHttpFailure(failure)) return 'unexpectedError';
-  return failure.kind === 'status' && failure.status === 404 ? 'propertyNotFound' : 'readError';
+  return failureKind(error).kind === 'notFound' ? 'propertyNotFound' : readFailureKey(error);
 }
 
 export function isPaid(bill: Bill): boolean {
@@ -121,32 +119,27 @@ export class BillPaymentState extends ScreenState {
       this.deps.showMessage({ key: 'alreadyPaid' });
       return;
     }
-    this.paying = true;
-    this.notify();
-    try {
-      if (bill.id === null) throw new RangeError('The bill has no id to pay by');
-      const language = AppLocalizations.of().isArabic ? 'ar' : 'en';
-      const payment = await this.api.initiatePayment(bill.id, language);
-      if (!isPaymentAddress(payment.paymentUrl)) {
-        throw new RangeError(`Refusing to open the payment address ${payment.paymentUrl}`);
-      }
-      if (!this.mounted) return;
-      const outcome = await this._openPaymentPage(payment);
-      if (!this.mounted) return;
-      if (outcome === true) {
-        this.deps.showMessage({ key: 'paymentSuccess' }, true);
-        await this.lookUp({ billId: bill.id, reference: payment.reference });
-      } else if (outcome === false) {
-        this.deps.showMessage({ key: 'paymentFailed' });
-      }
-    } catch (error) {
-      if (this.mounted) this.deps.showMessage(writeFailure(error, 'paymentFailed'));
-    } finally {
-      if (this.mounted) {
-        this.paying = false;
-        this.notify();
-      }
-    }
+    await this._write(
+      'paying',
+      async () => {
+        if (bill.id === null) throw new RangeError('The bill has no id to pay by');
+        const language = AppLocalizations.of().isArabic ? 'ar' : 'en';
+        const payment = await this.api.initiatePayment(bill.id, language);
+        if (!isPaymentAddress(payment.paymentUrl)) {
+          throw new RangeError(`Refusing to open the payment address ${payment.paymentUrl}`);
+        }
+        if (!this.mounted) return;
+        const outcome = await this._openPaymentPage(payment);
+        if (!this.mounted) return;
+        if (outcome === true) {
+          this.deps.showMessage({ key: 'paymentSuccess' }, true);
+          await this.lookUp({ billId: bill.id, reference: payment.reference });
+        } else if (outcome === false) {
+          this.deps.showMessage({ key: 'paymentFailed' });
+        }
+      },
+      (error) => this.deps.showMessage(writeFailure(error, 'paymentFailed')),
+    );
   }
 
   /** The payment page closes itself through this, once, with its outcome. */

@@ -8,7 +8,7 @@ import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { MIN_TOUCH_SIZE } from '../../../../core/widgets/touch_target';
 import type { OptionItem } from '../../data/models/driver_route';
 import { NOTE_MAX_LENGTH } from '../../records/service_record';
-import type { ProblemDraft } from '../driver_route_state';
+import type { ProblemDraft } from '../problem_draft';
 import { issueLabel } from './issue_label';
 
 interface ProblemSheetProps {
