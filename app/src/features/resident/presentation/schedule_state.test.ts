@@ -71,6 +71,21 @@ describe('opening', () => {
     expect(paths()).toEqual(['/api/schedule?address_id=12']);
     expect(state.selected).toMatchObject({ id: 12, collectionDay: 'friday' });
   });
+
+  it.each([
+    ['gone from the town (404): forgotten, the empty search opens', 404, null, null],
+    ['unreadable for now (500): kept, the failure shows', 500, 'readError', '12'],
+  ])('opens on an address of last time that is %s', async (_case, status, errorKey, kept) => {
+    await chosen(12, { status: 200, json: { addresses: [address(12)] } });
+    state.detach();
+
+    state = new ScheduleState();
+    replies.push({ status, json: { message: 'No such address' } });
+    state.attach();
+    await loaded();
+    expect([state.selected, state.errorKey]).toEqual([null, errorKey]);
+    expect(await platform.preferences.getString('schedule_address_id')).toBe(kept);
+  });
 });
 
 describe('searching', () => {

@@ -1,5 +1,5 @@
 import { AppLog } from '../../../core/log/app_log';
-import { readFailureKey } from '../../../core/network/failure_kind';
+import { failureKind, readFailureKey } from '../../../core/network/failure_kind';
 import { devicePlatform } from '../../../core/platform/platform';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import type { TextKey } from '../../../l10n/texts';
@@ -44,6 +44,7 @@ export class ScheduleState extends ReadScreenState {
 
   /** Reads the address asked for, else the one read last, else the one chosen last time. */
   override async load(addressId?: number): Promise<void> {
+    const fromLastVisit = addressId === undefined && this._addressId === null;
     const id = addressId ?? this._addressId ?? (await rememberedAddress());
     if (id === null) {
       // Nothing chosen yet: the screen opens on the empty search.
@@ -53,9 +54,12 @@ export class ScheduleState extends ReadScreenState {
     }
     this._addressId = id;
     await this._read(
-      () => this._api.fetchSchedule(id),
+      () =>
+        this._api.fetchSchedule(id).catch((error: unknown) => forgetIfGone(error, fromLastVisit)),
       (addresses) => {
         this.selected = addresses[0] ?? null;
+        // The address of a last visit may have left the town's list: start from the search.
+        if (!this.selected) this._addressId = null;
       },
       readFailureKey,
     );
@@ -172,6 +176,15 @@ export class ScheduleState extends ReadScreenState {
     this.notice = opened ? null : 'calendarNotOpened';
     this.notify();
   }
+}
+
+/** A remembered address the server no longer knows is forgotten; any other failure stands. */
+async function forgetIfGone(error: unknown, fromLastVisit: boolean): Promise<ScheduleAddress[]> {
+  if (!fromLastVisit || failureKind(error).kind !== 'notFound') throw error;
+  await devicePlatform()
+    .preferences.remove(CHOSEN_ADDRESS_KEY)
+    .catch((failure: unknown) => AppLog.warn('chosen address', failure));
+  return [];
 }
 
 async function rememberedAddress(): Promise<number | null> {
