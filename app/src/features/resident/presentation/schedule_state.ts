@@ -1,6 +1,7 @@
 import { AppLog } from '../../../core/log/app_log';
 import { failureKind, readFailureKey } from '../../../core/network/failure_kind';
 import { devicePlatform } from '../../../core/platform/platform';
+import { LatestRequest } from '../../../core/screen/latest_request';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { CollectionReminders, DEFAULT_REMINDER_TIME } from '../data/collection_reminders';
@@ -34,8 +35,7 @@ export class ScheduleState extends ReadScreenState {
   notice: TextKey | null = null;
   /** The address a read is for, kept for Retry. */
   private _addressId: number | null = null;
-  /** Each search takes the next token; only the latest one's reply is kept. */
-  private _searchToken = 0;
+  private readonly _searches = new LatestRequest();
   private _searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
@@ -87,27 +87,27 @@ export class ScheduleState extends ReadScreenState {
   /** Takes what is typed; the search goes out once typing pauses. */
   setQuery(text: string): void {
     this.query = text;
-    const token = ++this._searchToken;
+    const isLatest = this._searches.start();
     clearTimeout(this._searchTimer);
     if (!holdsWord(text)) {
       this.matches = [];
       this.matchesFor = null;
       this.searchErrorKey = null;
     } else {
-      this._searchTimer = setTimeout(() => void this._search(text, token), SEARCH_PAUSE_MS);
+      this._searchTimer = setTimeout(() => void this._search(text, isLatest), SEARCH_PAUSE_MS);
     }
     this.notify();
   }
 
-  private async _search(query: string, token: number): Promise<void> {
+  private async _search(query: string, isLatest: () => boolean): Promise<void> {
     try {
       const matches = await this._api.searchAddresses(query);
-      if (!this.mounted || token !== this._searchToken) return;
+      if (!this.mounted || !isLatest()) return;
       this.matches = matches;
       this.matchesFor = query;
       this.searchErrorKey = null;
     } catch (error) {
-      if (!this.mounted || token !== this._searchToken) return;
+      if (!this.mounted || !isLatest()) return;
       this.searchErrorKey = readFailureKey(error);
     }
     this.notify();
