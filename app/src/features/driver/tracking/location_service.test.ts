@@ -1,4 +1,5 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
+import { setCurrentLanguageCode } from '../../../l10n/app_localizations';
 import type { DialogAnswer } from '../../../core/platform/location/memory';
 import type { LocationPermission, LocationPrecision } from '../../../core/platform/location/types';
 import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
@@ -317,9 +318,24 @@ describe('beyond the process', () => {
     expect(guard().noticeTexts).toEqual({
       title: 'Tracking paused — tap to resume',
       text: 'Your shift is open, but your position is not being sent.',
+      channelName: 'Tracking paused',
     });
     await service.stopShift();
     expect(guard().shiftOpen).toBe(false);
+  });
+
+  it("shows the tracking service's notice and names the paused channel in the language in use", async () => {
+    setCurrentLanguageCode('ar');
+    try {
+      await service.startShift();
+      expect(location().activeSettings?.foregroundNotification).toEqual({
+        title: 'Kalvo Waste — التتبع يعمل',
+        text: 'يُرسل موقعك إلى مركز التوزيع.',
+      });
+      expect(guard().noticeTexts?.channelName).toBe('توقف التتبع');
+    } finally {
+      setCurrentLanguageCode('en');
+    }
   });
 
   it('posts the paused notice when positions come with no tracking running, and clears it on resume', async () => {

@@ -48,10 +48,6 @@ const LOCATION_SERVICES_OFF: LocalizedMessage = { key: 'trackingLocationServices
 // Fixes of an approximate grant are about 1.6 km wide: the accuracy gate would drop them all.
 const APPROXIMATE_ONLY: LocalizedMessage = { key: 'permissionApproximate' };
 
-const TRACKING_NOTIFICATION: ForegroundNotification = {
-  title: 'Kalvo Waste — Tracking active',
-  text: 'Your location is being sent to the dispatch centre.',
-};
 
 type Timer = ReturnType<typeof setInterval>;
 type Timeout = ReturnType<typeof setTimeout>;
@@ -77,8 +73,18 @@ const mirrorShift = (open: boolean) =>
     return devicePlatform().trackingGuard.mirrorShift(open, {
       title: texts.message({ key: 'trackingPausedTitle' }),
       text: texts.message({ key: 'trackingPausedText' }),
+      channelName: texts.message({ key: 'trackingPausedChannel' }),
     });
   });
+
+/** The foreground service's notification, in the app's language at the start. */
+function trackingNotification(): ForegroundNotification {
+  const texts = AppLocalizations.of();
+  return {
+    title: texts.message({ key: 'trackingServiceTitle' }),
+    text: texts.message({ key: 'trackingServiceText' }),
+  };
+}
 
 /**
  * A driver's session is stored and its shift was not ended. The shift's mark is read first:
@@ -297,7 +303,7 @@ export class LocationService {
       accuracy: 'navigation',
       distanceFilterMetres: DISTANCE_FILTER_METRES,
       intervalMs: STREAM_INTERVAL_MS,
-      foregroundNotification: TRACKING_NOTIFICATION,
+      foregroundNotification: trackingNotification(),
     };
   }
 
