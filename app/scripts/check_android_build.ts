@@ -44,7 +44,11 @@ function checkModule(moduleAndroid: string, outputDir: string): number {
   for (const file of testFiles) {
     const packageName = /^package\s+([\w.]+)/m.exec(readFileSync(file, 'utf8'))?.[1];
     const base = file.replace(/^.*[\\/]/, '').replace(/\.kt$/, 'Kt');
-    run(kotlin, ['-cp', `${testClasses}:${classes}`, packageName ? `${packageName}.${base}` : base]);
+    run(kotlin, [
+      '-cp',
+      `${testClasses}:${classes}`,
+      packageName ? `${packageName}.${base}` : base,
+    ]);
   }
   return testFiles.length;
 }

@@ -311,7 +311,6 @@ describe('listeners', () => {
 });
 
 describe('beyond the process', () => {
-
   it('mirrors the open shift, with the paused notice in the language in use, until it ends', async () => {
     await service.startShift();
     expect(guard().shiftOpen).toBe(true);

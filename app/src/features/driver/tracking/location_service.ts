@@ -48,7 +48,6 @@ const LOCATION_SERVICES_OFF: LocalizedMessage = { key: 'trackingLocationServices
 // Fixes of an approximate grant are about 1.6 km wide: the accuracy gate would drop them all.
 const APPROXIMATE_ONLY: LocalizedMessage = { key: 'permissionApproximate' };
 
-
 type Timer = ReturnType<typeof setInterval>;
 type Timeout = ReturnType<typeof setTimeout>;
 type Listener = () => void;
