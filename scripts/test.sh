@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Runs every check and test: type checks (web and Android resolutions), lint, the Android
-# manifest check, the unit and server suites and the browser journeys in Chromium.
+# manifest check, the Android build checks (the native modules' Kotlin compiled against
+# stubs, the Hermes bundle exported), the unit and server suites and the browser journeys in
+# Chromium.
 # On a fresh machine it sets up what they need: the project's Node.js (fetched when the
 # system's is too old), the npm packages (compiled native ones for that Node), Chromium
 # (Debian's, when run as root; else set CHROMIUM_PATH) and, unless KALVO_TEST_DATABASE_URL
@@ -60,6 +62,7 @@ kalvo_ensure_packages
 run npm run typecheck
 run npm run lint
 run npm run check:android -w app
+run npm run check:android-build -w app
 
 # Every suite runs even when an earlier one fails; the end of the output then names the
 # failed suites and repeats their failure lines, which are otherwise far above.

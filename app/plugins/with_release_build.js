@@ -11,7 +11,8 @@ const SIGNING = [
   'KALVO_ANDROID_KEY_PASSWORD',
 ];
 const VERSION = ['KALVO_VERSION_CODE', 'KALVO_VERSION_NAME'];
-const RELEASE_ABIS = ['armeabi-v7a', 'arm64-v8a'];
+// React Native builds these four; releases are for arm phones only.
+const NON_RELEASE_ABIS = ['x86', 'x86_64'];
 const MARK = '// Kalvo release build';
 
 const SIGNING_CONFIG = `        kalvoRelease {
@@ -30,11 +31,20 @@ const quoted = (names) => names.map((name) => `'${name}'`).join(', ');
 function releaseGuard(mapsKeyGiven) {
   return `
 ${MARK}: versions from the build, and no release without its settings.
-def kalvoVersionCode = (System.getenv('KALVO_VERSION_CODE') ?: '1').toInteger()
+// Read leniently here, so a bad value fails only the release build, in the guard below.
+def kalvoVersionCodeText = System.getenv('KALVO_VERSION_CODE')?.trim() ?: '1'
+def kalvoVersionCode = kalvoVersionCodeText.isInteger() ? kalvoVersionCodeText.toInteger() : 1
 def kalvoVersionName = System.getenv('KALVO_VERSION_NAME') ?: '0.0.0-dev'
 android.defaultConfig.versionCode = kalvoVersionCode
 android.defaultConfig.versionName = kalvoVersionName
 def kalvoMapsKeyGiven = ${mapsKeyGiven}
+// A build type's abiFilters only add to the four that React Native puts in defaultConfig, so
+// the release package leaves the other ABIs' libraries out instead.
+androidComponents {
+    onVariants(selector().withBuildType('release')) { variant ->
+        variant.packaging.jniLibs.excludes.addAll([${quoted(NON_RELEASE_ABIS.map((abi) => `lib/${abi}/**`))}])
+    }
+}
 gradle.taskGraph.whenReady { graph ->
     def releasing = graph.allTasks.any { task -> task.project == project && task.name.contains('Release') }
     if (!releasing) return
@@ -46,7 +56,7 @@ gradle.taskGraph.whenReady { graph ->
     if (!missingVersion.isEmpty()) {
         throw new GradleException("A release build takes its version from the build, but these settings are missing: \${missingVersion.join(', ')}.")
     }
-    if (!kalvoVersionCode.toString().equals(System.getenv('KALVO_VERSION_CODE').trim()) || kalvoVersionCode < 1) {
+    if (!kalvoVersionCode.toString().equals(kalvoVersionCodeText) || kalvoVersionCode < 1) {
         throw new GradleException("KALVO_VERSION_CODE must be a whole number of 1 or more.")
     }
     if (!kalvoMapsKeyGiven) {
@@ -72,10 +82,9 @@ function releaseBuild(contents, mapsKeyGiven) {
   if (buildTypes < 0 || release < 0 || debugKey < 0) {
     throw new Error('with_release_build: the release build type of build.gradle was not found');
   }
-  const abis = RELEASE_ABIS.map((abi) => `"${abi}"`).join(', ');
   next =
     next.slice(0, debugKey) +
-    `signingConfig signingConfigs.kalvoRelease\n            ndk { abiFilters ${abis} }` +
+    'signingConfig signingConfigs.kalvoRelease' +
     next.slice(debugKey + 'signingConfig signingConfigs.debug'.length);
   return next + releaseGuard(mapsKeyGiven);
 }

@@ -1,6 +1,7 @@
 // What the generated app/build.gradle must hold for release builds: the app's own signing
 // key from the environment (the template signs releases with its public debug key), a
-// refusal to build a release without the key, the version or the maps key, and arm ABIs only.
+// refusal to build a release without the key, the version or the maps key, a version code
+// that only a release build insists on, and arm ABIs only.
 // Each check returns the problems it found, empty when all is well.
 
 const SIGNING_SETTINGS: [string, string][] = [
@@ -9,7 +10,8 @@ const SIGNING_SETTINGS: [string, string][] = [
   ['keyAlias', 'KALVO_ANDROID_KEY_ALIAS'],
   ['keyPassword', 'KALVO_ANDROID_KEY_PASSWORD'],
 ];
-const RELEASE_ABIS = ['armeabi-v7a', 'arm64-v8a'];
+// React Native puts all four in defaultConfig, and a build type's abiFilters only add to them.
+const NON_RELEASE_ABIS = ['x86', 'x86_64'];
 
 /** The body of the `name { … }` block that follows `from`, braces matched; null when absent. */
 function block(text: string, name: string, from = 0): { body: string; end: number } | null {
@@ -48,11 +50,15 @@ export function releaseBuildProblems(gradle: string): string[] {
   if (signedWith.length !== 1 || signedWith[0]?.[1] !== 'kalvoRelease') {
     problems.push('release builds are not signed with the kalvoRelease key alone');
   }
-  const abis = /abiFilters\s+([^\n}]+)/.exec(release?.body ?? '')?.[1] ?? '';
-  const listed = [...abis.matchAll(/"([^"]+)"/g)].map((match) => match[1]);
-  if (listed.join(',') !== RELEASE_ABIS.join(',')) {
-    problems.push(`release builds do not hold only the ${RELEASE_ABIS.join(' and ')} ABIs`);
-  }
+  const releaseVariant = block(
+    gradle,
+    "onVariants\\(selector\\(\\)\\.withBuildType\\('release'\\)\\)",
+  );
+  const excluded = /jniLibs\.excludes\.addAll\(\[([^\]]*)\]\)/.exec(
+    releaseVariant?.body ?? '',
+  )?.[1];
+  const left = NON_RELEASE_ABIS.filter((abi) => !excluded?.includes(`'lib/${abi}/**'`));
+  if (left.length > 0) problems.push(`release builds still ship the ${left.join(' and ')} ABIs`);
   const guard = releaseGuard(gradle);
   if (
     !/task\.name\.contains\('Release'\)/.test(guard) ||
@@ -65,6 +71,10 @@ export function releaseBuildProblems(gradle: string): string[] {
       problems.push(`a release build without ${variable} is not refused`);
     }
   }
+  // Read at every build, a bad number would break debug builds too.
+  const codeText = /def kalvoVersionCodeText = System\.getenv\('KALVO_VERSION_CODE'\)/.test(gradle);
+  const lenient = /def kalvoVersionCode = kalvoVersionCodeText\.isInteger\(\) \?/.test(gradle);
+  if (!codeText || !lenient) problems.push('a bad KALVO_VERSION_CODE breaks every build');
   for (const [field, variable] of [
     ['versionCode', 'KALVO_VERSION_CODE'],
     ['versionName', 'KALVO_VERSION_NAME'],
@@ -72,7 +82,7 @@ export function releaseBuildProblems(gradle: string): string[] {
     const assigned = new RegExp(`android\\.defaultConfig\\.${field} = (\\w+)`).exec(gradle)?.[1];
     const readsVariable =
       assigned !== undefined &&
-      new RegExp(`def ${assigned} = \\(?System\\.getenv\\('${variable}'\\)`).test(gradle);
+      new RegExp(`def ${assigned}(Text)? = \\(?System\\.getenv\\('${variable}'\\)`).test(gradle);
     if (!readsVariable) problems.push(`${field} does not come from ${variable}`);
   }
   return problems;

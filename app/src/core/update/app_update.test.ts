@@ -208,6 +208,19 @@ describe('AppUpdate.downloadAndInstallIfNeeded', () => {
       },
     );
 
+    it('deletes a package whose signers could not be read and fetches it again next time', async () => {
+      const unread = platform.updateChannel.packageOf(42, { signer: null });
+      platform.fileDownload.offer(DOWNLOAD, unread);
+      offer(packageRecord(unread));
+      await expect(check()).resolves.toBe(true);
+      expect(statuses.at(-1)).toEqual({ versionName: '', progress: 1, phase: 'rejected' });
+      expect(platform.fileDownload.files.has(PACKAGE)).toBe(false);
+
+      await expect(check()).resolves.toBe(true);
+      expect(platform.fileDownload.requests).toHaveLength(2);
+      expect(platform.updateChannel.installs).toEqual([]);
+    });
+
     it('sends the driver to the setting before downloading when installing is not allowed', async () => {
       platform.updateChannel.mayInstall = false;
       offer(packageRecord(build42));

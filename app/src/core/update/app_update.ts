@@ -150,12 +150,14 @@ export const AppUpdate = {
       );
       // A cut-off file or a proxy's page instead of the package, or one that is not a newer
       // build of this app from its own signer, never reaches the installer.
-      const sound =
-        (await fileMatches(platform, packagePath, offered)) &&
-        (await updateChannel.verifyPackage(packagePath, offeredCode)) === 'verified';
-      if (!sound) {
+      const verdict = (await fileMatches(platform, packagePath, offered))
+        ? await updateChannel.verifyPackage(packagePath, offeredCode)
+        : 'not-as-offered';
+      if (verdict !== 'verified') {
         await fileDownload.delete(packagePath);
-        await preferences.setString(REFUSED_KEY, offered.sha256);
+        // Signers the phone could not read say nothing of the package: the next check
+        // fetches it again.
+        if (verdict !== 'unreadable') await preferences.setString(REFUSED_KEY, offered.sha256);
         onStatus({ versionName, progress: 1, phase: 'rejected' });
         return true;
       }

@@ -18,6 +18,9 @@ export const englishTrackingTexts = {
     "Location services are off, so the truck's position is not sent. Turn them on to track.",
   trackingPausedTitle: 'Tracking paused — tap to resume',
   trackingPausedText: 'Your shift is open, but your position is not being sent.',
+  trackingPausedChannel: 'Tracking paused',
+  trackingServiceTitle: 'Kalvo Waste — Tracking active',
+  trackingServiceText: 'Your location is being sent to the dispatch centre.',
 } as const;
 
 export const arabicTrackingTexts: Record<keyof typeof englishTrackingTexts, string> = {
@@ -34,6 +37,9 @@ export const arabicTrackingTexts: Record<keyof typeof englishTrackingTexts, stri
   trackingLocationServicesOff: 'خدمات الموقع متوقفة، لذلك لا يُرسل موقع الشاحنة. شغّلها للتتبع.',
   trackingPausedTitle: 'التتبع متوقف — اضغط للاستئناف',
   trackingPausedText: 'ورديتك مفتوحة، لكن موقعك لا يُرسل.',
+  trackingPausedChannel: 'توقف التتبع',
+  trackingServiceTitle: 'Kalvo Waste — التتبع يعمل',
+  trackingServiceText: 'يُرسل موقعك إلى مركز التوزيع.',
 };
 
 /** What the route screen says about the location and notification permissions. */

@@ -7,6 +7,7 @@ import type {
   Position,
   PositionsHandler,
   PositionSubscription,
+  WatchState,
 } from './types';
 import { isGranted } from './types';
 
@@ -37,6 +38,8 @@ export class MemoryLocation implements LocationProvider {
   /** The settings of every subscription made, oldest first. */
   readonly subscriptions: LocationSettings[] = [];
   backgroundUpdatesRunning = false;
+  /** Whether the foreground service that keeps the updates going runs. */
+  foregroundServiceRunning = false;
   /**
    * False while the app is behind another app or the screen is off: as on Android, the
    * updates cannot be (re)started then, and ones already running keep their settings.
@@ -159,27 +162,50 @@ export class MemoryLocation implements LocationProvider {
     const watcher: Watcher = { settings, onPositions, onError };
     this.watcher = watcher;
     this.subscriptions.push(settings);
+    let state: WatchState;
     if (this.inFront) {
       this.running = settings;
       this.backgroundUpdatesRunning = true;
-    } else if (!this.backgroundUpdatesRunning) {
+      this.foregroundServiceRunning = true;
+      state = 'running';
+    } else if (this.backgroundUpdatesRunning) {
+      state = this.foregroundServiceRunning ? 'running' : 'withoutService';
+    } else {
       onError(
         new Error('Foreground service cannot be started when the application is in the background'),
       );
+      state = 'failed';
     }
     return {
+      started: Promise.resolve(state),
       cancel: () => {
         if (this.watcher !== watcher) return;
         this.watcher = null;
         // As on the platform, a subscription made right after takes the running updates over.
         void Promise.resolve().then(() => {
-          if (this.watcher === null) this.backgroundUpdatesRunning = false;
+          if (this.watcher === null) this.stopUpdates();
         });
       },
     };
   }
 
   async stopBackgroundUpdates(): Promise<void> {
+    this.stopUpdates();
+  }
+
+  /**
+   * What a reboot, an update or a kill leaves: the task manager restores the updates of a
+   * registered task with the app behind the screen, without their foreground service.
+   */
+  restoreAfterRestart(): void {
+    this.watcher = null;
+    this.inFront = false;
+    this.backgroundUpdatesRunning = this.backgroundUpdatesRunning || this.running !== null;
+    this.foregroundServiceRunning = false;
+  }
+
+  private stopUpdates(): void {
     this.backgroundUpdatesRunning = false;
+    this.foregroundServiceRunning = false;
   }
 }

@@ -9,6 +9,7 @@ import type {
   Position,
   PositionsHandler,
   PositionSubscription,
+  WatchState,
 } from './types';
 import { deliverUnwatched } from './unwatched';
 
@@ -31,6 +32,10 @@ let nativeWork: Promise<void> = Promise.resolve();
 function thenOnPlatform(work: () => Promise<void>): void {
   nativeWork = nativeWork.then(work).catch(() => undefined);
 }
+
+// Whether this context started the foreground service: a task that is merely registered
+// may be one the task manager restored by itself, which runs without it.
+let serviceStarted = false;
 
 const ACCURACY: Record<LocationAccuracy, Location.LocationAccuracy> = {
   lowest: Location.LocationAccuracy.Lowest,
@@ -96,6 +101,7 @@ async function stopUpdatesIfStarted(): Promise<void> {
   if (await Location.hasStartedLocationUpdatesAsync(TASK_NAME)) {
     await Location.stopLocationUpdatesAsync(TASK_NAME);
   }
+  serviceStarted = false;
 }
 
 function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
@@ -155,20 +161,28 @@ export const expoLocationProvider = {
   watchPositions(settings, onPositions, onError): PositionSubscription {
     const own: Watcher = { onPositions, onError };
     watcher = own;
+    let settle: (state: WatchState) => void = () => undefined;
+    const started = new Promise<WatchState>((resolve) => (settle = resolve));
     thenOnPlatform(async () => {
-      if (watcher !== own) return;
+      if (watcher !== own) return settle('failed');
       try {
         // Starting again while running only changes the options, so a change of pace
         // never leaves a gap without updates.
         await Location.startLocationUpdatesAsync(TASK_NAME, taskOptions(settings));
+        serviceStarted = true;
+        settle('running');
       } catch (error) {
         // Android refuses to (re)start a foreground service from the background; updates
-        // that already run go on with their former interval.
-        if (await Location.hasStartedLocationUpdatesAsync(TASK_NAME)) return;
+        // that already run go on with their former interval, with or without the service.
+        if (await Location.hasStartedLocationUpdatesAsync(TASK_NAME)) {
+          return settle(serviceStarted ? 'running' : 'withoutService');
+        }
         if (watcher === own) onError(error instanceof Error ? error : new Error(String(error)));
+        settle('failed');
       }
     });
     return {
+      started,
       cancel: () => {
         if (watcher !== own) return;
         watcher = null;

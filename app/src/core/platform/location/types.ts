@@ -43,9 +43,19 @@ export interface LocationSettings {
 /** Takes one delivery of fixes, oldest first. */
 export type PositionsHandler = (positions: Position[]) => Promise<void>;
 
+/**
+ * How a subscription's updates came to run: `running` with the foreground service that keeps
+ * them going; `withoutService` as the task the platform restored by itself (after a reboot,
+ * an update or a kill) while no screen was there to start the service, which Android soon
+ * starves; `failed` not at all, told to the error handler.
+ */
+export type WatchState = 'running' | 'withoutService' | 'failed';
+
 export interface PositionSubscription {
   /** Stops the stream at once; the platform finishes its own work afterwards. */
   cancel(): void;
+  /** Settles once the platform answered the start. */
+  readonly started: Promise<WatchState>;
 }
 
 export interface LocationProvider {

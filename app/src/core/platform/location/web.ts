@@ -90,7 +90,8 @@ export const browserLocationProvider = {
       (error) => onError(toError(error)),
       options(settings),
     );
-    return { cancel: () => geolocation().clearWatch(id) };
+    // A page has no service to start: its watch runs or reports its error.
+    return { cancel: () => geolocation().clearWatch(id), started: Promise.resolve('running') };
   },
 
   // Nothing outlives the page.

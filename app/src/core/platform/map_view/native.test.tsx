@@ -15,10 +15,10 @@ jest.mock('react-native-maps', () => ({
   PROVIDER_GOOGLE: 'google',
 }));
 
-const extra: { googleMapsKeyGiven?: boolean } = {};
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra } },
+// What the installed build's manifest holds, as the update module reads it.
+const build = { mapsKeyGiven: false };
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: () => ({ mapsKeyGiven: () => build.mapsKeyGiven }),
 }));
 
 const props: MapViewProps = {
@@ -33,13 +33,13 @@ beforeEach(() => {
 
 describe('the map on the phone', () => {
   it('is the Google map in a build with its key', () => {
-    extra.googleMapsKeyGiven = true;
+    build.mapsKeyGiven = true;
     render(<NativeMapView {...props} />);
     expect(googleMaps).toBe(1);
   });
 
   it('shows the markers on a plain background in a build without a key, and never the Google map', () => {
-    extra.googleMapsKeyGiven = false;
+    build.mapsKeyGiven = false;
     render(<NativeMapView {...props} />);
     fireEvent(screen.getByLabelText('Map'), 'layout', {
       nativeEvent: { layout: { width: 300, height: 200 } },

@@ -1,10 +1,10 @@
-import Constants from 'expo-constants';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { Region } from 'react-native-maps';
 
 import { palette } from '../../theme/app_theme';
+import { buildHasMapsKey } from '../update_channel/native';
 import { groupCloseMarkers } from './clustering';
 import type { MarkerGroup } from './clustering';
 import { PlainMapView } from './plain';
@@ -54,12 +54,11 @@ function TruckMarker({
 }
 
 /**
- * The Google street map when the build has its key (see app.config.js); without one the Maps
- * SDK throws as the map opens, so the markers stand on a plain background instead.
+ * The Google street map when the build's manifest has its key (see app.config.js); without
+ * one the Maps SDK throws as the map opens, so the markers stand on a plain background.
  */
 export function NativeMapView(props: MapViewProps) {
-  const keyGiven = Constants.expoConfig?.extra?.googleMapsKeyGiven === true;
-  return keyGiven ? <GoogleMapView {...props} /> : <PlainMapView {...props} />;
+  return buildHasMapsKey() ? <GoogleMapView {...props} /> : <PlainMapView {...props} />;
 }
 
 function GoogleMapView({

@@ -1,8 +1,21 @@
 import * as Notifications from 'expo-notifications';
 
+import { appStateActivity } from '../app_activity/native';
 import type { LocalNotifications, NotificationChannel } from './types';
 
 let channelId: string | null = null;
+
+/**
+ * Asks only with a screen in front: Android shows no dialog to a context woken for a
+ * background task, yet counts the request as asked, and may then no longer ask at all.
+ */
+async function askIfAllowed(): Promise<boolean> {
+  const permission = await Notifications.getPermissionsAsync();
+  if (permission.granted || !permission.canAskAgain || !appStateActivity.isInFront()) {
+    return permission.granted;
+  }
+  return (await Notifications.requestPermissionsAsync()).granted;
+}
 
 async function init(channel: NotificationChannel): Promise<void> {
   // Shown also while the app is in front, where the driver is looking at the route.
@@ -24,10 +37,7 @@ async function init(channel: NotificationChannel): Promise<void> {
     enableLights: false,
     audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
   });
-  const permission = await Notifications.getPermissionsAsync();
-  if (!permission.granted && permission.canAskAgain) {
-    await Notifications.requestPermissionsAsync();
-  }
+  await askIfAllowed();
   channelId = channel.id;
 }
 
@@ -46,12 +56,6 @@ async function show(id: number, title: string, body: string): Promise<void> {
     },
     trigger: { channelId },
   });
-}
-
-async function requestPermission(): Promise<boolean> {
-  const permission = await Notifications.getPermissionsAsync();
-  if (permission.granted || !permission.canAskAgain) return permission.granted;
-  return (await Notifications.requestPermissionsAsync()).granted;
 }
 
 async function scheduleAt(key: string, title: string, body: string, at: Date): Promise<void> {
@@ -75,7 +79,7 @@ async function cancelScheduled(prefix: string): Promise<void> {
 export const expoNotifications = {
   init,
   show,
-  requestPermission,
+  requestPermission: askIfAllowed,
   scheduleAt,
   cancelScheduled,
 } satisfies LocalNotifications;

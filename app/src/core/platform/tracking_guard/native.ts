@@ -3,7 +3,7 @@ import { requireOptionalNativeModule } from 'expo';
 import type { PausedNoticeTexts, TrackingGuard } from './types';
 
 interface KalvoTrackingGuardModule {
-  mirrorShift(open: boolean, title: string, text: string): Promise<void>;
+  mirrorShift(open: boolean, title: string, text: string, channelName: string): Promise<void>;
   showPausedNotice(): Promise<boolean>;
   clearPausedNotice(): Promise<void>;
   isBatteryExempt(): Promise<boolean>;
@@ -20,7 +20,7 @@ function guardModule(): KalvoTrackingGuardModule {
 
 export const nativeTrackingGuard = {
   mirrorShift: (open: boolean, notice: PausedNoticeTexts) =>
-    guardModule().mirrorShift(open, notice.title, notice.text),
+    guardModule().mirrorShift(open, notice.title, notice.text, notice.channelName),
   showPausedNotice: () => guardModule().showPausedNotice(),
   clearPausedNotice: () => guardModule().clearPausedNotice(),
   isBatteryExempt: () => guardModule().isBatteryExempt(),

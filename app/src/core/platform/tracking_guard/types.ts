@@ -2,6 +2,8 @@
 export interface PausedNoticeTexts {
   title: string;
   text: string;
+  /** The name the system's settings list the notice's channel under. */
+  channelName: string;
 }
 
 /**

@@ -7,7 +7,8 @@ import type { UpdateChannel } from './types';
 export interface MemoryPackage {
   packageName: string;
   versionCode: number;
-  signer: string;
+  /** Null when the platform reads no signer from the file. */
+  signer: string | null;
 }
 
 export const OWN_PACKAGE_NAME = 'town.darvella.kalvowaste';
@@ -69,12 +70,13 @@ export class MemoryUpdateChannel implements UpdateChannel {
       const content = this.files.files.get(packagePath);
       if (content === undefined) return 'missing';
       const found = this.packages.get(content);
-      if (!found) return 'unreadable';
+      if (!found) return 'not-a-package';
       if (found.packageName !== OWN_PACKAGE_NAME) return 'other-app';
       const installed = typeof this.installedVersion === 'number' ? this.installedVersion : 0;
       if (found.versionCode <= installed || found.versionCode < offeredVersionCode) {
         return 'not-newer';
       }
+      if (found.signer === null) return 'unreadable';
       return found.signer === OWN_SIGNER ? 'verified' : 'other-signer';
     });
 

@@ -15,7 +15,8 @@ export interface UpdateChannel {
   /**
    * Reads the package file: "verified" when it is this app's package, with a version code
    * above the installed one and at least `offeredVersionCode`, signed by the installed
-   * app's signer; otherwise "other-app", "not-newer", "other-signer", "unreadable" or "missing".
+   * app's signer; otherwise "not-a-package", "other-app", "not-newer", "other-signer",
+   * "missing", or "unreadable" when no signer could be read, which says nothing of the file.
    */
   verifyPackage(packagePath: string, offeredVersionCode: number): Promise<unknown>;
   /**

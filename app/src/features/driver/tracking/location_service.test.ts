@@ -1,11 +1,14 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
+import { setCurrentLanguageCode } from '../../../l10n/app_localizations';
 import type { DialogAnswer } from '../../../core/platform/location/memory';
 import type { LocationPermission, LocationPrecision } from '../../../core/platform/location/types';
 import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
 import {
+  BATCH_PATH,
   HEARTBEAT_PATH,
   SHIFT_START_PATH,
   fixAt,
+  pointsSent,
   trackingWorld,
   englishText,
 } from '../../../test_support/tracking';
@@ -25,6 +28,7 @@ beforeEach(async () => {
 afterEach(() => service.stop());
 
 const location = () => world.platform.location;
+const guard = () => world.platform.trackingGuard;
 const queuedMetres = () => world.stored().map((point) => point.latitude);
 
 async function emit(northMetres: number, overrides = {}) {
@@ -307,17 +311,30 @@ describe('listeners', () => {
 });
 
 describe('beyond the process', () => {
-  const guard = () => world.platform.trackingGuard;
-
   it('mirrors the open shift, with the paused notice in the language in use, until it ends', async () => {
     await service.startShift();
     expect(guard().shiftOpen).toBe(true);
     expect(guard().noticeTexts).toEqual({
       title: 'Tracking paused — tap to resume',
       text: 'Your shift is open, but your position is not being sent.',
+      channelName: 'Tracking paused',
     });
     await service.stopShift();
     expect(guard().shiftOpen).toBe(false);
+  });
+
+  it("shows the tracking service's notice and names the paused channel in the language in use", async () => {
+    setCurrentLanguageCode('ar');
+    try {
+      await service.startShift();
+      expect(location().activeSettings?.foregroundNotification).toEqual({
+        title: 'Kalvo Waste — التتبع يعمل',
+        text: 'يُرسل موقعك إلى مركز التوزيع.',
+      });
+      expect(guard().noticeTexts?.channelName).toBe('توقف التتبع');
+    } finally {
+      setCurrentLanguageCode('en');
+    }
   });
 
   it('posts the paused notice when positions come with no tracking running, and clears it on resume', async () => {
@@ -346,6 +363,32 @@ describe('restart', () => {
     expect(location().activeSettings).not.toBeNull();
     expect(world.server.requestsTo(SHIFT_START_PATH)).toHaveLength(2);
     afterRestart.stop();
+  });
+
+  it('after a reboot with the grant at all times, counts a start without a screen as no tracking until a start with one', async () => {
+    await service.startShift();
+    // The process ends; the task manager restores the updates behind the screen, without
+    // their service, and the boot receiver posts the notice.
+    location().restoreAfterRestart();
+    await guard().showPausedNotice();
+    const headless = new LocationService();
+    try {
+      await headless.resumeShiftIfNeeded();
+      expect(location().foregroundServiceRunning).toBe(false);
+      expect(guard().pausedNoticeShown).toBe(true);
+      await location().deliverInBackground([fixAt(0)]);
+      const sent = world.server.requestsTo(BATCH_PATH).flatMap(pointsSent);
+      expect(sent.map((point) => point.latitude)).toEqual([fixAt(0).latitude]);
+      expect(guard().pausedNoticeShown).toBe(true);
+
+      // The driver opens the app while that context lives: its screen starts the service.
+      location().inFront = true;
+      expect(await headless.start()).toBe(true);
+      expect(location().foregroundServiceRunning).toBe(true);
+      expect(guard().pausedNoticeShown).toBe(false);
+    } finally {
+      headless.stop();
+    }
   });
 
   it('needs a stored token to come back', async () => {

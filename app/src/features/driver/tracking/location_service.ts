@@ -7,6 +7,7 @@ import type {
   LocationSettings,
   Position,
   PositionSubscription,
+  WatchState,
 } from '../../../core/platform/location/types';
 import { isGranted } from '../../../core/platform/location/types';
 import { handleUnwatchedPositions } from '../../../core/platform/location/unwatched';
@@ -40,11 +41,6 @@ const LOCATION_SERVICES_OFF: LocalizedMessage = { key: 'trackingLocationServices
 // Fixes of an approximate grant are about 1.6 km wide: the accuracy gate would drop them all.
 const APPROXIMATE_ONLY: LocalizedMessage = { key: 'permissionApproximate' };
 
-const TRACKING_NOTIFICATION: ForegroundNotification = {
-  title: 'Kalvo Waste — Tracking active',
-  text: 'Your location is being sent to the dispatch centre.',
-};
-
 type Timer = ReturnType<typeof setInterval>;
 type Timeout = ReturnType<typeof setTimeout>;
 type Listener = () => void;
@@ -69,8 +65,18 @@ const mirrorShift = (open: boolean) =>
     return devicePlatform().trackingGuard.mirrorShift(open, {
       title: texts.message({ key: 'trackingPausedTitle' }),
       text: texts.message({ key: 'trackingPausedText' }),
+      channelName: texts.message({ key: 'trackingPausedChannel' }),
     });
   });
+
+/** The foreground service's notification, in the app's language at the start. */
+function trackingNotification(): ForegroundNotification {
+  const texts = AppLocalizations.of();
+  return {
+    title: texts.message({ key: 'trackingServiceTitle' }),
+    text: texts.message({ key: 'trackingServiceText' }),
+  };
+}
 
 /**
  * A driver's session is stored and its shift was not ended. The shift's mark is read first:
@@ -206,7 +212,9 @@ export class LocationService {
     await this._takeFirstFix();
     await this._queue.load();
     if (this._stops !== stops) return false;
-    this._subscribe();
+    const state = await this._subscribe().started;
+    if (this._stops !== stops) return false;
+    if (state !== 'running') return this._startedWithoutService(state);
     this._sampleTimer = setInterval(() => void this._pollFreshPosition(), this._sampleInterval);
     this._armHeartbeat();
     this._flushTimer = setInterval(() => void this._uploader.flushIfDue(), FLUSH_CHECK_MS);
@@ -220,6 +228,22 @@ export class LocationService {
     await mirrorShift(true);
     await guarded('paused notice', () => devicePlatform().trackingGuard.clearPausedNotice());
     return true;
+  }
+
+  /**
+   * A start with no screen in front (the app's JavaScript woken for a restored task) cannot
+   * start the foreground service: tracking does not count as running, the fixes it still
+   * gets are queued and sent, and the driver keeps the notice that tracking paused. The next
+   * start with a screen (the route screen's, when the app comes to the front) starts it.
+   */
+  private async _startedWithoutService(state: WatchState): Promise<boolean> {
+    if (state === 'failed') {
+      this._positionSubscription?.cancel();
+      this._positionSubscription = null;
+      return false;
+    }
+    await guarded('paused notice', () => devicePlatform().trackingGuard.showPausedNotice());
+    return false;
   }
 
   stop(): void {
@@ -271,7 +295,7 @@ export class LocationService {
       accuracy: 'navigation',
       distanceFilterMetres: DISTANCE_FILTER_METRES,
       intervalMs: STREAM_INTERVAL_MS,
-      foregroundNotification: TRACKING_NOTIFICATION,
+      foregroundNotification: trackingNotification(),
     };
   }
 
@@ -293,12 +317,15 @@ export class LocationService {
     }
   }
 
-  private _subscribe(): void {
+  /** Replaces a subscription held from a start without the service. */
+  private _subscribe(): PositionSubscription {
+    this._positionSubscription?.cancel();
     this._positionSubscription = location().watchPositions(
       this._buildSettings(),
       (positions) => this._onDelivered(positions),
       (error) => this._report({ key: 'trackingGpsError', values: { detail: error.message } }),
     );
+    return this._positionSubscription;
   }
 
   /** Yields the queueing of the fix when it is to be sent, so a caller may wait for it. */

@@ -3,6 +3,8 @@ package town.darvella.kalvowaste.appupdate
 import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
+import android.content.pm.ApplicationInfo
+import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
 import android.provider.Settings
@@ -12,10 +14,11 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
 
 private const val PACKAGE_MIME_TYPE = "application/vnd.android.package-archive"
+private const val MAPS_KEY = "com.google.android.geo.API_KEY"
 
 /**
- * The installed build, the right to install packages, the check of a downloaded package and
- * its hand-over to the installer.
+ * The installed build (its version, whether it holds a maps key), the right to install
+ * packages, the check of a downloaded package and its hand-over to the installer.
  */
 class KalvoAppUpdateModule : Module() {
   override fun definition() = ModuleDefinition {
@@ -24,6 +27,12 @@ class KalvoAppUpdateModule : Module() {
     AsyncFunction("versionCode") {
       val context = appContext.reactContext ?: return@AsyncFunction 0.0
       PackageChecks.versionCodeOf(PackageChecks.installedPackage(context)).toDouble()
+    }
+
+    // The manifest is what the Maps SDK reads, so it alone decides whether the Google map opens.
+    Function("mapsKeyGiven") {
+      val context = appContext.reactContext ?: return@Function false
+      !ownApplication(context).metaData?.getString(MAPS_KEY).isNullOrEmpty()
     }
 
     AsyncFunction("canInstallPackages") {
@@ -58,6 +67,17 @@ class KalvoAppUpdateModule : Module() {
     val uri = Uri.parse(path)
     return File(if (uri.scheme == "file") uri.path ?: "" else path)
   }
+
+  private fun ownApplication(context: Context): ApplicationInfo =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      context.packageManager.getApplicationInfo(
+        context.packageName,
+        PackageManager.ApplicationInfoFlags.of(PackageManager.GET_META_DATA.toLong()),
+      )
+    } else {
+      @Suppress("DEPRECATION")
+      context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
+    }
 
   private fun canInstallPackages(context: Context): Boolean =
     Build.VERSION.SDK_INT < Build.VERSION_CODES.O || context.packageManager.canRequestPackageInstalls()

@@ -10,11 +10,21 @@ import java.security.MessageDigest
 
 /** Reads a package file before it goes to the installer, and the installed app beside it. */
 internal object PackageChecks {
-  private val signerFlags: Int =
+  private val installedSignerFlags: Int =
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
       PackageManager.GET_SIGNING_CERTIFICATES
     } else {
       @Suppress("DEPRECATION")
+      PackageManager.GET_SIGNATURES
+    }
+
+  // Android 9 to 13 leave a package file's signing info unread; the older flag still reads
+  // its signatures there.
+  @Suppress("DEPRECATION")
+  private val archiveSignerFlags: Int =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+      PackageManager.GET_SIGNING_CERTIFICATES or PackageManager.GET_SIGNATURES
+    } else {
       PackageManager.GET_SIGNATURES
     }
 
@@ -33,11 +43,11 @@ internal object PackageChecks {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
       context.packageManager.getPackageArchiveInfo(
         file.path,
-        PackageManager.PackageInfoFlags.of(signerFlags.toLong()),
+        PackageManager.PackageInfoFlags.of(archiveSignerFlags.toLong()),
       )
     } else {
       @Suppress("DEPRECATION")
-      context.packageManager.getPackageArchiveInfo(file.path, signerFlags)
+      context.packageManager.getPackageArchiveInfo(file.path, archiveSignerFlags)
     }
 
   fun versionCodeOf(info: PackageInfo): Long =
@@ -48,17 +58,20 @@ internal object PackageChecks {
       info.versionCode.toLong()
     }
 
-  /** The certificates a package is signed with, past signers of a rotated key included. */
-  private fun signersOf(info: PackageInfo): Set<String> {
-    val signatures: Array<Signature>? =
+  private fun digests(signatures: Array<Signature>?): Set<String>? =
+    signatures?.map { hex(MessageDigest.getInstance("SHA-256").digest(it.toByteArray())) }?.toSet()
+
+  /** A package file's signers, past signers of a rotated key included, read both ways. */
+  private fun archiveSignersOf(info: PackageInfo): ReadSigners {
+    val signing =
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-        val signing = info.signingInfo ?: return emptySet()
-        if (signing.hasMultipleSigners()) signing.apkContentsSigners else signing.signingCertificateHistory
+        info.signingInfo?.let { if (it.hasMultipleSigners()) it.apkContentsSigners else it.signingCertificateHistory }
       } else {
-        @Suppress("DEPRECATION")
-        info.signatures
+        null
       }
-    return signatures.orEmpty().map { hex(MessageDigest.getInstance("SHA-256").digest(it.toByteArray())) }.toSet()
+    @Suppress("DEPRECATION")
+    val signatures = info.signatures
+    return ReadSigners(digests(signing), digests(signatures))
   }
 
   /** The current signers of the installed app. */
@@ -66,9 +79,11 @@ internal object PackageChecks {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
       val signing = info.signingInfo ?: return emptySet()
       val current = if (signing.hasMultipleSigners()) signing.apkContentsSigners else signing.signingCertificateHistory.takeLast(1).toTypedArray()
-      return current.map { hex(MessageDigest.getInstance("SHA-256").digest(it.toByteArray())) }.toSet()
+      return digests(current).orEmpty()
     }
-    return signersOf(info)
+    @Suppress("DEPRECATION")
+    val signatures = info.signatures
+    return digests(signatures).orEmpty()
   }
 
   /**
@@ -77,20 +92,12 @@ internal object PackageChecks {
    */
   fun verify(context: Context, file: File, offeredVersionCode: Long): String {
     if (!file.isFile) return "missing"
-    val archive = archivePackage(context, file) ?: return "unreadable"
+    val archive = archivePackage(context, file) ?: return "not-a-package"
     if (archive.packageName != context.packageName) return "other-app"
-    val installed = installedPackage(context, signerFlags)
+    val installed = installedPackage(context, installedSignerFlags)
     val code = versionCodeOf(archive)
     if (code <= versionCodeOf(installed) || code < offeredVersionCode) return "not-newer"
-    val archiveSigners = signersOf(archive)
-    val installedSigners = currentSignersOf(installed)
-    // Before Android 9 a package file's certificates are often not read at all; the
-    // installer itself still refuses another signer there.
-    val unreadableBeforeP = Build.VERSION.SDK_INT < Build.VERSION_CODES.P && archiveSigners.isEmpty()
-    if (!unreadableBeforeP && (installedSigners.isEmpty() || !archiveSigners.containsAll(installedSigners))) {
-      return "other-signer"
-    }
-    return "verified"
+    return signerVerdict(Build.VERSION.SDK_INT, archiveSignersOf(archive), currentSignersOf(installed))
   }
 
   fun sha256(file: File): String {

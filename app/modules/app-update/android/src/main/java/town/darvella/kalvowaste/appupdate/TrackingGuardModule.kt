@@ -4,7 +4,6 @@ import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
-import android.os.Build
 import android.os.PowerManager
 import android.provider.Settings
 import expo.modules.kotlin.modules.Module
@@ -18,8 +17,8 @@ class TrackingGuardModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("KalvoTrackingGuard")
 
-    AsyncFunction("mirrorShift") { open: Boolean, title: String, text: String ->
-      TrackingPausedNotice.mirrorShift(context(), open, title, text)
+    AsyncFunction("mirrorShift") { open: Boolean, title: String, text: String, channelName: String ->
+      TrackingPausedNotice.mirrorShift(context(), open, title, text, channelName)
     }
 
     AsyncFunction("showPausedNotice") {

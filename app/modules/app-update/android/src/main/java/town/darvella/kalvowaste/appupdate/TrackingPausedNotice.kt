@@ -20,16 +20,24 @@ internal object TrackingPausedNotice {
   private const val SHIFT_OPEN = "shift_open"
   private const val TITLE = "paused_title"
   private const val TEXT = "paused_text"
+  private const val CHANNEL_NAME = "paused_channel"
   private const val CHANNEL = "kalvo_tracking_paused"
   private const val NOTIFICATION_ID = 4711
   private const val DEFAULT_TITLE = "Tracking paused — tap to resume"
+  private const val DEFAULT_CHANNEL_NAME = "Tracking paused"
 
   private fun preferences(context: Context) =
     context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
 
   /** The texts come along in the app's chosen language, which this code cannot know. */
-  fun mirrorShift(context: Context, open: Boolean, title: String, text: String) {
-    preferences(context).edit().putBoolean(SHIFT_OPEN, open).putString(TITLE, title).putString(TEXT, text).commit()
+  fun mirrorShift(context: Context, open: Boolean, title: String, text: String, channelName: String) {
+    preferences(context)
+      .edit()
+      .putBoolean(SHIFT_OPEN, open)
+      .putString(TITLE, title)
+      .putString(TEXT, text)
+      .putString(CHANNEL_NAME, channelName)
+      .commit()
     if (!open) cancel(context)
   }
 
@@ -46,10 +54,10 @@ internal object TrackingPausedNotice {
     val title = stored.getString(TITLE, null) ?: DEFAULT_TITLE
     val text = stored.getString(TEXT, null) ?: ""
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-      val manager = context.getSystemService(NotificationManager::class.java)
-      if (manager.getNotificationChannel(CHANNEL) == null) {
-        manager.createNotificationChannel(NotificationChannel(CHANNEL, title, NotificationManager.IMPORTANCE_HIGH))
-      }
+      val manager = context.getSystemService(NotificationManager::class.java) ?: return false
+      // Created anew each time, so the channel's name follows the app's language.
+      val channelName = stored.getString(CHANNEL_NAME, null) ?: DEFAULT_CHANNEL_NAME
+      manager.createNotificationChannel(NotificationChannel(CHANNEL, channelName, NotificationManager.IMPORTANCE_HIGH))
     }
     // Opening the app goes through start-up, which takes a driver with an open shift to the
     // route screen and resumes tracking there.
@@ -63,6 +71,8 @@ internal object TrackingPausedNotice {
         .setContentText(text)
         .setStyle(NotificationCompat.BigTextStyle().bigText(text))
         .setPriority(NotificationCompat.PRIORITY_HIGH)
+        // Posted again while it shows, it stays silent.
+        .setOnlyAlertOnce(true)
         .setContentIntent(tap)
         .setAutoCancel(true)
         .build()

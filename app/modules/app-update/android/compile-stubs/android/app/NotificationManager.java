@@ -1,0 +1,11 @@
+package android.app;
+
+import androidx.annotation.NonNull;
+
+public class NotificationManager {
+  public static final int IMPORTANCE_HIGH = 4;
+
+  public void createNotificationChannel(@NonNull NotificationChannel channel) {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,34 @@
+package android.content;
+
+import android.net.Uri;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public class Intent {
+  public static final String ACTION_VIEW = "android.intent.action.VIEW";
+  public static final String ACTION_BOOT_COMPLETED = "android.intent.action.BOOT_COMPLETED";
+  public static final String ACTION_MY_PACKAGE_REPLACED =
+      "android.intent.action.MY_PACKAGE_REPLACED";
+  public static final int FLAG_GRANT_READ_URI_PERMISSION = 1;
+  public static final int FLAG_ACTIVITY_NEW_TASK = 268435456;
+
+  public Intent(String action) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public Intent(String action, Uri uri) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public @Nullable String getAction() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public @NonNull Intent addFlags(int flags) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public @NonNull Intent setDataAndType(@Nullable Uri data, @Nullable String type) {
+    throw new RuntimeException("Stub!");
+  }
+}
