@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { IdParams, Latitude, Longitude, Nullable, ServiceType } from './common';
 
 export const BillsQuery = Type.Object({
@@ -30,6 +30,7 @@ export const BillsReply = Type.Object({
   current: Nullable(Bill),
   bills: Type.Array(Bill),
 });
+export type BillsReply = Static<typeof BillsReply>;
 
 export const PayReply = Type.Object({
   payment_url: Type.String(),
@@ -38,6 +39,7 @@ export const PayReply = Type.Object({
   amount_usd: Type.Number(),
   currency: Type.String(),
 });
+export type PayReply = Static<typeof PayReply>;
 
 export const PaymentStatusReply = Type.Object({
   reference: Type.String(),
@@ -47,6 +49,7 @@ export const PaymentStatusReply = Type.Object({
   amount_usd: Type.Number(),
   currency: Type.String(),
 });
+export type PaymentStatusReply = Static<typeof PaymentStatusReply>;
 
 /** A coming collection; a holiday may have moved it from its usual day. */
 const Collection = Type.Object({
@@ -80,6 +83,7 @@ export const NearestAddress = Type.Object({
   longitude: Type.Number(),
   distance_m: Type.Integer(),
 });
+export type NearestAddress = Static<typeof NearestAddress>;
 
 export const ComplaintFields = Type.Object({
   description: Type.String({ minLength: 1, maxLength: 2000, pattern: '\\S' }),
@@ -87,6 +91,7 @@ export const ComplaintFields = Type.Object({
   latitude: Latitude,
   longitude: Longitude,
 });
+export type ComplaintFields = Static<typeof ComplaintFields>;
 
 export const Tracking = Type.Object({
   ticket_number: Type.String(),
@@ -104,12 +109,15 @@ export const Tracking = Type.Object({
     }),
   ),
 });
+export type Tracking = Static<typeof Tracking>;
 
 export const ScheduleReply = Type.Object({ addresses: Type.Array(Address) });
+export type ScheduleReply = Static<typeof ScheduleReply>;
 
 export const ComplaintCreated = Type.Object({
   ticket_number: Type.String(),
   status: Type.String(),
 });
+export type ComplaintCreated = Static<typeof ComplaintCreated>;
 
 export const CallbackReply = Type.Object({ reference: Type.String(), status: Type.String() });

@@ -1,3 +1,5 @@
+import type { RespondBody } from 'kalvo-waste-contract/admin';
+import type { ComplaintFields } from 'kalvo-waste-contract/resident';
 import { sql } from 'kysely';
 import type { Complaint, ComplaintStatus, Db } from '../db/schema';
 import { notFound } from './errors';
@@ -47,12 +49,7 @@ export async function recordComplaintEvent(db: Db, complaintId: number, step: Co
     .execute();
 }
 
-export interface NewComplaint {
-  description: string;
-  service_type: string;
-  latitude: number;
-  longitude: number;
-}
+export type NewComplaint = ComplaintFields;
 
 async function nearestAddress(db: Db, at: { latitude: number; longitude: number }) {
   // A box of about ±0.01° (1 km) narrows the search before the exact distance is taken.
@@ -226,11 +223,7 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
   };
 }
 
-export interface ComplaintReply {
-  status: Exclude<ComplaintStatus, 'closed'>;
-  resolution_notes?: string | undefined;
-  return_pickup_date?: string | undefined;
-}
+export type ComplaintReply = RespondBody;
 
 /**
  * Applies an administrator's reply. Members left out keep their earlier value (the app leaves

@@ -1,7 +1,7 @@
+import { ISSUE_TYPES } from 'kalvo-waste-contract/driver';
 import type { Db } from '../db/schema';
 import { truckOfDriver } from './fleet';
 import { missedStops, routeOfDay, routeStops, type StopRow } from './routes-of-day';
-import { ISSUE_TYPES } from './service';
 import { localDay } from './time';
 
 export const SERVICE_TYPES = [

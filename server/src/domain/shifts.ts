@@ -1,3 +1,4 @@
+import type { EndBody } from 'kalvo-waste-contract/driver';
 import type { Selectable } from 'kysely';
 import type { Db, ShiftsTable, User } from '../db/schema';
 import { conflict } from './errors';
@@ -87,7 +88,7 @@ export async function heartbeat(db: Db, driver: User, deviceId: string): Promise
 export async function endShift(
   db: Db,
   driver: User,
-  totals: { stops_completed: number; distance_km: number },
+  totals: EndBody,
 ): Promise<Shift> {
   const now = nowIso();
   const day = localDay();

@@ -3,8 +3,8 @@ import { badRequest } from '../domain/errors';
 import { dailyReport, reportDay, TRACK_MAX_POINTS, truckDayTrack } from '../domain/fleet';
 import { dailyReportCsv } from '../domain/report-csv';
 import { isValidDay, localDay } from '../domain/time';
-import { ReportQuery, TrackReply } from '../schemas/admin';
-import { IdParams, replies } from '../schemas/common';
+import { ReportQuery, TrackReply } from 'kalvo-waste-contract/admin';
+import { IdParams, replies } from 'kalvo-waste-contract/common';
 
 const adminOnly = { access: 'admin' as const };
 const tags = ['admin'];

@@ -5,8 +5,8 @@ import { HttpError, tooMany } from '../domain/errors';
 import { truckOfDriver } from '../domain/fleet';
 import { issueToken, revokeAllTokens, revokeToken } from '../domain/sessions';
 import { bearerToken, currentUser } from '../plugins/auth';
-import { LoginBody, LoginReply, LogoutBody, LogoutReply, MeReply } from '../schemas/auth';
-import { replies } from '../schemas/common';
+import { LoginBody, LoginReply, LogoutBody, LogoutReply, MeReply } from 'kalvo-waste-contract/auth';
+import { replies } from 'kalvo-waste-contract/common';
 import { validate } from './validate';
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -8,7 +8,7 @@ import { recordService } from '../domain/service';
 import { endShift, heartbeat, startShift } from '../domain/shifts';
 import { parseClientTime } from '../domain/time';
 import { currentUser } from '../plugins/auth';
-import { replies } from '../schemas/common';
+import { replies } from 'kalvo-waste-contract/common';
 import {
   BatchBody,
   BatchReply,
@@ -23,7 +23,7 @@ import {
   ServiceReply,
   ShiftReply,
   ShiftStartReply,
-} from '../schemas/driver';
+} from 'kalvo-waste-contract/driver';
 import { readForm, withStagedPhoto } from './forms';
 import { validate } from './validate';
 

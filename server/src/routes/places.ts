@@ -5,8 +5,8 @@ import { calendarFeed, FEED_WEEKS } from '../domain/calendar_feed';
 import { addressById, collectionsBetween, listHolidays } from '../domain/schedule';
 import { addDays, localDay } from '../domain/time';
 import { perMinute } from '../plugins/rate-limit';
-import { replies } from '../schemas/common';
-import { FeedParams, LanguageQuery, NearestAddress, NearestQuery } from '../schemas/resident';
+import { replies } from 'kalvo-waste-contract/common';
+import { FeedParams, LanguageQuery, NearestAddress, NearestQuery } from 'kalvo-waste-contract/resident';
 
 const tags = ['resident'];
 
