@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import { Day, Latitude, Longitude, NamedRef, Nullable, TruckRef } from './common';
 
 export const ReportQuery = Type.Object({ date: Type.Optional(Day) });
+export type ReportQuery = Static<typeof ReportQuery>;
 
 export const ComplaintsQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
@@ -19,6 +20,7 @@ export const ComplaintsQuery = Type.Object({
   q: Type.Optional(Type.String({ maxLength: 100 })),
   order: Type.Optional(Type.Enum(['newest', 'oldest'])),
 });
+export type ComplaintsQuery = Static<typeof ComplaintsQuery>;
 
 export const ReportReply = Type.Object({
   date: Type.String(),

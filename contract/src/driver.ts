@@ -44,6 +44,7 @@ const Stop = Type.Object({
 export const RouteQuery = Type.Object({
   filter: Type.Optional(Type.Enum(['pending', 'all'])),
 });
+export type RouteQuery = Static<typeof RouteQuery>;
 
 export const RouteReply = Type.Object({
   date: Type.String(),
@@ -137,6 +138,7 @@ export const MissedReply = Type.Object({
 export type MissedReply = Static<typeof MissedReply>;
 
 export const NoticesQuery = Type.Object({ since: Type.Optional(Type.String({ maxLength: 40 })) });
+export type NoticesQuery = Static<typeof NoticesQuery>;
 
 export const NoticesReply = Type.Object({
   notifications: Type.Array(

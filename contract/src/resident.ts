@@ -4,12 +4,14 @@ import { IdParams, Latitude, Longitude, Nullable, ServiceType } from './common';
 export const BillsQuery = Type.Object({
   account_number: Type.String({ minLength: 1, maxLength: 40 }),
 });
+export type BillsQuery = Static<typeof BillsQuery>;
 
 export const ReferenceParams = Type.Object({
   reference: Type.String({ minLength: 1, maxLength: 64 }),
 });
 
 export const ScheduleQuery = Type.Object({ address_id: Type.Optional(IdParams.properties.id) });
+export type ScheduleQuery = Static<typeof ScheduleQuery>;
 
 export const TicketParams = Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 40 }) });
 
@@ -73,8 +75,10 @@ export const FeedParams = Type.Object({ address_id: IdParams.properties.id });
 
 /** The language a page or feed for the resident is written in; English when absent. */
 export const LanguageQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 'ar'])) });
+export type LanguageQuery = Static<typeof LanguageQuery>;
 
 export const NearestQuery = Type.Object({ latitude: Latitude, longitude: Longitude });
+export type NearestQuery = Static<typeof NearestQuery>;
 
 export const NearestAddress = Type.Object({
   id: Type.Integer(),

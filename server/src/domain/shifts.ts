@@ -85,11 +85,7 @@ export async function heartbeat(db: Db, driver: User, deviceId: string): Promise
  * kept (the start may never have reached us): it updates today's last ended shift, or makes a
  * shift that ends now, so a driver can always close the day.
  */
-export async function endShift(
-  db: Db,
-  driver: User,
-  totals: EndBody,
-): Promise<Shift> {
+export async function endShift(db: Db, driver: User, totals: EndBody): Promise<Shift> {
   const now = nowIso();
   const day = localDay();
   // Only the phone's two totals are taken; the row's other columns are the server's own.

@@ -6,7 +6,12 @@ import { addressById, collectionsBetween, listHolidays } from '../domain/schedul
 import { addDays, localDay } from '../domain/time';
 import { perMinute } from '../plugins/rate-limit';
 import { replies } from 'kalvo-waste-contract/common';
-import { FeedParams, LanguageQuery, NearestAddress, NearestQuery } from 'kalvo-waste-contract/resident';
+import {
+  FeedParams,
+  LanguageQuery,
+  NearestAddress,
+  NearestQuery,
+} from 'kalvo-waste-contract/resident';
 
 const tags = ['resident'];
 

@@ -1,3 +1,13 @@
+import type {
+  ComplaintsQuery,
+  Detail,
+  ListReply,
+  ReportQuery,
+  ReportReply,
+  RespondBody,
+  TrackReply,
+  TrucksReply,
+} from 'kalvo-waste-contract/admin';
 import {
   asObject,
   readObjectList,
@@ -5,6 +15,7 @@ import {
   requireString,
 } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
+import type { JsonBody, QueryOf } from '../../../core/network/request_shapes';
 import { pathSegment } from '../../../core/network/path_segment';
 import { devicePlatform } from '../../../core/platform/platform';
 import type { MapPoint } from '../../../core/platform/map_view/types';
@@ -34,17 +45,15 @@ export class AdminApiService {
 
   /** Today's report unless a day (YYYY-MM-DD) is given. */
   async fetchDailyReport(day?: string): Promise<DailyReport> {
-    const response = await this.client.get('/api/admin/reports/daily', { date: day });
-    return dailyReportFromJson(asObject(response.body));
+    const query: QueryOf<ReportQuery> = { date: day };
+    const response = await this.client.get('/api/admin/reports/daily', query);
+    return dailyReportFromJson(asObject<ReportReply>(response.body));
   }
 
   /** A day's report as the server's CSV, given to the user as a file. */
   async exportDailyReport(day: string): Promise<void> {
-    const { bytes } = await this.client.getFile(
-      '/api/admin/reports/daily.csv',
-      { date: day },
-      'text/csv',
-    );
+    const query: QueryOf<ReportQuery> = { date: day };
+    const { bytes } = await this.client.getFile('/api/admin/reports/daily.csv', query, 'text/csv');
     await devicePlatform().fileDownload.saveForUser({
       name: `daily-report-${day}.csv`,
       mimeType: 'text/csv',
@@ -53,18 +62,19 @@ export class AdminApiService {
   }
 
   async fetchComplaints(query: ComplaintQuery = {}): Promise<ComplaintPage> {
-    const response = await this.client.get('/api/admin/complaints', {
+    const parameters: QueryOf<ComplaintsQuery> = {
       page: String(query.page ?? 1),
       status: query.status,
       q: query.search === undefined || query.search.trim() === '' ? undefined : query.search.trim(),
       order: query.oldestFirst ? 'oldest' : undefined,
-    });
-    return complaintListFromJson(asObject(response.body));
+    };
+    const response = await this.client.get('/api/admin/complaints', parameters);
+    return complaintListFromJson(asObject<ListReply>(response.body));
   }
 
   async fetchComplaint(id: number): Promise<ComplaintRecord> {
     const response = await this.client.get(`/api/admin/complaints/${id}`);
-    return complaintFromJson(asObject(response.body));
+    return complaintFromJson(asObject<Detail>(response.body));
   }
 
   /** Sends the texts as typed; an empty one is left out, so the server keeps its value. */
@@ -74,11 +84,12 @@ export class AdminApiService {
     returnPickupDate: string,
     status: string,
   ): Promise<void> {
-    const response = await this.client.postJson(`/api/admin/complaints/${id}/respond`, {
+    const reply: JsonBody<RespondBody> = {
       status,
       ...(resolutionNotes === '' ? {} : { resolution_notes: resolutionNotes }),
       ...(returnPickupDate === '' ? {} : { return_pickup_date: returnPickupDate }),
-    });
+    };
+    const response = await this.client.postJson(`/api/admin/complaints/${id}/respond`, reply);
     // Nothing of the reply is used, but a malformed one still fails the send.
     asObject(response.body);
   }
@@ -90,7 +101,7 @@ export class AdminApiService {
 
   async fetchTrucks(): Promise<TruckRecord[]> {
     const response = await this.client.get('/api/admin/trucks');
-    return readObjectList(asObject(response.body), 'trucks', truckFromJson).filter(
+    return readObjectList(asObject<TrucksReply>(response.body), 'trucks', truckFromJson).filter(
       (truck): truck is TruckRecord => truck !== null,
     );
   }
@@ -98,7 +109,7 @@ export class AdminApiService {
   /** A truck's track of the town's today, simplified by the server, in time order. */
   async fetchTrack(truckId: string): Promise<TrackPoint[]> {
     const response = await this.client.get(`/api/admin/trucks/${pathSegment(truckId)}/track`);
-    return readObjectList(asObject(response.body), 'points', (point) => ({
+    return readObjectList(asObject<TrackReply>(response.body), 'points', (point) => ({
       latitude: requireNumber(point, 'latitude'),
       longitude: requireNumber(point, 'longitude'),
       recordedAt: requireString(point, 'recorded_at'),

@@ -1,3 +1,4 @@
+import type { Tracking } from 'kalvo-waste-contract/resident';
 import { asObject } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -11,6 +12,6 @@ export class ComplaintApiService {
   async trackComplaint(ticket: string): Promise<ComplaintTracking> {
     const segment = pathSegment(ticket.trim().toUpperCase());
     const response = await this._client.get(`/api/complaints/track/${segment}`);
-    return ComplaintTracking.fromJson(asObject(response.body, 'tracking reply'));
+    return ComplaintTracking.fromJson(asObject<Tracking>(response.body, 'tracking reply'));
   }
 }

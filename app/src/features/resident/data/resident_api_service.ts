@@ -1,8 +1,19 @@
+import type {
+  BillsQuery,
+  ComplaintCreated,
+  ComplaintFields,
+  NearestAddress,
+  NearestQuery,
+  PaymentStatusReply,
+  PayReply,
+  ScheduleQuery,
+} from 'kalvo-waste-contract/resident';
 import { asObject, optionalString, requireString } from '../../../core/json/json_reader';
 import { shortestDecimal } from '../../../core/json/real_number';
 import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { ApiClient } from '../../../core/network/api_client';
 import type { RequestOptions } from '../../../core/network/api_client';
+import type { FormFields, QueryOf } from '../../../core/network/request_shapes';
 import { HttpFailure } from '../../../core/network/failures';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { Photo } from '../../../core/platform/camera/types';
@@ -22,7 +33,8 @@ export class ResidentApiService {
 
   /** The property's bills: the one paid first (null when none is to show) and all owed. */
   async fetchBills(accountNumber: string): Promise<BillAccount> {
-    const response = await this._client.get('/api/bills', { account_number: accountNumber });
+    const query: QueryOf<BillsQuery> = { account_number: accountNumber };
+    const response = await this._client.get('/api/bills', query);
     return billAccountOf(response.body);
   }
 
@@ -31,7 +43,7 @@ export class ResidentApiService {
     if (!Number.isInteger(billId)) throw new RangeError(`Bill id ${billId} is not an integer`);
     const lang = language === 'ar' ? '?lang=ar' : '';
     const response = await this._client.post(`/api/bills/${billId}/pay${lang}`);
-    const reply = asObject(response.body, 'payment reply');
+    const reply = asObject<PayReply>(response.body, 'payment reply');
     return {
       paymentUrl: requireString(reply, 'payment_url'),
       reference: requireString(reply, 'reference'),
@@ -41,13 +53,14 @@ export class ResidentApiService {
   /** "completed", "failed", or anything else while the payment is still open. */
   async fetchPaymentStatus(reference: string): Promise<string | undefined> {
     const response = await this._client.get(`/api/payments/${pathSegment(reference)}/status`);
-    return optionalString(asObject(response.body, 'payment status'), 'status');
+    return optionalString(asObject<PaymentStatusReply>(response.body, 'payment status'), 'status');
   }
 
   async fetchSchedule(addressId?: number): Promise<ScheduleAddress[]> {
-    const response = await this._client.get('/api/schedule', {
+    const query: QueryOf<ScheduleQuery> = {
       address_id: addressId === undefined ? undefined : String(addressId),
-    });
+    };
+    const response = await this._client.get('/api/schedule', query);
     return scheduleAddressesOf(response.body);
   }
 
@@ -59,11 +72,15 @@ export class ResidentApiService {
   /** The known address within 150 m of a point; null when there is none. */
   async fetchNearestAddress(latitude: number, longitude: number): Promise<string | null> {
     try {
-      const response = await this._client.get('/api/addresses/nearest', {
+      const query: QueryOf<NearestQuery> = {
         latitude: shortestDecimal(latitude),
         longitude: shortestDecimal(longitude),
-      });
-      return requireString(asObject(response.body, 'nearest address'), 'full_address');
+      };
+      const response = await this._client.get('/api/addresses/nearest', query);
+      return requireString(
+        asObject<NearestAddress>(response.body, 'nearest address'),
+        'full_address',
+      );
     } catch (error) {
       if (error instanceof HttpFailure && error.response?.status === 404) return null;
       throw error;
@@ -78,21 +95,25 @@ export class ResidentApiService {
     longitude: number,
     options: RequestOptions = {},
   ): Promise<string> {
+    const fields: FormFields<ComplaintFields> = {
+      description,
+      service_type: 'trash',
+      latitude: shortestDecimal(latitude),
+      longitude: shortestDecimal(longitude),
+    };
     const response = await this._client.postMultipart(
       '/api/complaints',
       {
-        fields: {
-          description,
-          service_type: 'trash',
-          latitude: shortestDecimal(latitude),
-          longitude: shortestDecimal(longitude),
-        },
+        fields,
         files: photo
           ? [{ field: 'photo', filename: 'complaint.jpg', mimeType: 'image/jpeg', uri: photo.uri }]
           : [],
       },
       options,
     );
-    return requireString(asObject(response.body, 'complaint reply'), 'ticket_number');
+    return requireString(
+      asObject<ComplaintCreated>(response.body, 'complaint reply'),
+      'ticket_number',
+    );
   }
 }
