@@ -77,7 +77,6 @@ export const ServiceReply = Type.Object({
   }),
   already_recorded: Type.Boolean(),
 });
-export type ServiceReply = Static<typeof ServiceReply>;
 
 export const DeviceBody = Type.Object({ device_id: Type.String({ minLength: 1, maxLength: 100 }) });
 export type DeviceBody = Static<typeof DeviceBody>;
@@ -94,7 +93,6 @@ const ShiftRecord = Type.Object({
 });
 
 export const ShiftStartReply = Type.Object({ shift: ShiftRecord, resumed: Type.Boolean() });
-export type ShiftStartReply = Static<typeof ShiftStartReply>;
 
 export const ShiftReply = Type.Object({ shift: ShiftRecord });
 export type ShiftReply = Static<typeof ShiftReply>;

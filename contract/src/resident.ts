@@ -75,7 +75,6 @@ export const FeedParams = Type.Object({ address_id: IdParams.properties.id });
 
 /** The language a page or feed for the resident is written in; English when absent. */
 export const LanguageQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 'ar'])) });
-export type LanguageQuery = Static<typeof LanguageQuery>;
 
 export const NearestQuery = Type.Object({ latitude: Latitude, longitude: Longitude });
 export type NearestQuery = Static<typeof NearestQuery>;

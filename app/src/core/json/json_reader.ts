@@ -46,7 +46,7 @@ type Element<J, K> =
       ? JsonOf<E>
       : never;
 
-/** A decoded member of `json`, by a name its shape knows. */
+/** A decoded member of `json`; the reader's signature has bound `key` to its shape. */
 function memberOf(json: Json, key: string): unknown {
   return (json as JsonObject)[key];
 }
