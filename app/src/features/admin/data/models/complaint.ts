@@ -9,7 +9,7 @@ import {
   requireInt,
 } from '../../../../core/json/json_reader';
 import type { JsonOf } from '../../../../core/json/json_reader';
-import type { Detail, ListReply } from 'kalvo-waste-contract/admin';
+import type { Detail, ListReply, RespondBody } from 'kalvo-waste-contract/admin';
 import { evidenceFromJson } from './complaint_evidence';
 import type { ComplaintEvidence } from './complaint_evidence';
 import { plainText } from './json_text';
@@ -21,7 +21,7 @@ export const replyStatuses = [
   'scheduled_return',
   'resolved',
   'closed_invalid',
-] as const;
+] as const satisfies readonly RespondBody['status'][];
 
 /**
  * The address line of a complaint: a non-empty ready-made label first, else the address
