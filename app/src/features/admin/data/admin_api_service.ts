@@ -86,8 +86,8 @@ export class AdminApiService {
   ): Promise<void> {
     const reply: JsonBody<RespondBody> = {
       status,
-      ...(resolutionNotes === '' ? {} : { resolution_notes: resolutionNotes }),
-      ...(returnPickupDate === '' ? {} : { return_pickup_date: returnPickupDate }),
+      resolution_notes: resolutionNotes === '' ? undefined : resolutionNotes,
+      return_pickup_date: returnPickupDate === '' ? undefined : returnPickupDate,
     };
     const response = await this.client.postJson(`/api/admin/complaints/${id}/respond`, reply);
     // Nothing of the reply is used, but a malformed one still fails the send.

@@ -63,12 +63,10 @@ export class AuthApiService {
    * `everywhere` revokes every token of the account, not just this device's.
    */
   async logout({ everywhere = false } = {}): Promise<void> {
+    const everyDevice: JsonBody<LogoutBody> = { all: true };
     try {
-      if (everywhere) {
-        await this.client.postJson('/api/auth/logout', {
-          all: true,
-        } satisfies JsonBody<LogoutBody>);
-      } else await this.client.post('/api/auth/logout');
+      if (everywhere) await this.client.postJson('/api/auth/logout', everyDevice);
+      else await this.client.post('/api/auth/logout');
     } finally {
       await AuthStorage.clear();
     }

@@ -37,12 +37,14 @@ export class DriverApiService {
     photo?: Pick<Photo, 'uri'>,
     { eventType = 'serviced', note }: { eventType?: string; note?: string | null } = {},
   ): Promise<void> {
+    // Members are named, not spread in, so each name is checked against the contract; an
+    // absent one is left out of the body.
     const record: JsonBody<ServiceBody> = {
-      ...(propertyId === undefined ? {} : { property_id: propertyId }),
-      ...(binId === undefined ? {} : { bin_id: binId }),
+      property_id: propertyId,
+      bin_id: binId,
       event_type: eventType,
       service_type: 'trash',
-      ...(note ? { note } : {}),
+      note: note || undefined,
     };
     if (!photo) {
       await this.client.postJson('/api/driver/service', record);
@@ -50,7 +52,9 @@ export class DriverApiService {
     }
     await this.client.postMultipart('/api/driver/service', {
       fields: Object.fromEntries(
-        Object.entries(record).map(([key, value]) => [key, String(value)]),
+        Object.entries(record)
+          .filter(([, value]) => value !== undefined)
+          .map(([key, value]) => [key, String(value)]),
       ),
       files: [{ field: 'photo', filename: 'stop.jpg', mimeType: 'image/jpeg', uri: photo.uri }],
     });
