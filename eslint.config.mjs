@@ -149,7 +149,6 @@ export default tseslint.config(
               target: ['./server/src/domain', './server/src/ports'],
               from: [
                 './server/src/routes',
-                './server/src/schemas',
                 './server/src/plugins',
                 './server/src/pages',
                 './server/src/payments',
@@ -157,7 +156,7 @@ export default tseslint.config(
               message: 'The domain knows nothing of HTTP; routes call into it, not the other way.',
             },
             {
-              target: ['./server/src/routes', './server/src/schemas'],
+              target: './server/src/routes',
               from: './server/src/db',
               message: 'Routes reach the database through domain functions.',
             },
@@ -168,6 +167,42 @@ export default tseslint.config(
               message: 'domain/shared is used by every capability and knows none of them.',
             },
             ...capabilityDoors,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract describes the API and knows neither side of it.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./app', './server', './e2e'],
+              message: 'The contract is shared by app and server and imports neither.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app takes only the contract's types, so no schema code lands in its bundle.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['kalvo-waste-contract', 'kalvo-waste-contract/*', 'typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message: 'The app imports the contract with `import type` only.',
+            },
           ],
         },
       ],

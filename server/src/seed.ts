@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from './db/schema';
 import { setPassword } from './domain/accounts';
 import { respondToComplaint, submitComplaint } from './domain/complaints';
-import type { ComplaintReply } from './domain/complaints';
+import type { ComplaintReply, NewComplaint } from './domain/complaints';
 import { postNotice } from './domain/service-and-evidence';
 import { addDays, localDay } from './domain/shared/time';
 import { importTown, type SourceFile } from './domain/town';
@@ -138,7 +138,7 @@ function demoComplaints(today: string) {
       service_type: i === 3 ? 'recycling' : 'trash',
       latitude: DEMO_CENTER.latitude + 0.002 * i,
       longitude: DEMO_CENTER.longitude - 0.002 * i,
-    },
+    } satisfies NewComplaint,
   }));
 }
 

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { LatLng } from '../domain/shared/geo';
 import { pagePolicy } from '../plugins/security-headers';
-import { DriverMapQuery } from '../schemas/driver';
+import { DriverMapQuery } from 'kalvo-waste-contract/driver';
 import { MAP_SCRIPT } from './driver-map-script';
 import { mapTexts, readLanguage, stopCount } from './driver-map-texts';
 import { escapeHtml, newNonce, page, scriptJson } from './html';

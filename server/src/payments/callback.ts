@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../domain/shared/errors';
 import { settlePayment } from '../domain/billing';
 import { perMinute } from '../plugins/rate-limit';
-import { replies } from '../schemas/common';
-import { CallbackReply } from '../schemas/resident';
+import { replies } from 'kalvo-waste-contract/common';
+import { CallbackReply } from 'kalvo-waste-contract/resident';
 
 /**
  * Where a wallet reports how a payment ended. The body is kept as the bytes that arrived, since

@@ -8,8 +8,8 @@ import {
   dailyReportCsv,
 } from '../domain/fleet-and-tracking';
 import { isValidDay, localDay } from '../domain/shared/time';
-import { ReportQuery, TrackReply } from '../schemas/admin';
-import { IdParams, replies } from '../schemas/common';
+import { ReportQuery, TrackReply } from 'kalvo-waste-contract/admin';
+import { IdParams, replies } from 'kalvo-waste-contract/common';
 
 const adminOnly = { access: 'admin' as const };
 const tags = ['admin'];

@@ -21,8 +21,8 @@ import {
   RespondBody,
   TrucksReply,
   ReportReply,
-} from '../schemas/admin';
-import { IdParams, replies } from '../schemas/common';
+} from 'kalvo-waste-contract/admin';
+import { IdParams, replies } from 'kalvo-waste-contract/common';
 
 const adminOnly = { access: 'admin' as const };
 const tags = ['admin'];

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../domain/shared/errors';
 import { updatePackage } from '../domain/app-update';
-import { VersionReply } from '../schemas/app';
-import { replies } from '../schemas/common';
+import { VersionReply } from 'kalvo-waste-contract/app';
+import { replies } from 'kalvo-waste-contract/common';
 
 const DOWNLOAD = '/api/app/download';
 

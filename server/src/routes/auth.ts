@@ -11,8 +11,8 @@ import {
 import { HttpError, tooMany } from '../domain/shared/errors';
 import { truckOfDriver } from '../domain/service-and-evidence';
 import { bearerToken, currentUser } from '../plugins/auth';
-import { LoginBody, LoginReply, LogoutBody, LogoutReply, MeReply } from '../schemas/auth';
-import { replies } from '../schemas/common';
+import { LoginBody, LoginReply, LogoutBody, LogoutReply, MeReply } from 'kalvo-waste-contract/auth';
+import { replies } from 'kalvo-waste-contract/common';
 import { validate } from './validate';
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -10,7 +10,7 @@ import {
 import { PhotoStore } from '../domain/shared/photos';
 import { parseClientTime } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
-import { replies } from '../schemas/common';
+import { replies } from 'kalvo-waste-contract/common';
 import {
   BatchBody,
   BatchReply,
@@ -25,7 +25,7 @@ import {
   ServiceReply,
   ShiftReply,
   ShiftStartReply,
-} from '../schemas/driver';
+} from 'kalvo-waste-contract/driver';
 import { readForm, withStagedPhoto } from './forms';
 import { validate } from './validate';
 

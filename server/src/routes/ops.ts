@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { unreadyReason } from '../readiness';
 import { HttpError } from '../domain/shared/errors';
 import { allowList, isAllowed } from '../plugins/metrics';
-import { healthReplies } from '../schemas/ops';
+import { healthReplies } from 'kalvo-waste-contract/ops';
 
 const ops = { access: 'public' as const };
 const tags = ['operations'];

@@ -11,7 +11,7 @@ import {
 } from '../domain/schedule-and-holidays';
 import { addDays, localDay } from '../domain/shared/time';
 import { perMinute } from '../plugins/rate-limit';
-import { replies } from '../schemas/common';
+import { replies } from 'kalvo-waste-contract/common';
 import {
   AddressMatches,
   AddressSearchQuery,
@@ -19,7 +19,7 @@ import {
   LanguageQuery,
   NearestAddress,
   NearestQuery,
-} from '../schemas/resident';
+} from 'kalvo-waste-contract/resident';
 
 const tags = ['resident'];
 

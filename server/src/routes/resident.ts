@@ -8,7 +8,7 @@ import { UsageCounters } from '../domain/shared/usage';
 import { publicOrigin } from '../plugins/origin';
 import { HOUR_MS, perHour, perMinute } from '../plugins/rate-limit';
 import { readForm, withStagedPhoto } from './forms';
-import { createdReplies, IdParams, replies } from '../schemas/common';
+import { createdReplies, IdParams, replies } from 'kalvo-waste-contract/common';
 import {
   BillsQuery,
   BillsReply,
@@ -22,7 +22,7 @@ import {
   ScheduleReply,
   TicketParams,
   Tracking,
-} from '../schemas/resident';
+} from 'kalvo-waste-contract/resident';
 import { validate } from './validate';
 
 const tags = ['resident'];

@@ -1,7 +1,9 @@
+import type { MissedReply, NoticesQuery, NoticesReply } from 'kalvo-waste-contract/driver';
 import { AppLog } from '../log/app_log';
 import { asObject, optionalString, readInt, readObjectList, requireInt } from '../json/json_reader';
-import type { JsonObject } from '../json/json_reader';
+import type { JsonOf } from '../json/json_reader';
 import { ApiClient } from '../network/api_client';
+import type { QueryOf } from '../network/request_shapes';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { NotificationService } from './notification_service';
 
@@ -45,9 +47,13 @@ export function localIsoTime(at: Date): string {
 }
 
 /** The text in the language asked for; an absent or empty Arabic text falls back to English. */
-function localized(notice: JsonObject, key: string, arabic: boolean): string {
+function localized(
+  notice: JsonOf<NoticesReply['notifications'][number]>,
+  key: 'title' | 'body',
+  arabic: boolean,
+): string {
   const english = optionalString(notice, key) ?? '';
-  const translated = optionalString(notice, `${key}_ar`);
+  const translated = optionalString(notice, `${key}_ar` as const);
   return arabic && translated ? translated : english;
 }
 
@@ -98,10 +104,13 @@ export class NotificationPoller extends Poller {
   }
 
   protected async _poll(language: AlertLanguage): Promise<void> {
-    const reply = await this._client.get('/api/notifications', {
-      since: this._since ?? undefined,
-    });
-    const notices = readObjectList(asObject(reply.body), 'notifications', (notice) => notice);
+    const query: QueryOf<NoticesQuery> = { since: this._since ?? undefined };
+    const reply = await this._client.get('/api/notifications', query);
+    const notices = readObjectList(
+      asObject<NoticesReply>(reply.body),
+      'notifications',
+      (notice) => notice,
+    );
     this._since = localIsoTime(new Date());
     for (const notice of notices) {
       const id = requireInt(notice, 'id');
@@ -126,7 +135,7 @@ export class MissedStopPoller extends Poller {
   }
 
   protected async _poll(language: AlertLanguage): Promise<void> {
-    const reply = asObject((await this._client.get('/api/driver/missed-stops')).body);
+    const reply = asObject<MissedReply>((await this._client.get('/api/driver/missed-stops')).body);
     const stops = readObjectList(reply, 'stops', (stop) => stop);
     if (readInt(reply, 'count', stops.length) === 0) return;
     for (const stop of stops) {

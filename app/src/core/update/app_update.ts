@@ -1,3 +1,4 @@
+import type { VersionReply } from 'kalvo-waste-contract/app';
 import { serverBaseUrl } from '../config/server_base_url';
 import {
   asObject,
@@ -6,6 +7,7 @@ import {
   readNumber,
   readString,
 } from '../json/json_reader';
+import type { JsonOf } from '../json/json_reader';
 import { ApiClient } from '../network/api_client';
 import { FormatFailure } from '../network/failures';
 import { devicePlatform } from '../platform/platform';
@@ -60,7 +62,7 @@ interface OfferedPackage {
   size: number;
 }
 
-function offeredPackage(record: Record<string, unknown>): OfferedPackage {
+function offeredPackage(record: JsonOf<VersionReply>): OfferedPackage {
   const sha256 = readString(record, 'sha256').toLowerCase();
   if (!SHA256.test(sha256)) throw new FormatFailure('"sha256" is not a SHA-256 digest');
   const size = readNumber(record, 'size', -1);
@@ -110,7 +112,8 @@ export const AppUpdate = {
         : 0;
 
     const { body } = await updateClient().get('/api/app/version');
-    const record = body == null || body === '' ? {} : asObject(body, 'version record');
+    const record: JsonOf<VersionReply> =
+      body == null || body === '' ? {} : asObject<VersionReply>(body, 'version record');
     const offeredCode = Math.trunc(readNumber(record, 'version_code', 0));
     const url = optionalString(record, 'url');
     const packagePath = await packagePathOn(platform);

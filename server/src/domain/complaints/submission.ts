@@ -1,3 +1,4 @@
+import type { ComplaintFields } from 'kalvo-waste-contract/resident';
 import type { Complaint, Db } from '../../db/schema';
 import { noticeDriversNear } from '../service-and-evidence';
 import { distanceMeters } from '../shared/geo';
@@ -9,12 +10,7 @@ import { recordComplaintEvent } from './timeline';
 /** A complaint takes the address of the nearest known address within this distance. */
 const ADDRESS_RADIUS_M = 300;
 
-export interface NewComplaint {
-  description: string;
-  service_type: string;
-  latitude: number;
-  longitude: number;
-}
+export type NewComplaint = ComplaintFields;
 
 async function nearestAddress(db: Db, at: { latitude: number; longitude: number }) {
   // A box of about ±0.01° (1 km) narrows the search before the exact distance is taken.

@@ -1,3 +1,4 @@
+import type { RespondBody } from 'kalvo-waste-contract/admin';
 import type { Complaint, ComplaintStatus, Db } from '../../db/schema';
 import { closestPass, noticeDriversNear } from '../service-and-evidence';
 import { notFound } from '../shared/errors';
@@ -116,11 +117,7 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
   };
 }
 
-export interface ComplaintReply {
-  status: Exclude<ComplaintStatus, 'closed'>;
-  resolution_notes?: string | undefined;
-  return_pickup_date?: string | undefined;
-}
+export type ComplaintReply = RespondBody;
 
 /**
  * Applies an administrator's reply. Members left out keep their earlier value (the app leaves

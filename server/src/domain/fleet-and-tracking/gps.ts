@@ -2,7 +2,6 @@ import type { NewGpsPoint } from '../../db/schema';
 import { parseZonedTime } from '../shared/time';
 import type { GpsWriter } from '../../ports/ingest';
 
-export const MAX_BATCH = 50;
 /** A phone clock ahead of ours by more than this is corrected to the time of receipt. */
 const SKEW_TOLERANCE_MS = 2 * 60_000;
 /** Points older than this are not worth a place on the live map or in a report. */

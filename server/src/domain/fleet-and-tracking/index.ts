@@ -1,5 +1,5 @@
 export { TRACK_MAX_POINTS, activeTrucks, dailyReport, reportDay, truckDayTrack } from './fleet';
-export { MAX_BATCH, ingestBatch } from './gps';
+export { ingestBatch } from './gps';
 export type { PointResult } from './gps';
 export { TracksAndPasses } from './ingest';
 export { dailyReportCsv } from './report-csv';

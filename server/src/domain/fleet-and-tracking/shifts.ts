@@ -1,3 +1,4 @@
+import type { EndBody } from 'kalvo-waste-contract/driver';
 import type { Selectable } from 'kysely';
 import type { Db, ShiftsTable, User } from '../../db/schema';
 import { conflict } from '../shared/errors';
@@ -83,11 +84,7 @@ export async function heartbeat(db: Db, driver: User, deviceId: string): Promise
  * kept (the start may never have reached us): it updates today's last ended shift, or makes a
  * shift that ends now, so a driver can always close the day.
  */
-export async function endShift(
-  db: Db,
-  driver: User,
-  totals: { stops_completed: number; distance_km: number },
-): Promise<Shift> {
+export async function endShift(db: Db, driver: User, totals: EndBody): Promise<Shift> {
   const now = nowIso();
   const day = localDay();
   // Only the phone's two totals are taken; the row's other columns are the server's own.

@@ -2,10 +2,4 @@ export { closestPass, complaintEvidence } from './evidence';
 export { listNotices, noticeDriversNear, postNotice } from './notices';
 export { missedStopsView, routeView } from './route-view';
 export { routeOfDay, servicePhotoUrl, stopsWithPlaces, truckOfDriver } from './routes-of-day';
-export {
-  EVENT_TYPES,
-  NOTE_MAX_LENGTH,
-  issueLabel,
-  recordService,
-  serviceEventPhoto,
-} from './service';
+export { issueLabel, recordService, serviceEventPhoto } from './service';

@@ -1,6 +1,6 @@
+import { ISSUE_TYPES } from 'kalvo-waste-contract/driver';
 import type { Db } from '../../db/schema';
 import { missedStops, routeOfDay, routeStops, truckOfDriver, type StopRow } from './routes-of-day';
-import { ISSUE_TYPES } from './service';
 import { localDay } from '../shared/time';
 
 export const SERVICE_TYPES = [

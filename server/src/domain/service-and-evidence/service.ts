@@ -1,33 +1,16 @@
+import { ISSUE_TYPES, type ServiceBody } from 'kalvo-waste-contract/driver';
 import type { Db, StopKind, User } from '../../db/schema';
 import { badRequest, notFound } from '../shared/errors';
 import type { PhotoStore, StagedPhoto } from '../shared/photos';
 import { routeOfDay, truckOfDriver } from './routes-of-day';
 import { nowIso } from '../shared/time';
 
-/** What a driver can report at a stop instead of servicing it; each counts as done for the day. */
-export const ISSUE_TYPES = [
-  { value: 'blocked', label: 'Access blocked' },
-  { value: 'not_out', label: 'Bin not put out' },
-  { value: 'damaged', label: 'Bin damaged' },
-  { value: 'contaminated', label: 'Wrong waste in bin' },
-] as const;
-
-export const EVENT_TYPES = ['serviced', ...ISSUE_TYPES.map((t) => t.value)];
-
-export const NOTE_MAX_LENGTH = 500;
-
 /** The label of a problem's type, or null for a service. */
 export function issueLabel(eventType: string): string | null {
   return ISSUE_TYPES.find((t) => t.value === eventType)?.label ?? null;
 }
 
-export interface ServiceInput {
-  property_id?: number | undefined;
-  bin_id?: number | undefined;
-  event_type: string;
-  service_type: string;
-  note?: string | undefined;
-}
+export type ServiceInput = ServiceBody;
 
 export interface ServiceEventRecord {
   id: number;

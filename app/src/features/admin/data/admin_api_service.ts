@@ -1,3 +1,4 @@
+import type { ReportQuery, ReportReply, TrackReply, TrucksReply } from 'kalvo-waste-contract/admin';
 import {
   asObject,
   readObjectList,
@@ -5,6 +6,7 @@ import {
   requireString,
 } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
+import type { QueryOf } from '../../../core/network/request_shapes';
 import { pathSegment } from '../../../core/network/path_segment';
 import { devicePlatform } from '../../../core/platform/platform';
 import type { MapPoint } from '../../../core/platform/map_view/types';
@@ -23,17 +25,15 @@ export class AdminApiService {
 
   /** Today's report unless a day (YYYY-MM-DD) is given. */
   async fetchDailyReport(day?: string): Promise<DailyReport> {
-    const response = await this.client.get('/api/admin/reports/daily', { date: day });
-    return dailyReportFromJson(asObject(response.body));
+    const query: QueryOf<ReportQuery> = { date: day };
+    const response = await this.client.get('/api/admin/reports/daily', query);
+    return dailyReportFromJson(asObject<ReportReply>(response.body));
   }
 
   /** A day's report as the server's CSV, given to the user as a file. */
   async exportDailyReport(day: string): Promise<void> {
-    const { bytes } = await this.client.getFile(
-      '/api/admin/reports/daily.csv',
-      { date: day },
-      'text/csv',
-    );
+    const query: QueryOf<ReportQuery> = { date: day };
+    const { bytes } = await this.client.getFile('/api/admin/reports/daily.csv', query, 'text/csv');
     await devicePlatform().fileDownload.saveForUser({
       name: `daily-report-${day}.csv`,
       mimeType: 'text/csv',
@@ -43,7 +43,7 @@ export class AdminApiService {
 
   async fetchTrucks(): Promise<TruckRecord[]> {
     const response = await this.client.get('/api/admin/trucks');
-    return readObjectList(asObject(response.body), 'trucks', truckFromJson).filter(
+    return readObjectList(asObject<TrucksReply>(response.body), 'trucks', truckFromJson).filter(
       (truck): truck is TruckRecord => truck !== null,
     );
   }
@@ -51,7 +51,7 @@ export class AdminApiService {
   /** A truck's track of the town's today, simplified by the server, in time order. */
   async fetchTrack(truckId: string): Promise<TrackPoint[]> {
     const response = await this.client.get(`/api/admin/trucks/${pathSegment(truckId)}/track`);
-    return readObjectList(asObject(response.body), 'points', (point) => ({
+    return readObjectList(asObject<TrackReply>(response.body), 'points', (point) => ({
       latitude: requireNumber(point, 'latitude'),
       longitude: requireNumber(point, 'longitude'),
       recordedAt: requireString(point, 'recorded_at'),

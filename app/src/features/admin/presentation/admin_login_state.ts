@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../../core/json/json_reader';
+import type { UserRecord } from 'kalvo-waste-contract/common';
+import type { JsonOf } from '../../../core/json/json_reader';
 import type { AuthApiService } from '../../auth';
 import { SignInState } from '../../auth';
 
@@ -16,7 +17,7 @@ export class AdminLoginState extends SignInState {
     super(deps.auth);
   }
 
-  protected override _admits(user: JsonObject): boolean {
+  protected override _admits(user: JsonOf<UserRecord>): boolean {
     return user.role === 'admin';
   }
 

@@ -1,3 +1,5 @@
+import type { LoginBody, LoginReply, LogoutBody, MeReply } from 'kalvo-waste-contract/auth';
+import type { UserRecord } from 'kalvo-waste-contract/common';
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import {
   asObject,
@@ -6,18 +8,19 @@ import {
   requireObject,
   requireString,
 } from '../../../core/json/json_reader';
-import type { JsonObject } from '../../../core/json/json_reader';
+import type { JsonOf } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
+import type { JsonBody } from '../../../core/network/request_shapes';
 import { SessionPolicy } from '../../../core/auth/session_policy';
 import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
 
 /** A driver is `is_driver` exactly true, or else `role` exactly "driver". */
-export function isDriverUser(user: JsonObject): boolean {
+export function isDriverUser(user: JsonOf<UserRecord>): boolean {
   return user.is_driver === true || user.role === 'driver';
 }
 
 /** The user's `name`, "Driver" when there is none; a non-text name is a format failure. */
-export function displayName(user: JsonObject): string {
+export function displayName(user: JsonOf<UserRecord>): string {
   return readString(user, 'name', 'Driver');
 }
 
@@ -26,13 +29,10 @@ export class AuthApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
   /** Signs in and stores the session and the credentials; returns the whole reply. */
-  async login(email: string, password: string): Promise<JsonObject> {
-    const response = await this.client.postJson('/api/auth/login', {
-      email,
-      password,
-      device_name: 'kalvo_mobile',
-    });
-    const reply = asObject(response.body);
+  async login(email: string, password: string): Promise<JsonOf<LoginReply>> {
+    const body: JsonBody<LoginBody> = { email, password, device_name: 'kalvo_mobile' };
+    const response = await this.client.postJson('/api/auth/login', body);
+    const reply = asObject<LoginReply>(response.body);
     const user = requireObject(reply, 'user');
     const token = requireString(reply, 'token');
     const name = displayName(user);
@@ -46,7 +46,7 @@ export class AuthApiService {
   }
 
   /** The signed-in user, or null when the server refused the token or was not reached. */
-  async fetchMe(): Promise<JsonObject | null> {
+  async fetchMe(): Promise<JsonOf<MeReply> | null> {
     let body: unknown;
     try {
       body = (await this.client.get('/api/auth/me')).body;
@@ -55,7 +55,7 @@ export class AuthApiService {
       if (SessionPolicy.isRefused(error)) await SessionPolicy.meRefused();
       return null;
     }
-    return asObject(body);
+    return asObject<MeReply>(body);
   }
 
   /**
@@ -63,8 +63,9 @@ export class AuthApiService {
    * `everywhere` revokes every token of the account, not just this device's.
    */
   async logout({ everywhere = false } = {}): Promise<void> {
+    const everyDevice: JsonBody<LogoutBody> = { all: true };
     try {
-      if (everywhere) await this.client.postJson('/api/auth/logout', { all: true });
+      if (everywhere) await this.client.postJson('/api/auth/logout', everyDevice);
       else await this.client.post('/api/auth/logout');
     } finally {
       await AuthStorage.clear();

@@ -1,5 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import type { JsonObject } from '../../../core/json/json_reader';
+import type { UserRecord } from 'kalvo-waste-contract/common';
+import type { JsonOf } from '../../../core/json/json_reader';
 import { LocationService, RouteCache, ServiceRecords } from '../../driver';
 import type { AuthApiService } from '../data/auth_api_service';
 import { isDriverUser } from '../data/auth_api_service';
@@ -82,7 +83,7 @@ export class DriverLoginState extends SignInState {
     this.notify();
   }
 
-  protected override _admits(user: JsonObject): boolean {
+  protected override _admits(user: JsonOf<UserRecord>): boolean {
     return isDriverUser(user);
   }
 

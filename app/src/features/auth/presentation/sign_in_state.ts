@@ -1,5 +1,6 @@
 import { requireObject } from '../../../core/json/json_reader';
-import type { JsonObject } from '../../../core/json/json_reader';
+import type { UserRecord } from 'kalvo-waste-contract/common';
+import type { JsonOf } from '../../../core/json/json_reader';
 import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
@@ -40,7 +41,7 @@ export abstract class SignInState extends ScreenState {
   }
 
   /** Whether the signed-in user is of the screen's kind. */
-  protected abstract _admits(user: JsonObject): boolean;
+  protected abstract _admits(user: JsonOf<UserRecord>): boolean;
 
   /** Leads the admitted user on; called while the screen is shown. */
   protected abstract _proceed(): Promise<void> | void;

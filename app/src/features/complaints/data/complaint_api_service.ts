@@ -1,7 +1,15 @@
+import type {
+  ComplaintCreated,
+  ComplaintFields,
+  NearestAddress,
+  NearestQuery,
+  Tracking,
+} from 'kalvo-waste-contract/resident';
 import { asObject, requireString } from '../../../core/json/json_reader';
 import { shortestDecimal } from '../../../core/json/real_number';
 import { ApiClient } from '../../../core/network/api_client';
 import type { RequestOptions } from '../../../core/network/api_client';
+import type { FormFields, QueryOf } from '../../../core/network/request_shapes';
 import { failureKind } from '../../../core/network/failure_kind';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { Photo } from '../../../core/platform/camera/types';
@@ -15,17 +23,21 @@ export class ComplaintApiService {
   async trackComplaint(ticket: string): Promise<ComplaintTracking> {
     const segment = pathSegment(ticket.trim().toUpperCase());
     const response = await this._client.get(`/api/complaints/track/${segment}`);
-    return ComplaintTracking.fromJson(asObject(response.body, 'tracking reply'));
+    return ComplaintTracking.fromJson(asObject<Tracking>(response.body, 'tracking reply'));
   }
 
   /** The known address within 150 m of a point; null when there is none. */
   async fetchNearestAddress(latitude: number, longitude: number): Promise<string | null> {
     try {
-      const response = await this._client.get('/api/addresses/nearest', {
+      const query: QueryOf<NearestQuery> = {
         latitude: shortestDecimal(latitude),
         longitude: shortestDecimal(longitude),
-      });
-      return requireString(asObject(response.body, 'nearest address'), 'full_address');
+      };
+      const response = await this._client.get('/api/addresses/nearest', query);
+      return requireString(
+        asObject<NearestAddress>(response.body, 'nearest address'),
+        'full_address',
+      );
     } catch (error) {
       if (failureKind(error).kind === 'notFound') return null;
       throw error;
@@ -40,21 +52,25 @@ export class ComplaintApiService {
     longitude: number,
     options: RequestOptions = {},
   ): Promise<string> {
+    const fields: FormFields<ComplaintFields> = {
+      description,
+      service_type: 'trash',
+      latitude: shortestDecimal(latitude),
+      longitude: shortestDecimal(longitude),
+    };
     const response = await this._client.postMultipart(
       '/api/complaints',
       {
-        fields: {
-          description,
-          service_type: 'trash',
-          latitude: shortestDecimal(latitude),
-          longitude: shortestDecimal(longitude),
-        },
+        fields,
         files: photo
           ? [{ field: 'photo', filename: 'complaint.jpg', mimeType: 'image/jpeg', uri: photo.uri }]
           : [],
       },
       options,
     );
-    return requireString(asObject(response.body, 'complaint reply'), 'ticket_number');
+    return requireString(
+      asObject<ComplaintCreated>(response.body, 'complaint reply'),
+      'ticket_number',
+    );
   }
 }

@@ -1,5 +1,7 @@
+import type { ComplaintsQuery, Detail, ListReply, RespondBody } from 'kalvo-waste-contract/admin';
 import { asObject } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
+import type { JsonBody, QueryOf } from '../../../core/network/request_shapes';
 import { complaintFromJson, complaintListFromJson } from './models/complaint';
 import type { ComplaintPage, ComplaintRecord } from './models/complaint';
 
@@ -17,18 +19,19 @@ export class ComplaintInboxApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
   async fetchComplaints(query: ComplaintQuery = {}): Promise<ComplaintPage> {
-    const response = await this.client.get('/api/admin/complaints', {
+    const parameters: QueryOf<ComplaintsQuery> = {
       page: String(query.page ?? 1),
       status: query.status,
       q: query.search === undefined || query.search.trim() === '' ? undefined : query.search.trim(),
       order: query.oldestFirst ? 'oldest' : undefined,
-    });
-    return complaintListFromJson(asObject(response.body));
+    };
+    const response = await this.client.get('/api/admin/complaints', parameters);
+    return complaintListFromJson(asObject<ListReply>(response.body));
   }
 
   async fetchComplaint(id: number): Promise<ComplaintRecord> {
     const response = await this.client.get(`/api/admin/complaints/${id}`);
-    return complaintFromJson(asObject(response.body));
+    return complaintFromJson(asObject<Detail>(response.body));
   }
 
   /** Sends the texts as typed; an empty one is left out, so the server keeps its value. */
@@ -38,11 +41,12 @@ export class ComplaintInboxApiService {
     returnPickupDate: string,
     status: string,
   ): Promise<void> {
-    const response = await this.client.postJson(`/api/admin/complaints/${id}/respond`, {
+    const reply: JsonBody<RespondBody> = {
       status,
-      ...(resolutionNotes === '' ? {} : { resolution_notes: resolutionNotes }),
-      ...(returnPickupDate === '' ? {} : { return_pickup_date: returnPickupDate }),
-    });
+      resolution_notes: resolutionNotes === '' ? undefined : resolutionNotes,
+      return_pickup_date: returnPickupDate === '' ? undefined : returnPickupDate,
+    };
+    const response = await this.client.postJson(`/api/admin/complaints/${id}/respond`, reply);
     // Nothing of the reply is used, but a malformed one still fails the send.
     asObject(response.body);
   }

@@ -1,3 +1,4 @@
+import type { RouteReply } from 'kalvo-waste-contract/driver';
 import { DriverRouteData } from './models/driver_route';
 import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { decodeJson } from '../../../core/json/json_decode';
@@ -36,7 +37,7 @@ export class RouteCache {
     const text = box.get(ROUTE);
     if (text === null) return null;
     try {
-      return DriverRouteData.fromJson(asObject(decodeJson(text)));
+      return DriverRouteData.fromJson(asObject<RouteReply>(decodeJson(text)));
     } catch {
       return null;
     }

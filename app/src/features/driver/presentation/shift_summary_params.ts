@@ -1,3 +1,4 @@
+import type { RouteReply } from 'kalvo-waste-contract/driver';
 import { isJsonObject } from '../../../core/json/json_reader';
 import { DriverRouteData } from '../data/models/driver_route';
 import type { JsonRecord } from '../data/models/driver_route';
@@ -18,7 +19,7 @@ export interface ShiftSummaryInput {
  * live in memory only, so a reload or a typed address opens it without them.
  */
 export function readShiftSummaryParams(params: unknown): ShiftSummaryInput | null {
-  if (!isJsonObject(params) || !isJsonObject(params.routeJson)) return null;
+  if (!isJsonObject(params) || !isJsonObject<RouteReply>(params.routeJson)) return null;
   const { drivenKm } = params;
   if (typeof drivenKm !== 'number' || !Number.isFinite(drivenKm) || drivenKm < 0) return null;
   try {

@@ -1,3 +1,4 @@
+import type { BatchReply } from 'kalvo-waste-contract/driver';
 import { errorMessage } from '../../../core/async/error_message';
 import { sleep } from '../../../core/async/sleep';
 import { isJsonObject } from '../../../core/json/json_reader';
@@ -146,7 +147,7 @@ export class GpsBatchUploader {
         if (!attempt.abandoned) this._scheduleBackoff();
         return false;
       }
-      const results = isJsonObject(body) ? body.results : undefined;
+      const results = isJsonObject<BatchReply>(body) ? body.results : undefined;
       if (!Array.isArray(results)) {
         this._scheduleBackoff();
         return false;
@@ -172,7 +173,9 @@ export class GpsBatchUploader {
 function acknowledgedIndexes(results: unknown[]): number[] {
   const indexes: number[] = [];
   for (const entry of results) {
-    if (!isJsonObject(entry) || !Number.isInteger(entry.index)) continue;
+    if (!isJsonObject<BatchReply['results'][number]>(entry) || !Number.isInteger(entry.index)) {
+      continue;
+    }
     if (REMOVING_STATUSES.has(String(entry.status))) indexes.push(entry.index as number);
   }
   return indexes;

@@ -1,6 +1,14 @@
+import type {
+  AddressSearchQuery,
+  BillsQuery,
+  PaymentStatusReply,
+  PayReply,
+  ScheduleQuery,
+} from 'kalvo-waste-contract/resident';
 import { asObject, optionalString, requireString } from '../../../core/json/json_reader';
 import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { ApiClient } from '../../../core/network/api_client';
+import type { QueryOf } from '../../../core/network/request_shapes';
 import { pathSegment } from '../../../core/network/path_segment';
 import { addressMatchesOf } from './models/address_match';
 import type { AddressMatch } from './models/address_match';
@@ -22,7 +30,8 @@ export class ResidentApiService {
 
   /** The property's bills: the one paid first (null when none is to show) and all owed. */
   async fetchBills(accountNumber: string): Promise<BillAccount> {
-    const response = await this._client.get('/api/bills', { account_number: accountNumber });
+    const query: QueryOf<BillsQuery> = { account_number: accountNumber };
+    const response = await this._client.get('/api/bills', query);
     return billAccountOf(response.body);
   }
 
@@ -31,7 +40,7 @@ export class ResidentApiService {
     if (!Number.isInteger(billId)) throw new RangeError(`Bill id ${billId} is not an integer`);
     const lang = language === 'ar' ? '?lang=ar' : '';
     const response = await this._client.post(`/api/bills/${billId}/pay${lang}`);
-    const reply = asObject(response.body, 'payment reply');
+    const reply = asObject<PayReply>(response.body, 'payment reply');
     return {
       paymentUrl: requireString(reply, 'payment_url'),
       reference: requireString(reply, 'reference'),
@@ -41,20 +50,20 @@ export class ResidentApiService {
   /** "completed", "failed", or anything else while the payment is still open. */
   async fetchPaymentStatus(reference: string): Promise<string | undefined> {
     const response = await this._client.get(`/api/payments/${pathSegment(reference)}/status`);
-    return optionalString(asObject(response.body, 'payment status'), 'status');
+    return optionalString(asObject<PaymentStatusReply>(response.body, 'payment status'), 'status');
   }
 
   /** The addresses holding the words typed, best first; the server reads no more than 100 characters. */
   async searchAddresses(query: string): Promise<AddressMatch[]> {
-    const response = await this._client.get('/api/addresses', {
-      q: query.slice(0, SEARCH_LENGTH),
-    });
+    const parameters: QueryOf<AddressSearchQuery> = { q: query.slice(0, SEARCH_LENGTH) };
+    const response = await this._client.get('/api/addresses', parameters);
     return addressMatchesOf(response.body);
   }
 
   /** The schedule of one address; the reply lists it alone. */
   async fetchSchedule(addressId: number): Promise<ScheduleAddress[]> {
-    const response = await this._client.get('/api/schedule', { address_id: String(addressId) });
+    const query: QueryOf<ScheduleQuery> = { address_id: String(addressId) };
+    const response = await this._client.get('/api/schedule', query);
     return scheduleAddressesOf(response.body);
   }
 

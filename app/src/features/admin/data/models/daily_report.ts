@@ -6,8 +6,11 @@ import {
   readObjectList,
   readString,
 } from '../../../../core/json/json_reader';
-import type { JsonObject } from '../../../../core/json/json_reader';
+import type { JsonOf } from '../../../../core/json/json_reader';
 import { plainText } from '../../../../core/json/json_text';
+import type { ReportReply } from 'kalvo-waste-contract/admin';
+
+type Shift = ReportReply['drivers'][number];
 
 /** One driver's shift of the day, every figure as the server worded it. */
 export interface ShiftRecord {
@@ -40,7 +43,7 @@ export interface ReportedProblem {
   at: string;
 }
 
-function problemFromJson(json: JsonObject): ReportedProblem {
+function problemFromJson(json: JsonOf<Shift['problems'][number]>): ReportedProblem {
   return {
     order: readFigure(json, 'order'),
     address: readString(json, 'address'),
@@ -64,7 +67,7 @@ function numberOf(value: unknown): number {
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 }
 
-function shiftFromJson(json: JsonObject): ShiftRecord {
+function shiftFromJson(json: JsonOf<Shift>): ShiftRecord {
   const driver = optionalObject(json, 'driver');
   const truck = optionalObject(json, 'truck');
   return {
@@ -83,7 +86,7 @@ function shiftFromJson(json: JsonObject): ShiftRecord {
   };
 }
 
-export function dailyReportFromJson(json: JsonObject): DailyReport {
+export function dailyReportFromJson(json: JsonOf<ReportReply>): DailyReport {
   return {
     date: readString(json, 'date'),
     timeZone: optionalString(json, 'time_zone'),

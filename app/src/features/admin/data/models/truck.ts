@@ -5,7 +5,8 @@ import {
   readBool,
   readString,
 } from '../../../../core/json/json_reader';
-import type { JsonObject } from '../../../../core/json/json_reader';
+import type { JsonOf } from '../../../../core/json/json_reader';
+import type { TrucksReply } from 'kalvo-waste-contract/admin';
 import { plainText } from '../../../../core/json/json_text';
 
 /** An active truck where it was last seen. */
@@ -25,7 +26,7 @@ export interface TruckRecord {
 }
 
 /** A truck record; null for one without a numeric position, which no map can place. */
-export function truckFromJson(json: JsonObject): TruckRecord | null {
+export function truckFromJson(json: JsonOf<TrucksReply['trucks'][number]>): TruckRecord | null {
   const latitude = optionalNumber(json, 'latitude');
   const longitude = optionalNumber(json, 'longitude');
   if (latitude === undefined || longitude === undefined) return null;

@@ -8,7 +8,8 @@ import {
   readString,
   requireInt,
 } from '../../../../core/json/json_reader';
-import type { JsonObject } from '../../../../core/json/json_reader';
+import type { JsonOf } from '../../../../core/json/json_reader';
+import type { Detail, ListReply, RespondBody } from 'kalvo-waste-contract/admin';
 import { evidenceFromJson } from './complaint_evidence';
 import type { ComplaintEvidence } from './complaint_evidence';
 import { plainText } from '../../../../core/json/json_text';
@@ -20,7 +21,7 @@ export const replyStatuses = [
   'scheduled_return',
   'resolved',
   'closed_invalid',
-] as const;
+] as const satisfies readonly RespondBody['status'][];
 
 /**
  * The address line of a complaint: a non-empty ready-made label first, else the address
@@ -72,7 +73,7 @@ export interface ComplaintRecord {
   createdAt: string | undefined;
 }
 
-function summaryFromJson(json: JsonObject): ComplaintSummary {
+function summaryFromJson(json: JsonOf<ListReply['data'][number]>): ComplaintSummary {
   const id = json.id;
   return {
     id: typeof id === 'number' && Number.isInteger(id) ? id : null,
@@ -85,7 +86,7 @@ function summaryFromJson(json: JsonObject): ComplaintSummary {
 }
 
 /** A page's rows; absent or null "data" is an empty inbox, absent paging a single page. */
-export function complaintListFromJson(json: JsonObject): ComplaintPage {
+export function complaintListFromJson(json: JsonOf<ListReply>): ComplaintPage {
   const complaints = readObjectList(json, 'data', summaryFromJson);
   const page = readInt(json, 'page', 1);
   return {
@@ -96,13 +97,13 @@ export function complaintListFromJson(json: JsonObject): ComplaintPage {
   };
 }
 
-function placeOf(json: JsonObject): ComplaintRecord['place'] {
+function placeOf(json: JsonOf<Detail>): ComplaintRecord['place'] {
   const latitude = optionalNumber(json, 'latitude');
   const longitude = optionalNumber(json, 'longitude');
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
-export function complaintFromJson(json: JsonObject): ComplaintRecord {
+export function complaintFromJson(json: JsonOf<Detail>): ComplaintRecord {
   return {
     id: requireInt(json, 'id'),
     ticketNumber: readString(json, 'ticket_number'),

@@ -5,7 +5,13 @@ import {
   readNumber,
   readString,
 } from '../../../../core/json/json_reader';
-import type { JsonObject } from '../../../../core/json/json_reader';
+import type { JsonOf } from '../../../../core/json/json_reader';
+import type { Detail } from 'kalvo-waste-contract/admin';
+
+type Evidence = Detail['evidence'];
+type Pass = NonNullable<Evidence['pass']>;
+type Stop = NonNullable<Evidence['stop']>;
+type Service = NonNullable<Stop['service']>;
 
 /** The closest a truck came to the complaint's place on its day. */
 export interface TruckPass {
@@ -45,12 +51,12 @@ export interface ComplaintEvidence {
   stop: NearestStop | null;
 }
 
-const nameOf = (json: JsonObject, key: string) => {
+const nameOf = (json: JsonOf<Pass | Service>, key: 'driver') => {
   const person = optionalObject(json, key);
   return person && optionalString(person, 'name');
 };
 
-function passFromJson(json: JsonObject): TruckPass {
+function passFromJson(json: JsonOf<Pass>): TruckPass {
   const truck = optionalObject(json, 'truck') ?? {};
   return {
     at: readString(json, 'at'),
@@ -61,7 +67,7 @@ function passFromJson(json: JsonObject): TruckPass {
   };
 }
 
-function serviceFromJson(json: JsonObject): StopService {
+function serviceFromJson(json: JsonOf<Service>): StopService {
   return {
     at: readString(json, 'at'),
     eventType: readString(json, 'event_type'),
@@ -72,7 +78,7 @@ function serviceFromJson(json: JsonObject): StopService {
   };
 }
 
-function stopFromJson(json: JsonObject): NearestStop {
+function stopFromJson(json: JsonOf<Stop>): NearestStop {
   const service = optionalObject(json, 'service');
   return {
     address: readString(json, 'address'),
@@ -83,7 +89,7 @@ function stopFromJson(json: JsonObject): NearestStop {
 }
 
 /** The complaint's "evidence"; a server without it sends none and the screen shows none. */
-export function evidenceFromJson(json: JsonObject): ComplaintEvidence | null {
+export function evidenceFromJson(json: JsonOf<Detail>): ComplaintEvidence | null {
   const evidence = optionalObject(json, 'evidence');
   if (!evidence) return null;
   const pass = optionalObject(evidence, 'pass');

@@ -4,7 +4,8 @@ import {
   readObjectList,
   readString,
 } from '../../../../core/json/json_reader';
-import type { JsonObject } from '../../../../core/json/json_reader';
+import type { JsonOf } from '../../../../core/json/json_reader';
+import type { Tracking } from 'kalvo-waste-contract/resident';
 
 /** One step of a complaint's history, as the server words it. */
 export class TrackingStep {
@@ -15,7 +16,7 @@ export class TrackingStep {
     readonly extra?: string,
   ) {}
 
-  static fromJson(json: JsonObject): TrackingStep {
+  static fromJson(json: JsonOf<Tracking['timeline'][number]>): TrackingStep {
     return new TrackingStep(
       readString(json, 'label'),
       readBool(json, 'done'),
@@ -36,7 +37,7 @@ export class ComplaintTracking {
     readonly address?: string,
   ) {}
 
-  static fromJson(json: JsonObject): ComplaintTracking {
+  static fromJson(json: JsonOf<Tracking>): ComplaintTracking {
     return new ComplaintTracking(
       readString(json, 'ticket_number'),
       readString(json, 'status'),

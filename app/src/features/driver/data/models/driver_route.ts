@@ -9,7 +9,10 @@ import {
   readString,
   requireInt,
 } from '../../../../core/json/json_reader';
-import type { JsonObject } from '../../../../core/json/json_reader';
+import type { JsonObject, JsonOf } from '../../../../core/json/json_reader';
+import type { RouteReply } from 'kalvo-waste-contract/driver';
+
+type Stop = RouteReply['stops'][number];
 
 /** The cache form written by `toJson`: the server's route JSON shape. */
 export type JsonRecord = Record<string, unknown>;
@@ -21,7 +24,7 @@ export class OptionItem {
     readonly label: string,
   ) {}
 
-  static fromJson(json: JsonObject): OptionItem {
+  static fromJson(json: JsonOf<RouteReply['service_types'][number]>): OptionItem {
     return new OptionItem(readString(json, 'value'), readString(json, 'label'));
   }
 
@@ -67,7 +70,7 @@ export class RouteStop implements RouteStopFields {
     this.todayEvent = fields.todayEvent;
   }
 
-  static fromJson(json: JsonObject): RouteStop {
+  static fromJson(json: JsonOf<Stop>): RouteStop {
     return new RouteStop({
       id: requireInt(json, 'id'),
       order: readInt(json, 'order'),
@@ -158,7 +161,7 @@ export class DriverRouteData implements DriverRouteFields {
     this.stops = fields.stops;
   }
 
-  static fromJson(json: JsonObject): DriverRouteData {
+  static fromJson(json: JsonOf<RouteReply>): DriverRouteData {
     const truck = optionalObject(json, 'truck');
     const route = optionalObject(json, 'route');
     return new DriverRouteData({
@@ -176,7 +179,10 @@ export class DriverRouteData implements DriverRouteFields {
     });
   }
 
-  private static _options(json: JsonObject, key: string): OptionItem[] {
+  private static _options(
+    json: JsonOf<RouteReply>,
+    key: 'service_types' | 'issue_types',
+  ): OptionItem[] {
     return readObjectList(json, key, OptionItem.fromJson);
   }
 

@@ -5,7 +5,8 @@ import {
   optionalString,
   readObjectList,
 } from '../../../../core/json/json_reader';
-import type { JsonObject } from '../../../../core/json/json_reader';
+import type { JsonOf } from '../../../../core/json/json_reader';
+import type { BillsReply } from 'kalvo-waste-contract/resident';
 
 /** A property's current bill, as the bill screen shows it. */
 export interface Bill {
@@ -32,7 +33,7 @@ export interface BillAccount {
   all: Bill[];
 }
 
-function billFromJson(json: JsonObject): Bill {
+function billFromJson(json: JsonOf<BillsReply['bills'][number]>): Bill {
   const id = json.id;
   return {
     id: typeof id === 'number' && Number.isInteger(id) ? id : null,
@@ -49,7 +50,7 @@ function billFromJson(json: JsonObject): Bill {
 
 /** The bills of a lookup reply; `current` is null when the property has none to show. */
 export function billAccountOf(reply: unknown): BillAccount {
-  const json = asObject(reply, 'bills reply');
+  const json = asObject<BillsReply>(reply, 'bills reply');
   const current = optionalObject(json, 'current');
   const all = readObjectList(json, 'bills', billFromJson);
   const unpaid = all

@@ -5,7 +5,10 @@ import {
   requireInt,
   requireString,
 } from '../../../../core/json/json_reader';
-import type { JsonObject } from '../../../../core/json/json_reader';
+import type { JsonOf } from '../../../../core/json/json_reader';
+import type { ScheduleReply } from 'kalvo-waste-contract/resident';
+
+type Address = ScheduleReply['addresses'][number];
 
 /** One coming collection; a holiday may have moved it from its usual day. */
 export interface CollectionDate {
@@ -29,7 +32,7 @@ export interface ScheduleAddress {
   upcoming: CollectionDate[];
 }
 
-function collectionFromJson(json: JsonObject): CollectionDate {
+function collectionFromJson(json: JsonOf<Address['upcoming'][number]>): CollectionDate {
   return {
     date: requireString(json, 'date'),
     movedFrom: optionalString(json, 'moved_from') ?? null,
@@ -38,7 +41,7 @@ function collectionFromJson(json: JsonObject): CollectionDate {
   };
 }
 
-function scheduleAddressFromJson(json: JsonObject): ScheduleAddress {
+function scheduleAddressFromJson(json: JsonOf<Address>): ScheduleAddress {
   return {
     id: requireInt(json, 'id'),
     fullAddress: optionalString(json, 'full_address') ?? '',
@@ -51,7 +54,11 @@ function scheduleAddressFromJson(json: JsonObject): ScheduleAddress {
 }
 
 export function scheduleAddressesOf(reply: unknown): ScheduleAddress[] {
-  return readObjectList(asObject(reply, 'schedule reply'), 'addresses', scheduleAddressFromJson);
+  return readObjectList(
+    asObject<ScheduleReply>(reply, 'schedule reply'),
+    'addresses',
+    scheduleAddressFromJson,
+  );
 }
 
 /** The holiday's name in the language shown, English when it has no Arabic one. */

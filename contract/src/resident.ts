@@ -1,15 +1,17 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { IdParams, Latitude, Longitude, Nullable, ServiceType } from './common';
 
 export const BillsQuery = Type.Object({
   account_number: Type.String({ minLength: 1, maxLength: 40 }),
 });
+export type BillsQuery = Static<typeof BillsQuery>;
 
 export const ReferenceParams = Type.Object({
   reference: Type.String({ minLength: 1, maxLength: 64 }),
 });
 
 export const ScheduleQuery = Type.Object({ address_id: Type.Optional(IdParams.properties.id) });
+export type ScheduleQuery = Static<typeof ScheduleQuery>;
 
 export const TicketParams = Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 40 }) });
 
@@ -30,6 +32,7 @@ export const BillsReply = Type.Object({
   current: Nullable(Bill),
   bills: Type.Array(Bill),
 });
+export type BillsReply = Static<typeof BillsReply>;
 
 export const PayReply = Type.Object({
   payment_url: Type.String(),
@@ -38,6 +41,7 @@ export const PayReply = Type.Object({
   amount_usd: Type.Number(),
   currency: Type.String(),
 });
+export type PayReply = Static<typeof PayReply>;
 
 export const PaymentStatusReply = Type.Object({
   reference: Type.String(),
@@ -47,6 +51,7 @@ export const PaymentStatusReply = Type.Object({
   amount_usd: Type.Number(),
   currency: Type.String(),
 });
+export type PaymentStatusReply = Static<typeof PaymentStatusReply>;
 
 /** A coming collection; a holiday may have moved it from its usual day. */
 const Collection = Type.Object({
@@ -73,17 +78,20 @@ export const FeedParams = Type.Object({ address_id: IdParams.properties.id });
 export const LanguageQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 'ar'])) });
 
 export const NearestQuery = Type.Object({ latitude: Latitude, longitude: Longitude });
+export type NearestQuery = Static<typeof NearestQuery>;
 
 /** A search of the addresses: `q` is what the resident typed. */
 export const AddressSearchQuery = Type.Object({
   q: Type.String({ minLength: 1, maxLength: 100 }),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
 });
+export type AddressSearchQuery = Static<typeof AddressSearchQuery>;
 
 /** Only what picks an address: no owner or account. */
 export const AddressMatches = Type.Object({
   addresses: Type.Array(Type.Object({ id: Type.Integer(), full_address: Type.String() })),
 });
+export type AddressMatches = Static<typeof AddressMatches>;
 
 export const NearestAddress = Type.Object({
   id: Type.Integer(),
@@ -92,6 +100,7 @@ export const NearestAddress = Type.Object({
   longitude: Type.Number(),
   distance_m: Type.Integer(),
 });
+export type NearestAddress = Static<typeof NearestAddress>;
 
 export const ComplaintFields = Type.Object({
   description: Type.String({ minLength: 1, maxLength: 2000, pattern: '\\S' }),
@@ -99,6 +108,7 @@ export const ComplaintFields = Type.Object({
   latitude: Latitude,
   longitude: Longitude,
 });
+export type ComplaintFields = Static<typeof ComplaintFields>;
 
 export const Tracking = Type.Object({
   ticket_number: Type.String(),
@@ -116,12 +126,15 @@ export const Tracking = Type.Object({
     }),
   ),
 });
+export type Tracking = Static<typeof Tracking>;
 
 export const ScheduleReply = Type.Object({ addresses: Type.Array(Address) });
+export type ScheduleReply = Static<typeof ScheduleReply>;
 
 export const ComplaintCreated = Type.Object({
   ticket_number: Type.String(),
   status: Type.String(),
 });
+export type ComplaintCreated = Static<typeof ComplaintCreated>;
 
 export const CallbackReply = Type.Object({ reference: Type.String(), status: Type.String() });

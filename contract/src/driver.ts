@@ -1,7 +1,20 @@
-import { Type } from 'typebox';
-import { MAX_BATCH } from '../domain/fleet-and-tracking';
-import { EVENT_TYPES, NOTE_MAX_LENGTH } from '../domain/service-and-evidence';
+import { Type, type Static } from 'typebox';
 import { NamedRef, Nullable, ServiceType, TruckRef } from './common';
+
+/** What a driver can report at a stop instead of servicing it; each counts as done for the day. */
+export const ISSUE_TYPES = [
+  { value: 'blocked', label: 'Access blocked' },
+  { value: 'not_out', label: 'Bin not put out' },
+  { value: 'damaged', label: 'Bin damaged' },
+  { value: 'contaminated', label: 'Wrong waste in bin' },
+] as const;
+
+export const EVENT_TYPES = ['serviced', ...ISSUE_TYPES.map((t) => t.value)];
+
+export const NOTE_MAX_LENGTH = 500;
+
+/** The most GPS points one upload may carry. */
+export const MAX_BATCH = 50;
 
 const EventType = Type.Enum(EVENT_TYPES);
 
@@ -31,6 +44,7 @@ const Stop = Type.Object({
 export const RouteQuery = Type.Object({
   filter: Type.Optional(Type.Enum(['pending', 'all'])),
 });
+export type RouteQuery = Static<typeof RouteQuery>;
 
 export const RouteReply = Type.Object({
   date: Type.String(),
@@ -44,6 +58,7 @@ export const RouteReply = Type.Object({
   issue_types: Type.Array(Option),
   stops: Type.Array(Stop),
 });
+export type RouteReply = Static<typeof RouteReply>;
 
 export const ServiceBody = Type.Object({
   property_id: Type.Optional(Type.Integer({ minimum: 1 })),
@@ -52,6 +67,7 @@ export const ServiceBody = Type.Object({
   service_type: ServiceType,
   note: Type.Optional(Type.String({ maxLength: NOTE_MAX_LENGTH })),
 });
+export type ServiceBody = Static<typeof ServiceBody>;
 
 export const ServiceReply = Type.Object({
   event: Type.Object({
@@ -63,6 +79,7 @@ export const ServiceReply = Type.Object({
 });
 
 export const DeviceBody = Type.Object({ device_id: Type.String({ minLength: 1, maxLength: 100 }) });
+export type DeviceBody = Static<typeof DeviceBody>;
 
 const ShiftRecord = Type.Object({
   id: Type.Integer(),
@@ -78,15 +95,18 @@ const ShiftRecord = Type.Object({
 export const ShiftStartReply = Type.Object({ shift: ShiftRecord, resumed: Type.Boolean() });
 
 export const ShiftReply = Type.Object({ shift: ShiftRecord });
+export type ShiftReply = Static<typeof ShiftReply>;
 
 export const EndBody = Type.Object({
   stops_completed: Type.Integer({ minimum: 0, maximum: 10_000 }),
   distance_km: Type.Number({ minimum: 0, maximum: 5_000 }),
 });
+export type EndBody = Static<typeof EndBody>;
 
 export const BatchBody = Type.Object({
   points: Type.Array(Type.Unknown(), { minItems: 1, maxItems: MAX_BATCH }),
 });
+export type BatchBody = Static<typeof BatchBody>;
 
 export const BatchReply = Type.Object({
   results: Type.Array(
@@ -98,6 +118,7 @@ export const BatchReply = Type.Object({
   ),
   stored: Type.Integer(),
 });
+export type BatchReply = Static<typeof BatchReply>;
 
 export const MissedReply = Type.Object({
   count: Type.Integer(),
@@ -112,8 +133,10 @@ export const MissedReply = Type.Object({
     }),
   ),
 });
+export type MissedReply = Static<typeof MissedReply>;
 
 export const NoticesQuery = Type.Object({ since: Type.Optional(Type.String({ maxLength: 40 })) });
+export type NoticesQuery = Static<typeof NoticesQuery>;
 
 export const NoticesReply = Type.Object({
   notifications: Type.Array(
@@ -127,6 +150,7 @@ export const NoticesReply = Type.Object({
     }),
   ),
 });
+export type NoticesReply = Static<typeof NoticesReply>;
 
 export const DriverMapQuery = Type.Object({
   stops: Type.Optional(Type.String({ maxLength: 20_000 })),

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { Nullable } from './common';
 
 export const VersionReply = Type.Object({
@@ -8,3 +8,4 @@ export const VersionReply = Type.Object({
   sha256: Nullable(Type.String({ description: 'SHA-256 of the package, lower-case hex' })),
   size: Nullable(Type.Integer({ description: 'The package length in bytes' })),
 });
+export type VersionReply = Static<typeof VersionReply>;

@@ -1,7 +1,8 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { Day, Latitude, Longitude, NamedRef, Nullable, TruckRef } from './common';
 
 export const ReportQuery = Type.Object({ date: Type.Optional(Day) });
+export type ReportQuery = Static<typeof ReportQuery>;
 
 export const ComplaintsQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
@@ -19,6 +20,7 @@ export const ComplaintsQuery = Type.Object({
   q: Type.Optional(Type.String({ maxLength: 100 })),
   order: Type.Optional(Type.Enum(['newest', 'oldest'])),
 });
+export type ComplaintsQuery = Static<typeof ComplaintsQuery>;
 
 export const ReportReply = Type.Object({
   date: Type.String(),
@@ -54,6 +56,7 @@ export const ReportReply = Type.Object({
     }),
   ),
 });
+export type ReportReply = Static<typeof ReportReply>;
 
 const Summary = Type.Object({
   id: Type.Integer(),
@@ -72,6 +75,7 @@ export const ListReply = Type.Object({
   total: Type.Integer(),
   last_page: Type.Integer(),
 });
+export type ListReply = Static<typeof ListReply>;
 
 const Person = Nullable(NamedRef);
 
@@ -137,12 +141,14 @@ export const Detail = Type.Object({
   ),
   evidence: Evidence,
 });
+export type Detail = Static<typeof Detail>;
 
 export const RespondBody = Type.Object({
   status: Type.Enum(['received', 'under_review', 'scheduled_return', 'resolved', 'closed_invalid']),
   resolution_notes: Type.Optional(Type.String({ maxLength: 2000 })),
   return_pickup_date: Type.Optional(Day),
 });
+export type RespondBody = Static<typeof RespondBody>;
 
 export const TrucksReply = Type.Object({
   trucks: Type.Array(
@@ -160,6 +166,7 @@ export const TrucksReply = Type.Object({
     }),
   ),
 });
+export type TrucksReply = Static<typeof TrucksReply>;
 
 export const TrackReply = Type.Object({
   truck: TruckRef,
@@ -169,3 +176,4 @@ export const TrackReply = Type.Object({
     Type.Object({ latitude: Latitude, longitude: Longitude, recorded_at: Type.String() }),
   ),
 });
+export type TrackReply = Static<typeof TrackReply>;

@@ -1,4 +1,4 @@
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 
 export const ErrorReply = Type.Object({ message: Type.String() });
 
@@ -25,6 +25,7 @@ export const UserRecord = Type.Object({
   role: Type.String(),
   is_driver: Type.Boolean(),
 });
+export type UserRecord = Static<typeof UserRecord>;
 
 export const NamedRef = Type.Object({ id: Type.Integer(), name: Type.String() });
 
