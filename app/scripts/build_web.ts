@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { englishCommonTexts } from '../src/l10n/tables/common';
 import { writeCompressedCopies } from './precompress';
 import { writeWebIconFont } from './web_icon_font';
 
@@ -33,7 +34,9 @@ async function rewritePage(): Promise<void> {
   const iconFont = await writeWebIconFont(outputDir);
   writeFileSync(
     pagePath,
-    startLeftToRight(loadIconFont(deferMapStyles(readFileSync(pagePath, 'utf8')), iconFont)),
+    describePage(
+      startLeftToRight(loadIconFont(deferMapStyles(readFileSync(pagePath, 'utf8')), iconFont)),
+    ),
   );
 }
 
@@ -71,6 +74,12 @@ function startLeftToRight(page: string): string {
     throw new Error('the exported page has no English html tag');
   }
   return page.replace('<html lang="en">', '<html lang="en" dir="ltr">');
+}
+
+/** The English description for a first look; the app writes the current language's. */
+function describePage(page: string): string {
+  const text = englishCommonTexts.appDescription.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return page.replace('</title>', `</title>\n<meta name="description" content="${text}" />`);
 }
 
 async function writeServiceWorker(): Promise<void> {
