@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPRESS_FROM_BYTES } from '../src/plugins/compression';
-import { DRIVER1, JPEG, photoForm, startServer, type TestServer } from './helpers';
+import { DRIVER1, JPEG, servicedStopForm, startServer, type TestServer } from './helpers';
 
 interface RawReply {
   status: number;
@@ -169,14 +169,7 @@ describe('compressed API replies', () => {
     const stop = (await server.request('GET', '/api/driver/route', { token })).body.stops[0];
     const served = await server.request('POST', '/api/driver/service', {
       token,
-      form: photoForm(
-        {
-          [stop.kind === 'bin' ? 'bin_id' : 'property_id']: String(stop.id),
-          event_type: 'serviced',
-          service_type: 'trash',
-        },
-        photo,
-      ),
+      form: servicedStopForm(stop, photo),
     });
     expect(served.status).toBe(200);
     const admin = await server.login('admin@darvella.example');
