@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './support/chromium';
-import { E2E_BASE_URL, E2E_PORT, PHONE_VIEWPORT } from './support/environment';
+import { E2E_BASE_URL, E2E_PORT, E2E_RUN_DIR, PHONE_VIEWPORT } from './support/environment';
 
 export default defineConfig({
   testDir: './tests',
@@ -30,7 +30,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx support/serve_app.ts',
     url: `${E2E_BASE_URL}/`,
-    env: { E2E_PORT: String(E2E_PORT) },
+    env: { E2E_PORT: String(E2E_PORT), E2E_RUN_DIR },
     timeout: 240_000,
     reuseExistingServer: false,
     stdout: 'pipe',

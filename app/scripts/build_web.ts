@@ -1,12 +1,15 @@
 // Builds the web app into one folder (default dist/, or the first argument): the Expo
 // export, then a Workbox service worker that precaches the shell (HTML, bundle, fonts,
 // icons, manifest) and answers the app's own addresses with index.html when offline.
-// API replies and the server's pages are never cached: the app keeps its own data.
+// API replies and the server's pages are never cached: the app keeps its own data. Last,
+// every text file gets its Brotli and gzip copies, the service worker's too.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { englishCommonTexts } from '../src/l10n/tables/common';
+import { writeCompressedCopies } from './precompress';
 import { writeWebIconFont } from './web_icon_font';
 
 /** The server's own paths, as the server routes them; everything else is the app. */
@@ -31,7 +34,9 @@ async function rewritePage(): Promise<void> {
   const iconFont = await writeWebIconFont(outputDir);
   writeFileSync(
     pagePath,
-    startLeftToRight(loadIconFont(deferMapStyles(readFileSync(pagePath, 'utf8')), iconFont)),
+    describePage(
+      startLeftToRight(loadIconFont(deferMapStyles(readFileSync(pagePath, 'utf8')), iconFont)),
+    ),
   );
 }
 
@@ -71,6 +76,12 @@ function startLeftToRight(page: string): string {
   return page.replace('<html lang="en">', '<html lang="en" dir="ltr">');
 }
 
+/** The English description for a first look; the app writes the current language's. */
+function describePage(page: string): string {
+  const text = englishCommonTexts.appDescription.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return page.replace('</title>', `</title>\n<meta name="description" content="${text}" />`);
+}
+
 async function writeServiceWorker(): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
@@ -93,8 +104,15 @@ async function writeServiceWorker(): Promise<void> {
   console.log(`service worker: ${count} shell files precached (${(size / 1024).toFixed(0)} KiB)`);
 }
 
+function compressTextFiles(): void {
+  const { files, bytes, brotliBytes } = writeCompressedCopies(outputDir);
+  const kib = (size: number) => `${(size / 1024).toFixed(0)} KiB`;
+  console.log(`compressed: ${files} text files, ${kib(bytes)} as ${kib(brotliBytes)} in Brotli`);
+}
+
 rewritePage()
   .then(writeServiceWorker)
+  .then(compressTextFiles)
   .catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;

@@ -63,7 +63,15 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
     () => localeController.locale,
   );
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
-  useEffect(() => devicePlatform().layoutDirection.apply(direction, locale), [direction, locale]);
+  useEffect(
+    () =>
+      devicePlatform().layoutDirection.apply(
+        direction,
+        locale,
+        AppLocalizations.of().appDescription,
+      ),
+    [direction, locale],
+  );
   // The reports sent from this device are checked while the app is open.
   useEffect(() => MyReports.watch(), []);
   const theme = buildKalvoTheme();

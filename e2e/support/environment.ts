@@ -1,3 +1,7 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { freePortSync } from './free_port';
 
 /**
@@ -6,6 +10,13 @@ import { freePortSync } from './free_port';
  */
 export const E2E_PORT = runPort();
 export const E2E_BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
+/**
+ * This run's folder (build, database, uploads), settled once like the port, so that a test
+ * can reach the build the server serves.
+ */
+export const E2E_RUN_DIR = runDir();
+/** The web build the server serves. */
+export const E2E_WEB_DIR = join(E2E_RUN_DIR, 'web');
 /** The seeded accounts' password for this run's throw-away database. */
 export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
 export const DEMO_DRIVER_EMAIL = 'driver1@darvella.example';
@@ -25,4 +36,12 @@ function runPort(): number {
     throw new Error(`E2E_PORT must be a port number, not ${setting}`);
   }
   return port;
+}
+
+function runDir(): string {
+  const setting = process.env.E2E_RUN_DIR;
+  if (setting) return setting;
+  const dir = mkdtempSync(join(tmpdir(), 'kalvo-e2e-'));
+  process.env.E2E_RUN_DIR = dir;
+  return dir;
 }

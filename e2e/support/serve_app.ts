@@ -2,15 +2,18 @@
 // database, serving the API, the pages and the app on that one origin. The run's folder
 // (build, database, uploads) is removed when the server stops.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { E2E_BASE_URL, E2E_DEMO_PASSWORD, E2E_PORT } from './environment';
+import {
+  E2E_BASE_URL,
+  E2E_DEMO_PASSWORD,
+  E2E_PORT,
+  E2E_RUN_DIR as runDir,
+  E2E_WEB_DIR as webDir,
+} from './environment';
 
 const rootDir = resolve(__dirname, '../..');
-const runDir = mkdtempSync(join(tmpdir(), 'kalvo-e2e-'));
-const webDir = join(runDir, 'web');
 const removeRunDir = () => rmSync(runDir, { recursive: true, force: true });
 
 console.log(`building the web app for ${E2E_BASE_URL} into ${webDir}`);

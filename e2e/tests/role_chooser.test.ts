@@ -33,6 +33,8 @@ test.describe('role chooser', () => {
     await expectAccessible(page, testInfo, 'role-chooser-en');
     await expectHeaderContrast(page, 'role-chooser-en');
     await expect(page).toHaveTitle('Choose a role — Kalvo Waste');
+    const description = page.locator('meta[name="description"]');
+    await expect(description).toHaveAttribute('content', /^Darvella's waste collection/);
 
     await toggle.click();
     await expect(page.getByText('اختر طريقة استخدامك للتطبيق')).toBeVisible();
@@ -45,6 +47,7 @@ test.describe('role chooser', () => {
     await expectAccessible(page, testInfo, 'role-chooser-ar');
     await expectHeaderContrast(page, 'role-chooser-ar');
     await expect(page).toHaveTitle('اختيار الدور — كالفو ويست');
+    await expect(description).toHaveAttribute('content', /^جمع النفايات في دارفيلا/);
 
     await page.reload();
     await expect(page.getByText('دارفيلا')).toBeVisible();
@@ -56,6 +59,7 @@ test.describe('role chooser', () => {
     await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('language-toggle')).toHaveText('ع');
+    await expect(description).toHaveAttribute('content', /^Darvella's waste collection/);
   });
 });
 

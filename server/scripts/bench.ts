@@ -26,6 +26,7 @@ import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
 import { driverOnShift } from './bench_fleet';
 import { startServer } from './bench_server';
 import { closedLoop, describeTail } from './closed_loop';
+import { compressionCost } from './compression_bench';
 
 const TRUCKS = 50;
 const BATCH = 50;
@@ -602,6 +603,9 @@ async function closedLoopSqlite() {
 }
 
 async function main() {
+  out('Reply compression: CPU time per reply of the whole app, by Accept-Encoding');
+  await compressionCost();
+  if (process.argv.includes('compression')) return;
   out(
     `Closed loop on SQLite (synchronous=FULL): every driver posts its next batch of ${BATCH} the moment the last is answered`,
   );

@@ -1,10 +1,7 @@
-import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
-import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -20,6 +17,7 @@ import { paymentCallbackRoutes } from './payments/callback';
 import type { PaymentProvider } from './payments/provider';
 import { SandboxProvider } from './payments/sandbox';
 import { authPlugin } from './plugins/auth';
+import { compressionPlugin } from './plugins/compression';
 import { errorsPlugin, isClientError } from './plugins/errors';
 import { requestForLog } from './plugins/log-url';
 import { metricsPlugin } from './plugins/metrics';
@@ -27,6 +25,7 @@ import { retentionPlugin } from './plugins/retention';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
+import { webApp } from './plugins/web-app';
 import { adminRoutes } from './routes/admin';
 import { adminFleetRoutes } from './routes/admin-fleet';
 import { appRoutes } from './routes/app';
@@ -127,13 +126,6 @@ async function docs(app: FastifyInstance) {
   await app.register(swaggerUi, { routePrefix: '/docs' });
 }
 
-async function webApp(app: FastifyInstance, webDir: string) {
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error(`KALVO_WEB_DIR ${webDir} has no index.html`);
-  }
-  await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
-}
-
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const app = Fastify({
@@ -186,6 +178,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await docs(app);
   await app.register(authPlugin);
   await app.register(textPlugin);
+  // The web app's files come compressed from the build, so they go before the compression.
+  if (settings.webDir) await webApp(app, settings.webDir);
+  await app.register(compressionPlugin);
 
   await app.register(authRoutes);
   await app.register(driverRoutes);
@@ -198,7 +193,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(driverMapPage);
   await app.register(paymentCallbackRoutes);
   await app.payments.register(app);
-  if (settings.webDir) await webApp(app, settings.webDir);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';

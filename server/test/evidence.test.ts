@@ -6,6 +6,7 @@ import {
   JPEG,
   north,
   photoForm,
+  servicedStopForm,
   startServer,
   type TestServer,
 } from './helpers';
@@ -102,14 +103,7 @@ describe.each(databases)('complaint evidence on %s', (kind) => {
       .stops[2];
     const served = await server.request('POST', '/api/driver/service', {
       token: driver,
-      form: photoForm(
-        {
-          [stop.kind === 'bin' ? 'bin_id' : 'property_id']: String(stop.id),
-          event_type: 'serviced',
-          service_type: 'trash',
-        },
-        JPEG,
-      ),
+      form: servicedStopForm(stop, JPEG),
     });
     expect(served.status).toBe(200);
     const { id } = await complain(north(stop, 2));

@@ -180,6 +180,15 @@ export function photoForm(fields: Record<string, string>, photo?: Buffer, name =
   return form;
 }
 
+/** The form of a stop serviced for trash, with its photo. */
+export function servicedStopForm(stop: { kind: string; id: number }, photo: Buffer) {
+  const field = stop.kind === 'bin' ? 'bin_id' : 'property_id';
+  return photoForm(
+    { [field]: String(stop.id), event_type: 'serviced', service_type: 'trash' },
+    photo,
+  );
+}
+
 /** A raw HTTP exchange, so bodies can be exactly as malformed as a test needs. */
 export async function raw(
   server: TestServer,

@@ -6,6 +6,9 @@ export const englishCommonTexts = {
   address: 'Address',
   admin: 'Admin',
   appName: 'Kalvo Waste',
+  /** What a search result says of the web app. */
+  appDescription:
+    "Darvella's waste collection: pay your bills, see your collection day and report a missed pickup.",
   bearing: 'Bearing',
   complaints: 'Complaints',
   description: 'Description',
@@ -44,6 +47,7 @@ export const arabicCommonTexts: Record<keyof typeof englishCommonTexts, string> 
   address: 'العنوان',
   admin: 'مسؤول',
   appName: 'كالفو ويست',
+  appDescription: 'جمع النفايات في دارفيلا: ادفع فواتيرك، واعرف يوم الجمع، وأبلغ عن جمع فائت.',
   bearing: 'الاتجاه',
   complaints: 'الشكاوى',
   description: 'الوصف',
