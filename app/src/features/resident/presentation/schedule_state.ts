@@ -132,7 +132,7 @@ export class ScheduleState extends ReadScreenState {
 
   async setReminder(on: boolean): Promise<void> {
     const address = this.selected;
-    if (!address) return;
+    if (!address || this.reminderBusy) return;
     this.notice = null;
     await this._write(
       'reminderBusy',
