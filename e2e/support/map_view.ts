@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { FrameLocator } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 
 interface LatLng {
   latitude: number;
@@ -38,7 +38,8 @@ export interface MapView {
   };
 }
 
-export function readMapView(map: FrameLocator): Promise<MapView> {
+/** Reads the map page, opened on its own or in the app's frame. */
+export function readMapView(map: Page | FrameLocator): Promise<MapView> {
   return map.locator('body').evaluate((body) => {
     const box = (element: Element) => {
       const { left, top, right, bottom } = element.getBoundingClientRect();

@@ -66,4 +66,24 @@ test.describe("the driver's map", () => {
     await switchLanguage(page);
     await checkMap(page, testInfo, 'ar');
   });
+
+  test('moves a number beside its stop only at the deepest zoom, where no zooming parts them', async ({
+    page,
+  }) => {
+    // A bin and the house it stands at, on one spot.
+    await page.goto('/app/driver-map?stops=34.137,35.654;34.137,35.654');
+    const firstView = await readMapView(page);
+    expect(firstView.markers.filter((m) => !m.dot).map((m) => m.label)).toEqual(['1']);
+
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    await zoomIn.click();
+    await zoomIn.click();
+    await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
+    const [first, second] = (await readMapView(page)).markers;
+    if (!first || !second) throw new Error('the map draws both stops');
+    expect([first.dot, second.dot]).toEqual([false, false]);
+    const apart = Math.hypot(first.x - second.x, first.y - second.y);
+    expect(apart).toBeGreaterThanOrEqual(first.radius + second.radius);
+    expect(apart).toBeLessThanOrEqual(first.radius + second.radius + 4);
+  });
 });
