@@ -11,11 +11,15 @@ const SAMPLES = 100;
 const PER_SAMPLE = 10;
 const WARM_UP = 50;
 const GOAL = 1.5;
+
 interface Level {
   queued: number;
   capacity: number;
 }
-/** A small queue and one of 20,000, each below its capacity and then full, where every append also takes the oldest point off. */
+/**
+ * A small queue and one of 20,000, each below its capacity and then full, where every
+ * append also takes the oldest point off.
+ */
 const PAIRS: readonly { name: string; small: Level; large: Level }[] = [
   {
     name: 'below capacity',
