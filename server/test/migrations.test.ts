@@ -19,6 +19,7 @@ const STORED_NAMES = [
   '005_town_data',
   '006_holidays',
   '007_service_note',
+  '008_service_received',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
