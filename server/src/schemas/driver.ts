@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { MAX_BATCH, NO_SHIFT, SHIFT_ENDED } from '../domain/fleet-and-tracking';
+import { MAX_BATCH, SHIFT_ENDED } from '../domain/fleet-and-tracking';
 import {
   EVENT_TYPES,
   NOTE_MAX_LENGTH,
@@ -77,7 +77,7 @@ export const ServiceBody = Type.Object({
       maxLength: 40,
       description:
         'When the driver tapped, ISO 8601 with a zone ("Z" or "+03:00"). It decides the day ' +
-        '(in the town\'s zone), the route and the shift the record counts on. Refused with 400 ' +
+        "(in the town's zone), the route and the shift the record counts on. Refused with 400 " +
         `when more than 2 minutes ahead of the server (code "recorded_at_in_future") or older ` +
         `than ${SERVICE_RECORD_MAX_AGE_DAYS} days (code "recorded_at_too_old"). Without it the ` +
         'time of receipt is the time of the record.',

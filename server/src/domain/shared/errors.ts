@@ -16,7 +16,6 @@ export class HttpError extends Error {
 export const tooMany = (message: string, waitMs: number) =>
   new HttpError(429, message, { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) });
 
-export const badRequest = (message: string, code?: string) =>
-  new HttpError(400, message, {}, code);
+export const badRequest = (message: string, code?: string) => new HttpError(400, message, {}, code);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string, code?: string) => new HttpError(409, message, {}, code);
