@@ -125,6 +125,7 @@ export async function shiftOfTap(db: Db, driverId: number, at: Date): Promise<nu
   const current = shifts.filter((s) => s.started_at <= tapped).at(-1);
   if (!current) return first.id;
   const { ended_at: endedAt } = current;
+  // Only the phone's end brings totals; a shift closed at its last heartbeat has none.
   const endedByDriver = current.stops_completed !== null;
   if (endedAt === null || tapped <= endedAt || !endedByDriver) return current.id;
   throw shiftEnded(endedAt);

@@ -9,5 +9,4 @@ export {
   recordService,
   serviceEventPhoto,
 } from './service';
-export type { ShiftOfTap } from './service';
 export { SERVICE_RECORD_MAX_AGE_DAYS } from './tap-time';
