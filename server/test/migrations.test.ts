@@ -19,6 +19,7 @@ const STORED_NAMES = [
   '005_town_data',
   '006_holidays',
   '007_service_note',
+  '008_service_received',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
@@ -77,8 +78,56 @@ describe('a database made before migrations had a file each', () => {
     await migrate(handle);
     await handle.close();
 
-    const after = contents(file);
-    expect(after).toEqual(before);
-    expect((after.kysely_migration as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
+    const { kysely_migration: ranAfter, ...after } = contents(file);
+    const { kysely_migration: ranBefore, ...rowsBefore } = before;
+    expect(after).toEqual(rowsBefore);
+    expect(ranAfter?.slice(0, ranBefore?.length)).toEqual(ranBefore);
+    expect((ranAfter as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
+  });
+
+  it('gives the service records already in their arrival as received time and their shift', async () => {
+    const at = (time: string) => `2026-05-04T${time}:00.000Z`;
+    const file = path.join(dir, 'records.sqlite');
+    const sqlite = new Database(file);
+    sqlite.exec(fs.readFileSync(path.join(__dirname, 'fixtures', 'main-demo.sql'), 'utf8'));
+    const { driver, stops } = sqlite
+      .prepare(
+        `SELECT r.driver_id AS driver, group_concat(s.id) AS stops FROM routes r
+         JOIN route_stops s ON s.route_id = r.id GROUP BY r.id LIMIT 1`,
+      )
+      .get() as { driver: number; stops: string };
+    const [first, second, third] = stops.split(',').map(Number);
+    const shift = sqlite.prepare(
+      `INSERT INTO shifts (driver_id, device_id, shift_date, started_at, last_heartbeat_at, ended_at)
+       VALUES (?, 'd', '2026-05-04', ?, ?, ?)`,
+    );
+    const ended = shift.run(driver, at('06:00'), at('09:00'), at('09:00')).lastInsertRowid;
+    const open = shift.run(driver, at('10:00'), at('11:00'), null).lastInsertRowid;
+    const record = sqlite.prepare(
+      `INSERT INTO service_events (route_stop_id, driver_id, event_type, service_type, recorded_at)
+       VALUES (?, ?, 'serviced', 'trash', ?)`,
+    );
+    for (const [stop, time] of [
+      [first, at('07:00')],
+      [second, at('09:30')],
+      [third, at('10:30')],
+    ] as const) {
+      record.run(stop, driver, time);
+    }
+    sqlite.close();
+
+    const handle = openSqlite(file);
+    await migrate(handle);
+    const rows = await handle.db
+      .selectFrom('service_events')
+      .select(['recorded_at', 'received_at', 'shift_id'])
+      .orderBy('recorded_at')
+      .execute();
+    await handle.close();
+    expect(rows).toEqual([
+      { recorded_at: at('07:00'), received_at: at('07:00'), shift_id: Number(ended) },
+      { recorded_at: at('09:30'), received_at: at('09:30'), shift_id: null },
+      { recorded_at: at('10:30'), received_at: at('10:30'), shift_id: Number(open) },
+    ]);
   });
 });

@@ -101,8 +101,13 @@ export interface ServiceEventsTable {
   event_type: string;
   service_type: string;
   photo_file: string | null;
+  /** When the driver tapped: the phone's time of the record, or its arrival without one. */
   recorded_at: string;
+  /** When the record reached the server. */
+  received_at: string;
   note: string | null;
+  /** The driver's shift the record counts on; null when the day had none. */
+  shift_id: number | null;
 }
 
 export interface ShiftsTable {

@@ -4,5 +4,5 @@ export type { PointResult } from './gps';
 export { TracksAndPasses } from './ingest';
 export { dailyReportCsv } from './report-csv';
 export { purgeOldGps } from './retention';
-export { endShift, heartbeat, startShift } from './shifts';
+export { endShift, heartbeat, shiftOfTap, shiftStateToday, startShift } from './shifts';
 export { remeasureTrack } from './track';
