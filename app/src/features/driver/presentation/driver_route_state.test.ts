@@ -22,6 +22,8 @@ import { ServiceRecords } from '../records/service_records';
 import { DriverRouteState } from './driver_route_state';
 
 const ROUTE = 'GET /api/driver/route';
+/** The time of the tap as the phone keeps it: UTC, to the millisecond. */
+const TAP_TIME = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 const SERVICE_PATH = '/api/driver/service';
 const SERVICE = `POST ${SERVICE_PATH}`;
 
@@ -78,6 +80,7 @@ afterEach(async () => {
 /** Opens the screen; it counts as open once its route is in and `ready` holds (tracking runs). */
 async function openRouteScreen(
   ready: (opened: DriverRouteState) => boolean = (opened) => opened.trackingActive,
+  undoWindowMs = 0,
 ): Promise<DriverRouteState> {
   const opened = new DriverRouteState({
     goHome: () => (wentHome += 1),
@@ -87,6 +90,7 @@ async function openRouteScreen(
     auth: new AuthApiService(server.client()),
     location,
     records,
+    undoWindowMs,
   });
   state = opened;
   opened.attach();
@@ -103,7 +107,7 @@ const requestsTo = (route: string) =>
 const viewById = (screen: DriverRouteState, id: number) =>
   screen.orderedStops.find((view) => view.stop.id === id)!;
 const stopById = (screen: DriverRouteState, id: number): RouteStop => viewById(screen, id).stop;
-/** The records' uploads and the reload after them have ended. */
+/** The records' uploads have ended. */
 async function recordsSettled(screen: DriverRouteState) {
   await records.uploader.flush();
   await untilRedrawn(screen, () => !screen.loading);
@@ -239,7 +243,7 @@ describe('recording service', () => {
     await Promise.all([screen.markDone(stop), screen.markDone(stop)]);
     await recordsSettled(screen);
     expect(requestsTo(SERVICE).map(jsonBody)).toEqual([
-      { property_id: 11, event_type: 'serviced', service_type: 'trash' },
+      { property_id: 11, event_type: 'serviced', service_type: 'trash', recorded_at: TAP_TIME },
     ]);
     expect(screen.orderedStops.map((view) => [view.stop.id, view.stop.completed])).toEqual([
       [12, false],
@@ -306,6 +310,7 @@ describe('recording service', () => {
       'event_type',
       'service_type',
       'note',
+      'recorded_at',
       'photo',
     ]);
     expect(parts[1]!.content.toString()).toBe('damaged');
@@ -317,10 +322,11 @@ describe('recording service', () => {
     platform.camera.nextPhoto = { ...TEST_PHOTO, uri: 'file:///no/such/photo.jpg' };
     const screen = await openRouteScreen();
     await screen.openCamera(stopById(screen, 12));
+    await screen.usePhoto();
     await recordsSettled(screen);
     expect(messages).toEqual([]);
     expect(requestsTo(SERVICE).map(jsonBody)).toEqual([
-      { bin_id: 12, event_type: 'serviced', service_type: 'trash' },
+      { bin_id: 12, event_type: 'serviced', service_type: 'trash', recorded_at: TAP_TIME },
     ]);
     expect(screen.markingStop).toBe(false);
   });
@@ -329,13 +335,14 @@ describe('recording service', () => {
     [
       'a photo taken is sent with the record',
       TEST_PHOTO,
-      ['bin_id', 'event_type', 'service_type', 'photo'],
+      ['bin_id', 'event_type', 'service_type', 'recorded_at', 'photo'],
     ],
     ['a cancelled camera records nothing', null, []],
   ])('%s', async (_case, photo, fields) => {
     platform.camera.nextPhoto = photo;
     const screen = await openRouteScreen();
     await screen.openCamera(stopById(screen, 12));
+    await screen.usePhoto();
     await recordsSettled(screen);
     expect(
       requestsTo(SERVICE).flatMap((request) => multipartParts(request).map((part) => part.name)),
