@@ -350,6 +350,94 @@ describe('recording service', () => {
   });
 });
 
+describe('after a record', () => {
+  const serviced = new Set<number>();
+  beforeEach(() => {
+    serviced.clear();
+    server.on(ROUTE, (request, response) =>
+      json(200, routeJson('fresh', serviced))(request, response),
+    );
+    server.on(SERVICE, (request, response) => {
+      serviced.add(11);
+      json(201, {
+        event: { id: 90, event_type: 'serviced', recorded_at: '2027-01-04T07:42:00.000Z' },
+        already_recorded: false,
+      })(request, response);
+    });
+  });
+
+  it('takes the stop from the reply without reading the route again, and the count never drops', async () => {
+    const screen = await openRouteScreen();
+    const reads = requestsTo(ROUTE).length;
+    const counts: number[] = [];
+    screen.subscribe(() => counts.push(screen.completedCount));
+    await screen.markDone(stopById(screen, 11));
+    await records.uploader.flush();
+    expect(requestsTo(ROUTE)).toHaveLength(reads);
+    expect(counts.slice(counts.indexOf(1))).toEqual(counts.filter((count) => count === 1));
+    expect(counts.at(-1)).toBe(1);
+    expect(viewById(screen, 11)).toMatchObject({ done: true, waiting: false });
+    expect(viewById(screen, 11).stop.todayEvent).toMatchObject({ id: 90 });
+    expect(screen.route?.completed).toBe(1);
+  });
+
+  it('offers undo while the record waits, and an undone record never reaches the server', async () => {
+    const screen = await openRouteScreen(undefined, 60_000);
+    await screen.markDone(stopById(screen, 11));
+    await records.uploader.flush();
+    expect(screen.undoable?.stop.id).toBe(11);
+    expect([screen.waitingRecords, screen.completedCount]).toEqual([1, 1]);
+    await screen.undo();
+    await records.uploader.flush();
+    expect(screen.undoable).toBeNull();
+    expect([screen.waitingRecords, screen.completedCount]).toEqual([0, 0]);
+    expect(requestsTo(SERVICE)).toEqual([]);
+  });
+
+  it('shows the photo first: nothing is recorded until "Use photo", and a retake replaces it', async () => {
+    platform.camera.nextPhoto = TEST_PHOTO;
+    const screen = await openRouteScreen();
+    await screen.openCamera(stopById(screen, 12));
+    expect(screen.photoPreview?.photo).toEqual(TEST_PHOTO);
+    expect(screen.waitingRecords).toBe(0);
+    const retaken = { ...TEST_PHOTO, uri: `${TEST_PHOTO.uri}#2` };
+    platform.camera.nextPhoto = retaken;
+    await screen.retakePhoto();
+    expect(screen.photoPreview?.photo).toEqual(retaken);
+    screen.cancelPhoto();
+    expect(records.queue.items).toEqual([]);
+  });
+});
+
+describe('a shift that ended', () => {
+  const SHIFT_START = 'POST /api/driver/shift/start';
+  beforeEach(() => {
+    server.on(
+      ROUTE,
+      json(200, {
+        ...routeJson('fresh'),
+        shift: { state: 'ended', id: 4, ended_at: '2027-01-04T15:00:00.000Z' },
+      }),
+    );
+    server.on(SHIFT_START, json(200, { shift: {}, resumed: false }));
+  });
+
+  it('opens read-only without tracking, records nothing, and a new shift is asked for explicitly', async () => {
+    const screen = await openRouteScreen((opened) => opened.shiftEnded);
+    await afterPaint();
+    expect([screen.shiftEnded, screen.trackingActive]).toEqual([true, false]);
+    expect(requestsTo(SHIFT_START)).toEqual([]);
+    await screen.markDone(stopById(screen, 11));
+    expect(records.queue.items).toEqual([]);
+
+    server.on(ROUTE, json(200, { ...routeJson('fresh'), shift: { state: 'open', id: 5 } }));
+    await screen.startNewShift();
+    await untilRedrawn(screen, () => screen.trackingActive);
+    expect(screen.shiftEnded).toBe(false);
+    expect(requestsTo(SHIFT_START).map(jsonBody)[0]).toMatchObject({ new_shift: true });
+  });
+});
+
 describe('directions', () => {
   it.each([
     [
