@@ -71,9 +71,9 @@ test.describe('the route screen in Arabic', () => {
     const logoutBox = await page.getByRole('button', { name: 'تسجيل الخروج' }).boundingBox();
     expect(titleBox!.x).toBeGreaterThan(logoutBox!.x + logoutBox!.width);
 
-    // The address inside the Arabic "Next stop" sentence is isolated, so it reads intact.
+    // The address is a paragraph of its own beside the Arabic label, so it reads intact.
     const addressText = (await address.textContent()) ?? '';
-    await expect(shown(page, 'next-stop')).toHaveText(`المحطة التالية: \u2068${addressText}\u2069`);
+    await expect(shown(page, 'next-stop')).toHaveText(`المحطة التالية: ${addressText}`);
   });
 
   test('shows the logout tooltip on hover, and header buttons and chips take 48 × 48 touches', async ({

@@ -75,7 +75,7 @@ test.describe("a driver's day", () => {
       (await stopCards(page).first().locator('text=/Darvella/').first().textContent()) ?? '';
     await expect(page.getByText(`Next stop: ${firstAddress}`)).toBeVisible();
     await expect(page.getByTestId('distance-bearing')).toHaveText(
-      /^Distance: \d+\.\d\d km\s+Bearing: -?\d+°$/,
+      /^Distance: \d+\.\d\d km\s+Bearing: (north|south)?-?(east|west)?$/,
     );
     await page.getByRole('button', { name: 'Show map' }).click();
     await expect(page.getByRole('button', { name: 'Hide map' })).toHaveAttribute(
@@ -114,6 +114,7 @@ test.describe("a driver's day", () => {
     const chooser = page.waitForEvent('filechooser');
     await stopCards(page).first().getByRole('button', { name: 'Photo of' }).click();
     await (await chooser).setFiles({ name: 'stop.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await page.getByRole('button', { name: 'Use photo' }).click();
     await expect(progress).toHaveText(`2 / ${total} stops completed`);
 
     // The Pending filter asks the server for pending stops only.
