@@ -224,18 +224,21 @@ describe('loading', () => {
   });
 });
 
+/** A server whose route shows the stops its service endpoint took, answering `reply`. */
+function servingRecords(serviced: Set<number>, reply: object) {
+  serviced.clear();
+  server.on(ROUTE, (request, response) =>
+    json(200, routeJson('fresh', serviced))(request, response),
+  );
+  server.on(SERVICE, (request, response) => {
+    serviced.add(request.url === SERVICE_PATH && request.body.includes('"bin_id"') ? 12 : 11);
+    json(201, reply)(request, response);
+  });
+}
+
 describe('recording service', () => {
   const serviced = new Set<number>();
-  beforeEach(() => {
-    serviced.clear();
-    server.on(ROUTE, (request, response) =>
-      json(200, routeJson('fresh', serviced))(request, response),
-    );
-    server.on(SERVICE, (request, response) => {
-      serviced.add(request.url === SERVICE_PATH && request.body.includes('"bin_id"') ? 12 : 11);
-      json(201, {})(request, response);
-    });
-  });
+  beforeEach(() => servingRecords(serviced, {}));
 
   it('records two quick taps once, then shows the stop as the server has it, after the pending ones', async () => {
     const screen = await openRouteScreen();
@@ -352,19 +355,12 @@ describe('recording service', () => {
 
 describe('after a record', () => {
   const serviced = new Set<number>();
-  beforeEach(() => {
-    serviced.clear();
-    server.on(ROUTE, (request, response) =>
-      json(200, routeJson('fresh', serviced))(request, response),
-    );
-    server.on(SERVICE, (request, response) => {
-      serviced.add(11);
-      json(201, {
-        event: { id: 90, event_type: 'serviced', recorded_at: '2027-01-04T07:42:00.000Z' },
-        already_recorded: false,
-      })(request, response);
-    });
-  });
+  beforeEach(() =>
+    servingRecords(serviced, {
+      event: { id: 90, event_type: 'serviced', recorded_at: '2027-01-04T07:42:00.000Z' },
+      already_recorded: false,
+    }),
+  );
 
   it('takes the stop from the reply without reading the route again, and the count never drops', async () => {
     const screen = await openRouteScreen();
