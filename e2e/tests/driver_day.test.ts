@@ -143,7 +143,9 @@ test.describe("a driver's day", () => {
     await context.setOffline(false);
     await expect(page.getByText('OFFLINE')).toHaveCount(0);
 
-    // End of shift: the server's daily report gets the stops and kilometres.
+    // End of shift: the server's daily report gets the stops and kilometres, once the
+    // records' undo window has closed and they went.
+    await expect(page.getByTestId('records-waiting')).toHaveCount(0, { timeout: 30_000 });
     await page.getByRole('button', { name: 'End shift' }).click();
     await expect(page.getByText(`2 / ${total}`, { exact: true })).toBeVisible();
     await expect(page.getByText('0.00', { exact: true })).toBeVisible();
