@@ -163,7 +163,8 @@ test.describe("a driver's day", () => {
     expect(row?.stops_completed).toBe(2);
     expect(row?.distance_km).toBe(0);
     expect(row?.shift_ended_at).not.toBeNull();
-    await expect(page.getByTestId('gps-label')).toHaveText('GPS');
+    // Tracking stopped with the shift.
+    await expect(page.getByTestId('gps-label')).toHaveText('No GPS');
 
     // The browser's back signs out, like the back gesture on a phone.
     await page.goBack();
