@@ -150,7 +150,7 @@ test.describe('a shift that ended', () => {
 });
 
 test.describe('the time of the tap', () => {
-  test('three records made offline reach the server with their own times, one before midnight on its day', async ({
+  test('three records made offline reach the server with the times of their taps', async ({
     page,
     context,
     request,
