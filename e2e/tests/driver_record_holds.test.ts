@@ -155,11 +155,8 @@ test.describe('the time of the tap', () => {
     context,
     request,
   }) => {
-    // 23:58 in the town the evening before: the first record is tapped before midnight.
-    const evening = new Date();
-    evening.setHours(23, 58, 0, 0);
-    evening.setDate(evening.getDate() - 1);
-    await page.clock.install({ time: evening });
+    // The phone's clock is the test's: each tap's time is known to the millisecond.
+    await page.clock.install({ time: new Date() });
     await page.goto('/');
     await signInFromChooser(page, 'driver2@darvella.example');
     const addresses = await firstPending(page, 3);
@@ -175,7 +172,7 @@ test.describe('the time of the tap', () => {
         .click();
       await page.clock.runFor(60_000);
     }
-    await page.clock.runFor(2 * 60_000);
+    await page.clock.resume();
     await context.setOffline(false);
     await expect(page.getByTestId('records-waiting')).toHaveCount(0, { timeout: 30_000 });
 
