@@ -119,6 +119,7 @@ export const ServiceReply = Type.Object({
   }),
   already_recorded: Type.Boolean(),
 });
+export type ServiceReply = Static<typeof ServiceReply>;
 
 const DeviceId = Type.String({ minLength: 1, maxLength: 100 });
 

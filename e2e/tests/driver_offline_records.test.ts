@@ -110,6 +110,7 @@ test.describe('service records without signal', () => {
       .getByRole('button', { name: `Photo of ${withPhoto}` })
       .click();
     await (await chooser).setFiles({ name: 'stop.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await page.getByRole('button', { name: 'Use photo' }).click();
     await expect(waitingCount(page)).toHaveText(toSend(2));
 
     await card(page, problem)

@@ -59,10 +59,14 @@ export class ServiceRecordQueue {
     return this._loading;
   }
 
-  async add(record: ServiceRecord): Promise<void> {
+  /** Yields the record as queued: ids only grow, so it is the newest row. */
+  async add(record: ServiceRecord): Promise<QueuedRecord> {
     await this.load();
     await this._store().append([encodeRecord(record)], CAPACITY);
     await this._reread();
+    const added = this._items.at(-1);
+    if (!added) throw new Error('The record store kept no record');
+    return added;
   }
 
   async remove(id: number): Promise<void> {
