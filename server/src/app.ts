@@ -28,6 +28,8 @@ import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
 import { adminRoutes } from './routes/admin';
+import { adminAccountRoutes } from './routes/admin-accounts';
+import { adminDeskRoutes } from './routes/admin-desk';
 import { adminFleetRoutes } from './routes/admin-fleet';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
@@ -193,6 +195,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(placeRoutes);
   await app.register(adminRoutes);
   await app.register(adminFleetRoutes);
+  await app.register(adminAccountRoutes);
+  await app.register(adminDeskRoutes);
   await app.register(appRoutes);
   await app.register(opsRoutes);
   await app.register(driverMapPage);

@@ -9,6 +9,8 @@ export { issueToken, revokeAllTokens, revokeToken, userForToken } from './sessio
 export { LoginThrottle } from './throttle';
 export type { ThrottleLimits } from './throttle';
 export {
+  PASSWORD_MAX,
+  PASSWORD_MIN,
   AccountError,
   addUser,
   disableUser,

@@ -29,7 +29,10 @@ type NoticeRow = Awaited<ReturnType<ReturnType<typeof noticesQuery>['executeTake
 
 /** A notice with who it goes to: every driver, the driver of one route, or one driver. */
 function entry(row: NoticeRow, now: string) {
+  let audience: 'all' | 'route' | 'driver' = 'all';
   const { route_plan_id: routeId, route_name: routeName, driver_id: driverId } = row;
+  if (routeId !== null) audience = 'route';
+  else if (driverId !== null) audience = 'driver';
   return {
     id: row.id,
     title: row.title,
@@ -39,7 +42,7 @@ function entry(row: NoticeRow, now: string) {
     created_at: row.created_at,
     ends_at: row.ends_at,
     active: row.ends_at === null || row.ends_at > now,
-    audience: routeId !== null ? 'route' : driverId !== null ? 'driver' : 'all',
+    audience,
     route: routeId === null ? null : { id: routeId, name: routeName ?? '' },
     driver: driverId === null ? null : { id: driverId, name: row.driver_name ?? '' },
   };
