@@ -16,8 +16,7 @@ describe.each(databases)('accounts at the desk and their one-time links (%s)', (
     server.request('POST', url, { token, json });
   const choose = (token: string, password: string) =>
     post('/api/auth/link/password', { token, password });
-  const signIn = (email: string, password: string) =>
-    post('/api/auth/login', { email, password });
+  const signIn = (email: string, password: string) => post('/api/auth/login', { email, password });
 
   it('adds an account whose link sets a password once', async () => {
     const added = await post(

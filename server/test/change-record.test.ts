@@ -21,7 +21,14 @@ describe.each(databases)('the record of changes (%s)', (kind) => {
   it('keeps every change with who made it, before and after, newest first', async () => {
     const clerk = { id: clerkId, name: 'Lina Aoun', via: 'desk' };
     const cliAdd = await cli(server.database, [
-      'user', 'add', '--email', 'rana@darvella.example', '--name', 'Rana', '--role', 'driver',
+      'user',
+      'add',
+      '--email',
+      'rana@darvella.example',
+      '--name',
+      'Rana',
+      '--role',
+      'driver',
     ]);
     expect(cliAdd.code).toBe(0);
     await cli(server.database, ['user', 'password', '--email', 'rana@darvella.example'], {
@@ -51,7 +58,11 @@ describe.each(databases)('the record of changes (%s)', (kind) => {
     expect(answered.status).toBe(200);
 
     const { data, total } = await changes();
-    const commandLine = { id: null, name: expect.stringMatching(/^command line \(/), via: 'command_line' };
+    const commandLine = {
+      id: null,
+      name: expect.stringMatching(/^command line \(/),
+      via: 'command_line',
+    };
     const expected = [
       {
         actor: clerk,
@@ -141,7 +152,9 @@ describe.each(databases)('the record of changes (%s)', (kind) => {
       ['POST', `/api/admin/changes/${first?.id ?? 1}`],
       ['DELETE', `/api/admin/changes/${first?.id ?? 1}`],
     ]) {
-      expect((await server.request(method as string, url as string, { token, json: {} })).status).toBe(404);
+      expect(
+        (await server.request(method as string, url as string, { token, json: {} })).status,
+      ).toBe(404);
     }
   });
 });

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, localDay } from '../src/domain/shared/time';
-import { addAddress, ADMIN, databases, DRIVER1, DRIVER2, startServer, type TestServer } from './helpers';
+import {
+  addAddress,
+  ADMIN,
+  databases,
+  DRIVER1,
+  DRIVER2,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const DESK_ENDPOINTS = [
   'GET /api/admin/dashboard',
@@ -65,12 +73,27 @@ describe.each(databases)('the town desk (%s)', (kind) => {
   it.each([
     ['an id that is not a decimal integer', 'POST', '/api/admin/fleet/1.5', { name: 'X' }],
     ['a field it does not know', 'POST', '/api/admin/fleet', { plate: 'A', name: 'B', color: 1 }],
-    ['a driver id given as text', 'POST', '/api/admin/fleet', { plate: 'A', name: 'B', driver_id: '2' }],
+    [
+      'a driver id given as text',
+      'POST',
+      '/api/admin/fleet',
+      { plate: 'A', name: 'B', driver_id: '2' },
+    ],
     ['a day that does not exist', 'POST', '/api/admin/holidays', { date: '2027-02-30', name: 'X' }],
     ['a notice in one language', 'POST', '/api/admin/notices', { title: 'T', body: 'B' }],
     ['an unknown query member', 'GET', '/api/admin/changes?who=1', undefined],
-    ['a date range upside down', 'GET', '/api/admin/changes?from=2027-01-05&to=2027-01-01', undefined],
-    ['an unknown role', 'POST', '/api/admin/accounts', { email: 'a@b.example', name: 'A', role: 'boss' }],
+    [
+      'a date range upside down',
+      'GET',
+      '/api/admin/changes?from=2027-01-05&to=2027-01-01',
+      undefined,
+    ],
+    [
+      'an unknown role',
+      'POST',
+      '/api/admin/accounts',
+      { email: 'a@b.example', name: 'A', role: 'boss' },
+    ],
   ])('answers %s with 400', async (_what, method, url, json) => {
     const reply = await server.request(method, url, { token: admin, json });
     expect(reply.status).toBe(400);
@@ -80,14 +103,20 @@ describe.each(databases)('the town desk (%s)', (kind) => {
   it('adds trucks and assigns drivers, refusing a plate or a driver twice', async () => {
     const added = await post('/api/admin/fleet', { plate: ' DV-2001 ', name: 'Darvella 21' });
     expect(added.status).toBe(201);
-    expect(added.body.truck).toMatchObject({ plate: 'DV-2001', driver: null, last_recorded_at: null });
+    expect(added.body.truck).toMatchObject({
+      plate: 'DV-2001',
+      driver: null,
+      last_recorded_at: null,
+    });
     const id = added.body.truck.id;
 
     expect((await post('/api/admin/fleet', { plate: 'DV-2001', name: 'Other' })).status).toBe(409);
     const taken = await post(`/api/admin/fleet/${id}`, { driver_id: await idOf(DRIVER2) });
     expect(taken.status).toBe(409);
     expect(taken.body.message).toBe(`${DRIVER2} drives DV-1002; take them off it first`);
-    expect((await post(`/api/admin/fleet/${id}`, { driver_id: await idOf(ADMIN) })).status).toBe(400);
+    expect((await post(`/api/admin/fleet/${id}`, { driver_id: await idOf(ADMIN) })).status).toBe(
+      400,
+    );
     expect((await post('/api/admin/fleet/999999', { name: 'X' })).status).toBe(404);
 
     const [two] = (await get('/api/admin/fleet')).body.trucks.filter(
@@ -108,7 +137,8 @@ describe.each(databases)('the town desk (%s)', (kind) => {
   it("moves a resident's collection with a holiday, and back when it is removed", async () => {
     const today = localDay();
     const address = await addAddress(server, '9 Desk Road', 'monday');
-    const schedule = async () => (await get(`/api/schedule?address_id=${address}`)).body.addresses[0];
+    const schedule = async () =>
+      (await get(`/api/schedule?address_id=${address}`)).body.addresses[0];
     const usual = (await schedule()).next_collection_date;
     const feedHas = async (day: string) =>
       (await get(`/api/schedule/${address}/calendar.ics`)).body.includes(
@@ -130,7 +160,12 @@ describe.each(databases)('the town desk (%s)', (kind) => {
     ).toBe(400);
 
     const edited = await post(`/api/admin/holidays/${usual}`, { date: usual, name: 'No pickup' });
-    expect(edited.body.holiday).toEqual({ date: usual, name: 'No pickup', name_ar: null, moved_to: null });
+    expect(edited.body.holiday).toEqual({
+      date: usual,
+      name: 'No pickup',
+      name_ar: null,
+      moved_to: null,
+    });
     expect((await schedule()).next_collection_date).toBe(addDays(usual, 7));
 
     expect((await post(`/api/admin/holidays/${usual}/remove`)).status).toBe(200);
@@ -173,7 +208,9 @@ describe.each(databases)('the town desk (%s)', (kind) => {
       .execute();
     expect(await feed(driver)).toEqual(['To all']);
     const listed = (await get('/api/admin/notices')).body.data;
-    expect(listed.slice(0, 3).map((n: { title: string; active: boolean }) => [n.title, n.active])).toEqual([
+    expect(
+      listed.slice(0, 3).map((n: { title: string; active: boolean }) => [n.title, n.active]),
+    ).toEqual([
       ['Ending', false],
       ['To one', true],
       ['To all', true],
@@ -181,12 +218,18 @@ describe.each(databases)('the town desk (%s)', (kind) => {
 
     const past = { ...texts, title: 'Late', ends_at: '2020-01-01T00:00:00Z' };
     expect((await post('/api/admin/notices', past)).status).toBe(400);
-    expect((await post('/api/admin/notices', { ...texts, title: 'X', route_id: 999999 })).status).toBe(400);
+    expect(
+      (await post('/api/admin/notices', { ...texts, title: 'X', route_id: 999999 })).status,
+    ).toBe(400);
   });
 
   it("counts the day's figures", async () => {
     const before = (await get('/api/admin/dashboard')).body;
-    const start = await post('/api/driver/shift/start', { device_id: '1718000000000000-7' }, driver);
+    const start = await post(
+      '/api/driver/shift/start',
+      { device_id: '1718000000000000-7' },
+      driver,
+    );
     expect(start.status).toBe(200);
     await server.database.db
       .updateTable('trucks')
@@ -207,7 +250,10 @@ describe.each(databases)('the town desk (%s)', (kind) => {
       open_complaints: { count: open.length, oldest_created_at: open[0]?.created_at ?? null },
       silent_trucks: { after_minutes: 10, count: 1 },
     });
-    expect(figures.silent_trucks.trucks[0]).toMatchObject({ plate: 'DV-1001', driver: { name: 'Karim Haddad' } });
+    expect(figures.silent_trucks.trucks[0]).toMatchObject({
+      plate: 'DV-1001',
+      driver: { name: 'Karim Haddad' },
+    });
     expect(figures.stops.planned).toBeGreaterThan(0);
     expect(figures.stops.done).toBeLessThanOrEqual(figures.stops.planned);
   });

@@ -19,6 +19,7 @@ const STORED_NAMES = [
   '005_town_data',
   '006_holidays',
   '007_service_note',
+  '008_desk',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
@@ -78,7 +79,18 @@ describe('a database made before migrations had a file each', () => {
     await handle.close();
 
     const after = contents(file);
-    expect(after).toEqual(before);
+    // Later migrations add tables, columns and their own names; what was there stays as it was.
+    const kept = Object.fromEntries(
+      Object.entries(before).map(([table, rows]) => {
+        const columns = Object.keys((rows[0] ?? {}) as object);
+        const now = (after[table] ?? []).slice(0, rows.length) as Record<string, unknown>[];
+        return [table, now.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])))];
+      }),
+    );
+    expect(kept).toEqual(before);
+    for (const [table, rows] of Object.entries(before)) {
+      if (table !== 'kysely_migration') expect(after[table]).toHaveLength(rows.length);
+    }
     expect((after.kysely_migration as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
   });
 });

@@ -66,7 +66,11 @@ const COMMANDS: Record<string, Command> = {
       const role = option(options, 'role');
       if (role !== 'driver' && role !== 'admin') throw new UsageError('--role is driver or admin');
       const email = option(options, 'email');
-      await addUser(database.db, { email, name: option(options, 'name'), role }, commandLineActor());
+      await addUser(
+        database.db,
+        { email, name: option(options, 'name'), role },
+        commandLineActor(),
+      );
       say(
         io,
         `Added ${email.trim().toLowerCase()}; set a password with: user password --email ${email}`,

@@ -253,7 +253,8 @@ export const adminDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { ends_at: endsAt, route_id: routeId = null, ...texts } = request.body;
       const ends = endsAt == null ? null : parseZonedTime(endsAt);
-      if (ends === undefined) throw badRequest('ends_at must be a time such as 2027-01-03T18:00:00Z');
+      if (ends === undefined)
+        throw badRequest('ends_at must be a time such as 2027-01-03T18:00:00Z');
       const notice = await sendNotice(
         app.db,
         { ...texts, ends_at: ends, route_id: routeId },
@@ -283,8 +284,12 @@ export const adminDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { page, kind, actor_id: actorId, from, to } = request.query;
-      for (const [name, day] of [['from', from], ['to', to]] as const) {
-        if (day !== undefined && !isValidDay(day)) throw badRequest(`${name} must be a calendar day`);
+      for (const [name, day] of [
+        ['from', from],
+        ['to', to],
+      ] as const) {
+        if (day !== undefined && !isValidDay(day))
+          throw badRequest(`${name} must be a calendar day`);
       }
       if (from !== undefined && to !== undefined && from > to) {
         throw badRequest('from must not be later than to');

@@ -2,7 +2,13 @@ export { PasswordChecker, normalizeEmail, userRecord } from './accounts';
 export { CheckGate } from './check-gate';
 export { ACCOUNTS_PAGE_SIZE, accountEntry, accountPage } from './directory';
 export type { AccountEntry, AccountFilter } from './directory';
-export { LINK_TTL_HOURS, addAccountWithLink, linkAccount, resetAccount, usePasswordLink } from './links';
+export {
+  LINK_TTL_HOURS,
+  addAccountWithLink,
+  linkAccount,
+  resetAccount,
+  usePasswordLink,
+} from './links';
 export type { IssuedLink } from './links';
 export { hashPassword } from './passwords';
 export { issueToken, revokeAllTokens, revokeToken, userForToken } from './sessions';

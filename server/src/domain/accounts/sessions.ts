@@ -5,8 +5,7 @@ import { nowIso } from '../shared/time';
 
 // Only a hash of each bearer token or link secret is stored: a copy of the database opens
 // no session.
-export const secretDigest = (secret: string) =>
-  createHash('sha256').update(secret).digest('hex');
+export const secretDigest = (secret: string) => createHash('sha256').update(secret).digest('hex');
 
 export async function issueToken(
   db: Db,

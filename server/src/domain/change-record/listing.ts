@@ -19,7 +19,8 @@ export async function listChanges(db: Db, page: number, filter: ChangeFilter = {
   let query = db.selectFrom('changes');
   if (filter.kind !== undefined) query = query.where('kind', '=', filter.kind);
   if (filter.actorId !== undefined) query = query.where('actor_id', '=', filter.actorId);
-  if (filter.from !== undefined) query = query.where('at', '>=', nowIso(startOfLocalDay(filter.from)));
+  if (filter.from !== undefined)
+    query = query.where('at', '>=', nowIso(startOfLocalDay(filter.from)));
   if (filter.to !== undefined) {
     query = query.where('at', '<', nowIso(startOfLocalDay(addDays(filter.to, 1))));
   }

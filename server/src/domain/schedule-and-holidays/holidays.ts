@@ -11,7 +11,12 @@ export interface HolidayFields {
   moved_to: string | null;
 }
 
-const snapshot = ({ date, name, name_ar, moved_to }: Holiday) => ({ date, name, name_ar, moved_to });
+const snapshot = ({ date, name, name_ar, moved_to }: Holiday) => ({
+  date,
+  name,
+  name_ar,
+  moved_to,
+});
 
 /** The rules of the town's holiday file, said the same way to the desk. */
 function checked(fields: HolidayFields): Holiday {
@@ -25,7 +30,12 @@ function checked(fields: HolidayFields): Holiday {
   const name = fields.name.trim();
   if (name === '') throw new HttpError(400, 'The name must not be empty');
   const arabic = fields.name_ar?.trim() ?? '';
-  return { date: fields.date, name, name_ar: arabic === '' ? null : arabic, moved_to: fields.moved_to };
+  return {
+    date: fields.date,
+    name,
+    name_ar: arabic === '' ? null : arabic,
+    moved_to: fields.moved_to,
+  };
 }
 
 async function holidayOn(db: Db, date: string) {

@@ -119,6 +119,9 @@ export async function sendNotice(db: Db, notice: DeskNotice, actor: Actor) {
         route: routeName,
       },
     });
-    return entry(await noticesQuery(trx).where('n.id', '=', id).executeTakeFirstOrThrow(), nowIso());
+    return entry(
+      await noticesQuery(trx).where('n.id', '=', id).executeTakeFirstOrThrow(),
+      nowIso(),
+    );
   });
 }
