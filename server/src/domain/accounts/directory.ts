@@ -1,4 +1,5 @@
-import type { Db, Role, User } from '../../db/schema';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { Database, Db, Role, User } from '../../db/schema';
 import { likeContains } from '../shared/like';
 import { nowIso } from '../shared/time';
 
@@ -27,18 +28,18 @@ export interface AccountEntry {
 function entriesQuery(db: Db) {
   const now = nowIso();
   return db
-    .selectFrom('users as u')
-    .selectAll('u')
+    .selectFrom('users')
+    .selectAll('users')
     .select((eb) => [
       eb
         .selectFrom('auth_tokens as t')
         .select((sub) => sub.fn.max('t.created_at').as('at'))
-        .whereRef('t.user_id', '=', 'u.id')
+        .whereRef('t.user_id', '=', 'users.id')
         .as('last_sign_in_at'),
       eb
         .selectFrom('account_links as l')
         .select((sub) => sub.fn.max('l.expires_at').as('at'))
-        .whereRef('l.user_id', '=', 'u.id')
+        .whereRef('l.user_id', '=', 'users.id')
         .where('l.used_at', 'is', null)
         .where('l.voided_at', 'is', null)
         .where('l.expires_at', '>', now)
@@ -63,28 +64,42 @@ const entry = (
 
 /** The accounts by name, one page at a time. */
 export async function accountPage(db: Db, page: number, filter: AccountFilter = {}) {
-  let query = entriesQuery(db);
   const search = filter.search?.trim();
-  if (search) {
-    query = query.where((eb) =>
-      eb.or([
-        eb(eb.fn('lower', ['u.name']), 'like', likeContains(search)),
-        eb(eb.fn('lower', ['u.email']), 'like', likeContains(search)),
-      ]),
-    );
-  }
-  if (filter.role !== undefined) query = query.where('u.role', '=', filter.role);
-  const rows = await query.orderBy('u.name').orderBy('u.id').execute();
-  const total = rows.length;
+  const matching = (eb: ExpressionBuilder<Database, 'users'>) => {
+    const conditions: Expression<SqlBool>[] = [];
+    if (search) {
+      conditions.push(
+        eb.or([
+          eb(eb.fn('lower', ['users.name']), 'like', likeContains(search)),
+          eb(eb.fn('lower', ['users.email']), 'like', likeContains(search)),
+        ]),
+      );
+    }
+    if (filter.role !== undefined) conditions.push(eb('users.role', '=', filter.role));
+    return eb.and(conditions);
+  };
+  const total = await db
+    .selectFrom('users')
+    .where(matching)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const rows = await entriesQuery(db)
+    .where(matching)
+    .orderBy('users.name')
+    .orderBy('users.id')
+    .limit(ACCOUNTS_PAGE_SIZE)
+    .offset((page - 1) * ACCOUNTS_PAGE_SIZE)
+    .execute();
+  const count = Number(total.n);
   return {
-    data: rows.slice((page - 1) * ACCOUNTS_PAGE_SIZE, page * ACCOUNTS_PAGE_SIZE).map(entry),
+    data: rows.map(entry),
     page,
     per_page: ACCOUNTS_PAGE_SIZE,
-    total,
-    last_page: Math.max(1, Math.ceil(total / ACCOUNTS_PAGE_SIZE)),
+    total: count,
+    last_page: Math.max(1, Math.ceil(count / ACCOUNTS_PAGE_SIZE)),
   };
 }
 
 export async function accountEntry(db: Db, id: number): Promise<AccountEntry> {
-  return entry(await entriesQuery(db).where('u.id', '=', id).executeTakeFirstOrThrow());
+  return entry(await entriesQuery(db).where('users.id', '=', id).executeTakeFirstOrThrow());
 }
