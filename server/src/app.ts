@@ -27,6 +27,8 @@ import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
 import { webApp } from './plugins/web-app';
 import { adminRoutes } from './routes/admin';
+import { adminAccountRoutes } from './routes/admin-accounts';
+import { adminDeskRoutes } from './routes/admin-desk';
 import { adminFleetRoutes } from './routes/admin-fleet';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
@@ -188,6 +190,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(placeRoutes);
   await app.register(adminRoutes);
   await app.register(adminFleetRoutes);
+  await app.register(adminAccountRoutes);
+  await app.register(adminDeskRoutes);
   await app.register(appRoutes);
   await app.register(opsRoutes);
   await app.register(driverMapPage);

@@ -83,6 +83,10 @@ describe.each(databases)('accounts from the command line (%s)', (kind) => {
     expect((await admin(server.database, ['user', 'list'])).out).toContain(
       'driver  disabled     driver2@darvella.example',
     );
+
+    const enabled = await admin(server.database, ['user', 'enable', '--email', DRIVER2]);
+    expect(enabled).toMatchObject({ code: 0, out: `Enabled ${DRIVER2}\n` });
+    expect((await server.login(DRIVER2)).length).toBeGreaterThan(20);
   });
 
   it.each([

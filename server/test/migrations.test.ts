@@ -20,6 +20,7 @@ const STORED_NAMES = [
   '006_holidays',
   '007_service_note',
   '008_service_received',
+  '009_desk',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
@@ -78,11 +79,20 @@ describe('a database made before migrations had a file each', () => {
     await migrate(handle);
     await handle.close();
 
-    const { kysely_migration: ranAfter, ...after } = contents(file);
-    const { kysely_migration: ranBefore, ...rowsBefore } = before;
-    expect(after).toEqual(rowsBefore);
-    expect(ranAfter?.slice(0, ranBefore?.length)).toEqual(ranBefore);
-    expect((ranAfter as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
+    const after = contents(file);
+    // Later migrations add tables, columns and their own names; what was there stays as it was.
+    const kept = Object.fromEntries(
+      Object.entries(before).map(([table, rows]) => {
+        const columns = Object.keys((rows[0] ?? {}) as object);
+        const now = (after[table] ?? []).slice(0, rows.length) as Record<string, unknown>[];
+        return [table, now.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])))];
+      }),
+    );
+    expect(kept).toEqual(before);
+    for (const [table, rows] of Object.entries(before)) {
+      if (table !== 'kysely_migration') expect(after[table]).toHaveLength(rows.length);
+    }
+    expect((after.kysely_migration as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
   });
 
   it('gives the service records already in their arrival as received time and their shift', async () => {

@@ -159,7 +159,11 @@ export interface NoticesTable {
   body: string;
   body_ar: string | null;
   driver_id: number | null;
+  /** A notice for the driver of one route, whoever drives it when it is read. */
+  route_plan_id: number | null;
   created_at: string;
+  /** After this time the notice is no longer served; null: it never ends. */
+  ends_at: string | null;
 }
 
 export interface BillsTable {
@@ -244,6 +248,39 @@ export interface ComplaintEventsTable {
   created_at: string;
 }
 
+/** Who changed something, from where. */
+export type ChangeVia = 'desk' | 'command_line' | 'link' | 'seed';
+
+/** One change to the town's data, with the subject as it was before and after (JSON texts). */
+export interface ChangesTable {
+  id: Generated<number>;
+  at: string;
+  /** The account that made the change; null from the command line. */
+  actor_id: number | null;
+  actor_name: string;
+  via: ChangeVia;
+  /** What was changed: account, truck, holiday, notice, complaint, route, import. */
+  kind: string;
+  /** created, updated, removed, disabled, enabled, ... */
+  action: string;
+  /** The changed thing in a few words (an e-mail, a plate, a date). */
+  subject: string;
+  before: string | null;
+  after: string | null;
+}
+
+/** A one-time link that lets an account choose its password; only the secret's hash is kept. */
+export interface AccountLinksTable {
+  id: Generated<number>;
+  user_id: number;
+  secret_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  /** Set when a newer link or a disabled account made this one void. */
+  voided_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -267,6 +304,8 @@ export interface Database {
   complaint_events: ComplaintEventsTable;
   usage_counters: UsageCountersTable;
   sign_in_addresses: SignInAddressesTable;
+  changes: ChangesTable;
+  account_links: AccountLinksTable;
 }
 
 export type Db = Kysely<Database>;

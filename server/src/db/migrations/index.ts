@@ -10,6 +10,7 @@ import { townData } from './005_town_data';
 import { holidays } from './006_holidays';
 import { serviceNote } from './007_service_note';
 import { serviceReceived } from './008_service_received';
+import { desk } from './009_desk';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -29,6 +30,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '006_holidays': holidays,
     '007_service_note': serviceNote,
     '008_service_received': serviceReceived,
+    '009_desk': desk(dialect),
   };
 }
 

@@ -1,3 +1,4 @@
+export { complaintFigures } from './figures';
 export { complaintById, complaintDetail, complaintPage } from './inbox';
 export { submitComplaint } from './submission';
 export type { KnownComplaint, NewComplaint } from './submission';

@@ -1,4 +1,5 @@
 export { TRACK_MAX_POINTS, activeTrucks, dailyReport, reportDay, truckDayTrack } from './fleet';
+export { SILENT_AFTER_MIN, fleetFigures } from './figures';
 export { ingestBatch } from './gps';
 export type { PointResult } from './gps';
 export { TracksAndPasses } from './ingest';
@@ -6,3 +7,5 @@ export { dailyReportCsv } from './report-csv';
 export { purgeOldGps } from './retention';
 export { endShift, heartbeat, shiftOfTap, shiftStateToday, startShift } from './shifts';
 export { remeasureTrack } from './track';
+export { addTruck, editTruck, listTrucks } from './trucks';
+export type { TruckFields } from './trucks';
