@@ -19,6 +19,8 @@ const STORED_NAMES = [
   '005_town_data',
   '006_holidays',
   '007_service_note',
+  '008_gps_time_brin',
+  '009_job_runs',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
@@ -77,8 +79,11 @@ describe('a database made before migrations had a file each', () => {
     await migrate(handle);
     await handle.close();
 
+    // Tables and rows stay; only migrations newer than the dump run, and add their own.
     const after = contents(file);
-    expect(after).toEqual(before);
+    const { kysely_migration: ran, ...kept } = before;
+    expect(after).toMatchObject(kept);
+    expect(after.kysely_migration?.slice(0, ran?.length)).toEqual(ran);
     expect((after.kysely_migration as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
   });
 });

@@ -239,6 +239,11 @@ export interface ComplaintEventsTable {
   created_at: string;
 }
 
+export interface JobRunsTable {
+  name: string;
+  ran_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -262,6 +267,7 @@ export interface Database {
   complaint_events: ComplaintEventsTable;
   usage_counters: UsageCountersTable;
   sign_in_addresses: SignInAddressesTable;
+  job_runs: JobRunsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -5,8 +5,6 @@ import {
   userRecord,
   CheckGate,
   issueToken,
-  revokeAllTokens,
-  revokeToken,
 } from '../domain/accounts';
 import { HttpError, tooMany } from '../domain/shared/errors';
 import { truckOfDriver } from '../domain/service-and-evidence';
@@ -95,11 +93,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A request without a body is the usual sign-out, so the body is checked only when sent.
       const body = request.body === undefined ? {} : validate(LogoutBody, request.body);
       if (body.all === true) {
-        await revokeAllTokens(app.db, currentUser(request).id);
+        await app.sessions.revokeAll(currentUser(request).id);
         return { message: 'Signed out everywhere' };
       }
       const token = bearerToken(request);
-      if (token !== undefined) await revokeToken(app.db, token);
+      if (token !== undefined) await app.sessions.revoke(token);
       return { message: 'Signed out' };
     },
   );

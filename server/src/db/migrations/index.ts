@@ -9,6 +9,8 @@ import { stopPasses } from './004_stop_passes';
 import { townData } from './005_town_data';
 import { holidays } from './006_holidays';
 import { serviceNote } from './007_service_note';
+import { gpsTimeBrin } from './008_gps_time_brin';
+import { jobRuns } from './009_job_runs';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -27,6 +29,8 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '005_town_data': townData,
     '006_holidays': holidays,
     '007_service_note': serviceNote,
+    '008_gps_time_brin': gpsTimeBrin(dialect),
+    '009_job_runs': jobRuns,
   };
 }
 
