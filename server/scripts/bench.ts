@@ -18,6 +18,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { type DatabaseHandle, openPostgres, openSqlite, type SqliteSync } from '../src/db/connect';
+import { GPS_POINT_COLUMNS } from '../src/db/ingest-sql';
 import { migrate } from '../src/migrate';
 import type { NewGpsPoint } from '../src/db/schema';
 import { firstPasses } from '../src/domain/fleet-and-tracking/passes';
@@ -155,19 +156,7 @@ function rowsOf(fleet: Fleet, truck: number, n: number, base: number): NewGpsPoi
   }));
 }
 
-const COLUMNS = [
-  'driver_id',
-  'truck_id',
-  'latitude',
-  'longitude',
-  'speed_kmh',
-  'heading',
-  'accuracy',
-  'recorded_at',
-  'device_recorded_at',
-  'received_at',
-  'skew_corrected',
-] as const;
+const COLUMNS = GPS_POINT_COLUMNS;
 
 const INSERT_ONE = `INSERT INTO gps_points (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((_, i) => `$${i + 1}`).join(', ')}) ON CONFLICT (driver_id, device_recorded_at) DO NOTHING`;
 

@@ -13,6 +13,7 @@ import type {
 } from '../ports/ingest';
 import type { NewGpsPoint } from './schema';
 import {
+  GPS_POINT_COLUMNS,
   KEEP_EARLIEST_PASS,
   LAST_BEFORE,
   POINT_COLUMNS,
@@ -181,23 +182,10 @@ class BatchQueries implements IngestQueries {
   }
 }
 
-const BATCH_COLUMNS = [
-  'driver_id',
-  'latitude',
-  'longitude',
-  'speed_kmh',
-  'heading',
-  'accuracy',
-  'recorded_at',
-  'device_recorded_at',
-  'received_at',
-  'skew_corrected',
-] as const;
-
 /** The batch as the insert's JSON parameter: the columns it reads, absent values as null. */
 const batchJson = (rows: NewGpsPoint[]) =>
   JSON.stringify(
-    rows.map((row) => Object.fromEntries(BATCH_COLUMNS.map((c) => [c, row[c] ?? null]))),
+    rows.map((row) => Object.fromEntries(GPS_POINT_COLUMNS.map((c) => [c, row[c] ?? null]))),
   );
 
 /** GPS points through named prepared statements on the pool under Kysely. */

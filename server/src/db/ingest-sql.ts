@@ -3,6 +3,21 @@
 /** The text for SQLite, which binds `?` in order of appearance: a repeated one is passed again. */
 export const positional = (text: string) => text.replace(/\$\d+/g, '?');
 
+/** The columns a GPS point is stored with. */
+export const GPS_POINT_COLUMNS = [
+  'driver_id',
+  'truck_id',
+  'latitude',
+  'longitude',
+  'speed_kmh',
+  'heading',
+  'accuracy',
+  'recorded_at',
+  'device_recorded_at',
+  'received_at',
+  'skew_corrected',
+] as const;
+
 /** The columns of a stored point the track is advanced from. */
 export const POINT_COLUMNS = 'id, recorded_at, latitude, longitude';
 
