@@ -21,6 +21,8 @@ const STORED_NAMES = [
   '007_service_note',
   '008_service_received',
   '009_desk',
+  '010_gps_time_brin',
+  '011_job_runs',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
@@ -79,6 +81,7 @@ describe('a database made before migrations had a file each', () => {
     await migrate(handle);
     await handle.close();
 
+    // Tables and rows stay; only migrations newer than the dump run, and add their own.
     const after = contents(file);
     // Later migrations add tables, columns and their own names; what was there stays as it was.
     const kept = Object.fromEntries(

@@ -281,6 +281,11 @@ export interface AccountLinksTable {
   voided_at: string | null;
 }
 
+export interface JobRunsTable {
+  name: string;
+  ran_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -306,6 +311,7 @@ export interface Database {
   sign_in_addresses: SignInAddressesTable;
   changes: ChangesTable;
   account_links: AccountLinksTable;
+  job_runs: JobRunsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -11,6 +11,8 @@ import { holidays } from './006_holidays';
 import { serviceNote } from './007_service_note';
 import { serviceReceived } from './008_service_received';
 import { desk } from './009_desk';
+import { gpsTimeBrin } from './010_gps_time_brin';
+import { jobRuns } from './011_job_runs';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -33,6 +35,8 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '007_service_note': serviceNote,
     '008_service_received': serviceReceived,
     '009_desk': desk(dialect),
+    '010_gps_time_brin': gpsTimeBrin(dialect),
+    '011_job_runs': jobRuns,
   };
 }
 
