@@ -19,6 +19,7 @@ const STORED_NAMES = [
   '005_town_data',
   '006_holidays',
   '007_service_note',
+  '008_complaint_keys',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
@@ -45,8 +46,10 @@ describe('a database made before migrations had a file each', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-migrations-'));
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+  type Tables = Record<string, Record<string, unknown>[]>;
+
   /** Every row of every table, in a fixed order. */
-  function contents(file: string) {
+  function contents(file: string): Tables {
     const sqlite = new Database(file, { readonly: true });
     try {
       const tables = sqlite
@@ -54,11 +57,30 @@ describe('a database made before migrations had a file each', () => {
         .pluck()
         .all() as string[];
       return Object.fromEntries(
-        tables.map((t) => [t, sqlite.prepare(`SELECT * FROM "${t}" ORDER BY 1, 2`).all()]),
+        tables.map((t) => [
+          t,
+          sqlite.prepare(`SELECT * FROM "${t}" ORDER BY 1, 2`).all() as Record<string, unknown>[],
+        ]),
       );
     } finally {
       sqlite.close();
     }
+  }
+
+  /** Of `after`, the tables, columns and migrations `before` had: what a later migration adds is left out. */
+  function keptOf(after: Tables, before: Tables): Tables {
+    return Object.fromEntries(
+      Object.entries(before).map(([table, rows]) => {
+        const columns = Object.keys(rows[0] ?? {});
+        const kept = (after[table] ?? []).slice(0, rows.length);
+        return [
+          table,
+          columns.length === 0
+            ? kept
+            : kept.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]]))),
+        ];
+      }),
+    );
   }
 
   it('migrates with nothing run again and every row kept', async () => {
@@ -78,7 +100,7 @@ describe('a database made before migrations had a file each', () => {
     await handle.close();
 
     const after = contents(file);
-    expect(after).toEqual(before);
+    expect(keptOf(after, before)).toEqual(before);
     expect((after.kysely_migration as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
   });
 });

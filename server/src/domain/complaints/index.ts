@@ -1,5 +1,5 @@
 export { complaintById, complaintDetail, complaintPage } from './inbox';
-export { submitComplaint } from './submission';
+export { submitComplaint, withdrawComplaint } from './submission';
 export type { KnownComplaint, NewComplaint } from './submission';
 export {
   complaintByTicket,
