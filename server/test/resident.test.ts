@@ -465,7 +465,7 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
         const [stored] = await withKey(key);
         expect(photoFiles()).toContain(stored?.photo_file);
 
-        const withdrawn = await server.request('DELETE', `/api/complaints/sent/${key}`);
+        const withdrawn = await server.request('POST', `/api/complaints/sent/${key}/withdraw`);
         expect(withdrawn.body).toEqual({ withdrawn: true });
         expect(await withKey(key)).toHaveLength(0);
         expect(photoFiles()).not.toContain(stored?.photo_file);
@@ -481,7 +481,7 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
           .execute();
         expect(notices).toHaveLength(0);
 
-        const repeat = await server.request('DELETE', `/api/complaints/sent/${key}`);
+        const repeat = await server.request('POST', `/api/complaints/sent/${key}/withdraw`);
         expect(repeat.body).toEqual({ withdrawn: false });
       });
 
@@ -494,7 +494,7 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
           token: admin,
           json: { status: 'under_review' },
         });
-        const withdrawn = await server.request('DELETE', `/api/complaints/sent/${key}`);
+        const withdrawn = await server.request('POST', `/api/complaints/sent/${key}/withdraw`);
         expect(withdrawn.body).toEqual({ withdrawn: false });
         expect(await withKey(key)).toHaveLength(1);
       });

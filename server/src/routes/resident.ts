@@ -179,8 +179,8 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.delete(
-    '/api/complaints/sent/:key',
+  app.post(
+    '/api/complaints/sent/:key/withdraw',
     {
       config: { access: 'public', rateLimit: perHour(limits.complaintsPerHour) },
       schema: {
