@@ -25,9 +25,7 @@ async function ticketsWith(request: APIRequestContext, word: string): Promise<st
   const newest = await admin.get<ComplaintPage>('/api/admin/complaints?order=newest');
   const tickets: string[] = [];
   for (const { id, ticket_number } of newest.data.slice(0, 10)) {
-    const { description } = await admin.get<{ description: string }>(
-      `/api/admin/complaints/${id}`,
-    );
+    const { description } = await admin.get<{ description: string }>(`/api/admin/complaints/${id}`);
     if (description.includes(word)) tickets.push(ticket_number);
   }
   return tickets;
@@ -94,9 +92,7 @@ test.describe("a resident's complaint reaches the server once", () => {
     await openFilledForm(page, `Overflowing bin ${word}`);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Take photo' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'bin.jpg', mimeType: 'image/jpeg', buffer: LARGE_JPEG });
+    await (await chooser).setFiles({ name: 'bin.jpg', mimeType: 'image/jpeg', buffer: LARGE_JPEG });
     await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible();
 
     const cdp = await page.context().newCDPSession(page);
