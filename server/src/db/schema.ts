@@ -236,6 +236,8 @@ export interface ComplaintsTable {
   return_pickup_date: string | null;
   created_at: string;
   updated_at: string;
+  /** Chosen by the sending form; null for complaints made without one. */
+  submission_key: string | null;
 }
 
 export interface ComplaintEventsTable {
