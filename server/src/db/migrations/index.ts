@@ -11,6 +11,7 @@ import { holidays } from './006_holidays';
 import { serviceNote } from './007_service_note';
 import { serviceReceived } from './008_service_received';
 import { desk } from './009_desk';
+import { returnVisits } from './010_return_visits';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -31,6 +32,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '007_service_note': serviceNote,
     '008_service_received': serviceReceived,
     '009_desk': desk(dialect),
+    '010_return_visits': returnVisits(dialect),
   };
 }
 

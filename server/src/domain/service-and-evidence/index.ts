@@ -5,3 +5,11 @@ export type { DeskNotice } from './sent-notices';
 export { missedStopsView, routeView } from './route-view';
 export { routeOfDay, servicePhotoUrl, stopsWithPlaces, truckOfDriver } from './routes-of-day';
 export { issueLabel, recordService, serviceEventPhoto } from './service';
+export type { ReturnRecorded } from './service';
+export {
+  placeReturnStop,
+  returnStopPhoto,
+  returnVisitsOfDay,
+  routePlansFor,
+  withdrawReturnStop,
+} from './return-stops';
