@@ -1,11 +1,12 @@
+import type { StoredTodayCheck } from 'kalvo-waste-contract/admin';
 import type { ComplaintFields } from 'kalvo-waste-contract/resident';
 import type { Complaint, Db } from '../../db/schema';
-import { noticeDriversNear } from '../service-and-evidence';
+import { addressToday, noticeDriversNear } from '../service-and-evidence';
 import { distanceMeters } from '../shared/geo';
 import type { PhotoStore, StagedPhoto } from '../shared/photos';
 import { randomCode } from '../shared/random';
 import { nowIso } from '../shared/time';
-import { recordComplaintEvent } from './timeline';
+import { recordComplaintEvent } from './history';
 
 /** A complaint takes the address of the nearest known address within this distance. */
 const ADDRESS_RADIUS_M = 300;
@@ -32,6 +33,15 @@ async function nearestAddress(db: Db, at: { latitude: number; longitude: number 
   return best?.address ?? `Near ${at.latitude.toFixed(5)}, ${at.longitude.toFixed(5)}`;
 }
 
+/** The answer of the check the resident made before sending, as it stands on arrival. */
+async function checkedToday(db: Db, addressId: number | undefined): Promise<string | null> {
+  if (addressId === undefined) return null;
+  const answer = await addressToday(db, addressId);
+  if (!answer) return null;
+  const stored: StoredTodayCheck = { ...answer, address_id: addressId, checked_at: nowIso() };
+  return JSON.stringify(stored);
+}
+
 /** Tickets are "KAL-" and 8 random characters: about 10^12 values, not to be guessed. */
 const newTicket = () => `KAL-${randomCode(8)}`;
 
@@ -48,6 +58,7 @@ export async function submitComplaint(
   known?: KnownComplaint,
 ): Promise<Complaint> {
   const address = known?.address ?? (await nearestAddress(db, input));
+  const todayCheck = await checkedToday(db, input.today_address_id);
   const photoFile = photo ? await photo.store.save(photo.staged) : null;
   try {
     const complaint = await db.transaction().execute(async (trx) => {
@@ -76,6 +87,7 @@ export async function submitComplaint(
           status: 'received',
           resolution_notes: null,
           return_pickup_date: null,
+          today_check: todayCheck,
           created_at: now,
           updated_at: now,
         })

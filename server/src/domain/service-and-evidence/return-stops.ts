@@ -1,4 +1,5 @@
-import type { Db } from '../../db/schema';
+import type { Db, ReturnVisitState } from '../../db/schema';
+import { localDay } from '../shared/time';
 import { conflict, notFound } from '../shared/errors';
 import { distanceMeters, type LatLng } from '../shared/geo';
 import { SERVING_RADIUS_M, sameAddress } from './place-match';
@@ -8,6 +9,10 @@ import { SERVING_RADIUS_M, sameAddress } from './place-match';
  * still rules on the phone.
  */
 const RETURN_POSITION = 0;
+
+/** A visit still planned whose day has gone by was missed: decided on read, in the town's zone. */
+export const visitState = (state: ReturnVisitState, day: string, today = localDay()) =>
+  state === 'planned' && day < today ? ('missed' as const) : state;
 
 interface PlannedVisit {
   id: number;
