@@ -21,6 +21,7 @@ const STORED_NAMES = [
   '007_service_note',
   '008_service_received',
   '009_desk',
+  '010_return_visits',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
