@@ -114,7 +114,7 @@ export const ServiceBody = Type.Object({
   property_id: Type.Optional(Type.Integer({ minimum: 1 })),
   bin_id: Type.Optional(Type.Integer({ minimum: 1 })),
   return_id: Type.Optional(
-    Type.Integer({ minimum: 1, description: 'A return stop\'s id; send exactly one of the three' }),
+    Type.Integer({ minimum: 1, description: "A return stop's id; send exactly one of the three" }),
   ),
   event_type: EventType,
   service_type: ServiceType,

@@ -123,7 +123,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'The routes a return visit for a complaint may go on',
         tags,
         security,
-        description: 'Every route, the one serving the complaint\'s address first.',
+        description: "Every route, the one serving the complaint's address first.",
         params: IdParams,
         response: replies(RoutesOffered),
       },

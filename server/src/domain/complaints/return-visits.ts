@@ -52,7 +52,8 @@ export async function answerReturnVisit(
   const day = request.day ?? planned?.day;
   if (day === undefined) return;
   if (day < localDay()) throw badRequest('return_pickup_date must be today or later');
-  const planId = request.routePlanId ?? planned?.route_plan_id ?? (await servingPlan(db, complaint));
+  const planId =
+    request.routePlanId ?? planned?.route_plan_id ?? (await servingPlan(db, complaint));
   if (planId === undefined) return;
   const plan = await db
     .selectFrom('route_plans')

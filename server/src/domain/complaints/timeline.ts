@@ -88,13 +88,12 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
     created_at: complaint.created_at,
     timeline,
     // Only the day and what the truck did: no driver, route or photo for the public.
-    return_visit:
-      visit && {
-        day: visit.day,
-        state: visit.state,
-        outcome: visit.record?.event_type ?? null,
-        recorded_at: visit.record?.recorded_at ?? null,
-      },
+    return_visit: visit && {
+      day: visit.day,
+      state: visit.state,
+      outcome: visit.record?.event_type ?? null,
+      recorded_at: visit.record?.recorded_at ?? null,
+    },
   };
 }
 

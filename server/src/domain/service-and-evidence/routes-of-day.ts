@@ -179,30 +179,30 @@ export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
   return rows.map((r) => {
     const place = placeOf(r);
     return {
-    stop_id: r.stop_id,
-    position: r.position,
-    kind: r.kind,
-    ref_id: r.ref_id,
-    address: place.address,
-    latitude: place.latitude ?? 0,
-    longitude: place.longitude ?? 0,
-    notes: r.p_notes ?? r.b_notes ?? null,
-    event_id: r.event_id,
-    event_type: r.event_type,
-    service_type: r.service_type,
-    recorded_at: r.recorded_at,
-    photo_file: r.photo_file,
-    note: r.note,
-    passed_at: r.passed_at,
-    complaint:
-      r.c_ticket === null
-        ? null
-        : {
-            ticket_number: r.c_ticket,
-            description: r.c_description ?? '',
-            has_photo: r.c_photo !== null,
-          },
-  };
+      stop_id: r.stop_id,
+      position: r.position,
+      kind: r.kind,
+      ref_id: r.ref_id,
+      address: place.address,
+      latitude: place.latitude ?? 0,
+      longitude: place.longitude ?? 0,
+      notes: r.p_notes ?? r.b_notes ?? null,
+      event_id: r.event_id,
+      event_type: r.event_type,
+      service_type: r.service_type,
+      recorded_at: r.recorded_at,
+      photo_file: r.photo_file,
+      note: r.note,
+      passed_at: r.passed_at,
+      complaint:
+        r.c_ticket === null
+          ? null
+          : {
+              ticket_number: r.c_ticket,
+              description: r.c_description ?? '',
+              has_photo: r.c_photo !== null,
+            },
+    };
   });
 }
 
