@@ -17,6 +17,7 @@ import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import { RouteBanners } from './components/route_banners';
+import { NoticesSheet } from './components/notices_sheet';
 import { PhotoPreviewSheet } from './components/photo_preview_sheet';
 import { ProblemSheet } from './components/problem_sheet';
 import { RecordsIndicator } from './components/records_indicator';
@@ -68,6 +69,12 @@ export function DriverRouteScreen() {
         queued={queuedPoints}
       />,
       <RecordsIndicator key="records" waiting={waitingRecords} />,
+      <IconButton
+        key="notices"
+        icon="notifications"
+        label={texts.notices}
+        onPress={() => state.showNotices(true)}
+      />,
       <HeaderLanguageToggle key="language" />,
       <IconButton
         key="logout"
@@ -116,6 +123,8 @@ export function DriverRouteScreen() {
             ListHeaderComponent={
               <View style={styles.listHeader}>
                 <RouteBanners
+                  notices={state.unreadNotices}
+                  onDismissNotice={(id) => state.dismissNotice(id)}
                   showingCache={state.showingCache}
                   truckMissing={listed && route.truckName === undefined}
                   trackingError={state.location.lastError}
@@ -210,6 +219,9 @@ export function DriverRouteScreen() {
               onRetake={() => void state.retakePhoto()}
               onCancel={() => state.cancelPhoto()}
             />
+          )}
+          {state.noticesShown && (
+            <NoticesSheet notices={state.notices} onClose={() => state.showNotices(false)} />
           )}
           {state.problem && (
             <ProblemSheet
