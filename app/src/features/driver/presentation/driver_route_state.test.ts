@@ -401,6 +401,22 @@ describe('after a record', () => {
     expect(screen.route?.completed).toBe(1);
   });
 
+  it('keeps a record sent while the route was read done, though the reply predates it', async () => {
+    const screen = await openRouteScreen();
+    let answer: (() => void) | null = null;
+    server.on(ROUTE, (request, response) => {
+      answer = () => json(200, routeJson('fresh'))(request, response);
+    });
+    const reading = screen.load();
+    await screen.markDone(stopById(screen, 11));
+    await records.uploader.flush();
+    for (let tries = 0; tries < 200 && answer === null; tries += 1) await afterPaint();
+    answer!();
+    await reading;
+    expect(screen.waitingRecords).toBe(0);
+    expect([screen.completedCount, viewById(screen, 11).done]).toEqual([1, true]);
+  });
+
   it('offers undo while the record waits, and an undone record never reaches the server', async () => {
     const screen = await openRouteScreen(undefined, 60_000);
     await screen.markDone(stopById(screen, 11));

@@ -41,6 +41,8 @@ import type { StopView } from './stop_views';
 import { ProblemDraft } from './problem_draft';
 
 const DISTANCE_STEP_MS = 5000;
+/** Sent records remembered for the reads that began before they went. */
+const SENT_KEPT = 50;
 /** How often an open screen looks whether the town's day turned. */
 const DAY_CHECK_MS = 60_000;
 const MAP_FOLD_PAUSE_MS = 150;
@@ -100,6 +102,9 @@ export class DriverRouteState extends ReadScreenState {
   private _dayTimer: ReturnType<typeof setInterval> | null = null;
   /** The town's day when the route was last asked for. */
   private _readDay = '';
+  /** The records the server took, numbered in the order they went. */
+  private _sent: { seq: number; record: ServiceRecord; event: JsonObject | undefined }[] = [];
+  private _sentSeq = 0;
   private readonly _onLocationChanged = () => this.notify();
   private _views: StopView[] = [];
   private _ordered: StopView[] = [];
@@ -272,6 +277,8 @@ export class DriverRouteState extends ReadScreenState {
   }
 
   private _applySent(record: ServiceRecord, event: JsonObject | undefined): void {
+    this._sentSeq += 1;
+    this._sent = [...this._sent, { seq: this._sentSeq, record, event }].slice(-SENT_KEPT);
     if (!this.route) return;
     this.route = withRecordedStop(this.route, record, event);
     this._routes.keep(this.route);
@@ -316,6 +323,7 @@ export class DriverRouteState extends ReadScreenState {
   /** Loads the route; offline or on a failure the cached copy stands in. */
   override load(): Promise<void> {
     this._readDay = townToday();
+    const sentBefore = this._sentSeq;
     return this._read(
       () => this._routes.read(this.pendingOnly),
       (shown) => {
@@ -323,7 +331,11 @@ export class DriverRouteState extends ReadScreenState {
           this.deps.goHome();
           return;
         }
-        this.route = shown.route;
+        // A record that went while the server answered is missing from the reply, and no
+        // longer on the phone: it is laid over the reply, so the count never drops.
+        this.route = this._sent
+          .filter((sent) => sent.seq > sentBefore)
+          .reduce((route, sent) => withRecordedStop(route, sent.record, sent.event), shown.route);
         this.showingCache = shown.fromCache;
         if (!shown.fromCache) this._routes.keep(shown.route);
         const shift = shown.route.shift;
