@@ -106,18 +106,18 @@ describe('the route screen alerts', () => {
     );
     const state = routeScreen();
     state.attach();
-    await untilRedrawn(state, () => state.unreadNotices.length > 0);
-    expect(state.unreadNotices.map((notice) => notice.title)).toEqual(['Road works']);
+    await untilRedrawn(state, () => state.shownNotice !== null);
+    expect(state.shownNotice?.title).toBe('Road works');
 
     state.dismissNotice(3);
-    expect(state.unreadNotices).toEqual([]);
+    expect(state.shownNotice).toBeNull();
     expect(state.notices.map((notice) => notice.id)).toEqual([3]);
     state.detach();
 
     const reopened = routeScreen();
     reopened.attach();
     await untilRedrawn(reopened, () => reopened.notices.length > 0);
-    expect(reopened.unreadNotices).toEqual([]);
+    expect(reopened.shownNotice).toBeNull();
     reopened.detach();
   });
 });

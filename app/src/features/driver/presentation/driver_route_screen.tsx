@@ -69,12 +69,6 @@ export function DriverRouteScreen() {
         queued={queuedPoints}
       />,
       <RecordsIndicator key="records" waiting={waitingRecords} />,
-      <IconButton
-        key="notices"
-        icon="notifications"
-        label={texts.notices}
-        onPress={() => state.showNotices(true)}
-      />,
       <HeaderLanguageToggle key="language" />,
       <IconButton
         key="logout"
@@ -100,6 +94,7 @@ export function DriverRouteScreen() {
             completed={state.completedCount}
             total={route.total}
             unitLabel={texts.stopsProgress}
+            onShowNotices={() => state.showNotices(true)}
           />
         ) : undefined
       }
@@ -123,7 +118,7 @@ export function DriverRouteScreen() {
             ListHeaderComponent={
               <View style={styles.listHeader}>
                 <RouteBanners
-                  notices={state.unreadNotices}
+                  notice={state.shownNotice}
                   onDismissNotice={(id) => state.dismissNotice(id)}
                   showingCache={state.showingCache}
                   truckMissing={listed && route.truckName === undefined}

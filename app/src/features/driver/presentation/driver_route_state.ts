@@ -189,9 +189,9 @@ export class DriverRouteState extends ReadScreenState {
     return explanationDue(this.access);
   }
 
-  /** The notices the driver has not dismissed, newest first. */
-  get unreadNotices(): readonly DriverNotice[] {
-    return this._alerts.board.unread;
+  /** The notice the route shows: the newest not dismissed. */
+  get shownNotice(): DriverNotice | null {
+    return this._alerts.board.unread[0] ?? null;
   }
 
   get notices(): readonly DriverNotice[] {

@@ -10,14 +10,14 @@ let settingsOpened = 0;
 async function renderBanners(
   language: string,
   onBackgroundAnswer: (allow: boolean) => void,
-  notices: readonly DriverNotice[] = [],
+  notice: DriverNotice | null = null,
   onDismissNotice: (id: number) => void = () => undefined,
 ) {
   settingsOpened = 0;
   render(
     <LocaleScope controller={new LocaleController(language)}>
       <RouteBanners
-        notices={notices}
+        notice={notice}
         onDismissNotice={onDismissNotice}
         showingCache={false}
         truckMissing={false}
@@ -101,7 +101,7 @@ describe('the notice banners', () => {
       await renderBanners(
         language,
         () => undefined,
-        [notice],
+        notice,
         (id) => dismissed.push(id),
       );
       const banner = screen.getByTestId('notice-banner');

@@ -24,8 +24,8 @@ const bannerColours = {
 } as const;
 
 interface RouteBannersProps {
-  /** The server's notices the driver has not dismissed, newest first. */
-  notices: readonly DriverNotice[];
+  /** The newest notice the driver has not dismissed; one at a time keeps the stops in view. */
+  notice: DriverNotice | null;
   onDismissNotice: (id: number) => void;
   showingCache: boolean;
   truckMissing: boolean;
@@ -49,9 +49,9 @@ interface RouteBannersProps {
 // Tracking errors that only the system settings can put right.
 const SETTINGS_ERRORS = new Set(['trackingPermissionDenied', 'permissionApproximate']);
 
-/** The route list's banners: notices, cached copy, missing truck, then the state of tracking. */
+/** The route list's banners: a notice, cached copy, missing truck, then the state of tracking. */
 export function RouteBanners({
-  notices,
+  notice,
   onDismissNotice,
   showingCache,
   truckMissing,
@@ -66,7 +66,6 @@ export function RouteBanners({
   onOpenSettings,
 }: RouteBannersProps) {
   const texts = useTexts();
-  const formats = useFormats();
   const [confirmingNewShift, setConfirmingNewShift] = useState(false);
   const settingsButton = (
     <View style={styles.actions}>
@@ -79,29 +78,7 @@ export function RouteBanners({
   );
   return (
     <>
-      {notices.map((notice) => {
-        const { title, body } = noticeTexts(notice, texts.isArabic);
-        return (
-          <Banner
-            key={notice.id}
-            kind="notice"
-            icon="campaign"
-            title={body === '' ? undefined : title}
-            text={body === '' ? title : body}
-            testID="notice-banner"
-            end={
-              <IconButton
-                icon="close"
-                label={texts.dismissNotice}
-                color={palette.text}
-                onPress={() => onDismissNotice(notice.id)}
-              />
-            }
-          >
-            <KalvoText style={styles.time}>{noticeTime(formats, notice)}</KalvoText>
-          </Banner>
-        );
-      })}
+      {notice && <NoticeBanner notice={notice} onDismiss={() => onDismissNotice(notice.id)} />}
       {shiftEnded && (
         <Banner kind="success" icon="flag" text={texts.routeShiftEnded} testID="shift-ended">
           <View style={styles.actions}>
@@ -216,6 +193,31 @@ export function RouteBanners({
         </Banner>
       )}
     </>
+  );
+}
+
+function NoticeBanner({ notice, onDismiss }: { notice: DriverNotice; onDismiss: () => void }) {
+  const texts = useTexts();
+  const formats = useFormats();
+  const { title, body } = noticeTexts(notice, texts.isArabic);
+  return (
+    <Banner
+      kind="notice"
+      icon="campaign"
+      title={body === '' ? undefined : title}
+      text={body === '' ? title : body}
+      testID="notice-banner"
+      end={
+        <IconButton
+          icon="close"
+          label={texts.dismissNotice}
+          color={palette.text}
+          onPress={onDismiss}
+        />
+      }
+    >
+      <KalvoText style={styles.time}>{noticeTime(formats, notice)}</KalvoText>
+    </Banner>
   );
 }
 
