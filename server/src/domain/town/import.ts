@@ -1,4 +1,4 @@
-import type { Db } from '../../db/schema';
+import type { DatabaseHandle } from '../../db/connect';
 import { CsvError, decodeUtf8, parseCsv } from './csv';
 import type { Counts, TownFile } from './file';
 import { billsFile } from './bills';
@@ -6,6 +6,7 @@ import { holidaysFile } from './holidays';
 import { propertiesFile, binsFile } from './places';
 import { trucksFile, usersFile } from './people';
 import { routesFile } from './routes';
+import { tableWriter } from './table-writer';
 import { loadTown } from './view';
 
 /**
@@ -50,7 +51,7 @@ export class ImportRefused extends Error {
  * whose natural key is already stored updates it.
  */
 export async function importTown(
-  db: Db,
+  handle: DatabaseHandle,
   sources: SourceFile[],
   files: readonly TownFile[] = TOWN_FILES,
 ): Promise<FileCounts[]> {
@@ -74,7 +75,7 @@ export async function importTown(
   });
   if (problems.length > 0) throw new ImportRefused(problems);
 
-  return db.transaction().execute(async (trx) => {
+  return handle.db.transaction().execute(async (trx) => {
     const town = await loadTown(trx);
     const admitted = present.map(({ file, records }) => {
       const result = file.admit(records, town);
@@ -82,9 +83,10 @@ export async function importTown(
       return { file, result };
     });
     if (problems.length > 0) throw new ImportRefused(problems);
+    const tables = tableWriter(handle, trx);
     const counts: FileCounts[] = [];
     for (const { file, result } of admitted) {
-      counts.push({ file: file.name, ...(await result.write(trx)) });
+      counts.push({ file: file.name, ...(await result.write(trx, tables)) });
     }
     return counts;
   });
