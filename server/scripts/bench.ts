@@ -26,6 +26,7 @@ import { driverOnShift } from './bench_fleet';
 import { startServer } from './bench_server';
 import { closedLoop, describeTail } from './closed_loop';
 import { backupUnderLoad, describeBackup } from './bench_backup';
+import { importBesideFloor } from './bench_import';
 import { COLUMNS, seedPoints } from './bench_points';
 import { compressionCost } from './compression_bench';
 
@@ -508,8 +509,13 @@ async function benchSqlite(sync: SqliteSync) {
   }
 }
 
-async function benchPostgres(url: string) {
-  const name = `kalvo_bench_${process.pid}`;
+/** A database of its own on the PostgreSQL server at `url`, dropped after `run`. */
+async function withPostgresDatabase<T>(
+  url: string,
+  label: string,
+  run: (handle: DatabaseHandle, url: string) => Promise<T>,
+): Promise<T> {
+  const name = `kalvo_${label}_${process.pid}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`CREATE DATABASE ${name}`);
@@ -517,12 +523,38 @@ async function benchPostgres(url: string) {
   target.pathname = `/${name}`;
   const handle = openPostgres({ connectionString: target.toString(), poolSize: 10 });
   try {
-    await measure(handle, { DATABASE_URL: target.toString() }, true);
+    return await run(handle, target.toString());
   } finally {
     await handle.close();
     await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     await admin.end();
   }
+}
+
+async function benchPostgres(url: string) {
+  await withPostgresDatabase(url, 'bench', (handle, target) =>
+    measure(handle, { DATABASE_URL: target }, true),
+  );
+}
+
+async function importSqlite() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-import-'));
+  const target = openSqlite(path.join(dir, 'import.sqlite'));
+  const floor = openSqlite(path.join(dir, 'floor.sqlite'));
+  try {
+    for (const line of await importBesideFloor(target, floor)) out(line);
+  } finally {
+    await target.close();
+    await floor.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function importPostgres(url: string) {
+  const lines = await withPostgresDatabase(url, 'import', (target) =>
+    withPostgresDatabase(url, 'floor', (floor) => importBesideFloor(target, floor)),
+  );
+  for (const line of lines) out(line);
 }
 
 /** The distance work one batch adds in process, beside the database work of ingest. */
@@ -566,6 +598,14 @@ async function closedLoopSqlite() {
 }
 
 async function main() {
+  const pgUrl = process.env.KALVO_TEST_DATABASE_URL ?? process.env.DATABASE_URL;
+  out('Town import beside its floor, SQLite (WAL, synchronous=FULL)');
+  await importSqlite();
+  if (pgUrl) {
+    out('Town import beside its floor, PostgreSQL');
+    await importPostgres(pgUrl);
+  }
+  if (process.argv.includes('import')) return;
   out('Reply compression: CPU time per reply of the whole app, by Accept-Encoding');
   await compressionCost();
   if (process.argv.includes('compression')) return;
@@ -584,7 +624,6 @@ async function main() {
   await benchSqlite('normal');
   out('SQLite admin backup, idle and while the phones post');
   out(describeBackup(await backupUnderLoad()));
-  const pgUrl = process.env.KALVO_TEST_DATABASE_URL ?? process.env.DATABASE_URL;
   if (pgUrl) {
     out('PostgreSQL');
     await benchPostgres(pgUrl);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DatabaseHandle } from './db/connect';
+import { tableWriters } from './db/table-writer';
 import type { Db } from './db/schema';
 import { setPassword } from './domain/accounts';
 import { type Actor, deskActor } from './domain/change-record';
@@ -178,10 +179,10 @@ export async function seedDemo(
     .readdirSync(DEMO_TOWN_DIR)
     .filter((name) => name.endsWith('.csv'))
     .map((name) => ({ name, bytes: fs.readFileSync(path.join(DEMO_TOWN_DIR, name)) }));
-  await importTown(handle, files);
+  await importTown(db, tableWriters(handle), files);
   const properties = await db.selectFrom('properties').select('account_number').execute();
   const accounts = properties.map((p) => p.account_number);
-  await importTown(handle, [demoBills(accounts, today), demoHolidays(today)]);
+  await importTown(db, tableWriters(handle), [demoBills(accounts, today), demoHolidays(today)]);
 
   for (const email of [DEMO_ADMIN, ...DEMO_DRIVERS]) {
     await setPassword(db, email, password, options.scryptN, SEED_ACTOR);

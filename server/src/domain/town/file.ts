@@ -1,7 +1,7 @@
 import type { Db } from '../../db/schema';
 import type { CsvRecord } from './csv';
 import { Fields, RowProblem } from './fields';
-import type { TableWriter } from './table-writer';
+import type { TableWriter } from '../../ports/table-writer';
 import type { TownView } from './view';
 
 export interface Problem {

@@ -1,4 +1,5 @@
-import type { DatabaseHandle } from '../../db/connect';
+import type { Db } from '../../db/schema';
+import type { TableWriters } from '../../ports/table-writer';
 import { CsvError, decodeUtf8, parseCsv } from './csv';
 import type { Counts, TownFile } from './file';
 import { billsFile } from './bills';
@@ -6,7 +7,6 @@ import { holidaysFile } from './holidays';
 import { propertiesFile, binsFile } from './places';
 import { trucksFile, usersFile } from './people';
 import { routesFile } from './routes';
-import { tableWriter } from './table-writer';
 import { loadTown } from './view';
 
 /**
@@ -51,7 +51,8 @@ export class ImportRefused extends Error {
  * whose natural key is already stored updates it.
  */
 export async function importTown(
-  handle: DatabaseHandle,
+  db: Db,
+  writers: TableWriters,
   sources: SourceFile[],
   files: readonly TownFile[] = TOWN_FILES,
 ): Promise<FileCounts[]> {
@@ -75,7 +76,7 @@ export async function importTown(
   });
   if (problems.length > 0) throw new ImportRefused(problems);
 
-  return handle.db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
     const town = await loadTown(trx);
     const admitted = present.map(({ file, records }) => {
       const result = file.admit(records, town);
@@ -83,7 +84,7 @@ export async function importTown(
       return { file, result };
     });
     if (problems.length > 0) throw new ImportRefused(problems);
-    const tables = tableWriter(handle, trx);
+    const tables = writers(trx);
     const counts: FileCounts[] = [];
     for (const { file, result } of admitted) {
       counts.push({ file: file.name, ...(await result.write(trx, tables)) });

@@ -1,34 +1,20 @@
 import type SQLite from 'better-sqlite3';
-import { type Insertable, sql, type Updateable } from 'kysely';
-import type { DatabaseHandle } from '../../db/connect';
-import type { Database, Db } from '../../db/schema';
+import { sql } from 'kysely';
+import type { TableWriter, TableWriters } from '../ports/table-writer';
+import type { DatabaseHandle } from './connect';
+import type { Db } from './schema';
 
-type Table = keyof Database & string;
-type Value = string | number | null;
 type Row = Record<string, unknown>;
-
-/**
- * A file's rows written many at a time inside the import's transaction: a town is tens of
- * thousands of rows, and building and preparing a statement for each was most of its time.
- * The rows of one call all have the same columns.
- */
-export interface TableWriter {
-  insert<T extends Table>(table: T, rows: Insertable<Database[T]>[]): Promise<void>;
-  /** Inserts into a table with an `id` column and answers the new ids, in the rows' order. */
-  insertWithIds<T extends Table>(table: T, rows: Insertable<Database[T]>[]): Promise<number[]>;
-  /** Sets the other columns of each row on the stored row whose `key` column has its value. */
-  update<T extends Table, K extends string & keyof Database[T]>(
-    table: T,
-    key: K,
-    rows: (Updateable<Database[T]> & Record<K, Value>)[],
-  ): Promise<void>;
-}
+type Value = string | number | null;
 
 const columnsOf = (rows: Row[]) => Object.keys(rows[0] ?? {});
 
 const valuesOf = (row: Row, columns: string[]) => columns.map((c) => (row[c] ?? null) as Value);
 
-/** SQLite: one statement per call, prepared once and run for each row. */
+/**
+ * SQLite: one statement per call, prepared once and run for each row. better-sqlite3 has one
+ * connection, so the statements run inside the transaction Kysely holds on it.
+ */
 function sqliteWriter(sqlite: SQLite.Database): TableWriter {
   const runEach = (rows: Row[], columns: string[], text: string) => {
     const statement = sqlite.prepare(text);
@@ -89,9 +75,8 @@ function postgresWriter(trx: Db): TableWriter {
   };
 }
 
-/** The writer for `trx`, a transaction on `handle`'s database. */
-export function tableWriter(handle: DatabaseHandle, trx: Db): TableWriter {
-  return handle.native.dialect === 'sqlite'
-    ? sqliteWriter(handle.native.sqlite)
-    : postgresWriter(trx);
+/** Writers for transactions on `handle`'s database. */
+export function tableWriters(handle: DatabaseHandle): TableWriters {
+  const native = handle.native;
+  return native.dialect === 'sqlite' ? () => sqliteWriter(native.sqlite) : postgresWriter;
 }
