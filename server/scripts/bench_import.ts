@@ -72,8 +72,7 @@ export function benchTown(): SourceFile[] {
       times(DRIVERS * STOPS_PER_ROUTE, (n) => {
         const route = Math.floor(n / STOPS_PER_ROUTE);
         const position = (n % STOPS_PER_ROUTE) + 1;
-        const stop =
-          position % 10 === 0 ? `BB-${(route * 10 + position / 10) % BINS}` : account(n);
+        const stop = position % 10 === 0 ? `BB-${(route * 10 + position / 10) % BINS}` : account(n);
         return `Route ${route},${driver(route)},${position},${stop}`;
       }),
     ),
@@ -82,7 +81,8 @@ export function benchTown(): SourceFile[] {
       'account_number,period,amount,currency,due_date,status',
       times(
         PROPERTIES,
-        (i) => `${account(i)},2099-01,${(20 + (i % 30)).toFixed(2)},USD,2099-01-31,${i % 4 === 0 ? 'paid' : 'pending'}`,
+        (i) =>
+          `${account(i)},2099-01,${(20 + (i % 30)).toFixed(2)},USD,2099-01-31,${i % 4 === 0 ? 'paid' : 'pending'}`,
       ),
     ),
     csv(

@@ -88,6 +88,7 @@ export function townFile<R>(spec: TownFileSpec<R>): TownFile {
       const problems = headerProblems(spec.columns, spec.optionalColumns ?? [], header.fields);
       if (problems.length > 0) return { problems, write: async () => ({ added: 0, updated: 0 }) };
       const names = header.fields.map((name) => name.trim().toLowerCase());
+      const columns = new Map(names.map((name, i) => [name, i]));
       const rows: Lined<R>[] = [];
       const seen = new Map<string, number>();
       for (const record of body) {
@@ -99,10 +100,7 @@ export function townFile<R>(spec: TownFileSpec<R>): TownFile {
           continue;
         }
         try {
-          const row = spec.read(
-            new Fields(new Map(names.map((n, i) => [n, record.fields[i] ?? '']))),
-            town,
-          );
+          const row = spec.read(new Fields(columns, record.fields), town);
           const key = spec.key(row);
           const first = seen.get(key);
           if (first !== undefined) {

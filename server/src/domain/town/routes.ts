@@ -27,8 +27,6 @@ function stopOf(fields: Fields, town: TownView): StopRef {
   throw new RowProblem(`stop ${name} is neither a property's account number nor a bin's code`);
 }
 
-const sameStop = (a: StopRef, b: StopRef) => stopName(a) === stopName(b);
-
 /** Every row of a route names one driver; a driver has one route; a route visits a stop once. */
 function settleRoutes(rows: Lined<RouteRow>[], town: TownView): Problem[] {
   const problems: Problem[] = [];
@@ -50,16 +48,32 @@ function settleRoutes(rows: Lined<RouteRow>[], town: TownView): Problem[] {
       }
     }
   }
-  for (const { line, row } of rows) {
-    const stops = town.routes.get(row.route)?.stops ?? new Map<number, StopRef>();
-    for (const [position, stop] of stops) {
-      if (position !== row.position && sameStop(stop, row.stop)) {
-        problems.push({
-          line,
-          message: `route ${row.route} already visits ${stopName(row.stop)} at position ${position}`,
-        });
-        break;
+  // Positions of each stop by route, in the plan's order, so a row finds its stop's others at once.
+  const positions = new Map<string, Map<string, number[]>>();
+  const positionsOf = (route: string) => {
+    let byStop = positions.get(route);
+    if (byStop === undefined) {
+      byStop = new Map();
+      for (const [position, stop] of town.routes.get(route)?.stops ?? []) {
+        const name = stopName(stop);
+        const list = byStop.get(name);
+        if (list === undefined) byStop.set(name, [position]);
+        else list.push(position);
       }
+      positions.set(route, byStop);
+    }
+    return byStop;
+  };
+  for (const { line, row } of rows) {
+    const name = stopName(row.stop);
+    const other = positionsOf(row.route)
+      .get(name)
+      ?.find((position) => position !== row.position);
+    if (other !== undefined) {
+      problems.push({
+        line,
+        message: `route ${row.route} already visits ${name} at position ${other}`,
+      });
     }
   }
   return problems;
