@@ -11,31 +11,62 @@ const columnsOf = (rows: Row[]) => Object.keys(rows[0] ?? {});
 
 const valuesOf = (row: Row, columns: string[]) => columns.map((c) => (row[c] ?? null) as Value);
 
+/** Rows per SQLite statement: a row per statement spent half the time crossing into SQLite. */
+const SQLITE_CHUNK = 50;
+
 /**
- * SQLite: one statement per call, prepared once and run for each row. better-sqlite3 has one
- * connection, so the statements run inside the transaction Kysely holds on it.
+ * SQLite: statements of SQLITE_CHUNK rows, prepared once per call (and once more for the rest).
+ * better-sqlite3 has one connection, so they run inside the transaction Kysely holds on it.
  */
 function sqliteWriter(sqlite: SQLite.Database): TableWriter {
-  const runEach = (rows: Row[], columns: string[], text: string) => {
-    const statement = sqlite.prepare(text);
-    return rows.map((row) => Number(statement.run(valuesOf(row, columns)).lastInsertRowid));
+  /** Runs `text(n)` on each chunk of n rows; answers the last rowid of each. */
+  const inChunks = (rows: Row[], columns: string[], text: (n: number) => string) => {
+    const prepared = new Map<number, SQLite.Statement>();
+    const last: { rowid: number; n: number }[] = [];
+    for (let i = 0; i < rows.length; i += SQLITE_CHUNK) {
+      const chunk = rows.slice(i, i + SQLITE_CHUNK);
+      let statement = prepared.get(chunk.length);
+      if (statement === undefined) {
+        statement = sqlite.prepare(text(chunk.length));
+        prepared.set(chunk.length, statement);
+      }
+      const info = statement.run(chunk.flatMap((row) => valuesOf(row, columns)));
+      last.push({ rowid: Number(info.lastInsertRowid), n: chunk.length });
+    }
+    return last;
   };
-  const insertEach = (table: string, rows: Row[]) => {
-    if (rows.length === 0) return [];
+  const tuples = (n: number, width: number) =>
+    Array.from(
+      { length: n },
+      () => `(${Array.from({ length: width }, () => '?').join(', ')})`,
+    ).join(', ');
+  const insert = (table: string, rows: Row[]) => {
     const columns = columnsOf(rows);
-    const text = `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    return runEach(rows, columns, text);
+    return inChunks(
+      rows,
+      columns,
+      (n) =>
+        `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES ${tuples(n, columns.length)}`,
+    );
   };
   return {
     insert: async (table, rows) => {
-      insertEach(table, rows);
+      insert(table, rows);
     },
-    insertWithIds: async (table, rows) => insertEach(table, rows),
+    // The ids of an AUTOINCREMENT table's rows added by one statement follow each other.
+    insertWithIds: async (table, rows) =>
+      insert(table, rows).flatMap(({ rowid, n }) =>
+        Array.from({ length: n }, (_, i) => rowid - n + 1 + i),
+      ),
     update: async (table, key, rows) => {
-      if (rows.length === 0) return;
       const columns = columnsOf(rows).filter((c) => c !== key);
-      const text = `UPDATE "${table}" SET ${columns.map((c) => `"${c}" = ?`).join(', ')} WHERE "${key}" = ?`;
-      runEach(rows, [...columns, key], text);
+      const set = columns.map((c, i) => `"${c}" = v.column${i + 2}`).join(', ');
+      inChunks(
+        rows,
+        [key, ...columns],
+        (n) =>
+          `UPDATE "${table}" SET ${set} FROM (VALUES ${tuples(n, columns.length + 1)}) AS v WHERE "${table}"."${key}" = v.column1`,
+      );
     },
   };
 }
