@@ -29,8 +29,8 @@ import { closedLoop, describeTail } from './closed_loop';
 import { backupUnderLoad, describeBackup } from './bench_backup';
 import { importBesideFloor } from './bench_import';
 import { NGINX, startNginx } from './nginx';
-import type { LoadResult, LoadShare } from './bench_load_worker';
-import { BATCH, makeBatch, postBatch, postFlatOut } from './bench_load';
+import type { LoadShare } from './bench_load_worker';
+import { BATCH, type Figures, makeBatch, postBatch, postFlatOut } from './bench_load';
 import { COLUMNS, seedPoints } from './bench_points';
 import { compressionCost } from './compression_bench';
 
@@ -42,13 +42,6 @@ const PACED_SECONDS = 10;
 /** Each slice of load sends points of its own stretch of time, so none is a replay. */
 const SLICE_MS = 100_000;
 const REPORT_CALLS = 20;
-
-interface Figures {
-  points: number;
-  batches: number;
-  seconds: number;
-  latencies: number[];
-}
 
 /** Stops on each routed driver's track: its points pass one every 33. */
 const ROUTE_STOPS = 30;
@@ -315,7 +308,7 @@ async function loadFromThreads(urls: string[], fleet: Fleet, nextSlice: () => nu
       const worker = new Worker(new URL('./bench_load_worker.ts', import.meta.url), {
         workerData: share,
       });
-      return new Promise<LoadResult>((resolve, reject) => {
+      return new Promise<Figures>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
       });

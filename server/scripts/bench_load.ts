@@ -2,6 +2,14 @@
 
 export const BATCH = 50;
 
+/** What a load measured: points stored, batches answered, over how long, and each answer's time. */
+export interface Figures {
+  points: number;
+  batches: number;
+  seconds: number;
+  latencies: number[];
+}
+
 /** A batch of new points; `base` keeps the runs of one database apart in time. */
 export function makeBatch(start: number, base: number) {
   return Array.from({ length: BATCH }, (_, i) => ({

@@ -1,7 +1,7 @@
 // A share of the trucks posting flat out from a thread of its own, so that the load of several
 // server processes is not bounded by one client's event loop.
 import { parentPort, workerData } from 'node:worker_threads';
-import { postFlatOut } from './bench_load';
+import { type Figures, postFlatOut } from './bench_load';
 
 export interface LoadShare {
   urls: string[];
@@ -10,15 +10,8 @@ export interface LoadShare {
   slices: { base: number; seconds: number }[];
 }
 
-export interface LoadResult {
-  points: number;
-  batches: number;
-  seconds: number;
-  latencies: number[];
-}
-
 const share = workerData as LoadShare;
-const result: LoadResult = { points: 0, batches: 0, seconds: 0, latencies: [] };
+const result: Figures = { points: 0, batches: 0, seconds: 0, latencies: [] };
 for (const [i, slice] of share.slices.entries()) {
   const started = Date.now();
   const until = started + slice.seconds * 1000;
