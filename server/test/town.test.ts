@@ -403,6 +403,80 @@ describe.each(databases)('importing a town (%s)', (kind) => {
   });
 });
 
+/** A folder of a town with `n` properties on one route in reverse order, and a bill each. */
+function largeTown(n: number, owner: string, amount: (i: number) => number) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-large-'));
+  const lines = (header: string, row: (i: number) => string) =>
+    `${header}\n${Array.from({ length: n }, (_, i) => row(i)).join('\n')}\n`;
+  fs.writeFileSync(path.join(dir, 'users.csv'), 'email,name,role\nd@large.example,D,driver\n');
+  fs.writeFileSync(
+    path.join(dir, 'properties.csv'),
+    lines(
+      'account_number,owner_name,address,latitude,longitude,collection_day',
+      (i) => `L-${i},${owner} ${i},${i} Road,${33 + i / 1000},35.5,monday`,
+    ),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'routes.csv'),
+    lines(
+      'route_name,driver_email,position,stop',
+      (i) => `Long,d@large.example,${i + 1},L-${n - 1 - i}`,
+    ),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'bills.csv'),
+    lines(
+      'account_number,period,amount,currency,due_date,status',
+      (i) => `L-${i},2099-01,${amount(i)},USD,2099-01-31,pending`,
+    ),
+  );
+  return dir;
+}
+
+describe.each(databases)('a town larger than one statement (%s)', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(kind, { KALVO_SEED: 'none' });
+  });
+  afterAll(() => server.close());
+
+  /** Each property with its schedule entry, route position and bill, by account number. */
+  async function stored() {
+    const db = server.database.db;
+    const rows = await db
+      .selectFrom('properties as p')
+      .innerJoin('addresses as a', 'a.property_id', 'p.id')
+      .innerJoin('route_plan_stops as s', (join) =>
+        join.onRef('s.ref_id', '=', 'p.id').on('s.kind', '=', 'property'),
+      )
+      .innerJoin('bills as b', 'b.property_id', 'p.id')
+      .select(['p.account_number', 'p.owner_name', 'a.latitude', 's.position', 'b.amount_usd'])
+      .orderBy('p.account_number')
+      .execute();
+    return rows.map((r) => [r.account_number, r.owner_name, r.latitude, r.position, r.amount_usd]);
+  }
+
+  it('gives every row the ids of its own property, when added and when updated', async () => {
+    const n = 123;
+    const expected = (owner: string, amount: (i: number) => number) =>
+      Array.from({ length: n }, (_, i) => [
+        `L-${i}`,
+        `${owner} ${i}`,
+        33 + i / 1000,
+        n - i,
+        amount(i),
+      ]).sort((x, y) => String(x[0]).localeCompare(String(y[0])));
+
+    const first = await admin(server.database, ['import', largeTown(n, 'Owner', (i) => i)]);
+    expect(first.out).toContain(`properties.csv: ${n} added, 0 updated`);
+    expect(await stored()).toEqual(expected('Owner', (i) => i));
+
+    const again = await admin(server.database, ['import', largeTown(n, 'Heir', (i) => i + 0.5)]);
+    expect(again.out).toContain(`bills.csv: 0 added, ${n} updated`);
+    expect(await stored()).toEqual(expected('Heir', (i) => i + 0.5));
+  });
+});
+
 describe('the admin script as a process', () => {
   it('reads the folder from where it was typed and exits 1 on a bad file, 0 on a good one', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-cli-'));

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/schema';
+import type { TableWriters } from '../../ports/table-writer';
 import { CsvError, decodeUtf8, parseCsv } from './csv';
 import type { Counts, TownFile } from './file';
 import { billsFile } from './bills';
@@ -51,6 +52,7 @@ export class ImportRefused extends Error {
  */
 export async function importTown(
   db: Db,
+  writers: TableWriters,
   sources: SourceFile[],
   files: readonly TownFile[] = TOWN_FILES,
 ): Promise<FileCounts[]> {
@@ -82,9 +84,10 @@ export async function importTown(
       return { file, result };
     });
     if (problems.length > 0) throw new ImportRefused(problems);
+    const tables = writers(trx);
     const counts: FileCounts[] = [];
     for (const { file, result } of admitted) {
-      counts.push({ file: file.name, ...(await result.write(trx)) });
+      counts.push({ file: file.name, ...(await result.write(trx, tables)) });
     }
     return counts;
   });
