@@ -19,6 +19,7 @@ const STORED_NAMES = [
   '005_town_data',
   '006_holidays',
   '007_service_note',
+  '008_streams',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
@@ -78,7 +79,13 @@ describe('a database made before migrations had a file each', () => {
     await handle.close();
 
     const after = contents(file);
-    expect(after).toEqual(before);
+    const { kysely_migration: ran, ...kept } = before;
+    // Every row stays as it was; tables of later migrations come in empty.
+    for (const [table, rows] of Object.entries(kept)) expect(after[table]).toEqual(rows);
+    for (const table of Object.keys(after).filter((t) => !(t in before))) {
+      expect(after[table]).toEqual([]);
+    }
+    expect(after.kysely_migration?.slice(0, ran?.length)).toEqual(ran);
     expect((after.kysely_migration as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
   });
 });

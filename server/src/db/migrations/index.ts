@@ -9,6 +9,7 @@ import { stopPasses } from './004_stop_passes';
 import { townData } from './005_town_data';
 import { holidays } from './006_holidays';
 import { serviceNote } from './007_service_note';
+import { streams } from './008_streams';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -27,6 +28,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '005_town_data': townData,
     '006_holidays': holidays,
     '007_service_note': serviceNote,
+    '008_streams': streams(dialect),
   };
 }
 

@@ -1,4 +1,15 @@
 export { searchAddresses } from './address-search';
 export { nearestAddress } from './addresses';
+export { alertsInForce, postAlert, routeNames } from './alerts';
 export { FEED_WEEKS, calendarFeed } from './calendar_feed';
-export { WEEKDAYS, addressById, collectionsBetween, listAddresses, listHolidays } from './schedule';
+export type { Rhythm } from './schedule';
+export {
+  WEEKDAYS,
+  addressById,
+  collectionsBetween,
+  listAddresses,
+  listHolidays,
+  streamsByAddress,
+  weekly,
+} from './schedule';
+export { searchSortingItems } from './sorting';
