@@ -100,7 +100,10 @@ describe.each(databases)('schedule calendar and places on %s', (kind) => {
   });
 
   it('writes the feed in Arabic when asked, and refuses unknown addresses and languages', async () => {
-    const arabic = await server.request('GET', `/api/schedule/${address.id}/calendar.ics?lang=ar&streams=household`);
+    const arabic = await server.request(
+      'GET',
+      `/api/schedule/${address.id}/calendar.ics?lang=ar&streams=household`,
+    );
     expect(events(arabic.body).find((e) => e.start === moved.to)?.summary).toContain(
       'يوم المؤسسين',
     );

@@ -65,10 +65,22 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const own = (await streamsByAddress(app.db, [address.id])).get(address.id) ?? [];
       const streams =
         own.length === 0
-          ? [{ code: null, name: '', name_ar: '', collections: between(weekly(address.collection_day)) }]
+          ? [
+              {
+                code: null,
+                name: '',
+                name_ar: '',
+                collections: between(weekly(address.collection_day)),
+              },
+            ]
           : own
               .filter((s) => wanted === undefined || wanted.includes(s.stream))
-              .map((s) => ({ code: s.stream, name: s.name, name_ar: s.name_ar, collections: between(s) }));
+              .map((s) => ({
+                code: s.stream,
+                name: s.name,
+                name_ar: s.name_ar,
+                collections: between(s),
+              }));
       const body = calendarFeed({
         addressId: address.id,
         address: address.full_address,

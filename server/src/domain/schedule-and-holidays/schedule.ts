@@ -35,20 +35,25 @@ const DAY_MS = 86_400_000;
 const daysBetween = (from: string, to: string) =>
   Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
 
-/** The first usual collection day on or after `from`, before any holiday is applied. */
+/**
+ * The first usual collection day on or after `from`, before any holiday is applied; a stream
+ * counted from a first date has none before it.
+ */
 function firstUsualDay(rhythm: Rhythm, weekday: number, from: string): string {
   const day = addDays(from, (weekday - startOfLocalDay(from).getDay() + 7) % 7);
   if (rhythm.first_date === null || rhythm.every_weeks <= 1) return day;
+  if (day <= rhythm.first_date) return rhythm.first_date;
   const period = rhythm.every_weeks * 7;
   const offset = daysBetween(rhythm.first_date, day);
-  return addDays(day, (((-offset % period) + period) % period));
+  return addDays(day, ((-offset % period) + period) % period);
 }
 
 /** Whether `day` is a usual collection day of the rhythm, holidays aside. */
 function isUsualDay(rhythm: Rhythm, weekday: number, day: string): boolean {
   if (startOfLocalDay(day).getDay() !== weekday) return false;
   if (rhythm.first_date === null || rhythm.every_weeks <= 1) return true;
-  return daysBetween(rhythm.first_date, day) % (rhythm.every_weeks * 7) === 0;
+  const days = daysBetween(rhythm.first_date, day);
+  return days >= 0 && days % (rhythm.every_weeks * 7) === 0;
 }
 
 export interface Collection {
@@ -95,7 +100,8 @@ export function upcomingCollections(
   count = UPCOMING,
 ): Collection[] {
   // Each holiday takes at most one usual day away, so this many periods always hold enough.
-  const to = addDays(today, (count + holidays.length) * 7 * Math.max(rhythm.every_weeks, 1));
+  const start = rhythm.first_date !== null && rhythm.first_date > today ? rhythm.first_date : today;
+  const to = addDays(start, (count + holidays.length) * 7 * Math.max(rhythm.every_weeks, 1));
   return collectionsBetween(rhythm, holidays, today, to).slice(0, count);
 }
 

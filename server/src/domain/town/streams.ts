@@ -38,7 +38,11 @@ export const streamsFile = townFile({
     for (const row of rows) {
       if (positions.has(row.code)) {
         const { name, name_ar } = row;
-        await trx.updateTable('streams').set({ name, name_ar }).where('code', '=', row.code).execute();
+        await trx
+          .updateTable('streams')
+          .set({ name, name_ar })
+          .where('code', '=', row.code)
+          .execute();
       } else {
         await trx
           .insertInto('streams')
@@ -65,13 +69,17 @@ export const addressStreamsFile = townFile({
     }
     const stream = knownStream(fields, 'stream', town);
     const weekday = fields.weekday('weekday');
-    const every = fields.optional('every_weeks') === undefined ? 1 : fields.integer('every_weeks', 1);
+    const every =
+      fields.optional('every_weeks') === undefined ? 1 : fields.integer('every_weeks', 1);
     if (every > 52) throw new RowProblem(`every_weeks ${every} is more than 52`);
     const first = fields.optional('first_date') === undefined ? null : fields.day('first_date');
     if (every > 1 && first === null) {
       throw new RowProblem(`first_date is missing for a stream collected every ${every} weeks`);
     }
-    if (first !== null && new Date(`${first}T12:00:00Z`).getUTCDay() !== WEEKDAYS.indexOf(weekday)) {
+    if (
+      first !== null &&
+      new Date(`${first}T12:00:00Z`).getUTCDay() !== WEEKDAYS.indexOf(weekday)
+    ) {
       throw new RowProblem(`first_date ${first} is not a ${weekday}`);
     }
     return { account, stream, weekday, every_weeks: every, first_date: every > 1 ? first : null };
