@@ -11,6 +11,7 @@ const home = (id: number, dates: string[]): ScheduleAddress => ({
   collectionDayCode: 'tuesday',
   isCollectionToday: false,
   upcoming: dates.map((date) => ({ date, movedFrom: null, holiday: null, holidayAr: null })),
+  streams: [],
 });
 
 let platform: MemoryPlatform;

@@ -8,6 +8,7 @@ import { CollectionReminders, DEFAULT_REMINDER_TIME } from '../data/collection_r
 import type { ReminderTime } from '../data/collection_reminders';
 import type { AddressMatch } from '../data/models/address_match';
 import type { ScheduleAddress } from '../data/models/schedule_address';
+import type { ServiceAlert } from '../data/models/service_alert';
 import { ResidentApiService } from '../data/resident_api_service';
 
 const CHOSEN_ADDRESS_KEY = 'schedule_address_id';
@@ -33,6 +34,10 @@ export class ScheduleState extends ReadScreenState {
   reminderTime: ReminderTime = DEFAULT_REMINDER_TIME;
   reminderBusy = false;
   notice: TextKey | null = null;
+  /** The streams chosen for the reminder and the calendar subscription; all at first. */
+  chosenStreams: string[] = [];
+  /** The alerts for the selected address, not yet over. */
+  alerts: ServiceAlert[] = [];
   /** The address a read is for, kept for Retry. */
   private _addressId: number | null = null;
   private readonly _searches = new LatestRequest();
@@ -58,6 +63,7 @@ export class ScheduleState extends ReadScreenState {
         this._api.fetchSchedule(id).catch((error: unknown) => forgetIfGone(error, fromLastVisit)),
       (addresses) => {
         this.selected = addresses[0] ?? null;
+        this.chosenStreams = this.selected?.streams.map((s) => s.code) ?? [];
         // The address of a last visit may have left the town's list: start from the search.
         if (!this.selected) this._addressId = null;
       },
@@ -70,7 +76,10 @@ export class ScheduleState extends ReadScreenState {
   private async _afterRead(): Promise<void> {
     const selected = this.selected;
     if (!selected) return;
+    void this._readAlerts(selected);
     try {
+      const streams = await CollectionReminders.streamsFor(selected.id);
+      if (streams && this.selected === selected) this.chosenStreams = streams;
       const time = await CollectionReminders.refreshSwitchedOn(selected, async (id) => {
         const [address] = await this._api.fetchSchedule(id);
         return address ?? null;
@@ -82,6 +91,37 @@ export class ScheduleState extends ReadScreenState {
     } catch (error) {
       AppLog.warn('reminders', error);
     }
+  }
+
+  private async _readAlerts(selected: ScheduleAddress): Promise<void> {
+    try {
+      const alerts = await this._api.fetchAlerts(selected.id);
+      if (!this.mounted || this.selected !== selected) return;
+      this.alerts = alerts;
+      this.notify();
+    } catch (error) {
+      AppLog.warn('alerts', error);
+    }
+  }
+
+  /** Adds or takes away a stream of the reminder and the subscription; a reminder on follows. */
+  async toggleStream(code: string): Promise<void> {
+    const chosen = this.chosenStreams.includes(code);
+    this.chosenStreams = chosen
+      ? this.chosenStreams.filter((c) => c !== code)
+      : (this.selected?.streams.map((s) => s.code) ?? []).filter(
+          (c) => c === code || this.chosenStreams.includes(c),
+        );
+    this.notify();
+    if (this.reminder) await this.setReminder(this.chosenStreams.length > 0);
+  }
+
+  /** The calendar feed of the chosen streams, to subscribe to; null while none is chosen. */
+  subscription(language: 'en' | 'ar'): { https: string; webcal: string } | null {
+    const address = this.selected;
+    if (!address || (address.streams.length > 0 && this.chosenStreams.length === 0)) return null;
+    const https = this._api.calendarFeedUrl(address.id, language, this.chosenStreams);
+    return { https, webcal: https.replace(/^https?:/, 'webcal:') };
   }
 
   /** Takes what is typed; the search goes out once typing pauses. */
@@ -124,6 +164,7 @@ export class ScheduleState extends ReadScreenState {
     this.selected = null;
     this.reminder = null;
     this.notice = null;
+    this.alerts = [];
     void devicePlatform()
       .preferences.setString(CHOSEN_ADDRESS_KEY, String(addressId))
       .catch((error: unknown) => AppLog.warn('chosen address', error));
@@ -138,7 +179,13 @@ export class ScheduleState extends ReadScreenState {
     this.notify();
     try {
       if (on) {
-        const allowed = await CollectionReminders.turnOn(address, this.reminderTime);
+        const streams = address.streams.length > 0 ? this.chosenStreams : null;
+        const allowed = await CollectionReminders.turnOn(
+          address,
+          this.reminderTime,
+          new Date(),
+          streams,
+        );
         if (this.mounted) {
           this.reminder = allowed ? this.reminderTime : null;
           if (!allowed) this.notice = 'reminderRefused';
@@ -165,12 +212,15 @@ export class ScheduleState extends ReadScreenState {
     if (this.reminder) await this.setReminder(true);
   }
 
-  /** Hands the address's calendar feed to a calendar app (a new tab on the web). */
-  async addToCalendar(language: 'en' | 'ar'): Promise<void> {
-    const address = this.selected;
-    if (!address) return;
+  /**
+   * Hands the address's calendar feed to a calendar app (a new tab on the web); `webcal`
+   * asks for a subscription instead of a download.
+   */
+  async addToCalendar(language: 'en' | 'ar', kind: 'https' | 'webcal' = 'https'): Promise<void> {
+    const feed = this.subscription(language);
+    if (!feed) return;
     const opened = await devicePlatform()
-      .urlOpener.open(this._api.calendarFeedUrl(address.id, language))
+      .urlOpener.open(feed[kind])
       .catch(() => false);
     if (!this.mounted) return;
     this.notice = opened ? null : 'calendarNotOpened';
@@ -187,7 +237,8 @@ async function forgetIfGone(error: unknown, fromLastVisit: boolean): Promise<Sch
   return [];
 }
 
-async function rememberedAddress(): Promise<number | null> {
+/** The address chosen last on this device, if any. */
+export async function rememberedAddress(): Promise<number | null> {
   const text = await devicePlatform()
     .preferences.getString(CHOSEN_ADDRESS_KEY)
     .catch(() => null);
