@@ -11,19 +11,24 @@ export interface ReminderTime {
   minute: number;
 }
 
+/** A reminder that is on: its time and the streams it is for, every one when absent. */
+export interface ReminderSetting extends ReminderTime {
+  streams?: string[];
+}
+
 export const DEFAULT_REMINDER_TIME: ReminderTime = { hour: 19, minute: 0 };
 
 const PREFERENCE_KEY = 'collection_reminders';
-// The streams each address is reminded of; an address not listed is reminded of every one.
-const STREAMS_KEY = 'collection_reminder_streams';
 const keyPrefix = (addressId: number) => `collection-reminder-${addressId}-`;
 
-type Stored = Record<string, ReminderTime>;
+type Stored = Record<string, ReminderSetting>;
 
-function isTime(value: unknown): value is ReminderTime {
+function isSetting(value: unknown): value is ReminderSetting {
   if (typeof value !== 'object' || value === null) return false;
-  const { hour, minute } = value as Record<string, unknown>;
+  const { hour, minute, streams } = value as Record<string, unknown>;
   return (
+    (streams === undefined ||
+      (Array.isArray(streams) && streams.every((code) => typeof code === 'string'))) &&
     Number.isInteger(hour) &&
     Number.isInteger(minute) &&
     (hour as number) >= 0 &&
@@ -39,7 +44,7 @@ async function stored(): Promise<Stored> {
   try {
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null) return {};
-    return Object.fromEntries(Object.entries(parsed).filter(([, time]) => isTime(time)));
+    return Object.fromEntries(Object.entries(parsed).filter(([, time]) => isSetting(time)));
   } catch {
     return {};
   }
@@ -47,31 +52,6 @@ async function stored(): Promise<Stored> {
 
 async function store(all: Stored): Promise<void> {
   await devicePlatform().preferences.setString(PREFERENCE_KEY, JSON.stringify(all));
-}
-
-type StoredStreams = Record<string, string[]>;
-
-async function storedStreams(): Promise<StoredStreams> {
-  const text = await devicePlatform().preferences.getString(STREAMS_KEY);
-  try {
-    const parsed: unknown = JSON.parse(text ?? '{}');
-    if (typeof parsed !== 'object' || parsed === null) return {};
-    return Object.fromEntries(
-      Object.entries(parsed).filter(
-        (entry): entry is [string, string[]] =>
-          Array.isArray(entry[1]) && entry[1].every((code) => typeof code === 'string'),
-      ),
-    );
-  } catch {
-    return {};
-  }
-}
-
-async function storeStreams(addressId: number, codes: readonly string[] | null): Promise<void> {
-  const all = await storedStreams();
-  if (codes === null) delete all[String(addressId)];
-  else all[String(addressId)] = [...codes];
-  await devicePlatform().preferences.setString(STREAMS_KEY, JSON.stringify(all));
 }
 
 /** The collections a reminder is for: those of the chosen streams, else every one. */
@@ -90,11 +70,6 @@ export const CollectionReminders = {
     return (await stored())[String(addressId)] ?? null;
   },
 
-  /** The streams the address's reminder is for; null for every one. */
-  async streamsFor(addressId: number): Promise<string[] | null> {
-    return (await storedStreams())[String(addressId)] ?? null;
-  },
-
   /**
    * Turns the address's reminder on at `time` for the streams named (null: every one); false
    * when notifications are refused.
@@ -106,9 +81,10 @@ export const CollectionReminders = {
     streams: readonly string[] | null = null,
   ): Promise<boolean> {
     if (!(await NotificationService.instance.requestPermission())) return false;
-    await store({ ...(await stored()), [String(address.id)]: time });
-    await storeStreams(address.id, streams);
-    await schedule(address, time, now, streams ?? undefined);
+    const setting: ReminderSetting =
+      streams === null ? { ...time } : { ...time, streams: [...streams] };
+    await store({ ...(await stored()), [String(address.id)]: setting });
+    await schedule(address, setting, now);
     return true;
   },
 
@@ -116,27 +92,25 @@ export const CollectionReminders = {
     const all = await stored();
     delete all[String(addressId)];
     await store(all);
-    await storeStreams(addressId, null);
     await NotificationService.instance.cancelScheduled(keyPrefix(addressId));
   },
 
   /**
    * Schedules every reminder that is on again from fresh dates, with one read of the stored
    * settings: `fresh` as just read, each other address through `read`. An address that
-   * cannot be read keeps what it had. Gives `fresh`'s reminder time, or null while it is off.
+   * cannot be read keeps what it had. Gives `fresh`'s setting, or null while it is off.
    */
   async refreshSwitchedOn(
     fresh: ScheduleAddress,
     read: (addressId: number) => Promise<ScheduleAddress | null>,
     now = new Date(),
-  ): Promise<ReminderTime | null> {
+  ): Promise<ReminderSetting | null> {
     const all = await stored();
-    const streams = await storedStreams();
     for (const [key, time] of Object.entries(all)) {
       const id = Number(key);
       try {
         const address = id === fresh.id ? fresh : await read(id);
-        if (address) await schedule(address, time, now, streams[key]);
+        if (address) await schedule(address, time, now);
       } catch (error) {
         AppLog.warn('reminders', error);
       }
@@ -145,18 +119,13 @@ export const CollectionReminders = {
   },
 };
 
-async function schedule(
-  address: ScheduleAddress,
-  time: ReminderTime,
-  now: Date,
-  streams: readonly string[] | undefined,
-): Promise<void> {
+async function schedule(address: ScheduleAddress, time: ReminderSetting, now: Date): Promise<void> {
   const notifications = NotificationService.instance;
   const formats = currentFormats();
   const texts = AppLocalizations.of();
   await notifications.cancelScheduled(keyPrefix(address.id));
   // Streams collected on one day share one reminder.
-  const days = [...new Set(remindedCollections(address, streams).map((c) => c.date))];
+  const days = [...new Set(remindedCollections(address, time.streams).map((c) => c.date))];
   for (const date of days) {
     const at = formats.townInstant(addDays(date, -1), time.hour, time.minute);
     if (at.getTime() <= now.getTime()) continue;

@@ -35,7 +35,9 @@ afterEach(() => state.detach());
 const query = (request: ReceivedRequest) =>
   new URL(request.path, 'http://server').searchParams.get('q') ?? '';
 const pause = (ms = 1) => new Promise((resolve) => setTimeout(resolve, ms));
-const paths = () => server.received.map((request) => request.path);
+// The alerts of an address are read beside its schedule; these tests follow the schedule.
+const paths = () =>
+  server.received.map((request) => request.path).filter((path) => !path.startsWith('/api/alerts'));
 const searches = () => server.received.filter((r) => r.path.startsWith('/api/addresses'));
 
 async function loaded(): Promise<void> {

@@ -78,15 +78,14 @@ export class ScheduleState extends ReadScreenState {
     if (!selected) return;
     void this._readAlerts(selected);
     try {
-      const streams = await CollectionReminders.streamsFor(selected.id);
-      if (streams && this.selected === selected) this.chosenStreams = streams;
       const time = await CollectionReminders.refreshSwitchedOn(selected, async (id) => {
         const [address] = await this._api.fetchSchedule(id);
         return address ?? null;
       });
       if (!this.mounted || this.selected !== selected) return;
-      this.reminder = time;
-      if (time) this.reminderTime = time;
+      this.reminder = time && { hour: time.hour, minute: time.minute };
+      if (this.reminder) this.reminderTime = this.reminder;
+      if (time?.streams) this.chosenStreams = time.streams;
       this.notify();
     } catch (error) {
       AppLog.warn('reminders', error);
