@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { LinkingOptions } from '@react-navigation/native';
+import type { InitialState, LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { appScreens } from './app_screens';
 import type { RootStackParamList, ScreenName } from './app_screens';
@@ -32,21 +33,47 @@ function screenAt(path: string): ScreenName | undefined {
   return screenByPath.get(bare);
 }
 
-// Browser history follows the stack, so the browser's back button acts as the back
-// gesture. A start (a reload too) opens on the start-up screen whatever the address says,
-// unless it has nothing for that screen to do (see startUp); that screen opens the page the session leads to, or else the page the address
-// names when it may be reopened. A page's parameters live in memory only, so no address
-// opens a page that needs them.
+/**
+ * The stack an address opens at the start of the app (a reload too): the start-up screen,
+ * unless it has nothing to do (see startUp); that screen opens the page the session leads
+ * to, or else the page the address names when it may be reopened. A page's parameters live
+ * in memory only, so no address opens a page that needs them.
+ */
+function stateAt(path: string): InitialState {
+  const asked = screenAt(path);
+  const entry = asked === undefined ? undefined : appScreens[asked];
+  const atOnce = stackOpenedAtOnce(asked, entry?.reopen);
+  if (atOnce) return { index: atOnce.length - 1, routes: atOnce.map((name) => ({ name })) };
+  if (asked !== undefined && entry?.reopen) requestPage(asked, entry.reopen);
+  return { routes: [{ name: 'SessionBootstrap' }] };
+}
+
+const addressOfPage = () => `${window.location.pathname}${window.location.search}`;
+
+/**
+ * The navigator's first state, worked out before it mounts and given to it, so its first
+ * commit holds the page. Linking still looks at the start's address as it mounts; that look
+ * is answered with this same state, so the page is not requested twice.
+ */
+let start: { path: string; state: InitialState } | null = null;
+
+function startState(): InitialState {
+  if (Platform.OS !== 'web') return { routes: [{ name: 'SessionBootstrap' }] };
+  const path = addressOfPage();
+  const state = stateAt(path);
+  start = { path, state };
+  return state;
+}
+
+// Browser history follows the stack, so the browser's back button acts as the back gesture;
+// an address met later than the start (history from before a reload) opens as at a start.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getInitialURL: () => null,
   getStateFromPath: (path) => {
-    const asked = screenAt(path);
-    const entry = asked === undefined ? undefined : appScreens[asked];
-    const atOnce = stackOpenedAtOnce(asked, entry?.reopen);
-    if (atOnce) return { index: atOnce.length - 1, routes: atOnce.map((name) => ({ name })) };
-    if (asked !== undefined && entry?.reopen) requestPage(asked, entry.reopen);
-    return { routes: [{ name: 'SessionBootstrap' }] };
+    const first = start;
+    start = null;
+    return first?.path === path ? first.state : stateAt(path);
   },
   // The open page's fixed path; parameters stay in memory, as a route's stops have no place
   // in the address bar. The stack has no nested navigators, so its top route is the page.
@@ -54,6 +81,20 @@ const linking: LinkingOptions<RootStackParamList> = {
     const open = state.routes[state.index ?? state.routes.length - 1];
     return `/${open ? appScreens[open.name as ScreenName].path : ''}`;
   },
+};
+
+/**
+ * The window's size with no insets when the platform gives no first measure (a browser):
+ * the pages are drawn at once, and the insets follow if the browser has any.
+ */
+const firstMetrics: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
 /** The root: the language scope, the reading direction and the one navigation stack. */
@@ -77,14 +118,16 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
   const theme = buildKalvoTheme();
   // The start-up screen gives way to the first page at once, with no animation.
   const [opened, setOpened] = useState(false);
+  const [initialState] = useState(startState);
 
   return (
     <LocaleScope controller={localeController}>
       <View style={[styles.root, { direction }]}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={firstMetrics}>
           <MessageBarHost>
             <NavigationContainer
               theme={theme.navigation}
+              initialState={initialState}
               linking={linking}
               onReady={registerServiceWorker}
               onStateChange={opened ? undefined : () => setOpened(true)}

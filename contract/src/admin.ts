@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { Day, Latitude, Longitude, NamedRef, Nullable, TruckRef } from './common';
 
 export const ReportQuery = Type.Object({ date: Type.Optional(Day) });
@@ -177,6 +177,217 @@ export const TrackReply = Type.Object({
   ),
 });
 export type TrackReply = Static<typeof TrackReply>;
+
+const Strict = { additionalProperties: false } as const;
+const Page = Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 }));
+const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+const Name = Type.String({ minLength: 1, maxLength: 200 });
+const Role = Type.Enum(['driver', 'admin']);
+const ZonedTime = Type.String({
+  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(?:\\.\\d{1,9})?(?:Z|[+-]\\d{2}:\\d{2})$',
+});
+
+const paged = <T extends TSchema>(item: T) =>
+  Type.Object({
+    data: Type.Array(item),
+    page: Type.Integer(),
+    per_page: Type.Integer(),
+    total: Type.Integer(),
+    last_page: Type.Integer(),
+  });
+
+export const DashboardReply = Type.Object({
+  date: Type.String(),
+  shifts: Type.Object({ open: Type.Integer(), ended: Type.Integer() }),
+  stops: Type.Object({ done: Type.Integer(), planned: Type.Integer() }),
+  open_complaints: Type.Object({
+    count: Type.Integer(),
+    oldest_created_at: Nullable(Type.String()),
+    oldest_age_days: Nullable(Type.Integer()),
+  }),
+  return_visits: Type.Object({ planned: Type.Integer(), missed: Type.Integer() }),
+  silent_trucks: Type.Object({
+    after_minutes: Type.Integer(),
+    count: Type.Integer(),
+    trucks: Type.Array(
+      Type.Object({
+        ...TruckRef.properties,
+        last_recorded_at: Nullable(Type.String()),
+        driver: NamedRef,
+      }),
+    ),
+  }),
+});
+
+export const AccountsQuery = Type.Object(
+  { page: Page, q: Type.Optional(Type.String({ maxLength: 100 })), role: Type.Optional(Role) },
+  Strict,
+);
+
+const Account = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  role: Type.String(),
+  created_at: Type.String(),
+  last_sign_in_at: Nullable(Type.String()),
+  has_password: Type.Boolean(),
+  disabled: Type.Boolean(),
+  disabled_at: Nullable(Type.String()),
+  link_expires_at: Nullable(Type.String()),
+});
+
+export const AccountsReply = paged(Account);
+
+export const AccountReply = Type.Object({ account: Account });
+
+export const NewAccountBody = Type.Object(
+  { email: Type.String({ minLength: 3, maxLength: 254 }), name: Name, role: Role },
+  Strict,
+);
+
+export const LinkedAccountReply = Type.Object({
+  account: Account,
+  link: Type.Object({
+    url: Type.String(),
+    token: Type.String(),
+    expires_at: Type.String(),
+    valid_hours: Type.Integer(),
+  }),
+});
+
+const DeskTruck = Type.Object({
+  ...TruckRef.properties,
+  driver: Nullable(NamedRef),
+  last_recorded_at: Nullable(Type.String()),
+});
+
+export const FleetReply = Type.Object({ trucks: Type.Array(DeskTruck) });
+
+export const TruckReply = Type.Object({ truck: DeskTruck });
+
+const Plate = Type.String({ minLength: 1, maxLength: 40 });
+
+export const NewTruckBody = Type.Object(
+  { plate: Plate, name: Name, driver_id: Type.Optional(Nullable(Id)) },
+  Strict,
+);
+
+export const TruckEditBody = Type.Object(
+  {
+    plate: Type.Optional(Plate),
+    name: Type.Optional(Name),
+    driver_id: Type.Optional(Nullable(Id)),
+  },
+  Strict,
+);
+
+const Holiday = Type.Object({
+  date: Type.String(),
+  name: Type.String(),
+  name_ar: Nullable(Type.String()),
+  moved_to: Nullable(Type.String()),
+});
+
+export const HolidaysReply = Type.Object({ holidays: Type.Array(Holiday) });
+
+export const HolidayReply = Type.Object({ holiday: Holiday });
+
+export const HolidayBody = Type.Object(
+  {
+    date: Day,
+    name: Name,
+    name_ar: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
+    moved_to: Type.Optional(Nullable(Day)),
+  },
+  Strict,
+);
+
+export const HolidayParams = Type.Object({ date: Day }, Strict);
+
+export const RemovedReply = Type.Object({ message: Type.String() });
+
+const Notice = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  title_ar: Nullable(Type.String()),
+  body: Type.String(),
+  body_ar: Nullable(Type.String()),
+  created_at: Type.String(),
+  ends_at: Nullable(Type.String()),
+  active: Type.Boolean(),
+  audience: Type.Enum(['all', 'route', 'driver']),
+  route: Nullable(NamedRef),
+  driver: Nullable(NamedRef),
+});
+
+export const PageQuery = Type.Object({ page: Page }, Strict);
+
+export const NoticesPage = paged(Notice);
+
+export const NoticeReply = Type.Object({ notice: Notice });
+
+const NoticeText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
+
+export const NoticeBody = Type.Object(
+  {
+    title: NoticeText(200),
+    title_ar: NoticeText(200),
+    body: NoticeText(2000),
+    body_ar: NoticeText(2000),
+    ends_at: Type.Optional(Nullable(ZonedTime)),
+    route_id: Type.Optional(Nullable(Id)),
+  },
+  Strict,
+);
+
+export const ChangesQuery = Type.Object(
+  {
+    page: Page,
+    kind: Type.Optional(
+      Type.Enum(['account', 'truck', 'holiday', 'notice', 'complaint', 'route', 'import']),
+    ),
+    actor_id: Type.Optional(Id),
+    from: Type.Optional(Day),
+    to: Type.Optional(Day),
+  },
+  Strict,
+);
+
+export const ChangesReply = paged(
+  Type.Object({
+    id: Type.Integer(),
+    at: Type.String(),
+    actor: Type.Object({ id: Nullable(Type.Integer()), name: Type.String(), via: Type.String() }),
+    kind: Type.String(),
+    action: Type.String(),
+    subject: Type.String(),
+    before: Type.Unknown(),
+    after: Type.Unknown(),
+  }),
+);
+
+export type DashboardReply = Static<typeof DashboardReply>;
+export type AccountsQuery = Static<typeof AccountsQuery>;
+export type AccountsReply = Static<typeof AccountsReply>;
+export type AccountReply = Static<typeof AccountReply>;
+export type NewAccountBody = Static<typeof NewAccountBody>;
+export type LinkedAccountReply = Static<typeof LinkedAccountReply>;
+export type FleetReply = Static<typeof FleetReply>;
+export type TruckReply = Static<typeof TruckReply>;
+export type NewTruckBody = Static<typeof NewTruckBody>;
+export type TruckEditBody = Static<typeof TruckEditBody>;
+export type HolidaysReply = Static<typeof HolidaysReply>;
+export type HolidayReply = Static<typeof HolidayReply>;
+export type HolidayBody = Static<typeof HolidayBody>;
+export type HolidayParams = Static<typeof HolidayParams>;
+export type RemovedReply = Static<typeof RemovedReply>;
+export type PageQuery = Static<typeof PageQuery>;
+export type NoticesPage = Static<typeof NoticesPage>;
+export type NoticeReply = Static<typeof NoticeReply>;
+export type NoticeBody = Static<typeof NoticeBody>;
+export type ChangesQuery = Static<typeof ChangesQuery>;
+export type ChangesReply = Static<typeof ChangesReply>;
 
 const AlertText = Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' });
 

@@ -1,6 +1,11 @@
 import { Type, type Static, type TSchema } from 'typebox';
 
-export const ErrorReply = Type.Object({ message: Type.String() });
+export const ErrorReply = Type.Object({
+  message: Type.String(),
+  code: Type.Optional(
+    Type.String({ description: 'Set where the client acts on the kind of refusal' }),
+  ),
+});
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 

@@ -16,6 +16,16 @@ export const NOTE_MAX_LENGTH = 500;
 /** The most GPS points one upload may carry. */
 export const MAX_BATCH = 50;
 
+/**
+ * A record tapped longer ago than this is refused: a phone offline over a weekend still gets
+ * its records in, while a queue forgotten on a phone for a week does not rewrite a closed day.
+ */
+export const SERVICE_RECORD_MAX_AGE_DAYS = 3;
+
+/** The codes of a refused shift start, heartbeat or record, beside the readable message. */
+export const SHIFT_ENDED = 'shift_ended';
+export const NO_SHIFT = 'no_shift';
+
 const EventType = Type.Enum(EVENT_TYPES);
 
 const Option = Type.Object({ value: Type.String(), label: Type.String() });
@@ -41,6 +51,22 @@ const Stop = Type.Object({
   today_event: Nullable(TodayEvent),
 });
 
+const ShiftToday = Type.Object(
+  {
+    state: Type.Enum(['none', 'open', 'ended'], {
+      description: '"none": no shift today yet; "open": started and not ended; "ended": ended',
+    }),
+    id: Nullable(Type.Integer({ description: "The shift's id; null when state is none" })),
+    started_at: Nullable(Type.String()),
+    ended_at: Nullable(Type.String({ description: 'Set when state is ended' })),
+  },
+  {
+    description:
+      "Today's latest shift of the driver. Once it has ended, POST /api/driver/shift/start " +
+      'opens a new one only when asked with `new_shift: true`.',
+  },
+);
+
 export const RouteQuery = Type.Object({
   filter: Type.Optional(Type.Enum(['pending', 'all'])),
 });
@@ -57,6 +83,7 @@ export const RouteReply = Type.Object({
   service_types: Type.Array(Option),
   issue_types: Type.Array(Option),
   stops: Type.Array(Stop),
+  shift: ShiftToday,
 });
 export type RouteReply = Static<typeof RouteReply>;
 
@@ -66,6 +93,17 @@ export const ServiceBody = Type.Object({
   event_type: EventType,
   service_type: ServiceType,
   note: Type.Optional(Type.String({ maxLength: NOTE_MAX_LENGTH })),
+  recorded_at: Type.Optional(
+    Type.String({
+      maxLength: 40,
+      description:
+        'When the driver tapped, ISO 8601 with a zone ("Z" or "+03:00"). It decides the day ' +
+        "(in the town's zone), the route and the shift the record counts on. Refused with 400 " +
+        `when more than 2 minutes ahead of the server (code "recorded_at_in_future") or older ` +
+        `than ${SERVICE_RECORD_MAX_AGE_DAYS} days (code "recorded_at_too_old"). Without it the ` +
+        'time of receipt is the time of the record.',
+    }),
+  ),
 });
 export type ServiceBody = Static<typeof ServiceBody>;
 
@@ -74,12 +112,31 @@ export const ServiceReply = Type.Object({
     ...TodayEvent.properties,
     kind: Type.String(),
     stop_id: Type.Integer(),
+    received_at: Type.String({ description: 'When the server received the record' }),
+    shift_id: Nullable(
+      Type.Integer({ description: 'The shift it counts on; null when the day had none' }),
+    ),
   }),
   already_recorded: Type.Boolean(),
 });
+export type ServiceReply = Static<typeof ServiceReply>;
 
-export const DeviceBody = Type.Object({ device_id: Type.String({ minLength: 1, maxLength: 100 }) });
+const DeviceId = Type.String({ minLength: 1, maxLength: 100 });
+
+export const DeviceBody = Type.Object({ device_id: DeviceId });
 export type DeviceBody = Static<typeof DeviceBody>;
+
+export const StartBody = Type.Object({
+  device_id: DeviceId,
+  new_shift: Type.Optional(
+    Type.Boolean({
+      description:
+        "Open a new shift although today's has ended; without it such a start is refused " +
+        `with 409 and code "${SHIFT_ENDED}"`,
+    }),
+  ),
+});
+export type StartBody = Static<typeof StartBody>;
 
 const ShiftRecord = Type.Object({
   id: Type.Integer(),

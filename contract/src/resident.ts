@@ -13,6 +13,11 @@ export const ReferenceParams = Type.Object({
 export const ScheduleQuery = Type.Object({ address_id: Type.Optional(IdParams.properties.id) });
 export type ScheduleQuery = Static<typeof ScheduleQuery>;
 
+/** Chosen at random by the form for one report; a resend with it finds the first ticket. */
+const SubmissionKey = Type.String({ pattern: '^[A-Za-z0-9-]{16,64}$' });
+
+export const SubmissionParams = Type.Object({ key: SubmissionKey });
+
 export const TicketParams = Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 40 }) });
 
 const Bill = Type.Object({
@@ -173,6 +178,7 @@ export const ComplaintFields = Type.Object({
   service_type: ServiceType,
   latitude: Latitude,
   longitude: Longitude,
+  submission_key: Type.Optional(SubmissionKey),
 });
 export type ComplaintFields = Static<typeof ComplaintFields>;
 
@@ -202,5 +208,9 @@ export const ComplaintCreated = Type.Object({
   status: Type.String(),
 });
 export type ComplaintCreated = Static<typeof ComplaintCreated>;
+
+/** False when there was nothing to take back: never stored, already handled, or too late. */
+export const WithdrawnReply = Type.Object({ withdrawn: Type.Boolean() });
+export type WithdrawnReply = Static<typeof WithdrawnReply>;
 
 export const CallbackReply = Type.Object({ reference: Type.String(), status: Type.String() });

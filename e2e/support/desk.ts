@@ -28,7 +28,8 @@ export class ApiDriver {
   static async startShift(request: APIRequestContext, email: string): Promise<ApiDriver> {
     const session = await ApiSession.signIn(request, email);
     const driver = new ApiDriver(request, session);
-    await driver.post('/api/driver/shift/start', { device_id: `desk-${email}` });
+    // A shift of today that an earlier journey ended stays ended unless a new one is asked for.
+    await driver.post('/api/driver/shift/start', { device_id: `desk-${email}`, new_shift: true });
     return driver;
   }
 

@@ -49,9 +49,9 @@ test.describe('the route screen in Arabic', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     // The words that stay English say so, for a screen reader's voice.
     await expect(shown(page, 'gps-label')).toHaveAttribute('lang', 'en');
-    const sent = page.getByText('Location sent to server');
-    await expect(sent).toBeVisible({ timeout: 30_000 });
-    await expect(sent).toHaveAttribute('lang', 'en');
+    // The banner of a sent location is Arabic like the page around it.
+    await expect(page.getByText('تم إرسال الموقع إلى الخادم')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Location sent to server')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'English, EN' })).toHaveAttribute('lang', 'en');
     await expectAccessible(page, testInfo, 'route-ar');
     await expectHeaderContrast(page, 'route-ar');
@@ -71,9 +71,9 @@ test.describe('the route screen in Arabic', () => {
     const logoutBox = await page.getByRole('button', { name: 'تسجيل الخروج' }).boundingBox();
     expect(titleBox!.x).toBeGreaterThan(logoutBox!.x + logoutBox!.width);
 
-    // The address inside the Arabic "Next stop" sentence is isolated, so it reads intact.
+    // The address is a paragraph of its own beside the Arabic label, so it reads intact.
     const addressText = (await address.textContent()) ?? '';
-    await expect(shown(page, 'next-stop')).toHaveText(`المحطة التالية: \u2068${addressText}\u2069`);
+    await expect(shown(page, 'next-stop')).toHaveText(`المحطة التالية: ${addressText}`);
   });
 
   test('shows the logout tooltip on hover, and header buttons and chips take 48 × 48 touches', async ({

@@ -75,7 +75,7 @@ test.describe("a driver's day", () => {
       (await stopCards(page).first().locator('text=/Darvella/').first().textContent()) ?? '';
     await expect(page.getByText(`Next stop: ${firstAddress}`)).toBeVisible();
     await expect(page.getByTestId('distance-bearing')).toHaveText(
-      /^Distance: \d+\.\d\d km\s+Bearing: -?\d+°$/,
+      /^Distance: \d+\.\d\d km\s+Bearing: (north|south)?-?(east|west)?$/,
     );
     await page.getByRole('button', { name: 'Show map' }).click();
     await expect(page.getByRole('button', { name: 'Hide map' })).toHaveAttribute(
@@ -114,6 +114,7 @@ test.describe("a driver's day", () => {
     const chooser = page.waitForEvent('filechooser');
     await stopCards(page).first().getByRole('button', { name: 'Photo of' }).click();
     await (await chooser).setFiles({ name: 'stop.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await page.getByRole('button', { name: 'Use photo' }).click();
     await expect(progress).toHaveText(`2 / ${total} stops completed`);
 
     // The Pending filter asks the server for pending stops only.
@@ -142,7 +143,9 @@ test.describe("a driver's day", () => {
     await context.setOffline(false);
     await expect(page.getByText('OFFLINE')).toHaveCount(0);
 
-    // End of shift: the server's daily report gets the stops and kilometres.
+    // End of shift: the server's daily report gets the stops and kilometres, once the
+    // records' undo window has closed and they went.
+    await expect(page.getByTestId('records-waiting')).toHaveCount(0, { timeout: 30_000 });
     await page.getByRole('button', { name: 'End shift' }).click();
     await expect(page.getByText(`2 / ${total}`, { exact: true })).toBeVisible();
     await expect(page.getByText('0.00', { exact: true })).toBeVisible();
@@ -160,7 +163,8 @@ test.describe("a driver's day", () => {
     expect(row?.stops_completed).toBe(2);
     expect(row?.distance_km).toBe(0);
     expect(row?.shift_ended_at).not.toBeNull();
-    await expect(page.getByTestId('gps-label')).toHaveText('GPS');
+    // Tracking stopped with the shift.
+    await expect(page.getByTestId('gps-label')).toHaveText('No GPS');
 
     // The browser's back signs out, like the back gesture on a phone.
     await page.goBack();

@@ -8,6 +8,7 @@ import {
   signInFromChooser,
   stopCards,
 } from '../support/driver_session';
+import { ApiDriver } from '../support/desk';
 import { DEMO_ADMIN_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { screenshot, switchLanguage } from '../support/screens';
 import { ApiSession } from '../support/server_api';
@@ -67,6 +68,8 @@ test.describe('service records without signal', () => {
     context,
     request,
   }, testInfo) => {
+    // An earlier journey of the run ended her shift of today; she is on a new one.
+    await ApiDriver.startShift(request, 'driver2@darvella.example');
     await page.goto('/');
     await signInFromChooser(page, 'driver2@darvella.example');
     await expect(stopCards(page).first()).toBeVisible();
@@ -107,6 +110,7 @@ test.describe('service records without signal', () => {
       .getByRole('button', { name: `Photo of ${withPhoto}` })
       .click();
     await (await chooser).setFiles({ name: 'stop.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await page.getByRole('button', { name: 'Use photo' }).click();
     await expect(waitingCount(page)).toHaveText(toSend(2));
 
     await card(page, problem)

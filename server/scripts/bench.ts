@@ -15,7 +15,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { sql } from 'kysely';
 import pg from 'pg';
 import { type DatabaseHandle, openPostgres, openSqlite, type SqliteSync } from '../src/db/connect';
 import { migrate } from '../src/migrate';
@@ -26,6 +25,8 @@ import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
 import { driverOnShift } from './bench_fleet';
 import { startServer } from './bench_server';
 import { closedLoop, describeTail } from './closed_loop';
+import { backupUnderLoad, describeBackup } from './bench_backup';
+import { COLUMNS, seedPoints } from './bench_points';
 import { compressionCost } from './compression_bench';
 
 const TRUCKS = 50;
@@ -155,20 +156,6 @@ function rowsOf(fleet: Fleet, truck: number, n: number, base: number): NewGpsPoi
     skew_corrected: 0,
   }));
 }
-
-const COLUMNS = [
-  'driver_id',
-  'truck_id',
-  'latitude',
-  'longitude',
-  'speed_kmh',
-  'heading',
-  'accuracy',
-  'recorded_at',
-  'device_recorded_at',
-  'received_at',
-  'skew_corrected',
-] as const;
 
 const INSERT_ONE = `INSERT INTO gps_points (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((_, i) => `$${i + 1}`).join(', ')}) ON CONFLICT (driver_id, device_recorded_at) DO NOTHING`;
 
@@ -372,30 +359,6 @@ async function paced(url: string, fleet: Fleet, base: number) {
   await Promise.all([...admins, ...trucks]);
   figures.seconds = (Date.now() - started) / 1000;
   return { figures, reports };
-}
-
-/** Adds `perTruck` points to every truck straight in the table, in one statement. */
-async function seedPoints(handle: DatabaseHandle, perTruck: number, base: number) {
-  const received = new Date().toISOString();
-  if (handle.dialect === 'sqlite') {
-    const at = `strftime('%Y-%m-%dT%H:%M:%fZ', (${base} + n.i) / 1000.0, 'unixepoch')`;
-    await sql`
-      WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${perTruck - 1})
-      INSERT INTO gps_points (${sql.raw(COLUMNS.join(', '))})
-      SELECT t.driver_id, t.id, 34.1 + (n.i % 1000) * 1e-5, 35.6 + (n.i % 700) * 1e-5, 30, 90, 5,
-        ${sql.raw(at)}, ${sql.raw(at)}, ${received}, 0
-      FROM trucks t, n`.execute(handle.db);
-  } else {
-    const at = sql.raw(
-      `to_char(to_timestamp((${base} + g) / 1000.0) AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`,
-    );
-    await sql`
-      INSERT INTO gps_points (${sql.raw(COLUMNS.join(', '))})
-      SELECT t.driver_id, t.id, 34.1 + (g % 1000) * 1e-5, 35.6 + (g % 700) * 1e-5, 30, 90, 5,
-        ${at}, ${at}, ${received}, 0
-      FROM trucks t, generate_series(0, ${perTruck - 1}) g`.execute(handle.db);
-    await sql`ANALYZE gps_points`.execute(handle.db);
-  }
 }
 
 async function storedPoints(handle: DatabaseHandle) {
@@ -619,6 +582,8 @@ async function main() {
   await benchSqlite('full');
   out('SQLite (WAL, synchronous=NORMAL, for comparison: survives a killed process only)');
   await benchSqlite('normal');
+  out('SQLite admin backup, idle and while the phones post');
+  out(describeBackup(await backupUnderLoad()));
   const pgUrl = process.env.KALVO_TEST_DATABASE_URL ?? process.env.DATABASE_URL;
   if (pgUrl) {
     out('PostgreSQL');

@@ -11,7 +11,7 @@ import type { DatabaseHandle } from './db/connect';
 import { gpsWriterFor } from './db/gps-writer';
 import { TracksAndPasses } from './domain/fleet-and-tracking';
 import { MAX_PHOTO_BYTES, PhotoStore } from './domain/shared/photos';
-import { LoginThrottle, type ThrottleLimits } from './domain/accounts';
+import { LoginThrottle, Sessions, type ThrottleLimits } from './domain/accounts';
 import { driverMapPage } from './pages/driver-map';
 import { paymentCallbackRoutes } from './payments/callback';
 import type { PaymentProvider } from './payments/provider';
@@ -27,6 +27,8 @@ import { securityHeadersPlugin } from './plugins/security-headers';
 import { textPlugin } from './plugins/text';
 import { webApp } from './plugins/web-app';
 import { adminRoutes } from './routes/admin';
+import { adminAccountRoutes } from './routes/admin-accounts';
+import { adminDeskRoutes } from './routes/admin-desk';
 import { adminFleetRoutes } from './routes/admin-fleet';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
@@ -99,6 +101,7 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
     gpsWriterFor(options.database, new TracksAndPasses(options.settings.passRadiusM)),
   );
   app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
+  app.decorate('sessions', new Sessions(options.database.db));
   app.decorate('payments', options.payments ?? new SandboxProvider());
 
   // A POST without a body may still say it is JSON; read that as no body, not as an error.
@@ -188,6 +191,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(placeRoutes);
   await app.register(adminRoutes);
   await app.register(adminFleetRoutes);
+  await app.register(adminAccountRoutes);
+  await app.register(adminDeskRoutes);
   await app.register(appRoutes);
   await app.register(opsRoutes);
   await app.register(driverMapPage);

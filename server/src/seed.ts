@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db/schema';
 import { setPassword } from './domain/accounts';
+import { type Actor, deskActor } from './domain/change-record';
 import { respondToComplaint, submitComplaint } from './domain/complaints';
 import type { ComplaintReply, NewComplaint } from './domain/complaints';
 import { postNotice } from './domain/service-and-evidence';
@@ -16,6 +17,9 @@ export const DEMO_TOWN_DIR = path.resolve(
   '..',
   'demo-town',
 );
+/** The demo town's first passwords are set by the seed itself, not by a person. */
+const SEED_ACTOR: Actor = { id: null, name: 'demo seed', via: 'seed' };
+
 const DEMO_CENTER = { latitude: 34.123, longitude: 35.6519 };
 
 export const DEMO_DRIVERS = [
@@ -38,7 +42,7 @@ export async function isEmpty(db: Db): Promise<boolean> {
 export async function hasDemoTown(db: Db): Promise<boolean> {
   const row = await db
     .selectFrom('users')
-    .select('id')
+    .select(['id', 'name'])
     .where('email', '=', DEMO_ADMIN)
     .executeTakeFirst();
   return row !== undefined;
@@ -178,17 +182,17 @@ export async function seedDemo(
   await importTown(db, [demoBills(accounts, today), demoHolidays(today)]);
 
   for (const email of [DEMO_ADMIN, ...DEMO_DRIVERS]) {
-    await setPassword(db, email, password, options.scryptN);
+    await setPassword(db, email, password, options.scryptN, SEED_ACTOR);
   }
   const admin = await db
     .selectFrom('users')
-    .select('id')
+    .select(['id', 'name'])
     .where('email', '=', DEMO_ADMIN)
     .executeTakeFirstOrThrow();
   for (const complaint of demoComplaints(today)) {
     const submitted = await submitComplaint(db, complaint.input, undefined, complaint);
     for (const reply of complaint.replies) {
-      await respondToComplaint(db, submitted.id, admin.id, reply);
+      await respondToComplaint(db, submitted.id, deskActor(admin), reply);
     }
   }
   for (const notice of DEMO_NOTICES) await postNotice(db, notice, [null]);

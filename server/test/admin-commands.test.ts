@@ -83,6 +83,10 @@ describe.each(databases)('accounts from the command line (%s)', (kind) => {
     expect((await admin(server.database, ['user', 'list'])).out).toContain(
       'driver  disabled     driver2@darvella.example',
     );
+
+    const enabled = await admin(server.database, ['user', 'enable', '--email', DRIVER2]);
+    expect(enabled).toMatchObject({ code: 0, out: `Enabled ${DRIVER2}\n` });
+    expect((await server.login(DRIVER2)).length).toBeGreaterThan(20);
   });
 
   it.each([
@@ -247,6 +251,103 @@ describe('backups', () => {
     } finally {
       copy.close();
       original.close();
+    }
+  });
+});
+
+describe('a backup while drivers post', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer('sqlite');
+  });
+  afterAll(() => server.close());
+
+  /** Enough pages that a copy taken in small steps would meet a write between two of them. */
+  const SEEDED = 200_000;
+  const WRITERS = 4;
+  /** Batches each writer posts at most: far more than a backup that ends takes. */
+  const CAP = 400;
+
+  it('ends while the ingest goes on, with every batch in the copy whole or absent', async () => {
+    const token = await server.login(DRIVER2);
+    await server.request('POST', '/api/driver/shift/start', {
+      token,
+      json: { device_id: 'busy-backup' },
+    });
+    const sqlite = server.database.native.dialect === 'sqlite' && server.database.native.sqlite;
+    if (!sqlite) throw new Error('the test database is not SQLite');
+    const { driver, truck } = sqlite
+      .prepare(
+        "SELECT u.id AS driver, t.id AS truck FROM users u JOIN trucks t ON t.driver_id = u.id WHERE u.email = 'driver2@darvella.example'",
+      )
+      .get() as { driver: number; truck: number };
+    sqlite
+      .prepare(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${SEEDED})
+         INSERT INTO gps_points (driver_id, truck_id, latitude, longitude, accuracy, recorded_at,
+           device_recorded_at, received_at, skew_corrected)
+         SELECT ?, ?, 34.1 + i / 1e6, 35.6, 5, t, t, t, 0
+         FROM (SELECT i, strftime('%Y-%m-%dT%H:%M:%fZ', '2026-01-01', '+' || i || ' seconds') AS t FROM n)`,
+      )
+      .run(driver, truck);
+
+    const start = Date.now() - 600_000;
+    let backedUp = false;
+    let posted = 0;
+    const writer = async (w: number) => {
+      let n = 0;
+      for (; n < CAP && !backedUp; n++) {
+        const from = start + (n * WRITERS + w) * 50;
+        const reply = await server.request('POST', '/api/driver/location/batch', {
+          token,
+          json: {
+            points: Array.from({ length: 50 }, (_, i) => ({
+              latitude: 34.2,
+              longitude: 35.6 + i / 10_000,
+              accuracy: 5,
+              recorded_at: new Date(from + i).toISOString(),
+            })),
+          },
+        });
+        expect(reply.status).toBe(200);
+        posted++;
+      }
+      return n;
+    };
+    const writers = Array.from({ length: WRITERS }, (_, w) => writer(w));
+    while (posted < WRITERS) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const file = path.join(server.dataDir, 'busy.sqlite');
+    const source = openSqlite(path.join(server.dataDir, 'test.sqlite'));
+    try {
+      const result = await admin(source, ['backup', file]);
+      backedUp = true;
+      expect(result).toMatchObject({ code: 0, err: '' });
+    } finally {
+      await source.close();
+    }
+    // No writer ran out of batches: the copy ended while they were still posting.
+    for (const batches of await Promise.all(writers)) expect(batches).toBeLessThan(CAP);
+
+    const copy = new SQLite(file, { readonly: true });
+    try {
+      const live = copy
+        .prepare('SELECT COUNT(*) FROM gps_points WHERE driver_id = ?')
+        .pluck()
+        .get(driver) as number;
+      expect(live).toBeGreaterThanOrEqual(SEEDED + WRITERS * 50);
+      expect((live - SEEDED) % 50).toBe(0);
+      const newest = copy
+        .prepare('SELECT MAX(recorded_at) FROM gps_points WHERE truck_id = ?')
+        .pluck()
+        .get(truck);
+      const position = copy
+        .prepare('SELECT last_recorded_at FROM trucks WHERE id = ?')
+        .pluck()
+        .get(truck);
+      expect(position).toBe(newest);
+    } finally {
+      copy.close();
     }
   });
 });

@@ -317,6 +317,11 @@ describe.each(databases)('driver endpoints on %s', (kind) => {
   describe('missed stops', () => {
     it('reports pending stops that come before a serviced one', async () => {
       const token = await server.login('driver3@darvella.example');
+      // An earlier case ended this driver's shift of today.
+      await server.request('POST', '/api/driver/shift/start', {
+        token,
+        json: { device_id: 'missed', new_shift: true },
+      });
       const before = await server.request('GET', '/api/driver/missed-stops', { token });
       expect(before.body).toEqual({ count: 0, stops: [] });
 

@@ -19,7 +19,12 @@ const STORED_NAMES = [
   '005_town_data',
   '006_holidays',
   '007_service_note',
-  '008_streams',
+  '008_service_received',
+  '009_desk',
+  '010_gps_time_brin',
+  '011_job_runs',
+  '012_complaint_keys',
+  '013_streams',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
@@ -46,8 +51,10 @@ describe('a database made before migrations had a file each', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-migrations-'));
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+  type Tables = Record<string, Record<string, unknown>[]>;
+
   /** Every row of every table, in a fixed order. */
-  function contents(file: string) {
+  function contents(file: string): Tables {
     const sqlite = new Database(file, { readonly: true });
     try {
       const tables = sqlite
@@ -55,11 +62,30 @@ describe('a database made before migrations had a file each', () => {
         .pluck()
         .all() as string[];
       return Object.fromEntries(
-        tables.map((t) => [t, sqlite.prepare(`SELECT * FROM "${t}" ORDER BY 1, 2`).all()]),
+        tables.map((t) => [
+          t,
+          sqlite.prepare(`SELECT * FROM "${t}" ORDER BY 1, 2`).all() as Record<string, unknown>[],
+        ]),
       );
     } finally {
       sqlite.close();
     }
+  }
+
+  /** Of `after`, the tables, columns and migrations `before` had: what a later migration adds is left out. */
+  function keptOf(after: Tables, before: Tables): Tables {
+    return Object.fromEntries(
+      Object.entries(before).map(([table, rows]) => {
+        const columns = Object.keys(rows[0] ?? {});
+        const kept = (after[table] ?? []).slice(0, rows.length);
+        return [
+          table,
+          columns.length === 0
+            ? kept
+            : kept.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]]))),
+        ];
+      }),
+    );
   }
 
   it('migrates with nothing run again and every row kept', async () => {
@@ -78,14 +104,55 @@ describe('a database made before migrations had a file each', () => {
     await migrate(handle);
     await handle.close();
 
+    // Tables and rows stay; only migrations newer than the dump run, and add their own.
     const after = contents(file);
-    const { kysely_migration: ran, ...kept } = before;
-    // Every row stays as it was; tables of later migrations come in empty.
-    for (const [table, rows] of Object.entries(kept)) expect(after[table]).toEqual(rows);
-    for (const table of Object.keys(after).filter((t) => !(t in before))) {
-      expect(after[table]).toEqual([]);
-    }
-    expect(after.kysely_migration?.slice(0, ran?.length)).toEqual(ran);
+    expect(keptOf(after, before)).toEqual(before);
     expect((after.kysely_migration as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
+  });
+
+  it('gives the service records already in their arrival as received time and their shift', async () => {
+    const at = (time: string) => `2026-05-04T${time}:00.000Z`;
+    const file = path.join(dir, 'records.sqlite');
+    const sqlite = new Database(file);
+    sqlite.exec(fs.readFileSync(path.join(__dirname, 'fixtures', 'main-demo.sql'), 'utf8'));
+    const { driver, stops } = sqlite
+      .prepare(
+        `SELECT r.driver_id AS driver, group_concat(s.id) AS stops FROM routes r
+         JOIN route_stops s ON s.route_id = r.id GROUP BY r.id LIMIT 1`,
+      )
+      .get() as { driver: number; stops: string };
+    const [first, second, third] = stops.split(',').map(Number);
+    const shift = sqlite.prepare(
+      `INSERT INTO shifts (driver_id, device_id, shift_date, started_at, last_heartbeat_at, ended_at)
+       VALUES (?, 'd', '2026-05-04', ?, ?, ?)`,
+    );
+    const ended = shift.run(driver, at('06:00'), at('09:00'), at('09:00')).lastInsertRowid;
+    const open = shift.run(driver, at('10:00'), at('11:00'), null).lastInsertRowid;
+    const record = sqlite.prepare(
+      `INSERT INTO service_events (route_stop_id, driver_id, event_type, service_type, recorded_at)
+       VALUES (?, ?, 'serviced', 'trash', ?)`,
+    );
+    for (const [stop, time] of [
+      [first, at('07:00')],
+      [second, at('09:30')],
+      [third, at('10:30')],
+    ] as const) {
+      record.run(stop, driver, time);
+    }
+    sqlite.close();
+
+    const handle = openSqlite(file);
+    await migrate(handle);
+    const rows = await handle.db
+      .selectFrom('service_events')
+      .select(['recorded_at', 'received_at', 'shift_id'])
+      .orderBy('recorded_at')
+      .execute();
+    await handle.close();
+    expect(rows).toEqual([
+      { recorded_at: at('07:00'), received_at: at('07:00'), shift_id: Number(ended) },
+      { recorded_at: at('09:30'), received_at: at('09:30'), shift_id: null },
+      { recorded_at: at('10:30'), received_at: at('10:30'), shift_id: Number(open) },
+    ]);
   });
 });

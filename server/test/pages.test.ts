@@ -98,6 +98,7 @@ describe('pages and the app package', () => {
         ],
         driver: { latitude: 34.15, longitude: 35.65 },
         tileUrl: null,
+        texts: { zoomIn: 'Zoom in', zoomOut: 'Zoom out', wholeRoute: 'Whole route' },
       });
     });
 
@@ -134,6 +135,7 @@ describe('pages and the app package', () => {
         next: { latitude: 34.1, longitude: 35.6, number: 4 },
         stops: [{ number: 6 }, { number: 9 }],
         driver: null,
+        texts: { zoomIn: 'تكبير', zoomOut: 'تصغير', wholeRoute: 'المسار كاملاً' },
       });
     });
 

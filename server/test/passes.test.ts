@@ -41,7 +41,8 @@ describe.each(databases)('passed stops on %s', (kind) => {
   async function freshShift(): Promise<{ started_at: string }> {
     await post(driver, '/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
     while (Date.now() <= lastPointAt) await new Promise((resolve) => setTimeout(resolve, 5));
-    return (await post(driver, '/api/driver/shift/start', { device_id: 'passes' })).body.shift;
+    return (await post(driver, '/api/driver/shift/start', { device_id: 'passes', new_shift: true }))
+      .body.shift;
   }
 
   async function drive(token: string, track: Track, startedAt: string) {

@@ -38,7 +38,10 @@ describe.each(databases)('GPS track length on %s', (kind) => {
   /** Starts a new shift and gives the six points, timed after its start. */
   async function newShift() {
     await post('/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
-    const started = await post('/api/driver/shift/start', { device_id: 'track-test' });
+    const started = await post('/api/driver/shift/start', {
+      device_id: 'track-test',
+      new_shift: true,
+    });
     expect(started.body.resumed).toBe(false);
     const base = Date.parse(started.body.shift.started_at) + 10;
     const points = PLACES.map(([latitude, longitude], i) => ({

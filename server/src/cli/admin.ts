@@ -5,7 +5,16 @@ import { type DatabaseHandle, openDatabase } from '../db/connect';
 import { migrate } from '../migrate';
 import { purgeOldGps } from '../domain/fleet-and-tracking';
 import { importTown, ImportRefused } from '../domain/town';
-import { AccountError, addUser, disableUser, listUsers, setPassword } from '../domain/accounts';
+import {
+  AccountError,
+  addUser,
+  disableUser,
+  enableUser,
+  listUsers,
+  setPassword,
+  userIdByEmail,
+} from '../domain/accounts';
+import { commandLineActor } from '../domain/change-record';
 import { loadSettings, type Settings, SettingsError } from '../settings';
 import { option, parseArgs, UsageError } from './args';
 import { readPassword } from './stdin';
@@ -57,7 +66,11 @@ const COMMANDS: Record<string, Command> = {
       const role = option(options, 'role');
       if (role !== 'driver' && role !== 'admin') throw new UsageError('--role is driver or admin');
       const email = option(options, 'email');
-      await addUser(database.db, { email, name: option(options, 'name'), role });
+      await addUser(
+        database.db,
+        { email, name: option(options, 'name'), role },
+        commandLineActor(),
+      );
       say(
         io,
         `Added ${email.trim().toLowerCase()}; set a password with: user password --email ${email}`,
@@ -70,7 +83,7 @@ const COMMANDS: Record<string, Command> = {
     async run({ database, settings, io, options }) {
       const email = option(options, 'email');
       const password = await readPassword(io.stdin, io.stderr);
-      await setPassword(database.db, email, password, settings.scryptN);
+      await setPassword(database.db, email, password, settings.scryptN, commandLineActor());
       say(io, `Password set for ${email.trim().toLowerCase()}`);
       return 0;
     },
@@ -79,8 +92,18 @@ const COMMANDS: Record<string, Command> = {
     usage: 'user disable --email E     sign-in refused, every token revoked',
     async run({ database, io, options }) {
       const email = option(options, 'email');
-      const revoked = await disableUser(database.db, email);
+      const id = await userIdByEmail(database.db, email);
+      const revoked = await disableUser(database.db, id, commandLineActor());
       say(io, `Disabled ${email.trim().toLowerCase()}; ${revoked} sign-ins revoked`);
+      return 0;
+    },
+  },
+  'user enable': {
+    usage: 'user enable --email E      sign-in allowed again, with the password it had',
+    async run({ database, io, options }) {
+      const email = option(options, 'email');
+      await enableUser(database.db, await userIdByEmail(database.db, email), commandLineActor());
+      say(io, `Enabled ${email.trim().toLowerCase()}`);
       return 0;
     },
   },

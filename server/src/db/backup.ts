@@ -5,7 +5,14 @@ import type { DatabaseHandle } from './connect';
 export class BackupRefused extends Error {}
 
 /**
- * Copies a SQLite database with SQLite's online backup, page by page from one consistent
+ * The backup's pages per step after its first: all of them. The online backup starts over
+ * whenever another connection writes between two steps, so small steps never end while
+ * drivers post; one step copies from one read snapshot, which WAL lets writers go on beside.
+ */
+const EVERY_PAGE = 0x7fffffff;
+
+/**
+ * Copies a SQLite database with SQLite's online backup, in one step from one consistent
  * state while the server keeps writing, then checks that the copy opens and is whole.
  */
 export async function backupSqlite(handle: DatabaseHandle, file: string): Promise<number> {
@@ -16,7 +23,7 @@ export async function backupSqlite(handle: DatabaseHandle, file: string): Promis
     );
   }
   if (fs.existsSync(file)) throw new BackupRefused(`${file} exists already; name a new file`);
-  await handle.native.sqlite.backup(file);
+  await handle.native.sqlite.backup(file, { progress: () => EVERY_PAGE });
   const copy = new SQLite(file, { readonly: true, fileMustExist: true });
   try {
     const check = copy.pragma('quick_check', { simple: true });

@@ -101,8 +101,13 @@ export interface ServiceEventsTable {
   event_type: string;
   service_type: string;
   photo_file: string | null;
+  /** When the driver tapped: the phone's time of the record, or its arrival without one. */
   recorded_at: string;
+  /** When the record reached the server. */
+  received_at: string;
   note: string | null;
+  /** The driver's shift the record counts on; null when the day had none. */
+  shift_id: number | null;
 }
 
 export interface ShiftsTable {
@@ -154,7 +159,11 @@ export interface NoticesTable {
   body: string;
   body_ar: string | null;
   driver_id: number | null;
+  /** A notice for the driver of one route, whoever drives it when it is read. */
+  route_plan_id: number | null;
   created_at: string;
+  /** After this time the notice is no longer served; null: it never ends. */
+  ends_at: string | null;
 }
 
 export interface BillsTable {
@@ -271,6 +280,8 @@ export interface ComplaintsTable {
   return_pickup_date: string | null;
   created_at: string;
   updated_at: string;
+  /** Chosen by the sending form; null for complaints made without one. */
+  submission_key: string | null;
 }
 
 export interface ComplaintEventsTable {
@@ -281,6 +292,44 @@ export interface ComplaintEventsTable {
   return_pickup_date: string | null;
   actor_id: number | null;
   created_at: string;
+}
+
+/** Who changed something, from where. */
+export type ChangeVia = 'desk' | 'command_line' | 'link' | 'seed';
+
+/** One change to the town's data, with the subject as it was before and after (JSON texts). */
+export interface ChangesTable {
+  id: Generated<number>;
+  at: string;
+  /** The account that made the change; null from the command line. */
+  actor_id: number | null;
+  actor_name: string;
+  via: ChangeVia;
+  /** What was changed: account, truck, holiday, notice, complaint, route, import. */
+  kind: string;
+  /** created, updated, removed, disabled, enabled, ... */
+  action: string;
+  /** The changed thing in a few words (an e-mail, a plate, a date). */
+  subject: string;
+  before: string | null;
+  after: string | null;
+}
+
+/** A one-time link that lets an account choose its password; only the secret's hash is kept. */
+export interface AccountLinksTable {
+  id: Generated<number>;
+  user_id: number;
+  secret_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  /** Set when a newer link or a disabled account made this one void. */
+  voided_at: string | null;
+}
+
+export interface JobRunsTable {
+  name: string;
+  ran_at: string;
 }
 
 export interface Database {
@@ -311,6 +360,9 @@ export interface Database {
   complaint_events: ComplaintEventsTable;
   usage_counters: UsageCountersTable;
   sign_in_addresses: SignInAddressesTable;
+  changes: ChangesTable;
+  account_links: AccountLinksTable;
+  job_runs: JobRunsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -11,6 +11,7 @@ interface MapTexts {
   route: string;
   zoomIn: string;
   zoomOut: string;
+  wholeRoute: string;
   /** "{n}" stands for the number. */
   stops: PluralForms;
   withTruck: string;
@@ -26,6 +27,7 @@ const TEXTS: Record<MapLanguage, MapTexts> = {
     route: 'Route',
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
+    wholeRoute: 'Whole route',
     stops: { one: '{n} stop', other: '{n} stops' },
     withTruck: 'and your position',
     mapOf: 'Map of the route',
@@ -38,6 +40,7 @@ const TEXTS: Record<MapLanguage, MapTexts> = {
     route: 'المسار',
     zoomIn: 'تكبير',
     zoomOut: 'تصغير',
+    wholeRoute: 'المسار كاملاً',
     stops: {
       zero: 'لا محطات',
       one: 'محطة واحدة',
@@ -72,6 +75,7 @@ export function mapTexts(language: MapLanguage) {
     route: texts.route,
     zoomIn: texts.zoomIn,
     zoomOut: texts.zoomOut,
+    wholeRoute: texts.wholeRoute,
     /** The drawing's text alternative: what the map shows. */
     mapName: (stops: number, withTruck: boolean) =>
       `${texts.mapOf}: ${stopCount(language, stops)}${withTruck ? ` ${texts.withTruck}` : ''}`,

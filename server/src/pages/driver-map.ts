@@ -55,20 +55,27 @@ html, body { margin: 0; height: 100%; overflow: hidden; font-family: sans-serif;
 .marker.stop span { background: #0f766e; }
 .marker.next span { background: #c2410c; font-size: 15px; border-width: 3px; }
 .marker.truck span { background: #2563eb; border-width: 4px; border-radius: 6px; }
+.marker.dot span { transform: scale(.4); font-size: 0; }
+.leaflet-touch .leaflet-bar a, .leaflet-bar .whole-route { width: 48px; height: 48px;
+  line-height: 48px; font-size: 26px; }
+.leaflet-bar .whole-route { display: flex; align-items: center; justify-content: center;
+  padding: 0; border: 0; border-radius: 2px; background: #fff; color: #1e293b; cursor: pointer; }
+.leaflet-bar a:focus-visible, .leaflet-bar .whole-route:focus-visible {
+  outline: 3px solid #2563eb; outline-offset: -3px; }
 #legend { position: absolute; inset-inline-start: 6px; bottom: 6px; z-index: 1000;
-  font-size: 12px; color: #1e293b; background: rgba(255,255,255,.92); padding: 4px 8px;
+  max-width: calc(100% - 28px); display: flex; flex-wrap: wrap; column-gap: 8px;
+  font-size: 12px; color: #1e293b; background: rgba(255,255,255,.92); padding: 2px 8px;
   border-radius: 4px; line-height: 1.5; }
 #legend i { display: inline-block; width: 10px; height: 10px; border-radius: 50%;
   margin-inline-end: 4px; vertical-align: middle; }
 #legend .next { background: #c2410c; } #legend .stop { background: #0f766e; }
 #legend .truck { background: #2563eb; border-radius: 2px; }
 #legend .route { width: 14px; height: 0; border-top: 3px dashed #0f766e; border-radius: 0; }
-#legend b { display: block; }
 `;
 
 function legend(texts: ReturnType<typeof mapTexts>, count: string, withTruck: boolean) {
   const item = (kind: string, label: string) =>
-    `<span><i class="${kind}"></i>${escapeHtml(label)}</span> `;
+    `<span><i class="${kind}"></i>${escapeHtml(label)}</span>`;
   return `<div id="legend"><b>${escapeHtml(count)}</b>${item('next', texts.nextStop)}${item('stop', texts.stop)}${withTruck ? item('truck', texts.truck) : ''}${item('route', texts.route)}</div>`;
 }
 
@@ -118,6 +125,7 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
           truck: texts.truck,
           zoomIn: texts.zoomIn,
           zoomOut: texts.zoomOut,
+          wholeRoute: texts.wholeRoute,
         },
       };
       const count = stops.length + (next ? 1 : 0);

@@ -22,8 +22,12 @@ export const errorsPlugin = fp(async (app: FastifyInstance) => {
       return reply.status(400).send({ message });
     }
     if (isClientError(error)) {
-      if (error instanceof HttpError) reply.headers(error.headers);
-      return reply.status(error.statusCode ?? 400).send({ message: error.message });
+      const body: { message: string; code?: string } = { message: error.message };
+      if (error instanceof HttpError) {
+        reply.headers(error.headers);
+        if (error.code !== undefined) body.code = error.code;
+      }
+      return reply.status(error.statusCode ?? 400).send(body);
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Internal server error' });

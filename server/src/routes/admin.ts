@@ -7,6 +7,7 @@ import {
   respondToComplaint,
   complaintDetail,
 } from '../domain/complaints';
+import { deskActor } from '../domain/change-record';
 import { badRequest, notFound } from '../domain/shared/errors';
 import { activeTrucks, dailyReport, reportDay } from '../domain/fleet-and-tracking';
 import { PhotoStore } from '../domain/shared/photos';
@@ -149,7 +150,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const updated = await respondToComplaint(
         app.db,
         request.params.id,
-        currentUser(request).id,
+        deskActor(currentUser(request)),
         request.body,
       );
       return complaintDetail(app.db, updated, radius);

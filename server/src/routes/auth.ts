@@ -5,14 +5,27 @@ import {
   userRecord,
   CheckGate,
   issueToken,
-  revokeAllTokens,
-  revokeToken,
+  linkAccount,
+  usePasswordLink,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
 } from '../domain/accounts';
 import { HttpError, tooMany } from '../domain/shared/errors';
 import { truckOfDriver } from '../domain/service-and-evidence';
 import { bearerToken, currentUser } from '../plugins/auth';
-import { LoginBody, LoginReply, LogoutBody, LogoutReply, MeReply } from 'kalvo-waste-contract/auth';
+import {
+  ChoosePasswordBody,
+  LinkBody,
+  LinkReply,
+  LoginBody,
+  LoginReply,
+  LogoutBody,
+  LogoutReply,
+  MeReply,
+  PasswordChosenReply,
+} from 'kalvo-waste-contract/auth';
 import { replies } from 'kalvo-waste-contract/common';
+import { perMinute } from '../plugins/rate-limit';
 import { validate } from './validate';
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -95,12 +108,62 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A request without a body is the usual sign-out, so the body is checked only when sent.
       const body = request.body === undefined ? {} : validate(LogoutBody, request.body);
       if (body.all === true) {
-        await revokeAllTokens(app.db, currentUser(request).id);
+        await app.sessions.revokeAll(currentUser(request).id);
         return { message: 'Signed out everywhere' };
       }
       const token = bearerToken(request);
-      if (token !== undefined) await revokeToken(app.db, token);
+      if (token !== undefined) await app.sessions.revoke(token);
       return { message: 'Signed out' };
+    },
+  );
+
+  // Links are 256-bit secrets: the limit keeps a flood of guesses from costing the database.
+  const linkConfig = {
+    access: 'public' as const,
+    rateLimit: perMinute(app.settings.limits.readsPerMinute),
+  };
+
+  app.post(
+    '/api/auth/link',
+    {
+      config: linkConfig,
+      schema: {
+        summary: 'The account a one-time link opens',
+        tags: ['auth'],
+        description:
+          'For the page where the owner chooses a password: whose account it is, until when ' +
+          'the link works and the length a password must have. 404 for an unknown link, 410 ' +
+          'for one used, replaced by a newer one or expired, 403 for a disabled account.',
+        body: LinkBody,
+        response: replies(LinkReply),
+      },
+    },
+    async (request) => ({
+      ...(await linkAccount(app.db, request.body.token)),
+      password_min: PASSWORD_MIN,
+      password_max: PASSWORD_MAX,
+    }),
+  );
+
+  app.post(
+    '/api/auth/link/password',
+    {
+      config: linkConfig,
+      schema: {
+        summary: 'Choose a password through a one-time link',
+        tags: ['auth'],
+        description:
+          `Sets the account's password (${PASSWORD_MIN} to ${PASSWORD_MAX} characters, the ` +
+          'rule of the command line) and uses the link up; then sign in as usual. The same ' +
+          'refusals as POST /api/auth/link, and 400 for a password out of the rule.',
+        body: ChoosePasswordBody,
+        response: replies(PasswordChosenReply),
+      },
+    },
+    async (request) => {
+      const { token, password } = request.body;
+      const { email } = await usePasswordLink(app.db, token, password, app.settings.scryptN);
+      return { email, message: `The password of ${email} is set; sign in with it` };
     },
   );
 };

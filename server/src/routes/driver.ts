@@ -1,6 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound } from '../domain/shared/errors';
-import { ingestBatch, endShift, heartbeat, startShift } from '../domain/fleet-and-tracking';
+import {
+  endShift,
+  heartbeat,
+  ingestBatch,
+  shiftOfTap,
+  shiftStateToday,
+  startShift,
+} from '../domain/fleet-and-tracking';
 import {
   listNotices,
   missedStopsView,
@@ -8,6 +15,7 @@ import {
   recordService,
 } from '../domain/service-and-evidence';
 import { PhotoStore } from '../domain/shared/photos';
+import { TtlCache } from '../domain/shared/ttl-cache';
 import { parseClientTime } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
 import { replies } from 'kalvo-waste-contract/common';
@@ -25,6 +33,9 @@ import {
   ServiceReply,
   ShiftReply,
   ShiftStartReply,
+  NO_SHIFT,
+  SHIFT_ENDED,
+  StartBody,
 } from 'kalvo-waste-contract/driver';
 import { readForm, withStagedPhoto } from './forms';
 import { validate } from './validate';
@@ -35,6 +46,7 @@ const security = [{ bearer: [] }];
 
 export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const photos = new PhotoStore(`${app.settings.dataDir}/photos`);
+  const trucks = new TtlCache<number, number | undefined>();
 
   app.get(
     '/api/driver/route',
@@ -48,8 +60,14 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies(RouteReply),
       },
     },
-    async (request) =>
-      routeView(app.db, currentUser(request).id, request.query.filter === 'pending'),
+    async (request) => {
+      const driverId = currentUser(request).id;
+      const [route, shift] = await Promise.all([
+        routeView(app.db, driverId, request.query.filter === 'pending'),
+        shiftStateToday(app.db, driverId),
+      ]);
+      return { ...route, shift };
+    },
   );
 
   app.post(
@@ -64,7 +82,10 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
           'JSON body, or multipart/form-data with the same fields as text and an optional ' +
           'image file "photo" (JPEG, PNG or WebP, at most 20 MB). `event_type` is "serviced" ' +
           "or one of the route's `issue_types`; an optional `note` (at most 500 characters) " +
-          'is kept with the record.',
+          'is kept with the record. The record counts on the day of `recorded_at` (the tap), on ' +
+          "that day's route and on the shift open then; a tap before the day's first shift " +
+          'reached the server counts on that shift. A tap after the driver ended the shift, ' +
+          `with no shift open, is refused with 409 and code "${SHIFT_ENDED}".`,
         response: replies(ServiceReply),
       },
     },
@@ -78,6 +99,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
               driver,
               validate(ServiceBody, form, { convert: true }),
               photo,
+              shiftOfTap,
             ),
           )
         : await recordService(
@@ -86,6 +108,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
             driver,
             validate(ServiceBody, request.body),
             undefined,
+            shiftOfTap,
           );
       const { already_recorded: alreadyRecorded, ...rest } = event;
       return { event: rest, already_recorded: alreadyRecorded };
@@ -100,11 +123,21 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Start or resume the shift',
         tags,
         security,
-        body: DeviceBody,
+        description:
+          "Resumes today's open shift (`resumed: true`) or opens one. Once today's shift has " +
+          'ended, a start without `new_shift: true` is refused with 409 and code ' +
+          `"${SHIFT_ENDED}", so a reload after the end does not reopen the day.`,
+        body: StartBody,
         response: replies(ShiftStartReply),
       },
     },
-    async (request) => startShift(app.db, currentUser(request), request.body.device_id),
+    async (request) =>
+      startShift(
+        app.db,
+        currentUser(request),
+        request.body.device_id,
+        request.body.new_shift === true,
+      ),
   );
 
   app.post(
@@ -115,6 +148,9 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Shift heartbeat',
         tags,
         security,
+        description:
+          "Keeps today's open shift alive; it never opens or reopens one. 409 with code " +
+          `"${NO_SHIFT}" before today's first start, "${SHIFT_ENDED}" once it has ended.`,
         body: DeviceBody,
         response: replies(ShiftReply),
       },
@@ -132,6 +168,9 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'End the shift with its totals',
         tags,
         security,
+        description:
+          "Ends today's open shift; a repeated end updates the totals and keeps the end's " +
+          'time. GPS batches sent after the end are still stored.',
         body: EndBody,
         response: replies(ShiftReply),
       },
@@ -157,7 +196,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const driver = currentUser(request);
-      const truck = await app.gpsWriter.truckOf(driver.id);
+      const truck = await trucks.get(driver.id, () => app.gpsWriter.truckOf(driver.id));
       if (truck === undefined) throw notFound('No truck is assigned to your account');
       const results = await ingestBatch(app.gpsWriter, driver.id, truck, request.body.points);
       app.metrics.pointsReceived(results);

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import type { Complaint, ComplaintStatus, Db } from '../../db/schema';
 import { complaintEvidence } from '../service-and-evidence';
 import { notFound } from '../shared/errors';
+import { likeContains } from '../shared/like';
 import { complaintHistory } from './timeline';
 
 export const PAGE_SIZE = 20;
@@ -28,9 +28,6 @@ export interface ComplaintFilter {
   order?: 'newest' | 'oldest';
 }
 
-/** `text` inside a LIKE pattern, its wildcards taken literally. */
-const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 export async function complaintPage(db: Db, page: number, filter: ComplaintFilter = {}) {
   const direction = filter.order === 'oldest' ? 'asc' : 'desc';
   let query = db.selectFrom('complaints');
@@ -38,11 +35,10 @@ export async function complaintPage(db: Db, page: number, filter: ComplaintFilte
   else if (filter.status !== undefined) query = query.where('status', '=', filter.status);
   const search = filter.search?.trim();
   if (search) {
-    const pattern = `%${likeEscaped(search.toLowerCase())}%`;
     query = query.where((eb) =>
       eb.or([
-        eb(eb.fn('lower', ['ticket_number']), 'like', sql<string>`${pattern} escape '\\'`),
-        eb(eb.fn('lower', ['address']), 'like', sql<string>`${pattern} escape '\\'`),
+        eb(eb.fn('lower', ['ticket_number']), 'like', likeContains(search)),
+        eb(eb.fn('lower', ['address']), 'like', likeContains(search)),
       ]),
     );
   }

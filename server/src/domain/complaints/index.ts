@@ -1,5 +1,6 @@
+export { complaintFigures } from './figures';
 export { complaintById, complaintDetail, complaintPage } from './inbox';
-export { submitComplaint } from './submission';
+export { submitComplaint, withdrawComplaint } from './submission';
 export type { KnownComplaint, NewComplaint } from './submission';
 export {
   complaintByTicket,

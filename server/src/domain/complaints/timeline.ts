@@ -1,5 +1,6 @@
 import type { RespondBody } from 'kalvo-waste-contract/admin';
 import type { Complaint, ComplaintStatus, Db } from '../../db/schema';
+import { type Actor, recordChange } from '../change-record';
 import { closestPass, noticeDriversNear } from '../service-and-evidence';
 import { notFound } from '../shared/errors';
 import { localDay, nowIso } from '../shared/time';
@@ -119,6 +120,9 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
 
 export type ComplaintReply = RespondBody;
 
+/** What a reply may change, as the record of changes shows it. */
+const ANSWERED = ['status', 'resolution_notes', 'return_pickup_date'] as const;
+
 /**
  * Applies an administrator's reply. Members left out keep their earlier value (the app leaves
  * out empty fields), and every reply adds a step to the complaint's history.
@@ -126,11 +130,17 @@ export type ComplaintReply = RespondBody;
 export async function respondToComplaint(
   db: Db,
   id: number,
-  adminId: number,
+  actor: Actor,
   reply: ComplaintReply,
 ): Promise<Complaint> {
   const updated = await db.transaction().execute(async (trx) => {
     const now = nowIso();
+    const before = await trx
+      .selectFrom('complaints')
+      .select(['ticket_number', ...ANSWERED])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!before) throw notFound('No such complaint');
     const complaint = await trx
       .updateTable('complaints')
       .set({
@@ -151,8 +161,16 @@ export async function respondToComplaint(
       status: reply.status,
       notes: reply.resolution_notes ?? null,
       returnPickupDate: reply.return_pickup_date ?? null,
-      actorId: adminId,
+      actorId: actor.id,
       at: now,
+    });
+    const { ticket_number: ticket, ...was } = before;
+    await recordChange(trx, actor, {
+      kind: 'complaint',
+      action: 'answered',
+      subject: ticket,
+      before: was,
+      after: Object.fromEntries(ANSWERED.map((column) => [column, complaint[column]])),
     });
     if (reply.status === 'scheduled_return' && complaint.return_pickup_date) {
       await noticeDriversNear(trx, complaint, {

@@ -65,20 +65,15 @@ export async function activeTrucks(db: Db, now = new Date()) {
  * One line per shift of the day. An ended shift shows the totals the phone reported; an open
  * one shows what the server has seen so far: stops serviced and the length of the GPS track,
  * which is kept on the shift as points arrive, so the report costs the same at any number of
- * points.
+ * points. Service records count on the shift they were recorded on; a driver's planned stops
+ * count on the driver's first shift of the day, so the lines add up to the day's plan.
  */
 export async function dailyReport(db: Db, day: string) {
-  const now = nowIso();
   const shifts = await db
     .selectFrom('shifts as s')
     .innerJoin('users as u', 'u.id', 's.driver_id')
     .leftJoin('trucks as t', 't.id', 's.truck_id')
-    .leftJoin('service_events as e', (join) =>
-      join
-        .onRef('e.driver_id', '=', 's.driver_id')
-        .onRef('e.recorded_at', '>=', 's.started_at')
-        .on((eb) => eb('e.recorded_at', '<=', eb.fn.coalesce('s.ended_at', eb.val(now)))),
-    )
+    .leftJoin('service_events as e', 'e.shift_id', 's.id')
     .select((eb) => [
       's.id',
       's.driver_id',
@@ -109,6 +104,8 @@ export async function dailyReport(db: Db, day: string) {
     .execute();
 
   const problems = await problemsOfDay(db, day);
+  // A driver's route of the day is planned once, however many shifts drove it.
+  const planCounted = new Set<number>();
   const drivers = shifts.map((shift) => ({
     shift_id: shift.id,
     driver: { id: shift.driver_id, name: shift.driver_name },
@@ -119,18 +116,20 @@ export async function dailyReport(db: Db, day: string) {
     stops_completed: shift.stops_completed ?? Number(shift.serviced),
     events_count: Number(shift.events),
     problems_count: Number(shift.problems),
-    stops_planned: Number(shift.planned ?? 0),
+    stops_planned: countOnce(planCounted, shift.driver_id, Number(shift.planned ?? 0)),
     distance_km: Math.round((shift.distance_km ?? shift.track_m / 1000) * 100) / 100,
     problems: problems
-      .filter(
-        (p) =>
-          p.driver_id === shift.driver_id &&
-          p.recorded_at >= shift.started_at &&
-          p.recorded_at <= (shift.ended_at ?? now),
-      )
-      .map(({ driver_id: _driver, ...problem }) => problem),
+      .filter((p) => p.shift_id === shift.id)
+      .map(({ shift_id: _shift, ...problem }) => problem),
   }));
   return { date: day, time_zone: townTimeZone(), drivers };
+}
+
+/** `amount` the first time `key` comes, 0 after. */
+function countOnce(counted: Set<number>, key: number, amount: number): number {
+  if (counted.has(key)) return 0;
+  counted.add(key);
+  return amount;
 }
 
 /** At most this many points of a day's track are sent; a phone draws them at once. */
@@ -179,18 +178,18 @@ export function reportDay(date: string | undefined): string {
 async function problemsOfDay(db: Db, day: string) {
   const rows = await stopsWithPlaces(db)
     .innerJoin('routes as r', 'r.id', 's.route_id')
-    .select('e.driver_id')
+    .select('e.shift_id')
     .where('r.route_date', '=', day)
     .where('e.event_type', '!=', 'serviced')
     .orderBy('e.recorded_at')
     .orderBy('e.id')
     .execute();
   return rows.flatMap((row) =>
-    row.event_id === null || row.driver_id === null || row.recorded_at === null
+    row.event_id === null || row.recorded_at === null
       ? []
       : [
           {
-            driver_id: row.driver_id,
+            shift_id: row.shift_id,
             event_id: row.event_id,
             kind: row.kind,
             stop_id: row.ref_id,

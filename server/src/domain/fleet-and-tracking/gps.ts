@@ -1,9 +1,7 @@
 import type { NewGpsPoint } from '../../db/schema';
-import { parseZonedTime } from '../shared/time';
+import { CLOCK_SKEW_TOLERANCE_MS, parseZonedTime } from '../shared/time';
 import type { GpsWriter } from '../../ports/ingest';
 
-/** A phone clock ahead of ours by more than this is corrected to the time of receipt. */
-const SKEW_TOLERANCE_MS = 2 * 60_000;
 /** Points older than this are not worth a place on the live map or in a report. */
 const MAX_AGE_MS = 7 * 86_400_000;
 
@@ -52,7 +50,7 @@ export function checkPoint(
   if (received.getTime() - recorded.getTime() > MAX_AGE_MS) {
     return { ok: false, reason: 'recorded_at is too old' };
   }
-  const skewed = recorded.getTime() - received.getTime() > SKEW_TOLERANCE_MS;
+  const skewed = recorded.getTime() - received.getTime() > CLOCK_SKEW_TOLERANCE_MS;
   const deviceTime = recorded.toISOString();
   return {
     ok: true,

@@ -1,8 +1,11 @@
 export { TRACK_MAX_POINTS, activeTrucks, dailyReport, reportDay, truckDayTrack } from './fleet';
+export { SILENT_AFTER_MIN, fleetFigures } from './figures';
 export { ingestBatch } from './gps';
 export type { PointResult } from './gps';
 export { TracksAndPasses } from './ingest';
 export { dailyReportCsv } from './report-csv';
 export { purgeOldGps } from './retention';
-export { endShift, heartbeat, startShift } from './shifts';
+export { endShift, heartbeat, shiftOfTap, shiftStateToday, startShift } from './shifts';
 export { remeasureTrack } from './track';
+export { addTruck, editTruck, listTrucks } from './trucks';
+export type { TruckFields } from './trucks';

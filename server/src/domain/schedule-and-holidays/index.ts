@@ -13,3 +13,5 @@ export {
   weekly,
 } from './schedule';
 export { searchSortingItems } from './sorting';
+export { addHoliday, editHoliday, removeHoliday } from './holidays';
+export type { HolidayFields } from './holidays';

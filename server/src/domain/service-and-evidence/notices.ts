@@ -9,15 +9,27 @@ const STOP_RADIUS_M = 300;
 const BOX_DEGREES = 0.01;
 
 /**
- * Notices created after a time, for everybody or for this user only: the newest page,
- * oldest first, so a phone that asks again from now on misses the oldest, not the newest.
+ * Notices created after a time that have not ended, for everybody, for this user or for the
+ * route this user drives: the newest page, oldest first, so a phone that asks again from now
+ * on misses the oldest, not the newest.
  */
 export async function listNotices(db: Db, user: User, after: Date) {
   const newest = await db
     .selectFrom('notices')
     .select(['id', 'title', 'title_ar', 'body', 'body_ar', 'created_at'])
     .where('created_at', '>', after.toISOString())
-    .where((eb) => eb.or([eb('driver_id', 'is', null), eb('driver_id', '=', user.id)]))
+    .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>', nowIso())]))
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('driver_id', 'is', null), eb('route_plan_id', 'is', null)]),
+        eb('driver_id', '=', user.id),
+        eb(
+          'route_plan_id',
+          'in',
+          eb.selectFrom('route_plans').select('id').where('driver_id', '=', user.id),
+        ),
+      ]),
+    )
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(PAGE)

@@ -3,7 +3,8 @@ import type { Db, StopKind, User } from '../../db/schema';
 import { badRequest, notFound } from '../shared/errors';
 import type { PhotoStore, StagedPhoto } from '../shared/photos';
 import { routeOfDay, truckOfDriver } from './routes-of-day';
-import { nowIso } from '../shared/time';
+import { tapTime } from './tap-time';
+import { localDay, nowIso } from '../shared/time';
 
 /** The label of a problem's type, or null for a service. */
 export function issueLabel(eventType: string): string | null {
@@ -12,6 +13,13 @@ export function issueLabel(eventType: string): string | null {
 
 export type ServiceInput = ServiceBody;
 
+/**
+ * The shift a record tapped at `at` counts on, null when the driver had none that day. It
+ * refuses a tap made after the driver ended the shift. Shifts are another capability's rule,
+ * so the caller hands it in.
+ */
+export type ShiftOfTap = (db: Db, driverId: number, at: Date) => Promise<number | null>;
+
 export interface ServiceEventRecord {
   id: number;
   kind: StopKind;
@@ -19,6 +27,8 @@ export interface ServiceEventRecord {
   event_type: string;
   service_type: string;
   recorded_at: string;
+  received_at: string;
+  shift_id: number | null;
   has_photo: boolean;
   note: string | null;
   already_recorded: boolean;
@@ -41,9 +51,10 @@ function target(input: ServiceInput): { kind: StopKind; refId: number } {
 }
 
 /**
- * Records the service at one stop of the driver's own route of today. A stop is serviced once:
- * a repeated record (a retry after a lost reply) answers with the first one and keeps nothing
- * of the repeat. The photo is written before the row and removed again if the row is not.
+ * Records the service at one stop of the driver's route of the day of the tap. A stop is
+ * serviced once: a repeated record (a retry after a lost reply) answers with the first one and
+ * keeps nothing of the repeat. The photo is written before the row and removed again if the
+ * row is not.
  */
 export async function recordService(
   db: Db,
@@ -51,10 +62,15 @@ export async function recordService(
   driver: User,
   input: ServiceInput,
   photo: StagedPhoto | undefined,
+  shiftOf: ShiftOfTap,
 ): Promise<ServiceEventRecord> {
   const { kind, refId } = target(input);
-  const route = await routeOfDay(db, driver.id);
-  if (!route) throw notFound('You have no route today');
+  const received = new Date();
+  const at = tapTime(input.recorded_at, received);
+  const day = localDay(at);
+  const onDay = day === localDay(received) ? 'today' : `on ${day}`;
+  const route = await routeOfDay(db, driver.id, day);
+  if (!route) throw notFound(`You have no route ${onDay}`);
   const stop = await db
     .selectFrom('route_stops')
     .select('id')
@@ -62,10 +78,11 @@ export async function recordService(
     .where('kind', '=', kind)
     .where('ref_id', '=', refId)
     .executeTakeFirst();
-  if (!stop) throw notFound(`This ${kind} is not a stop of your route today`);
+  if (!stop) throw notFound(`This ${kind} is not a stop of your route ${onDay}`);
 
   const earlier = await eventAt(db, stop.id);
   if (earlier) return { ...earlier, kind, stop_id: refId, already_recorded: true };
+  const shiftId = await shiftOf(db, driver.id, at);
 
   const photoFile = photo ? await photos.save(photo) : null;
   try {
@@ -76,10 +93,12 @@ export async function recordService(
         route_stop_id: stop.id,
         driver_id: driver.id,
         truck_id: truck?.id ?? null,
+        shift_id: shiftId,
         event_type: input.event_type,
         service_type: input.service_type,
         photo_file: photoFile,
-        recorded_at: nowIso(),
+        recorded_at: nowIso(at),
+        received_at: nowIso(received),
         note: noteOf(input),
       })
       .onConflict((oc) => oc.column('route_stop_id').doNothing())
@@ -98,7 +117,16 @@ export async function recordService(
 async function eventAt(db: Db, routeStopId: number) {
   const row = await db
     .selectFrom('service_events')
-    .select(['id', 'event_type', 'service_type', 'recorded_at', 'photo_file', 'note'])
+    .select([
+      'id',
+      'event_type',
+      'service_type',
+      'recorded_at',
+      'received_at',
+      'shift_id',
+      'photo_file',
+      'note',
+    ])
     .where('route_stop_id', '=', routeStopId)
     .executeTakeFirst();
   return (
@@ -107,6 +135,8 @@ async function eventAt(db: Db, routeStopId: number) {
       event_type: row.event_type,
       service_type: row.service_type,
       recorded_at: row.recorded_at,
+      received_at: row.received_at,
+      shift_id: row.shift_id,
       has_photo: row.photo_file !== null,
       note: row.note,
     }

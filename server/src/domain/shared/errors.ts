@@ -5,6 +5,8 @@ export class HttpError extends Error {
     message: string,
     /** Headers the refusal carries, such as `retry-after`. */
     readonly headers: Record<string, string> = {},
+    /** A word the client can act on where the message alone is for people to read. */
+    readonly code?: string,
   ) {
     super(message);
   }
@@ -14,6 +16,6 @@ export class HttpError extends Error {
 export const tooMany = (message: string, waitMs: number) =>
   new HttpError(429, message, { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) });
 
-export const badRequest = (message: string) => new HttpError(400, message);
+export const badRequest = (message: string, code?: string) => new HttpError(400, message, {}, code);
 export const notFound = (message: string) => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
+export const conflict = (message: string, code?: string) => new HttpError(409, message, {}, code);

@@ -64,7 +64,10 @@ export function parseClientTime(text: string): Date | undefined {
   return at.getMonth() === (mo ?? 1) - 1 && at.getDate() === d ? at : undefined;
 }
 
-/** Strict reading of a zoned ISO 8601 time (GPS points carry one). */
+/** How far a phone's clock may run ahead of ours before its times are not taken as they are. */
+export const CLOCK_SKEW_TOLERANCE_MS = 2 * 60_000;
+
+/** Strict reading of a zoned ISO 8601 time (GPS points and service records carry one). */
 export function parseZonedTime(text: string): Date | undefined {
   if (!ZONED_TIME.test(text)) return undefined;
   const at = new Date(text);

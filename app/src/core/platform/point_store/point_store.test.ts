@@ -119,3 +119,73 @@ describe('SQLite point store on the phone', () => {
     expect(await opened.open().all('PRAGMA synchronous', [])).toEqual([{ synchronous: 2 }]);
   });
 });
+
+describe('IndexedDB point store, its kept count', () => {
+  const opened = () => {
+    const name = `points-${++databases}`;
+    return { name, store: indexedDbPointStore(name) };
+  };
+
+  /** Rows actually stored, counted the slow way. */
+  const rowsIn = (name: string) =>
+    new Promise<number>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const counted = request.result.transaction('points').objectStore('points').count();
+        counted.onsuccess = () => {
+          request.result.close();
+          resolve(counted.result);
+        };
+      };
+    });
+
+  // The tab dies with the points written and the count not yet: its transaction never
+  // commits, so the next start must find the count and the rows agreeing.
+  it.each([
+    ['an append', (store: PointStore) => store.append(['c', 'd'], 10)],
+    ['an append that trims', (store: PointStore) => store.append(['c', 'd'], 2)],
+    [
+      'a removal',
+      async (store: PointStore) => store.remove((await store.oldest(1)).map((row) => row.id)),
+    ],
+  ])('agrees with the rows after the tab dies between %s and its count', async (_case, change) => {
+    const { name, store } = opened();
+    await store.append(['a', 'b'], 10);
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+    ) {
+      this.transaction.abort();
+      return {} as IDBRequest<IDBValidKey>;
+    });
+    await expect(change(store)).rejects.toThrow();
+    put.mockRestore();
+
+    const restarted = indexedDbPointStore(name);
+    expect(await restarted.count()).toBe(2);
+    expect(await rowsIn(name)).toBe(2);
+    expect(await restarted.append(['e'], 10)).toBe(3);
+    expect(await texts(restarted)).toEqual(['a', 'b', 'e']);
+  });
+
+  it('counts the points of a database from before the count was kept', async () => {
+    const name = `points-${++databases}`;
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => {
+        const points = request.result.createObjectStore('points', { autoIncrement: true });
+        for (const point of ['a', 'b', 'c']) points.add(point);
+      };
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+    });
+
+    const store = indexedDbPointStore(name);
+    expect(await store.count()).toBe(3);
+    expect(await store.append(['d'], 3)).toBe(3);
+    expect(await texts(store)).toEqual(['b', 'c', 'd']);
+  });
+});

@@ -2,6 +2,16 @@ import type { PointStore, StoredPoint } from './types';
 
 const DEFAULT_DATABASE = 'kalvo-gps-points';
 const STORE = 'points';
+// How many points are stored, kept beside them and changed in the same transaction:
+// counting the store itself walks every row, so an append would slow as the queue grows.
+const TALLY = 'tally';
+const COUNT = 'count';
+const STORES = [STORE, TALLY];
+
+interface Stores {
+  points: IDBObjectStore;
+  tally: IDBObjectStore;
+}
 
 function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -28,15 +38,40 @@ function abortQuietly(transaction: IDBTransaction): void {
   }
 }
 
+/** Adds what earlier versions lack; a database from before the tally gets it counted once. */
+function upgrade(request: IDBOpenDBRequest, oldVersion: number): void {
+  const database = request.result;
+  if (oldVersion < 1) database.createObjectStore(STORE, { autoIncrement: true });
+  const tally = database.createObjectStore(TALLY);
+  const points = request.transaction!.objectStore(STORE);
+  const counted = points.count();
+  counted.onsuccess = () => tally.put(counted.result, COUNT);
+}
+
+const storedCount = async (tally: IDBObjectStore) =>
+  ((await settled(tally.get(COUNT))) as number | undefined) ?? 0;
+
+/** How many of `ids` are stored, each counted once. */
+const storedAmong = async (points: IDBObjectStore, ids: readonly number[]) => {
+  const found = await Promise.all([...new Set(ids)].map((id) => settled(points.count(id))));
+  return found.reduce((sum, one) => sum + one, 0);
+};
+
+/** Deletes the `excess` oldest points: keys rise, so they are all keys up to the last of them. */
+async function dropOldest(points: IDBObjectStore, excess: number): Promise<void> {
+  const oldest = await settled(points.getAllKeys(null, excess));
+  const last = oldest[oldest.length - 1];
+  if (last !== undefined) points.delete(IDBKeyRange.upperBound(last));
+}
+
 /** Points as texts under autoIncrement keys, which IndexedDB never hands out twice. */
 export function indexedDbPointStore(name = DEFAULT_DATABASE): PointStore {
   let database: Promise<IDBDatabase> | null = null;
 
   const open = () => {
     database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(name, 1);
-      request.onupgradeneeded = () =>
-        request.result.createObjectStore(STORE, { autoIncrement: true });
+      const request = indexedDB.open(name, 2);
+      request.onupgradeneeded = (event) => upgrade(request, event.oldVersion);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
     }).catch((error: unknown) => {
@@ -48,54 +83,51 @@ export function indexedDbPointStore(name = DEFAULT_DATABASE): PointStore {
 
   const inTransaction = async <T>(
     mode: IDBTransactionMode,
-    work: (store: IDBObjectStore) => Promise<T>,
+    work: (stores: Stores) => Promise<T>,
   ): Promise<T> => {
-    const transaction = (await open()).transaction(STORE, mode);
-    const result = work(transaction.objectStore(STORE));
+    const transaction = (await open()).transaction(STORES, mode);
+    const result = work({
+      points: transaction.objectStore(STORE),
+      tally: transaction.objectStore(TALLY),
+    });
     // Whatever `work` did before it failed is undone with it.
     result.catch(() => abortQuietly(transaction));
     return committed(transaction, result);
   };
 
-  /** Deletes the `excess` oldest points with a cursor from the lowest key. */
-  const dropOldest = (store: IDBObjectStore, excess: number) =>
-    new Promise<void>((resolve, reject) => {
-      let left = excess;
-      const cursor = store.openCursor();
-      cursor.onerror = () => reject(cursor.error ?? new Error('IndexedDB cursor failed'));
-      cursor.onsuccess = () => {
-        const current = cursor.result;
-        if (!current || left === 0) return resolve();
-        current.delete();
-        left -= 1;
-        current.continue();
-      };
-    });
-
   return {
     append: (points, capacity) =>
-      inTransaction('readwrite', async (store) => {
-        for (const point of points) store.add(point);
-        const stored = await settled(store.count());
-        if (stored > capacity) await dropOldest(store, stored - capacity);
-        return Math.min(stored, capacity);
+      inTransaction('readwrite', async (stores) => {
+        for (const point of points) stores.points.add(point);
+        const stored = (await storedCount(stores.tally)) + points.length;
+        if (stored > capacity) await dropOldest(stores.points, stored - capacity);
+        const kept = Math.min(stored, capacity);
+        stores.tally.put(kept, COUNT);
+        return kept;
       }),
     oldest: (limit) =>
-      inTransaction('readonly', async (store): Promise<StoredPoint[]> => {
+      inTransaction('readonly', async (stores): Promise<StoredPoint[]> => {
         const [ids, points] = await Promise.all([
-          settled(store.getAllKeys(null, limit)),
-          settled(store.getAll(null, limit)),
+          settled(stores.points.getAllKeys(null, limit)),
+          settled(stores.points.getAll(null, limit)),
         ]);
         return ids.map((id, index) => ({ id: id as number, point: points[index] as string }));
       }),
     remove: (ids) =>
-      inTransaction('readwrite', async (store) => {
-        for (const id of ids) store.delete(id);
-        return settled(store.count());
+      inTransaction('readwrite', async (stores) => {
+        const [stored, removed] = await Promise.all([
+          storedCount(stores.tally),
+          storedAmong(stores.points, ids),
+        ]);
+        for (const id of ids) stores.points.delete(id);
+        const kept = stored - removed;
+        stores.tally.put(kept, COUNT);
+        return kept;
       }),
-    count: () => inTransaction('readonly', (store) => settled(store.count())),
+    count: () => inTransaction('readonly', (stores) => storedCount(stores.tally)),
   };
 }
 
 export const browserPointStore = indexedDbPointStore() satisfies PointStore;
 export const browserRecordStore = indexedDbPointStore('kalvo-service-records') satisfies PointStore;
+export const browserComplaintStore = indexedDbPointStore('kalvo-complaints') satisfies PointStore;

@@ -5,16 +5,27 @@ import type {
   RouteQuery,
   RouteReply,
   ServiceBody,
+  ServiceReply,
   ShiftReply,
+  StartBody,
 } from 'kalvo-waste-contract/driver';
-import { asObject } from '../../../core/json/json_reader';
-import type { JsonOf } from '../../../core/json/json_reader';
+import { asObject, isJsonObject, optionalObject } from '../../../core/json/json_reader';
+import type { JsonObject, JsonOf } from '../../../core/json/json_reader';
 import { formatReal } from '../../../core/json/real_number';
 import { ApiClient } from '../../../core/network/api_client';
+import { failureKind } from '../../../core/network/failure_kind';
 import type { JsonBody, QueryOf } from '../../../core/network/request_shapes';
 import type { Photo } from '../../../core/platform/camera/types';
 import type { GpsPoint } from '../tracking/gps_point';
 import { DriverRouteData } from './models/driver_route';
+
+/** The server's word that today's shift ended and a plain start will not reopen it. */
+export function isShiftEndedRefusal(error: unknown): boolean {
+  const failure = failureKind(error);
+  return (
+    failure.kind === 'refused' && isJsonObject(failure.body) && failure.body.code === 'shift_ended'
+  );
+}
 
 /** The driver's endpoints: route, service records, the shift and its GPS points. */
 export class DriverApiService {
@@ -29,14 +40,19 @@ export class DriverApiService {
 
   /**
    * Records a stop as serviced, or a problem there (`eventType` one of the route's issue
-   * types), with the driver's note; with a photo the record goes as a multipart form.
+   * types), with the driver's note and the time of the tap; with a photo the record goes as
+   * a multipart form. Yields the event the server keeps for the stop, when it says.
    */
   async recordService(
     propertyId: number | undefined,
     binId: number | undefined,
     photo?: Pick<Photo, 'uri'>,
-    { eventType = 'serviced', note }: { eventType?: string; note?: string | null } = {},
-  ): Promise<void> {
+    {
+      eventType = 'serviced',
+      note,
+      recordedAt,
+    }: { eventType?: string; note?: string | null; recordedAt?: string } = {},
+  ): Promise<JsonObject | undefined> {
     // Members are named, not spread in, so each name is checked against the contract; an
     // absent one is left out of the body.
     const record: JsonBody<ServiceBody> = {
@@ -45,23 +61,31 @@ export class DriverApiService {
       event_type: eventType,
       service_type: 'trash',
       note: note || undefined,
+      recorded_at: recordedAt || undefined,
     };
-    if (!photo) {
-      await this.client.postJson('/api/driver/service', record);
-      return;
-    }
-    await this.client.postMultipart('/api/driver/service', {
-      fields: Object.fromEntries(
-        Object.entries(record)
-          .filter(([, value]) => value !== undefined)
-          .map(([key, value]) => [key, String(value)]),
-      ),
-      files: [{ field: 'photo', filename: 'stop.jpg', mimeType: 'image/jpeg', uri: photo.uri }],
-    });
+    const response = photo
+      ? await this.client.postMultipart('/api/driver/service', {
+          fields: Object.fromEntries(
+            Object.entries(record)
+              .filter(([, value]) => value !== undefined)
+              .map(([key, value]) => [key, String(value)]),
+          ),
+          files: [{ field: 'photo', filename: 'stop.jpg', mimeType: 'image/jpeg', uri: photo.uri }],
+        })
+      : await this.client.postJson('/api/driver/service', record);
+    const body: unknown = response.body;
+    return isJsonObject(body) ? optionalObject(body as JsonOf<ServiceReply>, 'event') : undefined;
   }
 
-  async startShift(deviceId: string): Promise<void> {
-    const body: JsonBody<DeviceBody> = { device_id: deviceId };
+  /**
+   * Opens today's shift or carries on with the open one; once today's shift ended, only
+   * `newShift` opens another (the server refuses a plain start then).
+   */
+  async startShift(deviceId: string, newShift = false): Promise<void> {
+    const body: JsonBody<StartBody> = {
+      device_id: deviceId,
+      new_shift: newShift ? true : undefined,
+    };
     await this.client.postJson('/api/driver/shift/start', body);
   }
 

@@ -17,11 +17,13 @@ import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import { RouteBanners } from './components/route_banners';
+import { PhotoPreviewSheet } from './components/photo_preview_sheet';
 import { ProblemSheet } from './components/problem_sheet';
 import { RecordsIndicator } from './components/records_indicator';
 import { RouteHeader } from './components/route_header';
 import { StopCard, viewKey } from './components/stop_card';
 import { TrackingIndicator } from './components/tracking_indicator';
+import { UndoBar } from './components/undo_bar';
 import type { RouteStop } from '../data/models/driver_route';
 import type { StopView } from './stop_views';
 import { DriverRouteState } from './driver_route_state';
@@ -50,7 +52,8 @@ export function DriverRouteScreen() {
 
   const route = state.route;
   // The stops are shown once read; a new read, or one that failed, shows its state instead.
-  const listed = route !== null && !state.loading && state.errorKey === null;
+  // A read again keeps the list where it is; only the first read shows the spinner.
+  const listed = route !== null && state.errorKey === null;
   const title = state.driverName || texts.myRoute;
   const { trackingActive, waitingRecords } = state;
   const { isSyncedRecently, queuedPoints } = state.location;
@@ -124,6 +127,7 @@ export function DriverRouteScreen() {
                       : null
                   }
                   shiftEnded={state.shiftEnded}
+                  onStartNewShift={state.startingShift ? null : () => void state.startNewShift()}
                   othersWaiting={state.othersWaiting}
                   onBatteryAnswer={
                     state.explanationDue === 'battery'
@@ -177,6 +181,7 @@ export function DriverRouteScreen() {
                 onServiced={() => void state.markDone(item.stop)}
                 onCamera={() => void state.openCamera(item.stop)}
                 onProblem={() => state.openProblem(item.stop)}
+                readOnly={state.shiftEnded}
               />
             )}
             // What a phone shows at once, four cards and the top of a fifth; the rest come
@@ -184,6 +189,9 @@ export function DriverRouteScreen() {
             initialNumToRender={5}
             windowSize={7}
           />
+          {state.undoable && (
+            <UndoBar address={state.undoable.stop.address} onUndo={() => void state.undo()} />
+          )}
           {route && !state.shiftEnded && (
             <View style={[styles.endShiftBar, { paddingBottom: insets.bottom + 8 }]}>
               <KalvoButton
@@ -192,6 +200,16 @@ export function DriverRouteScreen() {
                 onPress={() => state.openShiftSummary()}
               />
             </View>
+          )}
+          {state.photoPreview && (
+            <PhotoPreviewSheet
+              stop={state.photoPreview.stop}
+              photo={state.photoPreview.photo}
+              busy={state.markingStop}
+              onUse={() => void state.usePhoto()}
+              onRetake={() => void state.retakePhoto()}
+              onCancel={() => state.cancelPhoto()}
+            />
           )}
           {state.problem && (
             <ProblemSheet

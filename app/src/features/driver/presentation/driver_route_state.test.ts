@@ -22,6 +22,8 @@ import { ServiceRecords } from '../records/service_records';
 import { DriverRouteState } from './driver_route_state';
 
 const ROUTE = 'GET /api/driver/route';
+/** The time of the tap as the phone keeps it: UTC, to the millisecond. */
+const TAP_TIME = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 const SERVICE_PATH = '/api/driver/service';
 const SERVICE = `POST ${SERVICE_PATH}`;
 
@@ -78,6 +80,7 @@ afterEach(async () => {
 /** Opens the screen; it counts as open once its route is in and `ready` holds (tracking runs). */
 async function openRouteScreen(
   ready: (opened: DriverRouteState) => boolean = (opened) => opened.trackingActive,
+  undoWindowMs = 0,
 ): Promise<DriverRouteState> {
   const opened = new DriverRouteState({
     goHome: () => (wentHome += 1),
@@ -87,6 +90,7 @@ async function openRouteScreen(
     auth: new AuthApiService(server.client()),
     location,
     records,
+    undoWindowMs,
   });
   state = opened;
   opened.attach();
@@ -103,7 +107,7 @@ const requestsTo = (route: string) =>
 const viewById = (screen: DriverRouteState, id: number) =>
   screen.orderedStops.find((view) => view.stop.id === id)!;
 const stopById = (screen: DriverRouteState, id: number): RouteStop => viewById(screen, id).stop;
-/** The records' uploads and the reload after them have ended. */
+/** The records' uploads have ended. */
 async function recordsSettled(screen: DriverRouteState) {
   await records.uploader.flush();
   await untilRedrawn(screen, () => !screen.loading);
@@ -220,18 +224,21 @@ describe('loading', () => {
   });
 });
 
+/** A server whose route shows the stops its service endpoint took, answering `reply`. */
+function servingRecords(serviced: Set<number>, reply: object) {
+  serviced.clear();
+  server.on(ROUTE, (request, response) =>
+    json(200, routeJson('fresh', serviced))(request, response),
+  );
+  server.on(SERVICE, (request, response) => {
+    serviced.add(request.url === SERVICE_PATH && request.body.includes('"bin_id"') ? 12 : 11);
+    json(201, reply)(request, response);
+  });
+}
+
 describe('recording service', () => {
   const serviced = new Set<number>();
-  beforeEach(() => {
-    serviced.clear();
-    server.on(ROUTE, (request, response) =>
-      json(200, routeJson('fresh', serviced))(request, response),
-    );
-    server.on(SERVICE, (request, response) => {
-      serviced.add(request.url === SERVICE_PATH && request.body.includes('"bin_id"') ? 12 : 11);
-      json(201, {})(request, response);
-    });
-  });
+  beforeEach(() => servingRecords(serviced, {}));
 
   it('records two quick taps once, then shows the stop as the server has it, after the pending ones', async () => {
     const screen = await openRouteScreen();
@@ -239,7 +246,7 @@ describe('recording service', () => {
     await Promise.all([screen.markDone(stop), screen.markDone(stop)]);
     await recordsSettled(screen);
     expect(requestsTo(SERVICE).map(jsonBody)).toEqual([
-      { property_id: 11, event_type: 'serviced', service_type: 'trash' },
+      { property_id: 11, event_type: 'serviced', service_type: 'trash', recorded_at: TAP_TIME },
     ]);
     expect(screen.orderedStops.map((view) => [view.stop.id, view.stop.completed])).toEqual([
       [12, false],
@@ -306,6 +313,7 @@ describe('recording service', () => {
       'event_type',
       'service_type',
       'note',
+      'recorded_at',
       'photo',
     ]);
     expect(parts[1]!.content.toString()).toBe('damaged');
@@ -317,10 +325,11 @@ describe('recording service', () => {
     platform.camera.nextPhoto = { ...TEST_PHOTO, uri: 'file:///no/such/photo.jpg' };
     const screen = await openRouteScreen();
     await screen.openCamera(stopById(screen, 12));
+    await screen.usePhoto();
     await recordsSettled(screen);
     expect(messages).toEqual([]);
     expect(requestsTo(SERVICE).map(jsonBody)).toEqual([
-      { bin_id: 12, event_type: 'serviced', service_type: 'trash' },
+      { bin_id: 12, event_type: 'serviced', service_type: 'trash', recorded_at: TAP_TIME },
     ]);
     expect(screen.markingStop).toBe(false);
   });
@@ -329,17 +338,99 @@ describe('recording service', () => {
     [
       'a photo taken is sent with the record',
       TEST_PHOTO,
-      ['bin_id', 'event_type', 'service_type', 'photo'],
+      ['bin_id', 'event_type', 'service_type', 'recorded_at', 'photo'],
     ],
     ['a cancelled camera records nothing', null, []],
   ])('%s', async (_case, photo, fields) => {
     platform.camera.nextPhoto = photo;
     const screen = await openRouteScreen();
     await screen.openCamera(stopById(screen, 12));
+    await screen.usePhoto();
     await recordsSettled(screen);
     expect(
       requestsTo(SERVICE).flatMap((request) => multipartParts(request).map((part) => part.name)),
     ).toEqual(fields);
+  });
+});
+
+describe('after a record', () => {
+  const serviced = new Set<number>();
+  beforeEach(() =>
+    servingRecords(serviced, {
+      event: { id: 90, event_type: 'serviced', recorded_at: '2027-01-04T07:42:00.000Z' },
+      already_recorded: false,
+    }),
+  );
+
+  it('takes the stop from the reply without reading the route again, and the count never drops', async () => {
+    const screen = await openRouteScreen();
+    const reads = requestsTo(ROUTE).length;
+    const counts: number[] = [];
+    screen.subscribe(() => counts.push(screen.completedCount));
+    await screen.markDone(stopById(screen, 11));
+    await records.uploader.flush();
+    expect(requestsTo(ROUTE)).toHaveLength(reads);
+    expect(counts.slice(counts.indexOf(1))).toEqual(counts.filter((count) => count === 1));
+    expect(counts.at(-1)).toBe(1);
+    expect(viewById(screen, 11)).toMatchObject({ done: true, waiting: false });
+    expect(viewById(screen, 11).stop.todayEvent).toMatchObject({ id: 90 });
+    expect(screen.route?.completed).toBe(1);
+  });
+
+  it('offers undo while the record waits, and an undone record never reaches the server', async () => {
+    const screen = await openRouteScreen(undefined, 60_000);
+    await screen.markDone(stopById(screen, 11));
+    await records.uploader.flush();
+    expect(screen.undoable?.stop.id).toBe(11);
+    expect([screen.waitingRecords, screen.completedCount]).toEqual([1, 1]);
+    await screen.undo();
+    await records.uploader.flush();
+    expect(screen.undoable).toBeNull();
+    expect([screen.waitingRecords, screen.completedCount]).toEqual([0, 0]);
+    expect(requestsTo(SERVICE)).toEqual([]);
+  });
+
+  it('shows the photo first: nothing is recorded until "Use photo", and a retake replaces it', async () => {
+    platform.camera.nextPhoto = TEST_PHOTO;
+    const screen = await openRouteScreen();
+    await screen.openCamera(stopById(screen, 12));
+    expect(screen.photoPreview?.photo).toEqual(TEST_PHOTO);
+    expect(screen.waitingRecords).toBe(0);
+    const retaken = { ...TEST_PHOTO, uri: `${TEST_PHOTO.uri}#2` };
+    platform.camera.nextPhoto = retaken;
+    await screen.retakePhoto();
+    expect(screen.photoPreview?.photo).toEqual(retaken);
+    screen.cancelPhoto();
+    expect(records.queue.items).toEqual([]);
+  });
+});
+
+describe('a shift that ended', () => {
+  const SHIFT_START = 'POST /api/driver/shift/start';
+  beforeEach(() => {
+    server.on(
+      ROUTE,
+      json(200, {
+        ...routeJson('fresh'),
+        shift: { state: 'ended', id: 4, ended_at: '2027-01-04T15:00:00.000Z' },
+      }),
+    );
+    server.on(SHIFT_START, json(200, { shift: {}, resumed: false }));
+  });
+
+  it('opens read-only without tracking, records nothing, and a new shift is asked for explicitly', async () => {
+    const screen = await openRouteScreen((opened) => opened.shiftEnded);
+    await afterPaint();
+    expect([screen.shiftEnded, screen.trackingActive]).toEqual([true, false]);
+    expect(requestsTo(SHIFT_START)).toEqual([]);
+    await screen.markDone(stopById(screen, 11));
+    expect(records.queue.items).toEqual([]);
+
+    server.on(ROUTE, json(200, { ...routeJson('fresh'), shift: { state: 'open', id: 5 } }));
+    await screen.startNewShift();
+    await untilRedrawn(screen, () => screen.trackingActive);
+    expect(screen.shiftEnded).toBe(false);
+    expect(requestsTo(SHIFT_START).map(jsonBody)[0]).toMatchObject({ new_shift: true });
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import type { ExplainedAccess, TrackingAccess } from '../tracking/tracking_access';
 import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
+import type { JsonObject } from '../../../core/json/json_reader';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
 import type { Position } from '../../../core/platform/location/types';
@@ -23,12 +24,13 @@ import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MessageKey, PermissionTextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth';
-import type { DriverApiService } from '../data/driver_api_service';
+import { DriverApiService } from '../data/driver_api_service';
 import type { DriverRouteData, OptionItem, RouteStop } from '../data/models/driver_route';
+import { withRecordedStop } from '../data/route_update';
 import { signedInOwner } from '../records/record_owner';
 import { SERVICED } from '../records/service_record';
-import type { RecordOwner } from '../records/service_record';
-import { ServiceRecords } from '../records/service_records';
+import type { RecordOwner, ServiceRecord } from '../records/service_record';
+import { ServiceRecords, UNDO_WINDOW_MS } from '../records/service_records';
 import type { QueuedRecord } from '../records/service_record_queue';
 import { directionsUrl, distanceStepKm } from './route_logic';
 import { shiftStatus } from './shift_status';
@@ -52,6 +54,8 @@ export interface DriverRouteDeps {
   location?: LocationService;
   alerts?: DriverAlerts;
   records?: ServiceRecords;
+  /** How long a record can be taken back before it goes; tests of sending set none. */
+  undoWindowMs?: number;
 }
 
 /** The driver's working screen: the route, tracking state, service records and sign-out. */
@@ -69,12 +73,19 @@ export class DriverRouteState extends ReadScreenState {
   /** The signed-in driver, whose records this screen shows and sends. */
   owner: RecordOwner | null = null;
   problem: ProblemDraft | null = null;
+  /** The picture just taken at a stop, shown before anything is recorded. */
+  photoPreview: { stop: RouteStop; photo: Photo } | null = null;
+  /** The record the driver may still take back, while its window is open. */
+  undoable: { queued: QueuedRecord; stop: RouteStop } | null = null;
+  startingShift = false;
 
   private readonly _routes: RouteSource;
   private readonly _auth: AuthApiService;
   private readonly _location: LocationService;
   private readonly _alerts: DriverAlerts;
   private readonly _records: ServiceRecords;
+  private readonly _api: DriverApiService;
+  private _undoTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _subscriptions: (() => void)[] = [];
   private _connectivitySubscription: (() => void) | null = null;
   private _frontSubscription: (() => void) | null = null;
@@ -88,7 +99,8 @@ export class DriverRouteState extends ReadScreenState {
 
   constructor(private readonly deps: DriverRouteDeps) {
     super();
-    this._routes = new RouteSource(deps.api);
+    this._api = deps.api ?? new DriverApiService();
+    this._routes = new RouteSource(this._api);
     this._auth = deps.auth ?? new AuthApiService();
     this._location = deps.location ?? LocationService.instance;
     this._alerts = deps.alerts ?? new DriverAlerts();
@@ -175,21 +187,25 @@ export class DriverRouteState extends ReadScreenState {
     // A refused session ends this screen's tracking too, whoever notices the refusal.
     this._removeSessionEndHook = SessionPolicy.onTrackingStop(() => this._location.stopShift());
     void this._loadDriverName();
-    const routeShown = this.load().then(afterPaint);
+    const routeRead = this.load();
+    const routeShown = routeRead.then(afterPaint);
     this._location.addListener(this._onLocationChanged);
     this._connectivitySubscription = devicePlatform().connectivity.onChange(() => {
       void this.load();
       void this._records.uploader.flush();
+      // Points kept after the shift ended still go: none is ever lost.
+      if (this.shiftEnded) void this._location.flushPending();
     });
     void this._loadOwner();
     this._subscriptions.push(
       this._records.queue.listen(() => this.notify()),
-      // What the server now has comes back with the route.
-      this._records.uploader.onSent(() => void this.load()),
-      shiftStatus.listen(() => this.notify()),
+      // The reply tells the one stop it concerns; the list stays as it is.
+      this._records.uploader.onSent((record, event) => this._applySent(record, event)),
+      shiftStatus.listen(() => this._onShiftStatus()),
       this._records.uploader.start(),
     );
-    void this._startTracking();
+    // Tracking waits for the route: it says whether today's shift already ended.
+    void routeRead.then(() => this._startTracking());
     // Back from the settings, the notification or another app: tracking resumes if it
     // stopped, and the banners show what the driver changed.
     this._frontSubscription = devicePlatform().appActivity.onFront(
@@ -211,6 +227,7 @@ export class DriverRouteState extends ReadScreenState {
     this._removeSessionEndHook?.();
     this._removeSessionEndHook = null;
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+    this._closeUndo();
     if (this._distanceTimer !== null) clearInterval(this._distanceTimer);
     this._distanceTimer = null;
   }
@@ -230,7 +247,27 @@ export class DriverRouteState extends ReadScreenState {
     this.notify();
   }
 
+  private _applySent(record: ServiceRecord, event: JsonObject | undefined): void {
+    if (!this.route) return;
+    this.route = withRecordedStop(this.route, record, event);
+    this._routes.keep(this.route);
+    this.notify();
+  }
+
+  /** An end on the summary, or a route read saying so: tracking stops, queued points go. */
+  private _onShiftStatus(): void {
+    if (shiftStatus.ended) {
+      this.problem = null;
+      this.photoPreview = null;
+      this._closeUndo();
+      void this._location.stopShift().then(() => this._location.flushPending());
+      this.trackingActive = false;
+    }
+    this.notify();
+  }
+
   private async _startTracking(): Promise<void> {
+    if (this.shiftEnded) return;
     const running = await this._location.startShift();
     const access = await readTrackingAccess();
     if (!this.mounted) return;
@@ -264,6 +301,8 @@ export class DriverRouteState extends ReadScreenState {
         this.route = shown.route;
         this.showingCache = shown.fromCache;
         if (!shown.fromCache) this._routes.keep(shown.route);
+        const shift = shown.route.shift;
+        if (shift) shiftStatus.ended = shift.state === 'ended';
       },
       (error) => (isRequestFailure(failureKind(error)) ? 'couldNotLoadRoute' : 'unexpectedError'),
     );
@@ -300,9 +339,62 @@ export class DriverRouteState extends ReadScreenState {
     await this._record(stop, SERVICED, { photo: photo ?? null });
   }
 
+  /** The picture is shown first; only "Use photo" records the stop. */
   async openCamera(stop: RouteStop): Promise<void> {
     const photo = await devicePlatform().camera.takePhoto(PHOTO_QUALITY);
-    if (photo) await this.markDone(stop, photo);
+    if (!photo || !this.mounted) return;
+    this.photoPreview = { stop, photo };
+    this.notify();
+  }
+
+  async retakePhoto(): Promise<void> {
+    const shown = this.photoPreview;
+    if (!shown) return;
+    const photo = await devicePlatform().camera.takePhoto(PHOTO_QUALITY);
+    if (!photo || !this.mounted || this.photoPreview !== shown) return;
+    this.photoPreview = { stop: shown.stop, photo };
+    this.notify();
+  }
+
+  async usePhoto(): Promise<void> {
+    const shown = this.photoPreview;
+    if (!shown) return;
+    const kept = await this._record(shown.stop, SERVICED, { photo: shown.photo });
+    if (kept && this.mounted && this.photoPreview === shown) {
+      this.photoPreview = null;
+      this.notify();
+    }
+  }
+
+  cancelPhoto(): void {
+    this.photoPreview = null;
+    this.notify();
+  }
+
+  /** Takes the last record back while its window is open: it never reaches the server. */
+  async undo(): Promise<void> {
+    const shown = this.undoable;
+    if (!shown) return;
+    this._closeUndo();
+    this.notify();
+    await this._records.uploader.undo(shown.queued);
+  }
+
+  private _closeUndo(): void {
+    if (this._undoTimer !== null) clearTimeout(this._undoTimer);
+    this._undoTimer = null;
+    this.undoable = null;
+  }
+
+  private _offerUndo(queued: QueuedRecord, stop: RouteStop, windowMs: number): void {
+    this._closeUndo();
+    this.undoable = { queued, stop };
+    this._undoTimer = setTimeout(() => {
+      this._undoTimer = null;
+      this.undoable = null;
+      this.notify();
+    }, windowMs);
+    this.notify();
   }
 
   private _record(
@@ -310,9 +402,14 @@ export class DriverRouteState extends ReadScreenState {
     eventType: string,
     details: { note?: string; photo: Photo | null },
   ): Promise<boolean> {
+    if (this.shiftEnded) return Promise.resolve(false);
     return this._write(
       'markingStop',
-      () => this._records.record(stop, eventType, details),
+      async () => {
+        const window = this.deps.undoWindowMs ?? UNDO_WINDOW_MS;
+        const queued = await this._records.record(stop, eventType, details, window);
+        if (this.mounted && window > 0) this._offerUndo(queued, stop, window);
+      },
       (error) => {
         // Only the phone's own storage can fail here.
         AppLog.error('service record', error);
@@ -360,6 +457,25 @@ export class DriverRouteState extends ReadScreenState {
       this.problem = null;
       this.notify();
     }
+  }
+
+  /**
+   * Opens a new shift on a day whose shift ended, once the driver confirmed it: the server
+   * opens one only when asked so.
+   */
+  async startNewShift(): Promise<void> {
+    const opened = await this._write(
+      'startingShift',
+      async () => this._api.startShift(await AuthStorage.deviceId(), true),
+      (error) => {
+        AppLog.warn('new shift', error);
+        this.deps.showMessage('newShiftFailed');
+      },
+    );
+    if (!opened || !this.mounted) return;
+    shiftStatus.ended = false;
+    await this.load();
+    await this._startTracking();
   }
 
   /** Directions need the maps page; without a connection the driver is told so instead. */

@@ -71,15 +71,15 @@ describe('hasMap', () => {
 });
 
 describe('distanceAndBearing', () => {
-  it('gives 1,234 m to the north as 1.23 km at 0°', () => {
+  it('gives 1,234 m to the north as 1.23 km to the north', () => {
     expect(distanceAndBearing(at(0, 30), stop(1, northDegrees(1234), 30))).toEqual({
       km: '1.23',
-      bearing: '0',
+      bearing: 'compassNorth',
     });
   });
 
-  it('gives a westward bearing as negative degrees', () => {
-    expect(distanceAndBearing(at(10, 30), stop(1, 10, 29.9))?.bearing).toBe('-90');
+  it('gives a stop to the west as west, not as negative degrees', () => {
+    expect(distanceAndBearing(at(10, 30), stop(1, 10, 29.9))?.bearing).toBe('compassWest');
   });
 
   it.each([
@@ -133,13 +133,13 @@ describe('NavigationPanel', () => {
     expect(view.getByText('Navigation · ')).toBeTruthy();
     expect(view.getByTestId('next-stop')).toHaveTextContent('Next stop: 1 Cedar Street');
     expect(view.getByTestId('distance-bearing').props.children).toMatch(
-      /^Distance: 10\.96 km +Bearing: 90°$/,
+      /^Distance: 10\.96 km +Bearing: east$/,
     );
     expect(view.getByText('Show map')).toBeTruthy();
     expect(platform.webViewLoads).toEqual([]);
   });
 
-  it('keeps a westward bearing and the distance whole inside the Arabic line', () => {
+  it('keeps the distance whole inside the Arabic line and names the bearing in Arabic', () => {
     const view = render(
       <LocaleScope controller={new LocaleController('ar')}>
         <NavigationPanel {...props({ expanded: false, position: at(10, 20.1) })} />
@@ -147,7 +147,6 @@ describe('NavigationPanel', () => {
     );
     const line = String(view.getByTestId('distance-bearing').props.children);
     expect(line).toContain('\u206810.96 km\u2069');
-    // The Arabic figures may carry a left-to-right mark before the minus.
-    expect(line).toMatch(/\u2068\u200e?-90°\u2069/);
+    expect(line).toMatch(/الاتجاه: الغرب$/);
   });
 });

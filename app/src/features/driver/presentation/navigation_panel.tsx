@@ -1,7 +1,7 @@
 import { currentFormats } from '../../../core/locale/formats';
 import type { Formats } from '../../../core/locale/formats';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { useTexts } from '../../../core/locale/locale_scope';
@@ -15,6 +15,8 @@ import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { MIN_TOUCH_SIZE } from '../../../core/widgets/touch_target';
 import { isolateIn } from '../../../l10n/bidi';
 import type { RouteStop } from '../data/models/driver_route';
+import { compassPoint } from './route_logic';
+import type { CompassKey } from './route_logic';
 
 const MAP_HEIGHT = 220;
 
@@ -59,18 +61,18 @@ export function hasMap(
   );
 }
 
-/** Straight-line distance (km, two decimals) and bearing (whole degrees) to the next stop. */
+/** Straight-line distance (km, two decimals) and the compass point of the next stop. */
 export function distanceAndBearing(
   position: LatLng | null,
   nextStop: RouteStop | null,
   formats?: Formats,
-): { km: string; bearing: string } | null {
+): { km: string; bearing: CompassKey } | null {
   if (!position || !nextStop?.hasPosition) return null;
   // Asked for only with figures to show: before the first fix the panel formats nothing.
   const shown = formats ?? currentFormats();
   return {
     km: shown.number(distanceMetres(position, nextStop) / 1000, 2),
-    bearing: shown.number(Math.round(bearingDegrees(position, nextStop))),
+    bearing: compassPoint(bearingDegrees(position, nextStop)),
   };
 }
 
@@ -101,18 +103,24 @@ export function NavigationPanel(props: NavigationPanelProps) {
     <KalvoCard inset={0}>
       <View style={styles.row}>
         <View style={styles.text}>
-          <KalvoText style={styles.next} numberOfLines={1}>
-            <Text style={styles.title}>{`${texts.navigation} · `}</Text>
-            <Text testID="next-stop">
-              {nextStop
-                ? `${texts.nextStop}: ${isolateIn(nextStop.address, texts.isArabic)}`
-                : texts.noNextStop}
-            </Text>
-          </KalvoText>
+          <View style={styles.nextRow}>
+            <KalvoText style={[styles.next, styles.title]}>{`${texts.navigation} · `}</KalvoText>
+            {/* The address is a paragraph of its own: cut at its own end in either language. */}
+            <View style={styles.nextRow} testID="next-stop">
+              <KalvoText style={styles.next}>
+                {nextStop ? `${texts.nextStop}: ` : texts.noNextStop}
+              </KalvoText>
+              {nextStop && (
+                <KalvoText style={[styles.next, styles.address]} numberOfLines={1}>
+                  {nextStop.address}
+                </KalvoText>
+              )}
+            </View>
+          </View>
           {way && (
             <KalvoText style={styles.way} testID="distance-bearing">
               {/* Isolated in Arabic: a minus and a unit would otherwise move to the far side. */}
-              {`${texts.distance}: ${isolateIn(`${way.km} km`, texts.isArabic)}    ${texts.bearing}: ${isolateIn(`${way.bearing}°`, texts.isArabic)}`}
+              {`${texts.distance}: ${isolateIn(`${way.km} km`, texts.isArabic)}    ${texts.bearing}: ${texts[way.bearing]}`}
             </KalvoText>
           )}
         </View>
@@ -145,6 +153,8 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2, paddingVertical: 4 },
   title: { fontWeight: '700', color: palette.text },
   next: { color: palette.mutedText, fontSize: 14 },
+  nextRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  address: { flex: 1 },
   toggle: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,

@@ -1,5 +1,6 @@
 import { DriverRouteData, RouteStop } from '../data/models/driver_route';
 import {
+  compassPoint,
   directionsUrl,
   distanceStepKm,
   nextStop,
@@ -114,5 +115,22 @@ describe('directionsUrl', () => {
 
   it('gives nothing for a stop without a position', () => {
     expect(at(0, 0)).toBeNull();
+  });
+});
+
+describe('compassPoint', () => {
+  it.each([
+    [0, 'compassNorth'],
+    [22, 'compassNorth'],
+    [23, 'compassNorthEast'],
+    [45, 'compassNorthEast'],
+    [90, 'compassEast'],
+    [180, 'compassSouth'],
+    [-90, 'compassWest'],
+    [-135, 'compassSouthWest'],
+    [315, 'compassNorthWest'],
+    [359, 'compassNorth'],
+  ])('names %d° %s', (degrees, point) => {
+    expect(compassPoint(degrees)).toBe(point);
   });
 });

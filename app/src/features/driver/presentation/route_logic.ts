@@ -54,3 +54,22 @@ export function directionsUrl(stop: RouteStop): string | null {
   const destination = `${formatReal(stop.latitude)},${formatReal(stop.longitude)}`;
   return `https://www.google.com/maps/dir/?api=1&destination=${destination}`;
 }
+
+const COMPASS = [
+  'compassNorth',
+  'compassNorthEast',
+  'compassEast',
+  'compassSouthEast',
+  'compassSouth',
+  'compassSouthWest',
+  'compassWest',
+  'compassNorthWest',
+] as const;
+
+export type CompassKey = (typeof COMPASS)[number];
+
+/** The nearest of the eight compass points to a bearing in degrees from north. */
+export function compassPoint(degrees: number): CompassKey {
+  const index = Math.round((((degrees % 360) + 360) % 360) / 45) % COMPASS.length;
+  return COMPASS[index] ?? 'compassNorth';
+}

@@ -4,6 +4,8 @@ import { LocalFailure } from '../../../core/network/failures';
 import { devicePlatform } from '../../../core/platform/platform';
 import { DriverApiService } from '../data/driver_api_service';
 import { UploadBackoff } from '../tracking/upload_backoff';
+import type { JsonObject } from '../../../core/json/json_reader';
+import { RecordHolds } from './record_holds';
 import { signedInOwner } from './record_owner';
 import { sameOwner, recordStopKey } from './service_record';
 import type { RecordOwner, ServiceRecord } from './service_record';
@@ -20,6 +22,12 @@ export interface RecordRejection {
 type Outcome = 'sent' | 'refused' | 'retry' | 'held';
 
 /**
+ * Told of a record the server took, before it leaves the queue, with the event the server
+ * keeps for its stop when the reply names one: the screen shows it done without a gap.
+ */
+export type SentListener = (record: ServiceRecord, event: JsonObject | undefined) => void;
+
+/**
  * Sends the signed-in driver's waiting records one at a time in the order they were made,
  * and takes each off only when the server answered 2xx, or refused it for good. A record of
  * another driver is never sent under this session: it waits for its own driver.
@@ -28,12 +36,14 @@ export class ServiceRecordUploader {
   private readonly _backoff = new UploadBackoff();
   private _flushing: Promise<void> | null = null;
   private readonly _rejections = new Map<string, RecordRejection>();
-  private readonly _onSent = new Set<() => void>();
+  private readonly _onSent = new Set<SentListener>();
 
   constructor(
     private readonly _queue: ServiceRecordQueue,
     private readonly _api: DriverApiService = new DriverApiService(),
     private readonly _owner: () => Promise<RecordOwner | null> = signedInOwner,
+    /** Records still open to undo; sending stops at the first, so the order holds. */
+    readonly holds: RecordHolds = new RecordHolds(),
   ) {}
 
   /** Why the server refused the last record made at a stop, if it did. */
@@ -43,8 +53,8 @@ export class ServiceRecordUploader {
     return this._rejections.get(recordStopKey(kind, id));
   }
 
-  /** `listener` runs after a flush in which the server took or refused a record. */
-  onSent(listener: () => void): () => void {
+  /** `listener` runs for each record the server took; yields its removal. */
+  onSent(listener: SentListener): () => void {
     this._onSent.add(listener);
     return () => this._onSent.delete(listener);
   }
@@ -74,28 +84,26 @@ export class ServiceRecordUploader {
     await this._queue.load();
     const owner = await this._owner();
     if (!owner) return;
-    let answered = false;
     try {
       for (const queued of this._queue.items.filter((q) => sameOwner(q.record.owner, owner))) {
+        if (this.holds.has(queued.id)) return;
         const outcome = await this._send(queued);
         if (outcome === 'retry' || outcome === 'held') {
           this._backoff.failed();
           return;
         }
-        answered = true;
         this._backoff.answered();
       }
     } catch (error) {
       AppLog.warn('service record upload', error);
       this._backoff.failed();
-    } finally {
-      if (answered) for (const listener of [...this._onSent]) listener();
     }
   }
 
   private async _send({ id, record }: QueuedRecord, withPhoto = true): Promise<Outcome> {
+    let event: JsonObject | undefined;
     try {
-      await this._post(record, withPhoto ? record.photoUri : null);
+      event = await this._post(record, withPhoto ? record.photoUri : null);
     } catch (error) {
       if (error instanceof LocalFailure && withPhoto && record.photoUri) {
         // A photo that cannot be read any more must not hold up the record itself.
@@ -116,17 +124,25 @@ export class ServiceRecordUploader {
       return 'refused';
     }
     this._rejections.delete(recordStopKey(record.stopKind, record.stopId));
+    for (const listener of [...this._onSent]) listener(record, event);
     await this._takeOff(id, record);
     return 'sent';
   }
 
-  private _post(record: ServiceRecord, photoUri: string | null): Promise<void> {
+  private _post(record: ServiceRecord, photoUri: string | null): Promise<JsonObject | undefined> {
     return this._api.recordService(
       record.stopKind === 'property' ? record.stopId : undefined,
       record.stopKind === 'bin' ? record.stopId : undefined,
       photoUri ? { uri: photoUri } : undefined,
-      { eventType: record.eventType, note: record.note },
+      { eventType: record.eventType, note: record.note, recordedAt: record.recordedAt },
     );
+  }
+
+  /** Takes back a record still held; false once its window closed (it may be under way). */
+  async undo({ id, record }: QueuedRecord): Promise<boolean> {
+    if (!this.holds.release(id)) return false;
+    await this._takeOff(id, record);
+    return true;
   }
 
   /** The row goes first: a photo is never deleted while a row still names it. */

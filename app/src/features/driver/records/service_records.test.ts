@@ -61,9 +61,18 @@ describe('service records on the phone', () => {
     device.server.on(SERVICE, json(200, { already_recorded: false }));
     await later.uploader.flush();
 
+    // Each goes with the time of its tap, not of its sending.
+    const tapped = phone.queue.items.map((q) => q.record.recordedAt);
+    expect(tapped.every((at) => /^\d{4}-\d\d-\d\dT[\d:.]+Z$/.test(at))).toBe(true);
     expect(sent().map(fields)).toEqual([
-      { property_id: '3', event_type: 'serviced', service_type: 'trash' },
-      { bin_id: '8', event_type: 'blocked', service_type: 'trash', note: 'Gate locked' },
+      { property_id: '3', event_type: 'serviced', service_type: 'trash', recorded_at: tapped[0] },
+      {
+        bin_id: '8',
+        event_type: 'blocked',
+        service_type: 'trash',
+        note: 'Gate locked',
+        recorded_at: tapped[1],
+      },
     ]);
     const photo = multipartParts(sent()[0]!).find((part) => part.name === 'photo');
     expect(new Uint8Array(photo!.content)).toEqual(TEST_PHOTO_BYTES);
@@ -119,6 +128,31 @@ describe('service records on the phone', () => {
       [`Bearer ${KARIM.token}`, '11'],
     ]);
     expect(phone.queue.items).toEqual([]);
+  });
+
+  it('keeps an undoable record back until its window closes, and undo takes it off for good', async () => {
+    device.server.on(SERVICE, json(201, {}));
+    const phone = restart();
+    const undone = await phone.record(
+      { kind: 'property', id: 21 },
+      'serviced',
+      {
+        photo: TEST_PHOTO,
+      },
+      60_000,
+    );
+    const kept = await phone.record({ kind: 'property', id: 22 }, 'serviced', {}, 60_000);
+    await phone.uploader.flush();
+    expect(sent()).toEqual([]);
+
+    expect(await phone.uploader.undo(undone)).toBe(true);
+    expect(phone.queue.items.map((q) => q.record.stopId)).toEqual([22]);
+    expect(device.platform.keptPhotos.kept).toEqual([]);
+    // Once its window closed, a record is no longer the driver's to take back.
+    phone.uploader.holds.release(kept.id);
+    expect(await phone.uploader.undo(kept)).toBe(false);
+    await phone.uploader.flush();
+    expect(sent().map((r) => fields(r).property_id)).toEqual(['22']);
   });
 
   it('sends nothing while nobody is signed in, and keeps the records over a sign-out', async () => {

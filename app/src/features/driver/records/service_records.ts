@@ -18,6 +18,9 @@ export interface RecordDetails {
   readonly photo?: Photo | null;
 }
 
+/** How long a record made on the route screen can be taken back before it goes. */
+export const UNDO_WINDOW_MS = 10_000;
+
 /** The phone's service records: made at once, kept until the server has them. */
 export class ServiceRecords {
   /** The one for the whole process; tests make their own. */
@@ -33,14 +36,20 @@ export class ServiceRecords {
 
   /**
    * Keeps the record (and a copy of its photo) on the phone, then tries to send it; it
-   * counts as made once this resolves, whether the server has it yet or not.
+   * counts as made once this resolves, whether the server has it yet or not. A record
+   * `undoableFor` some time waits that long first, so `uploader.undo` can take it back.
    */
-  async record(stop: StopRef, eventType: string, details: RecordDetails = {}): Promise<void> {
+  async record(
+    stop: StopRef,
+    eventType: string,
+    details: RecordDetails = {},
+    undoableFor = 0,
+  ): Promise<QueuedRecord> {
     const owner = await signedInOwner();
     if (!owner) throw new Error('No driver is signed in');
     const photoUri = details.photo ? await devicePlatform().keptPhotos.keep(details.photo) : null;
     const note = details.note?.trim() ?? '';
-    await this.queue.add({
+    const queued = await this.queue.add({
       owner,
       stopKind: stop.kind,
       stopId: stop.id,
@@ -49,7 +58,11 @@ export class ServiceRecords {
       photoUri,
       recordedAt: new Date().toISOString(),
     });
+    if (undoableFor > 0) {
+      this.uploader.holds.hold(queued.id, undoableFor, () => void this.uploader.flush());
+    }
     void this.uploader.flush();
+    return queued;
   }
 
   /** The records waiting for `owner`, oldest first. */

@@ -14,7 +14,7 @@ import { handleUnwatchedPositions } from '../../../core/platform/location/unwatc
 import { devicePlatform } from '../../../core/platform/platform';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { LocalizedMessage } from '../../../l10n/app_localizations';
-import { DriverApiService } from '../data/driver_api_service';
+import { DriverApiService, isShiftEndedRefusal } from '../data/driver_api_service';
 import { GpsBatchUploader } from './gps_batch_uploader';
 import { pointFromPosition } from './gps_point';
 import { GpsQueue } from './gps_queue';
@@ -219,7 +219,7 @@ export class LocationService {
     this._armHeartbeat();
     this._flushTimer = setInterval(() => void this._uploader.flushIfDue(), FLUSH_CHECK_MS);
     this._running = true;
-    await this._startShiftOnServer();
+    if (!(await this._startShiftOnServer())) await this.stopShift();
     // A refused first upload may have stopped the shift meanwhile.
     if (!this._running) return false;
     this._lastError = null;
@@ -427,14 +427,17 @@ export class LocationService {
     }
   }
 
-  private async _startShiftOnServer(): Promise<void> {
+  /** False when the server says today's shift ended: tracking must not go on. */
+  private async _startShiftOnServer(): Promise<boolean> {
     this._heardFrom();
     try {
       await this._api.startShift(await AuthStorage.deviceId());
     } catch (error) {
+      if (isShiftEndedRefusal(error)) return false;
       // The heartbeats tell the server the truck is alive.
       AppLog.warn('shift start', error);
     }
+    return true;
   }
 
   /**

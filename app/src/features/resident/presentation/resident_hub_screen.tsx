@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
@@ -10,6 +11,7 @@ import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { TileList } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
 import { useScreenState } from '../../../core/screen/screen_state';
+import { ComplaintOutbox } from '../../complaints';
 import { ServiceAlerts } from './components/service_alerts';
 import { ResidentHubState } from './resident_hub_state';
 
@@ -56,6 +58,8 @@ export function ResidentHubScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(() => new ResidentHubState());
+  // A report made offline goes out as soon as the resident is back, wherever they are.
+  useEffect(() => ComplaintOutbox.instance.start(), []);
   return (
     <KalvoScaffold
       title={texts.residentHub}

@@ -173,35 +173,31 @@ export class ScheduleState extends ReadScreenState {
   async setReminder(on: boolean): Promise<void> {
     const address = this.selected;
     if (!address || this.reminderBusy) return;
-    this.reminderBusy = true;
     this.notice = null;
-    this.notify();
-    try {
-      if (on) {
-        const streams = address.streams.length > 0 ? this.chosenStreams : null;
-        const allowed = await CollectionReminders.turnOn(
-          address,
-          this.reminderTime,
-          new Date(),
-          streams,
-        );
-        if (this.mounted) {
+    await this._write(
+      'reminderBusy',
+      async () => {
+        if (on) {
+          const streams = address.streams.length > 0 ? this.chosenStreams : null;
+          const allowed = await CollectionReminders.turnOn(
+            address,
+            this.reminderTime,
+            new Date(),
+            streams,
+          );
+          if (!this.mounted) return;
           this.reminder = allowed ? this.reminderTime : null;
           if (!allowed) this.notice = 'reminderRefused';
+        } else {
+          await CollectionReminders.turnOff(address.id);
+          if (this.mounted) this.reminder = null;
         }
-      } else {
-        await CollectionReminders.turnOff(address.id);
-        if (this.mounted) this.reminder = null;
-      }
-    } catch (error) {
-      AppLog.warn('reminder', error);
-      if (this.mounted) this.notice = 'reminderFailed';
-    } finally {
-      if (this.mounted) {
-        this.reminderBusy = false;
-        this.notify();
-      }
-    }
+      },
+      (error) => {
+        AppLog.warn('reminder', error);
+        this.notice = 'reminderFailed';
+      },
+    );
   }
 
   /** Picks the time; a reminder already on moves to it. */

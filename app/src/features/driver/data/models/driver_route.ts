@@ -117,6 +117,25 @@ export class RouteStop implements RouteStopFields {
   }
 }
 
+/** The driver's shift of today as the route reply tells it. */
+export interface RouteShift {
+  readonly state: 'none' | 'open' | 'ended';
+  readonly id: number | null;
+  readonly endedAt: string | null;
+}
+
+const SHIFT_STATES: readonly RouteShift['state'][] = ['none', 'open', 'ended'];
+
+function shiftFromJson(json: JsonObject | undefined): RouteShift | undefined {
+  const state = json && SHIFT_STATES.find((known) => known === optionalString(json, 'state'));
+  if (!json || !state) return undefined;
+  return {
+    state,
+    id: optionalInt(json, 'id') ?? null,
+    endedAt: optionalString(json, 'ended_at') ?? null,
+  };
+}
+
 export interface DriverRouteFields {
   date: string;
   completed: number;
@@ -129,6 +148,8 @@ export interface DriverRouteFields {
   serviceTypes: readonly OptionItem[];
   issueTypes: readonly OptionItem[];
   stops: readonly RouteStop[];
+  /** Absent from a server that does not tell it. */
+  shift?: RouteShift;
 }
 
 /** The driver's route of the day, with the server's own progress counters. */
@@ -146,6 +167,7 @@ export class DriverRouteData implements DriverRouteFields {
   readonly issueTypes: readonly OptionItem[];
   /** In the server's order. */
   readonly stops: readonly RouteStop[];
+  readonly shift?: RouteShift;
 
   constructor(fields: DriverRouteFields) {
     this.date = fields.date;
@@ -159,6 +181,7 @@ export class DriverRouteData implements DriverRouteFields {
     this.serviceTypes = fields.serviceTypes;
     this.issueTypes = fields.issueTypes;
     this.stops = fields.stops;
+    this.shift = fields.shift;
   }
 
   static fromJson(json: JsonOf<RouteReply>): DriverRouteData {
@@ -176,6 +199,7 @@ export class DriverRouteData implements DriverRouteFields {
       serviceTypes: DriverRouteData._options(json, 'service_types'),
       issueTypes: DriverRouteData._options(json, 'issue_types'),
       stops: readObjectList(json, 'stops', RouteStop.fromJson),
+      shift: shiftFromJson(optionalObject(json, 'shift')),
     });
   }
 
@@ -206,6 +230,9 @@ export class DriverRouteData implements DriverRouteFields {
       service_types: this.serviceTypes.map((item) => item.toJson()),
       issue_types: this.issueTypes.map((item) => item.toJson()),
       stops: this.stops.map((stop) => stop.toJson()),
+      ...(this.shift === undefined
+        ? {}
+        : { shift: { state: this.shift.state, id: this.shift.id, ended_at: this.shift.endedAt } }),
     };
   }
 }

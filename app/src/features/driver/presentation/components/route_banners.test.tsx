@@ -18,6 +18,7 @@ async function renderBanners(language: string, onBackgroundAnswer: (allow: boole
         permissionNotices={['permissionNotificationsOff', 'permissionWhileInUse']}
         onBackgroundAnswer={onBackgroundAnswer}
         shiftEnded={false}
+        onStartNewShift={null}
         othersWaiting={null}
         onBatteryAnswer={null}
         onOpenSettings={() => (settingsOpened += 1)}

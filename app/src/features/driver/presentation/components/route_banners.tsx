@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -27,6 +28,8 @@ interface RouteBannersProps {
   /** Shown with the explanation before the one ask for location at all times. */
   onBackgroundAnswer: ((allow: boolean) => void) | null;
   shiftEnded: boolean;
+  /** Opens a new shift after the driver confirmed it; absent while one is being opened. */
+  onStartNewShift: (() => void) | null;
   /** Records another driver left on this phone, which only that driver sends. */
   othersWaiting: { name: string; count: number } | null;
   /** Shown with the explanation before the one ask to leave battery optimisation. */
@@ -47,11 +50,13 @@ export function RouteBanners({
   permissionNotices,
   onBackgroundAnswer,
   shiftEnded,
+  onStartNewShift,
   othersWaiting,
   onBatteryAnswer,
   onOpenSettings,
 }: RouteBannersProps) {
   const texts = useTexts();
+  const [confirmingNewShift, setConfirmingNewShift] = useState(false);
   const settingsButton = (
     <View style={styles.actions}>
       <KalvoButton
@@ -64,7 +69,34 @@ export function RouteBanners({
   return (
     <>
       {shiftEnded && (
-        <Banner kind="success" icon="flag" text={texts.routeShiftEnded} testID="shift-ended" />
+        <Banner kind="success" icon="flag" text={texts.routeShiftEnded} testID="shift-ended">
+          <View style={styles.actions}>
+            {confirmingNewShift ? (
+              <>
+                <KalvoText style={styles.body}>{texts.confirmNewShift}</KalvoText>
+                <KalvoButton
+                  label={texts.confirmNewShiftYes}
+                  loading={onStartNewShift === null}
+                  onPress={() => {
+                    setConfirmingNewShift(false);
+                    onStartNewShift?.();
+                  }}
+                />
+                <KalvoButton
+                  label={texts.problemCancel}
+                  variant="outlined"
+                  onPress={() => setConfirmingNewShift(false)}
+                />
+              </>
+            ) : (
+              <KalvoButton
+                label={texts.startNewShift}
+                variant="outlined"
+                onPress={() => setConfirmingNewShift(true)}
+              />
+            )}
+          </View>
+        </Banner>
       )}
       {othersWaiting && (
         <Banner
@@ -100,9 +132,9 @@ export function RouteBanners({
           {SETTINGS_ERRORS.has(trackingError.key) && settingsButton}
         </Banner>
       ) : (
-        syncedRecently && (
-          <Banner kind="success" icon="cloud-done" text="Location sent to server" lang="en" />
-        )
+        // Offline, what was sent a moment ago is not the news.
+        syncedRecently &&
+        !showingCache && <Banner kind="success" icon="cloud-done" text={texts.locationSent} />
       )}
       {permissionNotices.map((key) => (
         <Banner key={key} kind="warning" icon="location-disabled" text={texts[key]}>

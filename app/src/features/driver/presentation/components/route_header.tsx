@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useFormats } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { ProgressBar } from '../../../../core/widgets/progress_bar';
@@ -22,7 +23,8 @@ export function RouteHeader({
   total,
   unitLabel,
 }: RouteHeaderProps) {
-  const caption = [date, truckName, routeName].filter((part) => part).join(' · ');
+  const formats = useFormats();
+  const caption = [formats.day(date), truckName, routeName].filter((part) => part).join(' · ');
   return (
     <View style={styles.progress}>
       <KalvoText style={styles.caption} numberOfLines={1} testID="progress-title">

@@ -17,9 +17,13 @@ interface CardCase {
   fields?: Record<string, unknown>;
   waiting?: Partial<ServiceRecord>;
   refusal?: RecordRejection;
+  readOnly?: boolean;
 }
 
-async function renderCard(language: string, { fields = {}, waiting, refusal }: CardCase = {}) {
+async function renderCard(
+  language: string,
+  { fields = {}, waiting, refusal, readOnly = false }: CardCase = {},
+) {
   const stop = RouteStop.fromJson({ id: 4, order: 3, address: ADDRESS, kind: 'bin', ...fields });
   const record: ServiceRecord | null = waiting
     ? {
@@ -37,7 +41,14 @@ async function renderCard(language: string, { fields = {}, waiting, refusal }: C
   const noop = () => undefined;
   render(
     <LocaleScope controller={new LocaleController(language)}>
-      <StopCard view={view!} onNavigate={noop} onServiced={noop} onCamera={noop} onProblem={noop} />
+      <StopCard
+        view={view!}
+        onNavigate={noop}
+        onServiced={noop}
+        onCamera={noop}
+        onProblem={noop}
+        readOnly={readOnly}
+      />
     </LocaleScope>,
   );
   // Lets the icon font settle before the assertions.
@@ -83,10 +94,10 @@ describe('the stop card', () => {
 
   it.each<[string, string, CardCase, string]>([
     [
-      'the Latin event type isolated inside the Arabic "Logged" line',
+      'the service in Arabic on the "Logged" line',
       'ar',
       { fields: { completed: true, today_event: { event_type: 'serviced' } } },
-      'مسجّل: \u2068serviced\u2069',
+      'مسجّل: خدمة منجزة',
     ],
     [
       "a problem in the driver's language with its note",
@@ -105,6 +116,15 @@ describe('the stop card', () => {
     expect(screen.getByTestId('card-event')).toHaveTextContent(line);
     expect(screen.queryByText(language === 'ar' ? 'تمت الخدمة' : 'Serviced')).toBeNull();
   });
+
+  it.each(['en', 'ar'])(
+    'offers nothing to record on a pending stop once the shift ended (%s)',
+    async (language) => {
+      await renderCard(language, { fields: { latitude: 34.1, longitude: 35.6 }, readOnly: true });
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      expect(screen.getByText(String(3))).toBeTruthy();
+    },
+  );
 
   it('marks a record on the phone as waiting to send, done at once', async () => {
     await renderCard('en', { waiting: {} });

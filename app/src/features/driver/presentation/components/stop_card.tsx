@@ -25,15 +25,25 @@ interface StopCardProps {
   onServiced: () => void;
   onCamera: () => void;
   onProblem: () => void;
+  /** After the shift ended: the card shows, nothing on it records. */
+  readOnly: boolean;
 }
 
 /**
  * One stop: its number or a tick, the address and notes, what happened there, and what the
  * driver can do: one big "Serviced", and smaller buttons beside the address.
  */
-export function StopCard({ view, onNavigate, onServiced, onCamera, onProblem }: StopCardProps) {
+export function StopCard({
+  view,
+  onNavigate,
+  onServiced,
+  onCamera,
+  onProblem,
+  readOnly,
+}: StopCardProps) {
   const texts = useTexts();
   const { stop, done } = view;
+  const actionable = !done && !readOnly;
   // Every card has the same buttons: their spoken names tell the stops apart.
   const forStop = (key: 'navigateToStop' | 'servicedStop' | 'cameraForStop' | 'problemForStop') =>
     texts.message({ key, values: { address: stop.address } });
@@ -65,7 +75,7 @@ export function StopCard({ view, onNavigate, onServiced, onCamera, onProblem }: 
             onPress={onNavigate}
           />
         )}
-        {!done && (
+        {actionable && (
           <SmallAction
             icon="photo-camera"
             label={texts.photoShort}
@@ -73,7 +83,7 @@ export function StopCard({ view, onNavigate, onServiced, onCamera, onProblem }: 
             onPress={onCamera}
           />
         )}
-        {!done && (
+        {actionable && (
           <SmallAction
             icon="report-problem"
             label={texts.problem}
@@ -87,7 +97,7 @@ export function StopCard({ view, onNavigate, onServiced, onCamera, onProblem }: 
           {view.eventType === SERVICED ? (
             <>
               {`${texts.logged}: `}
-              <Text style={styles.loggedType}>{isolateIn(SERVICED, texts.isArabic)}</Text>
+              <Text style={styles.loggedType}>{texts.eventServiced}</Text>
             </>
           ) : (
             <Text style={styles.problem}>
@@ -111,7 +121,7 @@ export function StopCard({ view, onNavigate, onServiced, onCamera, onProblem }: 
           {texts.message({ key: 'recordRefused', values: { reason: view.refusal.reason } })}
         </KalvoText>
       )}
-      {!done && (
+      {actionable && (
         <Pressable
           onPress={onServiced}
           accessibilityRole="button"
