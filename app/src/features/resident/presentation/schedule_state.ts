@@ -1,8 +1,8 @@
 import { AppLog } from '../../../core/log/app_log';
 import { failureKind, readFailureKey } from '../../../core/network/failure_kind';
 import { devicePlatform } from '../../../core/platform/platform';
-import { LatestRequest } from '../../../core/screen/latest_request';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
+import { TypedSearch } from '../../../core/screen/typed_search';
 import type { TextKey } from '../../../l10n/texts';
 import { CollectionReminders, DEFAULT_REMINDER_TIME } from '../data/collection_reminders';
 import type { ReminderTime } from '../data/collection_reminders';
@@ -13,21 +13,14 @@ import { ResidentApiService } from '../data/resident_api_service';
 
 const CHOSEN_ADDRESS_KEY = 'schedule_address_id';
 
-/** How long typing pauses before the words typed are searched for. */
-export const SEARCH_PAUSE_MS = 300;
-
-// The server searches only for letters and digits.
-const holdsWord = (text: string) => /[\p{L}\p{N}]/u.test(text);
-
 export class ScheduleState extends ReadScreenState {
   /** The address whose schedule is shown; none until one is chosen. */
   selected: ScheduleAddress | null = null;
-  /** What is typed in the search field; the matches show while it holds a word. */
-  query = '';
-  /** The server's matches for `matchesFor`, the latest search answered. */
-  matches: AddressMatch[] = [];
-  matchesFor: string | null = null;
-  searchErrorKey: TextKey | null = null;
+  /** The town's addresses matching what is typed in the search field. */
+  readonly search = new TypedSearch<AddressMatch>(
+    { shown: () => this.mounted, redraw: () => this.notify() },
+    (query) => this._api.searchAddresses(query),
+  );
   /** The selected address's reminder time; null while its reminder is off. */
   reminder: ReminderTime | null = null;
   /** The time the reminder is set to when turned on. */
@@ -40,8 +33,6 @@ export class ScheduleState extends ReadScreenState {
   alerts: ServiceAlert[] = [];
   /** The address a read is for, kept for Retry. */
   private _addressId: number | null = null;
-  private readonly _searches = new LatestRequest();
-  private _searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
     super();
@@ -123,43 +114,14 @@ export class ScheduleState extends ReadScreenState {
     return { https, webcal: https.replace(/^https?:/, 'webcal:') };
   }
 
-  /** Takes what is typed; the search goes out once typing pauses. */
-  setQuery(text: string): void {
-    this.query = text;
-    const isLatest = this._searches.start();
-    clearTimeout(this._searchTimer);
-    if (!holdsWord(text)) {
-      this.matches = [];
-      this.matchesFor = null;
-      this.searchErrorKey = null;
-    } else {
-      this._searchTimer = setTimeout(() => void this._search(text, isLatest), SEARCH_PAUSE_MS);
-    }
-    this.notify();
-  }
-
-  private async _search(query: string, isLatest: () => boolean): Promise<void> {
-    try {
-      const matches = await this._api.searchAddresses(query);
-      if (!this.mounted || !isLatest()) return;
-      this.matches = matches;
-      this.matchesFor = query;
-      this.searchErrorKey = null;
-    } catch (error) {
-      if (!this.mounted || !isLatest()) return;
-      this.searchErrorKey = readFailureKey(error);
-    }
-    this.notify();
-  }
-
   protected override onDetach(): void {
-    clearTimeout(this._searchTimer);
+    this.search.stop();
   }
 
   /** A match: remembered for the next visit, then its schedule read. */
   choose(addressId: number | null): void {
     if (addressId === null) return;
-    this.setQuery('');
+    this.search.setQuery('');
     this.selected = null;
     this.reminder = null;
     this.notice = null;

@@ -19,7 +19,8 @@ export function WhatGoesWhereScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(() => new WhatGoesWhereState());
-  const answered = state.itemsFor !== null || state.errorKey !== null;
+  const { search } = state;
+  const answered = search.foundFor !== null || search.errorKey !== null;
   return (
     <KalvoScaffold
       title={texts.whatGoesWhere}
@@ -31,22 +32,22 @@ export function WhatGoesWhereScreen() {
             <KalvoTextField
               label={texts.searchItem}
               hint={texts.searchItemHint}
-              value={state.query}
-              onChangeText={(text) => state.setQuery(text)}
+              value={search.query}
+              onChangeText={(text) => search.setQuery(text)}
               returnKeyType="search"
               testID="item-search"
             />
           </KalvoCard>
           {answered && (
             <View role="list" aria-label={texts.searchItem} style={styles.list}>
-              {state.errorKey !== null || state.items.length === 0 ? (
+              {search.errorKey !== null || search.found.length === 0 ? (
                 <View role="listitem">
                   <KalvoText style={styles.none}>
-                    {texts[state.errorKey ?? 'noItemMatch']}
+                    {texts[search.errorKey ?? 'noItemMatch']}
                   </KalvoText>
                 </View>
               ) : (
-                state.items.map((item) => <ItemCard key={item.name} item={item} />)
+                search.found.map((item) => <ItemCard key={item.name} item={item} />)
               )}
             </View>
           )}
