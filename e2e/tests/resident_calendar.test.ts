@@ -84,17 +84,17 @@ test.describe("the resident's calendar, reports and bills", () => {
       .click();
     await expect(page.getByTestId('schedule-address')).toHaveText(home.full_address);
     await expect(page.getByTestId('next-collection')).toHaveText(
-      /^Next collection: (Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday) \d{1,2} [A-Z][a-z]+$/,
+      /^Next collection: [A-Z][a-z ]+(, [A-Z][a-z ]+)*, (Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday) \d{1,2} [A-Z][a-z]+$/,
     );
     await expect(page.getByTestId('moved-day')).toHaveText(dayOfMonth(home.moved.date));
-    await expect(page.getByTestId('moved-collection')).toContainText('(Municipal Day)');
+    await expect(page.getByTestId('moved-collection').first()).toContainText('(Municipal Day)');
     await page.getByTestId('reminder-switch').click();
     await expect(page.getByText('Reminder at 19:00')).toBeVisible();
     await snap(page, testInfo, 'calendar-en');
 
     await switchLanguage(page);
     await expect(page.getByTestId('next-collection')).toContainText('الجمع التالي:');
-    await expect(page.getByTestId('moved-collection')).toContainText('يوم البلدية');
+    await expect(page.getByTestId('moved-collection').first()).toContainText('يوم البلدية');
     // The time stands isolated inside the Arabic sentence.
     await expect(page.getByText('التذكير الساعة \u20687:00 م\u2069')).toBeVisible();
     // The calendar reads from the right: Monday's column stands right of Sunday's.
