@@ -24,7 +24,8 @@ const STORED_NAMES = [
   '010_gps_time_brin',
   '011_job_runs',
   '012_complaint_keys',
-  '013_streams',
+  '013_return_visits',
+  '014_streams',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };

@@ -341,8 +341,8 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
       });
       expect(first.body.address).toBe(near.full_address);
       expect(first.body.timeline).toEqual([
-        { label: 'Received', done: true, at: expect.any(String) },
-        { label: 'Resolved', done: false },
+        { code: 'received', label: 'Received', done: true, at: expect.any(String) },
+        { code: 'resolved', label: 'Resolved', done: false },
       ]);
 
       const admin = await server.login(ADMIN);

@@ -14,7 +14,8 @@ import { desk } from './009_desk';
 import { gpsTimeBrin } from './010_gps_time_brin';
 import { jobRuns } from './011_job_runs';
 import { complaintKeys } from './012_complaint_keys';
-import { streams } from './013_streams';
+import { returnVisits } from './013_return_visits';
+import { streams } from './014_streams';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -40,7 +41,8 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '010_gps_time_brin': gpsTimeBrin(dialect),
     '011_job_runs': jobRuns,
     '012_complaint_keys': complaintKeys,
-    '013_streams': streams(dialect),
+    '013_return_visits': returnVisits(dialect),
+    '014_streams': streams(dialect),
   };
 }
 

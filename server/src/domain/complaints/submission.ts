@@ -1,11 +1,12 @@
+import type { StoredTodayCheck } from 'kalvo-waste-contract/admin';
 import type { ComplaintFields } from 'kalvo-waste-contract/resident';
 import type { Complaint, Db } from '../../db/schema';
-import { noticeDriversNear } from '../service-and-evidence';
+import { addressToday, noticeDriversNear } from '../service-and-evidence';
 import { distanceMeters } from '../shared/geo';
 import type { PhotoStore, StagedPhoto } from '../shared/photos';
 import { randomCode } from '../shared/random';
 import { nowIso } from '../shared/time';
-import { recordComplaintEvent } from './timeline';
+import { recordComplaintEvent } from './history';
 
 /** A complaint takes the address of the nearest known address within this distance. */
 const ADDRESS_RADIUS_M = 300;
@@ -33,6 +34,15 @@ async function nearestAddress(db: Db, at: { latitude: number; longitude: number 
 }
 
 const newComplaintTitle = (ticket: string) => `New complaint ${ticket}`;
+
+/** The answer of the check the resident made before sending, as it stands on arrival. */
+async function checkedToday(db: Db, addressId: number | undefined): Promise<string | null> {
+  if (addressId === undefined) return null;
+  const answer = await addressToday(db, addressId);
+  if (!answer) return null;
+  const stored: StoredTodayCheck = { ...answer, address_id: addressId, checked_at: nowIso() };
+  return JSON.stringify(stored);
+}
 
 /** Tickets are "KAL-" and 8 random characters: about 10^12 values, not to be guessed. */
 const newTicket = () => `KAL-${randomCode(8)}`;
@@ -76,6 +86,7 @@ async function storeComplaint(
   known: KnownComplaint | undefined,
 ): Promise<Complaint> {
   const address = known?.address ?? (await nearestAddress(db, input));
+  const todayCheck = await checkedToday(db, input.today_address_id);
   const photoFile = photo ? await photo.store.save(photo.staged) : null;
   try {
     const complaint = await db.transaction().execute(async (trx) => {
@@ -104,6 +115,7 @@ async function storeComplaint(
           status: 'received',
           resolution_notes: null,
           return_pickup_date: null,
+          today_check: todayCheck,
           created_at: now,
           updated_at: now,
           submission_key: input.submission_key ?? null,
