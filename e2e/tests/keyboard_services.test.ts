@@ -164,6 +164,10 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await expectBothOrders([
       'Back',
       'العربية',
+      'Garbage collection',
+      'Recycling',
+      'Yard waste',
+      'Bulk',
       'Description',
       'Get GPS location',
       'Take photo',

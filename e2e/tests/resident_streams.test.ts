@@ -5,7 +5,7 @@ import ICAL from 'ical.js';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL } from '../support/environment';
 import { journeyPage } from '../support/journey';
 import { auditScreen } from '../support/screen_audit';
-import { switchLanguage } from '../support/screens';
+import { chooseAddress, switchLanguage } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 
 const PHONE = { width: 412, height: 915 };
@@ -71,11 +71,7 @@ test.describe.serial("a resident's streams, alerts and what goes where", () => {
     await page.goto('/');
     await page.getByText('Resident', { exact: true }).click();
     await page.getByRole('button', { name: /^Collection schedule / }).click();
-    await page.getByTestId('address-search').fill(home.full_address.split(',')[0] ?? '');
-    await page
-      .getByRole('list', { name: 'Search your address' })
-      .getByRole('button', { name: home.full_address, exact: true })
-      .click();
+    await chooseAddress(page, home.full_address.split(',')[0] ?? '', home.full_address);
     await expect(page.getByTestId('schedule-address')).toHaveText(home.full_address);
     await expect(page.getByTestId('next-collection')).toHaveText(
       new RegExp(`^Next collection: (${home.streams.map((s) => s.name).join('|')})`),
