@@ -61,6 +61,9 @@ describe.each(databases)('importing a town (%s)', (kind) => {
       'users.csv: 3 added, 0 updated',
       'trucks.csv: 3 added, 0 updated',
       'properties.csv: 3 added, 0 updated',
+      'streams.csv: 2 added, 0 updated',
+      'address_streams.csv: 2 added, 0 updated',
+      'items.csv: 1 added, 0 updated',
       'bins.csv: 1 added, 0 updated',
       'routes.csv: 4 added, 0 updated',
       'bills.csv: 3 added, 0 updated',
@@ -315,6 +318,41 @@ describe.each(databases)('importing a town (%s)', (kind) => {
       'users.csv',
       'email,name,role\n"a@b.example,A,driver\n',
       'users.csv:2: a quoted field is not closed',
+    ],
+    [
+      'streams.csv',
+      'code,name,name_ar\nhousehold waste,Household,منزلية\n',
+      'streams.csv:2: code "household waste" may hold only a-z, 0-9, _ and -, at most 40',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-001,garden,monday,,\n',
+      'address_streams.csv:2: stream garden is not in streams.csv',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-404,household,monday,,\n',
+      'address_streams.csv:2: account_number QR-404 is not a property of the town',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-001,recycling,monday,2,\n',
+      'address_streams.csv:2: first_date is missing for a stream collected every 2 weeks',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-001,recycling,monday,2,2099-01-01\n',
+      'address_streams.csv:2: first_date 2099-01-01 is not a monday',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-001,recycling,monday,0,\n',
+      'address_streams.csv:2: every_weeks "0" is not a whole number of at least 1',
+    ],
+    [
+      'items.csv',
+      'name,name_ar,stream,advice,advice_ar\nBattery,بطارية,hazardous,Take it back,أعدها\n',
+      'items.csv:2: stream hazardous is not in streams.csv',
     ],
     ['notes.csv', 'anything\n', 'notes.csv:1: not a file of a town'],
     [

@@ -224,6 +224,50 @@ export interface HolidaysTable {
   moved_to: string | null;
 }
 
+/** A kind of collection the town names (household waste, recycling, garden). */
+export interface StreamsTable {
+  code: string;
+  name: string;
+  name_ar: string;
+  /** Where the stream comes in the town's list. */
+  position: number;
+}
+
+/** When a stream is collected at an address: its weekday, every so many weeks from a first date. */
+export interface AddressStreamsTable {
+  address_id: number;
+  stream: string;
+  weekday: string;
+  every_weeks: number;
+  first_date: string | null;
+}
+
+/** An item a resident may ask about, and the stream that takes it. */
+export interface SortingItemsTable {
+  name: string;
+  name_ar: string;
+  stream: string;
+  advice: string;
+  advice_ar: string;
+}
+
+/** A word from the office to residents for a day or a period, both days included. */
+export interface ServiceAlertsTable {
+  id: Generated<number>;
+  title: string;
+  title_ar: string;
+  body: string;
+  body_ar: string;
+  starts_on: string;
+  ends_on: string;
+  created_at: string;
+}
+
+export interface ServiceAlertRoutesTable {
+  alert_id: number;
+  route_name: string;
+}
+
 export interface ComplaintsTable {
   id: Generated<number>;
   ticket_number: string;
@@ -326,6 +370,11 @@ export interface Database {
   payments: PaymentsTable;
   addresses: AddressesTable;
   holidays: HolidaysTable;
+  streams: StreamsTable;
+  address_streams: AddressStreamsTable;
+  sorting_items: SortingItemsTable;
+  service_alerts: ServiceAlertsTable;
+  service_alert_routes: ServiceAlertRoutesTable;
   complaints: ComplaintsTable;
   complaint_events: ComplaintEventsTable;
   return_visits: ReturnVisitsTable;
@@ -340,4 +389,5 @@ export type Db = Kysely<Database>;
 export type User = Selectable<UsersTable>;
 export type Complaint = Selectable<ComplaintsTable>;
 export type Holiday = Selectable<HolidaysTable>;
+export type AddressStream = Selectable<AddressStreamsTable>;
 export type NewGpsPoint = Insertable<GpsPointsTable>;

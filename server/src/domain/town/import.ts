@@ -7,6 +7,7 @@ import { holidaysFile } from './holidays';
 import { propertiesFile, binsFile } from './places';
 import { trucksFile, usersFile } from './people';
 import { routesFile } from './routes';
+import { addressStreamsFile, itemsFile, streamsFile } from './streams';
 import { loadTown } from './view';
 
 /**
@@ -17,6 +18,9 @@ export const TOWN_FILES: readonly TownFile[] = [
   usersFile,
   trucksFile,
   propertiesFile,
+  streamsFile,
+  addressStreamsFile,
+  itemsFile,
   binsFile,
   routesFile,
   billsFile,

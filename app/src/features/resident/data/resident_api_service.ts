@@ -1,6 +1,9 @@
 import type {
   AddressSearchQuery,
+  AlertsQuery,
   BillsQuery,
+  FeedQuery,
+  SortingQuery,
   PaymentStatusReply,
   PayReply,
   ScheduleQuery,
@@ -15,6 +18,10 @@ import type { AddressMatch } from './models/address_match';
 import { billAccountOf } from './models/bill';
 import type { BillAccount } from './models/bill';
 import { scheduleAddressesOf } from './models/schedule_address';
+import { serviceAlertsOf } from './models/service_alert';
+import type { ServiceAlert } from './models/service_alert';
+import { sortingItemsOf } from './models/sorting_item';
+import type { SortingItem } from './models/sorting_item';
 import type { ScheduleAddress } from './models/schedule_address';
 
 const SEARCH_LENGTH = 100;
@@ -67,8 +74,29 @@ export class ResidentApiService {
     return scheduleAddressesOf(response.body);
   }
 
-  /** The address a calendar app subscribes to for an address's collections. */
-  calendarFeedUrl(addressId: number, language: 'en' | 'ar'): string {
-    return `${serverBaseUrl()}/api/schedule/${addressId}/calendar.ics?lang=${language}`;
+  /**
+   * The address a calendar app subscribes to for an address's collections, of the streams
+   * named or, without them, of every one.
+   */
+  calendarFeedUrl(addressId: number, language: 'en' | 'ar', streams?: readonly string[]): string {
+    const query: QueryOf<FeedQuery> = { lang: language };
+    if (streams && streams.length > 0) query.streams = streams.join(',');
+    const search = new URLSearchParams(query).toString();
+    return `${serverBaseUrl()}/api/schedule/${addressId}/calendar.ics?${search}`;
+  }
+
+  /** The items named by the words typed, with their stream's next day at the address. */
+  async searchItems(query: string, addressId: number | null): Promise<SortingItem[]> {
+    const parameters: QueryOf<SortingQuery> = { q: query.slice(0, SEARCH_LENGTH) };
+    if (addressId !== null) parameters.address_id = String(addressId);
+    const response = await this._client.get('/api/sorting', parameters);
+    return sortingItemsOf(response.body);
+  }
+
+  /** The alerts not yet over: the whole town's, and with an address also its routes'. */
+  async fetchAlerts(addressId: number | null = null): Promise<ServiceAlert[]> {
+    const query: QueryOf<AlertsQuery> = addressId === null ? {} : { address_id: String(addressId) };
+    const response = await this._client.get('/api/alerts', query);
+    return serviceAlertsOf(response.body);
   }
 }
