@@ -5,7 +5,7 @@
 // (`main^1`, a hash...) sharing this checkout's lock file; each is taken with git archive,
 // built with this checkout's packages and served by this checkout's server, on a fresh
 // database and port of its own. Chromium at phone size with its CPU slowed 4×, a fresh
-// context for each page; service workers are kept out, so that no precaching in the
+// context for each role; service workers are kept out, so that no precaching in the
 // background competes with the press. The builds alternate which goes first, run by run.
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
@@ -20,24 +20,16 @@ import { freePortSync } from '../../support/free_port';
 import { startAppServer } from '../app_server';
 import type { AppServer } from '../app_server';
 import { clickProbeScript } from '../probe_script';
+import { runCount } from '../run_count';
+import { CPU_SLOWDOWN, PHONE, slowPhonePage } from '../slow_phone';
 import { median, p95 } from '../stats';
 import { buildCommit, commitName } from './commit_build';
 import type { ClickTiming } from './click_probe';
 
-const RUNS = boundedCount(process.env.BENCH_ROLES_RUNS, 10);
+const RUNS = runCount('BENCH_ROLES_RUNS', 10, 100);
 const WARM_UP_RUNS = 1;
-const CPU_SLOWDOWN = 4;
 const STEP_LIMIT_MS = 60_000;
-const PHONE = { width: 412, height: 915 };
 const ROLE_CHOOSER_TEXT = 'Choose how you want to use the app';
-
-function boundedCount(setting: string | undefined, fallback: number): number {
-  const value = setting === undefined ? fallback : Number(setting);
-  if (!Number.isInteger(value) || value < 1 || value > 100) {
-    throw new Error('BENCH_ROLES_RUNS must be a whole number from 1 to 100');
-  }
-  return value;
-}
 
 interface Build {
   label: string;
@@ -80,24 +72,16 @@ async function onRoleChooser(
   options: BrowserContextOptions,
   steps: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
+  const page = await slowPhonePage(browser, probe, STEP_LIMIT_MS, {
     serviceWorkers: 'block',
     ...options,
   });
-  context.setDefaultTimeout(STEP_LIMIT_MS);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: probe });
     await page.goto(`${origin}/`);
     await page.getByText(ROLE_CHOOSER_TEXT).waitFor();
     await steps(page);
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
@@ -197,6 +181,7 @@ async function main(): Promise<void> {
           const timings = await timeRoles(browser, build.server.origin, probe);
           if (run >= WARM_UP_RUNS) runs.get(build)?.push(timings);
         }
+        console.error(`run ${run + 1} of ${WARM_UP_RUNS + RUNS} done`);
       }
       report(browser, before, after, runs);
     } finally {
