@@ -24,6 +24,7 @@ const STORED_NAMES = [
   '010_gps_time_brin',
   '011_job_runs',
   '012_complaint_keys',
+  '013_payment_bills',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };

@@ -14,6 +14,7 @@ import { desk } from './009_desk';
 import { gpsTimeBrin } from './010_gps_time_brin';
 import { jobRuns } from './011_job_runs';
 import { complaintKeys } from './012_complaint_keys';
+import { paymentBills } from './013_payment_bills';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -39,6 +40,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '010_gps_time_brin': gpsTimeBrin(dialect),
     '011_job_runs': jobRuns,
     '012_complaint_keys': complaintKeys,
+    '013_payment_bills': paymentBills,
   };
 }
 
