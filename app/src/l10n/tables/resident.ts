@@ -45,6 +45,7 @@ export const englishResidentTexts = {
   noUpcomingCollection: 'No collection is planned in the coming weeks.',
   collectionCalendar: 'Collection calendar',
   collectionMark: 'Collection day',
+  noCollection: 'No collection',
   movedMark: 'Moved for a holiday',
   movedCollection: '{day}: moved from {from} ({holiday})',
   reminderTitle: 'Remind me the evening before',
@@ -168,4 +169,5 @@ export const arabicResidentTexts: Record<keyof typeof englishResidentTexts, stri
   paidBills: 'الفواتير المدفوعة',
   paidOn: 'دُفعت في {date}',
   paymentReference: 'مرجع الدفع',
+  noCollection: 'لا جمع',
 };

@@ -5,6 +5,7 @@ import { palette } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { CollectionDate } from '../../data/models/schedule_address';
 import { holidayName } from '../../data/models/schedule_address';
+import { calendarDayLabel } from '../calendar_day_label';
 import { calendarMonths } from '../calendar_months';
 import type { CalendarCell } from '../calendar_months';
 
@@ -68,11 +69,8 @@ function DayCell({ cell }: { cell: CalendarCell | null }) {
   const formats = useFormats();
   if (!cell) return <View style={styles.cell} />;
   const { collection } = cell;
-  const label = collection
-    ? `${formats.day(cell.day)}: ${collection.movedFrom ? texts.movedMark : texts.collectionMark}`
-    : formats.day(cell.day);
   return (
-    <View style={styles.cell} accessible={collection !== null} aria-label={label}>
+    <View style={styles.cell} accessible aria-label={calendarDayLabel(cell, texts, formats)}>
       <View
         style={[
           styles.dayMark,
