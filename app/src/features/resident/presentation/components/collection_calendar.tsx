@@ -70,7 +70,11 @@ function DayCell({ cell }: { cell: CalendarCell | null }) {
   if (!cell) return <View style={styles.cell} />;
   const { collection } = cell;
   return (
-    <View style={styles.cell} accessible aria-label={calendarDayLabel(cell, texts, formats)}>
+    <View
+      style={styles.cell}
+      accessible={collection !== null}
+      aria-label={calendarDayLabel(cell, texts, formats)}
+    >
       <View
         style={[
           styles.dayMark,
