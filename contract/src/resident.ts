@@ -39,19 +39,40 @@ export const BillsReply = Type.Object({
 });
 export type BillsReply = Static<typeof BillsReply>;
 
+/** Most bills one checkout settles: as many as a lookup lists. */
+export const MAX_BILLS_PER_PAYMENT = 24;
+
+/** Bills of one property, in one currency, paid together in one checkout. */
+export const PayBillsBody = Type.Object(
+  {
+    bill_ids: Type.Array(IdParams.properties.id, {
+      minItems: 1,
+      maxItems: MAX_BILLS_PER_PAYMENT,
+      uniqueItems: true,
+    }),
+  },
+  { additionalProperties: false },
+);
+export type PayBillsBody = Static<typeof PayBillsBody>;
+
 export const PayReply = Type.Object({
   payment_url: Type.String(),
   reference: Type.String(),
   status: Type.String(),
+  /** The sum of the bills it covers. */
   amount_usd: Type.Number(),
   currency: Type.String(),
+  bill_ids: Type.Array(Type.Integer()),
 });
 export type PayReply = Static<typeof PayReply>;
 
 export const PaymentStatusReply = Type.Object({
   reference: Type.String(),
   status: Type.String(),
+  /** The oldest of the bills it covers, all of them in `bill_ids`. */
   bill_id: Type.Integer(),
+  bill_ids: Type.Array(Type.Integer()),
+  /** "paid" once every bill it covers is paid. */
   bill_status: Type.String(),
   amount_usd: Type.Number(),
   currency: Type.String(),

@@ -67,13 +67,7 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('bill-card').getByText(ACCOUNT)).toBeVisible();
     const bill = await expectTabOrder(page, false);
-    expect(bill.slice(0, 5)).toEqual([
-      'Back',
-      'العربية',
-      'Property number (3ikar)',
-      'Clear',
-      'Look up',
-    ]);
+    expect(bill.slice(0, 5)).toEqual(['Back', 'العربية', 'Property number', 'Clear', 'Look up']);
     await switchLanguage(page);
     await expect(shown(page, 'bill-card')).toBeVisible();
     expect((await expectTabOrder(page, true)).slice(2, 4)).toEqual(['رقم العقار', 'مسح']);

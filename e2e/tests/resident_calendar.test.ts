@@ -220,17 +220,21 @@ test.describe("the resident's calendar, reports and bills", () => {
     const unpaid = page.getByTestId('unpaid-bills');
     await expect(unpaid).toBeVisible();
     expect(await unpaid.getByRole('listitem').count()).toBeGreaterThanOrEqual(2);
-    await expect(unpaid.getByTestId('paid-first')).toHaveCount(1);
+    await expect(unpaid.getByRole('checkbox', { checked: true })).toHaveCount(
+      await unpaid.getByRole('listitem').count(),
+    );
     await expect(page.getByTestId('total-due')).toContainText(/\$\d+\.\d\d/);
     await snap(page, testInfo, 'bills-owed-en');
 
-    await page.getByRole('button', { name: 'Pay now' }).click();
+    // The latest is left for the payment in Arabic below.
+    await unpaid.getByRole('checkbox').last().click();
+    await page.getByRole('button', { name: /^Pay \$/ }).click();
     // The frame is named in the language shown.
     const checkout = page.frameLocator('[data-testid="payment-page"] iframe');
     await paymentPageInPlace(page);
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment successful');
-    await expect(page.getByTestId('receipt')).toHaveText(/^Paid .+, reference PAY-[0-9A-Z]+$/);
+    await expect(page.getByTestId('receipt-reference')).toHaveText(/^PAY-[0-9A-Z]{16}$/);
     await snap(page, testInfo, 'bill-receipt-en');
     await page.goBack();
     await onHub(page);
@@ -242,7 +246,7 @@ test.describe("the resident's calendar, reports and bills", () => {
     await page.getByTestId('property-number').fill(account);
     await page.getByRole('button', { name: 'Look up' }).click();
     await switchLanguage(page);
-    await page.getByRole('button', { name: 'ادفع الآن' }).click();
+    await page.getByRole('button', { name: /^ادفع / }).click();
     await expect(checkout.getByRole('button', { name: 'ادفع', exact: true })).toBeVisible();
     await paymentPageInPlace(page);
     await checkout.getByRole('button', { name: 'ادفع', exact: true }).click();

@@ -193,6 +193,12 @@ export interface PaymentsTable {
   checkout_token_hash: string | null;
 }
 
+/** The bills one payment settles; `payments.bill_id` is the oldest of them. */
+export interface PaymentBillsTable {
+  payment_id: number;
+  bill_id: number;
+}
+
 /** How much of a limited action a key has used in its current window. */
 export interface UsageCountersTable {
   key: string;
@@ -368,6 +374,7 @@ export interface Database {
   notices: NoticesTable;
   bills: BillsTable;
   payments: PaymentsTable;
+  payment_bills: PaymentBillsTable;
   addresses: AddressesTable;
   holidays: HolidaysTable;
   streams: StreamsTable;

@@ -16,6 +16,7 @@ import { jobRuns } from './011_job_runs';
 import { complaintKeys } from './012_complaint_keys';
 import { returnVisits } from './013_return_visits';
 import { streams } from './014_streams';
+import { paymentBills } from './015_payment_bills';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -43,6 +44,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '012_complaint_keys': complaintKeys,
     '013_return_visits': returnVisits(dialect),
     '014_streams': streams(dialect),
+    '015_payment_bills': paymentBills,
   };
 }
 

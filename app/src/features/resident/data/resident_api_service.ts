@@ -4,6 +4,7 @@ import type {
   BillsQuery,
   FeedQuery,
   SortingQuery,
+  PayBillsBody,
   PaymentStatusReply,
   PayReply,
   ScheduleQuery,
@@ -11,7 +12,7 @@ import type {
 import { asObject, optionalString, requireString } from '../../../core/json/json_reader';
 import { serverBaseUrl } from '../../../core/config/server_base_url';
 import { ApiClient } from '../../../core/network/api_client';
-import type { QueryOf } from '../../../core/network/request_shapes';
+import type { JsonBody, QueryOf } from '../../../core/network/request_shapes';
 import { pathSegment } from '../../../core/network/path_segment';
 import { addressMatchesOf } from './models/address_match';
 import type { AddressMatch } from './models/address_match';
@@ -42,11 +43,16 @@ export class ResidentApiService {
     return billAccountOf(response.body);
   }
 
-  /** Opens a payment; its checkout page speaks `language` where the provider can. */
-  async initiatePayment(billId: number, language: 'en' | 'ar' = 'en'): Promise<PaymentStart> {
-    if (!Number.isInteger(billId)) throw new RangeError(`Bill id ${billId} is not an integer`);
+  /** Opens one payment of the bills; its checkout page speaks `language` where the provider can. */
+  async initiatePayment(
+    billIds: readonly number[],
+    language: 'en' | 'ar' = 'en',
+  ): Promise<PaymentStart> {
+    const invalid = billIds.find((id) => !Number.isInteger(id));
+    if (invalid !== undefined) throw new RangeError(`Bill id ${invalid} is not an integer`);
     const lang = language === 'ar' ? '?lang=ar' : '';
-    const response = await this._client.post(`/api/bills/${billId}/pay${lang}`);
+    const body: JsonBody<PayBillsBody> = { bill_ids: billIds };
+    const response = await this._client.postJson(`/api/bills/pay${lang}`, body);
     const reply = asObject<PayReply>(response.body, 'payment reply');
     return {
       paymentUrl: requireString(reply, 'payment_url'),

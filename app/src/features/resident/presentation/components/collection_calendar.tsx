@@ -5,6 +5,7 @@ import { palette } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { AddressStream, CollectionDate } from '../../data/models/schedule_address';
 import { holidayName, streamName } from '../../data/models/schedule_address';
+import { calendarDayLabel } from '../calendar_day_label';
 import { calendarMonths } from '../calendar_months';
 import type { CalendarCell } from '../calendar_months';
 import { streamMarks } from '../stream_marks';
@@ -105,12 +106,13 @@ function DayCell({
   if (!cell) return <View style={styles.cell} />;
   const { collection } = cell;
   const streamed = cell.collections.filter((c) => c.stream !== undefined);
-  const what = streamed.length > 0 ? `${streamed.map((c) => nameOf(c.stream)).join(', ')}, ` : '';
-  const label = collection
-    ? `${formats.day(cell.day)}: ${what}${collection.movedFrom ? texts.movedMark : texts.collectionMark}`
-    : formats.day(cell.day);
+  const streamNames = streamed.map((c) => nameOf(c.stream));
   return (
-    <View style={styles.cell} accessible={collection !== null} aria-label={label}>
+    <View
+      style={styles.cell}
+      accessible={collection !== null}
+      aria-label={calendarDayLabel(cell, texts, formats, streamNames)}
+    >
       <View
         style={[
           styles.dayMark,
