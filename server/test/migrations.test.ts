@@ -23,6 +23,7 @@ const STORED_NAMES = [
   '009_desk',
   '010_gps_time_brin',
   '011_job_runs',
+  '012_push',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };

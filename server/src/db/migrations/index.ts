@@ -13,6 +13,7 @@ import { serviceReceived } from './008_service_received';
 import { desk } from './009_desk';
 import { gpsTimeBrin } from './010_gps_time_brin';
 import { jobRuns } from './011_job_runs';
+import { push } from './012_push';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -37,6 +38,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '009_desk': desk(dialect),
     '010_gps_time_brin': gpsTimeBrin(dialect),
     '011_job_runs': jobRuns,
+    '012_push': push(dialect),
   };
 }
 
