@@ -24,18 +24,19 @@ function browserNotification(): typeof Notification {
 }
 
 export const browserNotifications = {
+  // Nothing is asked at start: the prompt comes when a resident turns a reminder on, or a
+  // driver starts tracking.
   async init() {
-    const api = browserNotification();
-    // Asked once and not waited for: an unanswered prompt must not hold up the start.
-    if (api.permission === 'default' && !asked) {
-      asked = true;
-      void api.requestPermission().catch(() => undefined);
-    }
+    browserNotification();
   },
-  // Not waited for either: only a refusal already given counts as refused.
+  // Asked once and not waited for: an unanswered prompt must not hold anything up, so only a
+  // refusal already given counts as refused.
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
-    await browserNotifications.init();
+    if (Notification.permission === 'default' && !asked) {
+      asked = true;
+      void Notification.requestPermission().catch(() => undefined);
+    }
     return Notification.permission !== 'denied';
   },
   async show(id: number, title: string, body: string) {
