@@ -2,12 +2,6 @@ import { expect, test } from '@playwright/test';
 
 import { activeServiceWorker } from '../support/service_worker';
 
-interface Shown {
-  title: string;
-  body: string;
-  path: unknown;
-}
-
 test.describe('a push while the app is closed', () => {
   test('is shown by the service worker as the notification it carries', async ({
     page,
@@ -57,7 +51,7 @@ test.describe('a push while the app is closed', () => {
       });
     await expect.poll(shown).toHaveLength(2);
     expect(await shown()).toEqual(
-      expect.arrayContaining<Shown>([
+      expect.arrayContaining([
         {
           title: 'Report KAL-TEST0001',
           body: 'Now: Under review',
