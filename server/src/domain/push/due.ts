@@ -83,6 +83,17 @@ async function sendReminders(db: Db, sender: PushSender, now: Date): Promise<num
   return sent;
 }
 
+const TICKET_COLUMNS = [
+  's.id',
+  's.endpoint',
+  's.p256dh',
+  's.auth',
+  's.lang',
+  's.notified_event',
+  'c.ticket_number',
+  'c.status',
+] as const;
+
 async function sendTicketNotices(db: Db, sender: PushSender): Promise<number> {
   const rows = await db
     .selectFrom('push_subscriptions as s')
@@ -90,28 +101,11 @@ async function sendTicketNotices(db: Db, sender: PushSender): Promise<number> {
     .innerJoin('complaint_events as e', 'e.complaint_id', 'c.id')
     .leftJoin('complaint_events as seen', 'seen.id', 's.notified_event')
     .select((eb) => [
-      's.id',
-      's.endpoint',
-      's.p256dh',
-      's.auth',
-      's.lang',
-      's.notified_event',
-      'c.ticket_number',
-      'c.status',
+      ...TICKET_COLUMNS,
       'seen.status as seen_status',
       eb.fn.max('e.id').as('latest'),
     ])
-    .groupBy([
-      's.id',
-      's.endpoint',
-      's.p256dh',
-      's.auth',
-      's.lang',
-      's.notified_event',
-      'c.ticket_number',
-      'c.status',
-      'seen.status',
-    ])
+    .groupBy([...TICKET_COLUMNS, 'seen.status'])
     .execute();
   let sent = 0;
   for (const row of rows) {
