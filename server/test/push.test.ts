@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendDuePushes, vapidKeys, WebPushSender } from '../src/domain/push';
 import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
+import { loadSettings, SettingsError } from '../src/settings';
 import { ADMIN, databases, photoForm, startServer, type TestServer } from './helpers';
 import { startPushService, type TestBrowser, type TestPushService } from './push-service';
 
@@ -216,5 +217,43 @@ describe.each(databases)('web push on %s', (kind) => {
       });
       expect(reply.status).toBe(404);
     });
+  });
+});
+
+describe('the push settings', () => {
+  const pair = { publicKey: `B${'x'.repeat(86)}`, privateKey: 'y'.repeat(43) };
+
+  it('takes a key pair supplied and uses it instead of one kept', async () => {
+    const settings = loadSettings({
+      KALVO_VAPID_PUBLIC_KEY: pair.publicKey,
+      KALVO_VAPID_PRIVATE_KEY: pair.privateKey,
+    });
+    expect(settings.vapidKeys).toEqual(pair);
+    const server = await startServer('sqlite', {
+      KALVO_SEED: 'none',
+      KALVO_VAPID_PUBLIC_KEY: pair.publicKey,
+      KALVO_VAPID_PRIVATE_KEY: pair.privateKey,
+    });
+    try {
+      expect((await server.request('GET', '/api/push/key')).body).toEqual({
+        public_key: pair.publicKey,
+      });
+      expect(await server.database.db.selectFrom('push_keys').selectAll().execute()).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['a public key alone', { KALVO_VAPID_PUBLIC_KEY: pair.publicKey }],
+    ['a private key alone', { KALVO_VAPID_PRIVATE_KEY: pair.privateKey }],
+    [
+      'a key that is no base64',
+      { KALVO_VAPID_PUBLIC_KEY: 'not a key!', KALVO_VAPID_PRIVATE_KEY: pair.privateKey },
+    ],
+    ['a subject that is no address', { KALVO_VAPID_SUBJECT: 'the office' }],
+    ['a subject over plain http', { KALVO_VAPID_SUBJECT: 'http://kalvo.example' }],
+  ])('refuses %s', (_, env) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
   });
 });
