@@ -18,8 +18,8 @@ self.addEventListener('push', (event) => {
     self.registration.showNotification(message.title, {
       body: typeof message.body === 'string' ? message.body : '',
       icon: '/icons/icon-192.png',
-      // A newer notice of the same screen takes the place of the older one.
-      tag: path,
+      // A newer notice of the same tag takes the place of the older one.
+      tag: typeof message.tag === 'string' ? message.tag : path,
       data: { path },
     }),
   );

@@ -74,6 +74,8 @@ export const PushMessage = Type.Object({
   title: Type.String(),
   body: Type.String(),
   path: Type.String(),
+  /** A notification of the same tag takes the place of this one, the app's own included. */
+  tag: Type.String(),
 });
 export type PushMessage = Static<typeof PushMessage>;
 

@@ -76,6 +76,9 @@ describe.each(databases)('web push on %s', (kind) => {
         title: 'Collection tomorrow',
         body: expect.stringContaining(`Put your bins out tonight: ${address} is collected`),
         path: '/resident/schedule',
+        tag: expect.stringMatching(
+          new RegExp(`^collection-reminder-${addressId}-\\d{4}-\\d{2}-\\d{2}$`),
+        ),
       },
     ]);
     expect(late.received).toEqual([]);
@@ -124,6 +127,7 @@ describe.each(databases)('web push on %s', (kind) => {
         title: `Report ${ticket}`,
         body: 'Now: Under review',
         path: `/resident/track?ticket=${ticket}`,
+        tag: `/resident/track?ticket=${ticket}`,
       },
     ]);
     expect((await respond({ status: 'under_review', resolution_notes: 'On it' })).status).toBe(200);

@@ -52,6 +52,7 @@ async function sendReminders(db: Db, sender: PushSender, now: Date): Promise<num
       's.lang',
       's.remind_at',
       's.reminded_for',
+      'a.id as address_id',
       'a.full_address',
       'a.collection_day',
     ])
@@ -76,7 +77,12 @@ async function sendReminders(db: Db, sender: PushSender, now: Date): Promise<num
     if (Number(claimed.numUpdatedRows) !== 1) continue;
     await sender.send(
       row,
-      reminderMessage(row.lang, row.full_address, dayText(row.lang, next.date)),
+      reminderMessage(
+        row.lang,
+        { id: row.address_id, name: row.full_address },
+        next.date,
+        dayText(row.lang, next.date),
+      ),
     );
     sent += 1;
   }
