@@ -76,9 +76,7 @@ describe.each(databases)('web push on %s', (kind) => {
         title: 'Collection tomorrow',
         body: expect.stringContaining(`Put your bins out tonight: ${address} is collected`),
         path: '/resident/schedule',
-        tag: expect.stringMatching(
-          new RegExp(`^collection-reminder-${addressId}-\\d{4}-\\d{2}-\\d{2}$`),
-        ),
+        tag: `collection-reminder-${addressId}-${addDays(eve, 1)}`,
       },
     ]);
     expect(late.received).toEqual([]);
