@@ -24,19 +24,18 @@ function browserNotification(): typeof Notification {
 }
 
 export const browserNotifications = {
-  // Nothing is asked at start: the prompt comes when a resident turns a reminder on, or a
-  // driver starts tracking.
   async init() {
-    browserNotification();
+    const api = browserNotification();
+    // Asked once and not waited for: an unanswered prompt must not hold up the start.
+    if (api.permission === 'default' && !asked) {
+      asked = true;
+      void api.requestPermission().catch(() => undefined);
+    }
   },
-  // Asked once and not waited for: an unanswered prompt must not hold anything up, so only a
-  // refusal already given counts as refused.
+  // Not waited for either: only a refusal already given counts as refused.
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'default' && !asked) {
-      asked = true;
-      void Notification.requestPermission().catch(() => undefined);
-    }
+    await browserNotifications.init();
     return Notification.permission !== 'denied';
   },
   async show(id: number, title: string, body: string) {
