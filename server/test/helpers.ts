@@ -86,7 +86,7 @@ export interface RequestOptions {
 export async function startServer(
   kind: 'sqlite' | 'postgres',
   env: Record<string, string> = {},
-  options: Pick<AppOptions, 'throttle' | 'payments'> = {},
+  options: Pick<AppOptions, 'throttle' | 'payments' | 'pushAgent'> = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-test-'));
   const settings = loadSettings({

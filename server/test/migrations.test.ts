@@ -27,6 +27,7 @@ const STORED_NAMES = [
   '013_return_visits',
   '014_streams',
   '015_payment_bills',
+  '016_push',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };

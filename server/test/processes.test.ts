@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NGINX as nginx, type Proxy, startNginx } from '../scripts/nginx';
-import { DRIVER1, startServer, type TestServer } from './helpers';
+import { addAddress, DRIVER1, startServer, type TestServer } from './helpers';
+import { startPushService, type TestPushService } from './push-service';
 
 const pgUrl = process.env.KALVO_TEST_DATABASE_URL;
 
@@ -18,7 +19,11 @@ interface ServerProcess {
 }
 
 /** A server process on the test's schema, on a free port, its log lines kept. */
-async function serverProcess(schema: string, dataDir: string): Promise<ServerProcess> {
+async function serverProcess(
+  schema: string,
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<ServerProcess> {
   const url = new URL(pgUrl as string);
   url.searchParams.set('options', `-c search_path=${schema}`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -31,6 +36,7 @@ async function serverProcess(schema: string, dataDir: string): Promise<ServerPro
       KALVO_DATA_DIR: dataDir,
       KALVO_LOG_LEVEL: 'info',
       KALVO_JOBS_FIRST_CHECK_MS: '500',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -66,8 +72,10 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
   let processes: ServerProcess[] = [];
   let proxy: Proxy | undefined;
   let dir: string;
+  let pushService: TestPushService;
 
   beforeAll(async () => {
+    pushService = await startPushService();
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-processes-'));
     // Migrated and seeded here; its own purge is not due for minutes.
     server = await startServer('postgres');
@@ -95,7 +103,9 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
       )
       .execute();
     const schema = server.database.schema as string;
-    processes = await Promise.all([0, 1].map(() => serverProcess(schema, server.dataDir)));
+    // The processes trust the test's push service and look for due pushes often.
+    const env = { NODE_EXTRA_CA_CERTS: pushService.caFile, KALVO_PUSH_CHECK_MS: '100' };
+    processes = await Promise.all([0, 1].map(() => serverProcess(schema, server.dataDir, env)));
     proxy = await startNginx(
       dir,
       processes.map((p) => p.url),
@@ -106,6 +116,7 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
     if (proxy) await stopped(proxy.child);
     await Promise.all(processes.map((p) => stopped(p.child)));
     await server?.close();
+    await pushService?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -150,5 +161,34 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
     expect(said('already run by a server process today').sort()).toEqual([0, 1]);
     const ran = processes.flatMap((p) => p.lines.filter((l) => l.includes('GPS retention ran')));
     expect(JSON.parse(ran[0] as string)).toMatchObject({ deleted: 3 });
+  });
+
+  it('pushes a reminder from one process only', async () => {
+    const tomorrow = new Date(Date.now() + DAY_MS);
+    const weekday = tomorrow.toLocaleDateString('en-US', { weekday: 'long' }).toLowerCase();
+    const addressId = await addAddress(server, '9 Push Lane', weekday);
+    const browser = pushService.browser();
+    // Due at once: the evening before tomorrow began at midnight.
+    const reply = await fetch(`${proxy?.url as string}/api/push/reminders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        subscription: browser.subscription,
+        lang: 'en',
+        address_id: addressId,
+        time: '00:00',
+      }),
+    });
+    expect(reply.status).toBe(200);
+    for (let i = 0; i < 200 && browser.received.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // Each process looks again several times meanwhile; none sends it a second time.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(browser.received).toEqual([
+      expect.objectContaining({ body: expect.stringContaining('9 Push Lane') }),
+    ]);
+    const sentBy = processes.map((p) => p.lines.filter((l) => l.includes('pushes sent')).length);
+    expect(sentBy.sort()).toEqual([0, 1]);
   });
 });

@@ -357,6 +357,34 @@ export interface JobRunsTable {
   ran_at: string;
 }
 
+/** The server's VAPID key pair, one row. */
+export interface PushKeysTable {
+  id: number;
+  public_key: string;
+  private_key: string;
+}
+
+/** A browser's subscription to one address's reminder or one ticket's notices. */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  lang: 'en' | 'ar';
+  /** What it follows, one row per endpoint and target ("address:3:" or "ticket:12"). */
+  target: string;
+  address_id: number | null;
+  stream_id: string | null;
+  /** "HH:MM" on the evening before a collection. */
+  remind_at: string | null;
+  /** The collection day the last reminder was sent for. */
+  reminded_for: string | null;
+  complaint_id: number | null;
+  /** The last event of the ticket a notice was sent for. */
+  notified_event: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -390,6 +418,8 @@ export interface Database {
   changes: ChangesTable;
   account_links: AccountLinksTable;
   job_runs: JobRunsTable;
+  push_keys: PushKeysTable;
+  push_subscriptions: PushSubscriptionsTable;
 }
 
 export type Db = Kysely<Database>;

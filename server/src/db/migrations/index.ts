@@ -17,6 +17,7 @@ import { complaintKeys } from './012_complaint_keys';
 import { returnVisits } from './013_return_visits';
 import { streams } from './014_streams';
 import { paymentBills } from './015_payment_bills';
+import { push } from './016_push';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -45,6 +46,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '013_return_visits': returnVisits(dialect),
     '014_streams': streams(dialect),
     '015_payment_bills': paymentBills,
+    '016_push': push(dialect),
   };
 }
 

@@ -10,6 +10,7 @@ export {
   listAddresses,
   listHolidays,
   streamsByAddress,
+  upcomingCollections,
   weekly,
 } from './schedule';
 export { searchSortingItems } from './sorting';

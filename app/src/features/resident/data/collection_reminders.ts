@@ -1,6 +1,7 @@
 import { AppLog } from '../../../core/log/app_log';
 import { addDays, currentFormats } from '../../../core/locale/formats';
 import { NotificationService } from '../../../core/notifications/notification_service';
+import { PushSubscriptions } from '../../../core/notifications/push_subscriptions';
 import { devicePlatform } from '../../../core/platform/platform';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { allCollections } from './models/schedule_address';
@@ -85,6 +86,10 @@ export const CollectionReminders = {
       streams === null ? { ...time } : { ...time, streams: [...streams] };
     await store({ ...(await stored()), [String(address.id)]: setting });
     await schedule(address, setting, now);
+    // In a browser the server pushes it too, for when the app is closed.
+    await PushSubscriptions.followAddress(address.id, time).catch((error: unknown) =>
+      AppLog.warn('reminder push', error),
+    );
     return true;
   },
 
@@ -93,6 +98,9 @@ export const CollectionReminders = {
     delete all[String(addressId)];
     await store(all);
     await NotificationService.instance.cancelScheduled(keyPrefix(addressId));
+    await PushSubscriptions.unfollowAddress(addressId).catch((error: unknown) =>
+      AppLog.warn('reminder push', error),
+    );
   },
 
   /**
