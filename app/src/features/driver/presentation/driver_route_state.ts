@@ -78,6 +78,8 @@ export class DriverRouteState extends ReadScreenState {
   /** The record the driver may still take back, while its window is open. */
   undoable: { queued: QueuedRecord; stop: RouteStop } | null = null;
   startingShift = false;
+  /** Return stops' photos by their address: a data URL, or null when it could not be read. */
+  private readonly _returnPhotos = new Map<string, string | null>();
 
   private readonly _routes: RouteSource;
   private readonly _auth: AuthApiService;
@@ -177,6 +179,29 @@ export class DriverRouteState extends ReadScreenState {
   /** The explanation the screen shows now, if one is due. */
   get explanationDue(): ExplainedAccess | null {
     return explanationDue(this.access);
+  }
+
+  /** The resident's photo at a return stop; the first ask starts its read. */
+  returnPhoto(stop: RouteStop): string | null {
+    const url = stop.returnVisit?.photoUrl;
+    if (!url) return null;
+    if (!this._returnPhotos.has(url)) {
+      this._returnPhotos.set(url, null);
+      void this._readReturnPhoto(url);
+    }
+    return this._returnPhotos.get(url) ?? null;
+  }
+
+  private async _readReturnPhoto(url: string): Promise<void> {
+    try {
+      const photo = await this._api.fetchReturnPhoto(url);
+      if (!this.mounted) return;
+      this._returnPhotos.set(url, photo);
+      this.notify();
+    } catch (error) {
+      // The card goes on without it: the description and ticket are what the driver needs.
+      AppLog.warn('return photo', error);
+    }
   }
 
   get pendingMapStops(): RouteStop[] {
