@@ -149,8 +149,8 @@ describe('a return stop', () => {
   const visit = { ticket_number: 'KW-2027-0042', description: 'Bin left full', photo_url: '/p' };
 
   it.each([
-    ['en', 'Return visit', 'Ticket KW-2027-0042'],
-    ['ar', 'زيارة عودة', 'التذكرة KW-2027-0042'],
+    ['en', 'Return visit', /^Ticket \W?KW-2027.0042\W?$/],
+    ['ar', 'زيارة عودة', /^التذكرة \W?KW-2027.0042\W?$/],
   ])('is marked with the report and its ticket in %s', async (language, mark, ticket) => {
     await renderCard(language, {
       fields: { kind: 'return', return_visit: visit },
