@@ -1,22 +1,14 @@
+import { complaintStatusLabels } from '../../../l10n/tables/labels';
 import type { Formats } from '../../../core/locale/formats';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TrackedReturnVisit, TrackingStep } from '../data/models/complaint_tracking';
-
-const STATUS_CODES = [
-  'received',
-  'under_review',
-  'scheduled_return',
-  'resolved',
-  'closed_invalid',
-  'closed',
-];
 
 /** A step in the current language; one the app does not know in the server's words. */
 export function stepWords(
   texts: AppLocalizations,
   step: TrackingStep,
 ): { text: string; known: boolean } {
-  if (STATUS_CODES.includes(step.code))
+  if (Object.hasOwn(complaintStatusLabels, step.code))
     return { text: texts.complaintStatus(step.code), known: true };
   if (step.code === 'truck_passed') return { text: texts.stepTruckPassed, known: true };
   return { text: step.label, known: false };
