@@ -1,13 +1,12 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NGINX as nginx, type Proxy, startNginx } from '../scripts/nginx';
 import { DRIVER1, startServer, type TestServer } from './helpers';
 
 const pgUrl = process.env.KALVO_TEST_DATABASE_URL;
-const nginx = ['/usr/sbin/nginx', '/usr/bin/nginx'].find((file) => fs.existsSync(file));
 
 if (!pgUrl) console.warn('several server processes: skipped (set KALVO_TEST_DATABASE_URL)');
 if (pgUrl && !nginx) console.warn('several server processes: skipped, nginx is not installed');
@@ -53,56 +52,6 @@ async function serverProcess(schema: string, dataDir: string): Promise<ServerPro
   return { url: await listening, lines, child };
 }
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** nginx in front of the processes, round robin, in a folder of its own; its address. */
-async function startNginx(dir: string, upstreams: string[]) {
-  const port = await freePort();
-  const conf = path.join(dir, 'nginx.conf');
-  fs.writeFileSync(
-    conf,
-    `${process.getuid?.() === 0 ? 'user root;\n' : ''}daemon off;
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log;
-events {}
-http {
-  access_log off;
-  client_body_temp_path ${dir}/body;
-  proxy_temp_path ${dir}/proxy;
-  upstream kalvo { ${upstreams.map((u) => `server ${new URL(u).host};`).join(' ')} }
-  server {
-    listen 127.0.0.1:${port};
-    location / {
-      proxy_pass http://kalvo;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-    }
-  }
-}
-`,
-  );
-  const check = spawnSync(nginx as string, ['-t', '-c', conf, '-p', dir], { encoding: 'utf8' });
-  if (check.status !== 0) throw new Error(check.stderr);
-  const child = spawn(nginx as string, ['-c', conf, '-p', dir], { stdio: 'inherit' });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    if (
-      await fetch(`${url}/api/health`).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return { url, child };
-}
-
 const stopped = (child: ChildProcess) =>
   new Promise<void>((resolve) => {
     if (child.exitCode !== null) return resolve();
@@ -115,7 +64,7 @@ const DAY_MS = 86_400_000;
 describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind nginx', () => {
   let server: TestServer;
   let processes: ServerProcess[] = [];
-  let proxy: { url: string; child: ChildProcess } | undefined;
+  let proxy: Proxy | undefined;
   let dir: string;
 
   beforeAll(async () => {
