@@ -1,15 +1,8 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-
-/** What the truck did today at an address, as the server tells it. */
-export interface TodayCheckFacts {
-  readonly state: string;
-  readonly time?: string;
-  readonly eventType?: string;
-  readonly usuallyBy?: string;
-}
+import type { TodayCheck } from '../data/models/today_check';
 
 /** The check in the current language; null when nothing is known. */
-export function todayCheckText(texts: AppLocalizations, check: TodayCheckFacts): string | null {
+export function todayCheckText(texts: AppLocalizations, check: TodayCheck): string | null {
   if (check.state === 'passed' && check.time) {
     const key =
       check.eventType === 'serviced'

@@ -14,7 +14,8 @@ import { evidenceFromJson } from './complaint_evidence';
 import type { ComplaintEvidence } from './complaint_evidence';
 import { plainText } from '../../../../core/json/json_text';
 import { returnVisitFromJson, todayCheckFromJson } from './return_visit_record';
-import type { PlannedReturnVisit, StoredTodayCheck } from './return_visit_record';
+import type { PlannedReturnVisit } from './return_visit_record';
+import type { TodayCheck } from './today_check';
 
 /** The statuses a reply may set, in the order the form offers them. */
 export const replyStatuses = [
@@ -78,7 +79,7 @@ export interface ComplaintRecord {
   flags: string[];
   returnVisit: PlannedReturnVisit | undefined;
   /** What the resident was told of the truck's day before sending. */
-  todayCheck: StoredTodayCheck | undefined;
+  todayCheck: TodayCheck | undefined;
 }
 
 /** The flags as sent; anything but a list of texts is none. */

@@ -9,6 +9,8 @@ import {
 } from '../../../../core/json/json_reader';
 import type { JsonOf } from '../../../../core/json/json_reader';
 import type { Detail, RoutesOffered } from 'kalvo-waste-contract/admin';
+import { todayCheckOf } from './today_check';
+import type { TodayCheck } from './today_check';
 
 type ReturnVisitJson = NonNullable<Detail['return_visit']>;
 type RecordJson = NonNullable<ReturnVisitJson['record']>;
@@ -32,15 +34,6 @@ export interface PlannedReturnVisit {
   routeName: string;
   driverName: string;
   record: ReturnVisitRecord | undefined;
-}
-
-/** What the truck had done at the address when the resident sent the report. */
-export interface StoredTodayCheck {
-  /** passed, not_yet or unknown. */
-  state: string;
-  time: string | undefined;
-  eventType: string | undefined;
-  usuallyBy: string | undefined;
 }
 
 /** A route the office may send the truck back on. */
@@ -78,15 +71,10 @@ export function returnVisitFromJson(json: JsonOf<Detail>): PlannedReturnVisit | 
   };
 }
 
-export function todayCheckFromJson(json: JsonOf<Detail>): StoredTodayCheck | undefined {
+/** What the truck had done at the address when the resident sent the report. */
+export function todayCheckFromJson(json: JsonOf<Detail>): TodayCheck | undefined {
   const check = optionalObject(json, 'today_check');
-  if (!check) return undefined;
-  return {
-    state: readString(check, 'state'),
-    time: optionalString(check, 'time'),
-    eventType: optionalString(check, 'event_type'),
-    usuallyBy: optionalString(check, 'usually_by'),
-  };
+  return check ? todayCheckOf(check) : undefined;
 }
 
 function offeredRouteFromJson(json: JsonOf<RoutesOffered['routes'][number]>): OfferedRoute {
