@@ -18,7 +18,8 @@ import type {
   TrackedReturnVisit,
   TrackingStep,
 } from '../data/models/complaint_tracking';
-import { returnVisitWords, stepWords } from './tracking_words';
+import { returnVisitWords } from '../data/return_visit_words';
+import { stepWords } from './tracking_words';
 import { MyReportsList } from './my_reports_list';
 import { TrackComplaintState } from './track_complaint_state';
 import { MaterialIcon } from '../../../core/widgets/decorative_icon';

@@ -1,7 +1,8 @@
 import { formatsFor } from '../../../core/locale/formats';
 import { AppLocalizations, setCurrentLanguageCode } from '../../../l10n/app_localizations';
 import { TrackingStep } from '../data/models/complaint_tracking';
-import { returnVisitWords, stepWords } from './tracking_words';
+import { returnVisitWords } from '../data/return_visit_words';
+import { stepWords } from './tracking_words';
 
 afterEach(() => setCurrentLanguageCode('en'));
 
