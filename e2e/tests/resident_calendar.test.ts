@@ -190,7 +190,7 @@ test.describe("the resident's calendar, reports and bills", () => {
     await page.reload();
     await expect(mine).toContainText('Last known: Return scheduled');
     await expect
-      .poll(() => page.evaluate(() => window.kalvoNotices.map((n) => n.body)))
+      .poll(() => page.evaluate(() => window.kalvoNotices.map((n) => n.body.split('\n')[0])))
       .toContain(`Your report ${ticket} is now: Return scheduled`);
     await mine.click();
     await expect(page.getByTestId('tracking-details')).toContainText(ticket);

@@ -203,10 +203,9 @@ test.describe.serial("a resident's services", () => {
     await snap('tracking-en');
     await switchLanguage(page);
     await expect(page.getByText('مستلم', { exact: true }).first()).toBeVisible();
-    // The steps stay in the server's English, marked so for a screen reader.
-    await expect(
-      page.getByTestId('timeline-step').first().locator('[lang="en"]').first(),
-    ).toBeVisible();
+    // The app words every step it knows in Arabic: none is left in the server's English.
+    await expect(page.getByTestId('timeline-step').first()).toBeVisible();
+    await expect(page.getByTestId('timeline-step').locator('[lang="en"]')).toHaveCount(0);
     await snap('tracking-ar');
     await switchLanguage(page);
   });

@@ -14,6 +14,18 @@ export const englishComplaintsTexts = {
   myReports: 'My reports',
   noReports: 'Reports you send from this device appear here.',
   removeReport: 'Remove {ticket}',
+  // What the truck did today at an address, and a return visit as the resident hears of it.
+  todayPassedServiced: 'The truck passed at {time} and serviced this stop',
+  todayPassedNotOut: 'The truck passed at {time} and recorded the bin as not out',
+  todayPassedProblem: 'The truck passed at {time} and recorded a problem there',
+  todayNotYet: 'The truck has not passed yet today',
+  todayNotYetUsually: 'The truck has not passed yet today (usually by {time})',
+  returnPlanned: 'A truck will come back on {day}',
+  returnServiced: 'The truck came back at {time} and serviced the stop',
+  returnProblem:
+    'The truck came back at {time} and recorded a problem; the office will look at it again',
+  returnMissed: 'The truck did not come back on {day}; the office will look at it again',
+  stepTruckPassed: 'Checking the GPS track',
 } as const;
 
 export const arabicComplaintsTexts: Record<keyof typeof englishComplaintsTexts, string> = {
@@ -28,4 +40,14 @@ export const arabicComplaintsTexts: Record<keyof typeof englishComplaintsTexts, 
   myReports: 'بلاغاتي',
   noReports: 'تظهر هنا البلاغات التي ترسلها من هذا الجهاز.',
   removeReport: 'إزالة {ticket}',
+  todayPassedServiced: 'مرّت الشاحنة الساعة {time} وخدمت هذه المحطة',
+  todayPassedNotOut: 'مرّت الشاحنة الساعة {time} وسجّلت أن الحاوية لم تُخرج',
+  todayPassedProblem: 'مرّت الشاحنة الساعة {time} وسجّلت مشكلة هناك',
+  todayNotYet: 'لم تمرّ الشاحنة بعد اليوم',
+  todayNotYetUsually: 'لم تمرّ الشاحنة بعد اليوم (عادةً قبل {time})',
+  returnPlanned: 'ستعود شاحنة يوم {day}',
+  returnServiced: 'عادت الشاحنة الساعة {time} وخدمت المحطة',
+  returnProblem: 'عادت الشاحنة الساعة {time} وسجّلت مشكلة؛ سيراجع المكتب الأمر مجددًا',
+  returnMissed: 'لم تعد الشاحنة يوم {day}؛ سيراجع المكتب الأمر مجددًا',
+  stepTruckPassed: 'التحقق من مسار GPS',
 };

@@ -67,6 +67,10 @@ export const englishDriverTexts = {
   compassSouthWest: 'south-west',
   compassWest: 'west',
   compassNorthWest: 'north-west',
+  // A stop the office sent the truck back to, for a resident's report.
+  returnVisit: 'Return visit',
+  returnTicket: 'Ticket {ticket}',
+  returnPhotoAlt: "The resident's photo",
 } as const;
 
 export const arabicDriverTexts: Record<keyof typeof englishDriverTexts, string> = {
@@ -134,4 +138,7 @@ export const arabicDriverTexts: Record<keyof typeof englishDriverTexts, string> 
   compassSouthWest: 'الجنوب الغربي',
   compassWest: 'الغرب',
   compassNorthWest: 'الشمال الغربي',
+  returnVisit: 'زيارة عودة',
+  returnTicket: 'التذكرة {ticket}',
+  returnPhotoAlt: 'صورة المقيم',
 };

@@ -38,9 +38,10 @@ describe('ComplaintApiService', () => {
         collection_date: '2026-12-21',
         address: null,
         timeline: [
-          { label: 'Received', done: true, at: '2026-12-19 08:00' },
-          { label: 'Return', extra: 'Tomorrow' },
+          { code: 'received', label: 'Received', done: true, at: '2026-12-19 08:00' },
+          { code: 'scheduled_return', label: 'Return', extra: 'Tomorrow' },
         ],
+        return_visit: { day: '2026-12-21', state: 'done', outcome: 'serviced', recorded_at: 'T' },
       }),
     );
     expect(await api.trackComplaint('KAL-1')).toEqual(
@@ -49,10 +50,12 @@ describe('ComplaintApiService', () => {
         'scheduled_return',
         'trash',
         [
-          new TrackingStep('Received', true, '2026-12-19 08:00'),
-          new TrackingStep('Return', false, undefined, 'Tomorrow'),
+          new TrackingStep('received', 'Received', true, '2026-12-19 08:00'),
+          new TrackingStep('scheduled_return', 'Return', false, undefined, 'Tomorrow'),
         ],
         '2026-12-21',
+        undefined,
+        { day: '2026-12-21', state: 'done', outcome: 'serviced', recordedAt: 'T' },
       ),
     );
   });

@@ -1,4 +1,5 @@
 import type {
+  AddressToday,
   ComplaintCreated,
   ComplaintFields,
   NearestAddress,
@@ -6,7 +7,7 @@ import type {
   Tracking,
   WithdrawnReply,
 } from 'kalvo-waste-contract/resident';
-import { asObject, readBool, requireString } from '../../../core/json/json_reader';
+import { asObject, readBool, requireInt, requireString } from '../../../core/json/json_reader';
 import { shortestDecimal } from '../../../core/json/real_number';
 import { ApiClient } from '../../../core/network/api_client';
 import type { RequestOptions } from '../../../core/network/api_client';
@@ -16,6 +17,14 @@ import { pathSegment } from '../../../core/network/path_segment';
 import type { Photo } from '../../../core/platform/camera/types';
 import type { ComplaintReport } from './models/complaint_report';
 import { ComplaintTracking } from './models/complaint_tracking';
+import { todayCheckOf } from './models/today_check';
+import type { TodayCheck } from './models/today_check';
+
+/** The known address nearest a pin. */
+export interface NearAddress {
+  id: number;
+  fullAddress: string;
+}
 
 /** The complaint endpoints anybody may use: sending one, and tracking it by its ticket. No sign-in. */
 export class ComplaintApiService {
@@ -29,21 +38,25 @@ export class ComplaintApiService {
   }
 
   /** The known address within 150 m of a point; null when there is none. */
-  async fetchNearestAddress(latitude: number, longitude: number): Promise<string | null> {
+  async fetchNearestAddress(latitude: number, longitude: number): Promise<NearAddress | null> {
     try {
       const query: QueryOf<NearestQuery> = {
         latitude: shortestDecimal(latitude),
         longitude: shortestDecimal(longitude),
       };
       const response = await this._client.get('/api/addresses/nearest', query);
-      return requireString(
-        asObject<NearestAddress>(response.body, 'nearest address'),
-        'full_address',
-      );
+      const json = asObject<NearestAddress>(response.body, 'nearest address');
+      return { id: requireInt(json, 'id'), fullAddress: requireString(json, 'full_address') };
     } catch (error) {
       if (failureKind(error).kind === 'notFound') return null;
       throw error;
     }
+  }
+
+  /** What the truck did at the address today, for the resident to see before sending. */
+  async fetchTodayCheck(addressId: number): Promise<TodayCheck> {
+    const response = await this._client.get(`/api/addresses/${addressId}/today`);
+    return todayCheckOf(asObject<AddressToday>(response.body, 'today check'));
   }
 
   /**
@@ -61,6 +74,9 @@ export class ComplaintApiService {
       latitude: shortestDecimal(report.latitude),
       longitude: shortestDecimal(report.longitude),
       submission_key: report.key,
+      ...(report.todayAddressId === undefined
+        ? {}
+        : { today_address_id: String(report.todayAddressId) }),
     };
     const response = await this._client.postMultipart(
       '/api/complaints',

@@ -99,6 +99,7 @@ describe('ComplaintInboxApiService', () => {
               address: 'Main St 4',
               created_at: '2026-03-01T08:00:00.000Z',
               has_photo: true,
+              flags: ['return_missed'],
             },
             { id: '6', ticket_number: 'KAL-6', address: { label: 'Cedar Rd 2' } },
             { id: 7.5, address: 12 },
@@ -108,7 +109,7 @@ describe('ComplaintInboxApiService', () => {
           total: 61,
         }),
       );
-      const none = { createdAt: undefined, hasPhoto: false };
+      const none = { createdAt: undefined, hasPhoto: false, flags: [] };
       expect(await api.fetchComplaints({ page: 2 })).toEqual({
         complaints: [
           {
@@ -118,6 +119,7 @@ describe('ComplaintInboxApiService', () => {
             address: 'Main St 4',
             createdAt: '2026-03-01T08:00:00.000Z',
             hasPhoto: true,
+            flags: ['return_missed'],
           },
           { id: null, ticketNumber: 'KAL-6', status: '', address: 'Cedar Rd 2', ...none },
           { id: null, ticketNumber: '', status: '', address: '12', ...none },

@@ -1,9 +1,17 @@
-import type { ComplaintsQuery, Detail, ListReply, RespondBody } from 'kalvo-waste-contract/admin';
+import type {
+  ComplaintsQuery,
+  Detail,
+  ListReply,
+  RespondBody,
+  RoutesOffered,
+} from 'kalvo-waste-contract/admin';
 import { asObject } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
 import type { JsonBody, QueryOf } from '../../../core/network/request_shapes';
 import { complaintFromJson, complaintListFromJson } from './models/complaint';
 import type { ComplaintPage, ComplaintRecord } from './models/complaint';
+import { offeredRoutesFromJson } from './models/return_visit_record';
+import type { OfferedRoute } from './models/return_visit_record';
 
 export interface ComplaintQuery {
   page?: number;
@@ -34,17 +42,29 @@ export class ComplaintInboxApiService {
     return complaintFromJson(asObject<Detail>(response.body));
   }
 
-  /** Sends the texts as typed; an empty one is left out, so the server keeps its value. */
+  /** The routes a return visit may go on, the one serving the complaint's address first. */
+  async fetchOfferedRoutes(id: number): Promise<OfferedRoute[]> {
+    const response = await this.client.get(`/api/admin/complaints/${id}/routes`);
+    return offeredRoutesFromJson(asObject<RoutesOffered>(response.body));
+  }
+
+  /**
+   * Sends the texts as typed; an empty one is left out, so the server keeps its value. A
+   * return visit's route goes only with "scheduled_return".
+   */
   async respondToComplaint(
     id: number,
     resolutionNotes: string,
     returnPickupDate: string,
     status: string,
+    routePlanId?: number,
   ): Promise<void> {
+    const returning = status === 'scheduled_return';
     const reply: JsonBody<RespondBody> = {
       status,
       resolution_notes: resolutionNotes === '' ? undefined : resolutionNotes,
       return_pickup_date: returnPickupDate === '' ? undefined : returnPickupDate,
+      route_plan_id: returning ? routePlanId : undefined,
     };
     const response = await this.client.postJson(`/api/admin/complaints/${id}/respond`, reply);
     // Nothing of the reply is used, but a malformed one still fails the send.

@@ -8,12 +8,14 @@ import { CHECK_PERIOD_MS, MyReports } from './my_reports';
 let platform: MemoryPlatform;
 let server: FakeServer;
 let statuses: Record<string, string | null>;
+let visits: Record<string, object>;
 
 beforeEach(() => {
   platform = installMemoryPlatform();
   server = new FakeServer();
   platform.http = server.transport;
   statuses = {};
+  visits = {};
   server.on('GET /api/complaints/track/KAL-AAAA1111', () => reply('KAL-AAAA1111'));
   server.on('GET /api/complaints/track/KAL-BBBB2222', () => reply('KAL-BBBB2222'));
   setCurrentLanguageCode('en');
@@ -22,7 +24,10 @@ beforeEach(() => {
 function reply(ticket: string) {
   const status = statuses[ticket];
   return status
-    ? { status: 200, json: { ticket_number: ticket, status, timeline: [] } }
+    ? {
+        status: 200,
+        json: { ticket_number: ticket, status, timeline: [], return_visit: visits[ticket] ?? null },
+      }
     : { status: 503, json: { message: 'busy' } };
 }
 
@@ -57,6 +62,36 @@ describe('my reports', () => {
     statuses['KAL-AAAA1111'] = 'resolved';
     await MyReports.check();
     expect(bodies()[1]).toContain('تم الحل');
+  });
+
+  it('notifies each change of the return visit with its day or outcome and keeps it', async () => {
+    await MyReports.add('KAL-AAAA1111', 'received');
+    statuses = { 'KAL-AAAA1111': 'scheduled_return' };
+    const visit = { day: '2027-01-05', state: 'planned', outcome: null, recorded_at: null };
+    visits = { 'KAL-AAAA1111': visit };
+    await MyReports.check();
+    visits = { 'KAL-AAAA1111': { ...visit, day: '2027-01-06' } };
+    await MyReports.check();
+    await MyReports.check();
+    statuses = { 'KAL-AAAA1111': 'resolved' };
+    visits = {
+      'KAL-AAAA1111': {
+        day: '2027-01-06',
+        state: 'done',
+        outcome: 'serviced',
+        recorded_at: '2027-01-06T07:42:00Z',
+      },
+    };
+    await MyReports.check();
+    const shown = bodies().map((body) => body.replace(/[\u2068\u2069]/g, ''));
+    expect(shown).toEqual([
+      'Your report KAL-AAAA1111 is now: Return scheduled\nA truck will come back on Tuesday 5 January',
+      'Your report KAL-AAAA1111 is now: Return scheduled\nA truck will come back on Wednesday 6 January',
+      expect.stringMatching(
+        /^Your report KAL-AAAA1111 is now: Resolved\nThe truck came back at \d\d:42/,
+      ),
+    ]);
+    expect((await MyReports.list())[0]?.returnVisit).toMatchObject({ state: 'done' });
   });
 
   it('tries a ticket the server cannot answer again at the next check', async () => {

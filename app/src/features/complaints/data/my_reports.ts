@@ -2,13 +2,17 @@ import { AppLog } from '../../../core/log/app_log';
 import { NotificationService } from '../../../core/notifications/notification_service';
 import { PushSubscriptions } from '../../../core/notifications/push_subscriptions';
 import { devicePlatform } from '../../../core/platform/platform';
+import { currentFormats } from '../../../core/locale/formats';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { ComplaintApiService } from './complaint_api_service';
+import type { TrackedReturnVisit } from './models/complaint_tracking';
+import { returnVisitWords } from './return_visit_words';
 
-/** A ticket sent from this device, with the status it had when last seen. */
+/** A ticket sent from this device, with its status and return visit when last seen. */
 export interface MyReport {
   ticket: string;
   status: string;
+  returnVisit?: TrackedReturnVisit;
 }
 
 const PREFERENCE_KEY = 'my_reports';
@@ -17,10 +21,49 @@ export const CHECK_PERIOD_MS = 15 * 60_000;
 type Listener = () => void;
 const listeners = new Set<Listener>();
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+function isVisit(value: unknown): value is TrackedReturnVisit {
+  if (!isRecord(value)) return false;
+  const { day, state, outcome, recordedAt } = value;
+  return (
+    typeof day === 'string' &&
+    typeof state === 'string' &&
+    ['string', 'undefined'].includes(typeof outcome) &&
+    ['string', 'undefined'].includes(typeof recordedAt)
+  );
+}
+
 function isReport(value: unknown): value is MyReport {
-  if (typeof value !== 'object' || value === null) return false;
-  const { ticket, status } = value as Record<string, unknown>;
-  return typeof ticket === 'string' && ticket !== '' && typeof status === 'string';
+  if (!isRecord(value)) return false;
+  const { ticket, status, returnVisit } = value;
+  return (
+    typeof ticket === 'string' &&
+    ticket !== '' &&
+    typeof status === 'string' &&
+    (returnVisit === undefined || isVisit(returnVisit))
+  );
+}
+
+const sameVisit = (a?: TrackedReturnVisit, b?: TrackedReturnVisit): boolean =>
+  a?.day === b?.day &&
+  a?.state === b?.state &&
+  a?.outcome === b?.outcome &&
+  a?.recordedAt === b?.recordedAt;
+
+const sameReport = (a: MyReport, b: MyReport): boolean =>
+  a.status === b.status && sameVisit(a.returnVisit, b.returnVisit);
+
+/** The notice's words: the status and, when there is one to tell, the return visit. */
+function noticeBody(report: MyReport): string {
+  const texts = AppLocalizations.of();
+  const status = texts.message({
+    key: 'reportChanged',
+    values: { ticket: report.ticket, status: texts.complaintStatus(report.status) },
+  });
+  const visit = report.returnVisit && returnVisitWords(texts, currentFormats(), report.returnVisit);
+  return visit ? `${status}\n${visit}` : status;
 }
 
 async function read(): Promise<MyReport[]> {
@@ -65,11 +108,11 @@ export const MyReports = {
     );
   },
 
-  /** Keeps a status seen on the tracking screen for a listed ticket; others stay unlisted. */
-  async note(ticket: string, status: string): Promise<void> {
+  /** Keeps what the tracking screen showed of a listed ticket; others stay unlisted. */
+  async note(seen: MyReport): Promise<void> {
     const reports = await read();
-    if (!reports.some((r) => r.ticket === ticket && r.status !== status)) return;
-    await write(reports.map((r) => (r.ticket === ticket ? { ticket, status } : r)));
+    if (!reports.some((r) => r.ticket === seen.ticket && !sameReport(r, seen))) return;
+    await write(reports.map((r) => (r.ticket === seen.ticket ? seen : r)));
   },
 
   async remove(ticket: string): Promise<void> {
@@ -80,16 +123,17 @@ export const MyReports = {
   },
 
   /**
-   * Asks the server for each ticket's status; a status that changed is kept and raises a
-   * notification. A ticket that cannot be read now is tried again at the next check.
+   * Asks the server for each ticket's status and return visit; one that changed is kept and
+   * raises a notification. A ticket that cannot be read now is tried again at the next check.
    */
   async check(api: ComplaintApiService = new ComplaintApiService()): Promise<void> {
     const reports = await read();
     const changed: MyReport[] = [];
     for (const report of reports) {
       try {
-        const { status } = await api.trackComplaint(report.ticket);
-        if (status !== '' && status !== report.status) changed.push({ ...report, status });
+        const { status, returnVisit } = await api.trackComplaint(report.ticket);
+        const seen: MyReport = { ticket: report.ticket, status, returnVisit };
+        if (status !== '' && !sameReport(seen, report)) changed.push(seen);
       } catch (error) {
         AppLog.warn('report check', error);
       }
@@ -98,16 +142,12 @@ export const MyReports = {
     // Read again: the list may have changed while the server was asked.
     const byTicket = new Map(changed.map((report) => [report.ticket, report]));
     await write((await read()).map((report) => byTicket.get(report.ticket) ?? report));
-    const texts = AppLocalizations.of();
     for (const report of changed) {
       await NotificationService.instance
         .show(
           notificationId(report.ticket),
-          texts.reportChangedTitle,
-          texts.message({
-            key: 'reportChanged',
-            values: { ticket: report.ticket, status: texts.complaintStatus(report.status) },
-          }),
+          AppLocalizations.of().reportChangedTitle,
+          noticeBody(report),
         )
         .catch((error: unknown) => AppLog.warn('report notice', error));
     }

@@ -254,6 +254,51 @@ describe('the reply', () => {
     expect(state.submitting).toBe(false);
   });
 
+  describe('a return visit', () => {
+    const routes = [
+      { id: 3, name: 'North', driver: { id: 1, name: 'Karim' }, serves_address: true },
+      { id: 8, name: 'South', driver: { id: 2, name: 'Rana' }, serves_address: false },
+    ];
+    const sent = () => server.requestsTo('/api/admin/complaints/5/respond').map((r) => r.json);
+
+    it.each<[string, unknown, number | undefined, object]>([
+      ['the serving route when none is planned', complaint, undefined, { route_plan_id: 3 }],
+      ['the route picked', complaint, 8, { route_plan_id: 8 }],
+      [
+        'the planned route when one is planned',
+        { ...complaint, return_visit: { day: '2026-03-04', state: 'planned', route: { id: 8 } } },
+        undefined,
+        { route_plan_id: 8 },
+      ],
+    ])('goes on %s', async (_case, detail, picked, expected) => {
+      server.on('GET /api/admin/complaints/5/routes', ok({ routes }));
+      const state = await openComplaint(detail);
+      expect(state.routes.map((route) => route.name)).toEqual(['North', 'South']);
+      if (picked !== undefined) state.setRoute(picked);
+      state.setStatus('scheduled_return');
+      state.setReturnDate('2026-03-05');
+      await state.respond();
+      expect(sent()).toEqual([
+        {
+          status: 'scheduled_return',
+          resolution_notes: 'Earlier note',
+          return_pickup_date: '2026-03-05',
+          ...expected,
+        },
+      ]);
+    });
+
+    it('names no route with another status, which takes a planned visit back', async () => {
+      server.on('GET /api/admin/complaints/5/routes', ok({ routes }));
+      const state = await openComplaint();
+      state.setStatus('resolved');
+      await state.respond();
+      expect(sent()).toEqual([
+        { status: 'resolved', resolution_notes: 'Earlier note', return_pickup_date: '2026-03-04' },
+      ]);
+    });
+  });
+
   it('a reload that fails after the reply shows the error in place of the list', async () => {
     const state = await openComplaint();
     server.on(LIST, () => ({ status: 500, json: { message: 'down' } }));

@@ -5,6 +5,7 @@ import { failureKind, isRequestFailure, readFailureKey } from '../../../core/net
 import { ComplaintInboxApiService } from '../data/complaint_inbox_api_service';
 import { replyStatuses } from '../data/models/complaint';
 import type { ComplaintRecord, ComplaintSummary } from '../data/models/complaint';
+import type { OfferedRoute } from '../data/models/return_visit_record';
 
 export interface ComplaintInboxDeps {
   /** Shows a transient message bar. */
@@ -48,6 +49,10 @@ export class ComplaintInboxState extends ReadScreenState {
   /** The nearest stop's service photo as a data URL, once loaded. */
   servicePhoto: string | null = null;
   servicePhotoFailed = false;
+  /** The routes a return visit may go on, in the server's order. */
+  routes: OfferedRoute[] = [];
+  /** The route picked for the return visit; undefined leaves the choice to the server. */
+  routeId: number | undefined;
 
   private readonly _api: ComplaintInboxApiService;
   private readonly _detailReads = new LatestRequest();
@@ -59,6 +64,11 @@ export class ComplaintInboxState extends ReadScreenState {
 
   setStatus(status: string): void {
     this.status = status;
+    this.notify();
+  }
+
+  setRoute(id: number): void {
+    this.routeId = id;
     this.notify();
   }
 
@@ -151,12 +161,24 @@ export class ComplaintInboxState extends ReadScreenState {
     this.servicePhoto = null;
     this.servicePhotoFailed = false;
     this.residentPhoto = null;
+    this.routes = [];
+    this.routeId = detail.returnVisit?.routeId;
     this.notify();
     const photoUrl = detail.evidence?.stop?.service?.photoUrl;
     await Promise.all([
+      this._loadRoutes(detail),
       photoUrl === undefined ? null : this._loadServicePhoto(detail, photoUrl),
       detail.photoUrl === undefined ? null : this._loadResidentPhoto(detail, detail.photoUrl),
     ]);
+  }
+
+  /** Without the list the server still picks the route serving the address. */
+  private async _loadRoutes(detail: ComplaintRecord): Promise<void> {
+    const routes = await this._api.fetchOfferedRoutes(detail.id).catch(() => []);
+    if (!this.mounted || this.detail !== detail) return;
+    this.routes = routes;
+    this.routeId ??= routes[0]?.id;
+    this.notify();
   }
 
   /** A photo that cannot be read is left out; the rest of the detail stands. */
@@ -188,7 +210,13 @@ export class ComplaintInboxState extends ReadScreenState {
     await this._write(
       'submitting',
       async () => {
-        await this._api.respondToComplaint(detail.id, this.notes, this.returnDate, this.status);
+        await this._api.respondToComplaint(
+          detail.id,
+          this.notes,
+          this.returnDate,
+          this.status,
+          this.routeId,
+        );
         if (!this.mounted) return;
         this.deps.showMessage('responseSent');
         this.detail = null;

@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
+import type { MyReport } from '../data/my_reports';
+import { returnVisitWords } from '../data/return_visit_words';
 import type { TrackComplaintState } from './track_complaint_state';
 
 /** The tickets sent from this device; a tap tracks one, the cross forgets it. */
@@ -35,6 +37,7 @@ export function MyReportsList({ state }: { state: TrackComplaintState }) {
                       values: { status: texts.complaintStatus(report.status) },
                     })}
                   </KalvoText>
+                  <ReturnVisitWords report={report} />
                 </Pressable>
                 <IconButton
                   icon="close"
@@ -49,6 +52,18 @@ export function MyReportsList({ state }: { state: TrackComplaintState }) {
       </View>
     </KalvoCard>
   );
+}
+
+/** The return visit's day or outcome; nothing without one or once cancelled. */
+function ReturnVisitWords({ report }: { report: MyReport }) {
+  const texts = useTexts();
+  const formats = useFormats();
+  const words = report.returnVisit && returnVisitWords(texts, formats, report.returnVisit);
+  return words ? (
+    <KalvoText style={styles.status} testID="my-report-return">
+      {words}
+    </KalvoText>
+  ) : null;
 }
 
 const styles = StyleSheet.create({

@@ -195,7 +195,7 @@ describe('the pin, the upload and the ticket', () => {
     expect(state.nearAddress).toBeNull();
     state.moveTo(34.12, 35.65);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(state.nearAddress).toBe('12 Cedar Street');
+    expect(state.nearAddress?.fullAddress).toBe('12 Cedar Street');
     await state.submit();
     expect(server.received.at(-1)?.path).toBe('/api/complaints');
     expect(state.ticket).toBe('KAL-00000042');
@@ -243,6 +243,67 @@ describe('the pin, the upload and the ticket', () => {
     expect(platform.share.shared).toEqual(['My Kalvo Waste report: KAL-00000042']);
     expect(await state.copy()).toBe(true);
     expect(platform.share.clipboard).toBe('My Kalvo Waste report: KAL-00000042');
+  });
+});
+
+describe("the truck's day at the address, before sending", () => {
+  const NEAREST = 'GET /api/addresses/nearest';
+  const TODAY = 'GET /api/addresses/3/today';
+  const PASSED = { state: 'passed', time: '07:42', event_type: 'not_out', usually_by: null };
+  const checkSent = () =>
+    server.requestsTo('/api/complaints').map((request) => request.fields?.today_address_id);
+
+  beforeEach(() =>
+    server.on(NEAREST, () => ({
+      status: 200,
+      json: { id: 3, full_address: '3 Cedar Street', distance_m: 12 },
+    })),
+  );
+
+  it('reads the check of the near address and sends that address with the report', async () => {
+    server.on(TODAY, () => ({ status: 200, json: PASSED }));
+    await fillForm();
+    await untilRedrawn(state, () => state.todayCheck !== null);
+    expect(state.todayCheck).toEqual({
+      state: 'passed',
+      time: '07:42',
+      eventType: 'not_out',
+      usuallyBy: undefined,
+    });
+    await state.submit();
+    expect(state.ticket).toBe('KAL-00000042');
+    expect(checkSent()).toEqual(['3']);
+  });
+
+  it.each([
+    ['no address is near the pin', { status: 404, json: { message: 'none' } }, null],
+    ['the check cannot be read', null, { unreachable: true }],
+  ] as [string, Reply | null, Reply | null][])(
+    'sends the report without a check when %s',
+    async (_case, nearest, today) => {
+      if (nearest) server.on(NEAREST, () => nearest);
+      if (today) server.on(TODAY, () => today);
+      await fillForm();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(state.todayCheck).toBeNull();
+      await state.submit();
+      expect(state.ticket).toBe('KAL-00000042');
+      expect(checkSent()).toEqual([undefined]);
+    },
+  );
+
+  it("drops a late check of the pin's earlier place", async () => {
+    const answers = server.hold(TODAY);
+    await fillForm();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    server.on(NEAREST, () => ({ status: 404, json: { message: 'none' } }));
+    state.moveTo(34.3, 35.8);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    answers[0]?.({ status: 200, json: PASSED });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(state).toMatchObject({ nearAddress: null, todayCheck: null });
+    await state.submit();
+    expect(checkSent()).toEqual([undefined]);
   });
 });
 

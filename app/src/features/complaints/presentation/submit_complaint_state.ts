@@ -8,6 +8,8 @@ import type { LocationSettings } from '../../../core/platform/location/types';
 import { LatestRequest } from '../../../core/screen/latest_request';
 import { ScreenState } from '../../../core/screen/screen_state';
 import { ComplaintApiService } from '../data/complaint_api_service';
+import type { NearAddress } from '../data/complaint_api_service';
+import type { TodayCheck } from '../data/models/today_check';
 import { writeFailure } from '../../../core/network/write_failure';
 import type { ShownFailure } from '../../../core/network/write_failure';
 import { failureKind } from '../../../core/network/failure_kind';
@@ -55,7 +57,9 @@ export class SubmitComplaintState extends ScreenState {
   error: ShownFailure | null = null;
   ticket: string | null = null;
   /** The nearest known address to the pin; null when none is within reach or not known yet. */
-  nearAddress: string | null = null;
+  nearAddress: NearAddress | null = null;
+  /** What the truck did today at the near address; null while not known. */
+  todayCheck: TodayCheck | null = null;
   /** Share of the photo upload sent, 0 to 1, while a complaint with a photo goes out. */
   uploadProgress: number | null = null;
   cancelled = false;
@@ -144,7 +148,7 @@ export class SubmitComplaintState extends ScreenState {
 
   private async _findNearAddress(latitude: number, longitude: number): Promise<void> {
     const newest = this._nearRequests.start();
-    let found: string | null = null;
+    let found: NearAddress | null = null;
     try {
       found = await this._api.fetchNearestAddress(latitude, longitude);
     } catch (error) {
@@ -153,6 +157,21 @@ export class SubmitComplaintState extends ScreenState {
     // Only the answer for the pin's latest place counts.
     if (!this.mounted || !newest()) return;
     this.nearAddress = found;
+    this.todayCheck = null;
+    this.notify();
+    if (found) await this._checkToday(found.id, newest);
+  }
+
+  /** The truck's day there, shown before sending; the report goes whatever it says. */
+  private async _checkToday(addressId: number, newest: () => boolean): Promise<void> {
+    let check: TodayCheck | null = null;
+    try {
+      check = await this._api.fetchTodayCheck(addressId);
+    } catch (error) {
+      AppLog.warn('today check', error);
+    }
+    if (!this.mounted || !newest()) return;
+    this.todayCheck = check;
     this.notify();
   }
 
@@ -210,6 +229,7 @@ export class SubmitComplaintState extends ScreenState {
       serviceType: this.serviceType,
       latitude: position.latitude,
       longitude: position.longitude,
+      todayAddressId: this.todayCheck ? this.nearAddress?.id : undefined,
     };
     await this._write(
       'submitting',

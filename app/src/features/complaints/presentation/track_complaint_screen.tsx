@@ -13,7 +13,13 @@ import { HeaderLanguageToggle } from '../../../core/widgets/header_language_togg
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
-import type { ComplaintTracking, TrackingStep } from '../data/models/complaint_tracking';
+import type {
+  ComplaintTracking,
+  TrackedReturnVisit,
+  TrackingStep,
+} from '../data/models/complaint_tracking';
+import { returnVisitWords } from '../data/return_visit_words';
+import { stepWords } from './tracking_words';
 import { MyReportsList } from './my_reports_list';
 import { TrackComplaintState } from './track_complaint_state';
 import { MaterialIcon } from '../../../core/widgets/decorative_icon';
@@ -78,6 +84,7 @@ function TrackingDetails({ result }: { result: ComplaintTracking }) {
           />
         )}
         {result.address !== undefined && <InfoRow label={texts.address} value={result.address} />}
+        {result.returnVisit && <ReturnVisitLine visit={result.returnVisit} />}
         <KalvoText style={styles.timelineHeading} role="heading" aria-level={2}>
           {texts.timeline}
         </KalvoText>
@@ -108,9 +115,20 @@ function InfoRow({
   );
 }
 
+function ReturnVisitLine({ visit }: { visit: TrackedReturnVisit }) {
+  const texts = useTexts();
+  const words = returnVisitWords(texts, useFormats(), visit);
+  return words === null ? null : (
+    <KalvoText style={styles.stepLabel} testID="return-visit-line">
+      {words}
+    </KalvoText>
+  );
+}
+
 function TimelineTile({ step }: { step: TrackingStep }) {
   const texts = useTexts();
   const formats = useFormats();
+  const words = stepWords(texts, step);
   const at = step.at === undefined ? undefined : formats.dateTime(step.at);
   return (
     <View style={styles.step} role="listitem" testID="timeline-step">
@@ -121,10 +139,10 @@ function TimelineTile({ step }: { step: TrackingStep }) {
         role="img"
         aria-label={step.done ? texts.stepDone : texts.stepPending}
       />
-      {/* The steps' words are the server's, in English. */}
+      {/* A step the app does not know keeps the server's words, in English. */}
       <View style={styles.stepText}>
-        <KalvoText style={styles.stepLabel} ref={languageOfPart('en')}>
-          {step.label}
+        <KalvoText style={styles.stepLabel} ref={words.known ? undefined : languageOfPart('en')}>
+          {words.text}
         </KalvoText>
         {step.extra !== undefined && (
           <KalvoText style={styles.stepDetail} ref={languageOfPart('en')}>

@@ -69,7 +69,11 @@ export class TrackComplaintState extends ScreenState {
         this.result = null;
         const result = await this._api.trackComplaint(this.ticket);
         if (this.mounted) this.result = result;
-        await MyReports.note(result.ticketNumber, result.status).catch(() => undefined);
+        await MyReports.note({
+          ticket: result.ticketNumber,
+          status: result.status,
+          returnVisit: result.returnVisit,
+        }).catch(() => undefined);
       },
       (error) => (this.error = writeFailure(error, 'fetchError')),
     );

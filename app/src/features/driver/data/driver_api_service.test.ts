@@ -51,23 +51,20 @@ describe('DriverApiService', () => {
     beforeEach(() => server.on('POST /api/driver/service', json(201, {})));
 
     it.each([
-      [
-        'a property',
-        12,
-        undefined,
-        { property_id: 12, event_type: 'serviced', service_type: 'trash' },
-      ],
-      ['a bin', undefined, 12, { bin_id: 12, event_type: 'serviced', service_type: 'trash' }],
-      ['another kind', undefined, undefined, { event_type: 'serviced', service_type: 'trash' }],
-    ])('sends %s as JSON without a photo', async (_case, propertyId, binId, expected) => {
-      await api.recordService(propertyId, binId);
+      ['property', { property_id: 12 }],
+      ['bin', { bin_id: 12 }],
+      ['return', { return_id: 12 }],
+      ['Bin', {}],
+    ])('sends a %s stop as JSON without a photo', async (kind, ids) => {
+      await api.recordService({ kind, id: 12 });
+      const expected = { ...ids, event_type: 'serviced', service_type: 'trash' };
       const [request] = server.requests;
       expect(request?.headers['content-type']).toBe('application/json');
       expect(request?.body.toString()).toBe(JSON.stringify(expected));
     });
 
     it('sends a multipart form with the photo as "stop.jpg" after the text fields', async () => {
-      await api.recordService(undefined, 7, TEST_PHOTO);
+      await api.recordService({ kind: 'bin', id: 7 }, TEST_PHOTO);
       const parts = multipartParts(server.requests[0]!);
       expect(
         parts.map(({ name, filename, contentType }) => ({ name, filename, contentType })),
@@ -89,7 +86,10 @@ describe('DriverApiService', () => {
       ['with its note', 'Gate locked', { note: 'Gate locked' }],
       ['without an empty note', '', {}],
     ])('sends a problem %s', async (_case, note, extra) => {
-      await api.recordService(4, undefined, undefined, { eventType: 'blocked', note });
+      await api.recordService({ kind: 'property', id: 4 }, undefined, {
+        eventType: 'blocked',
+        note,
+      });
       expect(jsonBody(server.requests[0])).toEqual({
         property_id: 4,
         event_type: 'blocked',
@@ -100,7 +100,9 @@ describe('DriverApiService', () => {
 
     it('passes a refusal on', async () => {
       server.on('POST /api/driver/service', json(422, { message: 'Already serviced' }));
-      const failure = await api.recordService(1, undefined).catch((error: unknown) => error);
+      const failure = await api
+        .recordService({ kind: 'property', id: 1 })
+        .catch((error: unknown) => error);
       expect(failureKind(failure)).toMatchObject({ kind: 'refused', reason: 'Already serviced' });
     });
   });

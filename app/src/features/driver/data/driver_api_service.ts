@@ -44,8 +44,7 @@ export class DriverApiService {
    * a multipart form. Yields the event the server keeps for the stop, when it says.
    */
   async recordService(
-    propertyId: number | undefined,
-    binId: number | undefined,
+    stop: { readonly kind: string; readonly id: number },
     photo?: Pick<Photo, 'uri'>,
     {
       eventType = 'serviced',
@@ -56,8 +55,9 @@ export class DriverApiService {
     // Members are named, not spread in, so each name is checked against the contract; an
     // absent one is left out of the body.
     const record: JsonBody<ServiceBody> = {
-      property_id: propertyId,
-      bin_id: binId,
+      property_id: stop.kind === 'property' ? stop.id : undefined,
+      bin_id: stop.kind === 'bin' ? stop.id : undefined,
+      return_id: stop.kind === 'return' ? stop.id : undefined,
       event_type: eventType,
       service_type: 'trash',
       note: note || undefined,
@@ -75,6 +75,11 @@ export class DriverApiService {
       : await this.client.postJson('/api/driver/service', record);
     const body: unknown = response.body;
     return isJsonObject(body) ? optionalObject(body as JsonOf<ServiceReply>, 'event') : undefined;
+  }
+
+  /** A return stop's photo of the resident's report, as a data URL fetched with the token. */
+  fetchReturnPhoto(photoUrl: string): Promise<string> {
+    return this.client.getImage(photoUrl);
   }
 
   /**

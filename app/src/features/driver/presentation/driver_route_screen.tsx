@@ -185,6 +185,7 @@ export function DriverRouteScreen() {
                 onServiced={() => void state.markDone(item.stop)}
                 onCamera={() => void state.openCamera(item.stop)}
                 onProblem={() => state.openProblem(item.stop)}
+                returnPhoto={state.returnPhoto(item.stop)}
                 readOnly={state.shiftEnded}
               />
             )}

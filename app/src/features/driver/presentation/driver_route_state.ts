@@ -86,6 +86,8 @@ export class DriverRouteState extends ReadScreenState {
   startingShift = false;
   /** The list of every notice received, opened from the header. */
   noticesShown = false;
+  /** Return stops' photos by their URL: a data URL, or null when it could not be read. */
+  private readonly _returnPhotos = new Map<string, string | null>();
 
   private readonly _routes: RouteSource;
   private readonly _auth: AuthApiService;
@@ -196,6 +198,29 @@ export class DriverRouteState extends ReadScreenState {
 
   get notices(): readonly DriverNotice[] {
     return this._alerts.board.all;
+  }
+
+  /** The resident's photo at a return stop; the first ask starts its read. */
+  returnPhoto(stop: RouteStop): string | null {
+    const url = stop.returnVisit?.photoUrl;
+    if (!url) return null;
+    if (!this._returnPhotos.has(url)) {
+      this._returnPhotos.set(url, null);
+      void this._readReturnPhoto(url);
+    }
+    return this._returnPhotos.get(url) ?? null;
+  }
+
+  private async _readReturnPhoto(url: string): Promise<void> {
+    try {
+      const photo = await this._api.fetchReturnPhoto(url);
+      if (!this.mounted) return;
+      this._returnPhotos.set(url, photo);
+      this.notify();
+    } catch (error) {
+      // The card goes on without it: the description and ticket are what the driver needs.
+      AppLog.warn('return photo', error);
+    }
   }
 
   get pendingMapStops(): RouteStop[] {

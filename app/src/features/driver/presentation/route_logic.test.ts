@@ -6,7 +6,6 @@ import {
   nextStop,
   orderedStops,
   pendingMapStops,
-  serviceIds,
 } from './route_logic';
 
 const route = (...stops: object[]) => DriverRouteData.fromJson({ stops });
@@ -58,16 +57,6 @@ describe('stop order', () => {
       keys(orderedStops(route({ id: 2, completed: true }, { id: 1, completed: true }))),
     ).toEqual(['property:2', 'property:1']);
     expect(orderedStops(null)).toEqual([]);
-  });
-});
-
-describe('serviceIds', () => {
-  it.each([
-    ['property', { propertyId: 8 }],
-    ['bin', { binId: 8 }],
-    ['Bin', {}],
-  ])('a %s stop is recorded with %j', (kind, expected) => {
-    expect(serviceIds(RouteStop.fromJson({ id: 8, kind }))).toEqual(expected);
   });
 });
 

@@ -24,13 +24,6 @@ export function pendingMapStops(route: MaybeRoute): RouteStop[] {
   );
 }
 
-/** The identifiers a service record carries for this stop. */
-export function serviceIds(stop: RouteStop): { propertyId?: number; binId?: number } {
-  if (stop.isProperty) return { propertyId: stop.id };
-  if (stop.isBin) return { binId: stop.id };
-  return {};
-}
-
 const MIN_STEP_METRES = 5;
 const MAX_STEP_METRES = 500;
 

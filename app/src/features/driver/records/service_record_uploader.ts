@@ -131,8 +131,7 @@ export class ServiceRecordUploader {
 
   private _post(record: ServiceRecord, photoUri: string | null): Promise<JsonObject | undefined> {
     return this._api.recordService(
-      record.stopKind === 'property' ? record.stopId : undefined,
-      record.stopKind === 'bin' ? record.stopId : undefined,
+      { kind: record.stopKind, id: record.stopId },
       photoUri ? { uri: photoUri } : undefined,
       { eventType: record.eventType, note: record.note, recordedAt: record.recordedAt },
     );

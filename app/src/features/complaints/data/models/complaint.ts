@@ -13,6 +13,9 @@ import type { Detail, ListReply, RespondBody } from 'kalvo-waste-contract/admin'
 import { evidenceFromJson } from './complaint_evidence';
 import type { ComplaintEvidence } from './complaint_evidence';
 import { plainText } from '../../../../core/json/json_text';
+import { returnVisitFromJson, todayCheckFromJson } from './return_visit_record';
+import type { PlannedReturnVisit } from './return_visit_record';
+import type { TodayCheck } from './today_check';
 
 /** The statuses a reply may set, in the order the form offers them. */
 export const replyStatuses = [
@@ -43,6 +46,8 @@ export interface ComplaintSummary {
   /** ISO time the resident sent it; absent when unknown. */
   createdAt: string | undefined;
   hasPhoto: boolean;
+  /** return_missed, return_problem: what the office should look at again. */
+  flags: string[];
 }
 
 /** One page of the inbox, with where it stands among the pages. */
@@ -71,6 +76,15 @@ export interface ComplaintRecord {
   /** The resident's photo behind the session; absent when there is none. */
   photoUrl: string | undefined;
   createdAt: string | undefined;
+  flags: string[];
+  returnVisit: PlannedReturnVisit | undefined;
+  /** What the resident was told of the truck's day before sending. */
+  todayCheck: TodayCheck | undefined;
+}
+
+/** The flags as sent; anything but a list of texts is none. */
+function flagsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((flag) => typeof flag === 'string') : [];
 }
 
 function summaryFromJson(json: JsonOf<ListReply['data'][number]>): ComplaintSummary {
@@ -82,6 +96,7 @@ function summaryFromJson(json: JsonOf<ListReply['data'][number]>): ComplaintSumm
     address: formatAddress(json.address),
     createdAt: optionalString(json, 'created_at'),
     hasPhoto: readBool(json, 'has_photo'),
+    flags: flagsOf(json.flags),
   };
 }
 
@@ -117,5 +132,8 @@ export function complaintFromJson(json: JsonOf<Detail>): ComplaintRecord {
     place: placeOf(json),
     photoUrl: optionalString(json, 'photo_url'),
     createdAt: optionalString(json, 'created_at'),
+    flags: flagsOf(json.flags),
+    returnVisit: returnVisitFromJson(json),
+    todayCheck: todayCheckFromJson(json),
   };
 }

@@ -2,6 +2,7 @@ import { newDeviceId } from '../../../../core/auth/device_id';
 import type { ComplaintFields } from 'kalvo-waste-contract/resident';
 import {
   asObject,
+  optionalInt,
   optionalString,
   requireNumber,
   requireString,
@@ -22,6 +23,8 @@ export interface ComplaintReport {
   readonly serviceType: ServiceType;
   readonly latitude: number;
   readonly longitude: number;
+  /** The address whose day the resident was shown before sending; the server stores that check. */
+  readonly todayAddressId?: number;
 }
 
 /** A report made while the phone could not reach the server, kept until it is sent. */
@@ -41,6 +44,7 @@ export function encodeWaiting(report: WaitingComplaint): string {
     latitude: report.latitude,
     longitude: report.longitude,
     photo_uri: report.photoUri,
+    today_address_id: report.todayAddressId,
   });
 }
 
@@ -56,5 +60,6 @@ export function decodeWaiting(text: string): WaitingComplaint {
     latitude: requireNumber(json, 'latitude'),
     longitude: requireNumber(json, 'longitude'),
     photoUri: optionalString(json, 'photo_uri') ?? null,
+    todayAddressId: optionalInt(json, 'today_address_id'),
   };
 }

@@ -1,4 +1,5 @@
 import {
+  optionalObject,
   optionalString,
   readBool,
   readObjectList,
@@ -10,6 +11,9 @@ import type { Tracking } from 'kalvo-waste-contract/resident';
 /** One step of a complaint's history, as the server words it. */
 export class TrackingStep {
   constructor(
+    /** What the step is: a status code or "truck_passed"; the app words the ones it knows. */
+    readonly code: string,
+    /** The server's English words, shown for a code the app does not know. */
     readonly label: string,
     readonly done: boolean,
     readonly at?: string,
@@ -18,12 +22,34 @@ export class TrackingStep {
 
   static fromJson(json: JsonOf<Tracking['timeline'][number]>): TrackingStep {
     return new TrackingStep(
+      readString(json, 'code'),
       readString(json, 'label'),
       readBool(json, 'done'),
       optionalString(json, 'at'),
       optionalString(json, 'extra'),
     );
   }
+}
+
+/** The return visit as the resident hears of it. */
+export interface TrackedReturnVisit {
+  readonly day: string;
+  /** planned, missed, done or cancelled. */
+  readonly state: string;
+  /** "serviced" or a problem code, once recorded. */
+  readonly outcome?: string;
+  readonly recordedAt?: string;
+}
+
+function returnVisitFromJson(json: JsonOf<Tracking>): TrackedReturnVisit | undefined {
+  const visit = optionalObject(json, 'return_visit');
+  if (!visit) return undefined;
+  return {
+    day: readString(visit, 'day'),
+    state: readString(visit, 'state'),
+    outcome: optionalString(visit, 'outcome'),
+    recordedAt: optionalString(visit, 'recorded_at'),
+  };
 }
 
 /** Where a complaint stands: its status, service, return pickup, address and timeline. */
@@ -35,6 +61,7 @@ export class ComplaintTracking {
     readonly timeline: readonly TrackingStep[],
     readonly collectionDate?: string,
     readonly address?: string,
+    readonly returnVisit?: TrackedReturnVisit,
   ) {}
 
   static fromJson(json: JsonOf<Tracking>): ComplaintTracking {
@@ -45,6 +72,7 @@ export class ComplaintTracking {
       readObjectList(json, 'timeline', (step) => TrackingStep.fromJson(step)),
       optionalString(json, 'collection_date'),
       optionalString(json, 'address'),
+      returnVisitFromJson(json),
     );
   }
 }

@@ -12,7 +12,10 @@ import type { ComplaintRecord } from '../../data/models/complaint';
 import { NOTES_MAX_LENGTH } from '../complaint_inbox_state';
 import type { ComplaintInboxState } from '../complaint_inbox_state';
 import { EvidenceCard } from './complaint_evidence_card';
+import { ReturnVisitCard } from './return_visit_card';
+import { ReturnRouteChoice } from './return_route_choice';
 import { StatusPicker } from './status_picker';
+import { useFormats } from '../../../../core/locale/locale_scope';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
 /** One complaint's details, the trucks' evidence and the administrator's reply form. */
@@ -27,6 +30,7 @@ export function ComplaintDetail({
 }) {
   const isolated = (value: string) => isolateIn(value, texts.isArabic);
   const DateField = devicePlatform().dateField;
+  const formats = useFormats();
   return (
     <ScrollView contentContainerStyle={styles.detail} keyboardShouldPersistTaps="handled">
       <Pressable
@@ -92,6 +96,7 @@ export function ComplaintDetail({
           photoFailed={state.servicePhotoFailed}
         />
       )}
+      <ReturnVisitCard complaint={complaint} />
       <KalvoCard inset={16}>
         <View style={styles.form}>
           <KalvoText style={styles.formTitle} role="heading" aria-level={2}>
@@ -113,10 +118,17 @@ export function ComplaintDetail({
           <DateField
             label={texts.returnDate}
             value={state.returnDate}
-            min={today()}
+            min={formats.townDay()}
             onChange={(day) => state.setReturnDate(day)}
             testID="return-date"
           />
+          {state.status === 'scheduled_return' && state.routes.length > 0 && (
+            <ReturnRouteChoice
+              routes={state.routes}
+              selected={state.routeId}
+              onChanged={(id) => state.setRoute(id)}
+            />
+          )}
           <KalvoButton
             label={texts.submit}
             loading={state.submitting}
@@ -128,12 +140,6 @@ export function ComplaintDetail({
     </ScrollView>
   );
 }
-
-/** The device's calendar day: a return pickup cannot be set for a day gone by. */
-const today = () => {
-  const now = new Date();
-  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
-};
 
 /** Where the resident stood, on the map view, one marker and no more. */
 function ComplaintPlace({

@@ -6,6 +6,7 @@ import { devicePlatform } from '../../../../core/platform/platform';
 import { palette, shapes } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { SubmitComplaintState } from '../submit_complaint_state';
+import { todayCheckText } from '../today_check_text';
 
 const PIN_ID = 'complaint-place';
 
@@ -25,6 +26,7 @@ export function ComplaintPlace({ state }: { state: SubmitComplaintState }) {
     [position, texts.complaintPlace],
   );
   if (!position || !camera) return null;
+  const checkText = state.todayCheck && todayCheckText(texts, state.todayCheck);
   return (
     <View style={styles.place}>
       <KalvoText style={styles.hint}>{texts.dragPin}</KalvoText>
@@ -44,9 +46,17 @@ export function ComplaintPlace({ state }: { state: SubmitComplaintState }) {
       </View>
       <KalvoText style={styles.near} testID="near-address" aria-live="polite">
         {state.nearAddress
-          ? texts.message({ key: 'nearAddress', values: { address: state.nearAddress } })
+          ? texts.message({
+              key: 'nearAddress',
+              values: { address: state.nearAddress.fullAddress },
+            })
           : texts.noNearAddress}
       </KalvoText>
+      {checkText && (
+        <KalvoText style={styles.todayCheck} role="status" testID="today-check">
+          {checkText}
+        </KalvoText>
+      )}
       <KalvoText style={styles.coordinates} testID="coordinates">
         {`${formats.number(position.latitude, 5)}, ${formats.number(position.longitude, 5)}`}
       </KalvoText>
@@ -64,5 +74,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.mapBackground,
   },
   near: { fontSize: 15, fontWeight: '600', color: palette.text },
+  todayCheck: { fontSize: 15, color: palette.text },
   coordinates: { fontSize: 13, color: palette.mutedText },
 });

@@ -9,6 +9,7 @@ import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { isolateIn } from '../../../../l10n/bidi';
 import type { ComplaintSummary } from '../../data/models/complaint';
+import { flagTexts } from './return_visit_card';
 
 /** One complaint in the inbox: its ticket, status and address; a press opens its details. */
 export function ComplaintRow({
@@ -46,6 +47,11 @@ export function ComplaintRow({
           <KalvoText style={styles.rowSubtitle} numberOfLines={2}>
             {`${texts.complaintStatus(complaint.status)} · ${address}`}
           </KalvoText>
+          {flagTexts(texts, complaint.flags).map((flag) => (
+            <KalvoText key={flag} style={styles.flag} testID="complaint-flag">
+              {flag}
+            </KalvoText>
+          ))}
           {days !== undefined && (
             <KalvoText style={styles.age} testID="complaint-age">
               {formats.days(days)}
@@ -74,6 +80,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   selected: { backgroundColor: palette.selectedOption },
   age: { fontSize: 13, color: palette.mutedText },
+  flag: { fontSize: 13, fontWeight: '700', color: palette.overdueOrange },
   rowText: { flex: 1, gap: 4 },
   rowTitle: { fontSize: 16, fontWeight: '600', color: palette.text },
   rowSubtitle: { fontSize: 14, color: palette.mutedText },

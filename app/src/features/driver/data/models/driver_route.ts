@@ -13,6 +13,25 @@ import type { JsonObject, JsonOf } from '../../../../core/json/json_reader';
 import type { RouteReply } from 'kalvo-waste-contract/driver';
 
 type Stop = RouteReply['stops'][number];
+type ReturnVisitJson = NonNullable<Stop['return_visit']>;
+
+/** What the office sent the truck back for: the resident's report at a return stop. */
+export interface ReturnVisitInfo {
+  readonly ticketNumber: string;
+  readonly description: string;
+  readonly photoUrl?: string;
+}
+
+function returnVisitFromJson(
+  json: JsonOf<ReturnVisitJson> | undefined,
+): ReturnVisitInfo | undefined {
+  if (!json) return undefined;
+  return {
+    ticketNumber: readString(json, 'ticket_number'),
+    description: readString(json, 'description'),
+    photoUrl: optionalString(json, 'photo_url'),
+  };
+}
 
 /** The cache form written by `toJson`: the server's route JSON shape. */
 export type JsonRecord = Record<string, unknown>;
@@ -44,6 +63,8 @@ export interface RouteStopFields {
   notes?: string;
   /** The service already recorded here today, as the server sent it. */
   todayEvent?: JsonObject;
+  /** Set on a return stop only. */
+  returnVisit?: ReturnVisitInfo;
 }
 
 /** One stop of the route; identified by `kind` together with `id`. */
@@ -57,6 +78,7 @@ export class RouteStop implements RouteStopFields {
   readonly kind: string;
   readonly notes?: string;
   readonly todayEvent?: JsonObject;
+  readonly returnVisit?: ReturnVisitInfo;
 
   constructor(fields: RouteStopFields) {
     this.id = fields.id;
@@ -68,6 +90,7 @@ export class RouteStop implements RouteStopFields {
     this.kind = fields.kind;
     this.notes = fields.notes;
     this.todayEvent = fields.todayEvent;
+    this.returnVisit = fields.returnVisit;
   }
 
   static fromJson(json: JsonOf<Stop>): RouteStop {
@@ -81,6 +104,7 @@ export class RouteStop implements RouteStopFields {
       kind: readString(json, 'kind', 'property'),
       notes: optionalString(json, 'notes'),
       todayEvent: optionalObject(json, 'today_event'),
+      returnVisit: returnVisitFromJson(optionalObject(json, 'return_visit')),
     });
   }
 
@@ -90,6 +114,10 @@ export class RouteStop implements RouteStopFields {
 
   get isBin(): boolean {
     return this.kind === 'bin';
+  }
+
+  get isReturn(): boolean {
+    return this.kind === 'return';
   }
 
   /** 0.0, 0.0 stands for an unknown position. */
@@ -113,6 +141,15 @@ export class RouteStop implements RouteStopFields {
       kind: this.kind,
       ...(this.notes ? { notes: this.notes } : {}),
       ...(this.todayEvent === undefined ? {} : { today_event: this.todayEvent }),
+      ...(this.returnVisit === undefined
+        ? {}
+        : {
+            return_visit: {
+              ticket_number: this.returnVisit.ticketNumber,
+              description: this.returnVisit.description,
+              photo_url: this.returnVisit.photoUrl ?? null,
+            },
+          }),
     };
   }
 }

@@ -18,11 +18,12 @@ interface CardCase {
   waiting?: Partial<ServiceRecord>;
   refusal?: RecordRejection;
   readOnly?: boolean;
+  returnPhoto?: string | null;
 }
 
 async function renderCard(
   language: string,
-  { fields = {}, waiting, refusal, readOnly = false }: CardCase = {},
+  { fields = {}, waiting, refusal, readOnly = false, returnPhoto = null }: CardCase = {},
 ) {
   const stop = RouteStop.fromJson({ id: 4, order: 3, address: ADDRESS, kind: 'bin', ...fields });
   const record: ServiceRecord | null = waiting
@@ -47,6 +48,7 @@ async function renderCard(
         onServiced={noop}
         onCamera={noop}
         onProblem={noop}
+        returnPhoto={returnPhoto}
         readOnly={readOnly}
       />
     </LocaleScope>,
@@ -140,5 +142,32 @@ describe('the stop card', () => {
       'Not recorded: You have no route today',
     );
     expect(screen.getByText('Serviced')).toBeTruthy();
+  });
+});
+
+describe('a return stop', () => {
+  const visit = { ticket_number: 'KW-2027-0042', description: 'Bin left full', photo_url: '/p' };
+
+  it.each([
+    ['en', 'Return visit', /^Ticket \W?KW-2027.0042\W?$/],
+    ['ar', 'زيارة عودة', /^التذكرة \W?KW-2027.0042\W?$/],
+  ])('is marked with the report and its ticket in %s', async (language, mark, ticket) => {
+    await renderCard(language, {
+      fields: { kind: 'return', return_visit: visit },
+      returnPhoto: 'data:image/jpeg;base64,AA==',
+    });
+    expect(screen.getByTestId('card-return')).toHaveTextContent(mark);
+    expect(screen.getByTestId('card-return-description')).toHaveTextContent(/Bin left full/);
+    expect(screen.getByTestId('card-return-ticket')).toHaveTextContent(ticket);
+    expect(screen.getByTestId('card-return-photo').props.source).toEqual({
+      uri: 'data:image/jpeg;base64,AA==',
+    });
+  });
+
+  it('shows no mark on an ordinary stop and no photo before it is read', async () => {
+    await renderCard('en');
+    expect(screen.queryByTestId('card-return')).toBeNull();
+    await renderCard('en', { fields: { kind: 'return', return_visit: visit } });
+    expect(screen.queryByTestId('card-return-photo')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
@@ -8,7 +8,7 @@ import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import { MIN_TOUCH_SIZE } from '../../../../core/widgets/touch_target';
 import type { IconName } from '../../../../core/widgets/icon_glyphs';
 import { isolateIn } from '../../../../l10n/bidi';
-import type { RouteStop } from '../../data/models/driver_route';
+import type { ReturnVisitInfo, RouteStop } from '../../data/models/driver_route';
 import { SERVICED } from '../../records/service_record';
 import type { StopView } from '../stop_views';
 import { issueLabel } from './issue_label';
@@ -25,6 +25,8 @@ interface StopCardProps {
   onServiced: () => void;
   onCamera: () => void;
   onProblem: () => void;
+  /** A return stop's photo of the report, once read. */
+  returnPhoto?: string | null;
   /** After the shift ended: the card shows, nothing on it records. */
   readOnly: boolean;
 }
@@ -39,6 +41,7 @@ export function StopCard({
   onServiced,
   onCamera,
   onProblem,
+  returnPhoto = null,
   readOnly,
 }: StopCardProps) {
   const texts = useTexts();
@@ -58,6 +61,11 @@ export function StopCard({
           </Text>
         </View>
         <View style={styles.text}>
+          {stop.returnVisit && (
+            <KalvoText style={styles.returnMark} testID="card-return">
+              {texts.returnVisit}
+            </KalvoText>
+          )}
           <KalvoText style={styles.address} numberOfLines={2} testID="card-address">
             {stop.address}
           </KalvoText>
@@ -92,6 +100,7 @@ export function StopCard({
           />
         )}
       </View>
+      {stop.returnVisit && <ReturnVisitPart visit={stop.returnVisit} photo={returnPhoto} />}
       {done && view.eventType !== null && (
         <KalvoText style={styles.logged} testID="card-event">
           {view.eventType === SERVICED ? (
@@ -132,6 +141,30 @@ export function StopCard({
         </Pressable>
       )}
     </KalvoCard>
+  );
+}
+
+/** What the resident reported, so the driver knows what to put right. */
+function ReturnVisitPart({ visit, photo }: { visit: ReturnVisitInfo; photo: string | null }) {
+  const texts = useTexts();
+  return (
+    <View style={styles.returnPart}>
+      <KalvoText style={styles.returnDescription} testID="card-return-description">
+        {isolateIn(visit.description, texts.isArabic)}
+      </KalvoText>
+      <KalvoText style={styles.notes} testID="card-return-ticket">
+        {texts.message({ key: 'returnTicket', values: { ticket: visit.ticketNumber } })}
+      </KalvoText>
+      {photo !== null && (
+        <Image
+          source={{ uri: photo }}
+          style={styles.returnPhoto}
+          resizeMode="cover"
+          accessibilityLabel={texts.returnPhotoAlt}
+          testID="card-return-photo"
+        />
+      )}
+    </View>
   );
 }
 
@@ -180,6 +213,10 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   address: { fontSize: 15, fontWeight: '600', color: palette.text },
   notes: { fontSize: 13, color: palette.mutedText },
+  returnMark: { fontSize: 12, fontWeight: '700', color: palette.overdueOrange },
+  returnPart: { marginTop: 6, gap: 4 },
+  returnDescription: { fontSize: 14, color: palette.text },
+  returnPhoto: { width: 160, height: 120, borderRadius: 8, backgroundColor: palette.mapBackground },
   logged: { marginTop: 4, color: palette.text, fontSize: 14 },
   loggedType: { fontWeight: '600' },
   problem: { fontWeight: '600', color: palette.overdueOrange },
