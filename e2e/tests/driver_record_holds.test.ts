@@ -98,9 +98,13 @@ test.describe('a record the driver can take back', () => {
     });
     const counts: string[] = [];
     const firstCards: string[] = [];
+    const [, done, total] =
+      /^(\d+) \/ (\d+)/.exec((await progress(page).textContent()) ?? '') ?? [];
     await card(page, address)
       .getByRole('button', { name: `Serviced: ${address}` })
       .click();
+    // The count takes the tap at once; from then on it must not move while the record is sent.
+    await expect(progress(page)).toContainText(`${Number(done) + 1} / ${total}`);
     const sample = async () => {
       counts.push((await progress(page).textContent()) ?? '');
       firstCards.push(
