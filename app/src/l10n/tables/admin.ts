@@ -66,6 +66,11 @@ export const englishAdminTexts = {
   selectComplaint: 'Pick a complaint to see it here.',
   evidenceNote: 'Note: {note}',
   reportProblems: 'Problems at stops',
+  accounts: 'Accounts',
+  fleet: 'Trucks',
+  holidays: 'Holidays',
+  driverNotices: 'Notices to drivers',
+  changes: 'Record of changes',
 } as const;
 
 export const arabicAdminTexts: Record<keyof typeof englishAdminTexts, string> = {
@@ -132,4 +137,9 @@ export const arabicAdminTexts: Record<keyof typeof englishAdminTexts, string> = 
   selectComplaint: 'اختر شكوى لعرضها هنا.',
   evidenceNote: 'ملاحظة: {note}',
   reportProblems: 'مشاكل في المحطات',
+  accounts: 'الحسابات',
+  fleet: 'الشاحنات',
+  holidays: 'العطل',
+  driverNotices: 'إشعارات السائقين',
+  changes: 'سجل التغييرات',
 };
