@@ -64,7 +64,7 @@ function TruckForm({ state }: { state: FleetState }) {
         <View style={deskStyles.fields}>
           <View style={deskStyles.field}>
             <KalvoTextField
-              label={texts.plate}
+              label={texts.truckPlate}
               value={draft.plate}
               onChangeText={(plate) => state.edit({ plate })}
               autoCapitalize="characters"
@@ -107,7 +107,7 @@ function TruckForm({ state }: { state: FleetState }) {
           />
           {draft.id !== null && (
             <KalvoButton
-              label={texts.cancel}
+              label={texts.cancelChange}
               variant="outlined"
               onPress={() => state.stopEditing()}
             />

@@ -114,7 +114,7 @@ function HolidayForm({ state }: { state: HolidaysState }) {
           />
           {draft.replacing !== null && (
             <KalvoButton
-              label={texts.cancel}
+              label={texts.cancelChange}
               variant="outlined"
               onPress={() => state.stopEditing()}
             />

@@ -38,20 +38,20 @@ const CLOCK = /^([01]?\d|2[0-3]):([0-5]\d)$/;
 export function noticeDraft(
   form: NoticeForm,
   now: Date,
-): NoticeDraft | { problem: 'noticeIncomplete' | 'noticeBadEnd' | 'noticeBadRoute' } {
+): NoticeDraft | { wrong: 'noticeIncomplete' | 'noticeBadEnd' | 'noticeBadRoute' } {
   const texts = [form.title, form.titleArabic, form.body, form.bodyArabic].map((t) => t.trim());
-  if (texts.some((text) => text === '')) return { problem: 'noticeIncomplete' };
+  if (texts.some((text) => text === '')) return { wrong: 'noticeIncomplete' };
   const [title = '', titleArabic = '', body = '', bodyArabic = ''] = texts;
   let endsAt: string | undefined;
   if (form.endDay !== '' || form.endTime.trim() !== '') {
     const clock = CLOCK.exec(form.endTime.trim() || '23:59');
-    if (form.endDay === '' || !clock) return { problem: 'noticeBadEnd' };
+    if (form.endDay === '' || !clock) return { wrong: 'noticeBadEnd' };
     const at = currentFormats().townInstant(form.endDay, Number(clock[1]), Number(clock[2]));
-    if (at.getTime() <= now.getTime()) return { problem: 'noticeBadEnd' };
+    if (at.getTime() <= now.getTime()) return { wrong: 'noticeBadEnd' };
     endsAt = at.toISOString();
   }
   const route = form.route.trim();
-  if (form.toRoute && !/^[1-9]\d{0,8}$/.test(route)) return { problem: 'noticeBadRoute' };
+  if (form.toRoute && !/^[1-9]\d{0,8}$/.test(route)) return { wrong: 'noticeBadRoute' };
   return {
     title,
     titleArabic,
@@ -105,8 +105,8 @@ export class NoticesState extends ReadScreenState {
   async send(): Promise<void> {
     const draft = noticeDraft(this.form, this._now());
     this.justSent = false;
-    if ('problem' in draft) {
-      this.failure = { key: draft.problem };
+    if ('wrong' in draft) {
+      this.failure = { key: draft.wrong };
       this.notify();
       return;
     }

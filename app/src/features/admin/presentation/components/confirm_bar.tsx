@@ -26,7 +26,7 @@ export function ConfirmBar({
       <KalvoText style={styles.question}>{question}</KalvoText>
       <View style={styles.buttons}>
         <KalvoButton label={texts.confirmYes} loading={busy} onPress={onYes} />
-        <KalvoButton label={texts.cancel} variant="outlined" onPress={onCancel} />
+        <KalvoButton label={texts.cancelChange} variant="outlined" onPress={onCancel} />
       </View>
     </View>
   );
