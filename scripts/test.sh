@@ -52,6 +52,11 @@ if ! have_chromium; then
   kalvo_apt_install chromium
 fi
 
+# The test of several server processes puts them behind nginx; without it that test is skipped.
+if ! command -v nginx >/dev/null && [ ! -x /usr/sbin/nginx ] && kalvo_is_root; then
+  kalvo_apt_install nginx-light || echo "nginx could not be installed: its test is skipped."
+fi
+
 if [ -z "${KALVO_TEST_DATABASE_URL:-}" ]; then
   kalvo_pg_start
 else

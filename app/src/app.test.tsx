@@ -6,7 +6,7 @@ import { AuthStorage } from './core/auth/auth_storage';
 import { LocaleController } from './core/locale/locale_controller';
 import { installMemoryPlatform } from './core/platform/memory_platform';
 import type { MemoryPlatform } from './core/platform/memory_platform';
-import { LocationService } from './features/driver';
+import { LocationService } from './features/driver/screens';
 import { startUp } from './start_up';
 import { settle } from './test_support/fake_time';
 

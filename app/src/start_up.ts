@@ -5,7 +5,8 @@ import { openStartAtOnce } from './core/navigation/requested_page';
 import { serverBaseUrl } from './core/config/server_base_url';
 import { AppLog } from './core/log/app_log';
 import { LocaleController } from './core/locale/locale_controller';
-import { LocationService, RouteCache } from './features/driver';
+import { driverShiftOpen, loadDriverServices } from './features/driver';
+import type { DriverServices } from './features/driver';
 import { setServerAddress } from './l10n/app_localizations';
 import { NotificationService } from './core/notifications/notification_service';
 import { devicePlatform } from './core/platform/platform';
@@ -23,8 +24,17 @@ async function nothingToDoAtStart(): Promise<boolean> {
   return token === null && !email;
 }
 
+/**
+ * The driver's work, which a phone always has; a browser without an open shift starts
+ * without it, so the other roles' pages do not wait for the driver's part of the bundle.
+ */
+async function driverServicesAtStart(): Promise<DriverServices | null> {
+  if (Platform.OS === 'web' && !(await driverShiftOpen())) return null;
+  return loadDriverServices();
+}
+
 /** Starts notifications, then resumes a shift's tracking beside the first screen. */
-async function startServices(): Promise<void> {
+async function startServices(driver: DriverServices | null): Promise<void> {
   try {
     await NotificationService.instance.init();
   } catch (error) {
@@ -33,7 +43,7 @@ async function startServices(): Promise<void> {
   }
   // Neither a first fix nor the shift-start request may hold a driver in mid-shift in
   // front of a blank screen, so tracking is not waited for.
-  void LocationService.instance
+  void driver?.LocationService.instance
     .resumeShiftIfNeeded()
     .catch((error: unknown) => AppLog.warn('tracking resume', error));
 }
@@ -48,8 +58,9 @@ export async function startUp(): Promise<LocaleController> {
   const platform = devicePlatform();
   const openBoxesThenServices = async () => {
     await platform.boxes.init(await platform.directories.documents());
-    await RouteCache.init();
-    await startServices();
+    const driver = await driverServicesAtStart();
+    await driver?.RouteCache.init();
+    await startServices(driver);
   };
   const [, atOnce, controller] = await Promise.all([
     openBoxesThenServices(),

@@ -1,5 +1,12 @@
 import { Type, type Static, type TSchema } from 'typebox';
-import { Day, Latitude, Longitude, NamedRef, Nullable, TruckRef } from './common';
+import { Day, Latitude, Longitude, NamedRef, Nullable, ReturnVisitState, TruckRef } from './common';
+import { AddressToday } from './resident';
+
+const Flags = Type.Array(Type.Enum(['return_problem', 'return_missed']), {
+  description:
+    '"return_problem": the driver recorded a problem at its return visit (until the next ' +
+    'reply); "return_missed": its return visit was not done by the end of its day',
+});
 
 export const ReportQuery = Type.Object({ date: Type.Optional(Day) });
 export type ReportQuery = Static<typeof ReportQuery>;
@@ -25,6 +32,20 @@ export type ComplaintsQuery = Static<typeof ComplaintsQuery>;
 export const ReportReply = Type.Object({
   date: Type.String(),
   time_zone: Type.String(),
+  return_visits: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      complaint_id: Type.Integer(),
+      ticket_number: Type.String(),
+      address: Nullable(Type.String()),
+      route: NamedRef,
+      driver: NamedRef,
+      state: ReturnVisitState,
+      outcome: Nullable(Type.String({ description: '"serviced" or a problem code' })),
+      recorded_at: Nullable(Type.String()),
+    }),
+    { description: 'The return visits of the day, cancelled ones left out' },
+  ),
   drivers: Type.Array(
     Type.Object({
       shift_id: Type.Integer(),
@@ -66,6 +87,7 @@ const Summary = Type.Object({
   address: Nullable(Type.String()),
   created_at: Type.String(),
   has_photo: Type.Boolean(),
+  flags: Flags,
 });
 
 export const ListReply = Type.Object({
@@ -98,6 +120,10 @@ const Evidence = Type.Object({
       order: Type.Integer(),
       address: Type.String(),
       distance_m: Type.Number(),
+      found_by: Type.Enum(['address', 'position'], {
+        description:
+          '"address": the stop at the complaint\'s address; "position": nearest to its pin',
+      }),
       passed_at: Nullable(Type.String()),
       passed_at_local: Nullable(Type.String()),
       service: Nullable(
@@ -115,6 +141,42 @@ const Evidence = Type.Object({
     }),
   ),
 });
+
+const ReturnVisit = Type.Object(
+  {
+    id: Type.Integer({ description: "The visit's id, which is also its return stop's id" }),
+    day: Type.String(),
+    state: ReturnVisitState,
+    route: NamedRef,
+    driver: NamedRef,
+    record: Nullable(
+      Type.Object(
+        {
+          id: Type.Integer(),
+          event_type: Type.String(),
+          label: Nullable(Type.String({ description: "The problem's label; null when serviced" })),
+          recorded_at: Type.String(),
+          at: Type.String(),
+          note: Nullable(Type.String()),
+          photo_url: Nullable(Type.String()),
+          driver: Person,
+        },
+        { description: "The driver's service record that ended the visit: the evidence" },
+      ),
+    ),
+  },
+  { description: "The complaint's latest return visit; null when none was planned" },
+);
+
+export const StoredTodayCheck = Type.Object(
+  {
+    ...AddressToday.properties,
+    address_id: Type.Integer(),
+    checked_at: Type.String({ description: 'When the complaint arrived and the check was read' }),
+  },
+  { description: 'What the truck had done at the address the resident checked before sending' },
+);
+export type StoredTodayCheck = Static<typeof StoredTodayCheck>;
 
 export const Detail = Type.Object({
   id: Type.Integer(),
@@ -140,15 +202,51 @@ export const Detail = Type.Object({
     }),
   ),
   evidence: Evidence,
+  flags: Flags,
+  return_visit: Nullable(ReturnVisit),
+  today_check: Nullable(StoredTodayCheck),
 });
 export type Detail = Static<typeof Detail>;
 
 export const RespondBody = Type.Object({
   status: Type.Enum(['received', 'under_review', 'scheduled_return', 'resolved', 'closed_invalid']),
   resolution_notes: Type.Optional(Type.String({ maxLength: 2000 })),
-  return_pickup_date: Type.Optional(Day),
+  return_pickup_date: Type.Optional(
+    Type.String({
+      ...Day,
+      description:
+        'With "scheduled_return": the day of the return visit, today or later in the town\'s ' +
+        'zone; a new day moves a visit still planned',
+    }),
+  ),
+  route_plan_id: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      description:
+        'With "scheduled_return": the route the truck comes back on (GET ' +
+        '/api/admin/complaints/{id}/routes). Left out: the route already planned, else the ' +
+        'route serving the address; with neither, the reply is kept as text and no visit is ' +
+        'planned (`return_visit` stays null)',
+    }),
+  ),
 });
 export type RespondBody = Static<typeof RespondBody>;
+
+export const RoutesOffered = Type.Object({
+  routes: Type.Array(
+    Type.Object({
+      id: Type.Integer({ description: "The route plan's id, for `route_plan_id`" }),
+      name: Type.String(),
+      driver: NamedRef,
+      serves_address: Type.Boolean({
+        description:
+          "The route with a stop at the complaint's address, else the one with the stop " +
+          'nearest its pin within 300 m; it comes first',
+      }),
+    }),
+  ),
+});
+export type RoutesOffered = Static<typeof RoutesOffered>;
 
 export const TrucksReply = Type.Object({
   trucks: Type.Array(

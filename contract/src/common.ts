@@ -37,3 +37,9 @@ export const NamedRef = Type.Object({ id: Type.Integer(), name: Type.String() })
 export const TruckRef = Type.Object({ ...NamedRef.properties, plate: Type.String() });
 
 export const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+
+export const ReturnVisitState = Type.Enum(['planned', 'missed', 'done', 'cancelled'], {
+  description:
+    '"missed": still planned when its day ended in the town\'s zone (decided when read); ' +
+    '"done": the driver recorded it; "cancelled": the office took it back',
+});

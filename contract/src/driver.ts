@@ -39,16 +39,39 @@ const TodayEvent = Type.Object({
   note: Nullable(Type.String()),
 });
 
+const ReturnVisit = Type.Object(
+  {
+    ticket_number: Type.String(),
+    description: Type.String({ description: "The resident's own words" }),
+    photo_url: Nullable(
+      Type.String({
+        description:
+          "The resident's photo, read with the driver's token; only the driver of the route " +
+          'that holds the stop may read it (404 for others)',
+      }),
+    ),
+  },
+  {
+    description:
+      'Set on a return stop (kind "return", id the return visit\'s): a missed pickup the office ' +
+      'sent the truck back for. Recording it (POST /api/driver/service with `return_id`) ' +
+      'moves the complaint on: "serviced" resolves it, a problem sends it back for review.',
+  },
+);
+
 const Stop = Type.Object({
   id: Type.Integer(),
-  order: Type.Integer(),
-  kind: Type.Enum(['property', 'bin']),
+  order: Type.Integer({
+    description: 'Position in the plan; return stops are 0, before the first planned stop',
+  }),
+  kind: Type.Enum(['property', 'bin', 'return']),
   address: Type.String(),
   latitude: Type.Number(),
   longitude: Type.Number(),
   notes: Nullable(Type.String()),
   completed: Type.Boolean(),
   today_event: Nullable(TodayEvent),
+  return_visit: Nullable(ReturnVisit),
 });
 
 const ShiftToday = Type.Object(
@@ -90,6 +113,9 @@ export type RouteReply = Static<typeof RouteReply>;
 export const ServiceBody = Type.Object({
   property_id: Type.Optional(Type.Integer({ minimum: 1 })),
   bin_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  return_id: Type.Optional(
+    Type.Integer({ minimum: 1, description: "A return stop's id; send exactly one of the three" }),
+  ),
   event_type: EventType,
   service_type: ServiceType,
   note: Type.Optional(Type.String({ maxLength: NOTE_MAX_LENGTH })),

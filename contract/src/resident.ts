@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { IdParams, Latitude, Longitude, Nullable, ServiceType } from './common';
+import { IdParams, Latitude, Longitude, Nullable, ReturnVisitState, ServiceType } from './common';
 
 export const BillsQuery = Type.Object({
   account_number: Type.String({ minLength: 1, maxLength: 40 }),
@@ -12,6 +12,11 @@ export const ReferenceParams = Type.Object({
 
 export const ScheduleQuery = Type.Object({ address_id: Type.Optional(IdParams.properties.id) });
 export type ScheduleQuery = Static<typeof ScheduleQuery>;
+
+/** Chosen at random by the form for one report; a resend with it finds the first ticket. */
+const SubmissionKey = Type.String({ pattern: '^[A-Za-z0-9-]{16,64}$' });
+
+export const SubmissionParams = Type.Object({ key: SubmissionKey });
 
 export const TicketParams = Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 40 }) });
 
@@ -107,6 +112,16 @@ export const ComplaintFields = Type.Object({
   service_type: ServiceType,
   latitude: Latitude,
   longitude: Longitude,
+  submission_key: Type.Optional(SubmissionKey),
+  today_address_id: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      maximum: 2_147_483_647,
+      description:
+        'The address the resident checked with GET /api/addresses/{id}/today before sending; ' +
+        "the server keeps that check's answer, as it stands on arrival, with the complaint",
+    }),
+  ),
 });
 export type ComplaintFields = Static<typeof ComplaintFields>;
 
@@ -119,14 +134,61 @@ export const Tracking = Type.Object({
   created_at: Type.String(),
   timeline: Type.Array(
     Type.Object({
-      label: Type.String(),
+      code: Type.String({
+        description:
+          'What the step is, for the app to word: a status code (received, under_review, ' +
+          'scheduled_return, resolved, closed_invalid, closed) or "truck_passed"; an app shows ' +
+          'a code it does not know by its label',
+      }),
+      label: Type.String({ description: 'The step in English' }),
       done: Type.Boolean(),
       at: Type.Optional(Type.String()),
       extra: Type.Optional(Type.String()),
     }),
   ),
+  return_visit: Nullable(
+    Type.Object(
+      {
+        day: Type.String({ description: 'The day the truck comes back, YYYY-MM-DD' }),
+        state: ReturnVisitState,
+        outcome: Nullable(
+          Type.String({
+            description: 'What the driver recorded: "serviced" or a problem code (not_out, ...)',
+          }),
+        ),
+        recorded_at: Nullable(Type.String({ description: 'When the driver recorded it' })),
+      },
+      { description: "The complaint's latest return visit; null when none was planned" },
+    ),
+  ),
 });
 export type Tracking = Static<typeof Tracking>;
+
+export const AddressTodayParams = Type.Object({ id: IdParams.properties.id });
+
+export const AddressToday = Type.Object(
+  {
+    state: Type.Enum(['passed', 'not_yet', 'unknown'], {
+      description:
+        '"passed": a record today (its time and type below); "not_yet": a route serves the ' +
+        'address and has no record there today; "unknown": no route serves it',
+    }),
+    recorded_at: Nullable(Type.String({ description: "The record's tap time, ISO 8601" })),
+    time: Nullable(Type.String({ description: 'That time in the town, HH:MM' })),
+    event_type: Nullable(
+      Type.String({ description: '"serviced" or the problem code the driver recorded' }),
+    ),
+    usually_by: Nullable(
+      Type.String({
+        description:
+          'When not yet: HH:MM by which the truck recorded this stop on every day of the last ' +
+          '4 weeks (the latest, rounded up to the quarter hour); null without such records',
+      }),
+    ),
+  },
+  { description: 'What the truck did today at an address; nothing about people' },
+);
+export type AddressToday = Static<typeof AddressToday>;
 
 export const ScheduleReply = Type.Object({ addresses: Type.Array(Address) });
 export type ScheduleReply = Static<typeof ScheduleReply>;
@@ -136,5 +198,9 @@ export const ComplaintCreated = Type.Object({
   status: Type.String(),
 });
 export type ComplaintCreated = Static<typeof ComplaintCreated>;
+
+/** False when there was nothing to take back: never stored, already handled, or too late. */
+export const WithdrawnReply = Type.Object({ withdrawn: Type.Boolean() });
+export type WithdrawnReply = Static<typeof WithdrawnReply>;
 
 export const CallbackReply = Type.Object({ reference: Type.String(), status: Type.String() });

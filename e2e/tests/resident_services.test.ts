@@ -136,8 +136,18 @@ test.describe.serial("a resident's services", () => {
   test('a complaint with the emulated position and a photo gives a ticket', async ({ request }) => {
     await openTile(page, 'Submit complaint');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText('Unexpected error, please try again.');
+    await expect(page.getByText('Describe the problem before sending.')).toBeVisible();
+    await expect(
+      page.getByText('Set the place of the problem with the location button.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('description')).toHaveAttribute('aria-invalid', 'true');
     await snap('complaint-refused-en');
+    await switchLanguage(page);
+    await expect(page.getByText('صِف المشكلة قبل الإرسال.')).toBeVisible();
+    await snap('complaint-refused-ar');
+    await switchLanguage(page);
+    await page.getByRole('radio', { name: 'Recycling' }).click();
+    await expect(page.getByRole('radio', { name: 'Recycling' })).toBeChecked();
     await page.getByTestId('description').fill('  The bins on our street were not emptied.  ');
     await page.getByRole('button', { name: 'Get GPS location' }).click();
     await expect(page.getByRole('button', { name: 'Location captured' })).toBeVisible();
@@ -151,7 +161,7 @@ test.describe.serial("a resident's services", () => {
     await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible();
     await snap('complaint-form-en');
     await switchLanguage(page);
-    await expect(page.getByText('جمع القمامة')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'إعادة تدوير' })).toBeChecked();
     await snap('complaint-form-ar');
     await switchLanguage(page);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
@@ -181,7 +191,7 @@ test.describe.serial("a resident's services", () => {
     const details = page.getByTestId('tracking-details');
     await expect(details.getByText(ticket, { exact: true })).toBeVisible();
     await expect(details.getByText('Received', { exact: true }).first()).toBeVisible();
-    await expect(details.getByText('Garbage collection', { exact: true })).toBeVisible();
+    await expect(details.getByText('Recycling', { exact: true })).toBeVisible();
     expect(await page.getByTestId('timeline-step').count()).toBeGreaterThan(0);
     // Each step says whether it is done, beside its words.
     await expect(

@@ -1,20 +1,9 @@
 // Points written straight into the table, as the load scripts seed a database before they run.
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../src/db/connect';
+import { GPS_POINT_COLUMNS } from '../src/db/ingest-sql';
 
-export const COLUMNS = [
-  'driver_id',
-  'truck_id',
-  'latitude',
-  'longitude',
-  'speed_kmh',
-  'heading',
-  'accuracy',
-  'recorded_at',
-  'device_recorded_at',
-  'received_at',
-  'skew_corrected',
-] as const;
+export const COLUMNS = GPS_POINT_COLUMNS;
 
 /** Adds `perTruck` points to every truck straight in the table, in one statement. */
 export async function seedPoints(handle: DatabaseHandle, perTruck: number, base: number) {

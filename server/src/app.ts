@@ -11,7 +11,7 @@ import type { DatabaseHandle } from './db/connect';
 import { gpsWriterFor } from './db/gps-writer';
 import { TracksAndPasses } from './domain/fleet-and-tracking';
 import { MAX_PHOTO_BYTES, PhotoStore } from './domain/shared/photos';
-import { LoginThrottle, type ThrottleLimits } from './domain/accounts';
+import { LoginThrottle, Sessions, type ThrottleLimits } from './domain/accounts';
 import { driverMapPage } from './pages/driver-map';
 import { paymentCallbackRoutes } from './payments/callback';
 import type { PaymentProvider } from './payments/provider';
@@ -101,6 +101,7 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
     gpsWriterFor(options.database, new TracksAndPasses(options.settings.passRadiusM)),
   );
   app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
+  app.decorate('sessions', new Sessions(options.database.db));
   app.decorate('payments', options.payments ?? new SandboxProvider());
 
   // A POST without a body may still say it is JSON; read that as no body, not as an error.

@@ -50,6 +50,8 @@ export interface Settings {
   metricsAllow: string[];
   /** GPS points older than this many days are deleted. */
   gpsRetentionDays: number;
+  /** The first look at the once-a-day jobs waits this long after start, for traffic to settle. */
+  jobsFirstCheckMs: number;
   /** The sandbox provider may run on an address other hosts reach. */
   allowSandboxPayments: boolean;
 }
@@ -236,6 +238,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seed: oneOf(env, 'KALVO_SEED', ['demo', 'none'] as const),
     metricsAllow: parseMetricsAllow(text(env, 'KALVO_METRICS_ALLOW')),
     gpsRetentionDays: integer(env, 'KALVO_GPS_RETENTION_DAYS', 400, 1, 100_000),
+    jobsFirstCheckMs: integer(env, 'KALVO_JOBS_FIRST_CHECK_MS', 300_000, 0, 86_400_000),
     allowSandboxPayments: oneOf(env, 'KALVO_ALLOW_SANDBOX_PAYMENTS', ['0', '1'] as const) === '1',
   };
 }

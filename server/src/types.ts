@@ -9,7 +9,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DatabaseHandle, DialectName } from './db/connect';
 import type { Db, User } from './db/schema';
 import type { GpsWriter } from './ports/ingest';
-import type { LoginThrottle } from './domain/accounts';
+import type { LoginThrottle, Sessions } from './domain/accounts';
 import type { ServerMetrics } from './plugins/metrics';
 import type { PaymentProvider } from './payments/provider';
 import type { Settings } from './settings';
@@ -32,6 +32,7 @@ declare module 'fastify' {
     metrics: ServerMetrics;
     gpsWriter: GpsWriter;
     throttle: LoginThrottle;
+    sessions: Sessions;
     payments: PaymentProvider;
     routeCatalog: RouteEntry[];
   }

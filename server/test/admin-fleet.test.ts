@@ -138,6 +138,7 @@ describe.each(databases)('admin fleet endpoints on %s', (kind) => {
       ['an unknown truck', '/api/admin/trucks/99999/track', 404],
       ['a day that is not one', '/api/admin/trucks/1/track?date=2026-02-30', 400],
       ['a day in another form', '/api/admin/trucks/1/track?date=20-12-2026', 400],
+      ['a day to come', `/api/admin/trucks/1/track?date=${addDays(localDay(), 1)}`, 400],
       ['an id that is not a number', '/api/admin/trucks/x1/track', 400],
     ])('refuses %s', async (_case, url, status) => {
       const reply = await get(url);

@@ -21,6 +21,10 @@ const STORED_NAMES = [
   '007_service_note',
   '008_service_received',
   '009_desk',
+  '010_gps_time_brin',
+  '011_job_runs',
+  '012_complaint_keys',
+  '013_return_visits',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };
@@ -47,8 +51,10 @@ describe('a database made before migrations had a file each', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-migrations-'));
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+  type Tables = Record<string, Record<string, unknown>[]>;
+
   /** Every row of every table, in a fixed order. */
-  function contents(file: string) {
+  function contents(file: string): Tables {
     const sqlite = new Database(file, { readonly: true });
     try {
       const tables = sqlite
@@ -56,11 +62,30 @@ describe('a database made before migrations had a file each', () => {
         .pluck()
         .all() as string[];
       return Object.fromEntries(
-        tables.map((t) => [t, sqlite.prepare(`SELECT * FROM "${t}" ORDER BY 1, 2`).all()]),
+        tables.map((t) => [
+          t,
+          sqlite.prepare(`SELECT * FROM "${t}" ORDER BY 1, 2`).all() as Record<string, unknown>[],
+        ]),
       );
     } finally {
       sqlite.close();
     }
+  }
+
+  /** Of `after`, the tables, columns and migrations `before` had: what a later migration adds is left out. */
+  function keptOf(after: Tables, before: Tables): Tables {
+    return Object.fromEntries(
+      Object.entries(before).map(([table, rows]) => {
+        const columns = Object.keys(rows[0] ?? {});
+        const kept = (after[table] ?? []).slice(0, rows.length);
+        return [
+          table,
+          columns.length === 0
+            ? kept
+            : kept.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]]))),
+        ];
+      }),
+    );
   }
 
   it('migrates with nothing run again and every row kept', async () => {
@@ -79,19 +104,9 @@ describe('a database made before migrations had a file each', () => {
     await migrate(handle);
     await handle.close();
 
+    // Tables and rows stay; only migrations newer than the dump run, and add their own.
     const after = contents(file);
-    // Later migrations add tables, columns and their own names; what was there stays as it was.
-    const kept = Object.fromEntries(
-      Object.entries(before).map(([table, rows]) => {
-        const columns = Object.keys((rows[0] ?? {}) as object);
-        const now = (after[table] ?? []).slice(0, rows.length) as Record<string, unknown>[];
-        return [table, now.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])))];
-      }),
-    );
-    expect(kept).toEqual(before);
-    for (const [table, rows] of Object.entries(before)) {
-      if (table !== 'kysely_migration') expect(after[table]).toHaveLength(rows.length);
-    }
+    expect(keptOf(after, before)).toEqual(before);
     expect((after.kysely_migration as { name: string }[]).map((m) => m.name)).toEqual(STORED_NAMES);
   });
 

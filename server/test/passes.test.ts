@@ -134,6 +134,7 @@ describe('missed stops', () => {
     photo_file: null,
     note: null,
     passed_at: passedMinutesAgo === undefined ? null : minutesAgo(passedMinutesAgo),
+    complaint: null,
   });
 
   it.each<[string, StopRow[], number[]]>([

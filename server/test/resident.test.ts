@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
 import { ADMIN, databases, JPEG, photoForm, startServer, type TestServer } from './helpers';
 
 describe.each(databases)('resident endpoints on %s', (kind) => {
@@ -339,8 +341,8 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
       });
       expect(first.body.address).toBe(near.full_address);
       expect(first.body.timeline).toEqual([
-        { label: 'Received', done: true, at: expect.any(String) },
-        { label: 'Resolved', done: false },
+        { code: 'received', label: 'Received', done: true, at: expect.any(String) },
+        { code: 'resolved', label: 'Resolved', done: false },
       ]);
 
       const admin = await server.login(ADMIN);
@@ -425,6 +427,85 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
       expect(bad.status).toBe(415);
       const json = await server.request('POST', '/api/complaints', { json: fields });
       expect(json.status).toBe(400);
+    });
+
+    describe('sent with the key of its form', () => {
+      const keyed = (key: string) => photoForm({ ...fields, submission_key: key }, JPEG, 'c.jpg');
+      const withKey = (key: string) =>
+        server.database.db
+          .selectFrom('complaints')
+          .select(['id', 'photo_file'])
+          .where('submission_key', '=', key)
+          .execute();
+      const photoFiles = () => fs.readdirSync(path.join(server.dataDir, 'photos'));
+
+      it('answers a resend, or two sends at once, with the first ticket and one complaint', async () => {
+        const key = 'resend-0123456789abcdef';
+        const first = await server.request('POST', '/api/complaints', { form: keyed(key) });
+        const again = await Promise.all([
+          server.request('POST', '/api/complaints', { form: keyed(key) }),
+          server.request('POST', '/api/complaints', { form: keyed(key) }),
+        ]);
+        expect(first.status).toBe(201);
+        for (const reply of again) expect(reply.body).toEqual(first.body);
+        expect(await withKey(key)).toHaveLength(1);
+
+        const both = 'together-0123456789abcd';
+        const together = await Promise.all([
+          server.request('POST', '/api/complaints', { form: keyed(both) }),
+          server.request('POST', '/api/complaints', { form: keyed(both) }),
+        ]);
+        expect(together[0].body.ticket_number).toBe(together[1].body.ticket_number);
+        expect(await withKey(both)).toHaveLength(1);
+      });
+
+      it('is taken back whole by its key while unhandled, and a repeat does nothing', async () => {
+        const key = 'withdraw-0123456789abcd';
+        const sent = await server.request('POST', '/api/complaints', { form: keyed(key) });
+        const [stored] = await withKey(key);
+        expect(photoFiles()).toContain(stored?.photo_file);
+
+        const withdrawn = await server.request('POST', `/api/complaints/sent/${key}/withdraw`);
+        expect(withdrawn.body).toEqual({ withdrawn: true });
+        expect(await withKey(key)).toHaveLength(0);
+        expect(photoFiles()).not.toContain(stored?.photo_file);
+        const track = await server.request(
+          'GET',
+          `/api/complaints/track/${sent.body.ticket_number as string}`,
+        );
+        expect(track.status).toBe(404);
+        const notices = await server.database.db
+          .selectFrom('notices')
+          .select('id')
+          .where('title', 'like', `%${sent.body.ticket_number as string}`)
+          .execute();
+        expect(notices).toHaveLength(0);
+
+        const repeat = await server.request('POST', `/api/complaints/sent/${key}/withdraw`);
+        expect(repeat.body).toEqual({ withdrawn: false });
+      });
+
+      it('stays once an administrator has answered it', async () => {
+        const key = 'answered-0123456789abcd';
+        await server.request('POST', '/api/complaints', { form: keyed(key) });
+        const [stored] = await withKey(key);
+        const admin = await server.login(ADMIN);
+        await server.request('POST', `/api/admin/complaints/${stored?.id}/respond`, {
+          token: admin,
+          json: { status: 'under_review' },
+        });
+        const withdrawn = await server.request('POST', `/api/complaints/sent/${key}/withdraw`);
+        expect(withdrawn.body).toEqual({ withdrawn: false });
+        expect(await withKey(key)).toHaveLength(1);
+      });
+
+      it.each(['short', 'has spaces in it 0123456789', 'x'.repeat(65)])(
+        'refuses the key %j',
+        async (key) => {
+          const reply = await server.request('POST', '/api/complaints', { form: keyed(key) });
+          expect(reply.status).toBe(400);
+        },
+      );
     });
 
     it('answers an unknown ticket with 404 and a message', async () => {

@@ -317,6 +317,26 @@ describe.each(databases)('importing a town (%s)', (kind) => {
       'users.csv:2: a quoted field is not closed',
     ],
     ['notes.csv', 'anything\n', 'notes.csv:1: not a file of a town'],
+    [
+      'bins.csv',
+      'code,address,latitude,longitude\nB1,"By the\nwell",1,2\nB2,Square\u0000,1,2\n',
+      'bins.csv:4: a NUL character is not text',
+    ],
+    [
+      'users.csv',
+      `email,name,role\na@b.example,${'n'.repeat(5_000_000)},driver\n`,
+      'users.csv:2: name is longer than 200 characters',
+    ],
+    [
+      'bins.csv',
+      `code,address,latitude,longitude,notes\nB1,Square,1,2,${'x'.repeat(501)}\n`,
+      'bins.csv:2: notes is longer than 500 characters',
+    ],
+    [
+      'users.csv',
+      `email,name,role\n${'a'.repeat(250)}@b.example,A,driver\n`,
+      'users.csv:2: email is longer than 254 characters',
+    ],
   ])('refuses %s with %j, storing nothing', async (file, text, expected) => {
     const before = await contents(server.database.db);
     // The other files are good and bring something new: none of it is stored either.
@@ -326,6 +346,45 @@ describe.each(databases)('importing a town (%s)', (kind) => {
     expect(result.out).toBe('');
     expect(result.err).toContain(expected);
     expect(await contents(server.database.db)).toEqual(before);
+  });
+
+  it('takes a file that swaps two drivers between routes', async () => {
+    const planDrivers = () =>
+      server.database.db
+        .selectFrom('route_plans')
+        .innerJoin('users', 'users.id', 'route_plans.driver_id')
+        .select(['route_plans.name', 'users.email'])
+        .orderBy('route_plans.name')
+        .execute();
+    const swap = (centre: string, east: string) =>
+      admin(server.database, [
+        'import',
+        townFolder({
+          'users.csv': null,
+          'trucks.csv': null,
+          'properties.csv': null,
+          'bins.csv': null,
+          'bills.csv': null,
+          'holidays.csv': null,
+          'routes.csv':
+            'route_name,driver_email,position,stop\n' +
+            `Qaryat Centre,${centre},1,QR-001\nQaryat East,${east},1,QR-003\n`,
+        }),
+      ]);
+    const users = await server.database.db.selectFrom('users').select('email').execute();
+    const swapped = await swap('omar@qaryat.example', DRIVER);
+    expect(swapped).toMatchObject({ code: 0, err: '' });
+    expect(await planDrivers()).toEqual([
+      { name: 'Qaryat Centre', email: 'omar@qaryat.example' },
+      { name: 'Qaryat East', email: DRIVER },
+    ]);
+    expect(await swap(DRIVER, 'omar@qaryat.example')).toMatchObject({ code: 0, err: '' });
+    expect(await planDrivers()).toEqual([
+      { name: 'Qaryat Centre', email: DRIVER },
+      { name: 'Qaryat East', email: 'omar@qaryat.example' },
+    ]);
+    // The account the swap passes through is gone again.
+    expect(await server.database.db.selectFrom('users').select('email').execute()).toEqual(users);
   });
 
   it('refuses a file that is not UTF-8 by its line', async () => {

@@ -1,6 +1,6 @@
 import { installMemoryPlatform } from '../core/platform/memory_platform';
 import type { MemoryPlatform } from '../core/platform/memory_platform';
-import { RouteCache } from '../features/driver';
+import { loadDriverServices } from '../features/driver';
 import { routeBuildServerTo, startLocalServer } from './local_server';
 import type { LocalServer } from './local_server';
 
@@ -14,7 +14,7 @@ export interface DriverDevice {
 export async function driverDevice(): Promise<DriverDevice> {
   const platform = installMemoryPlatform();
   await platform.boxes.init('/documents');
-  await RouteCache.init();
+  await (await loadDriverServices()).RouteCache.init();
   const server = await startLocalServer();
   routeBuildServerTo(server, platform);
   return { platform, server };

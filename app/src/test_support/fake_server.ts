@@ -1,4 +1,4 @@
-import type { HttpTransport, TransportRequest } from '../core/platform/http/types';
+import type { HttpTransport, MultipartForm, TransportRequest } from '../core/platform/http/types';
 
 export interface ReceivedRequest {
   method: TransportRequest['method'];
@@ -7,6 +7,8 @@ export interface ReceivedRequest {
   headers: Record<string, string>;
   /** The JSON body as decoded; undefined without a body. */
   json: unknown;
+  /** The text fields of a multipart body; undefined for any other body. */
+  fields: MultipartForm['fields'] | undefined;
   /** When it arrived, by the clock of the test (fake or real), in milliseconds. */
   at: number;
 }
@@ -62,6 +64,7 @@ export class FakeServer {
       path,
       headers: request.headers,
       json: typeof request.body === 'string' ? JSON.parse(request.body) : undefined,
+      fields: typeof request.body === 'object' ? request.body.fields : undefined,
       at: Date.now(),
     };
     this.received.push(received);

@@ -3,6 +3,21 @@
 /** The text for SQLite, which binds `?` in order of appearance: a repeated one is passed again. */
 export const positional = (text: string) => text.replace(/\$\d+/g, '?');
 
+/** The columns a GPS point is stored with. */
+export const GPS_POINT_COLUMNS = [
+  'driver_id',
+  'truck_id',
+  'latitude',
+  'longitude',
+  'speed_kmh',
+  'heading',
+  'accuracy',
+  'recorded_at',
+  'device_recorded_at',
+  'received_at',
+  'skew_corrected',
+] as const;
+
 /** The columns of a stored point the track is advanced from. */
 export const POINT_COLUMNS = 'id, recorded_at, latitude, longitude';
 
@@ -11,14 +26,17 @@ export const SHIFT_COLUMNS =
   'id, driver_id, shift_date, started_at, ended_at, track_m, track_last_at, ' +
   'track_last_latitude, track_last_longitude';
 
-/** The stops of a driver's route of a day with their positions, for the ingest path. */
-export const ROUTE_STOP_PLACES = `SELECT s.id AS route_stop_id,
-    COALESCE(p.latitude, b.latitude) AS latitude, COALESCE(p.longitude, b.longitude) AS longitude
+/** The stops, with their positions, of the routes `routes` (a condition on `r`) chooses. */
+export const stopsOfRoutes = (routes: string) => `SELECT r.driver_id, r.route_date,
+    s.id AS route_stop_id, COALESCE(p.latitude, b.latitude) AS latitude,
+    COALESCE(p.longitude, b.longitude) AS longitude
   FROM routes r JOIN route_stops s ON s.route_id = r.id
   LEFT JOIN properties p ON s.kind = 'property' AND p.id = s.ref_id
   LEFT JOIN bins b ON s.kind = 'bin' AND b.id = s.ref_id
-  WHERE r.driver_id = $1 AND r.route_date = $2
-    AND COALESCE(p.latitude, b.latitude) IS NOT NULL`;
+  WHERE ${routes} AND COALESCE(p.latitude, b.latitude) IS NOT NULL`;
+
+/** The stops of a driver's route of a day with their positions, for the ingest path. */
+export const ROUTE_STOP_PLACES = stopsOfRoutes('r.driver_id = $1 AND r.route_date = $2');
 
 /**
  * Shifts of a truck whose span meets [$3, $2], in two halves so that both use the

@@ -4,7 +4,9 @@ import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
 // server's time zone, flags are 0/1 integers: the same representation on SQLite and PostgreSQL.
 
 export type Role = 'driver' | 'admin';
-export type StopKind = 'property' | 'bin';
+/** A route stop is a property, a bin or a return visit for a complaint. */
+export type StopKind = 'property' | 'bin' | 'return';
+export type ReturnVisitState = 'planned' | 'done' | 'cancelled';
 export type ComplaintStatus =
   'received' | 'under_review' | 'scheduled_return' | 'resolved' | 'closed_invalid' | 'closed';
 export type PaymentStatus = 'pending' | 'completed' | 'failed';
@@ -236,6 +238,25 @@ export interface ComplaintsTable {
   return_pickup_date: string | null;
   created_at: string;
   updated_at: string;
+  /** Chosen by the sending form; null for complaints made without one. */
+  submission_key: string | null;
+  /** Why the office should look again: "return_problem" after a problem at its return visit. */
+  attention: string | null;
+  /** What the resident was told of the truck's day at the address before sending (JSON). */
+  today_check: string | null;
+}
+
+/** A complaint's return visit on one route plan's route of a day; its stop's id is its own. */
+export interface ReturnVisitsTable {
+  id: Generated<number>;
+  complaint_id: number;
+  route_plan_id: number;
+  day: string;
+  state: ReturnVisitState;
+  /** The service record that ended it. */
+  service_event_id: number | null;
+  created_at: string;
+  updated_at: string;
 }
 
 export interface ComplaintEventsTable {
@@ -249,7 +270,7 @@ export interface ComplaintEventsTable {
 }
 
 /** Who changed something, from where. */
-export type ChangeVia = 'desk' | 'command_line' | 'link' | 'seed';
+export type ChangeVia = 'desk' | 'command_line' | 'link' | 'seed' | 'driver';
 
 /** One change to the town's data, with the subject as it was before and after (JSON texts). */
 export interface ChangesTable {
@@ -281,6 +302,11 @@ export interface AccountLinksTable {
   voided_at: string | null;
 }
 
+export interface JobRunsTable {
+  name: string;
+  ran_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -302,10 +328,12 @@ export interface Database {
   holidays: HolidaysTable;
   complaints: ComplaintsTable;
   complaint_events: ComplaintEventsTable;
+  return_visits: ReturnVisitsTable;
   usage_counters: UsageCountersTable;
   sign_in_addresses: SignInAddressesTable;
   changes: ChangesTable;
   account_links: AccountLinksTable;
+  job_runs: JobRunsTable;
 }
 
 export type Db = Kysely<Database>;

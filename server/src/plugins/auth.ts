@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../domain/shared/errors';
-import { userForToken } from '../domain/accounts';
 import type { Access } from '../types';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
@@ -31,7 +30,7 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
     const access = accessOf(request.routeOptions.url ?? '', request.routeOptions.config.access);
     if (access === 'public') return;
     const token = bearerToken(request);
-    const user = token === undefined ? undefined : await userForToken(app.db, token);
+    const user = token === undefined ? undefined : await app.sessions.userFor(token);
     if (!user) throw new HttpError(401, 'Sign in to continue');
     if (access !== 'user' && user.role !== access) {
       throw new HttpError(

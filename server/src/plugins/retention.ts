@@ -1,29 +1,38 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
+import { claimJobRun } from '../db/jobs';
 import { purgeOldGps } from '../domain/fleet-and-tracking';
 
 const DAY_MS = 86_400_000;
-/** The first purge waits for the start-up traffic to settle. */
-const FIRST_RUN_MS = 5 * 60_000;
+/** Each process looks this often whether the day's purge is due; one of them runs it. */
+const CHECK_MS = 3_600_000;
 
-/** Once a day the server deletes the GPS points older than KALVO_GPS_RETENTION_DAYS. */
+/**
+ * Once a day one server process deletes the GPS points older than KALVO_GPS_RETENTION_DAYS,
+ * however many processes serve the database.
+ */
 export const retentionPlugin = fp(async (app: FastifyInstance) => {
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<void> | undefined;
   let closed = false;
+  const purge = async () => {
+    if (!(await claimJobRun(app.database, 'gps_retention', DAY_MS))) {
+      app.log.info('GPS retention: already run by a server process today');
+      return;
+    }
+    const deleted = await purgeOldGps(app.db, { retentionDays: app.settings.gpsRetentionDays });
+    app.log.info({ deleted }, 'GPS retention ran');
+  };
   const run = () => {
-    running = purgeOldGps(app.db, { retentionDays: app.settings.gpsRetentionDays })
-      .then((deleted) => {
-        if (deleted > 0) app.log.info({ deleted }, 'old GPS points deleted');
-      })
+    running = purge()
       .catch((error: unknown) => app.log.error({ err: error }, 'GPS retention failed'))
       .finally(() => {
         running = undefined;
-        if (!closed) timer = setTimeout(run, DAY_MS).unref();
+        if (!closed) timer = setTimeout(run, CHECK_MS).unref();
       });
   };
   app.addHook('onReady', async () => {
-    timer = setTimeout(run, FIRST_RUN_MS).unref();
+    timer = setTimeout(run, app.settings.jobsFirstCheckMs).unref();
   });
   app.addHook('onClose', async () => {
     closed = true;

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest } from '../domain/shared/errors';
 import {
   dailyReport,
   reportDay,
@@ -7,7 +6,6 @@ import {
   truckDayTrack,
   dailyReportCsv,
 } from '../domain/fleet-and-tracking';
-import { isValidDay, localDay } from '../domain/shared/time';
 import { ReportQuery, TrackReply } from 'kalvo-waste-contract/admin';
 import { IdParams, replies } from 'kalvo-waste-contract/common';
 
@@ -26,18 +24,15 @@ export const adminFleetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security,
         description:
           "The truck's GPS points of the day in the town's time zone (today unless `date` is " +
-          `given), in time order and simplified to at most ${TRACK_MAX_POINTS} points, the first ` +
-          'and last kept. `recorded_points` is how many were stored.',
+          `given, not later than today), in time order and simplified to at most ` +
+          `${TRACK_MAX_POINTS} points, the first and last kept. \`recorded_points\` is how many ` +
+          'were stored.',
         params: IdParams,
         querystring: ReportQuery,
         response: replies(TrackReply),
       },
     },
-    async (request) => {
-      const day = request.query.date ?? localDay();
-      if (!isValidDay(day)) throw badRequest('date must be a calendar day as YYYY-MM-DD');
-      return truckDayTrack(app.db, request.params.id, day);
-    },
+    async (request) => truckDayTrack(app.db, request.params.id, reportDay(request.query.date)),
   );
 
   app.get(

@@ -1,6 +1,4 @@
-import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 import {
   complaintById,
   complaintPage,
@@ -11,7 +9,7 @@ import { deskActor } from '../domain/change-record';
 import { badRequest, notFound } from '../domain/shared/errors';
 import { activeTrucks, dailyReport, reportDay } from '../domain/fleet-and-tracking';
 import { PhotoStore } from '../domain/shared/photos';
-import { serviceEventPhoto } from '../domain/service-and-evidence';
+import { routePlansFor, serviceEventPhoto } from '../domain/service-and-evidence';
 import { isValidDay } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
 import {
@@ -20,10 +18,12 @@ import {
   ListReply,
   ReportQuery,
   RespondBody,
+  RoutesOffered,
   TrucksReply,
   ReportReply,
 } from 'kalvo-waste-contract/admin';
 import { IdParams, replies } from 'kalvo-waste-contract/common';
+import { sendPhoto } from './photo-reply';
 
 const adminOnly = { access: 'admin' as const };
 const tags = ['admin'];
@@ -32,16 +32,6 @@ const security = [{ bearer: [] }];
 export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const photos = new PhotoStore(`${app.settings.dataDir}/photos`);
   const radius = app.settings.passRadiusM;
-
-  function sendPhoto(reply: FastifyReply, file: string) {
-    const ext = file.split('.').pop();
-    const type = ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
-    return reply
-      .type(type)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, no-store')
-      .send(fs.createReadStream(photos.pathOf(file)));
-  }
 
   app.get(
     '/api/admin/reports/daily',
@@ -109,7 +99,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const complaint = await complaintById(app.db, request.params.id);
       if (complaint.photo_file === null) throw notFound('This complaint has no photo');
-      return sendPhoto(reply, complaint.photo_file);
+      return sendPhoto(reply, photos, complaint.photo_file);
     },
   );
 
@@ -121,8 +111,26 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const file = await serviceEventPhoto(app.db, request.params.id);
-      return sendPhoto(reply, file);
+      return sendPhoto(reply, photos, file);
     },
+  );
+
+  app.get(
+    '/api/admin/complaints/:id/routes',
+    {
+      config: adminOnly,
+      schema: {
+        summary: 'The routes a return visit for a complaint may go on',
+        tags,
+        security,
+        description: "Every route, the one serving the complaint's address first.",
+        params: IdParams,
+        response: replies(RoutesOffered),
+      },
+    },
+    async (request) => ({
+      routes: await routePlansFor(app.db, await complaintById(app.db, request.params.id)),
+    }),
   );
 
   app.post(
@@ -133,6 +141,13 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Reply to a complaint',
         tags,
         security,
+        description:
+          '"scheduled_return" with a day plans a return visit: a stop of kind "return" first on ' +
+          "that route's driver's route of that day. Again with another day or route it moves " +
+          'the visit; any other status cancels a visit still planned, and its stop leaves the ' +
+          "driver's route. A visit the driver has recorded can no longer change (409, code " +
+          '"visit_done"). The driver\'s record answers the complaint: serviced resolves it, a ' +
+          'problem sends it back under review with the flag "return_problem".',
         params: IdParams,
         body: RespondBody,
         response: replies(Detail),

@@ -5,8 +5,6 @@ import {
   userRecord,
   CheckGate,
   issueToken,
-  revokeAllTokens,
-  revokeToken,
   linkAccount,
   usePasswordLink,
   PASSWORD_MAX,
@@ -110,11 +108,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A request without a body is the usual sign-out, so the body is checked only when sent.
       const body = request.body === undefined ? {} : validate(LogoutBody, request.body);
       if (body.all === true) {
-        await revokeAllTokens(app.db, currentUser(request).id);
+        await app.sessions.revokeAll(currentUser(request).id);
         return { message: 'Signed out everywhere' };
       }
       const token = bearerToken(request);
-      if (token !== undefined) await revokeToken(app.db, token);
+      if (token !== undefined) await app.sessions.revoke(token);
       return { message: 'Signed out' };
     },
   );

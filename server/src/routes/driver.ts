@@ -8,16 +8,20 @@ import {
   shiftStateToday,
   startShift,
 } from '../domain/fleet-and-tracking';
+import { returnVisitRecorded } from '../domain/complaints';
 import {
   listNotices,
   missedStopsView,
+  returnStopPhoto,
   routeView,
   recordService,
 } from '../domain/service-and-evidence';
 import { PhotoStore } from '../domain/shared/photos';
+import { TtlCache } from '../domain/shared/ttl-cache';
 import { parseClientTime } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
-import { replies } from 'kalvo-waste-contract/common';
+import { IdParams, replies } from 'kalvo-waste-contract/common';
+import { sendPhoto } from './photo-reply';
 import {
   BatchBody,
   BatchReply,
@@ -45,6 +49,7 @@ const security = [{ bearer: [] }];
 
 export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const photos = new PhotoStore(`${app.settings.dataDir}/photos`);
+  const trucks = new TtlCache<number, number | undefined>();
 
   app.get(
     '/api/driver/route',
@@ -78,7 +83,9 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security,
         description:
           'JSON body, or multipart/form-data with the same fields as text and an optional ' +
-          'image file "photo" (JPEG, PNG or WebP, at most 20 MB). `event_type` is "serviced" ' +
+          'image file "photo" (JPEG, PNG or WebP, at most 20 MB). The stop is one of ' +
+          '`property_id`, `bin_id` or `return_id` (a return stop, whose record moves its ' +
+          'complaint on). `event_type` is "serviced" ' +
           "or one of the route's `issue_types`; an optional `note` (at most 500 characters) " +
           'is kept with the record. The record counts on the day of `recorded_at` (the tap), on ' +
           "that day's route and on the shift open then; a tap before the day's first shift " +
@@ -98,6 +105,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
               validate(ServiceBody, form, { convert: true }),
               photo,
               shiftOfTap,
+              returnVisitRecorded,
             ),
           )
         : await recordService(
@@ -107,10 +115,31 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
             validate(ServiceBody, request.body),
             undefined,
             shiftOfTap,
+            returnVisitRecorded,
           );
       const { already_recorded: alreadyRecorded, ...rest } = event;
       return { event: rest, already_recorded: alreadyRecorded };
     },
+  );
+
+  app.get(
+    '/api/driver/return-visits/:id/photo',
+    {
+      config: driverOnly,
+      schema: {
+        summary: "The resident's photo of a return stop",
+        tags,
+        security,
+        description: 'Only for the driver whose route holds the return stop; 404 for others.',
+        params: IdParams,
+      },
+    },
+    async (request, reply) =>
+      sendPhoto(
+        reply,
+        photos,
+        await returnStopPhoto(app.db, request.params.id, currentUser(request).id),
+      ),
   );
 
   app.post(
@@ -194,7 +223,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const driver = currentUser(request);
-      const truck = await app.gpsWriter.truckOf(driver.id);
+      const truck = await trucks.get(driver.id, () => app.gpsWriter.truckOf(driver.id));
       if (truck === undefined) throw notFound('No truck is assigned to your account');
       const results = await ingestBatch(app.gpsWriter, driver.id, truck, request.body.points);
       app.metrics.pointsReceived(results);

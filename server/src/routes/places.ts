@@ -9,12 +9,16 @@ import {
   listHolidays,
   searchAddresses,
 } from '../domain/schedule-and-holidays';
+import { addressToday } from '../domain/service-and-evidence';
+import { notFound } from '../domain/shared/errors';
 import { addDays, localDay } from '../domain/shared/time';
 import { perMinute } from '../plugins/rate-limit';
 import { replies } from 'kalvo-waste-contract/common';
 import {
   AddressMatches,
   AddressSearchQuery,
+  AddressToday,
+  AddressTodayParams,
   FeedParams,
   LanguageQuery,
   NearestAddress,
@@ -80,6 +84,28 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({
       addresses: await searchAddresses(app.db, request.query.q, request.query.limit),
     }),
+  );
+
+  app.get(
+    '/api/addresses/:id/today',
+    {
+      config: lookUp,
+      schema: {
+        summary: 'What the truck did today at an address',
+        tags,
+        description:
+          "Asked before a missed-pickup report: the day's service record at the address " +
+          '(time and type), or not yet with the usual time, or nothing known. No name, ticket ' +
+          'or photo.',
+        params: AddressTodayParams,
+        response: replies(AddressToday),
+      },
+    },
+    async (request) => {
+      const answer = await addressToday(app.db, request.params.id);
+      if (!answer) throw notFound('No such address');
+      return answer;
+    },
   );
 
   app.get(

@@ -1,6 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { billsFor, findPayment, openPayment } from '../domain/billing';
-import { complaintByTicket, submitComplaint, trackingRecord } from '../domain/complaints';
+import {
+  complaintByTicket,
+  submitComplaint,
+  trackingRecord,
+  withdrawComplaint,
+} from '../domain/complaints';
 import { badRequest, tooMany } from '../domain/shared/errors';
 import { PhotoStore } from '../domain/shared/photos';
 import { listAddresses } from '../domain/schedule-and-holidays';
@@ -20,8 +25,10 @@ import {
   ReferenceParams,
   ScheduleQuery,
   ScheduleReply,
+  SubmissionParams,
   TicketParams,
   Tracking,
+  WithdrawnReply,
 } from 'kalvo-waste-contract/resident';
 import { validate } from './validate';
 
@@ -169,6 +176,24 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return reply
         .status(201)
         .send({ ticket_number: complaint.ticket_number, status: complaint.status });
+    },
+  );
+
+  app.post(
+    '/api/complaints/sent/:key/withdraw',
+    {
+      config: { access: 'public', rateLimit: perHour(limits.complaintsPerHour) },
+      schema: {
+        summary: 'Take back a complaint just sent, by the key its form sent it with',
+        tags,
+        params: SubmissionParams,
+        response: replies(WithdrawnReply),
+      },
+    },
+    async (request) => {
+      const withdrawn = await withdrawComplaint(app.db, request.params.key);
+      if (withdrawn?.photo) await photos.remove(withdrawn.photo);
+      return { withdrawn: withdrawn !== null };
     },
   );
 

@@ -7,11 +7,13 @@ export type ShownFailure = { key: TextKey } | { serverText: string };
 
 /**
  * A write's failure: the server's "message" when its refusal carries one, `httpKey` for
- * any other HTTP failure, `unexpectedError` for everything else.
+ * any other HTTP failure, `unexpectedError` for everything else. A server fault or a lost
+ * connection gets the app's words: what a proxy or a crash says is no text for a resident.
  */
 export function writeFailure(error: unknown, httpKey: TextKey): ShownFailure {
   const failure = failureKind(error);
   if (!isRequestFailure(failure)) return { key: 'unexpectedError' };
+  if (failure.kind === 'server') return { key: httpKey };
   const serverText = serverReason(failure);
   return serverText === null ? { key: httpKey } : { serverText };
 }

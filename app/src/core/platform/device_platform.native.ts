@@ -10,7 +10,7 @@ import { expoTransport } from './http/native';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { expoLocationProvider } from './location/native';
 import { manipulatorPhotoShrinker } from './photo_shrink/native';
-import { sqlitePointStore, sqliteRecordStore } from './point_store/native';
+import { sqliteComplaintStore, sqlitePointStore, sqliteRecordStore } from './point_store/native';
 import { nativeShareSheet } from './share/native';
 import { consoleLogSink } from './log/console';
 import { NativeMapView } from './map_view/native';
@@ -30,6 +30,7 @@ export function createDevicePlatform(): DevicePlatform {
     boxes: new FileSystemBoxStore(),
     pointStore: sqlitePointStore,
     recordStore: sqliteRecordStore,
+    complaintStore: sqliteComplaintStore,
     keptPhotos: documentKeptPhotos,
     directories: fileSystemDirectories,
     http: expoTransport,

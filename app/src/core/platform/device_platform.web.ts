@@ -10,7 +10,7 @@ import { browserTransport } from './http/web';
 import { documentLayoutDirection } from './layout_direction/web';
 import { browserLocationProvider } from './location/web';
 import { canvasPhotoShrinker } from './photo_shrink/web';
-import { browserPointStore, browserRecordStore } from './point_store/web';
+import { browserComplaintStore, browserPointStore, browserRecordStore } from './point_store/web';
 import { browserShareSheet } from './share/web';
 import { consoleLogSink } from './log/console';
 import { DeferredLeafletMapView } from './map_view/web_deferred';
@@ -31,6 +31,7 @@ export function createDevicePlatform(): DevicePlatform {
     boxes: new LocalStorageBoxStore(),
     pointStore: browserPointStore,
     recordStore: browserRecordStore,
+    complaintStore: browserComplaintStore,
     keptPhotos: inlineKeptPhotos,
     directories: webDirectories,
     http: browserTransport,

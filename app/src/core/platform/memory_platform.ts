@@ -31,6 +31,7 @@ export interface MemoryPlatform extends DevicePlatform {
   boxes: MemoryBoxStore;
   pointStore: MemoryPointStore;
   recordStore: MemoryPointStore;
+  complaintStore: MemoryPointStore;
   keptPhotos: MemoryKeptPhotos;
   location: MemoryLocation;
   connectivity: MemoryConnectivity;
@@ -60,6 +61,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     boxes: new MemoryBoxStore(),
     pointStore: new MemoryPointStore(),
     recordStore: new MemoryPointStore(),
+    complaintStore: new MemoryPointStore(),
     keptPhotos: new MemoryKeptPhotos(),
     directories: memoryDirectories,
     http: nodeHttpTransport,

@@ -30,6 +30,8 @@ export interface DevicePlatform {
   pointStore: PointStore;
   /** The service records waiting for the server, in the same kind of store as the points. */
   recordStore: PointStore;
+  /** The residents' complaints made offline, waiting to be sent. */
+  complaintStore: PointStore;
   keptPhotos: KeptPhotos;
   directories: AppDirectories;
   http: HttpTransport;

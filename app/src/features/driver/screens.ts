@@ -1,4 +1,5 @@
-// The driver's pages, mounted by the app shell only.
+// The driver's pages, mounted by the app shell only, and the work that runs beside them,
+// reached by others through loadDriverServices.
 import { addTextTable } from '../../l10n/app_localizations';
 import { arabicDriverTexts, englishDriverTexts } from '../../l10n/tables/driver';
 
@@ -8,3 +9,4 @@ addTextTable(englishDriverTexts, arabicDriverTexts);
 export { DriverRouteScreen } from './presentation/driver_route_screen';
 export { ShiftSummaryScreen } from './presentation/shift_summary_screen';
 export type { ShiftSummaryParams } from './presentation/shift_summary_params';
+export { DriverRouteData, LocationService, RouteCache, ServiceRecords } from './services';

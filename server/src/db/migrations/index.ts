@@ -1,5 +1,5 @@
 import type { Migration } from 'kysely';
-import { Migrator } from 'kysely';
+import { DEFAULT_MIGRATION_TABLE, Migrator, sql } from 'kysely';
 import type { DatabaseHandle, DialectName } from '../connect';
 import { initial } from './001_initial';
 import { paymentTokens } from './002_payment_tokens';
@@ -11,9 +11,15 @@ import { holidays } from './006_holidays';
 import { serviceNote } from './007_service_note';
 import { serviceReceived } from './008_service_received';
 import { desk } from './009_desk';
+import { gpsTimeBrin } from './010_gps_time_brin';
+import { jobRuns } from './011_job_runs';
+import { complaintKeys } from './012_complaint_keys';
+import { returnVisits } from './013_return_visits';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
+
+const MIGRATION_TABLE = DEFAULT_MIGRATION_TABLE;
 
 /**
  * Every migration by the name the database stores once it has run: a name is never changed,
@@ -31,6 +37,10 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '007_service_note': serviceNote,
     '008_service_received': serviceReceived,
     '009_desk': desk(dialect),
+    '010_gps_time_brin': gpsTimeBrin(dialect),
+    '011_job_runs': jobRuns,
+    '012_complaint_keys': complaintKeys,
+    '013_return_visits': returnVisits(dialect),
   };
 }
 
@@ -54,8 +64,30 @@ const NOT_RUN: Backfills = {
   remeasureTrack: () => Promise.reject(new Error('migrations are only listed here')),
 };
 
-/** Names of the migrations this code knows that the database has not run. */
+/**
+ * Names of the migrations this code knows that the database has not run. It reads the
+ * bookkeeping table itself: the migrator's own listing looks over every table of the server
+ * first, too much for a readiness probe, and it trips over schemas that others drop meanwhile.
+ */
 export async function pendingMigrations(handle: DatabaseHandle): Promise<string[]> {
-  const migrations = await migratorFor(handle, NOT_RUN).getMigrations();
-  return migrations.filter((m) => m.executedAt === undefined).map((m) => m.name);
+  const known = Object.keys(migrations(handle.dialect, NOT_RUN));
+  const ran = new Set(await ranMigrations(handle));
+  return known.filter((name) => !ran.has(name));
+}
+
+async function ranMigrations(handle: DatabaseHandle): Promise<string[]> {
+  const table = handle.schema
+    ? sql.table(`${handle.schema}.${MIGRATION_TABLE}`)
+    : sql.table(MIGRATION_TABLE);
+  const exists =
+    handle.dialect === 'sqlite'
+      ? sql<{ found: number }>`SELECT count(*) AS found FROM sqlite_master
+          WHERE type = 'table' AND name = ${MIGRATION_TABLE}`
+      : sql<{ found: number }>`SELECT count(*)::int AS found FROM pg_catalog.pg_tables
+          WHERE tablename = ${MIGRATION_TABLE}
+          AND schemaname = ${handle.schema ?? sql`current_schema()`}`;
+  const { rows } = await exists.execute(handle.db);
+  if (Number(rows[0]?.found ?? 0) === 0) return [];
+  const names = await sql<{ name: string }>`SELECT name FROM ${table}`.execute(handle.db);
+  return names.rows.map((row) => row.name);
 }

@@ -11,7 +11,7 @@ export {
 } from './links';
 export type { IssuedLink } from './links';
 export { hashPassword } from './passwords';
-export { issueToken, revokeAllTokens, revokeToken, userForToken } from './sessions';
+export { issueToken, Sessions } from './sessions';
 export { LoginThrottle } from './throttle';
 export type { ThrottleLimits } from './throttle';
 export {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db, User } from '../../db/schema';
 import { randomToken } from '../shared/random';
+import { TtlCache } from '../shared/ttl-cache';
 import { nowIso } from '../shared/time';
 
 // Only a hash of each bearer token or link secret is stored: a copy of the database opens
@@ -29,7 +30,7 @@ export async function issueToken(
   return token;
 }
 
-export async function userForToken(db: Db, token: string): Promise<User | undefined> {
+async function userForToken(db: Db, token: string): Promise<User | undefined> {
   return db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
@@ -41,7 +42,7 @@ export async function userForToken(db: Db, token: string): Promise<User | undefi
     .executeTakeFirst();
 }
 
-export async function revokeToken(db: Db, token: string): Promise<void> {
+async function revokeToken(db: Db, token: string): Promise<void> {
   await db
     .updateTable('auth_tokens')
     .set({ revoked_at: nowIso() })
@@ -59,4 +60,30 @@ export async function revokeAllTokens(db: Db, userId: number, at = nowIso()): Pr
     .where('revoked_at', 'is', null)
     .executeTakeFirst();
   return Number(revoked.numUpdatedRows);
+}
+
+/**
+ * The signed-in user of a bearer token, looked up once for the requests of a short while (a
+ * phone posting GPS batches asks many times a minute). Signing out here forgets at once; a
+ * token revoked or an account disabled elsewhere stops working within the cache's life.
+ */
+export class Sessions {
+  private readonly users = new TtlCache<string, User | undefined>();
+
+  constructor(private readonly db: Db) {}
+
+  userFor(token: string): Promise<User | undefined> {
+    return this.users.get(token, () => userForToken(this.db, token));
+  }
+
+  async revoke(token: string): Promise<void> {
+    await revokeToken(this.db, token);
+    this.users.delete(token);
+  }
+
+  /** Signs the user out everywhere: every token of the account stops answering. */
+  async revokeAll(userId: number): Promise<void> {
+    await revokeAllTokens(this.db, userId);
+    this.users.deleteWhere((user) => user?.id === userId);
+  }
 }

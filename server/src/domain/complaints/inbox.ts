@@ -1,8 +1,21 @@
+import type { StoredTodayCheck } from 'kalvo-waste-contract/admin';
 import type { Complaint, ComplaintStatus, Db } from '../../db/schema';
 import { complaintEvidence } from '../service-and-evidence';
 import { notFound } from '../shared/errors';
 import { likeContains } from '../shared/like';
-import { complaintHistory } from './timeline';
+import { complaintHistory } from './history';
+import { RETURN_PROBLEM, returnVisitView } from './return-visits';
+import { localDay } from '../shared/time';
+
+/** Why a complaint needs the office's eye: its return visit found a problem, or was missed. */
+export type ComplaintFlag = typeof RETURN_PROBLEM | 'return_missed';
+
+function flagsOf(attention: string | null, missed: boolean): ComplaintFlag[] {
+  return [
+    ...(attention === RETURN_PROBLEM ? [RETURN_PROBLEM as ComplaintFlag] : []),
+    ...(missed ? ['return_missed' as const] : []),
+  ];
+}
 
 export const PAGE_SIZE = 20;
 
@@ -46,7 +59,7 @@ export async function complaintPage(db: Db, page: number, filter: ComplaintFilte
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   const rows = await query
-    .select([
+    .select((eb) => [
       'id',
       'ticket_number',
       'status',
@@ -54,6 +67,17 @@ export async function complaintPage(db: Db, page: number, filter: ComplaintFilte
       'address',
       'created_at',
       'photo_file',
+      'attention',
+      eb
+        .exists(
+          eb
+            .selectFrom('return_visits as v')
+            .select('v.id')
+            .whereRef('v.complaint_id', '=', 'complaints.id')
+            .where('v.state', '=', 'planned')
+            .where('v.day', '<', localDay()),
+        )
+        .as('missed'),
     ])
     .orderBy('created_at', direction)
     .orderBy('id', direction)
@@ -62,7 +86,11 @@ export async function complaintPage(db: Db, page: number, filter: ComplaintFilte
     .execute();
   const count = Number(total.n);
   return {
-    data: rows.map(({ photo_file: photo, ...row }) => ({ ...row, has_photo: photo !== null })),
+    data: rows.map(({ photo_file: photo, attention, missed, ...row }) => ({
+      ...row,
+      has_photo: photo !== null,
+      flags: flagsOf(attention, Boolean(missed)),
+    })),
     page,
     per_page: PAGE_SIZE,
     total: count,
@@ -74,9 +102,13 @@ export async function complaintPage(db: Db, page: number, filter: ComplaintFilte
 export async function complaintDetail(db: Db, complaint: Complaint, passRadiusM: number) {
   const history = await complaintHistory(db, complaint.id);
   const evidence = await complaintEvidence(db, complaint, passRadiusM);
-  const { photo_file: photo, ...rest } = complaint;
+  const returnVisit = await returnVisitView(db, complaint.id);
+  const { photo_file: photo, attention, today_check: todayCheck, ...rest } = complaint;
   return {
     ...rest,
+    flags: flagsOf(attention, returnVisit?.state === 'missed'),
+    return_visit: returnVisit,
+    today_check: todayCheck === null ? null : (JSON.parse(todayCheck) as StoredTodayCheck),
     address_label: complaint.address,
     photo_url: photo === null ? null : `/api/admin/complaints/${complaint.id}/photo`,
     history: history.map((h) => ({

@@ -1,11 +1,8 @@
 export { complaintFigures } from './figures';
 export { complaintById, complaintDetail, complaintPage } from './inbox';
-export { submitComplaint } from './submission';
+export { submitComplaint, withdrawComplaint } from './submission';
 export type { KnownComplaint, NewComplaint } from './submission';
-export {
-  complaintByTicket,
-  recordComplaintEvent,
-  respondToComplaint,
-  trackingRecord,
-} from './timeline';
+export { recordComplaintEvent } from './history';
+export { returnVisitRecorded } from './return-visits';
+export { complaintByTicket, respondToComplaint, trackingRecord } from './timeline';
 export type { ComplaintReply } from './timeline';

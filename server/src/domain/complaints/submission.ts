@@ -1,11 +1,12 @@
+import type { StoredTodayCheck } from 'kalvo-waste-contract/admin';
 import type { ComplaintFields } from 'kalvo-waste-contract/resident';
 import type { Complaint, Db } from '../../db/schema';
-import { noticeDriversNear } from '../service-and-evidence';
+import { addressToday, noticeDriversNear } from '../service-and-evidence';
 import { distanceMeters } from '../shared/geo';
 import type { PhotoStore, StagedPhoto } from '../shared/photos';
 import { randomCode } from '../shared/random';
 import { nowIso } from '../shared/time';
-import { recordComplaintEvent } from './timeline';
+import { recordComplaintEvent } from './history';
 
 /** A complaint takes the address of the nearest known address within this distance. */
 const ADDRESS_RADIUS_M = 300;
@@ -32,6 +33,17 @@ async function nearestAddress(db: Db, at: { latitude: number; longitude: number 
   return best?.address ?? `Near ${at.latitude.toFixed(5)}, ${at.longitude.toFixed(5)}`;
 }
 
+const newComplaintTitle = (ticket: string) => `New complaint ${ticket}`;
+
+/** The answer of the check the resident made before sending, as it stands on arrival. */
+async function checkedToday(db: Db, addressId: number | undefined): Promise<string | null> {
+  if (addressId === undefined) return null;
+  const answer = await addressToday(db, addressId);
+  if (!answer) return null;
+  const stored: StoredTodayCheck = { ...answer, address_id: addressId, checked_at: nowIso() };
+  return JSON.stringify(stored);
+}
+
 /** Tickets are "KAL-" and 8 random characters: about 10^12 values, not to be guessed. */
 const newTicket = () => `KAL-${randomCode(8)}`;
 
@@ -41,13 +53,40 @@ export interface KnownComplaint {
   address: string;
 }
 
+/** How long the form that sent a complaint may still take it back. */
+export const WITHDRAW_WINDOW_MS = 15 * 60_000;
+
+const complaintWithKey = (db: Db, key: string) =>
+  db.selectFrom('complaints').selectAll().where('submission_key', '=', key).executeTakeFirst();
+
+/** A complaint; a resend with the key of one already stored is answered with that one. */
 export async function submitComplaint(
   db: Db,
   input: NewComplaint,
   photo: { store: PhotoStore; staged: StagedPhoto } | undefined,
   known?: KnownComplaint,
 ): Promise<Complaint> {
+  const key = input.submission_key;
+  const earlier = key === undefined ? undefined : await complaintWithKey(db, key);
+  if (earlier) return earlier;
+  try {
+    return await storeComplaint(db, input, photo, known);
+  } catch (error) {
+    // Two sends of one report at once: the unique key let one in, and it is the answer.
+    const first = key === undefined ? undefined : await complaintWithKey(db, key);
+    if (first) return first;
+    throw error;
+  }
+}
+
+async function storeComplaint(
+  db: Db,
+  input: NewComplaint,
+  photo: { store: PhotoStore; staged: StagedPhoto } | undefined,
+  known: KnownComplaint | undefined,
+): Promise<Complaint> {
   const address = known?.address ?? (await nearestAddress(db, input));
+  const todayCheck = await checkedToday(db, input.today_address_id);
   const photoFile = photo ? await photo.store.save(photo.staged) : null;
   try {
     const complaint = await db.transaction().execute(async (trx) => {
@@ -76,8 +115,10 @@ export async function submitComplaint(
           status: 'received',
           resolution_notes: null,
           return_pickup_date: null,
+          today_check: todayCheck,
           created_at: now,
           updated_at: now,
+          submission_key: input.submission_key ?? null,
         })
         .returningAll()
         .executeTakeFirstOrThrow();
@@ -89,7 +130,7 @@ export async function submitComplaint(
         at: now,
       });
       await noticeDriversNear(trx, input, {
-        title: `New complaint ${created.ticket_number}`,
+        title: newComplaintTitle(created.ticket_number),
         title_ar: `شكوى جديدة ${created.ticket_number}`,
         body: address,
       });
@@ -100,4 +141,32 @@ export async function submitComplaint(
     if (photoFile) await photo?.store.remove(photoFile);
     throw error;
   }
+}
+
+/**
+ * Takes back a complaint its form cancelled while the reply was still on its way: only while
+ * nobody has handled it, within a short time of sending. Yields its photo file to remove, or
+ * null when the key names no such complaint, so a repeat is harmless.
+ */
+export async function withdrawComplaint(
+  db: Db,
+  key: string,
+): Promise<{ photo: string | null } | null> {
+  return db.transaction().execute(async (trx) => {
+    const complaint = await trx
+      .selectFrom('complaints')
+      .select(['id', 'ticket_number', 'photo_file'])
+      .where('submission_key', '=', key)
+      .where('status', '=', 'received')
+      .where('created_at', '>', nowIso(new Date(Date.now() - WITHDRAW_WINDOW_MS)))
+      .executeTakeFirst();
+    if (!complaint) return null;
+    await trx.deleteFrom('complaint_events').where('complaint_id', '=', complaint.id).execute();
+    await trx.deleteFrom('complaints').where('id', '=', complaint.id).execute();
+    await trx
+      .deleteFrom('notices')
+      .where('title', '=', newComplaintTitle(complaint.ticket_number))
+      .execute();
+    return { photo: complaint.photo_file };
+  });
 }

@@ -4,6 +4,8 @@ import { type Actor, recordChange } from '../change-record';
 import { closestPass, noticeDriversNear } from '../service-and-evidence';
 import { notFound } from '../shared/errors';
 import { localDay, nowIso } from '../shared/time';
+import { complaintHistory, recordComplaintEvent } from './history';
+import { answerReturnVisit, returnVisitView } from './return-visits';
 
 export const STATUS_WORDING: Record<ComplaintStatus, string> = {
   received: 'Received',
@@ -16,30 +18,6 @@ export const STATUS_WORDING: Record<ComplaintStatus, string> = {
 
 const FINAL: ComplaintStatus[] = ['resolved', 'closed_invalid', 'closed'];
 
-export interface ComplaintStep {
-  status: ComplaintStatus;
-  notes: string | null;
-  returnPickupDate: string | null;
-  /** The administrator who made the step; null for the resident's own submission. */
-  actorId: number | null;
-  at: string;
-}
-
-/** Adds one step to a complaint's history, which the tracking timeline is built from. */
-export async function recordComplaintEvent(db: Db, complaintId: number, step: ComplaintStep) {
-  await db
-    .insertInto('complaint_events')
-    .values({
-      complaint_id: complaintId,
-      status: step.status,
-      notes: step.notes,
-      return_pickup_date: step.returnPickupDate,
-      actor_id: step.actorId,
-      created_at: step.at,
-    })
-    .execute();
-}
-
 export async function complaintByTicket(db: Db, ticket: string) {
   const complaint = await db
     .selectFrom('complaints')
@@ -50,19 +28,11 @@ export async function complaintByTicket(db: Db, ticket: string) {
   return complaint;
 }
 
-export function complaintHistory(db: Db, complaintId: number) {
-  return db
-    .selectFrom('complaint_events')
-    .selectAll()
-    .where('complaint_id', '=', complaintId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
-}
-
 export const TRUCK_PASSED = 'Truck passed your street';
 
 interface TimelineStep {
+  /** A status code, or "truck_passed": what the app words in its own language. */
+  code: string;
   label: string;
   done: boolean;
   at?: string;
@@ -89,6 +59,7 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
     return {
       time: event.created_at,
       step: {
+        code: event.status,
         label: STATUS_WORDING[event.status] ?? event.status,
         done: true,
         // An instant with its zone: the app writes it in the resident's language.
@@ -100,13 +71,14 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
   if (pass) {
     steps.push({
       time: pass.recorded_at,
-      step: { label: TRUCK_PASSED, done: true, at: pass.recorded_at },
+      step: { code: 'truck_passed', label: TRUCK_PASSED, done: true, at: pass.recorded_at },
     });
     steps.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   }
   const timeline = steps.map((s) => s.step);
   if (!FINAL.includes(complaint.status))
-    timeline.push({ label: STATUS_WORDING.resolved, done: false });
+    timeline.push({ code: 'resolved', label: STATUS_WORDING.resolved, done: false });
+  const visit = await returnVisitView(db, complaint.id);
   return {
     ticket_number: complaint.ticket_number,
     status: complaint.status,
@@ -115,6 +87,13 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
     address: complaint.address,
     created_at: complaint.created_at,
     timeline,
+    // Only the day and what the truck did: no driver, route or photo for the public.
+    return_visit: visit && {
+      day: visit.day,
+      state: visit.state,
+      outcome: visit.record?.event_type ?? null,
+      recorded_at: visit.record?.recorded_at ?? null,
+    },
   };
 }
 
@@ -152,11 +131,16 @@ export async function respondToComplaint(
         ...(reply.return_pickup_date !== undefined
           ? { return_pickup_date: reply.return_pickup_date }
           : {}),
+        attention: null,
       })
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirst();
     if (!complaint) throw notFound('No such complaint');
+    await answerReturnVisit(trx, complaint, actor, reply.status === 'scheduled_return', {
+      day: reply.return_pickup_date,
+      routePlanId: reply.route_plan_id,
+    });
     await recordComplaintEvent(trx, id, {
       status: reply.status,
       notes: reply.resolution_notes ?? null,

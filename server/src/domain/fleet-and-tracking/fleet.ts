@@ -1,6 +1,13 @@
 import type { Db } from '../../db/schema';
 import { badRequest, notFound } from '../shared/errors';
-import { servicePhotoUrl, stopsWithPlaces, issueLabel } from '../service-and-evidence';
+import {
+  issueLabel,
+  placeOf,
+  returnVisitsOfDay,
+  servicePhotoUrl,
+  stopsWithPlaces,
+  visitState,
+} from '../service-and-evidence';
 import { simplifyTrack } from './simplify';
 import {
   addDays,
@@ -122,7 +129,27 @@ export async function dailyReport(db: Db, day: string) {
       .filter((p) => p.shift_id === shift.id)
       .map(({ shift_id: _shift, ...problem }) => problem),
   }));
-  return { date: day, time_zone: townTimeZone(), drivers };
+  return {
+    date: day,
+    time_zone: townTimeZone(),
+    return_visits: await returnVisitsReport(db, day),
+    drivers,
+  };
+}
+
+async function returnVisitsReport(db: Db, day: string) {
+  const visits = await returnVisitsOfDay(db, day);
+  return visits.map((v) => ({
+    id: v.id,
+    complaint_id: v.complaint_id,
+    ticket_number: v.ticket_number,
+    address: v.address,
+    route: { id: v.route_plan_id, name: v.route_name },
+    driver: { id: v.driver_id, name: v.driver_name },
+    state: visitState(v.state, day),
+    outcome: v.event_type,
+    recorded_at: v.recorded_at,
+  }));
 }
 
 /** `amount` the first time `key` comes, 0 after. */
@@ -194,7 +221,7 @@ async function problemsOfDay(db: Db, day: string) {
             kind: row.kind,
             stop_id: row.ref_id,
             order: row.position,
-            address: row.p_address ?? row.b_address ?? '',
+            address: placeOf(row).address,
             event_type: row.event_type ?? '',
             label: issueLabel(row.event_type ?? '') ?? row.event_type ?? '',
             note: row.note,

@@ -1,11 +1,10 @@
 import type { Complaint, Db } from '../../db/schema';
 import { distanceMeters, type LatLng } from '../shared/geo';
 import { serviceEventView, type ServiceColumns } from './route-view';
-import { servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
+import { SERVING_RADIUS_M, sameAddress } from './place-match';
+import { placeOf, servicePhotoUrl, stopsWithPlaces } from './routes-of-day';
 import { addDays, localDay, localDisplay, startOfLocalDay } from '../shared/time';
 
-/** The nearest stop of the day is evidence only this close to the complaint, like its address. */
-const STOP_RADIUS_M = 300;
 const METERS_PER_DEGREE = 111_320;
 
 export interface TruckPass {
@@ -22,6 +21,8 @@ export interface StopEvidence {
   order: number;
   address: string;
   distance_m: number;
+  /** "address": the stop is at the complaint's address; "position": nearest to its pin. */
+  found_by: 'address' | 'position';
   passed_at: string | null;
   /** `passed_at` in the town's time, for people to read. */
   passed_at_local: string | null;
@@ -105,21 +106,34 @@ export async function closestPass(
   };
 }
 
-/** The stop of any route of the day nearest to a place, with its service record. */
-async function nearestStop(db: Db, place: LatLng, day: string): Promise<StopEvidence | null> {
+/**
+ * The stop of any route of the day at a complaint's address, else the one nearest to its pin
+ * within the serving radius, with its service record. A pin dropped down the street still
+ * finds the stop at the address it was given.
+ */
+async function stopOfPlace(
+  db: Db,
+  place: LatLng & { address: string | null },
+  day: string,
+): Promise<StopEvidence | null> {
   const rows = await stopsWithPlaces(db)
     .innerJoin('routes as r', 'r.id', 's.route_id')
     .leftJoin('users as u', 'u.id', 'e.driver_id')
     .select(['u.id as driver_id', 'u.name as driver_name'])
     .where('r.route_date', '=', day)
+    .where('s.kind', '!=', 'return')
     .execute();
-  let best: { distance: number; row: (typeof rows)[number] } | undefined;
+  let best: { distance: number; atAddress: boolean; row: (typeof rows)[number] } | undefined;
   for (const row of rows) {
-    const latitude = row.p_latitude ?? row.b_latitude;
-    const longitude = row.p_longitude ?? row.b_longitude;
+    const { address, latitude, longitude } = placeOf(row);
     if (latitude === null || longitude === null) continue;
     const distance = distanceMeters(place, { latitude, longitude });
-    if (distance <= STOP_RADIUS_M && (!best || distance < best.distance)) best = { distance, row };
+    const atAddress = sameAddress(address, place.address);
+    const better =
+      !best ||
+      (atAddress && !best.atAddress) ||
+      (atAddress === best.atAddress && distance < best.distance);
+    if ((atAddress || distance <= SERVING_RADIUS_M) && better) best = { distance, atAddress, row };
   }
   if (!best) return null;
   const { row } = best;
@@ -127,8 +141,9 @@ async function nearestStop(db: Db, place: LatLng, day: string): Promise<StopEvid
     kind: row.kind,
     id: row.ref_id,
     order: row.position,
-    address: row.p_address ?? row.b_address ?? '',
+    address: placeOf(row).address,
     distance_m: round(best.distance),
+    found_by: best.atAddress ? 'address' : 'position',
     passed_at: row.passed_at,
     passed_at_local: row.passed_at === null ? null : localDisplay(row.passed_at),
     service: stopService(row),
@@ -150,7 +165,7 @@ function stopService(
 
 /**
  * What the trucks' tracks and service records say about a complaint: whether a truck came
- * within `radiusM` of its position on the day it was made, and the service at the nearest stop.
+ * within `radiusM` of its position on the day it was made, and the service at its stop.
  */
 export async function complaintEvidence(
   db: Db,
@@ -160,7 +175,7 @@ export async function complaintEvidence(
   const day = localDay(new Date(complaint.created_at));
   const [pass, stop] = await Promise.all([
     closestPass(db, complaint, day, radiusM),
-    nearestStop(db, complaint, day),
+    stopOfPlace(db, complaint, day),
   ]);
   return { day, radius_m: radiusM, pass, stop };
 }

@@ -1,5 +1,6 @@
 import { ISSUE_TYPES } from 'kalvo-waste-contract/driver';
 import type { Db } from '../../db/schema';
+import { returnStopPhotoUrl } from './return-stops';
 import { missedStops, routeOfDay, routeStops, truckOfDriver, type StopRow } from './routes-of-day';
 import { localDay } from '../shared/time';
 
@@ -71,6 +72,11 @@ export async function routeView(db: Db, driverId: number, pendingOnly: boolean) 
       notes: r.notes,
       completed: r.event_id !== null,
       today_event: todayEvent(r),
+      return_visit: r.complaint && {
+        ticket_number: r.complaint.ticket_number,
+        description: r.complaint.description,
+        photo_url: returnStopPhotoUrl(r.ref_id, r.complaint.has_photo),
+      },
     })),
   };
 }

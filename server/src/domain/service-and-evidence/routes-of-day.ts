@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db, RoutesTable, StopKind } from '../../db/schema';
+import { addPlannedReturnStops } from './return-stops';
 import { localDay } from '../shared/time';
 
 export type RouteOfDay = Selectable<RoutesTable>;
@@ -58,6 +59,7 @@ export async function routeOfDay(
         .values(stops.map((s) => ({ ...s, route_id: created.id })))
         .execute();
     }
+    await addPlannedReturnStops(trx, created.id, plan.id, day);
   });
   return findRoute(db, driverId, day);
 }
@@ -88,6 +90,14 @@ export interface StopRow {
   note: string | null;
   /** When the truck first came near the stop during a shift of the day. */
   passed_at: string | null;
+  /** The complaint a return stop comes back for; null for other stops. */
+  complaint: ReturnStopComplaint | null;
+}
+
+export interface ReturnStopComplaint {
+  ticket_number: string;
+  description: string;
+  has_photo: boolean;
 }
 
 /** Where an admin reads a service record's photo; null without one. */
@@ -103,6 +113,10 @@ export function stopsWithPlaces(db: Db) {
       j.onRef('p.id', '=', 's.ref_id').on('s.kind', '=', 'property'),
     )
     .leftJoin('bins as b', (j) => j.onRef('b.id', '=', 's.ref_id').on('s.kind', '=', 'bin'))
+    .leftJoin('return_visits as rv', (j) =>
+      j.onRef('rv.id', '=', 's.ref_id').on('s.kind', '=', 'return'),
+    )
+    .leftJoin('complaints as c', 'c.id', 'rv.complaint_id')
     .leftJoin('service_events as e', 'e.route_stop_id', 's.id')
     .leftJoin('stop_passes as sp', 'sp.route_stop_id', 's.id')
     .select([
@@ -118,6 +132,12 @@ export function stopsWithPlaces(db: Db) {
       'b.latitude as b_latitude',
       'b.longitude as b_longitude',
       'b.notes as b_notes',
+      'c.address as c_address',
+      'c.latitude as c_latitude',
+      'c.longitude as c_longitude',
+      'c.ticket_number as c_ticket',
+      'c.description as c_description',
+      'c.photo_file as c_photo',
       'e.id as event_id',
       'e.event_type',
       'e.service_type',
@@ -128,29 +148,62 @@ export function stopsWithPlaces(db: Db) {
     ]);
 }
 
+type PlaceColumns = Record<
+  `${'p' | 'b' | 'c'}_${'address' | 'latitude' | 'longitude'}`,
+  string | number | null
+>;
+
+interface StopPlace {
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** Where a stop is: its property, its bin, or for a return stop the complaint's place. */
+export function placeOf(row: PlaceColumns): StopPlace {
+  const first = <T>(...values: unknown[]) => (values.find((v) => v !== null) ?? null) as T | null;
+  return {
+    address: first<string>(row.p_address, row.b_address, row.c_address) ?? '',
+    latitude: first<number>(row.p_latitude, row.b_latitude, row.c_latitude),
+    longitude: first<number>(row.p_longitude, row.b_longitude, row.c_longitude),
+  };
+}
+
 /** The stops of a route in their order, with the place and any service recorded there. */
 export async function routeStops(db: Db, routeId: number): Promise<StopRow[]> {
   const rows = await stopsWithPlaces(db)
     .where('s.route_id', '=', routeId)
     .orderBy('s.position')
+    .orderBy('s.id')
     .execute();
-  return rows.map((r) => ({
-    stop_id: r.stop_id,
-    position: r.position,
-    kind: r.kind,
-    ref_id: r.ref_id,
-    address: r.p_address ?? r.b_address ?? '',
-    latitude: r.p_latitude ?? r.b_latitude ?? 0,
-    longitude: r.p_longitude ?? r.b_longitude ?? 0,
-    notes: r.p_notes ?? r.b_notes ?? null,
-    event_id: r.event_id,
-    event_type: r.event_type,
-    service_type: r.service_type,
-    recorded_at: r.recorded_at,
-    photo_file: r.photo_file,
-    note: r.note,
-    passed_at: r.passed_at,
-  }));
+  return rows.map((r) => {
+    const place = placeOf(r);
+    return {
+      stop_id: r.stop_id,
+      position: r.position,
+      kind: r.kind,
+      ref_id: r.ref_id,
+      address: place.address,
+      latitude: place.latitude ?? 0,
+      longitude: place.longitude ?? 0,
+      notes: r.p_notes ?? r.b_notes ?? null,
+      event_id: r.event_id,
+      event_type: r.event_type,
+      service_type: r.service_type,
+      recorded_at: r.recorded_at,
+      photo_file: r.photo_file,
+      note: r.note,
+      passed_at: r.passed_at,
+      complaint:
+        r.c_ticket === null
+          ? null
+          : {
+              ticket_number: r.c_ticket,
+              description: r.c_description ?? '',
+              has_photo: r.c_photo !== null,
+            },
+    };
+  });
 }
 
 /**
@@ -162,8 +215,10 @@ export function missedStops(stops: StopRow[], now: Date, graceMs: number): StopR
   let lastServiced = -1;
   for (const stop of stops) if (stop.event_id !== null) lastServiced = stop.position;
   const passedBefore = new Date(now.getTime() - graceMs).toISOString();
+  // A return stop has its own end: its day.
   return stops.filter(
     (s) =>
+      s.kind !== 'return' &&
       s.event_id === null &&
       (s.position < lastServiced || (s.passed_at !== null && s.passed_at < passedBefore)),
   );

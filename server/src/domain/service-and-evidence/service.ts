@@ -40,15 +40,38 @@ function noteOf(input: ServiceInput): string | null {
   return note === '' ? null : note;
 }
 
+/**
+ * What a record at a return stop does to the complaint behind it. Complaints are another
+ * capability's, so the caller hands it in; it runs on every record, a repeat included, and
+ * acts only on a visit still planned.
+ */
+export type ReturnRecorded = (
+  db: Db,
+  visitId: number,
+  driver: Pick<User, 'id' | 'name'>,
+  event: Pick<ServiceEventRecord, 'id' | 'event_type' | 'note' | 'recorded_at'>,
+) => Promise<void>;
+
 function target(input: ServiceInput): { kind: StopKind; refId: number } {
-  const { property_id: propertyId, bin_id: binId } = input;
-  if ((propertyId === undefined) === (binId === undefined)) {
-    throw badRequest('Send exactly one of property_id and bin_id');
+  const targets = (
+    [
+      ['property', input.property_id],
+      ['bin', input.bin_id],
+      ['return', input.return_id],
+    ] as const
+  ).filter(([, id]) => id !== undefined);
+  const [only] = targets;
+  if (targets.length !== 1 || !only) {
+    throw badRequest('Send exactly one of property_id, bin_id and return_id');
   }
-  return propertyId !== undefined
-    ? { kind: 'property', refId: propertyId }
-    : { kind: 'bin', refId: binId as number };
+  return { kind: only[0], refId: only[1] as number };
 }
+
+const KIND_WORDING: Record<StopKind, string> = {
+  property: 'property',
+  bin: 'bin',
+  return: 'return visit',
+};
 
 /**
  * Records the service at one stop of the driver's route of the day of the tap. A stop is
@@ -57,6 +80,20 @@ function target(input: ServiceInput): { kind: StopKind; refId: number } {
  * row is not.
  */
 export async function recordService(
+  db: Db,
+  photos: PhotoStore,
+  driver: User,
+  input: ServiceInput,
+  photo: StagedPhoto | undefined,
+  shiftOf: ShiftOfTap,
+  returnRecorded: ReturnRecorded,
+): Promise<ServiceEventRecord> {
+  const event = await storeService(db, photos, driver, input, photo, shiftOf);
+  if (event.kind === 'return') await returnRecorded(db, event.stop_id, driver, event);
+  return event;
+}
+
+async function storeService(
   db: Db,
   photos: PhotoStore,
   driver: User,
@@ -78,7 +115,7 @@ export async function recordService(
     .where('kind', '=', kind)
     .where('ref_id', '=', refId)
     .executeTakeFirst();
-  if (!stop) throw notFound(`This ${kind} is not a stop of your route ${onDay}`);
+  if (!stop) throw notFound(`This ${KIND_WORDING[kind]} is not a stop of your route ${onDay}`);
 
   const earlier = await eventAt(db, stop.id);
   if (earlier) return { ...earlier, kind, stop_id: refId, already_recorded: true };

@@ -39,6 +39,11 @@ export function decodeUtf8(bytes: Uint8Array): string {
  * CRLF. Blank lines are skipped.
  */
 export function parseCsv(text: string): CsvRecord[] {
+  const nul = text.indexOf('\u0000');
+  if (nul >= 0) {
+    const line = text.slice(0, nul).split('\n').length;
+    throw new CsvError(line, 'a NUL character is not text');
+  }
   const records: CsvRecord[] = [];
   let line = 1;
   let start = 1;

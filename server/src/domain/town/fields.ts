@@ -3,6 +3,11 @@ import { WEEKDAYS } from '../schedule-and-holidays';
 /** What is wrong with one row, in words for the person who wrote the file. */
 export class RowProblem extends Error {}
 
+/** The longest text a cell may hold: names, addresses, codes; notes and e-mail have their own. */
+const TEXT_LIMIT = 200;
+const NOTE_LIMIT = 500;
+const EMAIL_LIMIT = 254;
+
 const DECIMAL = /^-?(?:\d+(?:\.\d+)?|\.\d+)$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -12,17 +17,20 @@ export class Fields {
 
   /** A note: null when empty, undefined when the file has no such column. */
   note(column: string): string | null | undefined {
-    return this.cells.has(column) ? (this.optional(column) ?? null) : undefined;
+    return this.cells.has(column) ? (this.optional(column, NOTE_LIMIT) ?? null) : undefined;
   }
 
   /** A value that may be empty, trimmed. */
-  optional(column: string): string | undefined {
+  optional(column: string, limit = TEXT_LIMIT): string | undefined {
     const value = this.cells.get(column)?.trim() ?? '';
+    if (value.length > limit) {
+      throw new RowProblem(`${column} is longer than ${limit} characters`);
+    }
     return value === '' ? undefined : value;
   }
 
-  text(column: string): string {
-    const value = this.optional(column);
+  text(column: string, limit = TEXT_LIMIT): string {
+    const value = this.optional(column, limit);
     if (value === undefined) throw new RowProblem(`${column} is missing`);
     return value;
   }
@@ -78,8 +86,8 @@ export class Fields {
   }
 
   email(column: string): string {
-    const value = this.text(column).toLowerCase();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) || value.length > 254) {
+    const value = this.text(column, EMAIL_LIMIT).toLowerCase();
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
       throw new RowProblem(`${column} "${value}" is not an e-mail address`);
     }
     return value;

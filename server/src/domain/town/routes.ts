@@ -1,5 +1,6 @@
 import type { Db } from '../../db/schema';
 import { normalizeAccount } from '../billing';
+import { nowIso } from '../shared/time';
 import { RowProblem, type Fields } from './fields';
 import { byKey, idOf, townFile, type Lined, type Problem } from './file';
 import { driverOf } from './people';
@@ -64,6 +65,53 @@ function settleRoutes(rows: Lined<RouteRow>[], town: TownView): Problem[] {
   return problems;
 }
 
+/**
+ * Gives plans their new drivers (plan id → driver id; `holders` says which plan each driver
+ * holds now). A driver holds one plan at every step, so a plan waits until its driver is free,
+ * and drivers that swap plans pass one plan through an account made for the moment.
+ */
+async function moveDrivers(trx: Db, moves: Map<number, number>, holders: Map<number, number>) {
+  let parking: number | undefined;
+  const assign = async (planId: number, driverId: number) => {
+    await trx
+      .updateTable('route_plans')
+      .set({ driver_id: driverId })
+      .where('id', '=', planId)
+      .execute();
+  };
+  const pending = new Map(moves);
+  while (pending.size > 0) {
+    let moved = false;
+    for (const [planId, driverId] of pending) {
+      if (holders.has(driverId)) continue;
+      await assign(planId, driverId);
+      for (const [driver, plan] of holders) if (plan === planId) holders.delete(driver);
+      holders.set(driverId, planId);
+      pending.delete(planId);
+      moved = true;
+    }
+    if (moved) continue;
+    parking ??= (
+      await trx
+        .insertInto('users')
+        .values({
+          email: 'swap@import.invalid',
+          name: 'swap',
+          role: 'driver',
+          password_hash: '',
+          created_at: nowIso(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+    const [planId] = pending.keys();
+    if (planId === undefined) break;
+    await assign(planId, parking);
+    for (const [driver, plan] of holders) if (plan === planId) holders.delete(driver);
+  }
+  if (parking !== undefined) await trx.deleteFrom('users').where('id', '=', parking).execute();
+}
+
 /** Route plans: the route of each day is made from them. */
 export const routesFile = townFile<RouteRow>({
   name: 'routes.csv',
@@ -99,29 +147,29 @@ export const routesFile = townFile<RouteRow>({
       (b) => b.code,
     );
     const plans = byKey(
-      await trx.selectFrom('route_plans').select(['id', 'name']).execute(),
+      await trx.selectFrom('route_plans').select(['id', 'name', 'driver_id']).execute(),
       (p) => p.name,
     );
     const planIds = new Map<string, number>();
+    const moves = new Map<number, number>();
     for (const row of rows) {
       if (planIds.has(row.route)) continue;
       const driverId = idOf(users, row.driver);
       const plan = plans.get(row.route);
       if (plan) {
-        await trx
-          .updateTable('route_plans')
-          .set({ driver_id: driverId })
-          .where('id', '=', plan.id)
-          .execute();
+        if (plan.driver_id !== driverId) moves.set(plan.id, driverId);
         planIds.set(row.route, plan.id);
-      } else {
-        const created = await trx
-          .insertInto('route_plans')
-          .values({ name: row.route, driver_id: driverId })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        planIds.set(row.route, created.id);
       }
+    }
+    await moveDrivers(trx, moves, new Map([...plans.values()].map((p) => [p.driver_id, p.id])));
+    for (const row of rows) {
+      if (planIds.has(row.route)) continue;
+      const created = await trx
+        .insertInto('route_plans')
+        .values({ name: row.route, driver_id: idOf(users, row.driver) })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      planIds.set(row.route, created.id);
     }
     const stops = await trx
       .selectFrom('route_plan_stops')

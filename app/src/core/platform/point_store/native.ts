@@ -36,3 +36,6 @@ export const sqlitePointStore = sqlPointStore(
 export const sqliteRecordStore = sqlPointStore(
   openDatabase('kalvo_service_records.db'),
 ) satisfies PointStore;
+export const sqliteComplaintStore = sqlPointStore(
+  openDatabase('kalvo_complaints.db'),
+) satisfies PointStore;

@@ -130,3 +130,4 @@ export function indexedDbPointStore(name = DEFAULT_DATABASE): PointStore {
 
 export const browserPointStore = indexedDbPointStore() satisfies PointStore;
 export const browserRecordStore = indexedDbPointStore('kalvo-service-records') satisfies PointStore;
+export const browserComplaintStore = indexedDbPointStore('kalvo-complaints') satisfies PointStore;

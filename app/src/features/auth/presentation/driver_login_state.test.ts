@@ -1,5 +1,6 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
-import { DriverRouteData, LocationService, RouteCache } from '../../driver';
+import { loadDriverServices } from '../../driver';
+import type { DriverServices, LocationService } from '../../driver';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { hangUp, json } from '../../../test_support/local_server';
 import type { Handler, LocalServer } from '../../../test_support/local_server';
@@ -16,11 +17,13 @@ const signedIn = (user: object) => json(200, { token: 'new-token', user });
 let platform: MemoryPlatform;
 let server: LocalServer;
 let location: LocationService;
+let driverServices: DriverServices;
 
 beforeEach(async () => {
   ({ platform, server } = await driverDevice());
   server.on('POST /api/auth/logout', json(200, {}));
-  location = new LocationService();
+  driverServices = await loadDriverServices();
+  location = new driverServices.LocationService();
 });
 afterEach(async () => {
   location.stop();
@@ -99,6 +102,7 @@ describe('the silent attempt', () => {
 
 describe('signing in', () => {
   it('sends the trimmed e-mail and the password as typed, clears the old route and starts the shift', async () => {
+    const { DriverRouteData, RouteCache } = driverServices;
     await RouteCache.save(DriverRouteData.fromJson({ date: 'yesterday', stops: [{ id: 1 }] }));
     server.on(LOGIN, signedIn(driver));
     const screen = await form();

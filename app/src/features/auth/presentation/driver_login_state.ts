@@ -1,7 +1,8 @@
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import type { UserRecord } from 'kalvo-waste-contract/common';
 import type { JsonOf } from '../../../core/json/json_reader';
-import { LocationService, RouteCache, ServiceRecords } from '../../driver';
+import { loadDriverServices } from '../../driver';
+import type { LocationService, ServiceRecords } from '../../driver';
 import type { AuthApiService } from '../data/auth_api_service';
 import { isDriverUser } from '../data/auth_api_service';
 import { SignInState } from './sign_in_state';
@@ -23,14 +24,17 @@ export interface WaitingDriver {
 export class DriverLoginState extends SignInState {
   protected override readonly _refusedKey = 'notDriver';
 
-  private readonly _location: LocationService;
-  private readonly _records: ServiceRecords;
+  private _records: ServiceRecords | null;
   private _unlisten: (() => void) | null = null;
 
   constructor(private readonly deps: DriverLoginDeps) {
     super(deps.auth);
-    this._location = deps.location ?? LocationService.instance;
-    this._records = deps.records ?? ServiceRecords.instance;
+    this._records = deps.records ?? null;
+  }
+
+  /** The driver's own services, fetched with the driver's pages unless given. */
+  private async _location(): Promise<LocationService> {
+    return this.deps.location ?? (await loadDriverServices()).LocationService.instance;
   }
 
   /**
@@ -39,7 +43,7 @@ export class DriverLoginState extends SignInState {
    */
   get waitingDrivers(): WaitingDriver[] {
     const byDriver = new Map<string, WaitingDriver>();
-    for (const { record } of this._records.queue.items) {
+    for (const { record } of this._records?.queue.items ?? []) {
       const key = record.owner.email.trim().toLowerCase();
       const seen = byDriver.get(key);
       byDriver.set(key, { name: record.owner.name, count: (seen?.count ?? 0) + 1 });
@@ -48,9 +52,18 @@ export class DriverLoginState extends SignInState {
   }
 
   protected override onAttach(): void {
-    this._unlisten = this._records.queue.listen(() => this.notify());
-    void this._records.queue.load().catch(() => undefined);
+    void this._watchRecords();
     void this._fillSavedCredentials().then(() => this._tryAutoLogin());
+  }
+
+  private async _watchRecords(): Promise<void> {
+    const records = this._records ?? (await loadDriverServices()).ServiceRecords.instance;
+    this._records = records;
+    if (!this.mounted) return;
+    const queue = records.queue;
+    this._unlisten = queue.listen(() => this.notify());
+    this.notify();
+    void queue.load().catch(() => undefined);
   }
 
   protected override onDetach(): void {
@@ -75,7 +88,7 @@ export class DriverLoginState extends SignInState {
     const restored = await this._auth.tryRestoreDriverSession().catch(() => false);
     if (!this.mounted) return;
     if (restored) {
-      await this._location.resumeShiftIfNeeded();
+      await (await this._location()).resumeShiftIfNeeded();
       if (this.mounted) this.deps.openRoute();
       return;
     }
@@ -88,8 +101,9 @@ export class DriverLoginState extends SignInState {
   }
 
   protected override async _proceed(): Promise<void> {
-    await RouteCache.clear();
-    await this._location.startShift();
+    const location = await this._location();
+    await (await loadDriverServices()).RouteCache.clear();
+    await location.startShift();
     if (this.mounted) this.deps.openRoute();
   }
 }

@@ -80,6 +80,13 @@ describe('ComplaintApiService', () => {
   });
 
   describe('submitComplaint', () => {
+    const report = (description: string, latitude: number, longitude: number) => ({
+      key: 'report-0123456789abcdef',
+      description,
+      serviceType: 'recycling' as const,
+      latitude,
+      longitude,
+    });
     const parts = () =>
       multipartParts(server.requests[0]!).map(({ name, filename, contentType, content }) => ({
         name,
@@ -88,32 +95,34 @@ describe('ComplaintApiService', () => {
         text: filename ? undefined : content.toString(),
       }));
 
-    it('sends four text parts without a photo', async () => {
+    it('sends the text parts with the report key and no photo', async () => {
       server.on('POST /api/complaints', json(201, { ticket_number: 'KAL-00000042' }));
-      expect(await api.submitComplaint('Bins left full', undefined, 34.1, -35)).toBe(
+      expect(await api.submitComplaint(report('Bins left full', 34.1, -35), undefined)).toBe(
         'KAL-00000042',
       );
       expect(parts()).toEqual([
         { name: 'description', text: 'Bins left full' },
-        { name: 'service_type', text: 'trash' },
+        { name: 'service_type', text: 'recycling' },
         { name: 'latitude', text: '34.1' },
         { name: 'longitude', text: '-35' },
+        { name: 'submission_key', text: 'report-0123456789abcdef' },
       ]);
     });
 
     it('sends the photo last, as complaint.jpg whatever its own name', async () => {
       server.on('POST /api/complaints', json(201, { ticket_number: 'KAL-1' }));
-      await api.submitComplaint('x', { uri: TEST_PHOTO.uri }, 1, 2);
+      await api.submitComplaint(report('x', 1, 2), { uri: TEST_PHOTO.uri });
       const sent = parts();
       expect(sent.map((part) => part.name)).toEqual([
         'description',
         'service_type',
         'latitude',
         'longitude',
+        'submission_key',
         'photo',
       ]);
-      expect(sent[4]).toMatchObject({ filename: 'complaint.jpg', contentType: 'image/jpeg' });
-      expect(new Uint8Array(multipartParts(server.requests[0]!)[4]!.content)).toEqual(
+      expect(sent[5]).toMatchObject({ filename: 'complaint.jpg', contentType: 'image/jpeg' });
+      expect(new Uint8Array(multipartParts(server.requests[0]!)[5]!.content)).toEqual(
         TEST_PHOTO_BYTES,
       );
     });
@@ -124,12 +133,16 @@ describe('ComplaintApiService', () => {
       ['an empty reply', null],
     ])('fails, with no empty ticket, on %s', async (_case, body) => {
       server.on('POST /api/complaints', json(201, body));
-      await expect(api.submitComplaint('x', undefined, 1, 2)).rejects.toThrow(FormatFailure);
+      await expect(api.submitComplaint(report('x', 1, 2), undefined)).rejects.toThrow(
+        FormatFailure,
+      );
     });
 
     it('passes a refusal on with its message', async () => {
       server.on('POST /api/complaints', json(422, { message: 'Describe the problem' }));
-      const failure = await api.submitComplaint('x', undefined, 1, 2).catch((e: unknown) => e);
+      const failure = await api
+        .submitComplaint(report('x', 1, 2), undefined)
+        .catch((e: unknown) => e);
       expect(failureKind(failure)).toMatchObject({
         kind: 'refused',
         reason: 'Describe the problem',

@@ -4,8 +4,9 @@ import type {
   NearestAddress,
   NearestQuery,
   Tracking,
+  WithdrawnReply,
 } from 'kalvo-waste-contract/resident';
-import { asObject, requireString } from '../../../core/json/json_reader';
+import { asObject, readBool, requireString } from '../../../core/json/json_reader';
 import { shortestDecimal } from '../../../core/json/real_number';
 import { ApiClient } from '../../../core/network/api_client';
 import type { RequestOptions } from '../../../core/network/api_client';
@@ -13,6 +14,7 @@ import type { FormFields, QueryOf } from '../../../core/network/request_shapes';
 import { failureKind } from '../../../core/network/failure_kind';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { Photo } from '../../../core/platform/camera/types';
+import type { ComplaintReport } from './models/complaint_report';
 import { ComplaintTracking } from './models/complaint_tracking';
 
 /** The complaint endpoints anybody may use: sending one, and tracking it by its ticket. No sign-in. */
@@ -44,19 +46,21 @@ export class ComplaintApiService {
     }
   }
 
-  /** Sends the complaint; the reply's ticket number is the result. */
+  /**
+   * Sends the complaint; the reply's ticket number is the result. A resend with the same key
+   * is answered with the ticket of the first.
+   */
   async submitComplaint(
-    description: string,
+    report: ComplaintReport,
     photo: Pick<Photo, 'uri'> | undefined,
-    latitude: number,
-    longitude: number,
     options: RequestOptions = {},
   ): Promise<string> {
     const fields: FormFields<ComplaintFields> = {
-      description,
-      service_type: 'trash',
-      latitude: shortestDecimal(latitude),
-      longitude: shortestDecimal(longitude),
+      description: report.description,
+      service_type: report.serviceType,
+      latitude: shortestDecimal(report.latitude),
+      longitude: shortestDecimal(report.longitude),
+      submission_key: report.key,
     };
     const response = await this._client.postMultipart(
       '/api/complaints',
@@ -72,5 +76,11 @@ export class ComplaintApiService {
       asObject<ComplaintCreated>(response.body, 'complaint reply'),
       'ticket_number',
     );
+  }
+
+  /** Takes back the complaint sent with `key`, if the server stored it; true when it had. */
+  async withdrawComplaint(key: string): Promise<boolean> {
+    const response = await this._client.post(`/api/complaints/sent/${pathSegment(key)}/withdraw`);
+    return readBool(asObject<WithdrawnReply>(response.body, 'withdrawal reply'), 'withdrawn');
   }
 }

@@ -16,7 +16,7 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { navigateBackOr } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette, shapes } from '../../../core/theme/app_theme';
-import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import { FormError, KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
@@ -24,6 +24,7 @@ import { isolateIn } from '../../../l10n/bidi';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import { ComplaintPlace } from './components/complaint_place';
+import { ServiceTypeChoice } from './components/service_type_choice';
 import { UploadProgress } from './components/upload_progress';
 import { DESCRIPTION_MAX_LENGTH, SubmitComplaintState } from './submit_complaint_state';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
@@ -105,22 +106,26 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
   const position = state.position;
   return (
     <View style={styles.form}>
-      <View style={styles.fieldGroup}>
-        <KalvoText style={styles.fieldLabel}>{texts.serviceType}</KalvoText>
-        <View style={styles.readOnlyBox}>
-          <KalvoText style={styles.readOnlyText}>{texts.garbageCollection}</KalvoText>
-        </View>
-      </View>
+      <ServiceTypeChoice
+        selected={state.serviceType}
+        onChanged={(type) => state.setServiceType(type)}
+      />
       <KalvoTextField
         label={texts.description}
         value={state.description}
         onChangeText={(text) => state.setDescription(text)}
         lines={4}
         maxLength={DESCRIPTION_MAX_LENGTH}
+        errorId={state.missing.description ? 'description-missing' : undefined}
         testID="description"
+      />
+      <FormError
+        id="description-missing"
+        message={state.missing.description && texts[state.missing.description]}
       />
       <KalvoText style={styles.heading}>{texts.location}</KalvoText>
       <LocationButton state={state} />
+      <FormError id="place-missing" message={state.missing.place && texts[state.missing.place]} />
       {position && <ComplaintPlace state={state} />}
       <KalvoText style={styles.heading}>{texts.photoEvidence}</KalvoText>
       {state.photo === null ? (
@@ -157,11 +162,18 @@ function ComplaintForm({ state }: { state: SubmitComplaintState }) {
           {texts.uploadCancelled}
         </KalvoText>
       )}
-      <KalvoButton
-        label={texts.submit}
-        loading={state.submitting}
-        onPress={() => void state.submit()}
-      />
+      {state.waiting && (
+        <KalvoText style={styles.waiting} role="status" testID="complaint-waiting">
+          {texts.complaintWaiting}
+        </KalvoText>
+      )}
+      {!state.waiting && (
+        <KalvoButton
+          label={texts.submit}
+          loading={state.submitting}
+          onPress={() => void state.submit()}
+        />
+      )}
     </View>
   );
 }
@@ -200,19 +212,9 @@ function LocationButton({ state }: { state: SubmitComplaintState }) {
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   form: { gap: 14 },
-  fieldGroup: { gap: 6 },
-  fieldLabel: { color: palette.mutedText, fontSize: 13 },
-  readOnlyBox: {
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: palette.surface,
-  },
-  readOnlyText: { fontSize: 16, fontWeight: '600', color: palette.text },
   heading: { fontSize: 15, fontWeight: '700', color: palette.text },
   coordinates: { fontSize: 13, color: palette.mutedText },
+  waiting: { fontSize: 15, fontWeight: '600', color: palette.text },
   photoBlock: { gap: 6 },
   preview: { width: '100%', height: 180, borderRadius: shapes.fieldRadius },
   textButton: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },

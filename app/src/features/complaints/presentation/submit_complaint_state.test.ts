@@ -1,9 +1,11 @@
 import { TEST_PHOTO } from '../../../core/platform/camera/memory';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
+import { ComplaintOutbox } from '../data/complaint_outbox';
 import { MyReports } from '../data/my_reports';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
+import { untilRedrawn } from '../../../test_support/screen';
 import { COMPLAINT_PHOTO_QUALITY, SubmitComplaintState } from './submit_complaint_state';
 
 const COMPLAINTS = 'POST /api/complaints';
@@ -30,7 +32,7 @@ beforeEach(() => {
   platform.location.permission = 'whileInUse';
   platform.location.answerFixesWith(fixAt(34.1187, 35.6472));
   server.on(COMPLAINTS, () => ({ status: 201, json: { ticket_number: 'KAL-00000042' } }));
-  state = new SubmitComplaintState();
+  state = new SubmitComplaintState(undefined, new ComplaintOutbox());
   state.attach();
 });
 afterEach(() => state.detach());
@@ -110,14 +112,26 @@ describe('photo', () => {
 
 describe('submit', () => {
   it.each([
-    ['a description of spaces only', '   ', true],
-    ['no position', 'Bins left full', false],
-  ])('sends nothing with %s', async (_case, description, locate) => {
-    state.setDescription(description);
+    ['a description of spaces only', '   ', true, { description: 'describeProblem', place: null }],
+    ['no position', 'Bins left full', false, { description: null, place: 'placeMissing' }],
+    ['nothing filled', '', false, { description: 'describeProblem', place: 'placeMissing' }],
+  ])('sends nothing with %s and names what is missing', async (_case, text, locate, missing) => {
+    state.setDescription(text);
     if (locate) await state.captureLocation();
     await state.submit();
-    expect(state.error).toEqual({ key: 'unexpectedError' });
+    expect(state.missing).toEqual(missing);
+    expect(state.error).toBeNull();
     expect(server.requestsTo('/api/complaints')).toEqual([]);
+  });
+
+  it('clears what was missing as the fields are filled, and sends the type chosen', async () => {
+    await state.submit();
+    await fillForm();
+    expect(state.missing).toEqual({ description: null, place: null });
+    state.setServiceType('yard_waste');
+    await state.submit();
+    const sent = server.requestsTo('/api/complaints')[0];
+    expect(sent?.fields?.service_type).toBe('yard_waste');
   });
 
   it('shows the ticket after a success', async () => {
@@ -138,7 +152,11 @@ describe('submit', () => {
       { status: 500, text: '<html>oops</html>' },
       { key: 'sendError' },
     ],
-    ['no response', { unreachable: true }, { key: 'sendError' }],
+    [
+      "a server fault, in the app's words rather than the proxy's",
+      { status: 503, json: { message: 'Service Unavailable' } },
+      { key: 'sendError' },
+    ],
     [
       'a reply without a ticket',
       { status: 201, json: { status: 'received' } },
@@ -188,7 +206,7 @@ describe('the pin, the upload and the ticket', () => {
   it('reports the share of the photo sent and keeps the form when cancelled', async () => {
     const seen: (number | null)[] = [];
     platform.http = (url, request) => {
-      if (request.method !== 'POST') return server.transport(url, request);
+      if (!url.endsWith('/api/complaints')) return server.transport(url, request);
       request.onUpload?.(250, 1000);
       seen.push(state.uploadProgress);
       request.onUpload?.(600, 1000);
@@ -202,6 +220,10 @@ describe('the pin, the upload and the ticket', () => {
     await state.pickPhoto();
     await state.submit();
     expect(seen).toEqual([0.25, 0.6]);
+    // Its reply may still be on the way: the server is asked to take the report back.
+    const [sent] = server.requestsTo('/api/complaints');
+    const key = sent?.fields?.submission_key;
+    expect(server.received.at(-1)?.path).toBe(`/api/complaints/sent/${key}/withdraw`);
     expect(state).toMatchObject({
       submitting: false,
       uploadProgress: null,
@@ -221,5 +243,39 @@ describe('the pin, the upload and the ticket', () => {
     expect(platform.share.shared).toEqual(['My Kalvo Waste report: KAL-00000042']);
     expect(await state.copy()).toBe(true);
     expect(platform.share.clipboard).toBe('My Kalvo Waste report: KAL-00000042');
+  });
+});
+
+describe('made offline', () => {
+  const keysSent = () =>
+    server.requestsTo('/api/complaints').map((request) => request.fields?.submission_key);
+
+  it('waits on the phone without trying, and is sent once when the connection returns', async () => {
+    platform.connectivity.dropNetwork();
+    await fillForm();
+    await state.pickPhoto();
+    await state.submit();
+    expect(state).toMatchObject({ waiting: true, ticket: null, error: null });
+    expect(server.requestsTo('/api/complaints')).toEqual([]);
+
+    platform.connectivity.restoreNetwork();
+    platform.connectivity.restoreNetwork();
+    await untilRedrawn(state, () => state.ticket !== null);
+    expect(state).toMatchObject({ waiting: false, ticket: 'KAL-00000042' });
+    expect(server.requestsTo('/api/complaints')).toHaveLength(1);
+    expect(await MyReports.list()).toEqual([{ ticket: 'KAL-00000042', status: 'received' }]);
+    expect(platform.complaintStore.rows).toEqual([]);
+  });
+
+  it('waits when the send finds no server, and goes again with the same key', async () => {
+    await fillForm();
+    server.on(COMPLAINTS, () => ({ unreachable: true }));
+    await state.submit();
+    expect(state.waiting).toBe(true);
+    server.on(COMPLAINTS, () => ({ status: 201, json: { ticket_number: 'KAL-00000043' } }));
+    platform.connectivity.restoreNetwork();
+    await untilRedrawn(state, () => state.ticket === 'KAL-00000043');
+    const [first, second] = keysSent();
+    expect(second).toBe(first);
   });
 });

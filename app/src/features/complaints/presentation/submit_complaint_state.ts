@@ -10,6 +10,12 @@ import { ScreenState } from '../../../core/screen/screen_state';
 import { ComplaintApiService } from '../data/complaint_api_service';
 import { writeFailure } from '../../../core/network/write_failure';
 import type { ShownFailure } from '../../../core/network/write_failure';
+import { failureKind } from '../../../core/network/failure_kind';
+import { isOnline } from '../../../core/platform/connectivity/types';
+import type { TextKey } from '../../../l10n/texts';
+import { ComplaintOutbox } from '../data/complaint_outbox';
+import { newReportKey } from '../data/models/complaint_report';
+import type { ComplaintReport, ServiceType } from '../data/models/complaint_report';
 
 /** JPEG quality of the complaint photo, on the camera's 0 to 1 scale. */
 export const COMPLAINT_PHOTO_QUALITY = 0.75;
@@ -30,8 +36,18 @@ export interface CapturedPosition {
   longitude: number;
 }
 
+/** What each required field lacks, while the resident has not filled it after a try to send. */
+export interface MissingFields {
+  description: TextKey | null;
+  place: TextKey | null;
+}
+
 export class SubmitComplaintState extends ScreenState {
   description = '';
+  serviceType: ServiceType = 'trash';
+  missing: MissingFields = { description: null, place: null };
+  /** The report is kept on the phone until the server can be reached. */
+  waiting = false;
   photo: Photo | null = null;
   position: CapturedPosition | null = null;
   locating = false;
@@ -45,13 +61,42 @@ export class SubmitComplaintState extends ScreenState {
   cancelled = false;
   private _upload: AbortController | null = null;
   private readonly _nearRequests = new LatestRequest();
+  /** Every send of this report carries it, so the server keeps it once. */
+  private readonly _key = newReportKey();
+  private _stops: (() => void)[] = [];
 
-  constructor(private readonly _api: ComplaintApiService = new ComplaintApiService()) {
+  constructor(
+    private readonly _api: ComplaintApiService = new ComplaintApiService(),
+    private readonly _outbox: ComplaintOutbox = ComplaintOutbox.instance,
+  ) {
     super();
+  }
+
+  protected override onAttach(): void {
+    this._stops = [
+      this._outbox.onSent((key, ticket) => {
+        if (key !== this._key || !this.mounted) return;
+        this.waiting = false;
+        this.ticket = ticket;
+        this.notify();
+      }),
+      this._outbox.start(),
+    ];
+  }
+
+  protected override onDetach(): void {
+    for (const stop of this._stops) stop();
+    this._stops = [];
   }
 
   setDescription(text: string): void {
     this.description = text;
+    if (text.trim() !== '') this.missing = { ...this.missing, description: null };
+    this.notify();
+  }
+
+  setServiceType(type: ServiceType): void {
+    this.serviceType = type;
     this.notify();
   }
 
@@ -92,6 +137,7 @@ export class SubmitComplaintState extends ScreenState {
   /** The pin was placed or dragged: it is the complaint's position from now on. */
   moveTo(latitude: number, longitude: number): void {
     this.position = { latitude, longitude };
+    this.missing = { ...this.missing, place: null };
     this.notify();
     void this._findNearAddress(latitude, longitude);
   }
@@ -110,11 +156,17 @@ export class SubmitComplaintState extends ScreenState {
     this.notify();
   }
 
-  /** Stops the upload under way; the form stays as filled. */
+  /**
+   * Stops the upload under way; the form stays as filled. The server may have stored it all
+   * the same, its reply still on the way, so it is asked to take the report back.
+   */
   cancel(): void {
     if (!this._upload) return;
     this.cancelled = true;
     this._upload.abort();
+    this._api
+      .withdrawComplaint(this._key)
+      .catch((error: unknown) => AppLog.warn('complaint withdrawal', error));
   }
 
   share(): Promise<ShareOutcome> {
@@ -141,24 +193,41 @@ export class SubmitComplaintState extends ScreenState {
   }
 
   async submit(): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || this.waiting) return;
     const description = this.description.trim();
     const position = this.position;
-    if (description === '' || position === null) {
-      this.error = { key: 'unexpectedError' };
+    this.missing = {
+      description: description === '' ? 'describeProblem' : null,
+      place: position === null ? 'placeMissing' : null,
+    };
+    if (position === null || description === '') {
       this.notify();
       return;
     }
+    const report: ComplaintReport = {
+      key: this._key,
+      description,
+      serviceType: this.serviceType,
+      latitude: position.latitude,
+      longitude: position.longitude,
+    };
     await this._write(
       'submitting',
       async () => {
         this.error = null;
         this.cancelled = false;
+        if (!isOnline(await devicePlatform().connectivity.current())) {
+          await this._keepForLater(report);
+          return;
+        }
         const upload = new AbortController();
         this._upload = upload;
         this.uploadProgress = this.photo ? 0 : null;
         try {
-          await this._send(description, position, upload.signal);
+          await this._send(report, upload.signal);
+        } catch (error) {
+          if (this.cancelled || failureKind(error).kind !== 'network') throw error;
+          await this._keepForLater(report);
         } finally {
           this._upload = null;
           this.uploadProgress = null;
@@ -170,25 +239,21 @@ export class SubmitComplaintState extends ScreenState {
     );
   }
 
-  private async _send(
-    description: string,
-    position: CapturedPosition,
-    signal: AbortSignal,
-  ): Promise<void> {
-    const ticket = await this._api.submitComplaint(
-      description,
-      this.photo ?? undefined,
-      position.latitude,
-      position.longitude,
-      {
-        signal,
-        onUpload: (sent, total) => {
-          if (!this.mounted || this.uploadProgress === null) return;
-          this.uploadProgress = Math.min(1, sent / total);
-          this.notify();
-        },
+  /** No way to the server: the report waits on the phone and goes when the connection is back. */
+  private async _keepForLater(report: ComplaintReport): Promise<void> {
+    await this._outbox.keep(report, this.photo);
+    if (this.mounted) this.waiting = true;
+  }
+
+  private async _send(report: ComplaintReport, signal: AbortSignal): Promise<void> {
+    const ticket = await this._api.submitComplaint(report, this.photo ?? undefined, {
+      signal,
+      onUpload: (sent, total) => {
+        if (!this.mounted || this.uploadProgress === null) return;
+        this.uploadProgress = Math.min(1, sent / total);
+        this.notify();
       },
-    );
+    });
     await MyReports.add(ticket, 'received').catch((error: unknown) =>
       AppLog.warn('my reports', error),
     );

@@ -13,7 +13,8 @@ import {
   englishText,
 } from '../../../test_support/tracking';
 import type { TrackingWorld } from '../../../test_support/tracking';
-import { driverShiftOpen, LocationService } from './location_service';
+import { driverShiftOpen } from './driver_shift_open';
+import { LocationService } from './location_service';
 
 withFakeTime();
 

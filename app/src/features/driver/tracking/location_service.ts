@@ -15,6 +15,7 @@ import { devicePlatform } from '../../../core/platform/platform';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { LocalizedMessage } from '../../../l10n/app_localizations';
 import { DriverApiService, isShiftEndedRefusal } from '../data/driver_api_service';
+import { driverShiftOpen } from './driver_shift_open';
 import { GpsBatchUploader } from './gps_batch_uploader';
 import { pointFromPosition } from './gps_point';
 import { GpsQueue } from './gps_queue';
@@ -76,14 +77,6 @@ function trackingNotification(): ForegroundNotification {
     title: texts.message({ key: 'trackingServiceTitle' }),
     text: texts.message({ key: 'trackingServiceText' }),
   };
-}
-
-/**
- * A driver's session is stored and its shift was not ended. The shift's mark is read first:
- * without one, the secret store need not be opened at start.
- */
-export async function driverShiftOpen(): Promise<boolean> {
-  return (await AuthStorage.isDriverShiftActive()) && !!(await AuthStorage.token());
 }
 
 /** Tracks the truck during a shift and uploads its points; one per process. */

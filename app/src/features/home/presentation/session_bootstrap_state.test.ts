@@ -7,7 +7,8 @@ import { untilRedrawn } from '../../../test_support/screen';
 import { offeredBuild } from '../../../test_support/offered_build';
 import { fixAt } from '../../../test_support/tracking';
 import { AuthApiService } from '../../auth';
-import { LocationService } from '../../driver';
+import { loadDriverServices } from '../../driver';
+import type { LocationService } from '../../driver';
 import { phaseTextKey, progressPercent, SessionBootstrapState } from './session_bootstrap_state';
 import type { SessionBootstrapDeps } from './session_bootstrap_state';
 
@@ -24,7 +25,7 @@ beforeEach(async () => {
   server.on('POST /api/driver/shift/start', json(200, { shift_id: 1 }));
   server.on(VERSION, json(200, { version_code: 1, version_name: '1.0', url: null }));
   platform.location.answerFixesWith(fixAt(0));
-  location = new LocationService();
+  location = new (await loadDriverServices()).LocationService();
   newBuild = offeredBuild(platform, 'https://waste.example.test');
 });
 afterEach(async () => {

@@ -4,7 +4,8 @@ import { AppUpdate } from '../../../core/update/app_update';
 import type { AppUpdateStatus } from '../../../core/update/app_update';
 import type { StartTextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth';
-import { driverShiftOpen, LocationService } from '../../driver';
+import { driverShiftOpen, loadDriverServices } from '../../driver';
+import type { LocationService } from '../../driver';
 
 export interface SessionBootstrapDeps {
   /** The route screen replaces the start-up screen. */
@@ -54,7 +55,10 @@ export class SessionBootstrapState extends ScreenState {
   constructor(private readonly deps: SessionBootstrapDeps) {
     super();
     this._auth = deps.auth ?? new AuthApiService();
-    this._location = deps.location ?? LocationService.instance;
+    this._location = deps.location ?? {
+      resumeShiftIfNeeded: async () =>
+        (await loadDriverServices()).LocationService.instance.resumeShiftIfNeeded(),
+    };
     this._checkForUpdate = deps.checkForUpdate ?? AppUpdate.downloadAndInstallIfNeeded;
   }
 

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { useTexts } from '../../../core/locale/locale_scope';
 import { navigateBackOrHome } from '../../../core/navigation/app_navigation';
@@ -8,6 +9,7 @@ import { HeaderLanguageToggle } from '../../../core/widgets/header_language_togg
 import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { TileList } from '../../../core/widgets/feature_tile';
 import type { ToolTile } from '../../../core/widgets/feature_tile';
+import { ComplaintOutbox } from '../../complaints';
 
 const tiles: ToolTile[] = [
   {
@@ -44,6 +46,8 @@ const tiles: ToolTile[] = [
 export function ResidentHubScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
+  // A report made offline goes out as soon as the resident is back, wherever they are.
+  useEffect(() => ComplaintOutbox.instance.start(), []);
   return (
     <KalvoScaffold
       title={texts.residentHub}
