@@ -79,7 +79,7 @@ export function SetPasswordScreen() {
                           label={texts.newPassword}
                           value={state.password}
                           onChangeText={(text) => state.setPassword(text)}
-                          secure
+                          secure="new"
                           returnKeyType="next"
                           onSubmitEditing={() => repeatField.current?.focus()}
                           errorId={state.problem ? problemId : undefined}
@@ -89,7 +89,7 @@ export function SetPasswordScreen() {
                           label={texts.repeatPassword}
                           value={state.repeated}
                           onChangeText={(text) => state.setRepeated(text)}
-                          secure
+                          secure="new"
                           ref={repeatField}
                           returnKeyType="go"
                           onSubmitEditing={() => void state.save()}
