@@ -7,6 +7,7 @@ import { FilterChip, KalvoButton } from '../../../core/widgets/form_widgets';
 import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { languageOfPart } from '../../../core/widgets/language_of_part';
+import { PageTurner } from '../../../core/widgets/page_turner';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { isolateIn } from '../../../l10n/bidi';
 import type { TextKey } from '../../../l10n/texts';
@@ -15,7 +16,6 @@ import type { ChangeEntry } from '../data/models/change';
 import { DeskToolPage } from './admin_layout';
 import { CHANGE_KINDS, ChangesState } from './changes_state';
 import { deskStyles } from './components/desk_styles';
-import { PageTurner } from './components/page_turner';
 
 const kindTitles: Record<ChangeKind, TextKey> = {
   account: 'kindAccount',
@@ -53,7 +53,11 @@ export function ChangesScreen() {
                   {state.changes.items.map((change) => (
                     <ChangeRow key={change.id} change={change} />
                   ))}
-                  <PageTurner list={state.changes} onTurn={(by) => state.turnPage(by)} />
+                  <PageTurner
+                    page={state.changes.page}
+                    lastPage={state.changes.lastPage}
+                    onTurn={(by) => state.turnPage(by)}
+                  />
                 </View>
               ) : (
                 <KalvoEmptyState message={texts.noChanges} icon="search" />
