@@ -1,9 +1,7 @@
 import { readFailureKey } from '../../../core/network/failure_kind';
-import { writeFailure } from '../../../core/network/write_failure';
-import type { ShownFailure } from '../../../core/network/write_failure';
-import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import { DeskApiService } from '../data/desk_api_service';
 import type { Holiday } from '../data/models/holiday';
+import { DraftListState } from './draft_list_state';
 
 export interface HolidayDraft {
   /** The date of the holiday being changed; null for a new one. */
@@ -24,15 +22,12 @@ const emptyDraft = (): HolidayDraft => ({
 });
 
 /** The holidays, with one form for a new one or the one being changed. */
-export class HolidaysState extends ReadScreenState {
+export class HolidaysState extends DraftListState<HolidayDraft> {
   holidays: Holiday[] = [];
-  draft: HolidayDraft = emptyDraft();
   removing: string | null = null;
-  saving = false;
-  failure: ShownFailure | null = null;
 
   constructor(private readonly _api: DeskApiService = new DeskApiService()) {
-    super();
+    super(emptyDraft, 'holidayFailed');
   }
 
   override load(): Promise<void> {
@@ -45,27 +40,14 @@ export class HolidaysState extends ReadScreenState {
     );
   }
 
-  edit(fields: Partial<HolidayDraft>): void {
-    this.draft = { ...this.draft, ...fields };
-    this.notify();
-  }
-
   startEditing(holiday: Holiday): void {
-    this.draft = {
+    this._fill({
       replacing: holiday.date,
       date: holiday.date,
       name: holiday.name,
       nameArabic: holiday.nameArabic ?? '',
       movedTo: holiday.movedTo ?? '',
-    };
-    this.failure = null;
-    this.notify();
-  }
-
-  stopEditing(): void {
-    this.draft = emptyDraft();
-    this.failure = null;
-    this.notify();
+    });
   }
 
   askRemove(date: string | null): void {
@@ -77,8 +59,7 @@ export class HolidaysState extends ReadScreenState {
   async save(): Promise<void> {
     const { replacing, date, name, nameArabic, movedTo } = this.draft;
     if (date === '' || name.trim() === '') {
-      this.failure = { key: 'requiredFields' };
-      this.notify();
+      this._refuse('requiredFields');
       return;
     }
     const holiday: Holiday = {
@@ -87,10 +68,7 @@ export class HolidaysState extends ReadScreenState {
       nameArabic: nameArabic.trim() || undefined,
       movedTo: movedTo || undefined,
     };
-    await this._change(async () => {
-      await this._api.saveHoliday(holiday, replacing ?? undefined);
-      this.draft = emptyDraft();
-    });
+    await this._saveDraft(() => this._api.saveHoliday(holiday, replacing ?? undefined));
   }
 
   async remove(): Promise<void> {
@@ -100,13 +78,5 @@ export class HolidaysState extends ReadScreenState {
       await this._api.removeHoliday(date);
       this.removing = null;
     });
-  }
-
-  private async _change(work: () => Promise<void>): Promise<void> {
-    this.failure = null;
-    const done = await this._write('saving', work, (error) => {
-      this.failure = writeFailure(error, 'holidayFailed');
-    });
-    if (done && this.mounted) void this.load();
   }
 }
