@@ -153,15 +153,17 @@ test.describe("the clerk's tools at 1440 × 900", () => {
     // The record of changes names the clerk on each of those changes.
     await openTool(page, 'Record of changes');
     const record = page.getByRole('list', { name: 'Record of changes' });
-    for (const [kind, subject] of [
-      ['Accounts', email],
-      ['Holidays', day],
-      ['Notices', title],
+    const atTheDesk = `${clerk}, at the desk`;
+    for (const [kind, subject, by] of [
+      ['Accounts', email, atTheDesk],
+      ['Accounts', email, 'Rana Khoury, through a one-time link'],
+      ['Holidays', day, atTheDesk],
+      ['Notices', title, atTheDesk],
     ] as const) {
-      const row = record.getByRole('listitem').filter({ hasText: kind }).filter({
+      const rows = record.getByRole('listitem').filter({ hasText: kind }).filter({
         hasText: subject,
       });
-      await expect(row.first()).toContainText(`${clerk}, at the desk`);
+      await expect(rows.filter({ hasText: by }).first()).toBeVisible();
     }
     await auditScreen(page, testInfo, 'desk-changes-en');
   });
@@ -185,10 +187,12 @@ const TOOLS = {
   ],
 } as const;
 
-async function auditBothSizes(page: Page, testInfo: TestInfo, name: string) {
+/** The audit at the desk; on a phone, a picture and the keyboard's way through the screen. */
+async function auditBothSizes(page: Page, testInfo: TestInfo, name: string, rightToLeft: boolean) {
   await auditScreen(page, testInfo, `${name}-1440`, true);
   await page.setViewportSize(PHONE);
   await screenshot(page, testInfo, `${name}-412`, true);
+  expect(await expectTabOrder(page, rightToLeft)).not.toHaveLength(0);
   await page.setViewportSize(DESK_VIEWPORT);
 }
 
@@ -200,15 +204,14 @@ for (const language of ['en', 'ar'] as const) {
   }, testInfo) => {
     await openDesk(page, language);
     await expect(shown(page, 'figure-shifts')).toBeVisible();
-    await auditBothSizes(page, testInfo, `desk-dashboard-${language}`);
+    await auditBothSizes(page, testInfo, `desk-dashboard-${language}`, language === 'ar');
     for (const [title, heading] of TOOLS[language]) {
       await openTool(page, title);
       await expect(
         page.getByText(heading, { exact: true }).filter({ visible: true }),
       ).toBeVisible();
-      await auditBothSizes(page, testInfo, `desk-${title}-${language}`);
+      await auditBothSizes(page, testInfo, `desk-${title}-${language}`, language === 'ar');
     }
-    expect(await expectTabOrder(page, language === 'ar')).not.toHaveLength(0);
 
     const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
     const added = await request.post(`${E2E_BASE_URL}/api/admin/accounts`, {
@@ -221,11 +224,12 @@ for (const language of ['en', 'ar'] as const) {
     });
     expect(added.status()).toBe(201);
     const { link } = (await added.json()) as { link: { url: string } };
-    const phone = await browser.newPage({ viewport: DESK_VIEWPORT });
+    const theirs = await browser.newContext({ viewport: DESK_VIEWPORT });
+    const phone = await theirs.newPage();
     await phone.goto(link.url);
     if (language === 'ar') await shown(phone, 'language-toggle').click();
     await expect(phone.getByTestId('link-owner')).toContainText('Sami Audit');
-    await auditBothSizes(phone, testInfo, `set-password-${language}`);
-    await phone.close();
+    await auditBothSizes(phone, testInfo, `set-password-${language}`, language === 'ar');
+    await theirs.close();
   });
 }
