@@ -169,21 +169,24 @@ test.describe("the clerk's tools at 1440 × 900", () => {
   });
 });
 
-/** Each tool's title in the side navigation, and a text its screen shows once read. */
+/**
+ * Each tool's title in the side navigation, a text its screen shows once read, and the name
+ * its pictures are kept under.
+ */
 const TOOLS = {
   en: [
-    ['Accounts', 'Add an account'],
-    ['Trucks', 'Add a truck'],
-    ['Holidays', 'Add a holiday'],
-    ['Notices to drivers', 'Write a notice'],
-    ['Record of changes', 'Clear filters'],
+    ['Accounts', 'Add an account', 'accounts'],
+    ['Trucks', 'Add a truck', 'trucks'],
+    ['Holidays', 'Add a holiday', 'holidays'],
+    ['Notices to drivers', 'Write a notice', 'notices'],
+    ['Record of changes', 'Clear filters', 'changes'],
   ],
   ar: [
-    ['الحسابات', 'إضافة حساب'],
-    ['الشاحنات', 'إضافة شاحنة'],
-    ['العطل', 'إضافة عطلة'],
-    ['إشعارات السائقين', 'كتابة إشعار'],
-    ['سجل التغييرات', 'مسح عوامل التصفية'],
+    ['الحسابات', 'إضافة حساب', 'accounts'],
+    ['الشاحنات', 'إضافة شاحنة', 'trucks'],
+    ['العطل', 'إضافة عطلة', 'holidays'],
+    ['إشعارات السائقين', 'كتابة إشعار', 'notices'],
+    ['سجل التغييرات', 'مسح عوامل التصفية', 'changes'],
   ],
 } as const;
 
@@ -205,12 +208,12 @@ for (const language of ['en', 'ar'] as const) {
     await openDesk(page, language);
     await expect(shown(page, 'figure-shifts')).toBeVisible();
     await auditBothSizes(page, testInfo, `desk-dashboard-${language}`, language === 'ar');
-    for (const [title, heading] of TOOLS[language]) {
+    for (const [title, heading, slug] of TOOLS[language]) {
       await openTool(page, title);
       await expect(
         page.getByText(heading, { exact: true }).filter({ visible: true }),
       ).toBeVisible();
-      await auditBothSizes(page, testInfo, `desk-${title}-${language}`, language === 'ar');
+      await auditBothSizes(page, testInfo, `desk-${slug}-${language}`, language === 'ar');
     }
 
     const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);

@@ -6,7 +6,6 @@ import { FilterChip, KalvoButton, KalvoTextField } from '../../../core/widgets/f
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import { PageTurner } from '../../../core/widgets/page_turner';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import { isolateIn } from '../../../l10n/bidi';
@@ -16,6 +15,7 @@ import { AccountsState } from './accounts_state';
 import type { AccountAction } from './accounts_state';
 import { ConfirmBar } from './components/confirm_bar';
 import { deskStyles } from './components/desk_styles';
+import { PageTurner } from './components/page_turner';
 
 const questions = {
   disable: 'confirmDisable',

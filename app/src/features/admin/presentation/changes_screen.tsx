@@ -7,7 +7,6 @@ import { FilterChip, KalvoButton } from '../../../core/widgets/form_widgets';
 import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { languageOfPart } from '../../../core/widgets/language_of_part';
-import { PageTurner } from '../../../core/widgets/page_turner';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { isolateIn } from '../../../l10n/bidi';
 import type { TextKey } from '../../../l10n/texts';
@@ -16,6 +15,7 @@ import type { ChangeEntry } from '../data/models/change';
 import { DeskToolPage } from './admin_layout';
 import { CHANGE_KINDS, ChangesState } from './changes_state';
 import { deskStyles } from './components/desk_styles';
+import { PageTurner } from './components/page_turner';
 
 const kindTitles: Record<ChangeKind, TextKey> = {
   account: 'kindAccount',
@@ -25,6 +25,21 @@ const kindTitles: Record<ChangeKind, TextKey> = {
   complaint: 'kindComplaint',
   route: 'kindRoute',
   import: 'kindImport',
+};
+
+const actionTitles: Record<string, TextKey> = {
+  created: 'actionCreated',
+  updated: 'actionUpdated',
+  removed: 'actionRemoved',
+  sent: 'actionSent',
+  disabled: 'actionDisabled',
+  enabled: 'actionEnabled',
+  answered: 'actionAnswered',
+  password_chosen: 'actionPasswordChosen',
+  password_reset: 'actionPasswordReset',
+  return_planned: 'actionReturnPlanned',
+  return_moved: 'actionReturnMoved',
+  return_cancelled: 'actionReturnCancelled',
 };
 
 const viaTitles: Record<string, TextKey> = {
@@ -138,8 +153,7 @@ function Filters({ state }: { state: ChangesState }) {
 }
 
 /** The subject as the server wrote it down: its members and their values. */
-function written(value: unknown, nothing: string): string {
-  if (value === null || value === undefined) return nothing;
+function written(value: unknown): string {
   if (typeof value !== 'object') return String(value);
   return Object.entries(value as Record<string, unknown>)
     .map(
@@ -154,13 +168,14 @@ function ChangeRow({ change }: { change: ChangeEntry }) {
   const formats = useFormats();
   const kind = kindTitles[change.kind as ChangeKind];
   const via = viaTitles[change.via];
+  const action = actionTitles[change.action];
   return (
     <View style={deskStyles.row} role="listitem" testID={`change-${change.id}`}>
       <View style={deskStyles.rowLine}>
         <KalvoText style={deskStyles.name}>{kind ? texts[kind] : change.kind}</KalvoText>
         <KalvoText
           style={deskStyles.body}
-        >{`${change.action} · ${isolateIn(change.subject, texts.isArabic)}`}</KalvoText>
+        >{`${action ? texts[action] : change.action} · ${isolateIn(change.subject, texts.isArabic)}`}</KalvoText>
       </View>
       <View style={deskStyles.rowLine}>
         <KalvoText style={deskStyles.muted}>{formats.dateTime(change.at)}</KalvoText>
@@ -174,13 +189,25 @@ function ChangeRow({ change }: { change: ChangeEntry }) {
           })}
         </KalvoText>
       </View>
-      {/* What the server wrote is its own English record, read out as such. */}
-      <KalvoText style={deskStyles.muted} ref={languageOfPart('en')}>
-        {`${texts.changeBefore}: ${written(change.before, texts.changeNothing)}`}
-      </KalvoText>
-      <KalvoText style={deskStyles.muted} ref={languageOfPart('en')}>
-        {`${texts.changeAfter}: ${written(change.after, texts.changeNothing)}`}
-      </KalvoText>
+      <RecordLine label={texts.changeBefore} value={change.before} />
+      <RecordLine label={texts.changeAfter} value={change.after} />
     </View>
+  );
+}
+
+/** What the server wrote is its own English record: read out as such, in its own order. */
+function RecordLine({ label, value }: { label: string; value: unknown }) {
+  const texts = useTexts();
+  return (
+    <KalvoText style={deskStyles.muted}>
+      {`${label}: `}
+      {value === null || value === undefined ? (
+        texts.changeNothing
+      ) : (
+        <KalvoText ref={languageOfPart('en')}>
+          {isolateIn(written(value), texts.isArabic)}
+        </KalvoText>
+      )}
+    </KalvoText>
   );
 }

@@ -7,13 +7,13 @@ import { FilterChip, KalvoButton, KalvoTextField } from '../../../core/widgets/f
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
-import { PageTurner } from '../../../core/widgets/page_turner';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import { isolateIn } from '../../../l10n/bidi';
 import type { SentNotice } from '../data/models/notice';
 import { DeskToolPage } from './admin_layout';
 import { deskStyles } from './components/desk_styles';
+import { PageTurner } from './components/page_turner';
 import { NoticesState } from './notices_state';
 
 /** Notices to the drivers: write one in both languages, and those sent. */

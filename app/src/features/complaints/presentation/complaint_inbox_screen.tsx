@@ -11,10 +11,9 @@ import { HeaderLanguageToggle } from '../../../core/widgets/header_language_togg
 import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
 import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
-import { PageTurner } from '../../../core/widgets/page_turner';
 import { ReadBody } from '../../../core/widgets/read_body';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AdminSideNav } from '../../admin';
+import { AdminSideNav, PageTurner } from '../../admin';
 import { ComplaintInboxState } from './complaint_inbox_state';
 import { ComplaintDetail } from './components/complaint_detail';
 import { ComplaintRow } from './components/complaint_row';

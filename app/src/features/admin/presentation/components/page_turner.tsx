@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useFormats, useTexts } from '../locale/locale_scope';
-import { palette } from '../theme/app_theme';
-import { KalvoButton } from './form_widgets';
-import { KalvoText } from './kalvo_text';
+import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
+import { palette } from '../../../../core/theme/app_theme';
+import { KalvoButton } from '../../../../core/widgets/form_widgets';
+import { KalvoText } from '../../../../core/widgets/kalvo_text';
 
 /** Previous and next page of a list, with where the page stands; nothing for one page. */
 export function PageTurner({
