@@ -150,6 +150,18 @@ test.describe("the clerk's tools at 1440 × 900", () => {
     const feed = await driver.get<{ notifications: { title: string }[] }>('/api/notifications');
     expect(feed.notifications.map((n) => n.title)).toContain(title);
 
+    // The holiday taken back, so the town's calendar is as the other journeys know it.
+    await openTool(page, 'Holidays');
+    await page
+      .getByTestId(`holiday-${day}`)
+      .getByRole('button', { name: /^Remove: / })
+      .click();
+    await page.getByRole('button', { name: 'Yes, go ahead' }).click();
+    await expect(page.getByTestId(`holiday-${day}`)).toHaveCount(0);
+    expect(await scheduleOf(request, address.id)).not.toContainEqual(
+      expect.objectContaining({ moved_from: day }),
+    );
+
     // The record of changes names the clerk on each of those changes.
     await openTool(page, 'Record of changes');
     const record = page.getByRole('list', { name: 'Record of changes' });
@@ -158,6 +170,7 @@ test.describe("the clerk's tools at 1440 × 900", () => {
       ['Accounts', email, atTheDesk],
       ['Accounts', email, 'Rana Khoury, through a one-time link'],
       ['Holidays', day, atTheDesk],
+      ['Holidays', 'removed', atTheDesk],
       ['Notices', title, atTheDesk],
     ] as const) {
       const rows = record.getByRole('listitem').filter({ hasText: kind }).filter({
