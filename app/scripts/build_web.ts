@@ -97,6 +97,8 @@ async function writeServiceWorker(): Promise<void> {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
+    // Pushes and taps on their notifications, which Workbox has no part in.
+    importScripts: ['/push_worker.js'],
     mode: 'production',
     sourcemap: false,
   });

@@ -54,6 +54,7 @@ export const appScreens = {
   TrackComplaint: complaints('TrackComplaintScreen', 'resident/track', overHub),
   Schedule: resident('ScheduleScreen', 'resident/schedule', overHub),
   BillPayment: resident('BillPaymentScreen', 'resident/bill', overHub),
+  WhatGoesWhere: resident('WhatGoesWhereScreen', 'resident/what-goes-where', overHub),
 };
 
 export type RootStackParamList = ParamListOf<typeof appScreens>;

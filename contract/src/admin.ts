@@ -486,3 +486,23 @@ export type NoticeReply = Static<typeof NoticeReply>;
 export type NoticeBody = Static<typeof NoticeBody>;
 export type ChangesQuery = Static<typeof ChangesQuery>;
 export type ChangesReply = Static<typeof ChangesReply>;
+
+const AlertText = Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' });
+
+/** A service alert as the office posts it: a single day when `ends_on` is left out. */
+export const NewAlertBody = Type.Object({
+  title: Type.String({ minLength: 1, maxLength: 120, pattern: '\\S' }),
+  title_ar: Type.String({ minLength: 1, maxLength: 120, pattern: '\\S' }),
+  body: AlertText,
+  body_ar: AlertText,
+  starts_on: Day,
+  ends_on: Type.Optional(Day),
+  /** The routes whose stops it is for; every address when empty or left out. */
+  routes: Type.Optional(
+    Type.Array(Type.String({ minLength: 1, maxLength: 100 }), { maxItems: 50, uniqueItems: true }),
+  ),
+});
+export type NewAlertBody = Static<typeof NewAlertBody>;
+
+export const RouteNamesReply = Type.Object({ routes: Type.Array(Type.String()) });
+export type RouteNamesReply = Static<typeof RouteNamesReply>;

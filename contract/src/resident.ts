@@ -39,19 +39,40 @@ export const BillsReply = Type.Object({
 });
 export type BillsReply = Static<typeof BillsReply>;
 
+/** Most bills one checkout settles: as many as a lookup lists. */
+export const MAX_BILLS_PER_PAYMENT = 24;
+
+/** Bills of one property, in one currency, paid together in one checkout. */
+export const PayBillsBody = Type.Object(
+  {
+    bill_ids: Type.Array(IdParams.properties.id, {
+      minItems: 1,
+      maxItems: MAX_BILLS_PER_PAYMENT,
+      uniqueItems: true,
+    }),
+  },
+  { additionalProperties: false },
+);
+export type PayBillsBody = Static<typeof PayBillsBody>;
+
 export const PayReply = Type.Object({
   payment_url: Type.String(),
   reference: Type.String(),
   status: Type.String(),
+  /** The sum of the bills it covers. */
   amount_usd: Type.Number(),
   currency: Type.String(),
+  bill_ids: Type.Array(Type.Integer()),
 });
 export type PayReply = Static<typeof PayReply>;
 
 export const PaymentStatusReply = Type.Object({
   reference: Type.String(),
   status: Type.String(),
+  /** The oldest of the bills it covers, all of them in `bill_ids`. */
   bill_id: Type.Integer(),
+  bill_ids: Type.Array(Type.Integer()),
+  /** "paid" once every bill it covers is paid. */
   bill_status: Type.String(),
   amount_usd: Type.Number(),
   currency: Type.String(),
@@ -66,6 +87,19 @@ const Collection = Type.Object({
   holiday_ar: Nullable(Type.String()),
 });
 
+/** A stream collected at an address: its rhythm and its coming collections. */
+const AddressStream = Type.Object({
+  code: Type.String(),
+  name: Type.String(),
+  name_ar: Type.String(),
+  weekday: Type.String(),
+  every_weeks: Type.Integer({ minimum: 1 }),
+  /** The day the count of weeks starts from; null when collected every week. */
+  first_date: Nullable(Type.String()),
+  next_collection_date: Nullable(Type.String()),
+  upcoming: Type.Array(Collection),
+});
+
 const Address = Type.Object({
   id: Type.Integer(),
   full_address: Type.String(),
@@ -75,12 +109,65 @@ const Address = Type.Object({
   /** Null only for an address whose collection day is no weekday. */
   next_collection_date: Nullable(Type.String()),
   upcoming: Type.Array(Collection),
+  /** The town's streams at this address, in the town's order; empty when it names none. */
+  streams: Type.Array(AddressStream),
 });
 
 export const FeedParams = Type.Object({ address_id: IdParams.properties.id });
 
 /** The language a page or feed for the resident is written in; English when absent. */
 export const LanguageQuery = Type.Object({ lang: Type.Optional(Type.Enum(['en', 'ar'])) });
+
+/** A feed's language and, comma-separated, the codes of the streams it holds; all when absent. */
+export const FeedQuery = Type.Object({
+  lang: LanguageQuery.properties.lang,
+  streams: Type.Optional(Type.String({ maxLength: 400, pattern: '^[a-z0-9_-]+(,[a-z0-9_-]+)*$' })),
+});
+export type FeedQuery = Static<typeof FeedQuery>;
+
+/** What goes where: `q` is what the resident typed; with an address, each stream's next day. */
+export const SortingQuery = Type.Object({
+  q: Type.String({ minLength: 1, maxLength: 100 }),
+  address_id: Type.Optional(IdParams.properties.id),
+});
+export type SortingQuery = Static<typeof SortingQuery>;
+
+export const SortingReply = Type.Object({
+  items: Type.Array(
+    Type.Object({
+      name: Type.String(),
+      name_ar: Type.String(),
+      stream: Type.String(),
+      stream_name: Type.String(),
+      stream_name_ar: Type.String(),
+      advice: Type.String(),
+      advice_ar: Type.String(),
+      /** The stream's next collection at the address asked for; null without one. */
+      next_collection_date: Nullable(Type.String()),
+    }),
+  ),
+});
+export type SortingReply = Static<typeof SortingReply>;
+
+/** Alerts in force today, for every address or, with one, also those of its routes. */
+export const AlertsQuery = Type.Object({ address_id: Type.Optional(IdParams.properties.id) });
+export type AlertsQuery = Static<typeof AlertsQuery>;
+
+export const ServiceAlert = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  title_ar: Type.String(),
+  body: Type.String(),
+  body_ar: Type.String(),
+  starts_on: Type.String(),
+  ends_on: Type.String(),
+  /** The routes whose stops it is for; empty when it is for every address. */
+  routes: Type.Array(Type.String()),
+});
+export type ServiceAlert = Static<typeof ServiceAlert>;
+
+export const AlertsReply = Type.Object({ alerts: Type.Array(ServiceAlert) });
+export type AlertsReply = Static<typeof AlertsReply>;
 
 export const NearestQuery = Type.Object({ latitude: Latitude, longitude: Longitude });
 export type NearestQuery = Static<typeof NearestQuery>;

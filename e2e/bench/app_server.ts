@@ -4,12 +4,20 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { E2E_BASE_URL, E2E_PORT } from '../support/environment';
+import { E2E_PORT } from '../support/environment';
 
 const STARTUP_LIMIT_MS = 300_000;
 
 export interface AppServer {
+  origin: string;
   stop: () => void;
+}
+
+export interface AppServerOptions {
+  /** Defaults to this run's port. */
+  port?: number;
+  /** A run folder whose web/ already holds the build to serve, which is then not rebuilt. */
+  builtRunDir?: string;
 }
 
 async function answers(url: string): Promise<boolean> {
@@ -20,13 +28,18 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-export async function startAppServer(): Promise<AppServer> {
-  if (await answers(`${E2E_BASE_URL}/`)) {
-    throw new Error(`${E2E_BASE_URL} already answers; set E2E_PORT to a free port.`);
+export async function startAppServer({
+  port = E2E_PORT,
+  builtRunDir,
+}: AppServerOptions = {}): Promise<AppServer> {
+  const origin = `http://127.0.0.1:${port}`;
+  if (await answers(`${origin}/`)) {
+    throw new Error(`${origin} already answers; set E2E_PORT to a free port.`);
   }
+  const built = builtRunDir === undefined ? {} : { E2E_RUN_DIR: builtRunDir, E2E_WEB_BUILT: '1' };
   const child = spawn('npx', ['tsx', join(__dirname, '../support/serve_app.ts')], {
     cwd: join(__dirname, '..'),
-    env: { ...process.env, E2E_PORT: String(E2E_PORT) },
+    env: { ...process.env, E2E_PORT: String(port), ...built },
     // Its build log goes to stderr, leaving stdout to the figures.
     stdio: ['ignore', 2, 2],
     detached: true,
@@ -37,13 +50,13 @@ export async function startAppServer(): Promise<AppServer> {
     if (!exited && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
   };
   const deadline = Date.now() + STARTUP_LIMIT_MS;
-  while (!(await answers(`${E2E_BASE_URL}/`))) {
+  while (!(await answers(`${origin}/`))) {
     if (exited) throw new Error('the app server stopped before answering');
     if (Date.now() > deadline) {
       stop();
-      throw new Error(`the app server did not answer at ${E2E_BASE_URL} in time`);
+      throw new Error(`the app server did not answer at ${origin} in time`);
     }
     await sleep(500);
   }
-  return { stop };
+  return { origin, stop };
 }

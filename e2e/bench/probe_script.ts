@@ -33,3 +33,7 @@ export function paintProbeScript(settings: ProbeSettings): Promise<string> {
 export function startProbeScript(settings: StartProbeSettings): Promise<string> {
   return initScript('./start/start_probe', 'installStartProbe', settings);
 }
+
+export function clickProbeScript(): Promise<string> {
+  return initScript('./roles/click_probe', 'installClickProbe', {});
+}

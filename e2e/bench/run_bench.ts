@@ -10,20 +10,13 @@ import { serveBareList } from './bare_list/serve_bare_list';
 import type { PaintTiming } from './paint_probe';
 import { paintProbeScript } from './probe_script';
 import { ROUTE_REPLY_BODY, ROUTE_REPLY_PATH, STOP_COUNT } from './route_reply';
+import { runCount } from './run_count';
 import { median, p95 } from './stats';
 
-const RUNS = boundedCount(process.env.BENCH_RUNS, 10);
+const RUNS = runCount('BENCH_RUNS', 10, 50);
 const WARM_UP_RUNS = 1;
 const STEP_LIMIT_MS = 30_000;
 const ROW_SELECTOR = '[data-testid^="stop-"]';
-
-function boundedCount(setting: string | undefined, fallback: number): number {
-  const value = setting === undefined ? fallback : Number(setting);
-  if (!Number.isInteger(value) || value < 1 || value > 50) {
-    throw new Error('BENCH_RUNS must be a whole number from 1 to 50');
-  }
-  return value;
-}
 
 /** A fresh context and page answering the route request with the synthetic reply. */
 async function openPage(browser: Browser, probe: string): Promise<Page> {

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { ApiDriver } from './desk';
 import { DEMO_DRIVER_EMAIL, E2E_DEMO_PASSWORD } from './environment';
 
 /** Near the first stops of the demo town, so that distance and bearing are shown. */
@@ -35,8 +36,12 @@ export async function signInFromChooser(page: Page, email = DEMO_DRIVER_EMAIL) {
   await expect(page.getByText('stops completed')).toBeVisible();
 }
 
-/** Opens the app and signs the demo driver in, the e-mail typed with spaces around it. */
+/**
+ * Opens the app and signs the demo driver in, the e-mail typed with spaces around it, on a
+ * shift of today: one that an earlier journey ended is followed by a new one.
+ */
 export async function signIn(page: Page) {
+  await ApiDriver.startShift(page.request, DEMO_DRIVER_EMAIL);
   await page.goto('/');
   await signInFromChooser(page, `  ${DEMO_DRIVER_EMAIL} `);
 }

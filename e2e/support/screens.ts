@@ -8,6 +8,15 @@ export const shown = (page: Page, testId: string) =>
 /** Taps the language toggle of the screen shown. */
 export const switchLanguage = (page: Page) => shown(page, 'language-toggle').click();
 
+/** Types `typed` in the schedule's address search and picks `fullAddress` among the matches. */
+export async function chooseAddress(page: Page, typed: string, fullAddress: string) {
+  await page.getByTestId('address-search').fill(typed);
+  await page
+    .getByRole('list', { name: 'Search your address' })
+    .getByRole('button', { name: fullAddress, exact: true })
+    .click();
+}
+
 /** Keeps a picture of the page as `name`.png among the test's outputs. */
 export const screenshot = (page: Page, testInfo: TestInfo, name: string, fullPage = false) =>
   page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage });

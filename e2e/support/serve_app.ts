@@ -1,6 +1,7 @@
-// Builds the web app against this run's origin, then runs the real server on a fresh
-// database, serving the API, the pages and the app on that one origin. The run's folder
-// (build, database, uploads) is removed when the server stops.
+// Builds the web app against this run's origin (unless E2E_WEB_BUILT=1 says the run's folder
+// holds one already), then runs the real server on a fresh database, serving the API, the
+// pages and the app on that one origin. The run's folder (build, database, uploads) is
+// removed when the server stops.
 import { execFileSync, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,16 +17,18 @@ import {
 const rootDir = resolve(__dirname, '../..');
 const removeRunDir = () => rmSync(runDir, { recursive: true, force: true });
 
-console.log(`building the web app for ${E2E_BASE_URL} into ${webDir}`);
-try {
-  execFileSync('npm', ['run', 'build:web', '-w', 'app', '--', webDir], {
-    cwd: rootDir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: E2E_BASE_URL },
-  });
-} catch (error) {
-  removeRunDir();
-  throw error;
+if (process.env.E2E_WEB_BUILT !== '1') {
+  console.log(`building the web app for ${E2E_BASE_URL} into ${webDir}`);
+  try {
+    execFileSync('npm', ['run', 'build:web', '-w', 'app', '--', webDir], {
+      cwd: rootDir,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: E2E_BASE_URL },
+    });
+  } catch (error) {
+    removeRunDir();
+    throw error;
+  }
 }
 
 const server = spawn('npm', ['run', 'start', '-w', 'server'], {

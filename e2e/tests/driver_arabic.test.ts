@@ -60,11 +60,13 @@ test.describe('the route screen in Arabic', () => {
     await expectAccessible(page, testInfo, 'route-map-ar');
     await page.getByRole('button', { name: 'إخفاء الخريطة' }).click();
 
-    // Arabic: the same Latin lines start at the right, well clear of the left edge.
+    // Arabic: the same Latin lines start at the right, well clear of the left edge. The
+    // truck's line leads with the date in Arabic words and nearly fills the width, so only its
+    // start is measured.
     for (const text of [driverName, truck, address]) {
       const layout = await textLayout(text);
       expect(layout.fromStart, layout.text).toBeLessThanOrEqual(1);
-      expect(layout.fromEnd, layout.text).toBeGreaterThan(20);
+      if (text !== truck) expect(layout.fromEnd, layout.text).toBeGreaterThan(20);
     }
     // The header's start is the right in Arabic: the title block stands right of the buttons.
     const titleBox = await driverName.boundingBox();

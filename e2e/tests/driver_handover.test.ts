@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
+import { ApiDriver } from '../support/desk';
 import { DRIVER_PHONE, signInFromChooser } from '../support/driver_session';
 import { E2E_BASE_URL } from '../support/environment';
 
@@ -63,6 +64,7 @@ test.describe('one phone, two drivers', () => {
   });
 
   test('the shift summary opened by its address shows the route screen', async ({ page }) => {
+    await ApiDriver.startShift(page.request, 'driver1@darvella.example');
     await page.goto('/');
     await signIn(page, 'driver1@darvella.example');
     await page.getByRole('button', { name: 'End shift' }).click();

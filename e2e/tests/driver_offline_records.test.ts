@@ -76,7 +76,15 @@ test.describe('service records without signal', () => {
     await shellKept(page);
     const [plain, withPhoto, problem] = await pendingAddresses(page, 3);
     if (!plain || !withPhoto || !problem) throw new Error('the route has fewer than 3 stops');
-    // The driver sees at least four stops at once at phone size, the GPS pin in the header.
+    // Once the morning's notices are read and dismissed, the driver sees at least four stops
+    // at once at phone size, the GPS pin in the header.
+    const notice = page.getByTestId('notice-banner');
+    // The demo town has notices for every driver; they arrive with the first poll.
+    await notice.first().waitFor({ timeout: 10_000 });
+    for (let shown = 0; shown < 10 && (await notice.count()) > 0; shown += 1) {
+      await notice.getByRole('button', { name: 'Dismiss' }).click();
+    }
+    await expect(notice).toHaveCount(0);
     await expect(page.getByTestId('gps-label')).toBeVisible();
     for (let index = 0; index < 4; index += 1) {
       await expect(stopCards(page).nth(index)).toBeInViewport({ ratio: 1 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { ApiDriver } from '../support/desk';
 import { DRIVER_PHONE, signInFromChooser, stopCards } from '../support/driver_session';
 import { ApiSession } from '../support/server_api';
 
@@ -41,6 +42,8 @@ test.describe('a record the driver can take back', () => {
     page,
     request,
   }) => {
+    // An earlier journey may have ended this driver's shift of today.
+    await ApiDriver.startShift(page.request, 'driver3@darvella.example');
     await page.goto('/');
     await signInFromChooser(page, 'driver3@darvella.example');
     const driver = await ApiSession.signIn(request, 'driver3@darvella.example');
@@ -83,6 +86,8 @@ test.describe('a record the driver can take back', () => {
   test('a send while the route read is slow keeps the count and the first card in place', async ({
     page,
   }) => {
+    // An earlier journey may have ended this driver's shift of today.
+    await ApiDriver.startShift(page.request, 'driver3@darvella.example');
     await page.goto('/');
     await signInFromChooser(page, 'driver3@darvella.example');
     const [address] = await firstPending(page, 1);
@@ -123,6 +128,8 @@ test.describe('a shift that ended', () => {
     page,
     request,
   }) => {
+    // An earlier journey may have ended this driver's shift of today.
+    await ApiDriver.startShift(page.request, 'driver3@darvella.example');
     await page.goto('/');
     await signInFromChooser(page, 'driver3@darvella.example');
     await page.getByRole('button', { name: 'End shift' }).click();
@@ -136,7 +143,7 @@ test.describe('a shift that ended', () => {
       await expect(page.getByRole('button', { name })).toHaveCount(0);
     }
     await expect(page.getByRole('button', { name: 'End shift' })).toHaveCount(0);
-    await expect(page.getByTestId('gps-label')).toHaveText('GPS');
+    await expect(page.getByTestId('gps-label')).toHaveText('No GPS');
     const driver = await ApiSession.signIn(request, 'driver3@darvella.example');
     expect((await driver.get<RouteWithShift>('/api/driver/route')).shift?.state).toBe('ended');
 
@@ -145,6 +152,7 @@ test.describe('a shift that ended', () => {
     await expect(page.getByTestId('shift-ended')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'End shift' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Serviced: / }).first()).toBeVisible();
+    await expect(page.getByTestId('gps-label')).toHaveText('GPS');
     expect((await driver.get<RouteWithShift>('/api/driver/route')).shift?.state).toBe('open');
   });
 });
@@ -155,8 +163,12 @@ test.describe('the time of the tap', () => {
     context,
     request,
   }) => {
-    // The phone's clock is the test's: each tap's time is known to the millisecond.
-    await page.clock.install({ time: new Date() });
+    // The phone's clock is the test's: each tap's time is known to the millisecond. It runs
+    // ten minutes behind the server's, so that taps a minute apart all lie in the server's
+    // past: a time ahead of the server's clock is taken as the time of receipt.
+    await page.clock.install({ time: new Date(Date.now() - 10 * 60_000) });
+    // An earlier journey may have ended this driver's shift of today.
+    await ApiDriver.startShift(page.request, 'driver2@darvella.example');
     await page.goto('/');
     await signInFromChooser(page, 'driver2@darvella.example');
     const addresses = await firstPending(page, 3);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { ApiDriver } from '../support/desk';
 import { DRIVER_PHONE } from '../support/driver_session';
 import { DEMO_DRIVER_EMAIL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { expectFocusRing, expectTabOrder } from '../support/keyboard';
@@ -14,6 +15,7 @@ test.describe('the keyboard', () => {
   test('reaches every control of the start and driver screens in reading order, in both languages', async ({
     page,
   }) => {
+    await ApiDriver.startShift(page.request, DEMO_DRIVER_EMAIL);
     await page.goto('/');
     await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
     expect(await expectTabOrder(page, false)).toEqual([

@@ -23,12 +23,13 @@ test.describe('the keyboard on the resident and admin screens', () => {
       'Track complaint Check ticket status',
       'Collection schedule See your pickup day',
       'Pay bill Pay via Whish Money',
+      'What goes where Which bin takes an item',
     ]);
     await switchLanguage(page);
     await expect(page.getByText('خدمات المقيمين')).toBeVisible();
     const arabic = await expectTabOrder(page, true);
     expect(arabic.slice(0, 2)).toEqual(['رجوع', 'English, EN']);
-    expect(arabic).toHaveLength(6);
+    expect(arabic).toHaveLength(7);
     await switchLanguage(page);
 
     // Taking the position keeps the focus on its button, which then says it is done.
@@ -66,13 +67,7 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('bill-card').getByText(ACCOUNT)).toBeVisible();
     const bill = await expectTabOrder(page, false);
-    expect(bill.slice(0, 5)).toEqual([
-      'Back',
-      'العربية',
-      'Property number (3ikar)',
-      'Clear',
-      'Look up',
-    ]);
+    expect(bill.slice(0, 5)).toEqual(['Back', 'العربية', 'Property number', 'Clear', 'Look up']);
     await switchLanguage(page);
     await expect(shown(page, 'bill-card')).toBeVisible();
     expect((await expectTabOrder(page, true)).slice(2, 4)).toEqual(['رقم العقار', 'مسح']);
@@ -144,11 +139,17 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await expect(shown(page, 'schedule-card')).toBeVisible();
     const schedule = await expectTabOrder(page, false);
     expect(schedule.slice(0, 3)).toEqual(['Back', 'العربية', 'Search your address']);
-    // The reminder, its times and the calendar feed follow the address's calendar.
+    // The reminder, its streams, its times and the calendar feeds follow the address's calendar.
     const reminder = schedule.indexOf('Remind me the evening before');
     expect(reminder).toBeGreaterThan(2);
-    expect(schedule.slice(reminder + 1, reminder + 3)).toEqual(['17:00', '17:30']);
-    expect(schedule.at(-1)).toBe('Add to calendar');
+    expect(schedule.slice(reminder + 1, reminder + 6)).toEqual([
+      'Household waste',
+      'Recycling',
+      'Garden waste',
+      '17:00',
+      '17:30',
+    ]);
+    expect(schedule.slice(-2)).toEqual(['Add to calendar', 'Open in calendar app']);
     await switchLanguage(page);
     expect(await expectTabOrder(page, true)).toHaveLength(schedule.length);
     await switchLanguage(page);

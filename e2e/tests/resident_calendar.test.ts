@@ -3,7 +3,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
-import { paymentPageInPlace, screenshot, switchLanguage } from '../support/screens';
+import { chooseAddress, paymentPageInPlace, screenshot, switchLanguage } from '../support/screens';
 import { ApiSession } from '../support/server_api';
 import type { DriverRoute } from '../support/server_api';
 
@@ -77,24 +77,20 @@ test.describe("the resident's calendar, reports and bills", () => {
     const home = await addressWithMove(request);
     const [number, street] = /^(\d+) ([^,]+)/.exec(home.full_address)?.slice(1) ?? [];
     await openResident(page, 'Collection schedule');
-    await page.getByTestId('address-search').fill(`${street?.toUpperCase()} ${number}`);
-    await page
-      .getByRole('list', { name: 'Search your address' })
-      .getByRole('button', { name: home.full_address, exact: true })
-      .click();
+    await chooseAddress(page, `${street?.toUpperCase()} ${number}`, home.full_address);
     await expect(page.getByTestId('schedule-address')).toHaveText(home.full_address);
     await expect(page.getByTestId('next-collection')).toHaveText(
-      /^Next collection: (Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday) \d{1,2} [A-Z][a-z]+$/,
+      /^Next collection: [A-Z][a-z ]+(, [A-Z][a-z ]+)*, (Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday) \d{1,2} [A-Z][a-z]+$/,
     );
     await expect(page.getByTestId('moved-day')).toHaveText(dayOfMonth(home.moved.date));
-    await expect(page.getByTestId('moved-collection')).toContainText('(Municipal Day)');
+    await expect(page.getByTestId('moved-collection').first()).toContainText('(Municipal Day)');
     await page.getByTestId('reminder-switch').click();
     await expect(page.getByText('Reminder at 19:00')).toBeVisible();
     await snap(page, testInfo, 'calendar-en');
 
     await switchLanguage(page);
     await expect(page.getByTestId('next-collection')).toContainText('الجمع التالي:');
-    await expect(page.getByTestId('moved-collection')).toContainText('يوم البلدية');
+    await expect(page.getByTestId('moved-collection').first()).toContainText('يوم البلدية');
     // The time stands isolated inside the Arabic sentence.
     await expect(page.getByText('التذكير الساعة \u20687:00 م\u2069')).toBeVisible();
     // The calendar reads from the right: Monday's column stands right of Sunday's.
@@ -224,17 +220,21 @@ test.describe("the resident's calendar, reports and bills", () => {
     const unpaid = page.getByTestId('unpaid-bills');
     await expect(unpaid).toBeVisible();
     expect(await unpaid.getByRole('listitem').count()).toBeGreaterThanOrEqual(2);
-    await expect(unpaid.getByTestId('paid-first')).toHaveCount(1);
+    await expect(unpaid.getByRole('checkbox', { checked: true })).toHaveCount(
+      await unpaid.getByRole('listitem').count(),
+    );
     await expect(page.getByTestId('total-due')).toContainText(/\$\d+\.\d\d/);
     await snap(page, testInfo, 'bills-owed-en');
 
-    await page.getByRole('button', { name: 'Pay now' }).click();
+    // The latest is left for the payment in Arabic below.
+    await unpaid.getByRole('checkbox').last().click();
+    await page.getByRole('button', { name: /^Pay \$/ }).click();
     // The frame is named in the language shown.
     const checkout = page.frameLocator('[data-testid="payment-page"] iframe');
     await paymentPageInPlace(page);
     await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment successful');
-    await expect(page.getByTestId('receipt')).toHaveText(/^Paid .+, reference PAY-[0-9A-Z]+$/);
+    await expect(page.getByTestId('receipt-reference')).toHaveText(/^PAY-[0-9A-Z]{16}$/);
     await snap(page, testInfo, 'bill-receipt-en');
     await page.goBack();
     await onHub(page);
@@ -246,7 +246,7 @@ test.describe("the resident's calendar, reports and bills", () => {
     await page.getByTestId('property-number').fill(account);
     await page.getByRole('button', { name: 'Look up' }).click();
     await switchLanguage(page);
-    await page.getByRole('button', { name: 'ادفع الآن' }).click();
+    await page.getByRole('button', { name: /^ادفع / }).click();
     await expect(checkout.getByRole('button', { name: 'ادفع', exact: true })).toBeVisible();
     await paymentPageInPlace(page);
     await checkout.getByRole('button', { name: 'ادفع', exact: true }).click();

@@ -28,16 +28,16 @@ interface ComplaintDetail {
   longitude: number;
 }
 
-/** A seeded property that owes exactly one bill, so paying it leaves it settled. */
-async function propertyOwingOneBill(request: APIRequestContext): Promise<string> {
+/** A seeded property that owes exactly two bills, so paying in full leaves it settled. */
+async function propertyOwingTwoBills(request: APIRequestContext): Promise<string> {
   for (let n = 101; n <= 160; n += 1) {
     const account = `KAL-${String(n).padStart(5, '0')}`;
     const reply = await request.get(`${E2E_BASE_URL}/api/bills?account_number=${account}`);
     if (!reply.ok()) continue;
     const { bills } = (await reply.json()) as BillsReply;
-    if (bills.filter((bill) => bill.status !== 'paid').length === 1) return account;
+    if (bills.filter((bill) => bill.status !== 'paid').length === 2) return account;
   }
-  throw new Error('No seeded property owes exactly one bill');
+  throw new Error('No seeded property owes exactly two bills');
 }
 
 /** A tile is named by its title, then its description. */
@@ -64,6 +64,9 @@ test.describe.serial("a resident's services", () => {
   const billStatus = () => page.getByTestId('bill-status');
   const checkout = () => page.frameLocator('iframe[title="Pay bill"]');
   const checkoutFrame = () => page.locator('iframe[title="Pay bill"]');
+  const payButton = () => page.getByRole('button', { name: /^Pay \$\d+\.\d\d$/ });
+  const MONTH_NAMES =
+    /January|February|March|April|May|June|July|August|September|October|November|December/;
 
   test.beforeAll(async ({ browser }) => {
     page = await journeyPage(browser, {
@@ -219,26 +222,46 @@ test.describe.serial("a resident's services", () => {
     await back(page);
   });
 
-  test("a bill looked up; the browser's back or Cancel on the payment page pays nothing", async ({
+  test("two unpaid periods looked up; the browser's back or Cancel on the payment page pays nothing", async ({
     request,
   }) => {
-    const account = await propertyOwingOneBill(request);
+    const account = await propertyOwingTwoBills(request);
     await openTile(page, 'Pay bill');
     await page.getByTestId('property-number').fill(`  ${account} `);
     await page.getByRole('button', { name: 'Look up' }).click();
     await expect(billStatus()).toHaveText(/^(Pending|Overdue)$/);
     await expect(page.getByTestId('bill-card').getByText(account)).toBeVisible();
-    await expect(page.getByTestId('bill-card').getByText(/^\$\d+\.\d\d$/)).toBeVisible();
+    const owed = await page
+      .getByTestId('bill-card')
+      .getByText(/^\$\d+\.\d\d$/)
+      .innerText();
+    // Both periods are chosen, and the button asks for what the property owes in all.
+    const choices = page.getByRole('checkbox');
+    await expect(choices).toHaveCount(2);
+    for (const choice of await choices.all()) await expect(choice).toBeChecked();
+    await expect(page.getByRole('button', { name: `Pay ${owed}` })).toBeVisible();
     await snap('bill-en');
+    await switchLanguage(page);
+    await expect(page.getByText('رقم العقار', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('unpaid-bills')).not.toContainText(MONTH_NAMES);
+    await snap('bill-ar');
+    await switchLanguage(page);
+
+    // One left out is not paid for; chosen again, the sum is back.
+    await choices.first().click();
+    await expect(choices.first()).not.toBeChecked();
+    await expect(page.getByRole('button', { name: `Pay ${owed}` })).toHaveCount(0);
+    await choices.first().click();
+    await expect(page.getByRole('button', { name: `Pay ${owed}` })).toBeVisible();
 
     // The browser's back leaves the payment page with no result; Cancel fails the payment.
-    await page.getByRole('button', { name: 'Pay now' }).click();
+    await payButton().click();
     await expect(checkout().getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
     await page.goBack();
     await expect(checkoutFrame()).toHaveCount(0);
     await expect(billStatus()).toHaveText(/^(Pending|Overdue)$/);
     await expect(page.getByText('Payment failed or cancelled')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Pay now' }).click();
+    await payButton().click();
     await paymentPageInPlace(page);
     await checkout().getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment failed or cancelled');
@@ -246,9 +269,12 @@ test.describe.serial("a resident's services", () => {
     await expect(billStatus()).toHaveText(/^(Pending|Overdue)$/);
   });
 
-  test('that bill paid on the sandbox page inside the app shows as paid', async () => {
-    await page.getByRole('button', { name: 'Pay now' }).click();
+  test('both periods paid in full in one checkout inside the app show the property paid', async () => {
+    const owed = (await payButton().innerText()).replace('Pay ', '');
+    await payButton().click();
     await expect(checkout().getByText('Sandbox checkout: no money moves.')).toBeVisible();
+    await expect(checkout().getByText(/^Bills /)).toBeVisible();
+    await expect(checkout().getByText(`${owed.replace('$', '')} USD`)).toBeVisible();
     // The payment page covers the whole screen once it has slid in.
     await paymentPageInPlace(page);
     // The payment page covers the header: only the audit applies.
@@ -257,11 +283,21 @@ test.describe.serial("a resident's services", () => {
     await checkout().getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Payment successful');
     await expect(checkoutFrame()).toHaveCount(0);
-    await expect(billStatus()).toHaveText('Paid');
-    await expect(page.getByRole('button', { name: 'This bill is already paid' })).toBeDisabled();
+    await expect(billStatus()).toHaveText('All bills are paid');
+    await expect(page.getByTestId('unpaid-bills')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Pay / })).toHaveCount(0);
+    await expect(page.getByText('Amount due')).toHaveCount(0);
+    await expect(page.getByText('Confirm payment in Whish')).toHaveCount(0);
+    await expect(page.getByTestId('paid-bills').getByRole('listitem')).toHaveCount(3);
+    // The reference stands on one line of its own card.
+    const reference = page.getByTestId('receipt-reference');
+    await expect(reference).toHaveText(/^PAY-[0-9A-Z]{16}$/);
+    const box = await reference.boundingBox();
+    expect(box?.height).toBeLessThan(30);
     await snap('bill-paid-en');
     await switchLanguage(page);
-    await expect(page.getByText('هذه الفاتورة مدفوعة')).toBeVisible();
+    await expect(billStatus()).toHaveText('جميع الفواتير مدفوعة');
+    await expect(page.getByTestId('paid-bills')).not.toContainText(MONTH_NAMES);
     await snap('bill-paid-ar');
     await switchLanguage(page);
   });

@@ -15,6 +15,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { type DatabaseHandle, openPostgres, openSqlite, type SqliteSync } from '../src/db/connect';
 import { migrate } from '../src/migrate';
@@ -26,11 +27,14 @@ import { driverOnShift } from './bench_fleet';
 import { startServer } from './bench_server';
 import { closedLoop, describeTail } from './closed_loop';
 import { backupUnderLoad, describeBackup } from './bench_backup';
+import { importBesideFloor } from './bench_import';
+import { NGINX, startNginx } from './nginx';
+import type { LoadShare } from './bench_load_worker';
+import { BATCH, type Figures, makeBatch, postBatch, postFlatOut } from './bench_load';
 import { COLUMNS, seedPoints } from './bench_points';
 import { compressionCost } from './compression_bench';
 
 const TRUCKS = 50;
-const BATCH = 50;
 const ROUNDS = 5;
 const HTTP_SLICE_SECONDS = 2;
 const CEILING_SLICE_SECONDS = 1;
@@ -38,13 +42,6 @@ const PACED_SECONDS = 10;
 /** Each slice of load sends points of its own stretch of time, so none is a replay. */
 const SLICE_MS = 100_000;
 const REPORT_CALLS = 20;
-
-interface Figures {
-  points: number;
-  batches: number;
-  seconds: number;
-  latencies: number[];
-}
 
 /** Stops on each routed driver's track: its points pass one every 33. */
 const ROUTE_STOPS = 30;
@@ -131,18 +128,6 @@ async function prepare(handle: DatabaseHandle): Promise<Fleet> {
     .executeTakeFirstOrThrow();
   fleet.adminToken = await issueToken(db, admin.id, 'bench', 1);
   return fleet;
-}
-
-/** A batch of new points; `base` keeps the runs of one database apart in time. */
-function makeBatch(start: number, base: number) {
-  return Array.from({ length: BATCH }, (_, i) => ({
-    latitude: 34.12 + ((start + i) % 1000) * 1e-5,
-    longitude: 35.65 + ((start + i) % 700) * 1e-5,
-    speed_kmh: 30,
-    heading: 90,
-    accuracy: 5,
-    recorded_at: new Date(base + start + i).toISOString(),
-  }));
 }
 
 function rowsOf(fleet: Fleet, truck: number, n: number, base: number): NewGpsPoint[] {
@@ -273,24 +258,13 @@ async function kyselyLoop(handle: DatabaseHandle, fleet: Fleet, base: number, fi
   figures.seconds += (Date.now() - started) / 1000;
 }
 
-async function postBatch(url: string, token: string, points: unknown[]) {
-  const t0 = performance.now();
-  const reply = await fetch(`${url}/api/driver/location/batch`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ points }),
-  });
-  const result = (await reply.json()) as { stored?: number };
-  if (reply.status !== 200) throw new Error(`batch answered ${reply.status}`);
-  return { ms: performance.now() - t0, stored: result.stored ?? 0 };
-}
-
 /**
- * Every truck posts its next batch as soon as the last one is answered; the trucks with a
+ * Every truck posts its next batch as soon as the last one is answered, truck i to
+ * `urls[i % urls.length]`; the trucks with a
  * route count into `withRoutes` as well as into `figures`, those without into `withoutRoutes`.
  */
 async function saturate(
-  url: string,
+  urls: string[],
   fleet: Fleet,
   base: number,
   figures: Figures,
@@ -302,18 +276,96 @@ async function saturate(
   await Promise.all(
     fleet.tokens.map(async (token, truck) => {
       const half = routed(truck) ? withRoutes : withoutRoutes;
-      for (let n = 0; Date.now() < until; n++) {
-        const { ms, stored } = await postBatch(url, token, makeBatch(n * BATCH, base));
+      await postFlatOut(urls[truck % urls.length] as string, token, base, until, (ms, stored) => {
         for (const f of [figures, half]) {
           f.latencies.push(ms);
           f.points += stored;
           f.batches++;
         }
-      }
+      });
     }),
   );
   const seconds = (Date.now() - started) / 1000;
   for (const f of [figures, withRoutes, withoutRoutes]) f.seconds += seconds;
+}
+
+const LOAD_THREADS = 4;
+
+/** Every truck flat out from LOAD_THREADS threads, for a warm-up slice and SCALING_ROUNDS more. */
+async function loadFromThreads(urls: string[], fleet: Fleet, nextSlice: () => number) {
+  const slices = Array.from({ length: SCALING_ROUNDS + 1 }, () => ({
+    base: nextSlice(),
+    seconds: HTTP_SLICE_SECONDS,
+  }));
+  const trucks = fleet.tokens.map((token, truck) => ({ truck, token }));
+  const results = await Promise.all(
+    Array.from({ length: LOAD_THREADS }, (_, thread) => {
+      const share: LoadShare = {
+        urls,
+        trucks: trucks.filter(({ truck }) => truck % LOAD_THREADS === thread),
+        slices,
+      };
+      const worker = new Worker(new URL('./bench_load_worker.ts', import.meta.url), {
+        workerData: share,
+      });
+      return new Promise<Figures>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const figures = emptyFigures();
+  for (const r of results) {
+    figures.points += r.points;
+    figures.batches += r.batches;
+    figures.latencies.push(...r.latencies);
+  }
+  // The threads run side by side: their longest measured time is the load's.
+  figures.seconds = Math.max(...results.map((r) => r.seconds));
+  return figures;
+}
+
+const PROCESS_COUNTS = [1, 2, 4];
+const SCALING_ROUNDS = 3;
+
+/**
+ * Points/s with 1, 2 and 4 server processes on the one database, behind nginx when it is
+ * installed (the trucks spread over the processes by hand when not), after a slice to warm up.
+ */
+async function processScaling(
+  serverEnv: Record<string, string>,
+  fleet: Fleet,
+  nextSlice: () => number,
+) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-processes-'));
+  const rates: number[] = [];
+  try {
+    for (const count of PROCESS_COUNTS) {
+      const servers = await Promise.all(
+        Array.from({ length: count }, () => startServer(serverEnv)),
+      );
+      const proxy = NGINX
+        ? await startNginx(
+            fs.mkdtempSync(path.join(dir, `${count}-`)),
+            servers.map((s) => s.url),
+          )
+        : undefined;
+      try {
+        const urls = proxy ? [proxy.url] : servers.map((s) => s.url);
+        const figures = await loadFromThreads(urls, fleet, nextSlice);
+        rates.push(rate(figures));
+        const label = `${count} server process${count === 1 ? '' : 'es'} ${proxy ? 'behind nginx' : 'direct'}`;
+        out(
+          `${describe(label, figures)}  = ${(rate(figures) / (rates[0] ?? 1)).toFixed(2)}× one process`,
+        );
+      } finally {
+        await proxy?.stop();
+        await Promise.all(servers.map((s) => s.stop()));
+      }
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function passedStops(handle: DatabaseHandle) {
@@ -467,7 +519,7 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
       await preparedLoop(handle, fleet, nextSlice(), ceiling);
       if (full) await kyselyLoop(handle, fleet, nextSlice(), kysely);
       if (postgres) await preparedMultiRow(handle, fleet, nextSlice(), multiRow);
-      await saturate(server.url, fleet, nextSlice(), ingest, withRoutes, withoutRoutes);
+      await saturate([server.url], fleet, nextSlice(), ingest, withRoutes, withoutRoutes);
     }
     out(describe('prepared insert loop (ceiling)', ceiling));
     if (full) out(describe('Kysely insert (former ceiling)', kysely));
@@ -480,6 +532,7 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
     out(
       `${describe('  25 trucks without a route', withoutRoutes)}  (passed stops recorded: ${await passedStops(handle)})`,
     );
+    if (postgres) await processScaling(serverEnv, fleet, nextSlice);
     if (!full) return;
     const { figures, reports } = await paced(server.url, fleet, nextSlice());
     const sorted = reports.sort((a, b) => a - b);
@@ -508,8 +561,13 @@ async function benchSqlite(sync: SqliteSync) {
   }
 }
 
-async function benchPostgres(url: string) {
-  const name = `kalvo_bench_${process.pid}`;
+/** A database of its own on the PostgreSQL server at `url`, dropped after `run`. */
+async function withPostgresDatabase<T>(
+  url: string,
+  label: string,
+  run: (handle: DatabaseHandle, url: string) => Promise<T>,
+): Promise<T> {
+  const name = `kalvo_${label}_${process.pid}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`CREATE DATABASE ${name}`);
@@ -517,12 +575,38 @@ async function benchPostgres(url: string) {
   target.pathname = `/${name}`;
   const handle = openPostgres({ connectionString: target.toString(), poolSize: 10 });
   try {
-    await measure(handle, { DATABASE_URL: target.toString() }, true);
+    return await run(handle, target.toString());
   } finally {
     await handle.close();
     await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     await admin.end();
   }
+}
+
+async function benchPostgres(url: string) {
+  await withPostgresDatabase(url, 'bench', (handle, target) =>
+    measure(handle, { DATABASE_URL: target }, true),
+  );
+}
+
+async function importSqlite() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-import-'));
+  const target = openSqlite(path.join(dir, 'import.sqlite'));
+  const floor = openSqlite(path.join(dir, 'floor.sqlite'));
+  try {
+    for (const line of await importBesideFloor(target, floor)) out(line);
+  } finally {
+    await target.close();
+    await floor.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function importPostgres(url: string) {
+  const lines = await withPostgresDatabase(url, 'import', (target) =>
+    withPostgresDatabase(url, 'floor', (floor) => importBesideFloor(target, floor)),
+  );
+  for (const line of lines) out(line);
 }
 
 /** The distance work one batch adds in process, beside the database work of ingest. */
@@ -565,7 +649,29 @@ async function closedLoopSqlite() {
   }
 }
 
+async function importBeside(pgUrl: string | undefined) {
+  out('Town import beside its floor, SQLite (WAL, synchronous=FULL)');
+  await importSqlite();
+  if (pgUrl) {
+    out('Town import beside its floor, PostgreSQL');
+    await importPostgres(pgUrl);
+  }
+}
+
+async function postgresIngest(pgUrl: string | undefined) {
+  if (pgUrl) {
+    out('PostgreSQL');
+    await benchPostgres(pgUrl);
+  } else {
+    out('PostgreSQL: skipped (set KALVO_TEST_DATABASE_URL)');
+  }
+}
+
 async function main() {
+  const pgUrl = process.env.KALVO_TEST_DATABASE_URL ?? process.env.DATABASE_URL;
+  // `-- import` and `-- postgres` run only that part.
+  if (process.argv.includes('import')) return importBeside(pgUrl);
+  if (process.argv.includes('postgres')) return postgresIngest(pgUrl);
   out('Reply compression: CPU time per reply of the whole app, by Accept-Encoding');
   await compressionCost();
   if (process.argv.includes('compression')) return;
@@ -584,13 +690,8 @@ async function main() {
   await benchSqlite('normal');
   out('SQLite admin backup, idle and while the phones post');
   out(describeBackup(await backupUnderLoad()));
-  const pgUrl = process.env.KALVO_TEST_DATABASE_URL ?? process.env.DATABASE_URL;
-  if (pgUrl) {
-    out('PostgreSQL');
-    await benchPostgres(pgUrl);
-  } else {
-    out('PostgreSQL: skipped (set KALVO_TEST_DATABASE_URL)');
-  }
+  await importBeside(pgUrl);
+  await postgresIngest(pgUrl);
 }
 
 main().catch((error: unknown) => {

@@ -55,7 +55,7 @@ export async function compressionCost() {
   const handle = openSqlite(path.join(dir, 'bench.sqlite'), 'normal');
   try {
     await migrate(handle);
-    await seedDemo(handle.db, { password: 'bench-password', scryptN: 1024 });
+    await seedDemo(handle, { password: 'bench-password', scryptN: 1024 });
     const settings = loadSettings({
       KALVO_DATA_DIR: dir,
       KALVO_SCRYPT_N: '1024',

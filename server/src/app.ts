@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { Agent } from 'node:https';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -21,6 +22,7 @@ import { compressionPlugin } from './plugins/compression';
 import { errorsPlugin, isClientError } from './plugins/errors';
 import { requestForLog } from './plugins/log-url';
 import { metricsPlugin } from './plugins/metrics';
+import { pushPlugin } from './plugins/push';
 import { retentionPlugin } from './plugins/retention';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
@@ -34,6 +36,7 @@ import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
 import { placeRoutes } from './routes/places';
+import { pushRoutes } from './routes/push';
 import { opsRoutes } from './routes/ops';
 import { residentRoutes } from './routes/resident';
 import { strictValidatorCompiler } from './routes/validate';
@@ -48,6 +51,8 @@ export interface AppOptions {
   payments?: PaymentProvider;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  /** How pushes reach the push services; Node's own agent when absent. */
+  pushAgent?: Agent;
 }
 
 /** Paths of the server itself; anything else may fall back to the web app's index.html. */
@@ -162,6 +167,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(corePlugin, options);
   await app.register(metricsPlugin);
   await app.register(retentionPlugin);
+  await app.register(pushPlugin, { agent: options.pushAgent });
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitPlugin);
@@ -189,6 +195,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(driverRoutes);
   await app.register(residentRoutes);
   await app.register(placeRoutes);
+  await app.register(pushRoutes);
   await app.register(adminRoutes);
   await app.register(adminFleetRoutes);
   await app.register(adminAccountRoutes);

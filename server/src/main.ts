@@ -18,7 +18,7 @@ async function main() {
 
   let seeded: Awaited<ReturnType<typeof seedDemo>> | undefined;
   if (settings.seed === 'demo' && (await isEmpty(database.db))) {
-    seeded = await seedDemo(database.db, {
+    seeded = await seedDemo(database, {
       password: settings.demoPassword,
       scryptN: settings.scryptN,
     });

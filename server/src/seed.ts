@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DatabaseHandle } from './db/connect';
+import { tableWriters } from './db/table-writer';
 import type { Db } from './db/schema';
 import { setPassword } from './domain/accounts';
 import { type Actor, deskActor } from './domain/change-record';
@@ -166,9 +168,10 @@ const DEMO_NOTICES = [
  * password, complaints and notices through what the server itself does.
  */
 export async function seedDemo(
-  db: Db,
+  handle: DatabaseHandle,
   options: { password?: string | undefined; scryptN: number },
 ): Promise<SeedResult> {
+  const db = handle.db;
   const generated = options.password === undefined;
   const password = options.password ?? randomBytes(9).toString('base64url');
   const today = localDay();
@@ -176,10 +179,10 @@ export async function seedDemo(
     .readdirSync(DEMO_TOWN_DIR)
     .filter((name) => name.endsWith('.csv'))
     .map((name) => ({ name, bytes: fs.readFileSync(path.join(DEMO_TOWN_DIR, name)) }));
-  await importTown(db, files);
+  await importTown(db, tableWriters(handle), files);
   const properties = await db.selectFrom('properties').select('account_number').execute();
   const accounts = properties.map((p) => p.account_number);
-  await importTown(db, [demoBills(accounts, today), demoHolidays(today)]);
+  await importTown(db, tableWriters(handle), [demoBills(accounts, today), demoHolidays(today)]);
 
   for (const email of [DEMO_ADMIN, ...DEMO_DRIVERS]) {
     await setPassword(db, email, password, options.scryptN, SEED_ACTOR);

@@ -54,6 +54,12 @@ export interface Settings {
   jobsFirstCheckMs: number;
   /** The sandbox provider may run on an address other hosts reach. */
   allowSandboxPayments: boolean;
+  /** The VAPID key pair to sign pushes with; made and kept in the database when absent. */
+  vapidKeys: { publicKey: string; privateKey: string } | undefined;
+  /** Whom a push service may contact about our pushes: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Each process looks this often for reminders and ticket notices due to be pushed. */
+  pushCheckMs: number;
 }
 
 export interface PublicLimits {
@@ -156,6 +162,34 @@ function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, options: 
   return value;
 }
 
+const VAPID_KEY = /^[A-Za-z0-9_-]{20,100}$/;
+
+function parseVapidKeys(env: NodeJS.ProcessEnv) {
+  const publicKey = text(env, 'KALVO_VAPID_PUBLIC_KEY');
+  const privateKey = text(env, 'KALVO_VAPID_PRIVATE_KEY');
+  if (publicKey === undefined && privateKey === undefined) return undefined;
+  if (
+    publicKey === undefined ||
+    privateKey === undefined ||
+    !VAPID_KEY.test(publicKey) ||
+    !VAPID_KEY.test(privateKey)
+  ) {
+    throw new SettingsError(
+      'KALVO_VAPID_PUBLIC_KEY and KALVO_VAPID_PRIVATE_KEY must be given together, ' +
+        'URL-safe base64 as `npx web-push generate-vapid-keys` prints them',
+    );
+  }
+  return { publicKey, privateKey };
+}
+
+function parseVapidSubject(raw: string | undefined, publicUrl: string | undefined) {
+  const subject = raw ?? (publicUrl?.startsWith('https:') ? publicUrl : 'mailto:admin@localhost');
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s]+)$/.test(subject)) {
+    throw new SettingsError('KALVO_VAPID_SUBJECT must be a mailto: or https: address');
+  }
+  return subject;
+}
+
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/;
 
 /**
@@ -240,5 +274,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     gpsRetentionDays: integer(env, 'KALVO_GPS_RETENTION_DAYS', 400, 1, 100_000),
     jobsFirstCheckMs: integer(env, 'KALVO_JOBS_FIRST_CHECK_MS', 300_000, 0, 86_400_000),
     allowSandboxPayments: oneOf(env, 'KALVO_ALLOW_SANDBOX_PAYMENTS', ['0', '1'] as const) === '1',
+    vapidKeys: parseVapidKeys(env),
+    vapidSubject: parseVapidSubject(text(env, 'KALVO_VAPID_SUBJECT'), publicUrl),
+    pushCheckMs: integer(env, 'KALVO_PUSH_CHECK_MS', 60_000, 100, 3_600_000),
   };
 }

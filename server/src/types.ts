@@ -35,6 +35,8 @@ declare module 'fastify' {
     sessions: Sessions;
     payments: PaymentProvider;
     routeCatalog: RouteEntry[];
+    /** What browsers subscribe to pushes with. */
+    vapidPublicKey: string;
   }
   interface FastifyRequest {
     user: User | null;

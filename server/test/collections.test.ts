@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Holiday } from '../src/db/schema';
-import { upcomingCollections } from '../src/domain/schedule-and-holidays/schedule';
+import { upcomingCollections, weekly } from '../src/domain/schedule-and-holidays/schedule';
 
 const holiday = (date: string, moved_to: string | null, name = `H ${date}`): Holiday => ({
   date,
@@ -75,12 +75,12 @@ describe('upcoming collections', () => {
       ],
     },
   ])('$name', ({ today, holidays, expected }) => {
-    expect(dates(upcomingCollections('tuesday', holidays, today))).toEqual(expected);
+    expect(dates(upcomingCollections(weekly('tuesday'), holidays, today))).toEqual(expected);
   });
 
   it('names the holiday and the usual day of a moved collection only', () => {
     const [moved, usual] = upcomingCollections(
-      'tuesday',
+      weekly('tuesday'),
       [holiday('2027-01-26', '2027-01-27', 'Feast')],
       '2027-01-25',
       2,
@@ -103,7 +103,7 @@ describe('upcoming collections', () => {
     const dropped = ['2027-02-02', '2027-02-09', '2027-02-16', '2027-02-23'].map((d) =>
       holiday(d, null),
     );
-    const found = dates(upcomingCollections('tuesday', dropped, '2027-01-27'));
+    const found = dates(upcomingCollections(weekly('tuesday'), dropped, '2027-01-27'));
     expect(found).toHaveLength(8);
     expect(found[0]).toBe('2027-03-02');
   });

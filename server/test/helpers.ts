@@ -86,7 +86,7 @@ export interface RequestOptions {
 export async function startServer(
   kind: 'sqlite' | 'postgres',
   env: Record<string, string> = {},
-  options: Pick<AppOptions, 'throttle' | 'payments'> = {},
+  options: Pick<AppOptions, 'throttle' | 'payments' | 'pushAgent'> = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-test-'));
   const settings = loadSettings({
@@ -98,7 +98,7 @@ export async function startServer(
   const { handle, migrate: migrateTestDatabase, drop } = await openTestDatabase(kind, dataDir);
   await migrateTestDatabase();
   if (settings.seed === 'demo') {
-    await seedDemo(handle.db, { password: PASSWORD, scryptN: settings.scryptN });
+    await seedDemo(handle, { password: PASSWORD, scryptN: settings.scryptN });
   }
   const app = await buildApp({ settings, database: handle, ...options });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -25,7 +25,7 @@ describe('logs', () => {
     });
     const database = openSqlite(path.join(dir, 'db.sqlite'));
     await migrate(database);
-    await seedDemo(database.db, { password: PASSWORD, scryptN: settings.scryptN });
+    await seedDemo(database, { password: PASSWORD, scryptN: settings.scryptN });
     const logStream = new PassThrough();
     logStream.on('data', (chunk: Buffer) => lines.push(chunk.toString()));
     app = await buildApp({ settings, database, logStream });

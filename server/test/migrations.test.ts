@@ -25,6 +25,9 @@ const STORED_NAMES = [
   '011_job_runs',
   '012_complaint_keys',
   '013_return_visits',
+  '014_streams',
+  '015_payment_bills',
+  '016_push',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };

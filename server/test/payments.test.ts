@@ -1,40 +1,6 @@
-import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PaymentProvider, ProviderCallback } from '../src/payments/provider';
-import { verifySignature } from '../src/payments/signature';
 import { databases, startServer, type TestServer } from './helpers';
-
-const SECRET = 'wallet-shared-secret';
-
-/** A wallet as a real one behaves: a hosted page elsewhere and signed callbacks. */
-class FakeWallet implements PaymentProvider {
-  readonly name = 'fakewallet';
-
-  async register() {}
-
-  async checkoutUrl(request: { reference: string }) {
-    return `https://wallet.example/checkout/${request.reference}`;
-  }
-
-  verifyCallback(callback: ProviderCallback) {
-    if (!verifySignature(SECRET, callback.body, callback.headers['x-wallet-signature'])) {
-      return undefined;
-    }
-    const report = JSON.parse(callback.body.toString('utf8'));
-    return {
-      reference: String(report.reference),
-      outcome: report.status === 'paid' ? ('completed' as const) : ('failed' as const),
-      amountUsd: Number(report.amount),
-      currency: String(report.currency),
-    };
-  }
-}
-
-function signed(body: string, secret = SECRET, at = Date.now()) {
-  const stamp = Math.floor(at / 1000);
-  const mac = createHmac('sha256', secret).update(`${stamp}.${body}`).digest('hex');
-  return `t=${stamp},v1=${mac}`;
-}
+import { FakeWallet, SECRET, signed, walletCallback } from './wallet';
 
 describe.each(databases)('a wallet provider on %s', (kind) => {
   let server: TestServer;
@@ -56,17 +22,8 @@ describe.each(databases)('a wallet provider on %s', (kind) => {
     return { bill, reference: pay.body.reference as string, url: pay.body.payment_url as string };
   }
 
-  async function callback(body: string, signature?: string) {
-    const reply = await fetch(`${server.url}/api/payments/callback`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(signature === undefined ? {} : { 'x-wallet-signature': signature }),
-      },
-      body,
-    });
-    return { status: reply.status, body: await reply.json() };
-  }
+  const callback = (body: string, signature?: string) =>
+    walletCallback(server.url, body, signature);
 
   const statusOf = async (reference: string) =>
     (await server.request('GET', `/api/payments/${reference}/status`)).body;

@@ -78,7 +78,7 @@ describe.each(databases)('schedule calendar and places on %s', (kind) => {
   });
 
   it('serves twelve weeks as an all-day iCalendar feed with stable identifiers', async () => {
-    const path = `/api/schedule/${address.id}/calendar.ics`;
+    const path = `/api/schedule/${address.id}/calendar.ics?streams=household`;
     const first = await server.request('GET', path);
     expect(first.status).toBe(200);
     expect(first.headers.get('content-type')).toContain('text/calendar');
@@ -100,7 +100,10 @@ describe.each(databases)('schedule calendar and places on %s', (kind) => {
   });
 
   it('writes the feed in Arabic when asked, and refuses unknown addresses and languages', async () => {
-    const arabic = await server.request('GET', `/api/schedule/${address.id}/calendar.ics?lang=ar`);
+    const arabic = await server.request(
+      'GET',
+      `/api/schedule/${address.id}/calendar.ics?lang=ar&streams=household`,
+    );
     expect(events(arabic.body).find((e) => e.start === moved.to)?.summary).toContain(
       'يوم المؤسسين',
     );

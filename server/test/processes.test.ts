@@ -1,13 +1,13 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DRIVER1, startServer, type TestServer } from './helpers';
+import { NGINX as nginx, type Proxy, startNginx } from '../scripts/nginx';
+import { addAddress, DRIVER1, startServer, type TestServer } from './helpers';
+import { startPushService, type TestPushService } from './push-service';
 
 const pgUrl = process.env.KALVO_TEST_DATABASE_URL;
-const nginx = ['/usr/sbin/nginx', '/usr/bin/nginx'].find((file) => fs.existsSync(file));
 
 if (!pgUrl) console.warn('several server processes: skipped (set KALVO_TEST_DATABASE_URL)');
 if (pgUrl && !nginx) console.warn('several server processes: skipped, nginx is not installed');
@@ -19,7 +19,11 @@ interface ServerProcess {
 }
 
 /** A server process on the test's schema, on a free port, its log lines kept. */
-async function serverProcess(schema: string, dataDir: string): Promise<ServerProcess> {
+async function serverProcess(
+  schema: string,
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<ServerProcess> {
   const url = new URL(pgUrl as string);
   url.searchParams.set('options', `-c search_path=${schema}`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -32,6 +36,7 @@ async function serverProcess(schema: string, dataDir: string): Promise<ServerPro
       KALVO_DATA_DIR: dataDir,
       KALVO_LOG_LEVEL: 'info',
       KALVO_JOBS_FIRST_CHECK_MS: '500',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -53,56 +58,6 @@ async function serverProcess(schema: string, dataDir: string): Promise<ServerPro
   return { url: await listening, lines, child };
 }
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** nginx in front of the processes, round robin, in a folder of its own; its address. */
-async function startNginx(dir: string, upstreams: string[]) {
-  const port = await freePort();
-  const conf = path.join(dir, 'nginx.conf');
-  fs.writeFileSync(
-    conf,
-    `${process.getuid?.() === 0 ? 'user root;\n' : ''}daemon off;
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log;
-events {}
-http {
-  access_log off;
-  client_body_temp_path ${dir}/body;
-  proxy_temp_path ${dir}/proxy;
-  upstream kalvo { ${upstreams.map((u) => `server ${new URL(u).host};`).join(' ')} }
-  server {
-    listen 127.0.0.1:${port};
-    location / {
-      proxy_pass http://kalvo;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-    }
-  }
-}
-`,
-  );
-  const check = spawnSync(nginx as string, ['-t', '-c', conf, '-p', dir], { encoding: 'utf8' });
-  if (check.status !== 0) throw new Error(check.stderr);
-  const child = spawn(nginx as string, ['-c', conf, '-p', dir], { stdio: 'inherit' });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    if (
-      await fetch(`${url}/api/health`).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return { url, child };
-}
-
 const stopped = (child: ChildProcess) =>
   new Promise<void>((resolve) => {
     if (child.exitCode !== null) return resolve();
@@ -115,10 +70,12 @@ const DAY_MS = 86_400_000;
 describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind nginx', () => {
   let server: TestServer;
   let processes: ServerProcess[] = [];
-  let proxy: { url: string; child: ChildProcess } | undefined;
+  let proxy: Proxy | undefined;
   let dir: string;
+  let pushService: TestPushService;
 
   beforeAll(async () => {
+    pushService = await startPushService();
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-processes-'));
     // Migrated and seeded here; its own purge is not due for minutes.
     server = await startServer('postgres');
@@ -146,7 +103,9 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
       )
       .execute();
     const schema = server.database.schema as string;
-    processes = await Promise.all([0, 1].map(() => serverProcess(schema, server.dataDir)));
+    // The processes trust the test's push service and look for due pushes often.
+    const env = { NODE_EXTRA_CA_CERTS: pushService.caFile, KALVO_PUSH_CHECK_MS: '100' };
+    processes = await Promise.all([0, 1].map(() => serverProcess(schema, server.dataDir, env)));
     proxy = await startNginx(
       dir,
       processes.map((p) => p.url),
@@ -157,6 +116,7 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
     if (proxy) await stopped(proxy.child);
     await Promise.all(processes.map((p) => stopped(p.child)));
     await server?.close();
+    await pushService?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -201,5 +161,34 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
     expect(said('already run by a server process today').sort()).toEqual([0, 1]);
     const ran = processes.flatMap((p) => p.lines.filter((l) => l.includes('GPS retention ran')));
     expect(JSON.parse(ran[0] as string)).toMatchObject({ deleted: 3 });
+  });
+
+  it('pushes a reminder from one process only', async () => {
+    const tomorrow = new Date(Date.now() + DAY_MS);
+    const weekday = tomorrow.toLocaleDateString('en-US', { weekday: 'long' }).toLowerCase();
+    const addressId = await addAddress(server, '9 Push Lane', weekday);
+    const browser = pushService.browser();
+    // Due at once: the evening before tomorrow began at midnight.
+    const reply = await fetch(`${proxy?.url as string}/api/push/reminders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        subscription: browser.subscription,
+        lang: 'en',
+        address_id: addressId,
+        time: '00:00',
+      }),
+    });
+    expect(reply.status).toBe(200);
+    for (let i = 0; i < 200 && browser.received.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // Each process looks again several times meanwhile; none sends it a second time.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(browser.received).toEqual([
+      expect.objectContaining({ body: expect.stringContaining('9 Push Lane') }),
+    ]);
+    const sentBy = processes.map((p) => p.lines.filter((l) => l.includes('pushes sent')).length);
+    expect(sentBy.sort()).toEqual([0, 1]);
   });
 });

@@ -61,6 +61,9 @@ describe.each(databases)('importing a town (%s)', (kind) => {
       'users.csv: 3 added, 0 updated',
       'trucks.csv: 3 added, 0 updated',
       'properties.csv: 3 added, 0 updated',
+      'streams.csv: 2 added, 0 updated',
+      'address_streams.csv: 2 added, 0 updated',
+      'items.csv: 1 added, 0 updated',
       'bins.csv: 1 added, 0 updated',
       'routes.csv: 4 added, 0 updated',
       'bills.csv: 3 added, 0 updated',
@@ -316,6 +319,41 @@ describe.each(databases)('importing a town (%s)', (kind) => {
       'email,name,role\n"a@b.example,A,driver\n',
       'users.csv:2: a quoted field is not closed',
     ],
+    [
+      'streams.csv',
+      'code,name,name_ar\nhousehold waste,Household,منزلية\n',
+      'streams.csv:2: code "household waste" may hold only a-z, 0-9, _ and -, at most 40',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-001,garden,monday,,\n',
+      'address_streams.csv:2: stream garden is not in streams.csv',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-404,household,monday,,\n',
+      'address_streams.csv:2: account_number QR-404 is not a property of the town',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-001,recycling,monday,2,\n',
+      'address_streams.csv:2: first_date is missing for a stream collected every 2 weeks',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-001,recycling,monday,2,2099-01-01\n',
+      'address_streams.csv:2: first_date 2099-01-01 is not a monday',
+    ],
+    [
+      'address_streams.csv',
+      'account_number,stream,weekday,every_weeks,first_date\nQR-001,recycling,monday,0,\n',
+      'address_streams.csv:2: every_weeks "0" is not a whole number of at least 1',
+    ],
+    [
+      'items.csv',
+      'name,name_ar,stream,advice,advice_ar\nBattery,بطارية,hazardous,Take it back,أعدها\n',
+      'items.csv:2: stream hazardous is not in streams.csv',
+    ],
     ['notes.csv', 'anything\n', 'notes.csv:1: not a file of a town'],
     [
       'bins.csv',
@@ -400,6 +438,80 @@ describe.each(databases)('importing a town (%s)', (kind) => {
     const result = await admin(server.database, ['import', folder]);
     expect(result.code).toBe(1);
     expect(result.err).toContain('bins.csv:2: the file is not UTF-8 text');
+  });
+});
+
+/** A folder of a town with `n` properties on one route in reverse order, and a bill each. */
+function largeTown(n: number, owner: string, amount: (i: number) => number) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-large-'));
+  const lines = (header: string, row: (i: number) => string) =>
+    `${header}\n${Array.from({ length: n }, (_, i) => row(i)).join('\n')}\n`;
+  fs.writeFileSync(path.join(dir, 'users.csv'), 'email,name,role\nd@large.example,D,driver\n');
+  fs.writeFileSync(
+    path.join(dir, 'properties.csv'),
+    lines(
+      'account_number,owner_name,address,latitude,longitude,collection_day',
+      (i) => `L-${i},${owner} ${i},${i} Road,${33 + i / 1000},35.5,monday`,
+    ),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'routes.csv'),
+    lines(
+      'route_name,driver_email,position,stop',
+      (i) => `Long,d@large.example,${i + 1},L-${n - 1 - i}`,
+    ),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'bills.csv'),
+    lines(
+      'account_number,period,amount,currency,due_date,status',
+      (i) => `L-${i},2099-01,${amount(i)},USD,2099-01-31,pending`,
+    ),
+  );
+  return dir;
+}
+
+describe.each(databases)('a town larger than one statement (%s)', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(kind, { KALVO_SEED: 'none' });
+  });
+  afterAll(() => server.close());
+
+  /** Each property with its schedule entry, route position and bill, by account number. */
+  async function stored() {
+    const db = server.database.db;
+    const rows = await db
+      .selectFrom('properties as p')
+      .innerJoin('addresses as a', 'a.property_id', 'p.id')
+      .innerJoin('route_plan_stops as s', (join) =>
+        join.onRef('s.ref_id', '=', 'p.id').on('s.kind', '=', 'property'),
+      )
+      .innerJoin('bills as b', 'b.property_id', 'p.id')
+      .select(['p.account_number', 'p.owner_name', 'a.latitude', 's.position', 'b.amount_usd'])
+      .orderBy('p.account_number')
+      .execute();
+    return rows.map((r) => [r.account_number, r.owner_name, r.latitude, r.position, r.amount_usd]);
+  }
+
+  it('gives every row the ids of its own property, when added and when updated', async () => {
+    const n = 123;
+    const expected = (owner: string, amount: (i: number) => number) =>
+      Array.from({ length: n }, (_, i) => [
+        `L-${i}`,
+        `${owner} ${i}`,
+        33 + i / 1000,
+        n - i,
+        amount(i),
+      ]).sort((x, y) => String(x[0]).localeCompare(String(y[0])));
+
+    const first = await admin(server.database, ['import', largeTown(n, 'Owner', (i) => i)]);
+    expect(first.out).toContain(`properties.csv: ${n} added, 0 updated`);
+    expect(await stored()).toEqual(expected('Owner', (i) => i));
+
+    const again = await admin(server.database, ['import', largeTown(n, 'Heir', (i) => i + 0.5)]);
+    expect(again.out).toContain(`bills.csv: 0 added, ${n} updated`);
+    expect(await stored()).toEqual(expected('Heir', (i) => i + 0.5));
   });
 });
 

@@ -10,18 +10,11 @@ import { findChromium } from '../../support/chromium';
 import { E2E_BASE_URL } from '../../support/environment';
 import { freePortSync } from '../../support/free_port';
 import { startAppServer } from '../app_server';
+import { runCount } from '../run_count';
 import { median } from '../stats';
 
 const runFile = promisify(execFile);
-const RUNS = boundedCount(process.env.BENCH_LIGHTHOUSE_RUNS, 5);
-
-function boundedCount(setting: string | undefined, fallback: number): number {
-  const value = setting === undefined ? fallback : Number(setting);
-  if (!Number.isInteger(value) || value < 1 || value > 20) {
-    throw new Error('BENCH_LIGHTHOUSE_RUNS must be a whole number from 1 to 20');
-  }
-  return value;
-}
+const RUNS = runCount('BENCH_LIGHTHOUSE_RUNS', 5, 20);
 
 interface Audit {
   version: string;

@@ -12,26 +12,18 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../../support/chromium';
 import { freePortSync } from '../../support/free_port';
 import { startProbeScript } from '../probe_script';
+import { runCount } from '../run_count';
+import { CPU_SLOWDOWN, PHONE, slowPhonePage } from '../slow_phone';
 import { median, p95 } from '../stats';
 import { BLANK_TEXT, exportBlankApp } from './blank_app';
 import type { StartTiming } from './start_probe';
 import { serveStaticSite } from './static_site';
 
-const RUNS = boundedCount(process.env.BENCH_START_RUNS, 20);
+const RUNS = runCount('BENCH_START_RUNS', 20, 100);
 const WARM_UP_RUNS = 1;
-const CPU_SLOWDOWN = 4;
 const STEP_LIMIT_MS = 60_000;
-const PHONE = { width: 412, height: 915 };
 /** The role chooser's line under the town's name, in English. */
 const ROLE_CHOOSER_TEXT = 'Choose how you want to use the app';
-
-function boundedCount(setting: string | undefined, fallback: number): number {
-  const value = setting === undefined ? fallback : Number(setting);
-  if (!Number.isInteger(value) || value < 1 || value > 100) {
-    throw new Error('BENCH_START_RUNS must be a whole number from 1 to 100');
-  }
-  return value;
-}
 
 function buildApp(outputDir: string, origin: string): void {
   execFileSync('npm', ['run', 'build:web', '-w', 'app', '--', outputDir], {
@@ -43,13 +35,8 @@ function buildApp(outputDir: string, origin: string): void {
 
 /** One cold start in a fresh context: empty cache, no service worker yet. */
 async function coldStart(browser: Browser, origin: string, probe: string): Promise<StartTiming> {
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
-  context.setDefaultTimeout(STEP_LIMIT_MS);
+  const page = await slowPhonePage(browser, probe, STEP_LIMIT_MS);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: probe });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const timing = await page.evaluate(
       (limitMs) =>
@@ -62,7 +49,7 @@ async function coldStart(browser: Browser, origin: string, probe: string): Promi
     if (!timing) throw new Error(`${origin} painted no expected text in time`);
     return timing;
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 

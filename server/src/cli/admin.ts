@@ -4,6 +4,7 @@ import { BackupRefused, backupSqlite } from '../db/backup';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
 import { migrate } from '../migrate';
 import { purgeOldGps } from '../domain/fleet-and-tracking';
+import { tableWriters } from '../db/table-writer';
 import { importTown, ImportRefused } from '../domain/town';
 import {
   AccountError,
@@ -53,7 +54,7 @@ const COMMANDS: Record<string, Command> = {
         .filter((name) => name.toLowerCase().endsWith('.csv'))
         .sort()
         .map((name) => ({ name, bytes: fs.readFileSync(path.join(folder, name)) }));
-      const counts = await importTown(database.db, sources);
+      const counts = await importTown(database.db, tableWriters(database), sources);
       if (counts.length === 0)
         say(io, `${folder} holds none of the town's files; nothing imported`);
       for (const c of counts) say(io, `${c.file}: ${c.added} added, ${c.updated} updated`);

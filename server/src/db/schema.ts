@@ -193,6 +193,12 @@ export interface PaymentsTable {
   checkout_token_hash: string | null;
 }
 
+/** The bills one payment settles; `payments.bill_id` is the oldest of them. */
+export interface PaymentBillsTable {
+  payment_id: number;
+  bill_id: number;
+}
+
 /** How much of a limited action a key has used in its current window. */
 export interface UsageCountersTable {
   key: string;
@@ -222,6 +228,50 @@ export interface HolidaysTable {
   name: string;
   name_ar: string | null;
   moved_to: string | null;
+}
+
+/** A kind of collection the town names (household waste, recycling, garden). */
+export interface StreamsTable {
+  code: string;
+  name: string;
+  name_ar: string;
+  /** Where the stream comes in the town's list. */
+  position: number;
+}
+
+/** When a stream is collected at an address: its weekday, every so many weeks from a first date. */
+export interface AddressStreamsTable {
+  address_id: number;
+  stream: string;
+  weekday: string;
+  every_weeks: number;
+  first_date: string | null;
+}
+
+/** An item a resident may ask about, and the stream that takes it. */
+export interface SortingItemsTable {
+  name: string;
+  name_ar: string;
+  stream: string;
+  advice: string;
+  advice_ar: string;
+}
+
+/** A word from the office to residents for a day or a period, both days included. */
+export interface ServiceAlertsTable {
+  id: Generated<number>;
+  title: string;
+  title_ar: string;
+  body: string;
+  body_ar: string;
+  starts_on: string;
+  ends_on: string;
+  created_at: string;
+}
+
+export interface ServiceAlertRoutesTable {
+  alert_id: number;
+  route_name: string;
 }
 
 export interface ComplaintsTable {
@@ -307,6 +357,34 @@ export interface JobRunsTable {
   ran_at: string;
 }
 
+/** The server's VAPID key pair, one row. */
+export interface PushKeysTable {
+  id: number;
+  public_key: string;
+  private_key: string;
+}
+
+/** A browser's subscription to one address's reminder or one ticket's notices. */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  lang: 'en' | 'ar';
+  /** What it follows, one row per endpoint and target ("address:3:" or "ticket:12"). */
+  target: string;
+  address_id: number | null;
+  stream_id: string | null;
+  /** "HH:MM" on the evening before a collection. */
+  remind_at: string | null;
+  /** The collection day the last reminder was sent for. */
+  reminded_for: string | null;
+  complaint_id: number | null;
+  /** The last event of the ticket a notice was sent for. */
+  notified_event: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -324,8 +402,14 @@ export interface Database {
   notices: NoticesTable;
   bills: BillsTable;
   payments: PaymentsTable;
+  payment_bills: PaymentBillsTable;
   addresses: AddressesTable;
   holidays: HolidaysTable;
+  streams: StreamsTable;
+  address_streams: AddressStreamsTable;
+  sorting_items: SortingItemsTable;
+  service_alerts: ServiceAlertsTable;
+  service_alert_routes: ServiceAlertRoutesTable;
   complaints: ComplaintsTable;
   complaint_events: ComplaintEventsTable;
   return_visits: ReturnVisitsTable;
@@ -334,10 +418,13 @@ export interface Database {
   changes: ChangesTable;
   account_links: AccountLinksTable;
   job_runs: JobRunsTable;
+  push_keys: PushKeysTable;
+  push_subscriptions: PushSubscriptionsTable;
 }
 
 export type Db = Kysely<Database>;
 export type User = Selectable<UsersTable>;
 export type Complaint = Selectable<ComplaintsTable>;
 export type Holiday = Selectable<HolidaysTable>;
+export type AddressStream = Selectable<AddressStreamsTable>;
 export type NewGpsPoint = Insertable<GpsPointsTable>;

@@ -35,6 +35,7 @@ const TEXTS = {
     sandbox: 'Sandbox checkout: no money moves.',
     account: 'Account',
     bill: 'Bill',
+    bills: 'Bills',
     reference: 'reference',
     completed: 'Payment completed',
     failed: 'Payment failed',
@@ -53,6 +54,7 @@ const TEXTS = {
     sandbox: 'صفحة دفع تجريبية: لا تنتقل أي أموال.',
     account: 'الحساب',
     bill: 'الفاتورة',
+    bills: 'الفواتير',
     reference: 'المرجع',
     completed: 'اكتمل الدفع',
     failed: 'فشل الدفع',
@@ -79,8 +81,9 @@ function checkoutBody(p: Payment, token: string | undefined, lang: Language) {
   const amount = `${p.amount_usd.toFixed(2)} ${escapeHtml(p.currency)}`;
   // Account numbers, periods and references read left to right inside an Arabic line.
   const ltr = (text: string) => `<bdi dir="ltr">${escapeHtml(text)}</bdi>`;
+  const periods = p.bills.map((bill) => ltr(bill.period)).join(', ');
   const details = `<p>${t.account} ${ltr(maskAccount(p.account_number))}</p>
-<p>${t.bill} ${ltr(p.period)} · ${t.reference} ${ltr(p.reference)}</p>`;
+<p>${p.bills.length > 1 ? t.bills : t.bill} ${periods} · ${t.reference} ${ltr(p.reference)}</p>`;
   if (p.status !== 'pending' || token === undefined) {
     return `<main><h1>${p.status === 'completed' ? t.completed : t.failed}</h1>${details}</main>`;
   }

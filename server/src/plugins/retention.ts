@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import { claimJobRun } from '../db/jobs';
 import { purgeOldGps } from '../domain/fleet-and-tracking';
+import { repeatJob } from './repeating-job';
 
 const DAY_MS = 86_400_000;
 /** Each process looks this often whether the day's purge is due; one of them runs it. */
@@ -12,31 +13,12 @@ const CHECK_MS = 3_600_000;
  * however many processes serve the database.
  */
 export const retentionPlugin = fp(async (app: FastifyInstance) => {
-  let timer: NodeJS.Timeout | undefined;
-  let running: Promise<void> | undefined;
-  let closed = false;
-  const purge = async () => {
+  repeatJob(app, 'GPS retention', app.settings.jobsFirstCheckMs, CHECK_MS, async () => {
     if (!(await claimJobRun(app.database, 'gps_retention', DAY_MS))) {
       app.log.info('GPS retention: already run by a server process today');
       return;
     }
     const deleted = await purgeOldGps(app.db, { retentionDays: app.settings.gpsRetentionDays });
     app.log.info({ deleted }, 'GPS retention ran');
-  };
-  const run = () => {
-    running = purge()
-      .catch((error: unknown) => app.log.error({ err: error }, 'GPS retention failed'))
-      .finally(() => {
-        running = undefined;
-        if (!closed) timer = setTimeout(run, CHECK_MS).unref();
-      });
-  };
-  app.addHook('onReady', async () => {
-    timer = setTimeout(run, app.settings.jobsFirstCheckMs).unref();
-  });
-  app.addHook('onClose', async () => {
-    closed = true;
-    clearTimeout(timer);
-    await running;
   });
 });

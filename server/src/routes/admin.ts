@@ -16,13 +16,17 @@ import {
   ComplaintsQuery,
   Detail,
   ListReply,
+  NewAlertBody,
+  RouteNamesReply,
   ReportQuery,
   RespondBody,
   RoutesOffered,
   TrucksReply,
   ReportReply,
 } from 'kalvo-waste-contract/admin';
-import { IdParams, replies } from 'kalvo-waste-contract/common';
+import { createdReplies, IdParams, replies } from 'kalvo-waste-contract/common';
+import { ServiceAlert } from 'kalvo-waste-contract/resident';
+import { postAlert, routeNames } from '../domain/schedule-and-holidays';
 import { sendPhoto } from './photo-reply';
 
 const adminOnly = { access: 'admin' as const };
@@ -183,5 +187,37 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async () => ({ trucks: await activeTrucks(app.db) }),
+  );
+
+  app.get(
+    '/api/admin/routes',
+    {
+      config: adminOnly,
+      schema: {
+        summary: "The route plans' names",
+        tags,
+        security,
+        response: replies(RouteNamesReply),
+      },
+    },
+    async () => ({ routes: await routeNames(app.db) }),
+  );
+
+  app.post(
+    '/api/admin/alerts',
+    {
+      config: adminOnly,
+      schema: {
+        summary: 'Post a service alert to residents',
+        tags,
+        security,
+        description:
+          'For a day (`starts_on`) or a period up to `ends_on`, both included; for every ' +
+          'address, or the stops of the routes named.',
+        body: NewAlertBody,
+        response: createdReplies(ServiceAlert),
+      },
+    },
+    async (request, reply) => reply.status(201).send(await postAlert(app.db, request.body)),
   );
 };

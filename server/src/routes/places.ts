@@ -5,10 +5,15 @@ import {
   calendarFeed,
   FEED_WEEKS,
   addressById,
+  alertsInForce,
   collectionsBetween,
   listHolidays,
   searchAddresses,
+  searchSortingItems,
+  streamsByAddress,
+  weekly,
 } from '../domain/schedule-and-holidays';
+import type { Rhythm } from '../domain/schedule-and-holidays';
 import { addressToday } from '../domain/service-and-evidence';
 import { notFound } from '../domain/shared/errors';
 import { addDays, localDay } from '../domain/shared/time';
@@ -19,8 +24,12 @@ import {
   AddressSearchQuery,
   AddressToday,
   AddressTodayParams,
+  AlertsQuery,
+  AlertsReply,
   FeedParams,
-  LanguageQuery,
+  FeedQuery,
+  SortingQuery,
+  SortingReply,
   NearestAddress,
   NearestQuery,
 } from 'kalvo-waste-contract/resident';
@@ -40,9 +49,12 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: lookUp,
       schema: {
         summary: "An address's collections as an iCalendar feed",
+        description:
+          'All its streams, or those whose codes `streams` lists; an address without streams ' +
+          'gives its collection day.',
         tags,
         params: FeedParams,
-        querystring: LanguageQuery,
+        querystring: FeedQuery,
         produces: ['text/calendar'],
         response: replies(Type.String()),
       },
@@ -50,16 +62,33 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const address = await addressById(app.db, request.params.address_id);
       const today = localDay();
-      const collections = collectionsBetween(
-        address.collection_day,
-        await listHolidays(app.db),
-        today,
-        addDays(today, FEED_WEEKS * 7 - 1),
-      );
+      const holidays = await listHolidays(app.db);
+      const between = (rhythm: Rhythm) =>
+        collectionsBetween(rhythm, holidays, today, addDays(today, FEED_WEEKS * 7 - 1));
+      const wanted = request.query.streams?.split(',');
+      const own = (await streamsByAddress(app.db, [address.id])).get(address.id) ?? [];
+      const streams =
+        own.length === 0
+          ? [
+              {
+                code: null,
+                name: '',
+                name_ar: '',
+                collections: between(weekly(address.collection_day)),
+              },
+            ]
+          : own
+              .filter((s) => wanted === undefined || wanted.includes(s.stream))
+              .map((s) => ({
+                code: s.stream,
+                name: s.name,
+                name_ar: s.name_ar,
+                collections: between(s),
+              }));
       const body = calendarFeed({
         addressId: address.id,
         address: address.full_address,
-        collections,
+        streams,
         language: request.query.lang ?? 'en',
         now: new Date(),
       });
@@ -120,5 +149,35 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => nearestAddress(app.db, request.query),
+  );
+
+  app.get(
+    '/api/sorting',
+    {
+      config: lookUp,
+      schema: {
+        summary: 'What goes where: items by name in either language, with their stream',
+        tags,
+        querystring: SortingQuery,
+        response: replies(SortingReply),
+      },
+    },
+    async (request) => ({
+      items: await searchSortingItems(app.db, request.query.q, request.query.address_id),
+    }),
+  );
+
+  app.get(
+    '/api/alerts',
+    {
+      config: lookUp,
+      schema: {
+        summary: 'Service alerts not yet over',
+        tags,
+        querystring: AlertsQuery,
+        response: replies(AlertsReply),
+      },
+    },
+    async (request) => ({ alerts: await alertsInForce(app.db, request.query.address_id) }),
   );
 };

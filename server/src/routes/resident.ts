@@ -20,6 +20,7 @@ import {
   ComplaintCreated,
   ComplaintFields,
   LanguageQuery,
+  PayBillsBody,
   PaymentStatusReply,
   PayReply,
   ReferenceParams,
@@ -55,10 +56,39 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => billsFor(app.db, request.query.account_number),
   );
 
+  /** One checkout for the bills, for their sum, in the resident's language. */
+  async function checkout(billIds: readonly number[], language: 'en' | 'ar' = 'en') {
+    const {
+      payment,
+      billIds: covered,
+      description,
+    } = await openPayment(app.db, billIds, app.payments.name);
+    const url = await app.payments.checkoutUrl(
+      {
+        reference: payment.reference,
+        amountUsd: payment.amount_usd,
+        currency: payment.currency,
+        description,
+        language,
+      },
+      publicOrigin(app),
+    );
+    return {
+      payment_url: url,
+      reference: payment.reference,
+      status: payment.status,
+      amount_usd: payment.amount_usd,
+      currency: payment.currency,
+      bill_ids: covered,
+    };
+  }
+
+  const paying = { access: 'public' as const, rateLimit: perHour(limits.paymentsPerHour) };
+
   app.post(
     '/api/bills/:id/pay',
     {
-      config: { access: 'public', rateLimit: perHour(limits.paymentsPerHour) },
+      config: paying,
       schema: {
         summary: 'Open a payment for a bill',
         tags,
@@ -67,30 +97,23 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies(PayReply),
       },
     },
-    async (request) => {
-      const { payment, description } = await openPayment(
-        app.db,
-        request.params.id,
-        app.payments.name,
-      );
-      const url = await app.payments.checkoutUrl(
-        {
-          reference: payment.reference,
-          amountUsd: payment.amount_usd,
-          currency: payment.currency,
-          description,
-          language: request.query.lang ?? 'en',
-        },
-        publicOrigin(app),
-      );
-      return {
-        payment_url: url,
-        reference: payment.reference,
-        status: payment.status,
-        amount_usd: payment.amount_usd,
-        currency: payment.currency,
-      };
+    async (request) => checkout([request.params.id], request.query.lang),
+  );
+
+  app.post(
+    '/api/bills/pay',
+    {
+      config: paying,
+      schema: {
+        summary: 'Open one payment for several bills of a property',
+        tags,
+        description: 'The bills must be unpaid, of one property and in one currency.',
+        body: PayBillsBody,
+        querystring: LanguageQuery,
+        response: replies(PayReply),
+      },
     },
+    async (request) => checkout(request.body.bill_ids, request.query.lang),
   );
 
   app.get(
@@ -110,7 +133,8 @@ export const residentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         reference: p.reference,
         status: p.status,
         bill_id: p.bill_id,
-        bill_status: p.paid_at === null ? 'unpaid' : 'paid',
+        bill_ids: p.bills.map((bill) => bill.id),
+        bill_status: p.bills.every((bill) => bill.paid_at !== null) ? 'paid' : 'unpaid',
         amount_usd: p.amount_usd,
         currency: p.currency,
       };

@@ -4,6 +4,7 @@ import { FakeServer } from '../../test_support/fake_server';
 import type { Reply } from '../../test_support/fake_server';
 import { advance, settle, withFakeTime } from '../../test_support/fake_time';
 import { AppLocalizations, setCurrentLanguageCode } from '../../l10n/app_localizations';
+import { NoticeBoard } from './notice_board';
 import { localIsoTime, MissedStopPoller, NotificationPoller } from './notification_poller';
 import { NotificationService } from './notification_service';
 
@@ -34,8 +35,10 @@ beforeEach(() => {
 
 describe('NotificationPoller', () => {
   let poller: NotificationPoller;
+  let board: NoticeBoard;
   beforeEach(() => {
-    poller = new NotificationPoller(undefined, new NotificationService());
+    board = new NoticeBoard();
+    poller = new NotificationPoller(undefined, new NotificationService(), board);
   });
   afterEach(() => poller.stop());
 
@@ -94,6 +97,26 @@ describe('NotificationPoller', () => {
     poller.start(language);
     await settle();
     expect(shown()).toEqual([{ id: 5, title, body }]);
+  });
+
+  it('pins every titled notice on the board in both languages, newest first', async () => {
+    answerWith(
+      '/api/notifications',
+      ok({ notifications: [notice(1, { created_at: '2026-03-02T05:00:00.000Z' })] }),
+      ok({
+        notifications: [
+          notice(2, { title: '', created_at: '2026-03-02T05:30:00.000Z' }),
+          notice(3, { title_ar: 'إشعار', created_at: '2026-03-02T05:45:00.000Z' }),
+        ],
+      }),
+    );
+    poller.start(english);
+    await settle();
+    await advance(45_000);
+    expect(board.all).toEqual([
+      expect.objectContaining({ id: 3, title: 'Notice 3', titleAr: 'إشعار', body: 'Body 3' }),
+      expect.objectContaining({ id: 1, createdAt: '2026-03-02T05:00:00.000Z' }),
+    ]);
   });
 
   it('marks a notice without a title as seen and never shows it, even once titled', async () => {

@@ -1,10 +1,11 @@
 import type { MissedReply, NoticesQuery, NoticesReply } from 'kalvo-waste-contract/driver';
 import { AppLog } from '../log/app_log';
 import { asObject, optionalString, readInt, readObjectList, requireInt } from '../json/json_reader';
-import type { JsonOf } from '../json/json_reader';
 import { ApiClient } from '../network/api_client';
 import type { QueryOf } from '../network/request_shapes';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { noticeTexts, readNotice } from './driver_notice';
+import { NoticeBoard } from './notice_board';
 import { NotificationService } from './notification_service';
 
 /** What the pollers need of the app's texts: read for every notification as it is shown. */
@@ -46,17 +47,6 @@ export function localIsoTime(at: Date): string {
   );
 }
 
-/** The text in the language asked for; an absent or empty Arabic text falls back to English. */
-function localized(
-  notice: JsonOf<NoticesReply['notifications'][number]>,
-  key: 'title' | 'body',
-  arabic: boolean,
-): string {
-  const english = optionalString(notice, key) ?? '';
-  const translated = optionalString(notice, `${key}_ar` as const);
-  return arabic && translated ? translated : english;
-}
-
 /** A periodic poll that starts at once and swallows its failures. */
 abstract class Poller {
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -91,7 +81,10 @@ abstract class Poller {
   protected abstract _poll(language: AlertLanguage): Promise<void>;
 }
 
-/** Shows each new server notice once, while the driver's route screen is open. */
+/**
+ * Shows each new server notice once as a notification, while the driver's route screen is
+ * open, and pins it on the board the screen shows.
+ */
 export class NotificationPoller extends Poller {
   private _since: string | null = null;
   private readonly _seenIds = new RecentIds(SEEN_NOTICES);
@@ -99,6 +92,7 @@ export class NotificationPoller extends Poller {
   constructor(
     client: ApiClient = ApiClient.shared,
     notifications: NotificationService = NotificationService.instance,
+    private readonly _board: NoticeBoard = new NoticeBoard(),
   ) {
     super('notice poll', NOTICE_POLL_MS, client, notifications);
   }
@@ -106,19 +100,14 @@ export class NotificationPoller extends Poller {
   protected async _poll(language: AlertLanguage): Promise<void> {
     const query: QueryOf<NoticesQuery> = { since: this._since ?? undefined };
     const reply = await this._client.get('/api/notifications', query);
-    const notices = readObjectList(
-      asObject<NoticesReply>(reply.body),
-      'notifications',
-      (notice) => notice,
-    );
+    const notices = readObjectList(asObject<NoticesReply>(reply.body), 'notifications', readNotice);
     this._since = localIsoTime(new Date());
+    // A notice without a title is marked as seen and never shown.
+    this._board.receive(notices.filter((notice) => notice.title));
     for (const notice of notices) {
-      const id = requireInt(notice, 'id');
-      if (!this._seenIds.add(id)) continue;
-      const title = localized(notice, 'title', language.isArabic);
-      const body = localized(notice, 'body', language.isArabic);
-      // A notice without a title is marked as seen and never shown.
-      if (title) await this._notifications.show(id, title, body);
+      if (!this._seenIds.add(notice.id)) continue;
+      const { title, body } = noticeTexts(notice, language.isArabic);
+      if (title) await this._notifications.show(notice.id, title, body);
     }
   }
 }
@@ -156,7 +145,9 @@ export class DriverAlerts {
   private _starting: object | null = null;
 
   constructor(
-    private readonly notices = new NotificationPoller(),
+    /** The notices received while the screen is open, for its banners. */
+    readonly board = new NoticeBoard(),
+    private readonly notices = new NotificationPoller(undefined, undefined, board),
     private readonly missedStops = new MissedStopPoller(),
   ) {}
 

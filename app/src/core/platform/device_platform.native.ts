@@ -16,6 +16,7 @@ import { consoleLogSink } from './log/console';
 import { NativeMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
 import { expoNotifications } from './notifications/native';
+import { noPushChannel } from './push_channel/native';
 import type { DevicePlatform } from './platform';
 import { nativeTrackingGuard } from './tracking_guard/native';
 import { nativeUpdateChannel } from './update_channel/native';
@@ -45,6 +46,7 @@ export function createDevicePlatform(): DevicePlatform {
     dateField: CalendarDateField,
     mapView: NativeMapView,
     notifications: expoNotifications,
+    pushChannel: noPushChannel,
     fileDownload: expoFileDownload,
     updateChannel: nativeUpdateChannel,
     appActivity: appStateActivity,

@@ -16,6 +16,7 @@ import { consoleLogSink } from './log/console';
 import { DeferredLeafletMapView } from './map_view/web_deferred';
 import { browserFileDownload } from './file_download/web';
 import { browserNotifications } from './notifications/web';
+import { browserPushChannel } from './push_channel/web';
 import type { DevicePlatform } from './platform';
 import { unavailableFacility } from './unavailable';
 import { webTrackingGuard } from './tracking_guard/web';
@@ -46,6 +47,7 @@ export function createDevicePlatform(): DevicePlatform {
     dateField: BrowserDateField,
     mapView: DeferredLeafletMapView,
     notifications: browserNotifications,
+    pushChannel: browserPushChannel,
     fileDownload: browserFileDownload,
     // Browsers install no packages: the update check fails and the app simply opens.
     updateChannel: unavailableFacility<UpdateChannel>('The update channel'),

@@ -14,6 +14,7 @@ import { MemoryLogSink } from './log/memory';
 import { createRecordingMapView } from './map_view/memory';
 import type { MapViewProps } from './map_view/types';
 import { MemoryNotifications } from './notifications/memory';
+import { MemoryPushChannel } from './push_channel/memory';
 import { MemoryPhotoShrinker } from './photo_shrink/memory';
 import { MemoryPointStore } from './point_store/memory';
 import { installPlatform } from './platform';
@@ -44,6 +45,7 @@ export interface MemoryPlatform extends DevicePlatform {
   /** The props of every drawing of a map. */
   mapRenders: MapViewProps[];
   notifications: MemoryNotifications;
+  pushChannel: MemoryPushChannel;
   fileDownload: MemoryFileDownload;
   updateChannel: MemoryUpdateChannel;
   appActivity: MemoryAppActivity;
@@ -78,6 +80,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     mapView: map.MapView,
     mapRenders: map.renders,
     notifications: new MemoryNotifications(),
+    pushChannel: new MemoryPushChannel(),
     fileDownload,
     updateChannel: new MemoryUpdateChannel(fileDownload),
     appActivity: new MemoryAppActivity(),

@@ -16,6 +16,7 @@ import type { PointStore } from './point_store/types';
 import type { KeptPhotos } from './kept_photos/types';
 import type { LocalNotifications } from './notifications/types';
 import type { PreferencesStore } from './preferences/types';
+import type { PushChannel } from './push_channel/types';
 import type { ShareSheet } from './share/types';
 import type { TrackingGuard } from './tracking_guard/types';
 import type { UpdateChannel } from './update_channel/types';
@@ -46,6 +47,7 @@ export interface DevicePlatform {
   mapView: MapView;
   dateField: DateField;
   notifications: LocalNotifications;
+  pushChannel: PushChannel;
   fileDownload: FileDownload;
   updateChannel: UpdateChannel;
   appActivity: AppActivity;

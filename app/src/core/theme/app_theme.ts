@@ -52,6 +52,8 @@ export const palette = {
   warningBannerBorder: '#EF9A9A',
   successBanner: '#E8F5E9',
   successBannerBorder: '#A5D6A7',
+  noticeBanner: '#E3F2FD',
+  noticeBannerBorder: '#90CAF9',
   /** Transient overlays: the message bar and tooltips. */
   overlay: '#323232',
   onOverlay: '#FFFFFF',

@@ -8,3 +8,4 @@ addTextTable(englishResidentTexts, arabicResidentTexts);
 export { BillPaymentScreen } from './presentation/bill_payment_screen';
 export { ResidentHubScreen } from './presentation/resident_hub_screen';
 export { ScheduleScreen } from './presentation/schedule_screen';
+export { WhatGoesWhereScreen } from './presentation/what_goes_where_screen';

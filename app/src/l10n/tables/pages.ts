@@ -24,6 +24,7 @@ export const englishPageTitles = {
   pageTrackComplaint: 'Track complaint',
   pageSchedule: 'Collection schedule',
   pageBillPayment: 'Pay bill',
+  pageWhatGoesWhere: 'What goes where',
 } as const;
 
 export const arabicPageTitles: Record<keyof typeof englishPageTitles, string> = {
@@ -48,4 +49,5 @@ export const arabicPageTitles: Record<keyof typeof englishPageTitles, string> = 
   pageTrackComplaint: 'تتبّع الشكوى',
   pageSchedule: 'جدول الجمع',
   pageBillPayment: 'دفع الفاتورة',
+  pageWhatGoesWhere: 'ماذا يوضع وأين',
 };

@@ -15,6 +15,9 @@ import { gpsTimeBrin } from './010_gps_time_brin';
 import { jobRuns } from './011_job_runs';
 import { complaintKeys } from './012_complaint_keys';
 import { returnVisits } from './013_return_visits';
+import { streams } from './014_streams';
+import { paymentBills } from './015_payment_bills';
+import { push } from './016_push';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -41,6 +44,9 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '011_job_runs': jobRuns,
     '012_complaint_keys': complaintKeys,
     '013_return_visits': returnVisits(dialect),
+    '014_streams': streams(dialect),
+    '015_payment_bills': paymentBills,
+    '016_push': push(dialect),
   };
 }
 

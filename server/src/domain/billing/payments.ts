@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Db, PaymentStatus } from '../../db/schema';
 import { billStatus } from './bills';
-import { conflict, HttpError, notFound, tooMany } from '../shared/errors';
+import { badRequest, conflict, HttpError, notFound, tooMany } from '../shared/errors';
 import { randomCode, randomToken } from '../shared/random';
 import { nowIso } from '../shared/time';
 
@@ -27,53 +27,85 @@ export const CHECKOUT_LIFETIME_MS = 30 * 60_000;
 export const MAX_PENDING_PER_BILL = 5;
 
 /**
- * Opens a payment of an unpaid bill. Openings of one bill take turns (the bill's row is locked
- * for the transaction), so parallel requests cannot pass the cap of open checkouts together.
+ * Takes the bills' rows for the rest of the transaction, so openings and settlements of the
+ * same bills take turns, and reads them afresh once they are held.
  */
-export async function openPayment(db: Db, billId: number, provider: string) {
+async function lockedBills(trx: Db, billIds: readonly number[]) {
+  await trx
+    .updateTable('bills')
+    .set((eb) => ({ paid_at: eb.ref('paid_at') }))
+    .where('id', 'in', billIds)
+    .execute();
+  return trx
+    .selectFrom('bills')
+    .innerJoin('properties', 'properties.id', 'bills.property_id')
+    .select([
+      'bills.id',
+      'bills.property_id',
+      'bills.amount_usd',
+      'bills.currency',
+      'bills.period',
+      'bills.paid_at',
+      'bills.due_date',
+      'properties.account_number',
+    ])
+    .where('bills.id', 'in', billIds)
+    .orderBy('bills.due_date')
+    .orderBy('bills.id')
+    .execute();
+}
+
+/** Summed in cents, so that three bills of 0.10 make 0.30. */
+const sumOf = (amounts: readonly number[]) =>
+  amounts.reduce((cents, amount) => cents + Math.round(amount * 100), 0) / 100;
+
+/**
+ * Opens one payment of unpaid bills of one property in one currency, for their sum. Openings
+ * of a bill take turns (its row is locked for the transaction), so parallel requests cannot
+ * pass the cap of open checkouts together.
+ */
+export async function openPayment(db: Db, billIds: readonly number[], provider: string) {
   return db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('bills')
-      .set((eb) => ({ paid_at: eb.ref('paid_at') }))
-      .where('id', '=', billId)
-      .execute();
-    const bill = await trx
-      .selectFrom('bills')
-      .innerJoin('properties', 'properties.id', 'bills.property_id')
-      .select([
-        'bills.id',
-        'bills.amount_usd',
-        'bills.currency',
-        'bills.period',
-        'bills.paid_at',
-        'bills.due_date',
-        'properties.account_number',
-      ])
-      .where('bills.id', '=', billId)
-      .executeTakeFirst();
-    if (!bill) throw notFound('No such bill');
-    if (billStatus(bill) === 'paid') throw conflict('This bill is already paid');
+    const bills = await lockedBills(trx, billIds);
+    if (bills.length < new Set(billIds).size) throw notFound('No such bill');
+    if (bills.some((bill) => billStatus(bill) === 'paid')) {
+      throw conflict('This bill is already paid');
+    }
+    const [oldest] = bills;
+    if (!oldest) throw notFound('No such bill');
+    if (bills.some((b) => b.property_id !== oldest.property_id || b.currency !== oldest.currency)) {
+      throw badRequest('Bills paid together must be of one property and in one currency');
+    }
+    const ids = bills.map((bill) => bill.id);
 
     const now = Date.now();
+    const covering = trx
+      .selectFrom('payment_bills')
+      .select('payment_id')
+      .where('bill_id', 'in', ids);
     await trx
       .updateTable('payments')
       .set({ status: 'failed', settled_at: nowIso(new Date(now)), checkout_token_hash: null })
-      .where('bill_id', '=', bill.id)
+      .where('id', 'in', covering)
       .where('status', '=', 'pending')
       .where('created_at', '<', nowIso(new Date(now - CHECKOUT_LIFETIME_MS)))
       .execute();
     const open = await trx
       .selectFrom('payments')
-      .select(['created_at'])
-      .where('bill_id', '=', bill.id)
-      .where('status', '=', 'pending')
-      .orderBy('created_at')
+      .innerJoin('payment_bills', 'payment_bills.payment_id', 'payments.id')
+      .select(['payment_bills.bill_id', 'payments.created_at'])
+      .where('payment_bills.bill_id', 'in', ids)
+      .where('payments.status', '=', 'pending')
+      .orderBy('payments.created_at')
       .execute();
-    if (open.length >= MAX_PENDING_PER_BILL) {
-      const oldest = Date.parse(open[0]?.created_at ?? '');
+    const busiest = ids
+      .map((id) => open.filter((row) => row.bill_id === id))
+      .find((rows) => rows.length >= MAX_PENDING_PER_BILL);
+    if (busiest) {
+      const earliest = Date.parse(busiest[0]?.created_at ?? '');
       throw tooMany(
         'Too many payments of this bill are open; finish one or try again later',
-        oldest + CHECKOUT_LIFETIME_MS - now,
+        earliest + CHECKOUT_LIFETIME_MS - now,
       );
     }
 
@@ -81,9 +113,9 @@ export async function openPayment(db: Db, billId: number, provider: string) {
       .insertInto('payments')
       .values({
         reference: `PAY-${randomCode(16)}`,
-        bill_id: bill.id,
-        amount_usd: bill.amount_usd,
-        currency: bill.currency,
+        bill_id: oldest.id,
+        amount_usd: sumOf(bills.map((bill) => bill.amount_usd)),
+        currency: oldest.currency,
         provider,
         status: 'pending',
         created_at: nowIso(new Date(now)),
@@ -92,35 +124,48 @@ export async function openPayment(db: Db, billId: number, provider: string) {
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('payment_bills')
+      .values(ids.map((bill_id) => ({ payment_id: payment.id, bill_id })))
+      .execute();
+    const periods = bills.map((bill) => bill.period).join(', ');
     return {
       payment,
-      description: `Bill ${bill.period}, account ${maskAccount(bill.account_number)}`,
+      billIds: ids,
+      description: `${bills.length > 1 ? 'Bills' : 'Bill'} ${periods}, account ${maskAccount(oldest.account_number)}`,
     };
   });
 }
 
+/** A payment by its reference, with the bills it covers, oldest due first. */
 export async function findPayment(db: Db, reference: string) {
   const payment = await db
     .selectFrom('payments')
     .innerJoin('bills', 'bills.id', 'payments.bill_id')
     .innerJoin('properties', 'properties.id', 'bills.property_id')
     .select([
+      'payments.id',
       'payments.reference',
       'payments.status',
       'payments.amount_usd',
       'payments.currency',
       'payments.created_at',
       'payments.settled_at',
-      'bills.id as bill_id',
-      'bills.period',
-      'bills.paid_at',
-      'bills.due_date',
+      'payments.bill_id',
       'properties.account_number',
     ])
     .where('payments.reference', '=', reference)
     .executeTakeFirst();
   if (!payment) throw notFound('No payment has this reference');
-  return payment;
+  const bills = await db
+    .selectFrom('payment_bills')
+    .innerJoin('bills', 'bills.id', 'payment_bills.bill_id')
+    .select(['bills.id', 'bills.period', 'bills.paid_at'])
+    .where('payment_bills.payment_id', '=', payment.id)
+    .orderBy('bills.due_date')
+    .orderBy('bills.id')
+    .execute();
+  return { ...payment, bills };
 }
 
 /**
@@ -161,9 +206,10 @@ function proves(
 }
 
 /**
- * Settles a pending payment once, on a proven confirmation only. Paying marks the bill paid in
- * the same transaction; a bill that another payment settled meanwhile makes this one fail
- * instead of charging twice. A payment already settled keeps its outcome.
+ * Settles a pending payment once, on a proven confirmation only. Paying marks every bill it
+ * covers paid in the same transaction; when another payment settled any of them meanwhile,
+ * this one fails and marks none, instead of charging twice. A payment already settled keeps
+ * its outcome.
  */
 export async function settlePayment(
   db: Db,
@@ -176,7 +222,6 @@ export async function settlePayment(
       .selectFrom('payments')
       .select([
         'id',
-        'bill_id',
         'status',
         'provider',
         'amount_usd',
@@ -194,13 +239,27 @@ export async function settlePayment(
     const now = nowIso();
     let status: PaymentStatus = outcome;
     if (outcome === 'completed') {
-      const paid = await trx
-        .updateTable('bills')
-        .set({ paid_at: now })
-        .where('id', '=', payment.bill_id)
-        .where('paid_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(paid.numUpdatedRows) === 0) status = 'failed';
+      const covered = await trx
+        .selectFrom('payment_bills')
+        .select('bill_id')
+        .where('payment_id', '=', payment.id)
+        .execute();
+      const bills = await lockedBills(
+        trx,
+        covered.map((row) => row.bill_id),
+      );
+      if (bills.some((bill) => bill.paid_at !== null)) status = 'failed';
+      else {
+        await trx
+          .updateTable('bills')
+          .set({ paid_at: now })
+          .where(
+            'id',
+            'in',
+            bills.map((bill) => bill.id),
+          )
+          .execute();
+      }
     }
     const settled = await trx
       .updateTable('payments')

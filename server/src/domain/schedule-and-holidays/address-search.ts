@@ -1,50 +1,8 @@
 import type { Db } from '../../db/schema';
 import { badRequest } from '../shared/errors';
+import { distance, words } from './words';
 
 const DEFAULT_MATCHES = 20;
-
-// Arabic letters written several ways, and digits in either script, compare alike.
-const FOLDS: [RegExp, string][] = [
-  [/[\u064B-\u065F\u0670\u0640]/g, ''],
-  [/[أإآٱ]/g, 'ا'],
-  [/ى/g, 'ي'],
-  [/ة/g, 'ه'],
-  [/ؤ/g, 'و'],
-  [/ئ/g, 'ي'],
-];
-
-function fold(text: string): string {
-  let folded = text
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
-  for (const [pattern, replacement] of FOLDS) folded = folded.replace(pattern, replacement);
-  return folded;
-}
-
-const words = (text: string) =>
-  fold(text)
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter(Boolean);
-
-/**
- * How far an address is from holding every wanted word, lower is better; undefined when it
- * lacks one. A word equal to one of the address's words beats one that only starts it, which
- * beats one inside it, and an earlier place in the address beats a later one.
- */
-function distance(own: readonly string[], wanted: readonly string[]): number | undefined {
-  let score = 0;
-  for (const word of wanted) {
-    const exact = own.indexOf(word);
-    const start = exact >= 0 ? exact : own.findIndex((w) => w.startsWith(word));
-    const inside = start >= 0 ? start : own.findIndex((w) => w.includes(word));
-    if (inside < 0) return undefined;
-    score += (exact >= 0 ? 0 : start >= 0 ? 100 : 200) + inside;
-  }
-  return score;
-}
 
 export interface AddressMatch {
   id: number;

@@ -8,13 +8,13 @@ const TEXTS = {
   en: {
     calendar: (address: string) => `Waste collection, ${address}`,
     summary: 'Waste collection',
-    moved: (holiday: string) => `Waste collection (moved for ${holiday})`,
+    moved: (what: string, holiday: string) => `${what} (moved for ${holiday})`,
     alarm: 'Put your bins out tonight: collection tomorrow',
   },
   ar: {
     calendar: (address: string) => `جمع النفايات، ${address}`,
     summary: 'جمع النفايات',
-    moved: (holiday: string) => `جمع النفايات (نُقل بسبب ${holiday})`,
+    moved: (what: string, holiday: string) => `${what} (نُقل بسبب ${holiday})`,
     alarm: 'ضع حاوياتك في الخارج الليلة: الجمع غداً',
   },
 } as const;
@@ -57,15 +57,23 @@ const stamp = (at: Date) =>
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
 
+/** The collections of one stream; without a code they are the address's single collection day. */
+export interface FeedStream {
+  code: string | null;
+  name: string;
+  name_ar: string;
+  collections: readonly Collection[];
+}
+
 /**
  * An iCalendar feed of an address's collections: one all-day event per collection with an
- * alarm the evening before (19:00). A moved collection keeps the identifier of its usual day,
- * so a subscribed calendar moves the event instead of adding another.
+ * alarm the evening before (19:00). A moved collection keeps the identifier of its stream and
+ * usual day, so a subscribed calendar moves the event instead of adding another.
  */
 export function calendarFeed(options: {
   addressId: number;
   address: string;
-  collections: readonly Collection[];
+  streams: readonly FeedStream[];
   language: FeedLanguage;
   now: Date;
 }): string {
@@ -78,15 +86,23 @@ export function calendarFeed(options: {
     'METHOD:PUBLISH',
     `X-WR-CALNAME:${text(t.calendar(options.address))}`,
   ];
-  for (const c of options.collections) {
+  const events = options.streams.flatMap((stream) =>
+    stream.collections.map((c) => ({ stream, c })),
+  );
+  events.sort((a, b) => (a.c.date < b.c.date ? -1 : a.c.date > b.c.date ? 1 : 0));
+  for (const { stream, c } of events) {
     const holiday = options.language === 'ar' ? (c.holiday_ar ?? c.holiday) : c.holiday;
+    const what =
+      stream.code === null ? t.summary : options.language === 'ar' ? stream.name_ar : stream.name;
+    const key = stream.code === null ? '' : `${stream.code}-`;
     lines.push(
       'BEGIN:VEVENT',
-      `UID:collection-${options.addressId}-${basicDate(c.moved_from ?? c.date)}@kalvo-waste`,
+      `UID:collection-${options.addressId}-${key}${basicDate(c.moved_from ?? c.date)}@kalvo-waste`,
       `DTSTAMP:${stamp(options.now)}`,
       `DTSTART;VALUE=DATE:${basicDate(c.date)}`,
       `DTEND;VALUE=DATE:${basicDate(nextDay(c.date))}`,
-      `SUMMARY:${text(holiday === null ? t.summary : t.moved(holiday))}`,
+      `SUMMARY:${text(holiday === null ? what : t.moved(what, holiday))}`,
+      ...(stream.code === null ? [] : [`CATEGORIES:${text(stream.code)}`]),
       `LOCATION:${text(options.address)}`,
       'TRANSP:TRANSPARENT',
       'BEGIN:VALARM',

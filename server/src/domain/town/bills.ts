@@ -2,7 +2,7 @@ import type { Db } from '../../db/schema';
 import { normalizeAccount } from '../billing';
 import { localDay, nowIso } from '../shared/time';
 import { RowProblem } from './fields';
-import { byKey, idOf, townFile } from './file';
+import { byKey, idOf, splitByStored, townFile } from './file';
 
 const STATUSES = ['pending', 'overdue', 'paid'] as const;
 
@@ -34,7 +34,7 @@ export const billsFile = townFile({
   key: (row) => `${row.account}\u0000${row.period}`,
   describeKey: (row) => `the bill of ${row.account} for ${row.period}`,
   merge() {},
-  async write(trx: Db, rows) {
+  async write(trx: Db, rows, tables) {
     const properties = byKey(
       await trx.selectFrom('properties').select(['id', 'account_number']).execute(),
       (p) => p.account_number,
@@ -54,38 +54,39 @@ export const billsFile = townFile({
       ).map((p) => p.bill_id),
     );
     const today = localDay();
-    let added = 0;
-    for (const row of rows) {
-      const propertyId = idOf(properties, row.account);
-      const bill = existing.get(`${propertyId}\u0000${row.period}`);
-      const keepPaid = bill !== undefined && bill.paid_at !== null;
-      const paidAt =
-        row.status === 'paid' || (bill !== undefined && settled.has(bill.id))
-          ? keepPaid
-            ? bill.paid_at
-            : nowIso()
-          : null;
-      const values = {
+    const { found, fresh } = splitByStored(
+      rows,
+      existing,
+      (row) => `${idOf(properties, row.account)}\u0000${row.period}`,
+    );
+    const paidAt = (status: string, bill?: (typeof bills)[number]) =>
+      status === 'paid' || (bill !== undefined && settled.has(bill.id))
+        ? (bill?.paid_at ?? now)
+        : null;
+    const now = nowIso();
+    await tables.update(
+      'bills',
+      'id',
+      found.map(({ row, stored }) => ({
+        id: stored.id,
         amount_usd: row.amount,
         currency: row.currency,
         due_date: row.dueDate,
-        paid_at: paidAt,
-      };
-      if (bill) {
-        await trx.updateTable('bills').set(values).where('id', '=', bill.id).execute();
-      } else {
-        await trx
-          .insertInto('bills')
-          .values({
-            ...values,
-            property_id: propertyId,
-            period: row.period,
-            issued_on: row.dueDate < today ? row.dueDate : today,
-          })
-          .execute();
-        added++;
-      }
-    }
-    return { added, updated: rows.length - added };
+        paid_at: paidAt(row.status, stored),
+      })),
+    );
+    await tables.insert(
+      'bills',
+      fresh.map((row) => ({
+        amount_usd: row.amount,
+        currency: row.currency,
+        due_date: row.dueDate,
+        paid_at: paidAt(row.status),
+        property_id: idOf(properties, row.account),
+        period: row.period,
+        issued_on: row.dueDate < today ? row.dueDate : today,
+      })),
+    );
+    return { added: fresh.length, updated: found.length };
   },
 });

@@ -13,6 +13,9 @@ export class CsvError extends Error {
   }
 }
 
+/** Comma, line feed, carriage return and quote: what ends plain text in a record. */
+const SPECIAL = new Set([0x2c, 0x0a, 0x0d, 0x22]);
+
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The text of a UTF-8 file, without a byte order mark; a byte that is not UTF-8 names its line. */
@@ -86,9 +89,13 @@ export function parseCsv(text: string): CsvRecord[] {
         }
         continue;
       }
-      if (c === '\n') line++;
-      field += c;
-      i++;
+      // The quoted text up to the next quote, in one piece.
+      const close = text.indexOf('"', i);
+      if (close < 0) break;
+      for (let n = text.indexOf('\n', i); n >= 0 && n < close; n = text.indexOf('\n', n + 1))
+        line++;
+      field += text.slice(i, close);
+      i = close;
       continue;
     }
     if (c === '"') {
@@ -108,8 +115,11 @@ export function parseCsv(text: string): CsvRecord[] {
       line++;
       start = line;
     } else {
-      field += c;
-      i++;
+      // Plain text up to the next character that means something, in one piece.
+      let end = i + 1;
+      while (end < text.length && !SPECIAL.has(text.charCodeAt(end))) end++;
+      field += text.slice(i, end);
+      i = end;
     }
   }
   if (quoted) throw new CsvError(start, 'a quoted field is not closed');

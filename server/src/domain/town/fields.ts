@@ -13,16 +13,21 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The cells of one row by column name, read strictly. */
 export class Fields {
-  constructor(private readonly cells: ReadonlyMap<string, string>) {}
+  /** `columns`: the index of each column's cell in `cells`, shared by the rows of a file. */
+  constructor(
+    private readonly columns: ReadonlyMap<string, number>,
+    private readonly cells: readonly string[],
+  ) {}
 
   /** A note: null when empty, undefined when the file has no such column. */
   note(column: string): string | null | undefined {
-    return this.cells.has(column) ? (this.optional(column, NOTE_LIMIT) ?? null) : undefined;
+    return this.columns.has(column) ? (this.optional(column, NOTE_LIMIT) ?? null) : undefined;
   }
 
   /** A value that may be empty, trimmed. */
   optional(column: string, limit = TEXT_LIMIT): string | undefined {
-    const value = this.cells.get(column)?.trim() ?? '';
+    const index = this.columns.get(column);
+    const value = (index === undefined ? undefined : this.cells[index])?.trim() ?? '';
     if (value.length > limit) {
       throw new RowProblem(`${column} is longer than ${limit} characters`);
     }

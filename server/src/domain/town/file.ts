@@ -1,6 +1,7 @@
 import type { Db } from '../../db/schema';
 import type { CsvRecord } from './csv';
 import { Fields, RowProblem } from './fields';
+import type { TableWriter } from '../../ports/table-writer';
 import type { TownView } from './view';
 
 export interface Problem {
@@ -16,7 +17,7 @@ export interface Counts {
 /** A file's rows once checked: written later, inside the import's transaction. */
 export interface Admitted {
   problems: Problem[];
-  write(trx: Db): Promise<Counts>;
+  write(trx: Db, tables: TableWriter): Promise<Counts>;
 }
 
 /** One CSV file the import knows: its name, its columns, how its rows are checked and stored. */
@@ -49,7 +50,8 @@ export interface TownFileSpec<R> {
   merge(rows: Lined<R>[], town: TownView): void;
   /** Checks that need every row of the file in the picture (a driver in two trucks). */
   settle?(rows: Lined<R>[], town: TownView): Problem[];
-  write(trx: Db, rows: R[]): Promise<Counts>;
+  /** Stores the rows; `tables` writes many rows per statement, which a town's size needs. */
+  write(trx: Db, rows: R[], tables: TableWriter): Promise<Counts>;
 }
 
 /** Header problems: every column the file must have, none it must not. */
@@ -86,6 +88,7 @@ export function townFile<R>(spec: TownFileSpec<R>): TownFile {
       const problems = headerProblems(spec.columns, spec.optionalColumns ?? [], header.fields);
       if (problems.length > 0) return { problems, write: async () => ({ added: 0, updated: 0 }) };
       const names = header.fields.map((name) => name.trim().toLowerCase());
+      const columns = new Map(names.map((name, i) => [name, i]));
       const rows: Lined<R>[] = [];
       const seen = new Map<string, number>();
       for (const record of body) {
@@ -97,10 +100,7 @@ export function townFile<R>(spec: TownFileSpec<R>): TownFile {
           continue;
         }
         try {
-          const row = spec.read(
-            new Fields(new Map(names.map((n, i) => [n, record.fields[i] ?? '']))),
-            town,
-          );
+          const row = spec.read(new Fields(columns, record.fields), town);
           const key = spec.key(row);
           const first = seen.get(key);
           if (first !== undefined) {
@@ -117,10 +117,11 @@ export function townFile<R>(spec: TownFileSpec<R>): TownFile {
       problems.push(...(spec.settle?.(rows, town) ?? []));
       return {
         problems,
-        write: (trx) =>
+        write: (trx, tables) =>
           spec.write(
             trx,
             rows.map((r) => r.row),
+            tables,
           ),
       };
     },
@@ -142,4 +143,16 @@ export function idOf<T extends { id: number }>(map: Map<string, T>, key: string)
   const row = map.get(key);
   if (row === undefined) throw new Error(`the import lost track of ${key}`);
   return row.id;
+}
+
+/** Rows whose key is stored, each with its stored row, and rows that are new. */
+export function splitByStored<R, T>(rows: R[], stored: Map<string, T>, key: (row: R) => string) {
+  const found: { row: R; stored: T }[] = [];
+  const fresh: R[] = [];
+  for (const row of rows) {
+    const match = stored.get(key(row));
+    if (match === undefined) fresh.push(row);
+    else found.push({ row, stored: match });
+  }
+  return { found, fresh };
 }

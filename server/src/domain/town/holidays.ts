@@ -23,24 +23,17 @@ export const holidaysFile = townFile({
   key: (row) => row.date,
   describeKey: (row) => `the holiday on ${row.date}`,
   merge() {},
-  async write(trx: Db, rows) {
+  async write(trx: Db, rows, tables) {
     const stored = new Set(
       (await trx.selectFrom('holidays').select('date').execute()).map((h) => h.date),
     );
-    let added = 0;
-    for (const row of rows) {
-      if (stored.has(row.date)) {
-        const { name, name_ar, moved_to } = row;
-        await trx
-          .updateTable('holidays')
-          .set({ name, name_ar, moved_to })
-          .where('date', '=', row.date)
-          .execute();
-      } else {
-        await trx.insertInto('holidays').values(row).execute();
-        added++;
-      }
-    }
-    return { added, updated: rows.length - added };
+    const fresh = rows.filter((row) => !stored.has(row.date));
+    await tables.update(
+      'holidays',
+      'date',
+      rows.filter((row) => stored.has(row.date)),
+    );
+    await tables.insert('holidays', fresh);
+    return { added: fresh.length, updated: rows.length - fresh.length };
   },
 });

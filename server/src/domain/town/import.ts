@@ -1,4 +1,5 @@
 import type { Db } from '../../db/schema';
+import type { TableWriters } from '../../ports/table-writer';
 import { CsvError, decodeUtf8, parseCsv } from './csv';
 import type { Counts, TownFile } from './file';
 import { billsFile } from './bills';
@@ -6,6 +7,7 @@ import { holidaysFile } from './holidays';
 import { propertiesFile, binsFile } from './places';
 import { trucksFile, usersFile } from './people';
 import { routesFile } from './routes';
+import { addressStreamsFile, itemsFile, streamsFile } from './streams';
 import { loadTown } from './view';
 
 /**
@@ -16,6 +18,9 @@ export const TOWN_FILES: readonly TownFile[] = [
   usersFile,
   trucksFile,
   propertiesFile,
+  streamsFile,
+  addressStreamsFile,
+  itemsFile,
   binsFile,
   routesFile,
   billsFile,
@@ -51,6 +56,7 @@ export class ImportRefused extends Error {
  */
 export async function importTown(
   db: Db,
+  writers: TableWriters,
   sources: SourceFile[],
   files: readonly TownFile[] = TOWN_FILES,
 ): Promise<FileCounts[]> {
@@ -82,9 +88,10 @@ export async function importTown(
       return { file, result };
     });
     if (problems.length > 0) throw new ImportRefused(problems);
+    const tables = writers(trx);
     const counts: FileCounts[] = [];
     for (const { file, result } of admitted) {
-      counts.push({ file: file.name, ...(await result.write(trx)) });
+      counts.push({ file: file.name, ...(await result.write(trx, tables)) });
     }
     return counts;
   });

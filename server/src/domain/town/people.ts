@@ -1,7 +1,7 @@
 import type { Db } from '../../db/schema';
 import { nowIso } from '../shared/time';
 import { RowProblem, type Fields } from './fields';
-import { byKey, idOf, townFile, type Lined, type Problem } from './file';
+import { byKey, idOf, splitByStored, townFile, type Lined, type Problem } from './file';
 import type { TownView } from './view';
 
 const ROLES = ['driver', 'admin'] as const;
@@ -29,29 +29,23 @@ export const usersFile = townFile({
   merge(rows, town) {
     for (const { row } of rows) town.users.set(row.email, row.role);
   },
-  async write(trx: Db, rows) {
+  async write(trx: Db, rows, tables) {
     const existing = byKey(
       await trx.selectFrom('users').select(['id', 'email']).execute(),
       (u) => u.email,
     );
-    let added = 0;
-    for (const row of rows) {
-      const user = existing.get(row.email);
-      if (user) {
-        await trx
-          .updateTable('users')
-          .set({ name: row.name, role: row.role })
-          .where('id', '=', user.id)
-          .execute();
-      } else {
-        await trx
-          .insertInto('users')
-          .values({ ...row, password_hash: '', created_at: nowIso() })
-          .execute();
-        added++;
-      }
-    }
-    return { added, updated: rows.length - added };
+    const { found, fresh } = splitByStored(rows, existing, (row) => row.email);
+    await tables.update(
+      'users',
+      'id',
+      found.map(({ row, stored }) => ({ id: stored.id, name: row.name, role: row.role })),
+    );
+    const createdAt = nowIso();
+    await tables.insert(
+      'users',
+      fresh.map((row) => ({ ...row, password_hash: '', created_at: createdAt })),
+    );
+    return { added: fresh.length, updated: found.length };
   },
 });
 
@@ -87,7 +81,7 @@ export const trucksFile = townFile<TruckRow>({
     for (const { row } of rows) town.trucks.set(row.plate, row.driver);
   },
   settle: trucksShareNoDriver,
-  async write(trx: Db, rows) {
+  async write(trx: Db, rows, tables) {
     const drivers = byKey(
       await trx.selectFrom('users').select(['id', 'email']).execute(),
       (u) => u.email,
@@ -101,31 +95,26 @@ export const trucksFile = townFile<TruckRow>({
     if (moved.length > 0) {
       await trx.updateTable('trucks').set({ driver_id: null }).where('id', 'in', moved).execute();
     }
-    let added = 0;
-    for (const row of rows) {
-      const values = {
+    const driverId = (row: TruckRow) => (row.driver === null ? null : idOf(drivers, row.driver));
+    const { found, fresh } = splitByStored(rows, existing, (row) => row.plate);
+    await tables.update(
+      'trucks',
+      'id',
+      found.map(({ row, stored }) => ({ id: stored.id, name: row.name, driver_id: driverId(row) })),
+    );
+    await tables.insert(
+      'trucks',
+      fresh.map((row) => ({
         name: row.name,
-        driver_id: row.driver === null ? null : idOf(drivers, row.driver),
-      };
-      const truck = existing.get(row.plate);
-      if (truck) {
-        await trx.updateTable('trucks').set(values).where('id', '=', truck.id).execute();
-      } else {
-        await trx
-          .insertInto('trucks')
-          .values({
-            ...values,
-            plate: row.plate,
-            last_latitude: null,
-            last_longitude: null,
-            last_speed_kmh: null,
-            last_heading: null,
-            last_recorded_at: null,
-          })
-          .execute();
-        added++;
-      }
-    }
-    return { added, updated: rows.length - added };
+        driver_id: driverId(row),
+        plate: row.plate,
+        last_latitude: null,
+        last_longitude: null,
+        last_speed_kmh: null,
+        last_heading: null,
+        last_recorded_at: null,
+      })),
+    );
+    return { added: fresh.length, updated: found.length };
   },
 });

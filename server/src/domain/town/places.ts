@@ -1,6 +1,6 @@
 import type { Db } from '../../db/schema';
 import { normalizeAccount } from '../billing';
-import { byKey, townFile } from './file';
+import { byKey, splitByStored, townFile } from './file';
 
 /** Properties, each with its collection day on the schedule. */
 export const propertiesFile = townFile({
@@ -21,7 +21,7 @@ export const propertiesFile = townFile({
   merge(rows, town) {
     for (const { row } of rows) town.accounts.add(row.account);
   },
-  async write(trx: Db, rows) {
+  async write(trx: Db, rows, tables) {
     const existing = byKey(
       await trx.selectFrom('properties').select(['id', 'account_number']).execute(),
       (p) => p.account_number,
@@ -29,46 +29,48 @@ export const propertiesFile = townFile({
     const schedule = new Set(
       (await trx.selectFrom('addresses').select('property_id').execute()).map((a) => a.property_id),
     );
-    let added = 0;
-    for (const row of rows) {
-      const place = {
-        address: row.address,
-        latitude: row.latitude,
-        longitude: row.longitude,
-        ...(row.notes === undefined ? {} : { notes: row.notes }),
-      };
-      let id = existing.get(row.account)?.id;
-      if (id !== undefined) {
-        await trx
-          .updateTable('properties')
-          .set({ ...place, owner_name: row.owner })
-          .where('id', '=', id)
-          .execute();
-      } else {
-        const created = await trx
-          .insertInto('properties')
-          .values({ notes: null, ...place, account_number: row.account, owner_name: row.owner })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        id = created.id;
-        added++;
-      }
-      const entry = {
-        full_address: row.address,
-        collection_day: row.day,
-        latitude: row.latitude,
-        longitude: row.longitude,
-      };
-      if (schedule.has(id)) {
-        await trx.updateTable('addresses').set(entry).where('property_id', '=', id).execute();
-      } else {
-        await trx
-          .insertInto('addresses')
-          .values({ ...entry, property_id: id })
-          .execute();
-      }
-    }
-    return { added, updated: rows.length - added };
+    const place = (row: (typeof rows)[number]) => ({
+      address: row.address,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      ...(row.notes === undefined ? {} : { notes: row.notes }),
+    });
+    const { found, fresh } = splitByStored(rows, existing, (row) => row.account);
+    await tables.update(
+      'properties',
+      'id',
+      found.map(({ row, stored }) => ({ id: stored.id, ...place(row), owner_name: row.owner })),
+    );
+    const ids = await tables.insertWithIds(
+      'properties',
+      fresh.map((row) => ({
+        notes: null,
+        ...place(row),
+        account_number: row.account,
+        owner_name: row.owner,
+      })),
+    );
+    // Every property is on the schedule: its entry is updated, or made with the property.
+    const entries = [
+      ...found.map(({ row, stored }) => ({ row, id: stored.id })),
+      ...fresh.map((row, i) => ({ row, id: ids[i] as number })),
+    ].map(({ row, id }) => ({
+      property_id: id,
+      full_address: row.address,
+      collection_day: row.day,
+      latitude: row.latitude,
+      longitude: row.longitude,
+    }));
+    await tables.update(
+      'addresses',
+      'property_id',
+      entries.filter((e) => schedule.has(e.property_id)),
+    );
+    await tables.insert(
+      'addresses',
+      entries.filter((e) => !schedule.has(e.property_id)),
+    );
+    return { added: fresh.length, updated: found.length };
   },
 });
 
@@ -91,24 +93,21 @@ export const binsFile = townFile({
   merge(rows, town) {
     for (const { row } of rows) town.binCodes.add(row.code);
   },
-  async write(trx: Db, rows) {
+  async write(trx: Db, rows, tables) {
     const existing = byKey(
       await trx.selectFrom('bins').select(['id', 'code']).execute(),
       (b) => b.code,
     );
-    let added = 0;
-    for (const row of rows) {
-      const bin = existing.get(row.code);
-      if (bin) {
-        await trx.updateTable('bins').set(row).where('id', '=', bin.id).execute();
-      } else {
-        await trx
-          .insertInto('bins')
-          .values({ notes: null, ...row })
-          .execute();
-        added++;
-      }
-    }
-    return { added, updated: rows.length - added };
+    const { found, fresh } = splitByStored(rows, existing, (row) => row.code);
+    await tables.update(
+      'bins',
+      'id',
+      found.map(({ row, stored }) => ({ id: stored.id, ...row })),
+    );
+    await tables.insert(
+      'bins',
+      fresh.map((row) => ({ notes: null, ...row })),
+    );
+    return { added: fresh.length, updated: found.length };
   },
 });

@@ -2,7 +2,7 @@ import type { Db } from '../../db/schema';
 import { normalizeAccount } from '../billing';
 import { nowIso } from '../shared/time';
 import { RowProblem, type Fields } from './fields';
-import { byKey, idOf, townFile, type Lined, type Problem } from './file';
+import { byKey, idOf, splitByStored, townFile, type Lined, type Problem } from './file';
 import { driverOf } from './people';
 import { stopName, type StopRef, type TownView } from './view';
 
@@ -27,8 +27,6 @@ function stopOf(fields: Fields, town: TownView): StopRef {
   throw new RowProblem(`stop ${name} is neither a property's account number nor a bin's code`);
 }
 
-const sameStop = (a: StopRef, b: StopRef) => stopName(a) === stopName(b);
-
 /** Every row of a route names one driver; a driver has one route; a route visits a stop once. */
 function settleRoutes(rows: Lined<RouteRow>[], town: TownView): Problem[] {
   const problems: Problem[] = [];
@@ -50,16 +48,32 @@ function settleRoutes(rows: Lined<RouteRow>[], town: TownView): Problem[] {
       }
     }
   }
-  for (const { line, row } of rows) {
-    const stops = town.routes.get(row.route)?.stops ?? new Map<number, StopRef>();
-    for (const [position, stop] of stops) {
-      if (position !== row.position && sameStop(stop, row.stop)) {
-        problems.push({
-          line,
-          message: `route ${row.route} already visits ${stopName(row.stop)} at position ${position}`,
-        });
-        break;
+  // Positions of each stop by route, in the plan's order, so a row finds its stop's others at once.
+  const positions = new Map<string, Map<string, number[]>>();
+  const positionsOf = (route: string) => {
+    let byStop = positions.get(route);
+    if (byStop === undefined) {
+      byStop = new Map();
+      for (const [position, stop] of town.routes.get(route)?.stops ?? []) {
+        const name = stopName(stop);
+        const list = byStop.get(name);
+        if (list === undefined) byStop.set(name, [position]);
+        else list.push(position);
       }
+      positions.set(route, byStop);
+    }
+    return byStop;
+  };
+  for (const { line, row } of rows) {
+    const name = stopName(row.stop);
+    const other = positionsOf(row.route)
+      .get(name)
+      ?.find((position) => position !== row.position);
+    if (other !== undefined) {
+      problems.push({
+        line,
+        message: `route ${row.route} already visits ${name} at position ${other}`,
+      });
     }
   }
   return problems;
@@ -133,7 +147,7 @@ export const routesFile = townFile<RouteRow>({
     }
   },
   settle: settleRoutes,
-  async write(trx: Db, rows) {
+  async write(trx: Db, rows, tables) {
     const users = byKey(
       await trx.selectFrom('users').select(['id', 'email']).execute(),
       (u) => u.email,
@@ -162,40 +176,45 @@ export const routesFile = townFile<RouteRow>({
       }
     }
     await moveDrivers(trx, moves, new Map([...plans.values()].map((p) => [p.driver_id, p.id])));
-    for (const row of rows) {
-      if (planIds.has(row.route)) continue;
-      const created = await trx
-        .insertInto('route_plans')
-        .values({ name: row.route, driver_id: idOf(users, row.driver) })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      planIds.set(row.route, created.id);
-    }
+    const newPlans = [
+      ...new Map(
+        rows.filter((row) => !planIds.has(row.route)).map((row) => [row.route, row]),
+      ).values(),
+    ];
+    const newIds = await tables.insertWithIds(
+      'route_plans',
+      newPlans.map((row) => ({ name: row.route, driver_id: idOf(users, row.driver) })),
+    );
+    newPlans.forEach((row, i) => planIds.set(row.route, newIds[i] as number));
     const stops = await trx
       .selectFrom('route_plan_stops')
       .select(['id', 'plan_id', 'position'])
       .where('plan_id', 'in', [...planIds.values()])
       .execute();
     const existing = byKey(stops, (s) => `${s.plan_id}:${s.position}`);
-    let added = 0;
-    for (const row of rows) {
+    const planOf = (row: RouteRow) => {
       const planId = planIds.get(row.route);
       if (planId === undefined) throw new Error(`the import lost route ${row.route}`);
-      const target =
-        row.stop.kind === 'property'
-          ? { kind: 'property' as const, ref_id: idOf(properties, row.stop.account) }
-          : { kind: 'bin' as const, ref_id: idOf(bins, row.stop.code) };
-      const stop = existing.get(`${planId}:${row.position}`);
-      if (stop) {
-        await trx.updateTable('route_plan_stops').set(target).where('id', '=', stop.id).execute();
-      } else {
-        await trx
-          .insertInto('route_plan_stops')
-          .values({ ...target, plan_id: planId, position: row.position })
-          .execute();
-        added++;
-      }
-    }
-    return { added, updated: rows.length - added };
+      return planId;
+    };
+    const target = (row: RouteRow) =>
+      row.stop.kind === 'property'
+        ? { kind: 'property' as const, ref_id: idOf(properties, row.stop.account) }
+        : { kind: 'bin' as const, ref_id: idOf(bins, row.stop.code) };
+    const { found, fresh } = splitByStored(
+      rows,
+      existing,
+      (row) => `${planOf(row)}:${row.position}`,
+    );
+    await tables.update(
+      'route_plan_stops',
+      'id',
+      found.map(({ row, stored }) => ({ id: stored.id, ...target(row) })),
+    );
+    await tables.insert(
+      'route_plan_stops',
+      fresh.map((row) => ({ ...target(row), plan_id: planOf(row), position: row.position })),
+    );
+    return { added: fresh.length, updated: found.length };
   },
 });

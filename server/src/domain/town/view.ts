@@ -14,6 +14,8 @@ export interface TownView {
   binCodes: Set<string>;
   /** Driver's e-mail (or null) by plate. */
   trucks: Map<string, string | null>;
+  /** Codes of the town's streams. */
+  streams: Set<string>;
   /** Driver's e-mail and stops by position, by route name. */
   routes: Map<string, { driver: string; stops: Map<number, StopRef> }>;
 }
@@ -27,6 +29,7 @@ export async function loadTown(db: Db): Promise<TownView> {
   const codeOf = new Map(bins.map((b) => [b.id, b.code]));
   const trucks = await db.selectFrom('trucks').select(['plate', 'driver_id']).execute();
   const plans = await db.selectFrom('route_plans').select(['id', 'name', 'driver_id']).execute();
+  const streams = await db.selectFrom('streams').select('code').execute();
   const planStops = await db
     .selectFrom('route_plan_stops')
     .select(['plan_id', 'position', 'kind', 'ref_id'])
@@ -60,6 +63,7 @@ export async function loadTown(db: Db): Promise<TownView> {
         t.driver_id === null ? null : (emailOf.get(t.driver_id) ?? null),
       ]),
     ),
+    streams: new Set(streams.map((s) => s.code)),
     routes,
   };
 }

@@ -1,5 +1,6 @@
 import { AppLog } from '../../../core/log/app_log';
 import { NotificationService } from '../../../core/notifications/notification_service';
+import { PushSubscriptions } from '../../../core/notifications/push_subscriptions';
 import { devicePlatform } from '../../../core/platform/platform';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { ComplaintApiService } from './complaint_api_service';
@@ -58,6 +59,10 @@ export const MyReports = {
   async add(ticket: string, status: string): Promise<void> {
     const others = (await read()).filter((report) => report.ticket !== ticket);
     await write([{ ticket, status }, ...others]);
+    // Where notifications are allowed, the server pushes its changes while the app is closed.
+    await PushSubscriptions.followTicket(ticket).catch((error: unknown) =>
+      AppLog.warn('report push', error),
+    );
   },
 
   /** Keeps a status seen on the tracking screen for a listed ticket; others stay unlisted. */
@@ -69,6 +74,9 @@ export const MyReports = {
 
   async remove(ticket: string): Promise<void> {
     await write((await read()).filter((report) => report.ticket !== ticket));
+    await PushSubscriptions.unfollowTicket(ticket).catch((error: unknown) =>
+      AppLog.warn('report push', error),
+    );
   },
 
   /**

@@ -223,6 +223,8 @@ export class SubmitComplaintState extends ScreenState {
         const upload = new AbortController();
         this._upload = upload;
         this.uploadProgress = this.photo ? 0 : null;
+        // The bar shows from the start: a small photo may send no progress before its reply.
+        this.notify();
         try {
           await this._send(report, upload.signal);
         } catch (error) {

@@ -94,4 +94,30 @@ describe('the route screen alerts', () => {
       { id: 3, title: 'Route changed', body: 'Cedar Street added' },
     ]);
   });
+
+  it("pin the server's notices on the screen until dismissed, and keep them listed", async () => {
+    server.on(
+      'GET /api/notifications',
+      json(200, {
+        notifications: [
+          { id: 3, title: 'Road works', body: 'Harbour Lane', created_at: '2026-03-02T05:00:00Z' },
+        ],
+      }),
+    );
+    const state = routeScreen();
+    state.attach();
+    await untilRedrawn(state, () => state.shownNotice !== null);
+    expect(state.shownNotice?.title).toBe('Road works');
+
+    state.dismissNotice(3);
+    expect(state.shownNotice).toBeNull();
+    expect(state.notices.map((notice) => notice.id)).toEqual([3]);
+    state.detach();
+
+    const reopened = routeScreen();
+    reopened.attach();
+    await untilRedrawn(reopened, () => reopened.notices.length > 0);
+    expect(reopened.shownNotice).toBeNull();
+    reopened.detach();
+  });
 });

@@ -17,6 +17,7 @@ import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { LoadFailureBody, LoadingBody } from '../../../core/widgets/read_status';
 import { RouteBanners } from './components/route_banners';
+import { NoticesSheet } from './components/notices_sheet';
 import { PhotoPreviewSheet } from './components/photo_preview_sheet';
 import { ProblemSheet } from './components/problem_sheet';
 import { RecordsIndicator } from './components/records_indicator';
@@ -93,6 +94,7 @@ export function DriverRouteScreen() {
             completed={state.completedCount}
             total={route.total}
             unitLabel={texts.stopsProgress}
+            onShowNotices={() => state.showNotices(true)}
           />
         ) : undefined
       }
@@ -116,6 +118,8 @@ export function DriverRouteScreen() {
             ListHeaderComponent={
               <View style={styles.listHeader}>
                 <RouteBanners
+                  notice={state.shownNotice}
+                  onDismissNotice={(id) => state.dismissNotice(id)}
                   showingCache={state.showingCache}
                   truckMissing={listed && route.truckName === undefined}
                   trackingError={state.location.lastError}
@@ -210,6 +214,9 @@ export function DriverRouteScreen() {
               onRetake={() => void state.retakePhoto()}
               onCancel={() => state.cancelPhoto()}
             />
+          )}
+          {state.noticesShown && (
+            <NoticesSheet notices={state.notices} onClose={() => state.showNotices(false)} />
           )}
           {state.problem && (
             <ProblemSheet

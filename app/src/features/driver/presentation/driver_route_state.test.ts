@@ -209,6 +209,30 @@ describe('loading', () => {
     expect(screen.errorKey).toBeNull();
   });
 
+  it("reads the route again once the town's day turns while the screen stays open", async () => {
+    // 23:50 in the town (two hours ahead of UTC in January); real time flows beside it.
+    jest.useFakeTimers({
+      now: Date.parse('2027-01-04T21:50:00.000Z'),
+      advanceTimers: true,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    try {
+      const screen = await openRouteScreen();
+      const reads = requestsTo(ROUTE).length;
+      server.on(ROUTE, json(200, routeJson('next day')));
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(requestsTo(ROUTE)).toHaveLength(reads);
+
+      jest.setSystemTime(Date.parse('2027-01-04T22:05:00.000Z'));
+      await jest.advanceTimersByTimeAsync(60_000);
+      await untilRedrawn(screen, () => screen.route?.date === 'next day');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(requestsTo(ROUTE)).toHaveLength(reads + 1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('reloads on every connectivity change: the cache offline, the server again online', async () => {
     const screen = await openRouteScreen();
     server.on(ROUTE, json(200, routeJson('later')));
@@ -375,6 +399,22 @@ describe('after a record', () => {
     expect(viewById(screen, 11)).toMatchObject({ done: true, waiting: false });
     expect(viewById(screen, 11).stop.todayEvent).toMatchObject({ id: 90 });
     expect(screen.route?.completed).toBe(1);
+  });
+
+  it('keeps a record sent while the route was read done, though the reply predates it', async () => {
+    const screen = await openRouteScreen();
+    let answer: (() => void) | null = null;
+    server.on(ROUTE, (request, response) => {
+      answer = () => json(200, routeJson('fresh'))(request, response);
+    });
+    const reading = screen.load();
+    await screen.markDone(stopById(screen, 11));
+    await records.uploader.flush();
+    for (let tries = 0; tries < 200 && answer === null; tries += 1) await afterPaint();
+    answer!();
+    await reading;
+    expect(screen.waitingRecords).toBe(0);
+    expect([screen.completedCount, viewById(screen, 11).done]).toEqual([1, true]);
   });
 
   it('offers undo while the record waits, and an undone record never reaches the server', async () => {

@@ -14,12 +14,14 @@ import {
 } from '../tracking/tracking_access';
 import type { ExplainedAccess, TrackingAccess } from '../tracking/tracking_access';
 import { failureKind, isRequestFailure } from '../../../core/network/failure_kind';
+import type { DriverNotice } from '../../../core/notifications/driver_notice';
 import { DriverAlerts } from '../../../core/notifications/notification_poller';
 import type { JsonObject } from '../../../core/json/json_reader';
 import type { Photo } from '../../../core/platform/camera/types';
 import { isOnline } from '../../../core/platform/connectivity/types';
 import type { Position } from '../../../core/platform/location/types';
 import { devicePlatform } from '../../../core/platform/platform';
+import { formatsFor } from '../../../core/locale/formats';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MessageKey, PermissionTextKey } from '../../../l10n/texts';
@@ -34,11 +36,15 @@ import { ServiceRecords, UNDO_WINDOW_MS } from '../records/service_records';
 import type { QueuedRecord } from '../records/service_record_queue';
 import { directionsUrl, distanceStepKm } from './route_logic';
 import { shiftStatus } from './shift_status';
-import { mapViews, nextView, orderedViews, stopViews } from './stop_views';
+import { doneCount, mapViews, nextView, orderedViews, stopViews } from './stop_views';
 import type { StopView } from './stop_views';
 import { ProblemDraft } from './problem_draft';
 
 const DISTANCE_STEP_MS = 5000;
+/** Sent records remembered for the reads that began before they went. */
+const SENT_KEPT = 50;
+/** How often an open screen looks whether the town's day turned. */
+const DAY_CHECK_MS = 60_000;
 const MAP_FOLD_PAUSE_MS = 150;
 const PHOTO_QUALITY = 0.75;
 
@@ -78,6 +84,8 @@ export class DriverRouteState extends ReadScreenState {
   /** The record the driver may still take back, while its window is open. */
   undoable: { queued: QueuedRecord; stop: RouteStop } | null = null;
   startingShift = false;
+  /** The list of every notice received, opened from the header. */
+  noticesShown = false;
 
   private readonly _routes: RouteSource;
   private readonly _auth: AuthApiService;
@@ -91,6 +99,12 @@ export class DriverRouteState extends ReadScreenState {
   private _frontSubscription: (() => void) | null = null;
   private _removeSessionEndHook: (() => void) | null = null;
   private _distanceTimer: ReturnType<typeof setInterval> | null = null;
+  private _dayTimer: ReturnType<typeof setInterval> | null = null;
+  /** The town's day when the route was last asked for. */
+  private _readDay = '';
+  /** The records the server took, numbered in the order they went. */
+  private _sent: { seq: number; record: ServiceRecord; event: JsonObject | undefined }[] = [];
+  private _sentSeq = 0;
   private readonly _onLocationChanged = () => this.notify();
   private _views: StopView[] = [];
   private _ordered: StopView[] = [];
@@ -145,11 +159,7 @@ export class DriverRouteState extends ReadScreenState {
 
   /** Stops done for the day, the ones on the phone counted in. */
   get completedCount(): number {
-    const route = this.route;
-    if (!route) return 0;
-    let waiting = 0;
-    for (const view of this._stopViews()) if (view.waiting) waiting += 1;
-    return Math.min(route.total, route.completed + waiting);
+    return this.route ? doneCount(this.route, this._stopViews()) : 0;
   }
 
   /** Another driver's records on this phone: theirs to send, said so here. */
@@ -179,6 +189,15 @@ export class DriverRouteState extends ReadScreenState {
     return explanationDue(this.access);
   }
 
+  /** The notice the route shows: the newest not dismissed. */
+  get shownNotice(): DriverNotice | null {
+    return this._alerts.board.unread[0] ?? null;
+  }
+
+  get notices(): readonly DriverNotice[] {
+    return this._alerts.board.all;
+  }
+
   get pendingMapStops(): RouteStop[] {
     return mapViews(this._stopViews()).map((view) => view.stop);
   }
@@ -203,7 +222,9 @@ export class DriverRouteState extends ReadScreenState {
       this._records.uploader.onSent((record, event) => this._applySent(record, event)),
       shiftStatus.listen(() => this._onShiftStatus()),
       this._records.uploader.start(),
+      this._alerts.board.listen(() => this.notify()),
     );
+    void this._alerts.board.load();
     // Tracking waits for the route: it says whether today's shift already ended.
     void routeRead.then(() => this._startTracking());
     // Back from the settings, the notification or another app: tracking resumes if it
@@ -212,6 +233,7 @@ export class DriverRouteState extends ReadScreenState {
       () => void this._startTracking(),
     );
     this._distanceTimer = setInterval(() => this.updateDistance(), DISTANCE_STEP_MS);
+    this._dayTimer = setInterval(() => this._readOnNewDay(), DAY_CHECK_MS);
     // The route is what the driver waits for: the alerts ask the server once it is drawn.
     this._alerts.start(AppLocalizations.of(), routeShown);
   }
@@ -230,6 +252,13 @@ export class DriverRouteState extends ReadScreenState {
     this._closeUndo();
     if (this._distanceTimer !== null) clearInterval(this._distanceTimer);
     this._distanceTimer = null;
+    if (this._dayTimer !== null) clearInterval(this._dayTimer);
+    this._dayTimer = null;
+  }
+
+  /** A screen left open over midnight shows the new day's route, not yesterday's. */
+  private _readOnNewDay(): void {
+    if (this._readDay !== townToday()) void this.load();
   }
 
   private async _loadDriverName(): Promise<void> {
@@ -248,6 +277,8 @@ export class DriverRouteState extends ReadScreenState {
   }
 
   private _applySent(record: ServiceRecord, event: JsonObject | undefined): void {
+    this._sentSeq += 1;
+    this._sent = [...this._sent, { seq: this._sentSeq, record, event }].slice(-SENT_KEPT);
     if (!this.route) return;
     this.route = withRecordedStop(this.route, record, event);
     this._routes.keep(this.route);
@@ -291,6 +322,8 @@ export class DriverRouteState extends ReadScreenState {
 
   /** Loads the route; offline or on a failure the cached copy stands in. */
   override load(): Promise<void> {
+    this._readDay = townToday();
+    const sentBefore = this._sentSeq;
     return this._read(
       () => this._routes.read(this.pendingOnly),
       (shown) => {
@@ -298,7 +331,11 @@ export class DriverRouteState extends ReadScreenState {
           this.deps.goHome();
           return;
         }
-        this.route = shown.route;
+        // A record that went while the server answered is missing from the reply, and no
+        // longer on the phone: it is laid over the reply, so the count never drops.
+        this.route = this._sent
+          .filter((sent) => sent.seq > sentBefore)
+          .reduce((route, sent) => withRecordedStop(route, sent.record, sent.event), shown.route);
         this.showingCache = shown.fromCache;
         if (!shown.fromCache) this._routes.keep(shown.route);
         const shift = shown.route.shift;
@@ -327,8 +364,21 @@ export class DriverRouteState extends ReadScreenState {
     this.notify();
   }
 
+  /** The summary counts the record still open to undo and sends it on the end. */
   openShiftSummary(): void {
-    if (this.route) this.deps.openShiftSummary(this.route, this.distanceKm);
+    if (!this.route) return;
+    this._closeUndo();
+    this.notify();
+    this.deps.openShiftSummary(this.route, this.distanceKm);
+  }
+
+  showNotices(shown: boolean): void {
+    this.noticesShown = shown;
+    this.notify();
+  }
+
+  dismissNotice(id: number): void {
+    void this._alerts.board.dismiss(id);
   }
 
   /**
@@ -507,3 +557,5 @@ export class DriverRouteState extends ReadScreenState {
     if (this.mounted) this.deps.goHome();
   }
 }
+
+const townToday = (): string => formatsFor('en').townDay();

@@ -60,13 +60,13 @@ function ShiftSummary({ input }: { input: ShiftSummaryInput }) {
         <ScrollView contentContainerStyle={styles.list}>
           <KalvoCard inset={16}>
             <View style={styles.card}>
-              <KalvoText style={styles.date}>{route.date}</KalvoText>
+              <KalvoText style={styles.date}>{formats.day(route.date)}</KalvoText>
               {route.truckName !== undefined && (
                 <KalvoText style={styles.truck}>{route.truckName}</KalvoText>
               )}
               <_SummaryRow
                 label={texts.stopsCompleted}
-                value={`${route.completed} / ${route.total}`}
+                value={`${state.completedCount} / ${route.total}`}
               />
               <_SummaryRow label={texts.distanceKm} value={formats.number(state.drivenKm, 2)} />
             </View>

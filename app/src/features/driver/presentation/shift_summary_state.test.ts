@@ -141,4 +141,22 @@ describe('records still on the phone', () => {
     expect(shiftStatus.ended).toBe(true);
     expect(records.queue.items).toHaveLength(1);
   });
+
+  it('sends and counts a record still open to undo when the end is confirmed', async () => {
+    await AuthStorage.saveCredentials('rami@darvella.example', 'secret');
+    server.on(
+      'POST /api/driver/service',
+      json(201, { event: { id: 5, event_type: 'serviced' }, already_recorded: false }),
+    );
+    await records.record({ kind: 'property', id: 3 }, 'serviced', {}, 60_000);
+    const state = summary(1);
+    await untilRedrawn(state, () => state.owner !== null);
+    expect(state.completedCount).toBe(5);
+
+    await state.endShift();
+    expect(paths()).toEqual(['/api/driver/service', END_PATH]);
+    expect(endBodies()).toEqual(['{"stops_completed":5,"distance_km":1.0}']);
+    expect(records.queue.items).toEqual([]);
+    expect(state.completedCount).toBe(5);
+  });
 });

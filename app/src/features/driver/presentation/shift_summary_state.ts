@@ -4,11 +4,12 @@ import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { DriverApiService } from '../data/driver_api_service';
 import type { DriverRouteData } from '../data/models/driver_route';
+import { withRecordedStop } from '../data/route_update';
 import { signedInOwner } from '../records/record_owner';
 import type { RecordOwner } from '../records/service_record';
 import { ServiceRecords } from '../records/service_records';
 import { shiftStatus } from './shift_status';
-import { problemViews, stopViews } from './stop_views';
+import { doneCount, problemViews, stopViews } from './stop_views';
 import type { StopView } from './stop_views';
 
 export interface ShiftSummaryDeps {
@@ -29,23 +30,30 @@ export class ShiftSummaryState extends ScreenState {
   private readonly _api: DriverApiService;
   private readonly _location: LocationService;
   private readonly _records: ServiceRecords;
-  private _unlisten: (() => void) | null = null;
+  private readonly _unlisten: (() => void)[] = [];
+  /** The route as opened, with each record the server took since laid over it. */
+  private _route: DriverRouteData;
 
   constructor(private readonly deps: ShiftSummaryDeps) {
     super();
     this._api = deps.api ?? new DriverApiService();
     this._location = deps.location ?? LocationService.instance;
     this._records = deps.records ?? ServiceRecords.instance;
+    this._route = deps.route;
   }
 
   protected override onAttach(): void {
-    this._unlisten = this._records.queue.listen(() => this.notify());
+    this._unlisten.push(
+      this._records.queue.listen(() => this.notify()),
+      this._records.uploader.onSent((record, event) => {
+        this._route = withRecordedStop(this._route, record, event);
+      }),
+    );
     void this._loadOwner();
   }
 
   protected override onDetach(): void {
-    this._unlisten?.();
-    this._unlisten = null;
+    for (const unlisten of this._unlisten.splice(0)) unlisten();
   }
 
   private async _loadOwner(): Promise<void> {
@@ -60,14 +68,23 @@ export class ShiftSummaryState extends ScreenState {
     return this._records.waitingFor(this.owner).length;
   }
 
+  private _views(): StopView[] {
+    const waiting = this._records.waitingFor(this.owner).map((queued) => queued.record);
+    return stopViews(this._route, waiting, () => undefined);
+  }
+
   /** The day's problems, at the server or still on the phone. */
   get problems(): StopView[] {
-    const waiting = this._records.waitingFor(this.owner).map((queued) => queued.record);
-    return problemViews(stopViews(this.deps.route, waiting, () => undefined));
+    return problemViews(this._views());
+  }
+
+  /** Stops done for the day, the records on the phone counted in. */
+  get completedCount(): number {
+    return doneCount(this._route, this._views());
   }
 
   get route(): DriverRouteData {
-    return this.deps.route;
+    return this._route;
   }
 
   get drivenKm(): number {
@@ -81,9 +98,11 @@ export class ShiftSummaryState extends ScreenState {
       async () => {
         this.errorKey = null;
         await this._location.flushPending();
+        // A record still open to undo is part of the shift: it goes now, with the others.
+        this._records.uploader.holds.releaseAll();
         // Records that cannot go now go later; the end of the shift does not wait for them.
         await this._records.uploader.flush();
-        await this._api.endShift(this.deps.route.completed, this.deps.drivenKm);
+        await this._api.endShift(this.completedCount, this.deps.drivenKm);
         shiftStatus.ended = true;
         if (this.mounted) this.deps.finish();
       },

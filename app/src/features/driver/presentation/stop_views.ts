@@ -59,6 +59,13 @@ export function stopViews(
   });
 }
 
+/** Stops done for the day, the ones on the phone counted in. */
+export function doneCount(route: DriverRouteData, views: readonly StopView[]): number {
+  let waiting = 0;
+  for (const view of views) if (view.waiting) waiting += 1;
+  return Math.min(route.total, route.completed + waiting);
+}
+
 /** Stops to do first, then the done ones, each in the route's own order. */
 export function orderedViews(views: readonly StopView[]): StopView[] {
   return [...views.filter((view) => !view.done), ...views.filter((view) => view.done)];

@@ -21,6 +21,12 @@ export class RecordHolds {
     return this._timers.has(id);
   }
 
+  /** Ends every hold at once, without running their `released`. */
+  releaseAll(): void {
+    for (const timer of this._timers.values()) clearTimeout(timer);
+    this._timers.clear();
+  }
+
   /** Ends the hold at once; false when the record was not held any more. */
   release(id: number): boolean {
     const timer = this._timers.get(id);

@@ -46,6 +46,24 @@ function fields(request: RecordedRequest): Record<string, string> {
 }
 
 describe('service records on the phone', () => {
+  it('keep the time of the tap, not of the end of the storage waits', async () => {
+    const tappedAt = Date.parse('2027-01-04T07:42:00.000Z');
+    jest.useFakeTimers({
+      now: tappedAt,
+      advanceTimers: true,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    try {
+      const recording = restart().record({ kind: 'property', id: 3 }, 'serviced');
+      // A minute passes while the phone's storage answers.
+      jest.setSystemTime(tappedAt + 60_000);
+      const queued = await recording;
+      expect(Date.parse(queued.record.recordedAt) - tappedAt).toBeLessThan(1_000);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keep what was recorded without signal over a restart and send it in order later', async () => {
     device.server.on(SERVICE, hangUp);
     const phone = restart();

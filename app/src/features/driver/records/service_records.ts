@@ -45,6 +45,8 @@ export class ServiceRecords {
     details: RecordDetails = {},
     undoableFor = 0,
   ): Promise<QueuedRecord> {
+    // The time of the tap, before any wait of the phone's storage.
+    const recordedAt = new Date().toISOString();
     const owner = await signedInOwner();
     if (!owner) throw new Error('No driver is signed in');
     const photoUri = details.photo ? await devicePlatform().keptPhotos.keep(details.photo) : null;
@@ -56,7 +58,7 @@ export class ServiceRecords {
       eventType,
       note: note === '' ? null : note,
       photoUri,
-      recordedAt: new Date().toISOString(),
+      recordedAt,
     });
     if (undoableFor > 0) {
       this.uploader.holds.hold(queued.id, undoableFor, () => void this.uploader.flush());

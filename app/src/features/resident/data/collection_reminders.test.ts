@@ -11,6 +11,7 @@ const home = (id: number, dates: string[]): ScheduleAddress => ({
   collectionDayCode: 'tuesday',
   isCollectionToday: false,
   upcoming: dates.map((date) => ({ date, movedFrom: null, holiday: null, holidayAr: null })),
+  streams: [],
 });
 
 let platform: MemoryPlatform;
@@ -37,6 +38,49 @@ describe('collection reminders', () => {
     const first = platform.notifications.scheduled.get('collection-reminder-4-2026-12-29');
     expect(first?.body).toContain('Tuesday 29 December');
     expect(await CollectionReminders.timeFor(4)).toEqual(DEFAULT_REMINDER_TIME);
+  });
+
+  it('reminds only of the streams chosen, once a day when two share it, and keeps the choice', async () => {
+    const on = (date: string, stream: string) => ({
+      date,
+      movedFrom: null,
+      holiday: null,
+      holidayAr: null,
+      stream,
+    });
+    const address: ScheduleAddress = {
+      ...home(4, []),
+      streams: [
+        {
+          code: 'household',
+          name: 'Household',
+          nameAr: 'منزلية',
+          upcoming: [on('2026-12-29', 'household'), on('2027-01-05', 'household')],
+        },
+        {
+          code: 'recycling',
+          name: 'Recycling',
+          nameAr: 'تدوير',
+          upcoming: [on('2026-12-29', 'recycling')],
+        },
+        { code: 'garden', name: 'Garden', nameAr: 'حدائق', upcoming: [on('2026-12-31', 'garden')] },
+      ],
+    };
+    await CollectionReminders.turnOn(address, DEFAULT_REMINDER_TIME, now, [
+      'household',
+      'recycling',
+    ]);
+    expect(scheduled().map(([key]) => key)).toEqual([
+      'collection-reminder-4-2026-12-29',
+      'collection-reminder-4-2027-01-05',
+    ]);
+    const kept = await CollectionReminders.refreshSwitchedOn(
+      address,
+      () => Promise.resolve(null),
+      now,
+    );
+    expect(kept?.streams).toEqual(['household', 'recycling']);
+    expect(scheduled()).toHaveLength(2);
   });
 
   it('moves the reminders with the fresh dates and cancels only its own address on off', async () => {

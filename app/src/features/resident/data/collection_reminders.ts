@@ -1,8 +1,10 @@
 import { AppLog } from '../../../core/log/app_log';
 import { addDays, currentFormats } from '../../../core/locale/formats';
 import { NotificationService } from '../../../core/notifications/notification_service';
+import { PushSubscriptions } from '../../../core/notifications/push_subscriptions';
 import { devicePlatform } from '../../../core/platform/platform';
 import { AppLocalizations } from '../../../l10n/app_localizations';
+import { allCollections } from './models/schedule_address';
 import type { ScheduleAddress } from './models/schedule_address';
 
 export interface ReminderTime {
@@ -10,17 +12,24 @@ export interface ReminderTime {
   minute: number;
 }
 
+/** A reminder that is on: its time and the streams it is for, every one when absent. */
+export interface ReminderSetting extends ReminderTime {
+  streams?: string[];
+}
+
 export const DEFAULT_REMINDER_TIME: ReminderTime = { hour: 19, minute: 0 };
 
 const PREFERENCE_KEY = 'collection_reminders';
 const keyPrefix = (addressId: number) => `collection-reminder-${addressId}-`;
 
-type Stored = Record<string, ReminderTime>;
+type Stored = Record<string, ReminderSetting>;
 
-function isTime(value: unknown): value is ReminderTime {
+function isSetting(value: unknown): value is ReminderSetting {
   if (typeof value !== 'object' || value === null) return false;
-  const { hour, minute } = value as Record<string, unknown>;
+  const { hour, minute, streams } = value as Record<string, unknown>;
   return (
+    (streams === undefined ||
+      (Array.isArray(streams) && streams.every((code) => typeof code === 'string'))) &&
     Number.isInteger(hour) &&
     Number.isInteger(minute) &&
     (hour as number) >= 0 &&
@@ -36,7 +45,7 @@ async function stored(): Promise<Stored> {
   try {
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null) return {};
-    return Object.fromEntries(Object.entries(parsed).filter(([, time]) => isTime(time)));
+    return Object.fromEntries(Object.entries(parsed).filter(([, time]) => isSetting(time)));
   } catch {
     return {};
   }
@@ -44,6 +53,12 @@ async function stored(): Promise<Stored> {
 
 async function store(all: Stored): Promise<void> {
   await devicePlatform().preferences.setString(PREFERENCE_KEY, JSON.stringify(all));
+}
+
+/** The collections a reminder is for: those of the chosen streams, else every one. */
+function remindedCollections(address: ScheduleAddress, codes: readonly string[] | undefined) {
+  if (address.streams.length === 0) return address.upcoming;
+  return allCollections(address).filter((c) => !codes || codes.includes(c.stream ?? ''));
 }
 
 /**
@@ -56,11 +71,25 @@ export const CollectionReminders = {
     return (await stored())[String(addressId)] ?? null;
   },
 
-  /** Turns the address's reminder on at `time`; false when notifications are refused. */
-  async turnOn(address: ScheduleAddress, time: ReminderTime, now = new Date()): Promise<boolean> {
+  /**
+   * Turns the address's reminder on at `time` for the streams named (null: every one); false
+   * when notifications are refused.
+   */
+  async turnOn(
+    address: ScheduleAddress,
+    time: ReminderTime,
+    now = new Date(),
+    streams: readonly string[] | null = null,
+  ): Promise<boolean> {
     if (!(await NotificationService.instance.requestPermission())) return false;
-    await store({ ...(await stored()), [String(address.id)]: time });
-    await schedule(address, time, now);
+    const setting: ReminderSetting =
+      streams === null ? { ...time } : { ...time, streams: [...streams] };
+    await store({ ...(await stored()), [String(address.id)]: setting });
+    await schedule(address, setting, now);
+    // In a browser the server pushes it too, for when the app is closed.
+    await PushSubscriptions.followAddress(address.id, time).catch((error: unknown) =>
+      AppLog.warn('reminder push', error),
+    );
     return true;
   },
 
@@ -69,18 +98,21 @@ export const CollectionReminders = {
     delete all[String(addressId)];
     await store(all);
     await NotificationService.instance.cancelScheduled(keyPrefix(addressId));
+    await PushSubscriptions.unfollowAddress(addressId).catch((error: unknown) =>
+      AppLog.warn('reminder push', error),
+    );
   },
 
   /**
    * Schedules every reminder that is on again from fresh dates, with one read of the stored
    * settings: `fresh` as just read, each other address through `read`. An address that
-   * cannot be read keeps what it had. Gives `fresh`'s reminder time, or null while it is off.
+   * cannot be read keeps what it had. Gives `fresh`'s setting, or null while it is off.
    */
   async refreshSwitchedOn(
     fresh: ScheduleAddress,
     read: (addressId: number) => Promise<ScheduleAddress | null>,
     now = new Date(),
-  ): Promise<ReminderTime | null> {
+  ): Promise<ReminderSetting | null> {
     const all = await stored();
     for (const [key, time] of Object.entries(all)) {
       const id = Number(key);
@@ -95,20 +127,22 @@ export const CollectionReminders = {
   },
 };
 
-async function schedule(address: ScheduleAddress, time: ReminderTime, now: Date): Promise<void> {
+async function schedule(address: ScheduleAddress, time: ReminderSetting, now: Date): Promise<void> {
   const notifications = NotificationService.instance;
   const formats = currentFormats();
   const texts = AppLocalizations.of();
   await notifications.cancelScheduled(keyPrefix(address.id));
-  for (const collection of address.upcoming) {
-    const at = formats.townInstant(addDays(collection.date, -1), time.hour, time.minute);
+  // Streams collected on one day share one reminder.
+  const days = [...new Set(remindedCollections(address, time.streams).map((c) => c.date))];
+  for (const date of days) {
+    const at = formats.townInstant(addDays(date, -1), time.hour, time.minute);
     if (at.getTime() <= now.getTime()) continue;
     await notifications.scheduleAt(
-      `${keyPrefix(address.id)}${collection.date}`,
+      `${keyPrefix(address.id)}${date}`,
       texts.reminderNoticeTitle,
       texts.message({
         key: 'reminderNoticeBody',
-        values: { address: address.fullAddress, day: formats.day(collection.date) },
+        values: { address: address.fullAddress, day: formats.day(date) },
       }),
       at,
     );

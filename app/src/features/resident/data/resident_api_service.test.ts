@@ -4,7 +4,7 @@ import { failureKind } from '../../../core/network/failure_kind';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { json, startLocalServer } from '../../../test_support/local_server';
 import type { LocalServer } from '../../../test_support/local_server';
-import { totalsByCurrency } from './models/bill';
+import { periodMonth, totalsByCurrency } from './models/bill';
 import { ResidentApiService } from './resident_api_service';
 
 describe('ResidentApiService', () => {
@@ -85,6 +85,18 @@ describe('ResidentApiService', () => {
       ]);
       expect(totalsByCurrency(account.unpaid)).toEqual([{ currency: 'USD', amount: 0.3 }]);
       expect(account.all.find((b) => b.id === 3)?.paidAt).toBe('2026-11-20T10:00:00Z');
+      expect(account.paid.map((b) => b.id)).toEqual([3]);
+    });
+
+    it.each([
+      ['December 2026', '2026-12-01'],
+      [' march 2027 ', '2027-03-01'],
+      ['2026-07', '2026-07-01'],
+      ['2026-13', undefined],
+      ['Winter 2026', undefined],
+      ['Q4 2026', undefined],
+    ])('reads the period %j as the month %s', (period, month) => {
+      expect(periodMonth(period)).toBe(month);
     });
 
     it('passes a 404 on as not found', async () => {
@@ -95,24 +107,26 @@ describe('ResidentApiService', () => {
   });
 
   describe('payments', () => {
-    it('opens a payment by the bill id, with no body', async () => {
+    it('opens one payment of the bills chosen, named in its body', async () => {
       server.on(
-        'POST /api/bills/12/pay',
+        'POST /api/bills/pay',
         json(200, { payment_url: 'https://pay.example/x', reference: 'PAY-1' }),
       );
-      expect(await api.initiatePayment(12)).toEqual({
+      expect(await api.initiatePayment([12, 13])).toEqual({
         paymentUrl: 'https://pay.example/x',
         reference: 'PAY-1',
       });
-      expect(server.requests[0]?.body.length).toBe(0);
+      expect(JSON.parse(server.requests[0]?.body.toString() ?? '')).toEqual({
+        bill_ids: [12, 13],
+      });
     });
 
     it.each([
       ['no reference', { payment_url: 'https://pay.example/x' }],
       ['a numeric address', { payment_url: 5, reference: 'PAY-1' }],
     ])('refuses a payment reply with %s', async (_case, body) => {
-      server.on('POST /api/bills/12/pay', json(200, body));
-      await expect(api.initiatePayment(12)).rejects.toThrow(FormatFailure);
+      server.on('POST /api/bills/pay', json(200, body));
+      await expect(api.initiatePayment([12])).rejects.toThrow(FormatFailure);
     });
 
     it.each([

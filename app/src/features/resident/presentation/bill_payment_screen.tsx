@@ -17,10 +17,12 @@ import { BillPaymentState } from './bill_payment_state';
 import { BillCard } from './components/bill_card';
 import { PaymentWebView } from './components/payment_web_view';
 import { PropertyField } from './components/property_field';
+import { PaidBills } from './components/paid_bills';
+import { PaymentReceipt } from './components/payment_receipt';
 import { UnpaidBills } from './components/unpaid_bills';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 
-/** A property's current bill by its number, paid on the provider's page inside the app. */
+/** A property's bills by its number, paid together on the provider's page inside the app. */
 export function BillPaymentScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
@@ -66,8 +68,10 @@ export function BillPaymentScreen() {
                 <KalvoText style={styles.errorText}>{texts[state.errorKey]}</KalvoText>
               </View>
             )}
-            {bill && <BillCard state={state} bill={bill} />}
-            <UnpaidBills unpaid={state.unpaid} firstId={bill?.id ?? null} receipt={state.receipt} />
+            <BillCard state={state} />
+            {state.receipt && <PaymentReceipt receipt={state.receipt} />}
+            <UnpaidBills state={state} />
+            <PaidBills paid={state.paid} />
             {!bill && state.searched && !state.loading && !state.errorKey && (
               <Text style={styles.noBill} accessibilityLiveRegion="polite">
                 {texts.noBillFound}

@@ -10,7 +10,7 @@ import { Formats } from '../../../core/locale/formats';
 import { setCurrentLanguageCode } from '../../../l10n/app_localizations';
 
 const BILLS = 'GET /api/bills';
-const PAY = 'POST /api/bills/7/pay';
+const PAY = 'POST /api/bills/pay';
 const owed = { id: 7, status: 'overdue', account_number: 'KAL-00123', amount_usd: 25 };
 const paid = { ...owed, status: 'paid' };
 
@@ -24,7 +24,7 @@ beforeEach(() => {
   server = new FakeServer();
   installMemoryPlatform().http = server.transport;
   bills = [];
-  server.on(BILLS, () => bills.shift() ?? { status: 200, json: { current: owed } });
+  server.on(BILLS, () => bills.shift() ?? { status: 200, json: { current: owed, bills: [owed] } });
   server.on(PAY, () => ({
     status: 200,
     json: { payment_url: 'https://pay.example/checkout/PAY-1', reference: 'PAY-1' },
@@ -149,25 +149,50 @@ describe('payment', () => {
     } finally {
       setCurrentLanguageCode('en');
     }
-    expect(server.received.at(-1)?.path).toBe('/api/bills/7/pay?lang=ar');
+    expect(server.received.at(-1)?.path).toBe('/api/bills/pay?lang=ar');
   });
 
-  it('after paying the oldest of two bills, shows the next as paid first and a receipt line', async () => {
-    const later = { ...owed, id: 8, due_date: '2026-12-31' };
-    const paidNow = { ...owed, status: 'paid', paid_at: '2026-12-20T17:05:00Z' };
-    const { paying } = await openPayment();
-    bills.push({ status: 200, json: { current: later, bills: [later, paidNow] } });
-    state.closePayment(true);
-    await paying;
-    expect(state.unpaid.map((b) => b.id)).toEqual([8]);
-    expect(state.current?.id).toBe(8);
-    expect(state.receipt).toEqual({
-      billId: 7,
-      paidAt: '2026-12-20T17:05:00Z',
-      reference: 'PAY-1',
+  describe('of two unpaid periods', () => {
+    const later = { ...owed, id: 8, period: 'December 2026', due_date: '2026-12-31' };
+    const older = { ...owed, period: 'November 2026', due_date: '2026-11-30' };
+    const paidAt = '2026-12-20T17:05:00Z';
+    const settled = (bill: object) => ({ ...bill, status: 'paid', paid_at: paidAt });
+
+    beforeEach(async () => {
+      bills.push({ status: 200, json: { current: older, bills: [later, older] } });
+      await lookUp();
     });
-    await lookUp();
-    expect(state.receipt).toBeNull();
+
+    it('pays both in one payment and shows the receipt and both as paid', async () => {
+      expect(state.chosenBills.map((b) => b.id)).toEqual([7, 8]);
+      const { paying } = await openPayment();
+      expect(server.received.at(-1)?.json).toEqual({ bill_ids: [7, 8] });
+      bills.push({
+        status: 200,
+        json: { current: settled(later), bills: [settled(later), settled(older)] },
+      });
+      state.closePayment(true);
+      await paying;
+      expect([state.unpaid, state.allPaid]).toEqual([[], true]);
+      expect(state.paid.map((b) => b.id)).toEqual([8, 7]);
+      expect(state.receipt).toEqual({ paidAt, reference: 'PAY-1' });
+      await lookUp();
+      expect(state.receipt).toBeNull();
+    });
+
+    it('pays only the bills chosen, and asks for one when none is', async () => {
+      const [first, second] = state.unpaid;
+      if (!first || !second) throw new Error('two bills expected');
+      state.toggleBill(first);
+      const { paying } = await openPayment();
+      expect(server.received.at(-1)?.json).toEqual({ bill_ids: [8] });
+      state.closePayment(null);
+      await paying;
+      state.toggleBill(second);
+      await state.pay();
+      expect(messages).toEqual([[{ key: 'chooseBills' }, undefined]]);
+      expect(server.requestsTo('/api/bills/pay')).toHaveLength(1);
+    });
   });
 
   it.each([
@@ -216,7 +241,8 @@ describe('payment', () => {
   );
 
   it('refuses a bill without an integer id with unexpectedError, sending nothing', async () => {
-    bills.push({ status: 200, json: { current: { ...owed, id: 'b-7' } } });
+    const withoutId = { ...owed, id: 'b-7' };
+    bills.push({ status: 200, json: { current: withoutId, bills: [withoutId] } });
     await lookUp();
     await state.pay();
     expect(messages).toEqual([[{ key: 'unexpectedError' }, undefined]]);
@@ -236,7 +262,7 @@ describe('payment', () => {
     await state.pay();
     state.closePayment(null);
     await paying;
-    expect(server.requestsTo('/api/bills/7/pay')).toHaveLength(1);
+    expect(server.requestsTo('/api/bills/pay')).toHaveLength(1);
   });
 });
 

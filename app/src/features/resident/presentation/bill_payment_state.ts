@@ -23,10 +23,6 @@ function lookupFailureKey(error: unknown): TextKey {
   return failureKind(error).kind === 'notFound' ? 'propertyNotFound' : readFailureKey(error);
 }
 
-export function isPaid(bill: Bill): boolean {
-  return bill.status === 'paid';
-}
-
 export type BillStatusKey = 'paid' | 'overdue' | 'pending';
 
 export function statusLabelKey(status: string): BillStatusKey {
@@ -40,18 +36,32 @@ export function amountText(bill: Bill, formats: Formats): string {
   return formats.money(bill.amountUsd ?? 0, bill.currency ?? 'USD');
 }
 
-/** The line shown for the bill just paid. */
+/** The month of the bill in the language, or the period as the town wrote it. */
+export function periodText(bill: Bill, formats: Formats): string {
+  return bill.periodMonth === undefined ? (bill.period ?? '—') : formats.month(bill.periodMonth);
+}
+
+/** The payment just made: when it was paid and the reference to quote. */
 export interface Receipt {
-  billId: number;
   paidAt: string;
+  reference: string;
+}
+
+/** A payment just confirmed, to find among the bills looked up again. */
+interface JustPaid {
+  billIds: readonly number[];
   reference: string;
 }
 
 export class BillPaymentState extends ScreenState {
   propertyNumber = '';
   current: Bill | null = null;
-  /** Every bill still owed, oldest due first; `current` is paid first. */
+  /** Every bill still owed, oldest due first. */
   unpaid: Bill[] = [];
+  /** The owed bills the next payment covers; all of them after a lookup. */
+  chosen = new Set<Bill>();
+  /** Paid bills, latest first. */
+  paid: Bill[] = [];
   receipt: Receipt | null = null;
   loading = false;
   paying = false;
@@ -73,10 +83,25 @@ export class BillPaymentState extends ScreenState {
     this.notify();
   }
 
+  /** Nothing is owed on a property that has bills. */
+  get allPaid(): boolean {
+    return this.current !== null && this.unpaid.length === 0;
+  }
+
+  /** The owed bills chosen, oldest due first. */
+  get chosenBills(): Bill[] {
+    return this.unpaid.filter((bill) => this.chosen.has(bill));
+  }
+
+  toggleBill(bill: Bill): void {
+    if (this.chosen.has(bill)) this.chosen.delete(bill);
+    else if (this.unpaid.includes(bill)) this.chosen.add(bill);
+    this.notify();
+  }
+
   clear(): void {
     this.propertyNumber = '';
-    this.current = null;
-    this.unpaid = [];
+    this._showBills(null, [], []);
     this.receipt = null;
     this.errorKey = null;
     this.searched = false;
@@ -84,24 +109,24 @@ export class BillPaymentState extends ScreenState {
   }
 
   /** Not guarded: of two lookups under way, the reply that arrives last is shown. */
-  async lookUp(paid?: { billId: number; reference: string }): Promise<void> {
+  async lookUp(justPaid?: JustPaid): Promise<void> {
     const accountNumber = this.propertyNumber.trim();
     if (accountNumber === '') return;
     this.deps.dismissKeyboard?.();
     this.loading = true;
     this.searched = true;
     this.errorKey = null;
-    this.current = null;
-    this.unpaid = [];
+    this._showBills(null, [], []);
     this.receipt = null;
     this.notify();
     try {
       const account = await this.api.fetchBills(accountNumber);
       if (!this.mounted) return;
-      this.current = account.current;
-      this.unpaid = account.unpaid;
-      const paidAt = paid && account.all.find((bill) => bill.id === paid.billId)?.paidAt;
-      if (paid && paidAt) this.receipt = { billId: paid.billId, paidAt, reference: paid.reference };
+      this._showBills(account.current, account.unpaid, account.paid);
+      const paidAt =
+        justPaid &&
+        account.paid.find((bill) => bill.id !== null && justPaid.billIds.includes(bill.id))?.paidAt;
+      if (justPaid && paidAt) this.receipt = { paidAt, reference: justPaid.reference };
     } catch (error) {
       if (this.mounted) this.errorKey = lookupFailureKey(error);
     } finally {
@@ -112,19 +137,27 @@ export class BillPaymentState extends ScreenState {
     }
   }
 
+  /** One payment of the bills chosen, for their sum. */
   async pay(): Promise<void> {
-    const bill = this.current;
-    if (bill === null || this.paying) return;
-    if (isPaid(bill)) {
+    if (this.current === null || this.paying) return;
+    if (this.allPaid) {
       this.deps.showMessage({ key: 'alreadyPaid' });
+      return;
+    }
+    const bills = this.chosenBills;
+    if (bills.length === 0) {
+      this.deps.showMessage({ key: 'chooseBills' });
       return;
     }
     await this._write(
       'paying',
       async () => {
-        if (bill.id === null) throw new RangeError('The bill has no id to pay by');
+        const billIds = bills.map((bill) => {
+          if (bill.id === null) throw new RangeError('The bill has no id to pay by');
+          return bill.id;
+        });
         const language = AppLocalizations.of().isArabic ? 'ar' : 'en';
-        const payment = await this.api.initiatePayment(bill.id, language);
+        const payment = await this.api.initiatePayment(billIds, language);
         if (!isPaymentAddress(payment.paymentUrl)) {
           throw new RangeError(`Refusing to open the payment address ${payment.paymentUrl}`);
         }
@@ -133,7 +166,7 @@ export class BillPaymentState extends ScreenState {
         if (!this.mounted) return;
         if (outcome === true) {
           this.deps.showMessage({ key: 'paymentSuccess' }, true);
-          await this.lookUp({ billId: bill.id, reference: payment.reference });
+          await this.lookUp({ billIds, reference: payment.reference });
         } else if (outcome === false) {
           this.deps.showMessage({ key: 'paymentFailed' });
         }
@@ -154,6 +187,13 @@ export class BillPaymentState extends ScreenState {
   protected override onDetach(): void {
     this._closePayment = null;
     this.payment = null;
+  }
+
+  private _showBills(current: Bill | null, unpaid: Bill[], paid: Bill[]): void {
+    this.current = current;
+    this.unpaid = unpaid;
+    this.chosen = new Set(unpaid);
+    this.paid = paid;
   }
 
   private _openPaymentPage(payment: PaymentStart): Promise<PaymentOutcome> {

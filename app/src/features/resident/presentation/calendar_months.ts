@@ -5,6 +5,8 @@ export interface CalendarCell {
   day: string;
   dayOfMonth: number;
   collection: CollectionDate | null;
+  /** Every collection of the day, one per stream. */
+  collections: CollectionDate[];
   isToday: boolean;
 }
 
@@ -20,7 +22,8 @@ export function calendarMonths(
   collections: readonly CollectionDate[],
   today: string,
 ): CalendarMonth[] {
-  const byDay = new Map(collections.map((c) => [c.date, c]));
+  const byDay = new Map<string, CollectionDate[]>();
+  for (const c of collections) byDay.set(c.date, [...(byDay.get(c.date) ?? []), c]);
   const last = collections.reduce((latest, c) => (c.date > latest ? c.date : latest), today);
   const months: CalendarMonth[] = [];
   for (let first = `${today.slice(0, 7)}-01`; first <= last;) {
@@ -34,7 +37,8 @@ export function calendarMonths(
       cells.push({
         day,
         dayOfMonth: Number(day.slice(8)),
-        collection: byDay.get(day) ?? null,
+        collection: byDay.get(day)?.[0] ?? null,
+        collections: byDay.get(day) ?? [],
         isToday: day === today,
       });
       day = addDays(day, 1);

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { KalvoApp } from '../../../app';
+import { Formats } from '../../../core/locale/formats';
 import { LocaleController } from '../../../core/locale/locale_controller';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
@@ -66,18 +67,28 @@ it('shows a tracked complaint: status wording, only the rows it has, times as th
   expect(screen.getAllByTestId('timeline-step')).toHaveLength(3);
 });
 
-it('shows a paid bill as paid with no way to pay it, in Arabic too', async () => {
-  server.on('GET /api/bills', () => ({
-    status: 200,
-    json: { current: { id: 3, status: 'paid', account_number: 'KAL-00123', amount_usd: 25 } },
-  }));
+it('says a fully paid property is paid, lists its paid bills and offers no payment, in Arabic', async () => {
+  const bill = {
+    id: 3,
+    status: 'paid',
+    account_number: 'KAL-00123',
+    amount_usd: 25,
+    period: 'December 2026',
+    paid_at: '2026-12-20T17:05:00Z',
+  };
+  server.on('GET /api/bills', () => ({ status: 200, json: { current: bill, bills: [bill] } }));
   await openHub('ar');
   await tap('الدفع عبر ويش موني');
+  expect(screen.getByText('رقم العقار')).toBeTruthy();
   fireEvent.changeText(await screen.findByTestId('property-number'), 'KAL-00123');
   await tap('بحث');
-  expect(await screen.findByText('مدفوعة')).toBeTruthy();
-  expect(screen.getByText('\u200f25.00\u00a0US$')).toBeTruthy();
-  expect(screen.getAllByText('—')).toHaveLength(2);
-  const payButton = screen.getByRole('button', { name: 'هذه الفاتورة مدفوعة' });
-  expect(payButton.props.accessibilityState).toMatchObject({ disabled: true });
+  expect(await screen.findByText('جميع الفواتير مدفوعة')).toBeTruthy();
+  expect(screen.getByText('لا يترتّب أي مبلغ على هذا العقار.')).toBeTruthy();
+  const history = within(screen.getByTestId('paid-bills'));
+  expect(history.getByText('\u200f25.00\u00a0US$')).toBeTruthy();
+  expect(history.queryByText('December 2026')).toBeNull();
+  expect(history.getByText(new Formats('ar').month('2026-12-01'))).toBeTruthy();
+  expect(screen.queryByText('المبلغ المستحق')).toBeNull();
+  expect(screen.queryByText('أكّد الدفع في ويش')).toBeNull();
+  expect(screen.queryByRole('button', { name: /ادفع/ })).toBeNull();
 });

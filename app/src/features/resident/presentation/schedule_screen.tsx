@@ -12,7 +12,10 @@ import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { AddressSearch } from './components/address_search';
+import { allCollections, streamName } from '../data/models/schedule_address';
+import type { ScheduleAddress } from '../data/models/schedule_address';
 import { CollectionCalendar } from './components/collection_calendar';
+import { ServiceAlerts } from './components/service_alerts';
 import { ReminderCard } from './components/reminder_card';
 import { ScheduleState } from './schedule_state';
 
@@ -42,6 +45,7 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
   const formats = useFormats();
   const selected = state.selected;
   const next = selected?.upcoming[0];
+  const nextStreams = selected ? streamsOnNextDay(selected, texts.isArabic) : null;
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <KalvoCard inset={16}>
@@ -59,9 +63,17 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
               {formats.weekday(selected.collectionDayCode) || selected.collectionDay}
             </KalvoText>
             <KalvoText style={styles.next} testID="next-collection">
-              {next
-                ? texts.message({ key: 'nextCollection', values: { day: formats.day(next.date) } })
-                : texts.noUpcomingCollection}
+              {nextStreams
+                ? texts.message({
+                    key: 'nextStreamCollection',
+                    values: { stream: nextStreams.names, day: formats.day(nextStreams.date) },
+                  })
+                : next
+                  ? texts.message({
+                      key: 'nextCollection',
+                      values: { day: formats.day(next.date) },
+                    })
+                  : texts.noUpcomingCollection}
             </KalvoText>
             {selected.isCollectionToday ? (
               <View style={styles.todayBadge}>
@@ -73,12 +85,17 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
           </View>
         </KalvoCard>
       )}
+      {selected && <ServiceAlerts alerts={state.alerts} />}
       {selected && (
         <KalvoCard inset={16}>
           <KalvoText style={styles.cardTitle} role="heading" aria-level={2}>
             {texts.collectionCalendar}
           </KalvoText>
-          <CollectionCalendar collections={selected.upcoming} today={formats.townDay()} />
+          <CollectionCalendar
+            collections={allCollections(selected)}
+            streams={selected.streams}
+            today={formats.townDay()}
+          />
         </KalvoCard>
       )}
       {selected && (
@@ -88,6 +105,14 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
       )}
     </ScrollView>
   );
+}
+
+/** The first coming day of any stream and the streams collected on it, by name. */
+function streamsOnNextDay(address: ScheduleAddress, arabic: boolean) {
+  const date = allCollections(address)[0]?.date;
+  if (address.streams.length === 0 || date === undefined) return null;
+  const on = address.streams.filter((s) => s.upcoming.some((c) => c.date === date));
+  return { date, names: on.map((s) => streamName(s, arabic)).join(arabic ? '، ' : ', ') };
 }
 
 const styles = StyleSheet.create({

@@ -35,7 +35,9 @@ afterEach(() => state.detach());
 const query = (request: ReceivedRequest) =>
   new URL(request.path, 'http://server').searchParams.get('q') ?? '';
 const pause = (ms = 1) => new Promise((resolve) => setTimeout(resolve, ms));
-const paths = () => server.received.map((request) => request.path);
+// The alerts of an address are read beside its schedule; these tests follow the schedule.
+const paths = () =>
+  server.received.map((request) => request.path).filter((path) => !path.startsWith('/api/alerts'));
 const searches = () => server.received.filter((r) => r.path.startsWith('/api/addresses'));
 
 async function loaded(): Promise<void> {
@@ -55,7 +57,7 @@ describe('opening', () => {
   it('opens on the empty search, with no address shown and nothing read', async () => {
     state.attach();
     await loaded();
-    expect([state.selected, state.errorKey, state.matchesFor]).toEqual([null, null, null]);
+    expect([state.selected, state.errorKey, state.search.foundFor]).toEqual([null, null, null]);
     expect(server.received).toEqual([]);
   });
 
@@ -95,14 +97,14 @@ describe('searching', () => {
   });
 
   it('asks once typing pauses, and only for what holds a word', async () => {
-    for (const text of ['1', '12', '12 ', '12 C', '12 Ce']) state.setQuery(text);
+    for (const text of ['1', '12', '12 ', '12 C', '12 Ce']) state.search.setQuery(text);
     expect(searches()).toEqual([]);
-    await untilRedrawn(state, () => state.matchesFor !== null);
+    await untilRedrawn(state, () => state.search.foundFor !== null);
     expect(searches().map(query)).toEqual(['12 Ce']);
-    expect(state.matches).toEqual([{ id: 12, fullAddress: '12 12 Ce' }]);
+    expect(state.search.found).toEqual([{ id: 12, fullAddress: '12 12 Ce' }]);
 
-    state.setQuery(' ,- ');
-    expect([state.matches, state.matchesFor]).toEqual([[], null]);
+    state.search.setQuery(' ,- ');
+    expect([state.search.found, state.search.foundFor]).toEqual([[], null]);
     await pause(400);
     expect(searches()).toHaveLength(1);
   });
@@ -114,35 +116,35 @@ describe('searching', () => {
         ? new Promise<Reply>((resolve) => held.push(resolve))
         : { status: 200, json: { addresses: [{ id: 7, full_address: '7 Mill Road' }] } },
     );
-    state.setQuery('cedar');
+    state.search.setQuery('cedar');
     while (held.length === 0) await pause(20);
-    state.setQuery('mill');
-    await untilRedrawn(state, () => state.matchesFor === 'mill');
+    state.search.setQuery('mill');
+    await untilRedrawn(state, () => state.search.foundFor === 'mill');
     held[0]?.({ status: 200, json: { addresses: [{ id: 1, full_address: '1 Cedar Street' }] } });
     await pause(20);
-    expect([state.matchesFor, state.matches.map((m) => m.id)]).toEqual(['mill', [7]]);
+    expect([state.search.foundFor, state.search.found.map((m) => m.id)]).toEqual(['mill', [7]]);
   });
 
   it('says when the search could not be made, and clears that on the next answer', async () => {
     server.on('GET /api/addresses', () => ({ status: 503, json: {} }));
-    state.setQuery('cedar');
-    await untilRedrawn(state, () => state.searchErrorKey !== null);
-    expect(state.searchErrorKey).toBe('readError');
+    state.search.setQuery('cedar');
+    await untilRedrawn(state, () => state.search.errorKey !== null);
+    expect(state.search.errorKey).toBe('readError');
     server.on('GET /api/addresses', () => ({ status: 200, json: { addresses: [] } }));
-    state.setQuery('cedars');
-    await untilRedrawn(state, () => state.matchesFor === 'cedars');
-    expect([state.searchErrorKey, state.matches]).toEqual([null, []]);
+    state.search.setQuery('cedars');
+    await untilRedrawn(state, () => state.search.foundFor === 'cedars');
+    expect([state.search.errorKey, state.search.found]).toEqual([null, []]);
   });
 
   it('chooses a match: the search empties and the address is read by its id', async () => {
-    state.setQuery('12 cedar');
-    await untilRedrawn(state, () => state.matchesFor !== null);
+    state.search.setQuery('12 cedar');
+    await untilRedrawn(state, () => state.search.foundFor !== null);
     replies.push({
       status: 200,
       json: { addresses: [address(12, 'thursday', { is_collection_today: true })] },
     });
     state.choose(12);
-    expect([state.query, state.matchesFor, state.loading]).toEqual(['', null, true]);
+    expect([state.search.query, state.search.foundFor, state.loading]).toEqual(['', null, true]);
     await loaded();
     expect(paths().at(-1)).toBe('/api/schedule?address_id=12');
     expect(state.selected).toMatchObject({

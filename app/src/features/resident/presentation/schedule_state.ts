@@ -1,42 +1,38 @@
 import { AppLog } from '../../../core/log/app_log';
 import { failureKind, readFailureKey } from '../../../core/network/failure_kind';
 import { devicePlatform } from '../../../core/platform/platform';
-import { LatestRequest } from '../../../core/screen/latest_request';
 import { ReadScreenState } from '../../../core/screen/read_screen_state';
+import { TypedSearch } from '../../../core/screen/typed_search';
 import type { TextKey } from '../../../l10n/texts';
 import { CollectionReminders, DEFAULT_REMINDER_TIME } from '../data/collection_reminders';
 import type { ReminderTime } from '../data/collection_reminders';
 import type { AddressMatch } from '../data/models/address_match';
 import type { ScheduleAddress } from '../data/models/schedule_address';
+import type { ServiceAlert } from '../data/models/service_alert';
 import { ResidentApiService } from '../data/resident_api_service';
 
 const CHOSEN_ADDRESS_KEY = 'schedule_address_id';
 
-/** How long typing pauses before the words typed are searched for. */
-export const SEARCH_PAUSE_MS = 300;
-
-// The server searches only for letters and digits.
-const holdsWord = (text: string) => /[\p{L}\p{N}]/u.test(text);
-
 export class ScheduleState extends ReadScreenState {
   /** The address whose schedule is shown; none until one is chosen. */
   selected: ScheduleAddress | null = null;
-  /** What is typed in the search field; the matches show while it holds a word. */
-  query = '';
-  /** The server's matches for `matchesFor`, the latest search answered. */
-  matches: AddressMatch[] = [];
-  matchesFor: string | null = null;
-  searchErrorKey: TextKey | null = null;
+  /** The town's addresses matching what is typed in the search field. */
+  readonly search = new TypedSearch<AddressMatch>(
+    { shown: () => this.mounted, redraw: () => this.notify() },
+    (query) => this._api.searchAddresses(query),
+  );
   /** The selected address's reminder time; null while its reminder is off. */
   reminder: ReminderTime | null = null;
   /** The time the reminder is set to when turned on. */
   reminderTime: ReminderTime = DEFAULT_REMINDER_TIME;
   reminderBusy = false;
   notice: TextKey | null = null;
+  /** The streams chosen for the reminder and the calendar subscription; all at first. */
+  chosenStreams: string[] = [];
+  /** The alerts for the selected address, not yet over. */
+  alerts: ServiceAlert[] = [];
   /** The address a read is for, kept for Retry. */
   private _addressId: number | null = null;
-  private readonly _searches = new LatestRequest();
-  private _searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
     super();
@@ -58,6 +54,7 @@ export class ScheduleState extends ReadScreenState {
         this._api.fetchSchedule(id).catch((error: unknown) => forgetIfGone(error, fromLastVisit)),
       (addresses) => {
         this.selected = addresses[0] ?? null;
+        this.chosenStreams = this.selected?.streams.map((s) => s.code) ?? [];
         // The address of a last visit may have left the town's list: start from the search.
         if (!this.selected) this._addressId = null;
       },
@@ -70,60 +67,65 @@ export class ScheduleState extends ReadScreenState {
   private async _afterRead(): Promise<void> {
     const selected = this.selected;
     if (!selected) return;
+    void this._readAlerts(selected);
     try {
       const time = await CollectionReminders.refreshSwitchedOn(selected, async (id) => {
         const [address] = await this._api.fetchSchedule(id);
         return address ?? null;
       });
       if (!this.mounted || this.selected !== selected) return;
-      this.reminder = time;
-      if (time) this.reminderTime = time;
+      this.reminder = time && { hour: time.hour, minute: time.minute };
+      if (this.reminder) this.reminderTime = this.reminder;
+      if (time?.streams) this.chosenStreams = time.streams;
       this.notify();
     } catch (error) {
       AppLog.warn('reminders', error);
     }
   }
 
-  /** Takes what is typed; the search goes out once typing pauses. */
-  setQuery(text: string): void {
-    this.query = text;
-    const isLatest = this._searches.start();
-    clearTimeout(this._searchTimer);
-    if (!holdsWord(text)) {
-      this.matches = [];
-      this.matchesFor = null;
-      this.searchErrorKey = null;
-    } else {
-      this._searchTimer = setTimeout(() => void this._search(text, isLatest), SEARCH_PAUSE_MS);
+  private async _readAlerts(selected: ScheduleAddress): Promise<void> {
+    try {
+      const alerts = await this._api.fetchAlerts(selected.id);
+      if (!this.mounted || this.selected !== selected) return;
+      this.alerts = alerts;
+      this.notify();
+    } catch (error) {
+      AppLog.warn('alerts', error);
     }
-    this.notify();
   }
 
-  private async _search(query: string, isLatest: () => boolean): Promise<void> {
-    try {
-      const matches = await this._api.searchAddresses(query);
-      if (!this.mounted || !isLatest()) return;
-      this.matches = matches;
-      this.matchesFor = query;
-      this.searchErrorKey = null;
-    } catch (error) {
-      if (!this.mounted || !isLatest()) return;
-      this.searchErrorKey = readFailureKey(error);
-    }
+  /** Adds or takes away a stream of the reminder and the subscription; a reminder on follows. */
+  async toggleStream(code: string): Promise<void> {
+    const chosen = this.chosenStreams.includes(code);
+    this.chosenStreams = chosen
+      ? this.chosenStreams.filter((c) => c !== code)
+      : (this.selected?.streams.map((s) => s.code) ?? []).filter(
+          (c) => c === code || this.chosenStreams.includes(c),
+        );
     this.notify();
+    if (this.reminder) await this.setReminder(this.chosenStreams.length > 0);
+  }
+
+  /** The calendar feed of the chosen streams, to subscribe to; null while none is chosen. */
+  subscription(language: 'en' | 'ar'): { https: string; webcal: string } | null {
+    const address = this.selected;
+    if (!address || (address.streams.length > 0 && this.chosenStreams.length === 0)) return null;
+    const https = this._api.calendarFeedUrl(address.id, language, this.chosenStreams);
+    return { https, webcal: https.replace(/^https?:/, 'webcal:') };
   }
 
   protected override onDetach(): void {
-    clearTimeout(this._searchTimer);
+    this.search.stop();
   }
 
   /** A match: remembered for the next visit, then its schedule read. */
   choose(addressId: number | null): void {
     if (addressId === null) return;
-    this.setQuery('');
+    this.search.setQuery('');
     this.selected = null;
     this.reminder = null;
     this.notice = null;
+    this.alerts = [];
     void devicePlatform()
       .preferences.setString(CHOSEN_ADDRESS_KEY, String(addressId))
       .catch((error: unknown) => AppLog.warn('chosen address', error));
@@ -138,7 +140,13 @@ export class ScheduleState extends ReadScreenState {
       'reminderBusy',
       async () => {
         if (on) {
-          const allowed = await CollectionReminders.turnOn(address, this.reminderTime);
+          const streams = address.streams.length > 0 ? this.chosenStreams : null;
+          const allowed = await CollectionReminders.turnOn(
+            address,
+            this.reminderTime,
+            new Date(),
+            streams,
+          );
           if (!this.mounted) return;
           this.reminder = allowed ? this.reminderTime : null;
           if (!allowed) this.notice = 'reminderRefused';
@@ -161,12 +169,15 @@ export class ScheduleState extends ReadScreenState {
     if (this.reminder) await this.setReminder(true);
   }
 
-  /** Hands the address's calendar feed to a calendar app (a new tab on the web). */
-  async addToCalendar(language: 'en' | 'ar'): Promise<void> {
-    const address = this.selected;
-    if (!address) return;
+  /**
+   * Hands the address's calendar feed to a calendar app (a new tab on the web); `webcal`
+   * asks for a subscription instead of a download.
+   */
+  async addToCalendar(language: 'en' | 'ar', kind: 'https' | 'webcal' = 'https'): Promise<void> {
+    const feed = this.subscription(language);
+    if (!feed) return;
     const opened = await devicePlatform()
-      .urlOpener.open(this._api.calendarFeedUrl(address.id, language))
+      .urlOpener.open(feed[kind])
       .catch(() => false);
     if (!this.mounted) return;
     this.notice = opened ? null : 'calendarNotOpened';
@@ -183,7 +194,8 @@ async function forgetIfGone(error: unknown, fromLastVisit: boolean): Promise<Sch
   return [];
 }
 
-async function rememberedAddress(): Promise<number | null> {
+/** The address chosen last on this device, if any. */
+export async function rememberedAddress(): Promise<number | null> {
   const text = await devicePlatform()
     .preferences.getString(CHOSEN_ADDRESS_KEY)
     .catch(() => null);

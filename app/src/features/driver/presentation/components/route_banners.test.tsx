@@ -2,15 +2,23 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { LocaleController } from '../../../../core/locale/locale_controller';
 import { LocaleScope } from '../../../../core/locale/locale_scope';
+import type { DriverNotice } from '../../../../core/notifications/driver_notice';
 import { RouteBanners } from './route_banners';
 
 let settingsOpened = 0;
 
-async function renderBanners(language: string, onBackgroundAnswer: (allow: boolean) => void) {
+async function renderBanners(
+  language: string,
+  onBackgroundAnswer: (allow: boolean) => void,
+  notice: DriverNotice | null = null,
+  onDismissNotice: (id: number) => void = () => undefined,
+) {
   settingsOpened = 0;
   render(
     <LocaleScope controller={new LocaleController(language)}>
       <RouteBanners
+        notice={notice}
+        onDismissNotice={onDismissNotice}
         showingCache={false}
         truckMissing={false}
         trackingError={{ key: 'permissionApproximate' }}
@@ -69,4 +77,38 @@ describe('the permission banners', () => {
     for (const button of buttons) fireEvent.press(button);
     expect(settingsOpened).toBe(3);
   });
+});
+
+describe('the notice banners', () => {
+  const roadWorks: DriverNotice = {
+    id: 7,
+    title: 'Road works',
+    titleAr: 'أعمال طرق',
+    body: 'Harbour Lane closed',
+    bodyAr: 'شارع المرفأ مغلق',
+    createdAt: new Date().toISOString(),
+  };
+  const untranslated: DriverNotice = { ...roadWorks, id: 8, titleAr: '', bodyAr: '' };
+
+  it.each([
+    ['en', roadWorks, ['Road works', 'Harbour Lane closed'], 'Dismiss'],
+    ['ar', roadWorks, ['أعمال طرق', 'شارع المرفأ مغلق'], 'إخفاء'],
+    ['ar', untranslated, ['Road works', 'Harbour Lane closed'], 'إخفاء'],
+  ])(
+    'show the text in %s with its clock time, and dismiss it',
+    async (language, notice, words, dismiss) => {
+      const dismissed: number[] = [];
+      await renderBanners(
+        language,
+        () => undefined,
+        notice,
+        (id) => dismissed.push(id),
+      );
+      const banner = screen.getByTestId('notice-banner');
+      for (const word of words) expect(within(banner).getByText(new RegExp(word))).toBeTruthy();
+      expect(within(banner).getByText(/[0-9٠-٩]{2}:[0-9٠-٩]{2}/)).toBeTruthy();
+      fireEvent.press(within(banner).getByLabelText(dismiss));
+      expect(dismissed).toEqual([notice.id]);
+    },
+  );
 });

@@ -2,23 +2,31 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
+import { noticeTexts } from '../../../../core/notifications/driver_notice';
+import type { DriverNotice } from '../../../../core/notifications/driver_notice';
 import { palette } from '../../../../core/theme/app_theme';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { KalvoButton } from '../../../../core/widgets/form_widgets';
+import { IconButton } from '../../../../core/widgets/icon_button';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { languageOfPart } from '../../../../core/widgets/language_of_part';
 import type { IconName } from '../../../../core/widgets/icon_glyphs';
 import type { LocalizedMessage } from '../../../../l10n/app_localizations';
 import type { PermissionTextKey } from '../../../../l10n/texts';
+import { noticeTime } from './notice_time';
 
 const bannerColours = {
   offline: { backgroundColor: palette.offlineBanner, borderColor: palette.offlineBannerBorder },
   warning: { backgroundColor: palette.warningBanner, borderColor: palette.warningBannerBorder },
   success: { backgroundColor: palette.successBanner, borderColor: palette.successBannerBorder },
+  notice: { backgroundColor: palette.noticeBanner, borderColor: palette.noticeBannerBorder },
 } as const;
 
 interface RouteBannersProps {
+  /** The newest notice the driver has not dismissed; one at a time keeps the stops in view. */
+  notice: DriverNotice | null;
+  onDismissNotice: (id: number) => void;
   showingCache: boolean;
   truckMissing: boolean;
   trackingError: LocalizedMessage | null;
@@ -41,8 +49,10 @@ interface RouteBannersProps {
 // Tracking errors that only the system settings can put right.
 const SETTINGS_ERRORS = new Set(['trackingPermissionDenied', 'permissionApproximate']);
 
-/** The route list's banners: cached copy, missing truck, then the state of tracking. */
+/** The route list's banners: a notice, cached copy, missing truck, then the state of tracking. */
 export function RouteBanners({
+  notice,
+  onDismissNotice,
   showingCache,
   truckMissing,
   trackingError,
@@ -68,6 +78,7 @@ export function RouteBanners({
   );
   return (
     <>
+      {notice && <NoticeBanner notice={notice} onDismiss={() => onDismissNotice(notice.id)} />}
       {shiftEnded && (
         <Banner kind="success" icon="flag" text={texts.routeShiftEnded} testID="shift-ended">
           <View style={styles.actions}>
@@ -185,6 +196,31 @@ export function RouteBanners({
   );
 }
 
+function NoticeBanner({ notice, onDismiss }: { notice: DriverNotice; onDismiss: () => void }) {
+  const texts = useTexts();
+  const formats = useFormats();
+  const { title, body } = noticeTexts(notice, texts.isArabic);
+  return (
+    <Banner
+      kind="notice"
+      icon="campaign"
+      title={body === '' ? undefined : title}
+      text={body === '' ? title : body}
+      testID="notice-banner"
+      end={
+        <IconButton
+          icon="close"
+          label={texts.dismissNotice}
+          color={palette.text}
+          onPress={onDismiss}
+        />
+      }
+    >
+      <KalvoText style={styles.time}>{noticeTime(formats, notice)}</KalvoText>
+    </Banner>
+  );
+}
+
 function Banner({
   kind,
   icon,
@@ -193,6 +229,7 @@ function Banner({
   lang,
   announced = false,
   children,
+  end,
   testID,
 }: {
   kind: keyof typeof bannerColours;
@@ -204,6 +241,8 @@ function Banner({
   /** A screen reader says it as soon as it appears. */
   announced?: boolean;
   children?: ReactNode;
+  /** Drawn at the banner's end edge, such as its dismiss button. */
+  end?: ReactNode;
   testID?: string;
 }) {
   return (
@@ -222,6 +261,7 @@ function Banner({
         </KalvoText>
         {children}
       </View>
+      {end}
     </View>
   );
 }
@@ -239,5 +279,6 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   title: { fontWeight: '700', color: palette.text },
   body: { color: palette.text, fontSize: 13 },
+  time: { color: palette.text, fontSize: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
 });

@@ -17,6 +17,7 @@ describe('RouteHeader', () => {
   it('shows the true numbers in the count line, even past the total', () => {
     render(
       <RouteHeader
+        onShowNotices={() => undefined}
         date="2026-12-19"
         truckName="Truck 7"
         routeName={undefined}
@@ -37,6 +38,7 @@ describe('RouteHeader', () => {
   it('shows 0 / 0 and an empty bar without dividing by zero', () => {
     render(
       <RouteHeader
+        onShowNotices={() => undefined}
         date="today"
         truckName={undefined}
         routeName={undefined}
@@ -52,6 +54,7 @@ describe('RouteHeader', () => {
   it('leaves out a truck and route that were not given', () => {
     const { toJSON } = render(
       <RouteHeader
+        onShowNotices={() => undefined}
         date="today"
         truckName={undefined}
         routeName=""

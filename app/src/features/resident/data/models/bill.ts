@@ -17,6 +17,8 @@ export interface Bill {
   accountNumber?: string;
   address?: string;
   period?: string;
+  /** "YYYY-MM-01" of the month the period names, when it names one; shown in the language. */
+  periodMonth?: string;
   amountUsd?: number;
   currency?: string;
   /** "YYYY-MM-DD". */
@@ -25,22 +27,55 @@ export interface Bill {
   paidAt?: string;
 }
 
-/** A property's bills as a lookup finds them: the one paid first and all still owed. */
+/** A property's bills as a lookup finds them: the oldest owed, all still owed, all paid. */
 export interface BillAccount {
   current: Bill | null;
   /** Every unpaid bill, oldest due first. */
   unpaid: Bill[];
+  /** Every paid bill, latest paid first. */
+  paid: Bill[];
   all: Bill[];
+}
+
+const MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+
+/** The month a period names, as the town writes it: "December 2026" or "2026-12". */
+export function periodMonth(period: string): string | undefined {
+  const numeric = /^(\d{4})-(\d{2})$/.exec(period.trim());
+  const named = /^([A-Za-z]+)\s+(\d{4})$/.exec(period.trim());
+  const month = numeric
+    ? Number(numeric[2])
+    : named
+      ? MONTHS.indexOf(named[1]?.toLowerCase() ?? '') + 1
+      : 0;
+  const year = numeric?.[1] ?? named?.[2];
+  if (year === undefined || month < 1 || month > 12) return undefined;
+  return `${year}-${String(month).padStart(2, '0')}-01`;
 }
 
 function billFromJson(json: JsonOf<BillsReply['bills'][number]>): Bill {
   const id = json.id;
+  const period = optionalString(json, 'period');
   return {
     id: typeof id === 'number' && Number.isInteger(id) ? id : null,
     status: optionalString(json, 'status') ?? 'pending',
     accountNumber: optionalString(json, 'account_number'),
     address: optionalString(json, 'address'),
-    period: optionalString(json, 'period'),
+    period,
+    periodMonth: period === undefined ? undefined : periodMonth(period),
     amountUsd: optionalNumber(json, 'amount_usd'),
     currency: optionalString(json, 'currency'),
     dueDate: optionalString(json, 'due_date'),
@@ -56,7 +91,10 @@ export function billAccountOf(reply: unknown): BillAccount {
   const unpaid = all
     .filter((bill) => bill.status !== 'paid' && bill.paidAt === undefined)
     .sort((a, b) => (a.dueDate ?? '').localeCompare(b.dueDate ?? ''));
-  return { current: current ? billFromJson(current) : null, unpaid, all };
+  const paid = all
+    .filter((bill) => !unpaid.includes(bill))
+    .sort((a, b) => (b.paidAt ?? '').localeCompare(a.paidAt ?? ''));
+  return { current: current ? billFromJson(current) : null, unpaid, paid, all };
 }
 
 /** Of several bills in one currency or more, what is owed in each. */

@@ -17,6 +17,16 @@ export interface CollectionDate {
   movedFrom: string | null;
   holiday: string | null;
   holidayAr: string | null;
+  /** The code of the stream collected; absent for an address's single collection day. */
+  stream?: string;
+}
+
+/** A stream collected at the address (household waste, recycling, …). */
+export interface AddressStream {
+  code: string;
+  name: string;
+  nameAr: string;
+  upcoming: CollectionDate[];
 }
 
 /** One address of the schedule reply, with its collection day. */
@@ -30,7 +40,11 @@ export interface ScheduleAddress {
   /** Only the JSON value true counts. */
   isCollectionToday: boolean;
   upcoming: CollectionDate[];
+  /** In the town's order; empty when the town names no streams at the address. */
+  streams: AddressStream[];
 }
+
+type Stream = Address['streams'][number];
 
 function collectionFromJson(json: JsonOf<Address['upcoming'][number]>): CollectionDate {
   return {
@@ -38,6 +52,19 @@ function collectionFromJson(json: JsonOf<Address['upcoming'][number]>): Collecti
     movedFrom: optionalString(json, 'moved_from') ?? null,
     holiday: optionalString(json, 'holiday') ?? null,
     holidayAr: optionalString(json, 'holiday_ar') ?? null,
+  };
+}
+
+function streamFromJson(json: JsonOf<Stream>): AddressStream {
+  const code = requireString(json, 'code');
+  return {
+    code,
+    name: optionalString(json, 'name') ?? code,
+    nameAr: optionalString(json, 'name_ar') ?? optionalString(json, 'name') ?? code,
+    upcoming: readObjectList(json, 'upcoming', collectionFromJson).map((c) => ({
+      ...c,
+      stream: code,
+    })),
   };
 }
 
@@ -50,6 +77,7 @@ function scheduleAddressFromJson(json: JsonOf<Address>): ScheduleAddress {
     collectionDayCode: optionalString(json, 'collection_day') ?? '',
     isCollectionToday: json.is_collection_today === true,
     upcoming: readObjectList(json, 'upcoming', collectionFromJson),
+    streams: readObjectList(json, 'streams', streamFromJson),
   };
 }
 
@@ -64,3 +92,14 @@ export function scheduleAddressesOf(reply: unknown): ScheduleAddress[] {
 /** The holiday's name in the language shown, English when it has no Arabic one. */
 export const holidayName = (c: CollectionDate, arabic: boolean) =>
   (arabic ? c.holidayAr : null) ?? c.holiday;
+
+export const streamName = (stream: AddressStream, arabic: boolean) =>
+  arabic ? stream.nameAr : stream.name;
+
+/** Every stream's collections in date order; the single collection day's when none is named. */
+export const allCollections = (address: ScheduleAddress): CollectionDate[] =>
+  address.streams.length === 0
+    ? address.upcoming
+    : address.streams
+        .flatMap((s) => s.upcoming)
+        .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));

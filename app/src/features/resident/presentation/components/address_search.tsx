@@ -9,15 +9,16 @@ import type { ScheduleState } from '../schedule_state';
 /** A search field over the town's addresses, with the server's best matches as you type. */
 export function AddressSearch({ state }: { state: ScheduleState }) {
   const texts = useTexts();
-  const matches = state.matches;
-  const answered = state.matchesFor !== null || state.searchErrorKey !== null;
+  const { search } = state;
+  const matches = search.found;
+  const answered = search.foundFor !== null || search.errorKey !== null;
   return (
     <View style={styles.search}>
       <KalvoTextField
         label={texts.searchAddress}
         hint={texts.searchAddressHint}
-        value={state.query}
-        onChangeText={(text) => state.setQuery(text)}
+        value={search.query}
+        onChangeText={(text) => search.setQuery(text)}
         returnKeyType="search"
         onSubmitEditing={() => {
           const best = matches[0];
@@ -27,10 +28,10 @@ export function AddressSearch({ state }: { state: ScheduleState }) {
       />
       {answered && (
         <View style={styles.matches} role="list" aria-label={texts.searchAddress}>
-          {state.searchErrorKey !== null || matches.length === 0 ? (
+          {search.errorKey !== null || matches.length === 0 ? (
             <View role="listitem">
               <KalvoText style={styles.none}>
-                {texts[state.searchErrorKey ?? 'noAddressMatch']}
+                {texts[search.errorKey ?? 'noAddressMatch']}
               </KalvoText>
             </View>
           ) : (

@@ -1,13 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
-import { KalvoButton } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import type { TextKey } from '../../../../l10n/texts';
-import type { Bill } from '../../data/models/bill';
-import { amountText, isPaid, statusLabelKey } from '../bill_payment_state';
+import { totalsByCurrency } from '../../data/models/bill';
+import { statusLabelKey } from '../bill_payment_state';
 import type { BillPaymentState, BillStatusKey } from '../bill_payment_state';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 
@@ -17,39 +16,37 @@ const statusColors: Record<BillStatusKey, string> = {
   pending: palette.mutedText,
 };
 
-/** The bill found: its status, account, address, period and amount, and the button to pay it. */
-export function BillCard({ state, bill }: { state: BillPaymentState; bill: Bill }) {
+/** The property found: whether it owes anything, its account and address, and what it owes. */
+export function BillCard({ state }: { state: BillPaymentState }) {
   const texts = useTexts();
   const formats = useFormats();
+  const bill = state.current;
+  if (bill === null) return null;
+  const paid = state.allPaid;
   const statusKey = statusLabelKey(bill.status);
-  const paid = isPaid(bill);
+  const owed = totalsByCurrency(state.unpaid)
+    .map(({ currency, amount }) => formats.money(amount, currency))
+    .join(' + ');
   return (
-    <>
-      <KalvoCard inset={16}>
-        <View style={styles.bill} testID="bill-card">
-          <View style={styles.statusRow}>
-            <KalvoText
-              style={[styles.status, { color: statusColors[statusKey] }]}
-              testID="bill-status"
-            >
-              {texts[statusKey]}
-            </KalvoText>
-            {paid && <DecorativeIcon name="check-circle" size={24} color={palette.residentTeal} />}
-          </View>
-          <InfoRow label="accountNumber" value={bill.accountNumber ?? '—'} />
-          <InfoRow label="address" value={bill.address ?? '—'} />
-          <InfoRow label="billPeriod" value={bill.period ?? '—'} />
-          <InfoRow label="amountDue" value={amountText(bill, formats)} />
+    <KalvoCard inset={16}>
+      <View style={styles.bill} testID="bill-card">
+        <View style={styles.statusRow}>
+          <KalvoText
+            style={[styles.status, { color: statusColors[paid ? 'paid' : statusKey] }]}
+            testID="bill-status"
+            role="heading"
+            aria-level={2}
+          >
+            {paid ? texts.propertyPaid : texts[statusKey]}
+          </KalvoText>
+          {paid && <DecorativeIcon name="check-circle" size={24} color={palette.residentTeal} />}
         </View>
-      </KalvoCard>
-      <KalvoButton
-        label={paid ? texts.alreadyPaid : texts.payNow}
-        loading={state.paying}
-        disabled={paid}
-        onPress={() => void state.pay()}
-      />
-      <Text style={styles.confirm}>{texts.confirmPayment}</Text>
-    </>
+        {paid && <KalvoText style={styles.infoValue}>{texts.nothingOwed}</KalvoText>}
+        <InfoRow label="accountNumber" value={bill.accountNumber ?? '—'} />
+        <InfoRow label="address" value={bill.address ?? '—'} />
+        {!paid && <InfoRow label="amountDue" value={owed} />}
+      </View>
+    </KalvoCard>
   );
 }
 
@@ -70,5 +67,4 @@ const styles = StyleSheet.create({
   infoRow: { gap: 2 },
   infoLabel: { color: palette.mutedText, fontSize: 13 },
   infoValue: { color: palette.text, fontSize: 15, fontWeight: '600' },
-  confirm: { color: palette.mutedText, fontSize: 13, textAlign: 'center' },
 });

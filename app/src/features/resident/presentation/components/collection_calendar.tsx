@@ -3,23 +3,36 @@ import { StyleSheet, View } from 'react-native';
 import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import type { CollectionDate } from '../../data/models/schedule_address';
-import { holidayName } from '../../data/models/schedule_address';
+import type { AddressStream, CollectionDate } from '../../data/models/schedule_address';
+import { holidayName, streamName } from '../../data/models/schedule_address';
+import { calendarDayLabel } from '../calendar_day_label';
 import { calendarMonths } from '../calendar_months';
 import type { CalendarCell } from '../calendar_months';
+import { streamMarks } from '../stream_marks';
+import type { StreamMark } from '../stream_marks';
 
-/** Month grids with the collection days marked; a day a holiday moved is marked apart. */
+/**
+ * Month grids with the collection days marked, each stream by its colour and symbol; a day a
+ * holiday moved is marked apart.
+ */
 export function CollectionCalendar({
   collections,
+  streams = [],
   today,
 }: {
   collections: readonly CollectionDate[];
+  streams?: readonly AddressStream[];
   today: string;
 }) {
   const texts = useTexts();
   const formats = useFormats();
   const heads = formats.weekdayHeads();
   const moved = collections.filter((c) => c.movedFrom !== null);
+  const marks = streamMarks(streams.map((s) => s.code));
+  const nameOf = (code: string | undefined) => {
+    const stream = streams.find((s) => s.code === code);
+    return stream ? streamName(stream, texts.isArabic) : '';
+  };
   return (
     <View style={styles.calendar} testID="collection-calendar">
       {calendarMonths(collections, today).map((month) => (
@@ -37,18 +50,34 @@ export function CollectionCalendar({
           {month.weeks.map((week, w) => (
             <View key={w} style={styles.row}>
               {week.map((cell, d) => (
-                <DayCell key={cell?.day ?? `blank-${d}`} cell={cell} />
+                <DayCell
+                  key={cell?.day ?? `blank-${d}`}
+                  cell={cell}
+                  marks={marks}
+                  nameOf={nameOf}
+                />
               ))}
             </View>
           ))}
         </View>
       ))}
-      <View style={styles.legend}>
-        <Legend swatch={styles.collection} label={texts.collectionMark} />
+      <View style={styles.legend} testID="calendar-legend">
+        {streams.length === 0 ? (
+          <Legend swatch={styles.collection} label={texts.collectionMark} />
+        ) : (
+          streams.map((s) => (
+            <StreamLegend key={s.code} mark={marks.get(s.code)} label={nameOf(s.code)} />
+          ))
+        )}
         {moved.length > 0 && <Legend swatch={styles.moved} label={texts.movedMark} />}
       </View>
       {moved.map((c) => (
-        <KalvoText key={c.date} style={styles.movedLine} testID="moved-collection">
+        <KalvoText
+          key={`${c.stream ?? ''}${c.date}`}
+          style={styles.movedLine}
+          testID="moved-collection"
+        >
+          {c.stream !== undefined && `${nameOf(c.stream)}: `}
           {texts.message({
             key: 'movedCollection',
             values: {
@@ -63,16 +92,27 @@ export function CollectionCalendar({
   );
 }
 
-function DayCell({ cell }: { cell: CalendarCell | null }) {
+function DayCell({
+  cell,
+  marks,
+  nameOf,
+}: {
+  cell: CalendarCell | null;
+  marks: ReadonlyMap<string, StreamMark>;
+  nameOf: (code: string | undefined) => string;
+}) {
   const texts = useTexts();
   const formats = useFormats();
   if (!cell) return <View style={styles.cell} />;
   const { collection } = cell;
-  const label = collection
-    ? `${formats.day(cell.day)}: ${collection.movedFrom ? texts.movedMark : texts.collectionMark}`
-    : formats.day(cell.day);
+  const streamed = cell.collections.filter((c) => c.stream !== undefined);
+  const streamNames = streamed.map((c) => nameOf(c.stream));
   return (
-    <View style={styles.cell} accessible={collection !== null} aria-label={label}>
+    <View
+      style={styles.cell}
+      accessible={collection !== null}
+      aria-label={calendarDayLabel(cell, texts, formats, streamNames)}
+    >
       <View
         style={[
           styles.dayMark,
@@ -89,6 +129,33 @@ function DayCell({ cell }: { cell: CalendarCell | null }) {
           {formats.number(cell.dayOfMonth)}
         </KalvoText>
       </View>
+      {streamed.length > 0 && (
+        <View style={styles.symbols} aria-hidden>
+          {streamed.map((c) => {
+            const mark = c.stream === undefined ? undefined : marks.get(c.stream);
+            return (
+              <KalvoText
+                key={c.stream}
+                style={[styles.symbol, { color: mark?.colour }]}
+                testID={`stream-mark-${c.stream ?? ''}`}
+              >
+                {mark?.symbol}
+              </KalvoText>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function StreamLegend({ mark, label }: { mark: StreamMark | undefined; label: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <KalvoText style={[styles.symbol, { color: mark?.colour }]} aria-hidden>
+        {mark?.symbol}
+      </KalvoText>
+      <KalvoText style={styles.legendText}>{label}</KalvoText>
     </View>
   );
 }
@@ -127,5 +194,7 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatch: { width: 14, height: 14, borderRadius: 7, borderWidth: 2 },
   legendText: { fontSize: 13, color: palette.mutedText },
+  symbols: { flexDirection: 'row', gap: 2, minHeight: 14 },
+  symbol: { fontSize: 12, lineHeight: 14, fontWeight: '700' },
   movedLine: { fontSize: 14, color: palette.text },
 });

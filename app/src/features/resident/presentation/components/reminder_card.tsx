@@ -5,6 +5,7 @@ import { palette } from '../../../../core/theme/app_theme';
 import { FilterChip, KalvoButton } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { ReminderTime } from '../../data/collection_reminders';
+import { streamName } from '../../data/models/schedule_address';
 import type { ScheduleState } from '../schedule_state';
 
 // Evening times a reminder can be set to, every half hour.
@@ -35,6 +36,7 @@ export function ReminderCard({ state }: { state: ScheduleState }) {
           testID="reminder-switch"
         />
       </View>
+      <StreamChoice state={state} />
       <KalvoText style={styles.status} aria-live="polite">
         {on
           ? texts.message({
@@ -64,6 +66,57 @@ export function ReminderCard({ state }: { state: ScheduleState }) {
         variant="outlined"
         onPress={() => void state.addToCalendar(texts.isArabic ? 'ar' : 'en')}
       />
+      <Subscription state={state} />
+    </View>
+  );
+}
+
+/** The streams chosen for the reminder and the feed, each one a chip. */
+function StreamChoice({ state }: { state: ScheduleState }) {
+  const texts = useTexts();
+  const streams = state.selected?.streams ?? [];
+  if (streams.length === 0) return null;
+  return (
+    <View style={styles.times} role="group" aria-label={texts.streamsTitle}>
+      {streams.map((stream) => (
+        <FilterChip
+          key={stream.code}
+          label={streamName(stream, texts.isArabic)}
+          selected={state.chosenStreams.includes(stream.code)}
+          onPress={() => void state.toggleStream(stream.code)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The feed to subscribe to: a webcal link for the calendar app, and its address to copy. */
+function Subscription({ state }: { state: ScheduleState }) {
+  const texts = useTexts();
+  const feed = state.subscription(texts.isArabic ? 'ar' : 'en');
+  return (
+    <View style={styles.subscription} testID="calendar-subscription">
+      <KalvoText style={styles.title} role="heading" aria-level={3}>
+        {texts.subscribeTitle}
+      </KalvoText>
+      <KalvoText style={styles.status}>{texts.subscribeHint}</KalvoText>
+      {feed ? (
+        <>
+          <KalvoButton
+            label={texts.subscribeLink}
+            icon="event"
+            variant="outlined"
+            onPress={() => void state.addToCalendar(texts.isArabic ? 'ar' : 'en', 'webcal')}
+            testID="subscribe-webcal"
+          />
+          <KalvoText style={styles.status}>{texts.subscribeAddress}</KalvoText>
+          <KalvoText style={styles.feed} selectable testID="subscribe-address">
+            {feed.https}
+          </KalvoText>
+        </>
+      ) : (
+        <KalvoText style={styles.notice}>{texts.noStreamChosen}</KalvoText>
+      )}
     </View>
   );
 }
@@ -80,4 +133,6 @@ const styles = StyleSheet.create({
   status: { fontSize: 14, color: palette.mutedText },
   times: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   notice: { fontSize: 14, color: palette.error },
+  subscription: { gap: 8, marginTop: 8 },
+  feed: { fontSize: 13, color: palette.text, fontFamily: 'monospace' },
 });

@@ -1,0 +1,68 @@
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { json, startLocalServer, type LocalServer } from '../../test_support/local_server';
+import { PushSubscriptions } from './push_subscriptions';
+
+describe('PushSubscriptions', () => {
+  let server: LocalServer;
+  let platform: MemoryPlatform;
+  beforeEach(async () => {
+    platform = installMemoryPlatform();
+    platform.pushChannel.reachesClosedApp = true;
+    server = await startLocalServer();
+    server.on('GET /api/push/key', json(200, { public_key: 'server-key' }));
+    for (const path of ['reminders', 'reminders/remove', 'tickets', 'tickets/remove']) {
+      server.on(`POST /api/push/${path}`, json(200, { subscribed: !path.endsWith('remove') }));
+    }
+  });
+  afterEach(() => server.close());
+
+  const sent = () =>
+    server.requests
+      .filter((request) => request.method === 'POST')
+      .map((request) => [request.url, JSON.parse(request.body.toString())]);
+
+  it("subscribes a reminder with the server's key, the time and the language", async () => {
+    const followed = await PushSubscriptions.followAddress(
+      7,
+      { hour: 6, minute: 5 },
+      server.client(),
+    );
+    expect(followed).toBe(true);
+    expect(platform.pushChannel.keysUsed).toEqual(['server-key']);
+    expect(sent()).toEqual([
+      [
+        '/api/push/reminders',
+        { subscription: platform.pushChannel.address, lang: 'en', address_id: 7, time: '06:05' },
+      ],
+    ]);
+    await PushSubscriptions.unfollowAddress(7, server.client());
+    expect(sent()[1]).toEqual([
+      '/api/push/reminders/remove',
+      { endpoint: 'https://push.example/device', address_id: 7 },
+    ]);
+  });
+
+  it('follows a ticket only where notifications are already allowed', async () => {
+    expect(await PushSubscriptions.followTicket('KAL-1', server.client())).toBe(false);
+    expect(sent()).toEqual([]);
+    platform.pushChannel.granted = true;
+    expect(await PushSubscriptions.followTicket('KAL-1', server.client())).toBe(true);
+    expect(sent()).toEqual([
+      [
+        '/api/push/tickets',
+        { subscription: platform.pushChannel.address, lang: 'en', ticket: 'KAL-1' },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a refused permission', (p: MemoryPlatform) => (p.pushChannel.refuse = true)],
+    ['a device without push', (p: MemoryPlatform) => (p.pushChannel.reachesClosedApp = false)],
+  ])('sends nothing after %s', async (_, arrange) => {
+    arrange(platform);
+    expect(await PushSubscriptions.followAddress(1, { hour: 19, minute: 0 }, server.client())).toBe(
+      false,
+    );
+    expect(sent()).toEqual([]);
+  });
+});

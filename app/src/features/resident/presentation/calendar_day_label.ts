@@ -1,0 +1,30 @@
+import type { Formats } from '../../../core/locale/formats';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { holidayName } from '../data/models/schedule_address';
+import type { CalendarCell } from './calendar_months';
+
+/**
+ * What a screen reader says of a calendar day: its whole date and what happens on it, with
+ * the streams collected that day when the address has several.
+ */
+export function calendarDayLabel(
+  cell: CalendarCell,
+  texts: AppLocalizations,
+  formats: Formats,
+  streamNames: readonly string[] = [],
+): string {
+  const day = formats.dayInFull(cell.day);
+  const { collection } = cell;
+  if (collection === null) return `${day}: ${texts.noCollection}`;
+  const streams = streamNames.length > 0 ? ` (${streamNames.join(', ')})` : '';
+  if (collection.movedFrom === null) return `${day}: ${texts.collectionMark}${streams}`;
+  const moved = texts.message({
+    key: 'movedCollection',
+    values: {
+      day,
+      from: formats.day(collection.movedFrom),
+      holiday: holidayName(collection, texts.isArabic) ?? '',
+    },
+  });
+  return `${moved}${streams}`;
+}

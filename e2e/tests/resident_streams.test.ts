@@ -1,0 +1,174 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import ICAL from 'ical.js';
+
+import { DEMO_ADMIN_EMAIL, E2E_BASE_URL } from '../support/environment';
+import { journeyPage } from '../support/journey';
+import { auditScreen } from '../support/screen_audit';
+import { chooseAddress, switchLanguage } from '../support/screens';
+import { ApiSession } from '../support/server_api';
+
+const PHONE = { width: 412, height: 915 };
+
+interface Collection {
+  date: string;
+  moved_from: string | null;
+  holiday: string | null;
+}
+
+interface Stream {
+  code: string;
+  name: string;
+  name_ar: string;
+  upcoming: Collection[];
+}
+
+interface ScheduleReply {
+  addresses: { id: number; full_address: string; streams: Stream[] }[];
+}
+
+/** An address of the demo town where one holiday moves two of its streams. */
+async function addressWithTwoMoved(request: APIRequestContext) {
+  const reply = await request.get(`${E2E_BASE_URL}/api/schedule`);
+  const { addresses } = (await reply.json()) as ScheduleReply;
+  for (const address of addresses) {
+    const moved = address.streams.filter((s) => s.upcoming.some((c) => c.moved_from !== null));
+    const [first, second] = moved;
+    if (first && second) return { ...address, moved: [first, second] as const };
+  }
+  throw new Error('No address of the demo town has two streams moved by one holiday');
+}
+
+/** The feed's events as an independent parser reads them. */
+function feedEvents(feed: string) {
+  const calendar = new ICAL.Component(ICAL.parse(feed));
+  return calendar.getAllSubcomponents('vevent').map((event) => ({
+    uid: String(event.getFirstPropertyValue('uid')),
+    start: String(event.getFirstPropertyValue('dtstart')),
+    summary: String(event.getFirstPropertyValue('summary')),
+    stream: String(event.getFirstPropertyValue('categories')),
+  }));
+}
+
+test.describe.serial("a resident's streams, alerts and what goes where", () => {
+  let page: Page;
+  let home: Awaited<ReturnType<typeof addressWithTwoMoved>>;
+  const snap = (name: string) => auditScreen(page, test.info(), name, true);
+  const calendar = () => page.getByTestId('collection-calendar');
+  const legend = () => page.getByTestId('calendar-legend');
+
+  test.beforeAll(async ({ browser, request }) => {
+    page = await journeyPage(browser, { viewport: PHONE });
+    home = await addressWithTwoMoved(request);
+  });
+
+  test.afterAll(async () => {
+    await page?.context().close();
+  });
+
+  test('the calendar marks each stream with a legend, and the holiday moves both', async () => {
+    const [first, second] = home.moved;
+    await page.goto('/');
+    await page.getByText('Resident', { exact: true }).click();
+    await page.getByRole('button', { name: /^Collection schedule / }).click();
+    await chooseAddress(page, home.full_address.split(',')[0] ?? '', home.full_address);
+    await expect(page.getByTestId('schedule-address')).toHaveText(home.full_address);
+    await expect(page.getByTestId('next-collection')).toHaveText(
+      new RegExp(`^Next collection: (${home.streams.map((s) => s.name).join('|')})`),
+    );
+
+    for (const stream of [first, second]) {
+      await expect(legend()).toContainText(stream.name);
+      await expect(calendar().getByTestId(`stream-mark-${stream.code}`).first()).toBeVisible();
+      await expect(
+        page.getByTestId('moved-collection').filter({ hasText: `${stream.name}: ` }),
+      ).toContainText('(Municipal Day)');
+    }
+    await snap('streams-calendar-en');
+
+    await switchLanguage(page);
+    for (const stream of [first, second]) {
+      await expect(legend()).toContainText(stream.name_ar);
+      await expect(
+        page.getByTestId('moved-collection').filter({ hasText: stream.name_ar }),
+      ).toContainText('يوم البلدية');
+    }
+    await snap('streams-calendar-ar');
+    await switchLanguage(page);
+  });
+
+  test('the subscription address serves a feed of the streams chosen, moves in place', async ({
+    request,
+  }) => {
+    const [first, second] = home.moved;
+    const address = page.getByTestId('subscribe-address');
+    await expect(page.getByTestId('subscribe-webcal')).toBeVisible();
+    const all = feedEvents(await (await request.get((await address.textContent()) ?? '')).text());
+    for (const stream of [first, second]) {
+      const moved = stream.upcoming.find((c) => c.moved_from !== null);
+      const event = all.find((e) => e.stream === stream.code && e.start === moved?.date);
+      expect(event?.summary).toContain(stream.name);
+      expect(event?.summary).toContain('Municipal Day');
+      // The moved event keeps the identifier of its usual day, so a calendar moves it.
+      expect(event?.uid).toContain(moved?.moved_from?.replaceAll('-', ''));
+    }
+    expect(new Set(all.map((e) => e.stream))).toEqual(new Set(home.streams.map((s) => s.code)));
+
+    // Taking a stream away leaves the feed with the others only.
+    await page.getByRole('group', { name: 'Collections' }).getByText(first.name).click();
+    await expect(address).not.toContainText(first.code);
+    const fewer = feedEvents(await (await request.get((await address.textContent()) ?? '')).text());
+    expect(fewer.map((e) => e.stream)).not.toContain(first.code);
+    expect(fewer.map((e) => e.stream)).toContain(second.code);
+    await snap('streams-subscribe-en');
+  });
+
+  test("an alert the administrator posts shows on the hub in the resident's language", async ({
+    request,
+  }) => {
+    const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
+    // The town's next collection day: never in the past where the town is.
+    const day = home.moved[0].upcoming[0]?.date;
+    const posted = await request.post(`${E2E_BASE_URL}/api/admin/alerts`, {
+      headers: admin.headers,
+      data: {
+        title: 'Collection runs late',
+        title_ar: 'الجمع متأخر',
+        body: 'A truck broke down; collections come in the evening.',
+        body_ar: 'تعطلت شاحنة؛ يأتي الجمع مساءً.',
+        starts_on: day,
+      },
+    });
+    expect(posted.status()).toBe(201);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.reload();
+    const alert = page.getByTestId('service-alert').filter({ hasText: 'Collection runs late' });
+    await expect(alert).toContainText('A truck broke down');
+    await snap('hub-alert-en');
+    await switchLanguage(page);
+    await expect(
+      page.getByTestId('service-alert').filter({ hasText: 'الجمع متأخر' }),
+    ).toContainText('تعطلت شاحنة');
+    await snap('hub-alert-ar');
+  });
+
+  test('"pizza box" finds its stream in English and its Arabic name in Arabic', async () => {
+    await switchLanguage(page);
+    await page.getByRole('button', { name: /^What goes where / }).click();
+    const search = page.getByTestId('item-search');
+    const item = page.getByTestId('sorting-item').filter({ hasText: 'Pizza box' });
+    await search.fill('pizza box');
+    await expect(item.getByTestId('item-stream')).toHaveText('Recycling');
+    // The address chosen on the schedule gives the stream's next day.
+    await expect(item.getByTestId('item-next')).toContainText('Next Recycling collection: ');
+    await snap('what-goes-where-en');
+
+    await switchLanguage(page);
+    const named = page.getByTestId('sorting-item').filter({ hasText: 'علبة بيتزا' });
+    await expect(named.getByTestId('item-stream')).toHaveText('إعادة التدوير');
+    await search.fill('بيتزا');
+    await expect(named).toBeVisible();
+    await snap('what-goes-where-ar');
+  });
+});

@@ -1,0 +1,261 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sendDuePushes, vapidKeys, WebPushSender } from '../src/domain/push';
+import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
+import { loadSettings, SettingsError } from '../src/settings';
+import { ADMIN, databases, photoForm, startServer, type TestServer } from './helpers';
+import { startPushService, type TestBrowser, type TestPushService } from './push-service';
+
+/** `day` at "HH:MM" of the town. */
+function at(day: string, hour: number, minute: number): Date {
+  const moment = startOfLocalDay(day);
+  moment.setHours(hour, minute);
+  return moment;
+}
+
+describe.each(databases)('web push on %s', (kind) => {
+  let server: TestServer;
+  let service: TestPushService;
+  let sender: WebPushSender;
+  let addressId: number;
+  let address: string;
+  /** The evening before the address's next collection that is not today. */
+  let eve: string;
+
+  beforeAll(async () => {
+    service = await startPushService();
+    server = await startServer(kind, {}, { pushAgent: service.agent });
+    const db = server.database.db;
+    sender = new WebPushSender(
+      db,
+      await vapidKeys(db, undefined),
+      'mailto:office@kalvo.example',
+      service.agent,
+    );
+    const schedule = await server.request('GET', '/api/schedule');
+    const first = schedule.body.addresses[0];
+    addressId = first.id;
+    address = first.full_address;
+    const today = localDay();
+    const next = (first.upcoming as { date: string }[]).find((c) => c.date > today);
+    eve = addDays(next?.date as string, -1);
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await service?.close();
+  });
+
+  const subscribeReminder = (browser: TestBrowser, lang: 'en' | 'ar', time: string) =>
+    server.request('POST', '/api/push/reminders', {
+      json: { subscription: browser.subscription, lang, address_id: addressId, time },
+    });
+  const subscriptions = () =>
+    server.database.db.selectFrom('push_subscriptions').selectAll().execute();
+
+  it('keeps one key pair and hands out its public half', async () => {
+    const first = await server.request('GET', '/api/push/key');
+    expect(first.status).toBe(200);
+    expect(first.body.public_key).toMatch(/^[A-Za-z0-9_-]{87}$/);
+    const kept = await vapidKeys(server.database.db, undefined);
+    expect(kept.publicKey).toBe(first.body.public_key);
+  });
+
+  it('pushes the reminder at each chosen time, once, in the language chosen', async () => {
+    const early = service.browser();
+    const late = service.browser();
+    expect((await subscribeReminder(early, 'en', '18:00')).body).toEqual({ subscribed: true });
+    expect((await subscribeReminder(late, 'ar', '20:30')).status).toBe(200);
+
+    expect(await sendDuePushes(server.database.db, sender, at(eve, 17, 59))).toMatchObject({
+      reminders: 0,
+    });
+    await sendDuePushes(server.database.db, sender, at(eve, 18, 0));
+    await sendDuePushes(server.database.db, sender, at(eve, 19, 0));
+    expect(early.received).toEqual([
+      {
+        title: 'Collection tomorrow',
+        body: expect.stringContaining(`Put your bins out tonight: ${address} is collected`),
+        path: '/resident/schedule',
+        tag: `collection-reminder-${addressId}-${addDays(eve, 1)}`,
+      },
+    ]);
+    expect(late.received).toEqual([]);
+
+    await sendDuePushes(server.database.db, sender, at(eve, 21, 0));
+    expect(late.received).toEqual([
+      expect.objectContaining({
+        title: 'الجمع غداً',
+        body: expect.stringContaining(`ضع حاوياتك في الخارج الليلة: يُجمع ${address}`),
+      }),
+    ]);
+    expect(early.received).toHaveLength(1);
+  });
+
+  it('pushes a notice when a followed ticket changes status, not on a note alone', async () => {
+    const submitted = await server.request('POST', '/api/complaints', {
+      form: photoForm({
+        description: 'Bins left full',
+        service_type: 'trash',
+        latitude: '34.13',
+        longitude: '35.64',
+      }),
+    });
+    const ticket = submitted.body.ticket_number as string;
+    const browser = service.browser();
+    const follow = await server.request('POST', '/api/push/tickets', {
+      json: { subscription: browser.subscription, lang: 'en', ticket },
+    });
+    expect(follow.status).toBe(200);
+    await sendDuePushes(server.database.db, sender);
+    expect(browser.received).toEqual([]);
+
+    const admin = await server.login(ADMIN);
+    const { id } = await server.database.db
+      .selectFrom('complaints')
+      .select('id')
+      .where('ticket_number', '=', ticket)
+      .executeTakeFirstOrThrow();
+    const respond = (json: unknown) =>
+      server.request('POST', `/api/admin/complaints/${id}/respond`, { token: admin, json });
+    expect((await respond({ status: 'under_review' })).status).toBe(200);
+    await sendDuePushes(server.database.db, sender);
+    await sendDuePushes(server.database.db, sender);
+    expect(browser.received).toEqual([
+      {
+        title: `Report ${ticket}`,
+        body: 'Now: Under review',
+        path: `/resident/track?ticket=${ticket}`,
+        tag: `/resident/track?ticket=${ticket}`,
+      },
+    ]);
+    expect((await respond({ status: 'under_review', resolution_notes: 'On it' })).status).toBe(200);
+    await sendDuePushes(server.database.db, sender);
+    expect(browser.received).toHaveLength(1);
+
+    const stop = await server.request('POST', '/api/push/tickets/remove', {
+      json: { endpoint: browser.subscription.endpoint, ticket },
+    });
+    expect(stop.body).toEqual({ subscribed: false });
+    await respond({ status: 'resolved' });
+    await sendDuePushes(server.database.db, sender);
+    expect(browser.received).toHaveLength(1);
+  });
+
+  it.each([404, 410])('deletes a subscription the push service answers %i for', async (status) => {
+    const gone = service.browser();
+    const kept = service.browser();
+    gone.answer = status;
+    await subscribeReminder(gone, 'en', '18:00');
+    await subscribeReminder(kept, 'en', '18:00');
+    await sendDuePushes(server.database.db, sender, at(eve, 18, 30));
+    const endpoints = (await subscriptions()).map((row) => row.endpoint);
+    expect(endpoints).not.toContain(gone.subscription.endpoint);
+    expect(endpoints).toContain(kept.subscription.endpoint);
+    expect(kept.received).toHaveLength(1);
+  });
+
+  it('forgets a reminder when unsubscribed, keeping nothing but address and keys', async () => {
+    const browser = service.browser();
+    await subscribeReminder(browser, 'en', '18:00');
+    const row = (await subscriptions()).find((r) => r.endpoint === browser.subscription.endpoint);
+    expect(Object.keys(row ?? {}).sort()).toEqual(
+      [
+        'address_id',
+        'auth',
+        'complaint_id',
+        'created_at',
+        'endpoint',
+        'id',
+        'lang',
+        'notified_event',
+        'p256dh',
+        'remind_at',
+        'reminded_for',
+        'stream_id',
+        'target',
+      ].sort(),
+    );
+    const off = await server.request('POST', '/api/push/reminders/remove', {
+      json: { endpoint: browser.subscription.endpoint, address_id: addressId },
+    });
+    expect(off.body).toEqual({ subscribed: false });
+    expect((await subscriptions()).map((r) => r.endpoint)).not.toContain(
+      browser.subscription.endpoint,
+    );
+  });
+
+  describe('refuses what it cannot use', () => {
+    const keys = { p256dh: 'B'.repeat(87), auth: 'A'.repeat(22) };
+    const good = {
+      subscription: { endpoint: 'https://push.example/abc', keys },
+      lang: 'en',
+      time: '18:00',
+    };
+    it.each([
+      [
+        'a push service over plain http',
+        { subscription: { ...good.subscription, endpoint: 'http://push.example/a' } },
+        400,
+      ],
+      [
+        'keys that are no keys',
+        { subscription: { ...good.subscription, keys: { p256dh: 'x', auth: 'y' } } },
+        400,
+      ],
+      ['an hour that does not exist', { time: '24:00' }, 400],
+      ['a language it does not speak', { lang: 'fr' }, 400],
+      ['a member it does not know', { name: 'Rana' }, 400],
+      ['an unknown address', { address_id: 999_999 }, 404],
+    ])('%s', async (_, change, status) => {
+      const reply = await server.request('POST', '/api/push/reminders', {
+        json: { ...good, address_id: addressId, ...change },
+      });
+      expect(reply.status).toBe(status);
+    });
+
+    it('an unknown ticket', async () => {
+      const reply = await server.request('POST', '/api/push/tickets', {
+        json: { subscription: good.subscription, lang: 'en', ticket: 'KAL-NOTHING' },
+      });
+      expect(reply.status).toBe(404);
+    });
+  });
+});
+
+describe('the push settings', () => {
+  const pair = { publicKey: `B${'x'.repeat(86)}`, privateKey: 'y'.repeat(43) };
+
+  it('takes a key pair supplied and uses it instead of one kept', async () => {
+    const settings = loadSettings({
+      KALVO_VAPID_PUBLIC_KEY: pair.publicKey,
+      KALVO_VAPID_PRIVATE_KEY: pair.privateKey,
+    });
+    expect(settings.vapidKeys).toEqual(pair);
+    const server = await startServer('sqlite', {
+      KALVO_SEED: 'none',
+      KALVO_VAPID_PUBLIC_KEY: pair.publicKey,
+      KALVO_VAPID_PRIVATE_KEY: pair.privateKey,
+    });
+    try {
+      expect((await server.request('GET', '/api/push/key')).body).toEqual({
+        public_key: pair.publicKey,
+      });
+      expect(await server.database.db.selectFrom('push_keys').selectAll().execute()).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['a public key alone', { KALVO_VAPID_PUBLIC_KEY: pair.publicKey }],
+    ['a private key alone', { KALVO_VAPID_PRIVATE_KEY: pair.privateKey }],
+    [
+      'a key that is no base64',
+      { KALVO_VAPID_PUBLIC_KEY: 'not a key!', KALVO_VAPID_PRIVATE_KEY: pair.privateKey },
+    ],
+    ['a subject that is no address', { KALVO_VAPID_SUBJECT: 'the office' }],
+    ['a subject over plain http', { KALVO_VAPID_SUBJECT: 'http://kalvo.example' }],
+  ])('refuses %s', (_, env) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+  });
+});
