@@ -100,7 +100,7 @@ function HolidayForm({ state }: { state: HolidaysState }) {
             />
           </View>
           <FilterChip
-            label={texts.noCollection}
+            label={texts.holidayNoCollection}
             selected={!moves}
             onPress={() => state.edit({ movedTo: '' })}
           />
@@ -139,7 +139,7 @@ function HolidayRow({ holiday, state }: { holiday: Holiday; state: HolidaysState
       </View>
       <KalvoText style={deskStyles.muted}>
         {holiday.movedTo === undefined
-          ? texts.noCollection
+          ? texts.holidayNoCollection
           : texts.message({
               key: 'collectionsMoveTo',
               values: { day: formats.dayInFull(holiday.movedTo) },
