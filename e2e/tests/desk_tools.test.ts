@@ -41,9 +41,10 @@ async function plainCollection(request: APIRequestContext) {
   const { addresses } = (await reply.json()) as Schedule;
   for (const address of addresses) {
     const dates = new Set(address.upcoming.map((c) => c.date));
-    const day = address.upcoming.find(
-      (c) => c.moved_from === null && c.holiday === null && !dates.has(dayAfter(c.date)) && c.date,
-    );
+    // The last coming one, so that the moves the other journeys know come before it.
+    const day = [...address.upcoming]
+      .reverse()
+      .find((c) => c.moved_from === null && c.holiday === null && !dates.has(dayAfter(c.date)));
     if (day) return { address, day: day.date };
   }
   throw new Error('The demo seed holds no collection free of holidays');
@@ -131,7 +132,7 @@ test.describe("the clerk's tools at 1440 × 900", () => {
       .getByRole('button', { name: address.full_address, exact: true })
       .click();
     await expect(
-      resident.getByTestId('moved-collection').filter({ hasText: 'Desk Day' }),
+      resident.getByTestId('moved-collection').filter({ hasText: 'Desk Day' }).first(),
     ).toBeVisible();
     await resident.close();
 
