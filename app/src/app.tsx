@@ -11,6 +11,7 @@ import type { RootStackParamList, ScreenName } from './app_screens';
 import type { LocaleController } from './core/locale/locale_controller';
 import { LocaleScope } from './core/locale/locale_scope';
 import { requestPage, stackOpenedAtOnce } from './core/navigation/requested_page';
+import { keepStartFragment } from './core/navigation/start_fragment';
 import { devicePlatform } from './core/platform/platform';
 import { registerServiceWorker } from './core/platform/service_worker';
 import { buildKalvoTheme } from './core/theme/app_theme';
@@ -59,7 +60,9 @@ let start: { path: string; state: InitialState } | null = null;
 
 function startState(): InitialState {
   if (Platform.OS !== 'web') return { routes: [{ name: 'SessionBootstrap' }] };
+  keepStartFragment(window.location.hash);
   const path = addressOfPage();
+  if (window.location.hash !== '') window.history.replaceState(window.history.state, '', path);
   const state = stateAt(path);
   start = { path, state };
   return state;

@@ -173,12 +173,22 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await shown(page, 'password').fill(E2E_DEMO_PASSWORD);
     await shown(page, 'password').press('Enter');
     await expect(page.getByText('Admin dashboard')).toBeVisible();
+    // Today's figures, each opening its screen, come before the tools.
     await expectBothOrders([
+      'Refresh',
       'العربية',
       'Logout',
+      ...['Shifts', 'Stops done', 'Open complaints', 'Return visits', 'Silent trucks'].map(
+        (figure) => expect.stringMatching(new RegExp(`^${figure} `)),
+      ),
       'Live map Track active trucks',
       'Complaints Review and respond',
       'Daily report Driver shift summaries',
+      'Accounts Drivers and administrators',
+      'Trucks Plates, names and drivers',
+      'Holidays Days the collections move',
+      'Notices to drivers Messages on the route screen',
+      'Record of changes Who changed what, and when',
       'Sign out everywhere',
     ]);
     await page.getByText('Daily report', { exact: true }).click();

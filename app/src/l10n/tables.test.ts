@@ -2,6 +2,7 @@ import * as admin from './tables/admin';
 import * as auth from './tables/auth';
 import * as common from './tables/common';
 import * as complaints from './tables/complaints';
+import * as desk from './tables/desk';
 import * as driver from './tables/driver';
 import * as evidence from './tables/evidence';
 import * as home from './tables/home';
@@ -14,6 +15,7 @@ const modules = {
   auth,
   common,
   complaints,
+  desk,
   driver,
   evidence,
   home,

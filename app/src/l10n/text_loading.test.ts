@@ -2,12 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import * as admin from './tables/admin';
+import * as desk from './tables/desk';
 import * as driver from './tables/driver';
 import * as resident from './tables/resident';
 
 // A feature's own table is added when its pages load, so a text of it read anywhere else,
 // or by a feature whose pages do not add that table, would show as nothing.
-const lazyTables = { admin, driver, resident } as const;
+const lazyTables = { admin, desk, driver, resident } as const;
 type LazyTable = keyof typeof lazyTables;
 
 const srcDir = join(__dirname, '..');

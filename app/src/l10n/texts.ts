@@ -7,6 +7,7 @@ import { arabicCommonTexts, englishCommonTexts } from './tables/common';
 import { arabicAdminTexts, englishAdminTexts } from './tables/admin';
 import { arabicAuthTexts, englishAuthTexts } from './tables/auth';
 import { arabicComplaintsTexts, englishComplaintsTexts } from './tables/complaints';
+import { arabicDeskTexts, englishDeskTexts } from './tables/desk';
 import { arabicDriverTexts, englishDriverTexts } from './tables/driver';
 import { arabicHomeTexts, englishHomeTexts } from './tables/home';
 import { arabicResidentTexts, englishResidentTexts } from './tables/resident';
@@ -23,6 +24,7 @@ export const englishTexts = {
   ...englishAdminTexts,
   ...englishAuthTexts,
   ...englishComplaintsTexts,
+  ...englishDeskTexts,
   ...englishDriverTexts,
   ...englishHomeTexts,
   ...englishResidentTexts,
@@ -33,6 +35,7 @@ export const arabicTexts: Record<TextKey, string> = {
   ...arabicAdminTexts,
   ...arabicAuthTexts,
   ...arabicComplaintsTexts,
+  ...arabicDeskTexts,
   ...arabicDriverTexts,
   ...arabicHomeTexts,
   ...arabicResidentTexts,

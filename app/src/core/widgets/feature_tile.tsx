@@ -84,17 +84,21 @@ export function TileList({
   tiles,
   layout = 'row',
   cellTestID,
+  header,
   footer,
 }: {
   tiles: readonly ToolTile[];
   layout?: 'row' | 'cell';
   cellTestID?: string;
+  /** Above the tiles of a list, such as a page's figures. */
+  header?: ReactNode;
   /** Below the tiles of a list, such as a page's own action. */
   footer?: ReactNode;
 }) {
   if (layout === 'row') {
     return (
       <ScrollView contentContainerStyle={styles.list}>
+        {header}
         {tiles.map((tile) => (
           <FeatureTile key={tile.title} tile={tile} />
         ))}

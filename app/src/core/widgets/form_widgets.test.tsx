@@ -10,6 +10,7 @@ const noop = () => undefined;
 describe('the text field', () => {
   it.each([
     ['a password', { secure: true }, 'current-password'],
+    ['a password being chosen', { secure: 'new' as const }, 'new-password'],
     ['an e-mail', { keyboardType: 'email-address' as const }, 'email'],
     ['any other text', {}, 'off'],
   ])('of %s offers autofill as %s', (_kind, props, autoComplete) => {

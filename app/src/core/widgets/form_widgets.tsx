@@ -14,7 +14,8 @@ interface TextFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  secure?: boolean;
+  /** A password field; `'new'` for one being chosen, so that autofill offers a new one. */
+  secure?: boolean | 'new';
   keyboardType?: KeyboardTypeOptions;
   /** What Enter does: move on to the next field, or send the form. */
   returnKeyType?: ReturnKeyTypeOptions;
@@ -59,12 +60,18 @@ export function KalvoTextField({
         ref={ref}
         value={value}
         onChangeText={onChangeText}
-        secureTextEntry={secure}
+        secureTextEntry={secure !== false}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         autoComplete={
-          secure ? 'current-password' : keyboardType === 'email-address' ? 'email' : 'off'
+          secure === 'new'
+            ? 'new-password'
+            : secure
+              ? 'current-password'
+              : keyboardType === 'email-address'
+                ? 'email'
+                : 'off'
         }
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}

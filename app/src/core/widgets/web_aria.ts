@@ -7,6 +7,8 @@ interface WebAria {
   'aria-describedby'?: string;
   'aria-pressed'?: boolean;
   'aria-current'?: 'page';
+  /** A link's address, so the browser opens it in a new tab or window too. */
+  href?: string;
 }
 
 /** Spread into a component's props: `<View {...webAria({ 'aria-current': 'page' })}>`. */

@@ -1,11 +1,18 @@
 // The administrator's pages, mounted by the app shell only.
 import { addTextTable } from '../../l10n/app_localizations';
 import { arabicAdminTexts, englishAdminTexts } from '../../l10n/tables/admin';
+import { arabicDeskTexts, englishDeskTexts } from '../../l10n/tables/desk';
 
 // These pages' texts load with them rather than with every start.
 addTextTable(englishAdminTexts, arabicAdminTexts);
+addTextTable(englishDeskTexts, arabicDeskTexts);
 
 export { AdminHomeScreen } from './presentation/admin_home_screen';
 export { AdminLoginScreen } from './presentation/admin_login_screen';
 export { DailyReportScreen } from './presentation/daily_report_screen';
 export { AdminLiveMapScreen } from './presentation/live_map_screen';
+export { AccountsScreen } from './presentation/accounts_screen';
+export { ChangesScreen } from './presentation/changes_screen';
+export { FleetScreen } from './presentation/fleet_screen';
+export { HolidaysScreen } from './presentation/holidays_screen';
+export { NoticesScreen } from './presentation/notices_screen';

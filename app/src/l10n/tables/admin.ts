@@ -81,6 +81,11 @@ export const englishAdminTexts = {
   flagReturnMissed: 'Return visit missed',
   flagReturnProblem: 'Problem at the return visit',
   todayCheckHeading: 'What the resident was shown before sending',
+  accounts: 'Accounts',
+  fleet: 'Trucks',
+  holidays: 'Holidays',
+  driverNotices: 'Notices to drivers',
+  changes: 'Record of changes',
 } as const;
 
 export const arabicAdminTexts: Record<keyof typeof englishAdminTexts, string> = {
@@ -161,4 +166,9 @@ export const arabicAdminTexts: Record<keyof typeof englishAdminTexts, string> = 
   flagReturnMissed: 'فاتت زيارة العودة',
   flagReturnProblem: 'مشكلة في زيارة العودة',
   todayCheckHeading: 'ما عُرض على المقيم قبل الإرسال',
+  accounts: 'الحسابات',
+  fleet: 'الشاحنات',
+  holidays: 'العطل',
+  driverNotices: 'إشعارات السائقين',
+  changes: 'سجل التغييرات',
 };

@@ -5,7 +5,6 @@ import { navigateToHome } from '../../../core/navigation/app_navigation';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { palette } from '../../../core/theme/app_theme';
-import { HeaderLanguageToggle } from '../../../core/widgets/header_language_toggle';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { TileList } from '../../../core/widgets/feature_tile';
@@ -13,6 +12,9 @@ import type { ToolTile } from '../../../core/widgets/feature_tile';
 import { AdminHomeState } from './admin_home_state';
 import { KalvoButton } from '../../../core/widgets/form_widgets';
 import { AdminSideNav } from './admin_side_nav';
+import { refreshAndLanguage } from './admin_layout';
+import { DashboardFigures } from './components/dashboard_figures';
+import { DashboardFiguresState } from './dashboard_figures_state';
 
 const tiles: ToolTile[] = [
   {
@@ -36,15 +38,51 @@ const tiles: ToolTile[] = [
     description: 'dailyReportDesc',
     opens: 'DailyReport',
   },
+  {
+    icon: 'admin-panel-settings',
+    accentColor: palette.complaintsAccent,
+    title: 'accounts',
+    description: 'accountsDesc',
+    opens: 'AdminAccounts',
+  },
+  {
+    icon: 'local-shipping',
+    accentColor: palette.liveMapAccent,
+    title: 'fleet',
+    description: 'fleetDesc',
+    opens: 'AdminFleet',
+  },
+  {
+    icon: 'event',
+    accentColor: palette.dailyReportAccent,
+    title: 'holidays',
+    description: 'holidaysDesc',
+    opens: 'AdminHolidays',
+  },
+  {
+    icon: 'flag',
+    accentColor: palette.liveMapAccent,
+    title: 'driverNotices',
+    description: 'driverNoticesDesc',
+    opens: 'AdminNotices',
+  },
+  {
+    icon: 'route',
+    accentColor: palette.complaintsAccent,
+    title: 'changes',
+    description: 'changesDesc',
+    opens: 'AdminChanges',
+  },
 ];
 
-/** The administrator's dashboard: the three tools and the sign-out. */
+/** The administrator's dashboard: today's figures, the tools and the sign-out. */
 export function AdminHomeScreen() {
   const texts = useTexts();
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(
     () => new AdminHomeState({ goHome: () => navigateToHome(navigation) }),
   );
+  const figures = useScreenState(() => new DashboardFiguresState());
   const logout = (everywhere: boolean) => void state.logout({ everywhere });
 
   return (
@@ -53,7 +91,7 @@ export function AdminHomeScreen() {
       width="desk"
       aside={<AdminSideNav current="AdminHome" />}
       actions={[
-        <HeaderLanguageToggle key="language" />,
+        ...refreshAndLanguage(texts, () => void figures.load()),
         <IconButton
           key="logout"
           icon="logout"
@@ -64,6 +102,7 @@ export function AdminHomeScreen() {
       body={
         <TileList
           tiles={tiles}
+          header={<DashboardFigures state={figures} />}
           footer={
             <KalvoButton
               label={texts.signOutEverywhere}

@@ -1,8 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useLinkProps } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../core/locale/locale_scope';
-import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
@@ -10,28 +10,43 @@ import type { IconName } from '../../../core/widgets/icon_glyphs';
 import { webAria } from '../../../core/widgets/web_aria';
 import type { TextKey } from '../../../l10n/texts';
 
-export type DeskPage = 'AdminHome' | 'ComplaintInbox' | 'AdminLiveMap' | 'DailyReport';
+export type DeskPage =
+  | 'AdminHome'
+  | 'ComplaintInbox'
+  | 'AdminLiveMap'
+  | 'DailyReport'
+  | 'AdminAccounts'
+  | 'AdminFleet'
+  | 'AdminHolidays'
+  | 'AdminNotices'
+  | 'AdminChanges';
 
 const entries: { page: DeskPage; icon: IconName; title: TextKey }[] = [
   { page: 'AdminHome', icon: 'dashboard', title: 'adminHome' },
   { page: 'ComplaintInbox', icon: 'inbox', title: 'complaints' },
   { page: 'AdminLiveMap', icon: 'map', title: 'liveMap' },
   { page: 'DailyReport', icon: 'summarize', title: 'dailyReport' },
+  { page: 'AdminAccounts', icon: 'admin-panel-settings', title: 'accounts' },
+  { page: 'AdminFleet', icon: 'local-shipping', title: 'fleet' },
+  { page: 'AdminHolidays', icon: 'event', title: 'holidays' },
+  { page: 'AdminNotices', icon: 'flag', title: 'driverNotices' },
+  { page: 'AdminChanges', icon: 'route', title: 'changes' },
 ];
 
+/** How going from `current` to `page` changes the stack; the dashboard stays at the foot. */
+function goingTo(page: DeskPage, current: DeskPage): NavigationAction {
+  if (page === 'AdminHome') return StackActions.popTo('AdminHome');
+  if (current === 'AdminHome') return StackActions.push(page);
+  return StackActions.replace(page);
+}
+
 /**
- * The desk's side navigation. The dashboard stays the page below the tools, so going to
- * another tool replaces the one shown and going to the dashboard goes back to it.
+ * The desk's side navigation: each entry a link with the page's address, so it opens in a
+ * new tab too. The dashboard stays the page below the tools, so going to another tool
+ * replaces the one shown and going to the dashboard goes back to it.
  */
 export function AdminSideNav({ current }: { current: DeskPage }) {
   const texts = useTexts();
-  const navigation = useNavigation<AppNavigation>();
-  const go = (page: DeskPage) => {
-    if (page === current) return;
-    if (page === 'AdminHome') navigation.dispatch(StackActions.popTo('AdminHome'));
-    else if (current === 'AdminHome') navigation.navigate(page);
-    else navigation.dispatch(StackActions.replace(page));
-  };
   return (
     <View
       style={styles.nav}
@@ -39,35 +54,49 @@ export function AdminSideNav({ current }: { current: DeskPage }) {
       aria-label={texts.deskNavigation}
       testID="desk-navigation"
     >
-      {entries.map(({ page, icon, title }) => {
-        const selected = page === current;
-        return (
-          <Pressable
-            key={page}
-            onPress={() => go(page)}
-            accessibilityRole="link"
-            {...webAria({ 'aria-current': selected ? 'page' : undefined })}
-            style={({ pressed }) => [
-              styles.entry,
-              selected && styles.selected,
-              pressed && styles.pressed,
-            ]}
-          >
-            <DecorativeIcon
-              name={icon}
-              size={22}
-              color={selected ? palette.primary : palette.mutedText}
-            />
-            <KalvoText style={[styles.label, selected && styles.selectedLabel]}>
-              {texts[title]}
-            </KalvoText>
-          </Pressable>
-        );
-      })}
+      {entries.map((entry) => (
+        <NavEntry key={entry.page} {...entry} current={current} label={texts[entry.title]} />
+      ))}
     </View>
   );
 }
 
+function NavEntry({
+  page,
+  icon,
+  label,
+  current,
+}: {
+  page: DeskPage;
+  icon: IconName;
+  label: string;
+  current: DeskPage;
+}) {
+  const selected = page === current;
+  const link = useLinkProps({ screen: page, action: goingTo(page, current) });
+  return (
+    <Pressable
+      onPress={(event) => {
+        if (!selected) link.onPress(event);
+        else event.preventDefault();
+      }}
+      accessibilityRole="link"
+      {...webAria({ href: link.href, 'aria-current': selected ? 'page' : undefined })}
+      style={({ pressed }) => [
+        styles.entry,
+        selected && styles.selected,
+        pressed && styles.pressed,
+      ]}
+    >
+      <DecorativeIcon
+        name={icon}
+        size={22}
+        color={selected ? palette.primary : palette.mutedText}
+      />
+      <KalvoText style={[styles.label, selected && styles.selectedLabel]}>{label}</KalvoText>
+    </Pressable>
+  );
+}
 const styles = StyleSheet.create({
   nav: {
     width: 240,

@@ -1,9 +1,19 @@
-import type { LoginBody, LoginReply, LogoutBody, MeReply } from 'kalvo-waste-contract/auth';
+import type {
+  ChoosePasswordBody,
+  LinkBody,
+  LinkReply,
+  LoginBody,
+  LoginReply,
+  LogoutBody,
+  MeReply,
+  PasswordChosenReply,
+} from 'kalvo-waste-contract/auth';
 import type { UserRecord } from 'kalvo-waste-contract/common';
 import { AuthStorage } from '../../../core/auth/auth_storage';
 import {
   asObject,
   optionalString,
+  requireInt,
   readString,
   requireObject,
   requireString,
@@ -24,7 +34,17 @@ export function displayName(user: JsonOf<UserRecord>): string {
   return readString(user, 'name', 'Driver');
 }
 
-/** Sign-in, sign-out and the silent reopening of a driver's session. */
+/** Whose one-time link it is, until when, and the length a password may have. */
+export interface LinkInfo {
+  name: string;
+  email: string;
+  role: string;
+  expiresAt: string;
+  passwordMin: number;
+  passwordMax: number;
+}
+
+/** Sign-in, sign-out, the silent reopening of a driver's session and one-time links. */
 export class AuthApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
@@ -114,5 +134,26 @@ export class AuthApiService {
       if (failureKind(error).kind !== 'local') return false;
       throw error;
     }
+  }
+
+  /** What a one-time link is for; the secret goes in the body, never in an address. */
+  async readLink(token: string): Promise<LinkInfo> {
+    const body: JsonBody<LinkBody> = { token };
+    const reply = asObject<LinkReply>((await this.client.postJson('/api/auth/link', body)).body);
+    return {
+      name: requireString(reply, 'name'),
+      email: requireString(reply, 'email'),
+      role: requireString(reply, 'role'),
+      expiresAt: requireString(reply, 'expires_at'),
+      passwordMin: requireInt(reply, 'password_min'),
+      passwordMax: requireInt(reply, 'password_max'),
+    };
+  }
+
+  /** Sets the account's password through its link, which works only this once. */
+  async choosePassword(token: string, password: string): Promise<string> {
+    const body: JsonBody<ChoosePasswordBody> = { token, password };
+    const response = await this.client.postJson('/api/auth/link/password', body);
+    return requireString(asObject<PasswordChosenReply>(response.body), 'email');
   }
 }

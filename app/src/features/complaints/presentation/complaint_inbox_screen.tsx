@@ -13,11 +13,11 @@ import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { useMessageBar } from '../../../core/widgets/message_bar';
 import { ReadBody } from '../../../core/widgets/read_body';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AdminSideNav } from '../../admin';
+import { AdminSideNav, PageTurner } from '../../admin';
 import { ComplaintInboxState } from './complaint_inbox_state';
 import { ComplaintDetail } from './components/complaint_detail';
 import { ComplaintRow } from './components/complaint_row';
-import { InboxFilters, InboxPager } from './components/inbox_filters';
+import { InboxFilters } from './components/inbox_filters';
 
 export function ComplaintInboxScreen() {
   const texts = useTexts();
@@ -89,7 +89,14 @@ function InboxList({ state, texts }: { state: ComplaintInboxState; texts: AppLoc
           onPress={() => void state.loadDetail(item.id)}
         />
       )}
-      ListFooterComponent={<InboxPager state={state} texts={texts} />}
+      ListFooterComponent={
+        <PageTurner
+          page={state.page}
+          lastPage={state.lastPage}
+          onTurn={(by) => state.goToPage(state.page + by)}
+          testID="inbox-page"
+        />
+      }
     />
   );
 }

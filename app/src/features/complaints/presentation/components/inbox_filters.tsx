@@ -64,51 +64,10 @@ export function InboxFilters({
   );
 }
 
-/** Where the list stands among its pages, with the way to the others. */
-export function InboxPager({
-  state,
-  texts,
-}: {
-  state: ComplaintInboxState;
-  texts: AppLocalizations;
-}) {
-  if (state.lastPage <= 1) return null;
-  return (
-    <View style={styles.pager}>
-      <KalvoButton
-        label={texts.previousPage}
-        variant="outlined"
-        disabled={state.page <= 1}
-        onPress={() => state.goToPage(state.page - 1)}
-      />
-      <KalvoText style={styles.pageOf} testID="inbox-page">
-        {texts.message({
-          key: 'pageOf',
-          values: { page: String(state.page), last: String(state.lastPage) },
-        })}
-      </KalvoText>
-      <KalvoButton
-        label={texts.nextPage}
-        variant="outlined"
-        disabled={state.page >= state.lastPage}
-        onPress={() => state.goToPage(state.page + 1)}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   filters: { gap: 8, paddingHorizontal: 16, paddingTop: 16 },
   search: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   searchField: { flex: 1 },
   label: { fontSize: 13, color: palette.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pager: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    paddingVertical: 8,
-  },
-  pageOf: { fontSize: 14, color: palette.text },
 });

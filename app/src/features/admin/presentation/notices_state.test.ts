@@ -1,0 +1,57 @@
+import { noticeDraft } from './notices_state';
+import type { NoticeForm } from './notices_state';
+
+const NOW = new Date('2027-01-03T10:00:00Z');
+
+const filled: NoticeForm = {
+  title: ' Bridge closed ',
+  titleArabic: 'الجسر مغلق',
+  body: 'Take the coast road.',
+  bodyArabic: 'خذوا الطريق الساحلي.',
+  endDay: '',
+  endTime: '',
+  route: '',
+  toRoute: false,
+};
+
+describe("the notice form's checks", () => {
+  it.each<[string, Partial<NoticeForm>, string]>([
+    ['a message left blank in one language', { bodyArabic: '  ' }, 'noticeIncomplete'],
+    ['an end time without its day', { endTime: '18:00' }, 'noticeBadEnd'],
+    [
+      'an end time that is no clock time',
+      { endDay: '2027-01-04', endTime: '25:00' },
+      'noticeBadEnd',
+    ],
+    ['an end already past', { endDay: '2027-01-02', endTime: '18:00' }, 'noticeBadEnd'],
+    ['a route that is no number', { toRoute: true, route: 'north' }, 'noticeBadRoute'],
+    ['a route left empty', { toRoute: true, route: '' }, 'noticeBadRoute'],
+  ])('refuse %s', (_case, change, wrong) => {
+    expect(noticeDraft({ ...filled, ...change }, NOW)).toEqual({ wrong });
+  });
+
+  it('sends the trimmed texts to every driver, with no end when none is given', () => {
+    expect(noticeDraft({ ...filled, route: '4' }, NOW)).toEqual({
+      title: 'Bridge closed',
+      titleArabic: 'الجسر مغلق',
+      body: 'Take the coast road.',
+      bodyArabic: 'خذوا الطريق الساحلي.',
+      endsAt: undefined,
+      routeId: undefined,
+    });
+  });
+
+  it.each<[string, Partial<NoticeForm>, string]>([
+    [
+      'at the time given, in the town',
+      { endDay: '2027-01-03', endTime: '18:00' },
+      '2027-01-03T16:00:00.000Z',
+    ],
+    ['at the end of the day without a time', { endDay: '2027-01-04' }, '2027-01-04T21:59:00.000Z'],
+  ])('ends %s', (_case, change, endsAt) => {
+    expect(noticeDraft({ ...filled, ...change, toRoute: true, route: '12' }, NOW)).toMatchObject({
+      endsAt,
+      routeId: '12',
+    });
+  });
+});
