@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
-import { palette, shapes } from '../../../../core/theme/app_theme';
+import { palette } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { OfferedRoute } from '../../data/models/return_visit_record';
+import { OptionList } from './option_list';
 
 /** The routes a return visit may go on, in the server's order, one picked. */
 export function ReturnRouteChoice({
@@ -19,24 +20,19 @@ export function ReturnRouteChoice({
   return (
     <View style={styles.field}>
       <KalvoText style={styles.label}>{texts.returnRoute}</KalvoText>
-      <View style={styles.options} role="radiogroup" aria-label={texts.returnRoute}>
-        {routes.map((route) => (
-          <Pressable
-            key={route.id}
-            onPress={() => onChanged(route.id)}
-            role="radio"
-            aria-checked={route.id === selected}
-            style={[styles.option, route.id === selected && styles.selected]}
-          >
-            <KalvoText style={styles.text}>
-              {texts.message({
-                key: route.servesAddress ? 'returnRouteServes' : 'returnRouteOther',
-                values: { route: route.name, driver: route.driverName },
-              })}
-            </KalvoText>
-          </Pressable>
-        ))}
-      </View>
+      <OptionList
+        label={texts.returnRoute}
+        options={routes.map((route) => route.id)}
+        selected={selected}
+        textOf={(id) => {
+          const route = routes.find((r) => r.id === id);
+          return texts.message({
+            key: route?.servesAddress ? 'returnRouteServes' : 'returnRouteOther',
+            values: { route: route?.name ?? '', driver: route?.driverName ?? '' },
+          });
+        }}
+        onChosen={onChanged}
+      />
     </View>
   );
 }
@@ -44,14 +40,4 @@ export function ReturnRouteChoice({
 const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { color: palette.mutedText, fontSize: 13 },
-  options: {
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    backgroundColor: palette.card,
-    overflow: 'hidden',
-  },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  selected: { backgroundColor: palette.selectedOption },
-  text: { fontSize: 15, color: palette.text },
 });

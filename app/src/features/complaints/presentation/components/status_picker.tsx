@@ -6,6 +6,7 @@ import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { replyStatuses } from '../../data/models/complaint';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
+import { OptionList } from './option_list';
 
 /** A drop-down of the statuses a reply may set; it opens below itself. */
 export function StatusPicker({
@@ -39,24 +40,17 @@ export function StatusPicker({
         />
       </Pressable>
       {open && (
-        <View style={styles.options} role="radiogroup" aria-label={texts.status}>
-          {replyStatuses.map((status) => (
-            <Pressable
-              key={status}
-              onPress={() => {
-                setOpen(false);
-                onChanged(status);
-              }}
-              role="radio"
-              aria-checked={status === selected}
-              style={[styles.option, status === selected && styles.optionSelected]}
-            >
-              <KalvoText style={styles.dropdownText} numberOfLines={1}>
-                {texts.complaintStatus(status)}
-              </KalvoText>
-            </Pressable>
-          ))}
-        </View>
+        <OptionList
+          label={texts.status}
+          options={replyStatuses}
+          selected={selected}
+          textOf={(status) => texts.complaintStatus(status)}
+          onChosen={(status) => {
+            setOpen(false);
+            onChanged(status);
+          }}
+          lines={1}
+        />
       )}
     </View>
   );
@@ -76,13 +70,4 @@ const styles = StyleSheet.create({
     borderRadius: shapes.fieldRadius,
   },
   dropdownText: { flex: 1, fontSize: 16, color: palette.text },
-  options: {
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    borderRadius: shapes.fieldRadius,
-    backgroundColor: palette.card,
-    overflow: 'hidden',
-  },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  optionSelected: { backgroundColor: palette.selectedOption },
 });
