@@ -92,16 +92,16 @@ describe('the evidence card', () => {
       'en',
       [
         'Evidence from the trucks',
-        'No truck came within 30 m of this place on 2026-03-02',
-        'No route stop near this place on 2026-03-02',
+        'No truck came within 30 m of this place on Monday 2 March',
+        'No route stop near this place on Monday 2 March',
       ],
     ],
     [
       'ar',
       [
         'أدلة من الشاحنات',
-        'لم تقترب أي شاحنة لمسافة 30 م من هذا المكان يوم 2026\u201103\u201102',
-        'لا توجد محطة مسار قرب هذا المكان يوم 2026\u201103\u201102',
+        'لم تقترب أي شاحنة لمسافة 30 م من هذا المكان يوم الاثنين، 2 مارس',
+        'لا توجد محطة مسار قرب هذا المكان يوم الاثنين، 2 مارس',
       ],
     ],
   ])('says when the tracks show nothing in %s', async (language, shown) => {

@@ -1,7 +1,7 @@
 import { issueLabelText } from '../../../../l10n/record_texts';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../../../core/locale/locale_scope';
+import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette, shapes } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import { KalvoCard } from '../../../../core/widgets/kalvo_card';
@@ -18,6 +18,8 @@ export function EvidenceCard({
   photoFailed: boolean;
 }) {
   const texts = useTexts();
+  const formats = useFormats();
+  const day = formats.day(evidence.day);
   const line = (text: string) => <KalvoText style={styles.line}>{text}</KalvoText>;
   const { pass, stop } = evidence;
   const service = stop?.service;
@@ -41,7 +43,7 @@ export function EvidenceCard({
           : line(
               texts.message({
                 key: 'evidenceNoPass',
-                values: { radius: String(evidence.radiusM), day: evidence.day },
+                values: { radius: String(evidence.radiusM), day },
               }),
             )}
         {pass?.driverName !== undefined &&
@@ -83,7 +85,7 @@ export function EvidenceCard({
               )}
           </>
         ) : (
-          line(texts.message({ key: 'evidenceNoStop', values: { day: evidence.day } }))
+          line(texts.message({ key: 'evidenceNoStop', values: { day } }))
         )}
         {photo !== null && (
           <Image
