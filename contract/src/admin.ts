@@ -506,3 +506,61 @@ export type NewAlertBody = Static<typeof NewAlertBody>;
 
 export const RouteNamesReply = Type.Object({ routes: Type.Array(Type.String()) });
 export type RouteNamesReply = Static<typeof RouteNamesReply>;
+
+const PlanStopKind = Type.Enum(['property', 'bin']);
+
+const PlanStop = Type.Object({
+  kind: PlanStopKind,
+  id: Type.Integer({ description: "The property's or the bin's id" }),
+  label: Nullable(
+    Type.String({ description: "The property's account number or the bin's code; null: none" }),
+  ),
+  address: Type.String(),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+});
+
+const DeskRoute = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  driver: NamedRef,
+  truck: Nullable(TruckRef),
+  stop_count: Type.Integer(),
+});
+
+export const DeskRoutesReply = Type.Object({ routes: Type.Array(DeskRoute) });
+
+export const RoutePlanReply = Type.Object({
+  route: DeskRoute,
+  stops: Type.Array(PlanStop, { description: 'In the order they are visited' }),
+});
+
+export const SavedRoutePlanReply = Type.Object({
+  ...RoutePlanReply.properties,
+  applies_from: Type.String({ description: 'The first day whose route is made from this plan' }),
+});
+
+export const RoutePlanBody = Type.Object(
+  {
+    driver_id: Id,
+    stops: Type.Array(Type.Object({ kind: PlanStopKind, id: Id }, Strict), {
+      minItems: 1,
+      maxItems: 1000,
+    }),
+  },
+  Strict,
+);
+
+export const StopSearchQuery = Type.Object(
+  { q: Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' }) },
+  Strict,
+);
+
+export const StopSearchReply = Type.Object({ stops: Type.Array(PlanStop) });
+
+export type DeskRoutesReply = Static<typeof DeskRoutesReply>;
+export type RoutePlanReply = Static<typeof RoutePlanReply>;
+export type SavedRoutePlanReply = Static<typeof SavedRoutePlanReply>;
+export type RoutePlanBody = Static<typeof RoutePlanBody>;
+export type StopSearchQuery = Static<typeof StopSearchQuery>;
+export type StopSearchReply = Static<typeof StopSearchReply>;

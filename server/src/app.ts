@@ -32,6 +32,7 @@ import { adminRoutes } from './routes/admin';
 import { adminAccountRoutes } from './routes/admin-accounts';
 import { adminDeskRoutes } from './routes/admin-desk';
 import { adminFleetRoutes } from './routes/admin-fleet';
+import { adminRouteRoutes } from './routes/admin-routes';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
@@ -200,6 +201,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(adminFleetRoutes);
   await app.register(adminAccountRoutes);
   await app.register(adminDeskRoutes);
+  await app.register(adminRouteRoutes);
   await app.register(appRoutes);
   await app.register(opsRoutes);
   await app.register(driverMapPage);

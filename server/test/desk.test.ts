@@ -27,6 +27,10 @@ const DESK_ENDPOINTS = [
   'GET /api/admin/notices',
   'POST /api/admin/notices',
   'GET /api/admin/changes',
+  'GET /api/admin/route-plans',
+  'GET /api/admin/route-plans/:id',
+  'POST /api/admin/route-plans/:id',
+  'GET /api/admin/route-stops',
 ];
 
 describe.each(databases)('the town desk (%s)', (kind) => {

@@ -39,6 +39,14 @@ export async function routeOfDay(
     .where('driver_id', '=', driverId)
     .executeTakeFirst();
   if (!plan) return undefined;
+  // A plan given to another driver today was that driver's route today already.
+  const madeToday = await db
+    .selectFrom('routes')
+    .select('id')
+    .where('plan_id', '=', plan.id)
+    .where('route_date', '=', day)
+    .executeTakeFirst();
+  if (madeToday) return undefined;
   await db.transaction().execute(async (trx) => {
     const created = await trx
       .insertInto('routes')
