@@ -45,6 +45,7 @@ export const appScreens = {
   DailyReport: admin('DailyReportScreen', 'admin/daily-report', adminPage(['Home', 'AdminHome'])),
   AdminAccounts: admin('AccountsScreen', 'admin/accounts', adminPage(['Home', 'AdminHome'])),
   AdminFleet: admin('FleetScreen', 'admin/trucks', adminPage(['Home', 'AdminHome'])),
+  AdminRoutes: admin('RoutesScreen', 'admin/routes', adminPage(['Home', 'AdminHome'])),
   AdminHolidays: admin('HolidaysScreen', 'admin/holidays', adminPage(['Home', 'AdminHome'])),
   AdminNotices: admin('NoticesScreen', 'admin/notices', adminPage(['Home', 'AdminHome'])),
   AdminChanges: admin('ChangesScreen', 'admin/changes', adminPage(['Home', 'AdminHome'])),

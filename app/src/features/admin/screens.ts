@@ -14,5 +14,6 @@ export { AdminLiveMapScreen } from './presentation/live_map_screen';
 export { AccountsScreen } from './presentation/accounts_screen';
 export { ChangesScreen } from './presentation/changes_screen';
 export { FleetScreen } from './presentation/fleet_screen';
+export { RoutesScreen } from './presentation/routes_screen';
 export { HolidaysScreen } from './presentation/holidays_screen';
 export { NoticesScreen } from './presentation/notices_screen';

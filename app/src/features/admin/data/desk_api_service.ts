@@ -5,6 +5,7 @@ import type {
   ChangesQuery,
   ChangesReply,
   DashboardReply,
+  DeskRoutesReply,
   FleetReply,
   HolidayBody,
   HolidayReply,
@@ -16,10 +17,21 @@ import type {
   NoticeReply,
   NoticesPage,
   PageQuery,
+  RoutePlanBody,
+  RoutePlanReply,
+  SavedRoutePlanReply,
+  StopSearchQuery,
+  StopSearchReply,
   TruckEditBody,
   TruckReply,
 } from 'kalvo-waste-contract/admin';
-import { asObject, readObjectList, requireObject } from '../../../core/json/json_reader';
+import {
+  asObject,
+  readObjectList,
+  requireObject,
+  requireString,
+} from '../../../core/json/json_reader';
+import type { JsonOf } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { JsonBody, QueryOf } from '../../../core/network/request_shapes';
@@ -37,6 +49,8 @@ import { holidayFromJson } from './models/holiday';
 import type { Holiday } from './models/holiday';
 import { noticeFromJson } from './models/notice';
 import type { SentNotice } from './models/notice';
+import { deskRouteFromJson, planStopFromJson } from './models/route_plan';
+import type { DeskRoute, PlanStop } from './models/route_plan';
 
 export type AccountRole = NewAccountBody['role'];
 export type ChangeKind = NonNullable<ChangesQuery['kind']>;
@@ -59,7 +73,13 @@ export interface NoticeDraft {
   routeId?: string;
 }
 
-/** The town desk's endpoints: figures, accounts, trucks, holidays, notices and changes. */
+/** A route's plan: the route and its stops in the order they are visited. */
+export interface RoutePlan {
+  route: DeskRoute;
+  stops: PlanStop[];
+}
+
+/** The town desk's endpoints: figures, accounts, trucks, routes, holidays, notices, changes. */
 export class DeskApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
@@ -119,6 +139,37 @@ export class DeskApiService {
     return deskTruckFromJson(requireObject(asObject<TruckReply>(response.body), 'truck'));
   }
 
+  async fetchRoutes(): Promise<DeskRoute[]> {
+    const response = await this.client.get('/api/admin/route-plans');
+    return readObjectList(asObject<DeskRoutesReply>(response.body), 'routes', deskRouteFromJson);
+  }
+
+  async fetchRoutePlan(id: string): Promise<RoutePlan> {
+    const response = await this.client.get(`/api/admin/route-plans/${pathSegment(id)}`);
+    return routePlanFromJson(asObject<RoutePlanReply>(response.body));
+  }
+
+  /** Replaces the route's stops and driver; the reply names the first day it applies to. */
+  async saveRoutePlan(
+    id: string,
+    driverId: string,
+    stops: readonly PlanStop[],
+  ): Promise<RoutePlan & { appliesFrom: string }> {
+    const body: JsonBody<RoutePlanBody> = {
+      driver_id: Number(driverId),
+      stops: stops.map((stop) => ({ kind: stop.kind, id: Number(stop.id) })),
+    };
+    const response = await this.client.postJson(`/api/admin/route-plans/${pathSegment(id)}`, body);
+    const reply = asObject<SavedRoutePlanReply>(response.body);
+    return { ...routePlanFromJson(reply), appliesFrom: requireString(reply, 'applies_from') };
+  }
+
+  async searchStops(search: string): Promise<PlanStop[]> {
+    const query: QueryOf<StopSearchQuery> = { q: search };
+    const response = await this.client.get('/api/admin/route-stops', query);
+    return readObjectList(asObject<StopSearchReply>(response.body), 'stops', planStopFromJson);
+  }
+
   async fetchHolidays(): Promise<Holiday[]> {
     const response = await this.client.get('/api/admin/holidays');
     return readObjectList(asObject<HolidaysReply>(response.body), 'holidays', holidayFromJson);
@@ -176,6 +227,13 @@ export class DeskApiService {
     const reply = asObject<ChangesReply>(response.body);
     return deskPageFromJson(reply, readObjectList(reply, 'data', changeFromJson));
   }
+}
+
+function routePlanFromJson(reply: JsonOf<RoutePlanReply>): RoutePlan {
+  return {
+    route: deskRouteFromJson(requireObject(reply, 'route')),
+    stops: readObjectList(reply, 'stops', planStopFromJson),
+  };
 }
 
 const idOrNull = (id: string | null): number | null => (id === null ? null : Number(id));

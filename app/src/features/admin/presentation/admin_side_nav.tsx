@@ -17,6 +17,7 @@ export type DeskPage =
   | 'DailyReport'
   | 'AdminAccounts'
   | 'AdminFleet'
+  | 'AdminRoutes'
   | 'AdminHolidays'
   | 'AdminNotices'
   | 'AdminChanges';
@@ -28,6 +29,7 @@ const entries: { page: DeskPage; icon: IconName; title: TextKey }[] = [
   { page: 'DailyReport', icon: 'summarize', title: 'dailyReport' },
   { page: 'AdminAccounts', icon: 'admin-panel-settings', title: 'accounts' },
   { page: 'AdminFleet', icon: 'local-shipping', title: 'fleet' },
+  { page: 'AdminRoutes', icon: 'place', title: 'deskRoutes' },
   { page: 'AdminHolidays', icon: 'event', title: 'holidays' },
   { page: 'AdminNotices', icon: 'flag', title: 'driverNotices' },
   { page: 'AdminChanges', icon: 'route', title: 'changes' },
