@@ -16,6 +16,11 @@ export interface MapMarker {
   label?: string;
   /** The marker's colour; the map's default pin colour when absent. */
   color?: string;
+  /**
+   * False keeps the marker out of the keyboard's way, where a list beside the map names the
+   * same places in reading order; focusable when absent.
+   */
+  focusable?: boolean;
 }
 
 export interface MapPoint {

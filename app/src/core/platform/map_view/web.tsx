@@ -151,9 +151,11 @@ export function LeafletMapView({
         update(target, marker);
       } else {
         const draggable = marker.draggable === true;
-        target = L.marker([0, 0], { icon: pinIcon(marker), keyboard: true, draggable }).bindPopup(
-          '',
-        );
+        target = L.marker([0, 0], {
+          icon: pinIcon(marker),
+          keyboard: marker.focusable !== false,
+          draggable,
+        }).bindPopup('');
         update(target, marker);
         if (draggable) {
           const dragged = target;

@@ -69,11 +69,11 @@ function RouteRow({ route, state }: { route: DeskRoute; state: RoutesState }) {
   const opened = state.opened?.route.id === route.id;
   return (
     <View
-      style={[deskStyles.row, opened && styles.openedRow]}
+      style={[deskStyles.row, styles.routeRow, opened && styles.openedRow]}
       role="listitem"
       testID={`route-${route.name}`}
     >
-      <View style={deskStyles.rowLine}>
+      <View style={[deskStyles.rowLine, styles.routeText]}>
         <KalvoText style={deskStyles.name}>{name}</KalvoText>
         <KalvoText style={deskStyles.body}>
           {isolateIn(route.driver.name, texts.isArabic)}
@@ -141,7 +141,7 @@ function RouteEditor({ state }: { state: RoutesState }) {
             />
           </View>
           <View style={[styles.map, wide && styles.mapWide]}>
-            <StopsMap key={opened.route.id} stops={draft.stops} texts={texts} />
+            <StopsMap key={opened.route.id} stops={draft.stops} />
           </View>
         </View>
         <View style={deskStyles.buttons}>
@@ -256,21 +256,24 @@ function FoundStop({ stop, state }: { stop: PlanStop; state: RoutesState }) {
   );
 }
 
-function StopsMap({ stops, texts }: { stops: readonly PlanStop[]; texts: AppLocalizations }) {
+function StopsMap({ stops }: { stops: readonly PlanStop[] }) {
+  const texts = useTexts();
+  const formats = useFormats();
   const MapView = devicePlatform().mapView;
-  const first = stops[0];
+  const middle = (values: number[]) => (Math.min(...values) + Math.max(...values)) / 2;
   const markers: MapMarker[] = stops.map((stop, i) => ({
     id: planStopKey(stop),
     latitude: stop.latitude,
     longitude: stop.longitude,
-    title: `${i + 1}. ${stopTitle(stop)}`,
-    label: String(i + 1),
+    title: `${formats.number(i + 1)}. ${stopTitle(stop)}`,
+    label: formats.number(i + 1),
+    focusable: false,
   }));
   return (
     <MapView
       initialCamera={{
-        latitude: first?.latitude ?? 0,
-        longitude: first?.longitude ?? 0,
+        latitude: stops.length === 0 ? 0 : middle(stops.map((s) => s.latitude)),
+        longitude: stops.length === 0 ? 0 : middle(stops.map((s) => s.longitude)),
         zoom: STOPS_ZOOM,
         bearing: 0,
         tilt: 0,
@@ -289,12 +292,19 @@ function StopsMap({ stops, texts }: { stops: readonly PlanStop[]; texts: AppLoca
 }
 
 const styles = StyleSheet.create({
+  routeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  routeText: { flexShrink: 1 },
   openedRow: { borderColor: palette.secondary },
   split: { gap: 16 },
   splitWide: { flexDirection: 'row', alignItems: 'flex-start' },
-  column: { flex: 1, gap: 12 },
+  column: { flex: 3, gap: 12 },
   map: { height: 320, borderRadius: 10, overflow: 'hidden' },
-  mapWide: { flex: 1, height: 560 },
+  mapWide: { flex: 2, height: 560 },
   search: { gap: 8 },
   found: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   foundText: { flexGrow: 1, flexShrink: 1, flexBasis: 200, gap: 2 },

@@ -92,12 +92,7 @@ function StopRow({
         height.current = event.nativeEvent.layout.height + 8;
       }}
     >
-      <View
-        {...drag.panHandlers}
-        style={styles.handle}
-        aria-label={texts.message({ key: 'dragStop', values: { stop: title } })}
-        testID={`drag-stop-${index + 1}`}
-      >
+      <View {...drag.panHandlers} style={styles.handle} testID={`drag-stop-${index + 1}`}>
         <KalvoText style={styles.grip} aria-hidden>
           ⠿
         </KalvoText>
@@ -139,5 +134,5 @@ const styles = StyleSheet.create({
   handle: { padding: 8, userSelect: 'none' },
   grip: { fontSize: 18, color: palette.mutedText },
   position: { minWidth: 28, fontSize: 15, fontWeight: '700', color: palette.text },
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: 200, gap: 2 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 180, gap: 2 },
 });

@@ -1,0 +1,199 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+
+import { DESK_VIEWPORT, openDesk } from '../support/desk';
+import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
+import { expectTabOrder } from '../support/keyboard';
+import { auditScreen } from '../support/screen_audit';
+import { screenshot, shown } from '../support/screens';
+import { ApiSession, type DriverRoute } from '../support/server_api';
+
+test.use({ viewport: DESK_VIEWPORT });
+
+const PHONE = { width: 412, height: 915 };
+
+interface PlanStop {
+  kind: 'property' | 'bin';
+  id: number;
+  label: string | null;
+  address: string;
+}
+
+interface RoutePlan {
+  route: { id: number; name: string; driver: { id: number } };
+  stops: PlanStop[];
+}
+
+/** Bidirectional isolates the app puts around names. */
+const bare = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
+
+/** The day after `day` ("YYYY-MM-DD"). */
+const dayAfter = (day: string) =>
+  new Date(Date.parse(`${day}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+
+const stopTitle = (stop: PlanStop) => `${stop.label} · ${stop.address}`;
+
+const openRoutes = (page: Page, title: string) =>
+  shown(page, 'desk-navigation').getByText(title, { exact: true }).click();
+
+async function plans(admin: ApiSession): Promise<Map<string, RoutePlan>> {
+  const { routes } = await admin.get<{ routes: { id: number; name: string }[] }>(
+    '/api/admin/route-plans',
+  );
+  const read = await Promise.all(
+    routes.map((r) => admin.get<RoutePlan>(`/api/admin/route-plans/${r.id}`)),
+  );
+  return new Map(read.map((plan) => [plan.route.name, plan]));
+}
+
+/** Puts a plan back as it was, so the other journeys find the town they know. */
+async function restore(request: APIRequestContext, admin: ApiSession, plan: RoutePlan) {
+  const reply = await request.post(`${E2E_BASE_URL}/api/admin/route-plans/${plan.route.id}`, {
+    headers: admin.headers,
+    data: {
+      driver_id: plan.route.driver.id,
+      stops: plan.stops.map(({ kind, id }) => ({ kind, id })),
+    },
+  });
+  expect(reply.status()).toBe(200);
+}
+
+/** The titles of the opened route's stops, in their order. */
+const stopOrder = async (editor: Locator) =>
+  (await editor.getByTestId(/^route-stop-\d+$/).allInnerTexts()).map(
+    (text) =>
+      bare(text)
+        .split('\n')
+        .find((line) => line.includes(' · ')) ?? '',
+  );
+
+/** Waits for the save's reply and gives the day it says the plan applies from. */
+async function saveRoute(page: Page): Promise<string> {
+  const replied = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().includes('/api/admin/route-plans/'),
+  );
+  await page.getByTestId('save-route').click();
+  const reply = await replied;
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { applies_from: string }).applies_from;
+}
+
+test.describe("the clerk's routes at 1440 × 900", () => {
+  test('a stop moved from one route to another applies from tomorrow; the started route stays', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
+    const { name: clerk } = await admin.get<{ name: string }>('/api/auth/me');
+    const { date: today } = await admin.get<{ date: string }>('/api/admin/dashboard');
+    const driver = await ApiSession.signIn(request, DEMO_DRIVER_EMAIL);
+    const started = await driver.get<DriverRoute & { route: { name: string } }>(
+      '/api/driver/route',
+    );
+    const before = await plans(admin);
+    const north = before.get(started.route.name);
+    const harbour = [...before.values()].find((p) => p !== north);
+    if (!north || !harbour) throw new Error('The demo town has fewer than two routes');
+    const moved = north.stops[2] as PlanStop;
+
+    try {
+      await openDesk(page, 'en');
+      await openRoutes(page, 'Routes');
+      await expect(page.getByTestId(`route-${north.route.name}`)).toContainText(
+        `Stops: ${north.stops.length}`,
+      );
+
+      // Route A loses its third stop.
+      await page.getByRole('button', { name: `Edit stops: ${north.route.name}` }).click();
+      const editor = shown(page, 'route-editor');
+      await expect(editor.getByRole('heading')).toHaveText(`Stops of ${north.route.name}`);
+      await expect(editor.getByRole('region', { name: "Map of the route's stops" })).toBeVisible();
+      await editor.getByRole('button', { name: `Remove: ${stopTitle(moved)}` }).click();
+      await expect(editor.getByText('Changes not saved yet')).toBeVisible();
+      expect(await saveRoute(page)).toBe(dayAfter(today));
+      await expect(shown(page, 'route-note')).toContainText('Saved. It applies from');
+      await expect(page.getByTestId(`route-${north.route.name}`)).toContainText(
+        `Stops: ${north.stops.length - 1}`,
+      );
+
+      // Route B gains it, found by its account number, then put second by keyboard and drag.
+      await page.getByRole('button', { name: `Edit stops: ${harbour.route.name}` }).click();
+      await expect(editor.getByRole('heading')).toHaveText(`Stops of ${harbour.route.name}`);
+      await shown(page, 'stop-search').fill(moved.label ?? moved.address);
+      await shown(page, 'stop-search').press('Enter');
+      await editor.getByRole('button', { name: `Add to the route: ${stopTitle(moved)}` }).click();
+      const last = harbour.stops.length + 1;
+      await expect(editor.getByTestId(`route-stop-${last}`)).toContainText(moved.address);
+      const up = editor.getByRole('button', { name: `Move up: ${stopTitle(moved)}` });
+      for (let position = last; position > 3; position--) {
+        await up.focus();
+        await page.keyboard.press('Enter');
+        await expect(editor.getByTestId(`route-stop-${position - 1}`)).toContainText(moved.address);
+      }
+      await expect(shown(page, 'route-note')).toContainText(`${moved.address} is now stop 3`);
+      // Dragged by its handle above the stop before it.
+      const handle = editor.getByTestId('drag-stop-3');
+      const from = await handle.boundingBox();
+      const above = await editor.getByTestId('route-stop-2').boundingBox();
+      if (!from || !above) throw new Error('The stops are not laid out');
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(from.x + from.width / 2, from.y - above.height / 2, { steps: 8 });
+      await page.mouse.move(from.x + from.width / 2, from.y - above.height + 4, { steps: 4 });
+      await page.mouse.up();
+      const expected = [harbour.stops[0], moved, harbour.stops[1], ...harbour.stops.slice(2)];
+      expect(await stopOrder(editor)).toEqual(expected.map((s) => stopTitle(s as PlanStop)));
+      await auditScreen(page, testInfo, 'desk-routes-editing-en', true);
+      expect(await saveRoute(page)).toBe(dayAfter(today));
+
+      // The plans hold it from tomorrow; driver 1's started route of today is as it was.
+      const after = await plans(admin);
+      expect(after.get(harbour.route.name)?.stops.map(stopTitle)).toEqual(
+        expected.map((s) => stopTitle(s as PlanStop)),
+      );
+      expect(after.get(north.route.name)?.stops).not.toContainEqual(moved);
+      const todays = await driver.get<DriverRoute>('/api/driver/route');
+      expect(todays.stops.map((s) => [s.kind, s.id])).toEqual(
+        started.stops.map((s) => [s.kind, s.id]),
+      );
+
+      // The record of changes names the clerk on both, with the stop before and after.
+      await openRoutes(page, 'Record of changes');
+      const record = page.getByRole('list', { name: 'Record of changes' });
+      for (const plan of [north, harbour]) {
+        await expect(
+          record
+            .getByRole('listitem')
+            .filter({ hasText: 'Routes' })
+            .filter({ hasText: plan.route.name })
+            .filter({ hasText: `${clerk}, at the desk` })
+            .first(),
+        ).toBeVisible();
+      }
+    } finally {
+      await restore(request, admin, north);
+      await restore(request, admin, harbour);
+    }
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`a route opened audited in ${language === 'en' ? 'English' : 'Arabic'}, at the desk and on a phone`, async ({
+      page,
+    }, testInfo) => {
+      await openDesk(page, language);
+      await openRoutes(page, language === 'en' ? 'Routes' : 'المسارات');
+      const edit = language === 'en' ? 'Edit stops' : 'تعديل التوقفات';
+      await page
+        .getByRole('button', { name: new RegExp(`^${edit}: `) })
+        .first()
+        .click();
+      const editor = shown(page, 'route-editor');
+      await expect(editor.getByTestId('route-stop-1')).toBeVisible();
+      await auditScreen(page, testInfo, `desk-routes-${language}-1440`, true);
+      await page.setViewportSize(PHONE);
+      await expect(editor.getByTestId('route-stop-1')).toBeVisible();
+      await screenshot(page, testInfo, `desk-routes-${language}-412`, true);
+      expect(await expectTabOrder(page, language === 'ar')).not.toHaveLength(0);
+    });
+  }
+});
