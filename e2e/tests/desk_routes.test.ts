@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DESK_VIEWPORT, openDesk } from '../support/desk';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';

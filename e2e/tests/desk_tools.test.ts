@@ -191,6 +191,7 @@ const TOOLS = {
   en: [
     ['Accounts', 'Add an account', 'accounts'],
     ['Trucks', 'Add a truck', 'trucks'],
+    ['Routes', 'Choose a route to see its stops.', 'routes'],
     ['Holidays', 'Add a holiday', 'holidays'],
     ['Notices to drivers', 'Write a notice', 'notices'],
     ['Record of changes', 'Clear filters', 'changes'],
@@ -198,6 +199,7 @@ const TOOLS = {
   ar: [
     ['الحسابات', 'إضافة حساب', 'accounts'],
     ['الشاحنات', 'إضافة شاحنة', 'trucks'],
+    ['المسارات', 'اختر مسارًا لرؤية توقفاته.', 'routes'],
     ['العطل', 'إضافة عطلة', 'holidays'],
     ['إشعارات السائقين', 'كتابة إشعار', 'notices'],
     ['سجل التغييرات', 'مسح عوامل التصفية', 'changes'],
