@@ -11,6 +11,7 @@ import { palette } from '../../../core/theme/app_theme';
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { ReadBody } from '../../../core/widgets/read_body';
+import { mapLabels } from '../../../core/widgets/map_labels';
 import { refreshAndLanguage } from './admin_layout';
 import { IndeterminateBar } from './indeterminate_bar';
 import { AdminSideNav } from './admin_side_nav';
@@ -46,12 +47,7 @@ export function AdminLiveMapScreen() {
                   clusterLabel={(count) => texts.trucksAtOnePlace.replace('{count}', String(count))}
                   lines={state.lines()}
                   focus={state.focus}
-                  labels={{
-                    map: texts.liveMapArea,
-                    zoomIn: texts.zoomIn,
-                    zoomOut: texts.zoomOut,
-                    closePopup: texts.closePopup,
-                  }}
+                  labels={mapLabels(texts, texts.liveMapArea)}
                   style={StyleSheet.absoluteFill}
                 />
                 {state.loading && <IndeterminateBar />}

@@ -12,6 +12,7 @@ import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
+import { mapLabels } from '../../../core/widgets/map_labels';
 import { isolateIn } from '../../../l10n/bidi';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Formats } from '../../../core/locale/formats';
@@ -280,12 +281,7 @@ function StopsMap({ stops }: { stops: readonly PlanStop[] }) {
       }}
       markers={markers}
       lines={[{ id: 'order', points: stops, color: palette.trail }]}
-      labels={{
-        map: texts.routeStopsMap,
-        zoomIn: texts.zoomIn,
-        zoomOut: texts.zoomOut,
-        closePopup: texts.closePopup,
-      }}
+      labels={mapLabels(texts, texts.routeStopsMap)}
       style={StyleSheet.absoluteFill}
     />
   );

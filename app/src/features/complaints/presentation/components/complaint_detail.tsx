@@ -17,6 +17,7 @@ import { ReturnRouteChoice } from './return_route_choice';
 import { StatusPicker } from './status_picker';
 import { useFormats } from '../../../../core/locale/locale_scope';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
+import { mapLabels } from '../../../../core/widgets/map_labels';
 
 /** One complaint's details, the trucks' evidence and the administrator's reply form. */
 export function ComplaintDetail({
@@ -158,12 +159,7 @@ function ComplaintPlace({
           <MapView
             initialCamera={{ ...place, zoom: 16, bearing: 0, tilt: 0 }}
             markers={[{ id: 'complaint', ...place, title: texts.complaintPlaceHeading }]}
-            labels={{
-              map: texts.complaintPlaceHeading,
-              zoomIn: texts.zoomIn,
-              zoomOut: texts.zoomOut,
-              closePopup: texts.closePopup,
-            }}
+            labels={mapLabels(texts, texts.complaintPlaceHeading)}
             style={StyleSheet.absoluteFill}
           />
         </View>

@@ -5,6 +5,7 @@ import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { devicePlatform } from '../../../../core/platform/platform';
 import { palette, shapes } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
+import { mapLabels } from '../../../../core/widgets/map_labels';
 import type { SubmitComplaintState } from '../submit_complaint_state';
 import { todayCheckText } from '../today_check_text';
 
@@ -34,12 +35,7 @@ export function ComplaintPlace({ state }: { state: SubmitComplaintState }) {
         <MapView
           initialCamera={camera}
           markers={markers}
-          labels={{
-            map: texts.complaintPlace,
-            zoomIn: texts.zoomIn,
-            zoomOut: texts.zoomOut,
-            closePopup: texts.closePopup,
-          }}
+          labels={mapLabels(texts, texts.complaintPlace)}
           onMarkerMoved={(_id, latitude, longitude) => state.moveTo(latitude, longitude)}
           style={StyleSheet.absoluteFill}
         />
