@@ -125,9 +125,11 @@ test.describe("the clerk's routes at 1440 × 900", () => {
       const last = harbour.stops.length + 1;
       await expect(editor.getByTestId(`route-stop-${last}`)).toContainText(moved.address);
       const up = editor.getByRole('button', { name: `Move up: ${stopTitle(moved)}` });
+      await up.focus();
       for (let position = last; position > 3; position--) {
-        await up.focus();
         await page.keyboard.press('Enter');
+        // Focus stays on the stop being moved, so the next press moves it further.
+        await expect(up).toBeFocused();
         await expect(editor.getByTestId(`route-stop-${position - 1}`)).toContainText(moved.address);
       }
       await expect(shown(page, 'route-note')).toContainText(`${moved.address} is now stop 3`);
