@@ -27,6 +27,8 @@ const DESK_ENDPOINTS = [
   'GET /api/admin/notices',
   'POST /api/admin/notices',
   'GET /api/admin/changes',
+  'POST /api/admin/import/preview',
+  'POST /api/admin/import',
 ];
 
 describe.each(databases)('the town desk (%s)', (kind) => {
