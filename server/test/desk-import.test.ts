@@ -169,9 +169,9 @@ describe.each(databases)('the town import from the desk (%s)', (kind) => {
     ];
     for (const files of uploads) {
       const reply = await upload('/api/admin/import/preview', filesForm(files));
-      expect([reply.status, reply.body.message]).toEqual([
+      expect([reply.status, reply.body]).toEqual([
         413,
-        "The town's files may hold at most 20 MB together",
+        { message: "The town's files may hold at most 20 MB together", code: 'too_large' },
       ]);
     }
   });

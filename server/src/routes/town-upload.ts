@@ -10,6 +10,8 @@ const tooLarge = () =>
   new HttpError(
     413,
     `The town's files may hold at most ${MAX_TOWN_UPLOAD_BYTES / 1024 / 1024} MB together`,
+    {},
+    'too_large',
   );
 
 const ONLY_FILES = 'Send only files, no text fields';

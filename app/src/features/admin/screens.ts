@@ -15,4 +15,5 @@ export { AccountsScreen } from './presentation/accounts_screen';
 export { ChangesScreen } from './presentation/changes_screen';
 export { FleetScreen } from './presentation/fleet_screen';
 export { HolidaysScreen } from './presentation/holidays_screen';
+export { ImportScreen } from './presentation/import_screen';
 export { NoticesScreen } from './presentation/notices_screen';

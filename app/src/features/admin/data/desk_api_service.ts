@@ -17,12 +17,14 @@ import type {
   NoticesPage,
   PageQuery,
   TruckEditBody,
+  TownImportReply,
   TruckReply,
 } from 'kalvo-waste-contract/admin';
 import { asObject, readObjectList, requireObject } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { JsonBody, QueryOf } from '../../../core/network/request_shapes';
+import type { PickedFile } from '../../../core/platform/file_picker/types';
 import { accountFromJson, linkedAccountFromJson } from './models/account';
 import type { Account, OneTimeLink } from './models/account';
 import { changeFromJson } from './models/change';
@@ -37,6 +39,8 @@ import { holidayFromJson } from './models/holiday';
 import type { Holiday } from './models/holiday';
 import { noticeFromJson } from './models/notice';
 import type { SentNotice } from './models/notice';
+import { townImportFromJson } from './models/town_import';
+import type { TownImportOutcome } from './models/town_import';
 
 export type AccountRole = NewAccountBody['role'];
 export type ChangeKind = NonNullable<ChangesQuery['kind']>;
@@ -59,7 +63,10 @@ export interface NoticeDraft {
   routeId?: string;
 }
 
-/** The town desk's endpoints: figures, accounts, trucks, holidays, notices and changes. */
+/**
+ * The town desk's endpoints: figures, accounts, trucks, holidays, notices, changes and the
+ * town import.
+ */
 export class DeskApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
@@ -175,6 +182,29 @@ export class DeskApiService {
     const response = await this.client.get('/api/admin/changes', query);
     const reply = asObject<ChangesReply>(response.body);
     return deskPageFromJson(reply, readObjectList(reply, 'data', changeFromJson));
+  }
+
+  /** What importing the files would do; nothing is stored. */
+  previewImport(files: readonly PickedFile[]): Promise<TownImportOutcome> {
+    return this.sendTownFiles('/api/admin/import/preview', files);
+  }
+
+  /** Imports the files in one go: all of them, or nothing when `problems` holds any. */
+  importTown(files: readonly PickedFile[]): Promise<TownImportOutcome> {
+    return this.sendTownFiles('/api/admin/import', files);
+  }
+
+  private async sendTownFiles(path: string, files: readonly PickedFile[]) {
+    const response = await this.client.postMultipart(path, {
+      fields: {},
+      files: files.map((file) => ({
+        field: 'files',
+        filename: file.name,
+        mimeType: file.mimeType,
+        uri: file.uri,
+      })),
+    });
+    return townImportFromJson(asObject<TownImportReply>(response.body));
   }
 }
 
