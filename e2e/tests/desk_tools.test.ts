@@ -193,6 +193,7 @@ const TOOLS = {
     ['Trucks', 'Add a truck', 'trucks'],
     ['Holidays', 'Add a holiday', 'holidays'],
     ['Notices to drivers', 'Write a notice', 'notices'],
+    ['Town import', "Import the town's files", 'import'],
     ['Record of changes', 'Clear filters', 'changes'],
   ],
   ar: [
@@ -200,6 +201,7 @@ const TOOLS = {
     ['الشاحنات', 'إضافة شاحنة', 'trucks'],
     ['العطل', 'إضافة عطلة', 'holidays'],
     ['إشعارات السائقين', 'كتابة إشعار', 'notices'],
+    ['استيراد بيانات البلدة', 'استيراد ملفات البلدة', 'import'],
     ['سجل التغييرات', 'مسح عوامل التصفية', 'changes'],
   ],
 } as const;

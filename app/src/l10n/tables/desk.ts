@@ -138,7 +138,7 @@ export const englishDeskTexts = {
   townImport: 'Town import',
   importHeading: "Import the town's files",
   importIntro:
-    "Choose any of the town's CSV files: users, trucks, properties, bins, routes, bills, holidays, streams. Check shows what importing them would add and change; nothing is stored until you press Import.",
+    "Choose any of the town's CSV files, such as users.csv or bills.csv. Check shows what importing them would add and change; nothing is stored until you press Import.",
   chooseFiles: 'Choose files',
   filesChosen: 'Files chosen',
   noFilesChosen: 'No files chosen yet',
@@ -295,7 +295,7 @@ export const arabicDeskTexts: Record<keyof typeof englishDeskTexts, string> = {
   townImport: 'استيراد بيانات البلدة',
   importHeading: 'استيراد ملفات البلدة',
   importIntro:
-    'اختر أيًّا من ملفات البلدة بصيغة CSV: المستخدمون والشاحنات والعقارات والحاويات والمسارات والفواتير والعطل وأنواع الجمع. يبيّن «تحقّق» ما سيضيفه الاستيراد وما سيغيّره، ولا يُحفظ شيء حتى تضغط «استيراد».',
+    'اختر أيًّا من ملفات البلدة بصيغة CSV، مثل users.csv أو bills.csv. يبيّن «تحقّق» ما سيضيفه الاستيراد وما سيغيّره، ولا يُحفظ شيء حتى تضغط «استيراد».',
   chooseFiles: 'اختيار الملفات',
   filesChosen: 'الملفات المختارة',
   noFilesChosen: 'لم تُختر أي ملفات بعد',

@@ -93,7 +93,7 @@ function ChosenFiles({ state }: { state: ImportState }) {
               label={texts.removeFile}
               accessibilityLabel={texts.message({
                 key: 'removeFileNamed',
-                values: { name: isolateIn(file.name, texts.isArabic) },
+                values: { name: file.name },
               })}
               variant="outlined"
               disabled={state.checking || state.importing}
@@ -180,7 +180,7 @@ function CountLine({ count }: { count: FileCount }) {
         {texts.message({
           key: 'fileCounts',
           values: {
-            file: isolateIn(count.file, texts.isArabic),
+            file: count.file,
             added: formats.number(count.added),
             updated: formats.number(count.updated),
           },
