@@ -48,6 +48,7 @@ export const appScreens = {
   AdminRoutes: admin('RoutesScreen', 'admin/routes', adminPage(['Home', 'AdminHome'])),
   AdminHolidays: admin('HolidaysScreen', 'admin/holidays', adminPage(['Home', 'AdminHome'])),
   AdminNotices: admin('NoticesScreen', 'admin/notices', adminPage(['Home', 'AdminHome'])),
+  AdminImport: admin('ImportScreen', 'admin/import', adminPage(['Home', 'AdminHome'])),
   AdminChanges: admin('ChangesScreen', 'admin/changes', adminPage(['Home', 'AdminHome'])),
   SetPassword: auth('SetPasswordScreen', 'set-password', overHome),
   ResidentHub: resident('ResidentHubScreen', 'resident', overHome),

@@ -465,6 +465,16 @@ export const ChangesReply = paged(
   }),
 );
 
+/** What the town's files did, or would do: their problems, or each file's counts. */
+export const TownImportReply = Type.Object({
+  problems: Type.Array(
+    Type.Object({ file: Type.String(), line: Type.Integer(), message: Type.String() }),
+  ),
+  files: Type.Array(
+    Type.Object({ file: Type.String(), added: Type.Integer(), updated: Type.Integer() }),
+  ),
+});
+
 export type DashboardReply = Static<typeof DashboardReply>;
 export type AccountsQuery = Static<typeof AccountsQuery>;
 export type AccountsReply = Static<typeof AccountsReply>;
@@ -486,6 +496,7 @@ export type NoticeReply = Static<typeof NoticeReply>;
 export type NoticeBody = Static<typeof NoticeBody>;
 export type ChangesQuery = Static<typeof ChangesQuery>;
 export type ChangesReply = Static<typeof ChangesReply>;
+export type TownImportReply = Static<typeof TownImportReply>;
 
 const AlertText = Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' });
 

@@ -194,6 +194,7 @@ const TOOLS = {
     ['Routes', 'Choose a route to see its stops.', 'routes'],
     ['Holidays', 'Add a holiday', 'holidays'],
     ['Notices to drivers', 'Write a notice', 'notices'],
+    ['Town import', "Import the town's files", 'import'],
     ['Record of changes', 'Clear filters', 'changes'],
   ],
   ar: [
@@ -202,6 +203,7 @@ const TOOLS = {
     ['المسارات', 'اختر مسارًا لرؤية توقفاته.', 'routes'],
     ['العطل', 'إضافة عطلة', 'holidays'],
     ['إشعارات السائقين', 'كتابة إشعار', 'notices'],
+    ['استيراد بيانات البلدة', 'استيراد ملفات البلدة', 'import'],
     ['سجل التغييرات', 'مسح عوامل التصفية', 'changes'],
   ],
 } as const;

@@ -6,6 +6,7 @@
 import type { DatabaseHandle } from '../src/db/connect';
 import { tableWriters } from '../src/db/table-writer';
 import { migrate } from '../src/migrate';
+import { commandLineActor } from '../src/domain/change-record';
 import { importTown, type SourceFile } from '../src/domain/town';
 
 const DRIVERS = 380;
@@ -159,7 +160,7 @@ export async function importBesideFloor(target: DatabaseHandle, floor: DatabaseH
   await migrate(target);
   await migrate(floor);
   const town = benchTown();
-  const run = () => importTown(target.db, tableWriters(target), town);
+  const run = () => importTown(target.db, tableWriters(target), town, commandLineActor());
   const first = await timed(run);
   const again = await timed(run);
   const stored = await storedRows(target);

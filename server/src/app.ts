@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DatabaseHandle } from './db/connect';
 import { gpsWriterFor } from './db/gps-writer';
+import { tableWriters } from './db/table-writer';
 import { TracksAndPasses } from './domain/fleet-and-tracking';
 import { MAX_PHOTO_BYTES, PhotoStore } from './domain/shared/photos';
 import { LoginThrottle, Sessions, type ThrottleLimits } from './domain/accounts';
@@ -33,6 +34,7 @@ import { adminAccountRoutes } from './routes/admin-accounts';
 import { adminDeskRoutes } from './routes/admin-desk';
 import { adminFleetRoutes } from './routes/admin-fleet';
 import { adminRouteRoutes } from './routes/admin-routes';
+import { adminImportRoutes } from './routes/admin-import';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
@@ -106,6 +108,7 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
     'gpsWriter',
     gpsWriterFor(options.database, new TracksAndPasses(options.settings.passRadiusM)),
   );
+  app.decorate('tableWriters', tableWriters(options.database));
   app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
   app.decorate('sessions', new Sessions(options.database.db));
   app.decorate('payments', options.payments ?? new SandboxProvider());
@@ -202,6 +205,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(adminAccountRoutes);
   await app.register(adminDeskRoutes);
   await app.register(adminRouteRoutes);
+  await app.register(adminImportRoutes);
   await app.register(appRoutes);
   await app.register(opsRoutes);
   await app.register(driverMapPage);

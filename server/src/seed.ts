@@ -179,10 +179,15 @@ export async function seedDemo(
     .readdirSync(DEMO_TOWN_DIR)
     .filter((name) => name.endsWith('.csv'))
     .map((name) => ({ name, bytes: fs.readFileSync(path.join(DEMO_TOWN_DIR, name)) }));
-  await importTown(db, tableWriters(handle), files);
+  await importTown(db, tableWriters(handle), files, SEED_ACTOR);
   const properties = await db.selectFrom('properties').select('account_number').execute();
   const accounts = properties.map((p) => p.account_number);
-  await importTown(db, tableWriters(handle), [demoBills(accounts, today), demoHolidays(today)]);
+  await importTown(
+    db,
+    tableWriters(handle),
+    [demoBills(accounts, today), demoHolidays(today)],
+    SEED_ACTOR,
+  );
 
   for (const email of [DEMO_ADMIN, ...DEMO_DRIVERS]) {
     await setPassword(db, email, password, options.scryptN, SEED_ACTOR);

@@ -9,6 +9,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DatabaseHandle, DialectName } from './db/connect';
 import type { Db, User } from './db/schema';
 import type { GpsWriter } from './ports/ingest';
+import type { TableWriters } from './ports/table-writer';
 import type { LoginThrottle, Sessions } from './domain/accounts';
 import type { ServerMetrics } from './plugins/metrics';
 import type { PaymentProvider } from './payments/provider';
@@ -31,6 +32,8 @@ declare module 'fastify' {
     database: DatabaseHandle;
     metrics: ServerMetrics;
     gpsWriter: GpsWriter;
+    /** The town import's many-rows-a-statement writers. */
+    tableWriters: TableWriters;
     throttle: LoginThrottle;
     sessions: Sessions;
     payments: PaymentProvider;

@@ -31,6 +31,8 @@ const DESK_ENDPOINTS = [
   'GET /api/admin/route-plans/:id',
   'POST /api/admin/route-plans/:id',
   'GET /api/admin/route-stops',
+  'POST /api/admin/import/preview',
+  'POST /api/admin/import',
 ];
 
 describe.each(databases)('the town desk (%s)', (kind) => {

@@ -54,7 +54,12 @@ const COMMANDS: Record<string, Command> = {
         .filter((name) => name.toLowerCase().endsWith('.csv'))
         .sort()
         .map((name) => ({ name, bytes: fs.readFileSync(path.join(folder, name)) }));
-      const counts = await importTown(database.db, tableWriters(database), sources);
+      const counts = await importTown(
+        database.db,
+        tableWriters(database),
+        sources,
+        commandLineActor(),
+      );
       if (counts.length === 0)
         say(io, `${folder} holds none of the town's files; nothing imported`);
       for (const c of counts) say(io, `${c.file}: ${c.added} added, ${c.updated} updated`);

@@ -15,6 +15,7 @@ import { nativeShareSheet } from './share/native';
 import { consoleLogSink } from './log/console';
 import { NativeMapView } from './map_view/native';
 import { expoFileDownload } from './file_download/native';
+import { documentFilePicker } from './file_picker/native';
 import { expoNotifications } from './notifications/native';
 import { noPushChannel } from './push_channel/native';
 import type { DevicePlatform } from './platform';
@@ -48,6 +49,7 @@ export function createDevicePlatform(): DevicePlatform {
     notifications: expoNotifications,
     pushChannel: noPushChannel,
     fileDownload: expoFileDownload,
+    filePicker: documentFilePicker,
     updateChannel: nativeUpdateChannel,
     appActivity: appStateActivity,
     trackingGuard: nativeTrackingGuard,

@@ -15,6 +15,7 @@ import { browserShareSheet } from './share/web';
 import { consoleLogSink } from './log/console';
 import { DeferredLeafletMapView } from './map_view/web_deferred';
 import { browserFileDownload } from './file_download/web';
+import { fileInputPicker } from './file_picker/web';
 import { browserNotifications } from './notifications/web';
 import { browserPushChannel } from './push_channel/web';
 import type { DevicePlatform } from './platform';
@@ -49,6 +50,7 @@ export function createDevicePlatform(): DevicePlatform {
     notifications: browserNotifications,
     pushChannel: browserPushChannel,
     fileDownload: browserFileDownload,
+    filePicker: fileInputPicker,
     // Browsers install no packages: the update check fails and the app simply opens.
     updateChannel: unavailableFacility<UpdateChannel>('The update channel'),
     appActivity: documentActivity,

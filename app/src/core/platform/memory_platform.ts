@@ -9,6 +9,7 @@ import { memoryDirectories } from './directories/memory';
 import { nodeHttpTransport } from './http/memory';
 import { inertLayoutDirection } from './layout_direction/inert';
 import { MemoryFileDownload } from './file_download/memory';
+import { MemoryFilePicker } from './file_picker/memory';
 import { MemoryLocation } from './location/memory';
 import { MemoryLogSink } from './log/memory';
 import { createRecordingMapView } from './map_view/memory';
@@ -47,6 +48,7 @@ export interface MemoryPlatform extends DevicePlatform {
   notifications: MemoryNotifications;
   pushChannel: MemoryPushChannel;
   fileDownload: MemoryFileDownload;
+  filePicker: MemoryFilePicker;
   updateChannel: MemoryUpdateChannel;
   appActivity: MemoryAppActivity;
   trackingGuard: MemoryTrackingGuard;
@@ -82,6 +84,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     notifications: new MemoryNotifications(),
     pushChannel: new MemoryPushChannel(),
     fileDownload,
+    filePicker: new MemoryFilePicker(),
     updateChannel: new MemoryUpdateChannel(fileDownload),
     appActivity: new MemoryAppActivity(),
     trackingGuard: new MemoryTrackingGuard(),

@@ -6,6 +6,7 @@ import type { CredentialStore } from './credentials/types';
 import type { DateField } from './date_field/types';
 import type { AppDirectories } from './directories/types';
 import type { FileDownload } from './file_download/types';
+import type { FilePicker } from './file_picker/types';
 import type { HttpTransport } from './http/types';
 import type { LayoutDirectionHost } from './layout_direction/types';
 import type { LocationProvider } from './location/types';
@@ -49,6 +50,7 @@ export interface DevicePlatform {
   notifications: LocalNotifications;
   pushChannel: PushChannel;
   fileDownload: FileDownload;
+  filePicker: FilePicker;
   updateChannel: UpdateChannel;
   appActivity: AppActivity;
   trackingGuard: TrackingGuard;

@@ -16,4 +16,5 @@ export { ChangesScreen } from './presentation/changes_screen';
 export { FleetScreen } from './presentation/fleet_screen';
 export { RoutesScreen } from './presentation/routes_screen';
 export { HolidaysScreen } from './presentation/holidays_screen';
+export { ImportScreen } from './presentation/import_screen';
 export { NoticesScreen } from './presentation/notices_screen';

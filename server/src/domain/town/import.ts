@@ -1,5 +1,6 @@
 import type { Db } from '../../db/schema';
 import type { TableWriters } from '../../ports/table-writer';
+import { type Actor, recordChange } from '../change-record';
 import { CsvError, decodeUtf8, parseCsv } from './csv';
 import type { Counts, TownFile } from './file';
 import { billsFile } from './bills';
@@ -49,16 +50,67 @@ export class ImportRefused extends Error {
   }
 }
 
+/** The preview's way out of its transaction: what the files would do, nothing kept. */
+class RolledBack extends Error {
+  constructor(readonly counts: FileCounts[]) {
+    super('preview rolled back');
+  }
+}
+
 /**
  * Loads a town from its files in one transaction: every row of every file is checked against
  * the database and the other files first, and one problem anywhere stores nothing. A row
- * whose natural key is already stored updates it.
+ * whose natural key is stored already updates it. The record of changes names who imported
+ * which files and what each did.
  */
-export async function importTown(
+export function importTown(
+  db: Db,
+  writers: TableWriters,
+  sources: SourceFile[],
+  actor: Actor,
+  files: readonly TownFile[] = TOWN_FILES,
+): Promise<FileCounts[]> {
+  return runImport(db, writers, sources, files, async (trx, counts) => {
+    if (counts.length === 0) return counts;
+    await recordChange(trx, actor, {
+      kind: 'import',
+      action: 'imported',
+      subject: counts.map((c) => c.file).join(', '),
+      before: null,
+      after: Object.fromEntries(
+        counts.map((c) => [c.file, { added: c.added, updated: c.updated }]),
+      ),
+    });
+    return counts;
+  });
+}
+
+/**
+ * What `importTown` would do with the files, by the same checks and writes, inside a
+ * transaction that is then rolled back: the counts are the import's own, and nothing stays.
+ */
+export async function previewTown(
   db: Db,
   writers: TableWriters,
   sources: SourceFile[],
   files: readonly TownFile[] = TOWN_FILES,
+): Promise<FileCounts[]> {
+  try {
+    return await runImport(db, writers, sources, files, (_trx, counts) => {
+      throw new RolledBack(counts);
+    });
+  } catch (error) {
+    if (error instanceof RolledBack) return error.counts;
+    throw error;
+  }
+}
+
+async function runImport(
+  db: Db,
+  writers: TableWriters,
+  sources: SourceFile[],
+  files: readonly TownFile[],
+  finish: (trx: Db, counts: FileCounts[]) => Promise<FileCounts[]>,
 ): Promise<FileCounts[]> {
   const problems: FileProblem[] = [];
   for (const source of sources) {
@@ -93,6 +145,6 @@ export async function importTown(
     for (const { file, result } of admitted) {
       counts.push({ file: file.name, ...(await result.write(trx, tables)) });
     }
-    return counts;
+    return finish(trx, counts);
   });
 }

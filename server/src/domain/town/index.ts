@@ -1,2 +1,2 @@
-export { ImportRefused, importTown } from './import';
-export type { SourceFile } from './import';
+export { ImportRefused, importTown, previewTown, TOWN_FILES } from './import';
+export type { FileCounts, FileProblem, SourceFile } from './import';

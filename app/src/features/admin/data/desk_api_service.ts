@@ -23,6 +23,7 @@ import type {
   StopSearchQuery,
   StopSearchReply,
   TruckEditBody,
+  TownImportReply,
   TruckReply,
 } from 'kalvo-waste-contract/admin';
 import {
@@ -35,6 +36,7 @@ import type { JsonOf } from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { JsonBody, QueryOf } from '../../../core/network/request_shapes';
+import type { PickedFile } from '../../../core/platform/file_picker/types';
 import { accountFromJson, linkedAccountFromJson } from './models/account';
 import type { Account, OneTimeLink } from './models/account';
 import { changeFromJson } from './models/change';
@@ -51,6 +53,8 @@ import { noticeFromJson } from './models/notice';
 import type { SentNotice } from './models/notice';
 import { deskRouteFromJson, planStopFromJson } from './models/route_plan';
 import type { DeskRoute, PlanStop } from './models/route_plan';
+import { townImportFromJson } from './models/town_import';
+import type { TownImportOutcome } from './models/town_import';
 
 export type AccountRole = NewAccountBody['role'];
 export type ChangeKind = NonNullable<ChangesQuery['kind']>;
@@ -79,7 +83,10 @@ export interface RoutePlan {
   stops: PlanStop[];
 }
 
-/** The town desk's endpoints: figures, accounts, trucks, routes, holidays, notices, changes. */
+/**
+ * The town desk's endpoints: figures, accounts, trucks, routes, holidays, notices, changes
+ * and the town import.
+ */
 export class DeskApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
@@ -226,6 +233,29 @@ export class DeskApiService {
     const response = await this.client.get('/api/admin/changes', query);
     const reply = asObject<ChangesReply>(response.body);
     return deskPageFromJson(reply, readObjectList(reply, 'data', changeFromJson));
+  }
+
+  /** What importing the files would do; nothing is stored. */
+  previewImport(files: readonly PickedFile[]): Promise<TownImportOutcome> {
+    return this.sendTownFiles('/api/admin/import/preview', files);
+  }
+
+  /** Imports the files in one go: all of them, or nothing when `problems` holds any. */
+  importTown(files: readonly PickedFile[]): Promise<TownImportOutcome> {
+    return this.sendTownFiles('/api/admin/import', files);
+  }
+
+  private async sendTownFiles(path: string, files: readonly PickedFile[]) {
+    const response = await this.client.postMultipart(path, {
+      fields: {},
+      files: files.map((file) => ({
+        field: 'files',
+        filename: file.name,
+        mimeType: file.mimeType,
+        uri: file.uri,
+      })),
+    });
+    return townImportFromJson(asObject<TownImportReply>(response.body));
   }
 }
 

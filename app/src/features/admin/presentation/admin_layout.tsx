@@ -28,7 +28,8 @@ export function DeskToolPage({
 }: {
   page: Exclude<DeskPage, 'AdminHome'>;
   title: string;
-  onRefresh: () => void;
+  /** Absent for a tool that reads nothing of its own. */
+  onRefresh?: () => void;
   body: ReactNode;
 }) {
   const texts = useTexts();
@@ -39,7 +40,9 @@ export function DeskToolPage({
       width="desk"
       aside={<AdminSideNav current={page} />}
       onBack={() => navigateBackOr(navigation, 'AdminHome')}
-      actions={refreshAndLanguage(texts, onRefresh)}
+      actions={
+        onRefresh ? refreshAndLanguage(texts, onRefresh) : [<HeaderLanguageToggle key="language" />]
+      }
       body={body}
     />
   );

@@ -20,6 +20,7 @@ export type DeskPage =
   | 'AdminRoutes'
   | 'AdminHolidays'
   | 'AdminNotices'
+  | 'AdminImport'
   | 'AdminChanges';
 
 const entries: { page: DeskPage; icon: IconName; title: TextKey }[] = [
@@ -32,6 +33,7 @@ const entries: { page: DeskPage; icon: IconName; title: TextKey }[] = [
   { page: 'AdminRoutes', icon: 'place', title: 'deskRoutes' },
   { page: 'AdminHolidays', icon: 'event', title: 'holidays' },
   { page: 'AdminNotices', icon: 'flag', title: 'driverNotices' },
+  { page: 'AdminImport', icon: 'cloud-upload', title: 'townImport' },
   { page: 'AdminChanges', icon: 'route', title: 'changes' },
 ];
 

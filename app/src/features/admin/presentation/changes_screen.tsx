@@ -40,6 +40,7 @@ const actionTitles: Record<string, TextKey> = {
   return_planned: 'actionReturnPlanned',
   return_moved: 'actionReturnMoved',
   return_cancelled: 'actionReturnCancelled',
+  imported: 'actionImported',
 };
 
 const viaTitles: Record<string, TextKey> = {
