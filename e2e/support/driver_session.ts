@@ -45,3 +45,15 @@ export async function signIn(page: Page) {
   await page.goto('/');
   await signInFromChooser(page, `  ${DEMO_DRIVER_EMAIL} `);
 }
+
+/** Waits until the service worker serves the app, so that a reload works offline. */
+export async function shellKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { ApiDriver } from '../support/desk';
-import { DRIVER_PHONE, signInFromChooser, stopCards } from '../support/driver_session';
+import { DRIVER_PHONE, shellKept, signInFromChooser, stopCards } from '../support/driver_session';
 import { ApiSession } from '../support/server_api';
 
 const JPEG = Buffer.from([
@@ -158,6 +158,30 @@ test.describe('a shift that ended', () => {
     await expect(page.getByRole('button', { name: /^Serviced: / }).first()).toBeVisible();
     await expect(page.getByTestId('gps-label')).toHaveText('GPS');
     expect((await driver.get<RouteWithShift>('/api/driver/route')).shift?.state).toBe('open');
+  });
+
+  test('stays ended over a reload without signal, on the route and not the role chooser', async ({
+    page,
+    context,
+  }) => {
+    await ApiDriver.startShift(page.request, 'driver1@darvella.example');
+    await page.goto('/');
+    await signInFromChooser(page, 'driver1@darvella.example');
+    await shellKept(page);
+    await page.getByRole('button', { name: 'End shift' }).click();
+    await page.getByRole('button', { name: 'Confirm end shift' }).click();
+    await expect(page.getByTestId('shift-ended')).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('OFFLINE')).toBeVisible();
+    await expect(page.getByTestId('shift-ended')).toBeVisible();
+    await expect(stopCards(page).first()).toBeVisible();
+    for (const name of [/^Serviced: /, /^Photo of /, /^Problem at /]) {
+      await expect(page.getByRole('button', { name })).toHaveCount(0);
+    }
+    await expect(page.getByTestId('gps-label')).toHaveText('No GPS');
+    await context.setOffline(false);
   });
 });
 
