@@ -5,12 +5,15 @@
 // it on while the server runs. Stop it in the test's `finally` or an `afterAll`; the
 // process ends and its folder (database, uploads, build) is removed.
 //
-//   const server = await startShiftedServer({ at: eveningOf(day), timeZone: 'Asia/Beirut' });
+//   const server = await startShiftedServer({ at: eveningOf(day) });  // in E2E_TOWN_TIME_ZONE
 //   await page.clock.install({ time: server.now() });   // the phone's clock agrees
 //   await page.goto(`${server.origin}/`);
+//   const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL, server.origin);
 //   server.moveClock(ms); await page.clock.fastForward(ms);
 //   await server.stop();
 //
+// Give the browser context `timezoneId: E2E_TOWN_TIME_ZONE` too, so the phone's day is the
+// town's.
 // Only the server's JavaScript clock moves: SQLite's and the OS's stay real.
 import { spawn } from 'node:child_process';
 import {
@@ -27,7 +30,7 @@ import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { answers, appServerEnv } from './app_process';
-import { E2E_BASE_URL, E2E_WEB_DIR } from './environment';
+import { E2E_BASE_URL, E2E_TOWN_TIME_ZONE, E2E_WEB_DIR } from './environment';
 import { freePortSync } from './free_port';
 
 const STARTUP_LIMIT_MS = 60_000;
@@ -37,7 +40,7 @@ const clockModule = resolve(__dirname, 'shifted_clock.ts');
 export interface ShiftedServerOptions {
   /** The server's time when it starts. */
   at: Date;
-  /** The town's zone, the server's TZ; the machine's when absent. */
+  /** The server's TZ, the town's zone for its days; the web build's zone when absent. */
   timeZone?: string;
 }
 
@@ -66,7 +69,7 @@ function copyWebBuild(webDir: string, origin: string): void {
 
 export async function startShiftedServer({
   at,
-  timeZone,
+  timeZone = E2E_TOWN_TIME_ZONE,
 }: ShiftedServerOptions): Promise<ShiftedServer> {
   const port = freePortSync();
   const origin = `http://127.0.0.1:${port}`;
@@ -91,7 +94,7 @@ export async function startShiftedServer({
       env: {
         ...appServerEnv(port, runDir, webDir),
         KALVO_CLOCK_OFFSET_FILE: offsetFile,
-        ...(timeZone === undefined ? {} : { TZ: timeZone }),
+        TZ: timeZone,
       },
     },
   );

@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 import { DRIVER_PHONE, signInFromChooser, stopCards } from '../support/driver_session';
-import { DEMO_ADMIN_EMAIL } from '../support/environment';
+import { DEMO_ADMIN_EMAIL, E2E_TOWN_TIME_ZONE as TOWN_ZONE } from '../support/environment';
 import { ApiSession } from '../support/server_api';
 import type { DailyReport } from '../support/server_api';
 import { startShiftedServer } from '../support/shifted_server';
 import type { ShiftedServer } from '../support/shifted_server';
 
-/** Not UTC, so that a day counted in UTC rather than in the town's zone shows. */
-const TOWN_ZONE = 'Asia/Beirut';
 const DRIVER = 'driver2@darvella.example';
 
 test.use({ ...DRIVER_PHONE, viewport: { width: 412, height: 915 }, timezoneId: TOWN_ZONE });
@@ -42,7 +40,6 @@ test.describe('a record across midnight', () => {
     const day = dayIn(new Date(), TOWN_ZONE);
     server = await startShiftedServer({
       at: wallClock(day, '23:58:00', TOWN_ZONE),
-      timeZone: TOWN_ZONE,
     });
     await page.clock.install({ time: server.now() });
     await page.goto(`${server.origin}/`);
