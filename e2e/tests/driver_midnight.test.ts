@@ -37,6 +37,8 @@ test.describe('a record across midnight', () => {
     context,
     request,
   }) => {
+    // It starts a server of its own, which on a busy machine takes a good part of a minute.
+    test.slow();
     const day = dayIn(new Date(), TOWN_ZONE);
     server = await startShiftedServer({
       at: wallClock(day, '23:58:00', TOWN_ZONE),

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { ApiDriver } from '../support/desk';
-import { DRIVER_PHONE, shellKept, signInFromChooser, stopCards } from '../support/driver_session';
+import { DRIVER_PHONE, shellKept, signIn, stopCards } from '../support/driver_session';
 import { ApiSession } from '../support/server_api';
 
 const JPEG = Buffer.from([
@@ -43,9 +42,7 @@ test.describe('a record the driver can take back', () => {
     request,
   }) => {
     // An earlier journey may have ended this driver's shift of today.
-    await ApiDriver.startShift(page.request, 'driver3@darvella.example');
-    await page.goto('/');
-    await signInFromChooser(page, 'driver3@darvella.example');
+    await signIn(page, 'driver3@darvella.example');
     const driver = await ApiSession.signIn(request, 'driver3@darvella.example');
     const [undone, photographed] = await firstPending(page, 2);
     if (!undone || !photographed) throw new Error('the route has fewer than 2 stops');
@@ -87,9 +84,7 @@ test.describe('a record the driver can take back', () => {
     page,
   }) => {
     // An earlier journey may have ended this driver's shift of today.
-    await ApiDriver.startShift(page.request, 'driver3@darvella.example');
-    await page.goto('/');
-    await signInFromChooser(page, 'driver3@darvella.example');
+    await signIn(page, 'driver3@darvella.example');
     const [address] = await firstPending(page, 1);
     if (!address) throw new Error('the route has no stops');
     await page.route('**/api/driver/route*', async (route) => {
@@ -133,9 +128,7 @@ test.describe('a shift that ended', () => {
     request,
   }) => {
     // An earlier journey may have ended this driver's shift of today.
-    await ApiDriver.startShift(page.request, 'driver3@darvella.example');
-    await page.goto('/');
-    await signInFromChooser(page, 'driver3@darvella.example');
+    await signIn(page, 'driver3@darvella.example');
     await page.getByRole('button', { name: 'End shift' }).click();
     await page.getByRole('button', { name: 'Confirm end shift' }).click();
     await expect(page.getByTestId('shift-ended')).toBeVisible();
@@ -164,9 +157,7 @@ test.describe('a shift that ended', () => {
     page,
     context,
   }) => {
-    await ApiDriver.startShift(page.request, 'driver1@darvella.example');
-    await page.goto('/');
-    await signInFromChooser(page, 'driver1@darvella.example');
+    await signIn(page, 'driver1@darvella.example');
     await shellKept(page);
     await page.getByRole('button', { name: 'End shift' }).click();
     await page.getByRole('button', { name: 'Confirm end shift' }).click();
@@ -196,9 +187,7 @@ test.describe('the time of the tap', () => {
     // past: a time ahead of the server's clock is taken as the time of receipt.
     await page.clock.install({ time: new Date(Date.now() - 10 * 60_000) });
     // An earlier journey may have ended this driver's shift of today.
-    await ApiDriver.startShift(page.request, 'driver2@darvella.example');
-    await page.goto('/');
-    await signInFromChooser(page, 'driver2@darvella.example');
+    await signIn(page, 'driver2@darvella.example');
     const addresses = await firstPending(page, 3);
     if (addresses.length < 3) throw new Error('the route has fewer than 3 stops');
 

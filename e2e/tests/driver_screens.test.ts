@@ -2,8 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { ApiDriver } from '../support/desk';
-import { DRIVER_PHONE, signInFromChooser, stopCards } from '../support/driver_session';
+import { DRIVER_PHONE, signIn, stopCards } from '../support/driver_session';
 import { auditScreen } from '../support/screen_audit';
 import { switchLanguage } from '../support/screens';
 
@@ -79,9 +78,7 @@ test.describe("the driver's route, screen by screen", () => {
   test('undo, the photo preview and the ended shift in both languages', async ({
     page,
   }, testInfo) => {
-    await ApiDriver.startShift(page.request, DRIVER);
-    await page.goto('/');
-    await signInFromChooser(page, DRIVER);
+    await signIn(page, DRIVER);
     await expect(stopCards(page).first()).toBeVisible();
 
     await recordAndTakeBack(page, testInfo, 'en');

@@ -317,7 +317,7 @@ export class DriverRouteState extends ReadScreenState {
       const ended = this.route && withShiftEnded(this.route, new Date().toISOString());
       if (ended && ended !== this.route) {
         this.route = ended;
-        this._routes.keep(ended);
+        this._routes.keep(ended, { atOnce: true });
       }
       this.problem = null;
       this.photoPreview = null;
