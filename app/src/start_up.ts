@@ -5,7 +5,7 @@ import { openStartAtOnce } from './core/navigation/requested_page';
 import { serverBaseUrl } from './core/config/server_base_url';
 import { AppLog } from './core/log/app_log';
 import { LocaleController } from './core/locale/locale_controller';
-import { driverShiftOpen, loadDriverServices } from './features/driver';
+import { driverSessionKept, loadDriverServices } from './features/driver';
 import type { DriverServices } from './features/driver';
 import { setServerAddress } from './l10n/app_localizations';
 import { NotificationService } from './core/notifications/notification_service';
@@ -25,11 +25,11 @@ async function nothingToDoAtStart(): Promise<boolean> {
 }
 
 /**
- * The driver's work, which a phone always has; a browser without an open shift starts
+ * The driver's work, which a phone always has; a browser without a driver's session starts
  * without it, so the other roles' pages do not wait for the driver's part of the bundle.
  */
 async function driverServicesAtStart(): Promise<DriverServices | null> {
-  if (Platform.OS === 'web' && !(await driverShiftOpen())) return null;
+  if (Platform.OS === 'web' && !(await driverSessionKept())) return null;
   return loadDriverServices();
 }
 

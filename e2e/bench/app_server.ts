@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { answers } from '../support/app_process';
 import { E2E_PORT } from '../support/environment';
 
 const STARTUP_LIMIT_MS = 300_000;
@@ -18,14 +19,6 @@ export interface AppServerOptions {
   port?: number;
   /** A run folder whose web/ already holds the build to serve, which is then not rebuilt. */
   builtRunDir?: string;
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
 }
 
 export async function startAppServer({

@@ -37,11 +37,23 @@ export async function signInFromChooser(page: Page, email = DEMO_DRIVER_EMAIL) {
 }
 
 /**
- * Opens the app and signs the demo driver in, the e-mail typed with spaces around it, on a
- * shift of today: one that an earlier journey ended is followed by a new one.
+ * Opens the app and signs a driver in, the e-mail typed with spaces around it, on a shift of
+ * today: one that an earlier journey ended is followed by a new one.
  */
-export async function signIn(page: Page) {
-  await ApiDriver.startShift(page.request, DEMO_DRIVER_EMAIL);
+export async function signIn(page: Page, email = DEMO_DRIVER_EMAIL) {
+  await ApiDriver.startShift(page.request, email);
   await page.goto('/');
-  await signInFromChooser(page, `  ${DEMO_DRIVER_EMAIL} `);
+  await signInFromChooser(page, `  ${email} `);
+}
+
+/** Waits until the service worker serves the app, so that a reload works offline. */
+export async function shellKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
 }

@@ -21,6 +21,8 @@ export const E2E_WEB_DIR = join(E2E_RUN_DIR, 'web');
 export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
 export const DEMO_DRIVER_EMAIL = 'driver1@darvella.example';
 export const DEMO_ADMIN_EMAIL = 'admin@darvella.example';
+/** The town's zone, in which the web build writes days and times (its default when unset). */
+export const E2E_TOWN_TIME_ZONE = process.env.EXPO_PUBLIC_TOWN_TIME_ZONE || 'Asia/Beirut';
 /** The screen of the phones the journeys run on. */
 export const PHONE_VIEWPORT = { width: 420, height: 860 };
 

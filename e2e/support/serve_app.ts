@@ -4,11 +4,11 @@
 // removed when the server stops.
 import { execFileSync, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
+import { appServerEnv } from './app_process';
 import {
   E2E_BASE_URL,
-  E2E_DEMO_PASSWORD,
   E2E_PORT,
   E2E_RUN_DIR as runDir,
   E2E_WEB_DIR as webDir,
@@ -34,17 +34,7 @@ if (process.env.E2E_WEB_BUILT !== '1') {
 const server = spawn('npm', ['run', 'start', '-w', 'server'], {
   cwd: rootDir,
   stdio: 'inherit',
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(E2E_PORT),
-    KALVO_DB_FILE: join(runDir, 'kalvo.sqlite'),
-    KALVO_DATA_DIR: join(runDir, 'data'),
-    KALVO_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
-    KALVO_WEB_DIR: webDir,
-    DATABASE_URL: '',
-    KALVO_LOG_LEVEL: 'warn',
-  },
+  env: appServerEnv(E2E_PORT, runDir, webDir),
 });
 server.on('exit', (code) => {
   removeRunDir();

@@ -7,19 +7,25 @@ export class ApiSession {
   private constructor(
     private readonly request: APIRequestContext,
     readonly headers: { Authorization: string },
+    private readonly origin: string,
   ) {}
 
-  static async signIn(request: APIRequestContext, email: string): Promise<ApiSession> {
-    const reply = await request.post(`${E2E_BASE_URL}/api/auth/login`, {
+  /** Signs in on this run's server, or on the one at `origin`. */
+  static async signIn(
+    request: APIRequestContext,
+    email: string,
+    origin = E2E_BASE_URL,
+  ): Promise<ApiSession> {
+    const reply = await request.post(`${origin}/api/auth/login`, {
       data: { email, password: E2E_DEMO_PASSWORD, device_name: 'e2e' },
     });
     if (!reply.ok()) throw new Error(`sign-in of ${email} failed: ${reply.status()}`);
     const { token } = (await reply.json()) as { token: string };
-    return new ApiSession(request, { Authorization: `Bearer ${token}` });
+    return new ApiSession(request, { Authorization: `Bearer ${token}` }, origin);
   }
 
   async get<T>(path: string): Promise<T> {
-    const reply = await this.request.get(`${E2E_BASE_URL}${path}`, { headers: this.headers });
+    const reply = await this.request.get(`${this.origin}${path}`, { headers: this.headers });
     if (!reply.ok()) throw new Error(`GET ${path} failed: ${reply.status()}`);
     return (await reply.json()) as T;
   }
@@ -31,6 +37,7 @@ export interface DriverRoute {
 
 export interface DailyReport {
   drivers: {
+    shift_id: number;
     driver: { name: string };
     stops_completed: number;
     distance_km: number;

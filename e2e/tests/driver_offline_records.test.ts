@@ -5,6 +5,7 @@ import { expectAccessible } from '../support/accessibility';
 import {
   DRIVER_PHONE,
   scrollToCard,
+  shellKept,
   signInFromChooser,
   stopCards,
 } from '../support/driver_session';
@@ -43,18 +44,6 @@ const top = (page: Page) => page.mouse.wheel(0, -100_000);
 async function pendingAddresses(page: Page, count: number): Promise<string[]> {
   const addresses = await stopCards(page).getByTestId('card-address').allTextContents();
   return addresses.slice(0, count);
-}
-
-/** Waits until the service worker serves the app, so that a reload works offline. */
-async function shellKept(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
 }
 
 async function serverStops(session: ApiSession, addresses: string[]): Promise<ServedStop[]> {

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { ApiDriver } from '../support/desk';
-import { DRIVER_PHONE, signInFromChooser, stopCards } from '../support/driver_session';
+import { DRIVER_PHONE, shellKept, signIn, stopCards } from '../support/driver_session';
 import { ApiSession } from '../support/server_api';
 
 const JPEG = Buffer.from([
@@ -43,9 +42,7 @@ test.describe('a record the driver can take back', () => {
     request,
   }) => {
     // An earlier journey may have ended this driver's shift of today.
-    await ApiDriver.startShift(page.request, 'driver3@darvella.example');
-    await page.goto('/');
-    await signInFromChooser(page, 'driver3@darvella.example');
+    await signIn(page, 'driver3@darvella.example');
     const driver = await ApiSession.signIn(request, 'driver3@darvella.example');
     const [undone, photographed] = await firstPending(page, 2);
     if (!undone || !photographed) throw new Error('the route has fewer than 2 stops');
@@ -87,9 +84,7 @@ test.describe('a record the driver can take back', () => {
     page,
   }) => {
     // An earlier journey may have ended this driver's shift of today.
-    await ApiDriver.startShift(page.request, 'driver3@darvella.example');
-    await page.goto('/');
-    await signInFromChooser(page, 'driver3@darvella.example');
+    await signIn(page, 'driver3@darvella.example');
     const [address] = await firstPending(page, 1);
     if (!address) throw new Error('the route has no stops');
     await page.route('**/api/driver/route*', async (route) => {
@@ -133,9 +128,7 @@ test.describe('a shift that ended', () => {
     request,
   }) => {
     // An earlier journey may have ended this driver's shift of today.
-    await ApiDriver.startShift(page.request, 'driver3@darvella.example');
-    await page.goto('/');
-    await signInFromChooser(page, 'driver3@darvella.example');
+    await signIn(page, 'driver3@darvella.example');
     await page.getByRole('button', { name: 'End shift' }).click();
     await page.getByRole('button', { name: 'Confirm end shift' }).click();
     await expect(page.getByTestId('shift-ended')).toBeVisible();
@@ -159,6 +152,28 @@ test.describe('a shift that ended', () => {
     await expect(page.getByTestId('gps-label')).toHaveText('GPS');
     expect((await driver.get<RouteWithShift>('/api/driver/route')).shift?.state).toBe('open');
   });
+
+  test('stays ended over a reload without signal, on the route and not the role chooser', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, 'driver1@darvella.example');
+    await shellKept(page);
+    await page.getByRole('button', { name: 'End shift' }).click();
+    await page.getByRole('button', { name: 'Confirm end shift' }).click();
+    await expect(page.getByTestId('shift-ended')).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('OFFLINE')).toBeVisible();
+    await expect(page.getByTestId('shift-ended')).toBeVisible();
+    await expect(stopCards(page).first()).toBeVisible();
+    for (const name of [/^Serviced: /, /^Photo of /, /^Problem at /]) {
+      await expect(page.getByRole('button', { name })).toHaveCount(0);
+    }
+    await expect(page.getByTestId('gps-label')).toHaveText('No GPS');
+    await context.setOffline(false);
+  });
 });
 
 test.describe('the time of the tap', () => {
@@ -172,9 +187,7 @@ test.describe('the time of the tap', () => {
     // past: a time ahead of the server's clock is taken as the time of receipt.
     await page.clock.install({ time: new Date(Date.now() - 10 * 60_000) });
     // An earlier journey may have ended this driver's shift of today.
-    await ApiDriver.startShift(page.request, 'driver2@darvella.example');
-    await page.goto('/');
-    await signInFromChooser(page, 'driver2@darvella.example');
+    await signIn(page, 'driver2@darvella.example');
     const addresses = await firstPending(page, 3);
     if (addresses.length < 3) throw new Error('the route has fewer than 3 stops');
 

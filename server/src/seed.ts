@@ -159,6 +159,7 @@ const DEMO_NOTICES = [
     title: 'Road works on Harbour Lane',
     title_ar: 'أشغال في طريق المرفأ',
     body: 'Harbour Lane is closed between numbers 10 and 20 until Friday.',
+    body_ar: 'طريق المرفأ مغلق بين الرقمين 10 و20 حتى يوم الجمعة.',
   },
 ];
 

@@ -37,6 +37,7 @@ describe('AuthStorage', () => {
       'prefs.setString user_name',
       'prefs.setString user_role',
       'prefs.setBool driver_shift_active',
+      'prefs.setBool driver_session',
       'prefs.setString saved_email',
       'secure.set saved_password',
       'prefs.remove saved_password',
@@ -69,9 +70,11 @@ describe('AuthStorage', () => {
       'prefs.remove user_name',
       'prefs.remove user_role',
       'prefs.remove driver_shift_active',
+      'prefs.remove driver_session',
     ]);
     expect(await AuthStorage.token()).toBeNull();
     expect(await AuthStorage.isDriverShiftActive()).toBe(false);
+    expect(await AuthStorage.isDriverSession()).toBe(false);
     expect(await AuthStorage.savedEmail()).toBe('sami@darvella.example');
     expect(await AuthStorage.savedPassword()).toBe('pw');
     expect(await AuthStorage.deviceId()).toBe(deviceId);

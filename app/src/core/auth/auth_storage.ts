@@ -6,6 +6,7 @@ const KEYS = {
   userName: 'user_name',
   userRole: 'user_role',
   driverShiftActive: 'driver_shift_active',
+  driverSession: 'driver_session',
   savedEmail: 'saved_email',
   savedPassword: 'saved_password',
   deviceId: 'device_id',
@@ -55,6 +56,7 @@ export const AuthStorage = {
     await preferences().setString(KEYS.userName, name);
     if (role !== undefined) await preferences().setString(KEYS.userRole, role);
     await preferences().setBool(KEYS.driverShiftActive, isDriver);
+    await preferences().setBool(KEYS.driverSession, isDriver);
   },
 
   async updateProfile(name: string, role: string | undefined) {
@@ -91,6 +93,11 @@ export const AuthStorage = {
     return (await preferences().getBool(KEYS.driverShiftActive)) ?? false;
   },
 
+  /** The session kept is a driver's, whether or not the shift was ended since. */
+  async isDriverSession(): Promise<boolean> {
+    return (await preferences().getBool(KEYS.driverSession)) ?? false;
+  },
+
   async deviceId(): Promise<string> {
     const stored = await preferences().getString(KEYS.deviceId);
     if (stored) return stored;
@@ -105,5 +112,6 @@ export const AuthStorage = {
     await preferences().remove(KEYS.userName);
     await preferences().remove(KEYS.userRole);
     await preferences().remove(KEYS.driverShiftActive);
+    await preferences().remove(KEYS.driverSession);
   },
 };

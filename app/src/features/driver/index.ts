@@ -4,7 +4,7 @@ import { loadDriverServices } from './load_services';
 
 export { loadDriverServices };
 export type DriverServices = Awaited<ReturnType<typeof loadDriverServices>>;
-export { driverShiftOpen } from './tracking/driver_shift_open';
+export { driverSessionKept, driverShiftOpen } from './tracking/driver_shift_open';
 export type { GpsPoint } from './tracking/gps_point';
 export type { LocationService } from './tracking/location_service';
 export type { ServiceRecords } from './records/service_records';

@@ -119,7 +119,7 @@ export const arabicDriverTexts: Record<keyof typeof englishDriverTexts, string> 
   eventServiced: 'خدمة منجزة',
   recordedStop: 'سُجّلت: {address}',
   undo: 'تراجع',
-  undoRecordAt: 'التراجع عن التسجيل في {address}',
+  undoRecordAt: 'تراجع عن التسجيل في {address}',
   photoOfStop: 'صورة {address}',
   usePhoto: 'استخدام الصورة',
   retakePhoto: 'إعادة التصوير',

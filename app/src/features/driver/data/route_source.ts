@@ -39,9 +39,12 @@ export class RouteSource {
     }
   }
 
-  /** Kept once drawn: the driver sees the route first; a failed write only costs the copy. */
-  keep(route: DriverRouteData): void {
-    void afterPaint()
+  /**
+   * Kept once drawn: the driver sees the route first; a failed write only costs the copy.
+   * A change that must outlast a reload made at once (the end of the shift) is kept `atOnce`.
+   */
+  keep(route: DriverRouteData, { atOnce = false } = {}): void {
+    void (atOnce ? Promise.resolve() : afterPaint())
       .then(() => RouteCache.save(route))
       .catch((error: unknown) => AppLog.warn('route cache', error));
   }

@@ -31,3 +31,12 @@ export function withRecordedStop(
     progressPercent: route.total > 0 ? Math.round((completed * 100) / route.total) : 0,
   });
 }
+
+/** The route with its shift ended now, as the server would now tell it. */
+export function withShiftEnded(route: DriverRouteData, endedAt: string): DriverRouteData {
+  if (route.shift?.state === 'ended') return route;
+  return new DriverRouteData({
+    ...route,
+    shift: { state: 'ended', id: route.shift?.id ?? null, endedAt },
+  });
+}

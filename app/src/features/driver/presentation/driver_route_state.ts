@@ -28,7 +28,7 @@ import type { MessageKey, PermissionTextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth';
 import { DriverApiService } from '../data/driver_api_service';
 import type { DriverRouteData, OptionItem, RouteStop } from '../data/models/driver_route';
-import { withRecordedStop } from '../data/route_update';
+import { withRecordedStop, withShiftEnded } from '../data/route_update';
 import { signedInOwner } from '../records/record_owner';
 import { SERVICED } from '../records/service_record';
 import type { RecordOwner, ServiceRecord } from '../records/service_record';
@@ -313,6 +313,12 @@ export class DriverRouteState extends ReadScreenState {
   /** An end on the summary, or a route read saying so: tracking stops, queued points go. */
   private _onShiftStatus(): void {
     if (shiftStatus.ended) {
+      // The phone's copy says so too: a start without signal opens on the ended shift.
+      const ended = this.route && withShiftEnded(this.route, new Date().toISOString());
+      if (ended && ended !== this.route) {
+        this.route = ended;
+        this._routes.keep(ended, { atOnce: true });
+      }
       this.problem = null;
       this.photoPreview = null;
       this._closeUndo();

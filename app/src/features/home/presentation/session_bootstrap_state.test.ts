@@ -110,6 +110,18 @@ describe('the start-up screen', () => {
     await expect(opened).resolves.toBe(screen);
   });
 
+  it('with no network, a driver whose shift ended opens on the route screen, tracking stopped', async () => {
+    await AuthStorage.saveSession(true, 'Rami', 'driver', 'stored-token-1234567890');
+    await AuthStorage.setDriverShiftActive(false);
+    server.on(VERSION, hangUp);
+    server.on('GET /api/auth/me', hangUp);
+    const { opened } = showBootstrap();
+    await expect(opened).resolves.toBe('route');
+    await location.resumeShiftIfNeeded();
+    expect(platform.location.subscriptions).toHaveLength(0);
+    expect(await AuthStorage.isDriverShiftActive()).toBe(false);
+  });
+
   it('opens the role chooser when the server refused the stored session', async () => {
     await AuthStorage.saveSession(true, 'Rami', 'driver', 'stored-token-1234567890');
     server.on('GET /api/auth/me', json(401, { message: 'Unauthenticated.' }));

@@ -4,7 +4,7 @@ import { AppUpdate } from '../../../core/update/app_update';
 import type { AppUpdateStatus } from '../../../core/update/app_update';
 import type { StartTextKey } from '../../../l10n/texts';
 import { AuthApiService } from '../../auth';
-import { driverShiftOpen, loadDriverServices } from '../../driver';
+import { driverSessionKept, loadDriverServices } from '../../driver';
 import type { LocationService } from '../../driver';
 
 export interface SessionBootstrapDeps {
@@ -91,9 +91,10 @@ export class SessionBootstrapState extends ScreenState {
     if (this.opened) return;
     this.opened = true;
     try {
-      // A session the server could not be asked about (no network) stays open: the route
-      // screen works from its cache, and a later refusal ends the session there.
-      const restored = (await this._auth.tryRestoreDriverSession()) || (await driverShiftOpen());
+      // A session the server could not be asked about (no network) stays open, its shift
+      // open or ended: the route screen works from its cache, and a later refusal ends the
+      // session there.
+      const restored = (await this._auth.tryRestoreDriverSession()) || (await driverSessionKept());
       if (!this.mounted) return;
       if (restored) {
         // The route screen opens at once and shows how the restart of tracking went.

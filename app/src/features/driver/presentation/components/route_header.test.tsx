@@ -51,6 +51,22 @@ describe('RouteHeader', () => {
     expect(screen.getByRole('progressbar')).toHaveProp('aria-valuenow', 0);
   });
 
+  it('cuts only the truck and route, a line of their own, and keeps the date whole', () => {
+    render(
+      <RouteHeader
+        onShowNotices={() => undefined}
+        date="today"
+        truckName="Darvella 02"
+        routeName="Darvella Harbour"
+        completed={0}
+        total={3}
+        unitLabel="done"
+      />,
+    );
+    expect(screen.getByText('Darvella 02 · Darvella Harbour')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('today ·')).not.toHaveProp('numberOfLines');
+  });
+
   it('leaves out a truck and route that were not given', () => {
     const { toJSON } = render(
       <RouteHeader

@@ -29,13 +29,22 @@ export function RouteHeader({
 }: RouteHeaderProps) {
   const formats = useFormats();
   const texts = useTexts();
-  const caption = [formats.day(date), truckName, routeName].filter((part) => part).join(' · ');
+  const names = [truckName, routeName].filter((part) => part).join(' · ');
   return (
     <View style={styles.header}>
       <View style={styles.progress}>
-        <KalvoText style={styles.caption} numberOfLines={1} testID="progress-title">
-          {caption}
-        </KalvoText>
+        {/* The names are a paragraph of their own: a long one is cut at its own end, in
+            Arabic too, and the date in the current language stays whole. */}
+        <View style={styles.captionRow} testID="progress-title">
+          <KalvoText style={styles.caption}>
+            {names ? `${formats.day(date)} · ` : formats.day(date)}
+          </KalvoText>
+          {names !== '' && (
+            <KalvoText style={[styles.caption, styles.names]} numberOfLines={1}>
+              {names}
+            </KalvoText>
+          )}
+        </View>
         <View style={styles.countRow}>
           <ProgressBar completed={completed} total={total} label={unitLabel} />
           <KalvoText style={styles.count}>{`${completed} / ${total} ${unitLabel}`}</KalvoText>
@@ -49,7 +58,9 @@ export function RouteHeader({
 const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 8 },
   progress: { flex: 1, gap: 4 },
+  captionRow: { flexDirection: 'row', alignItems: 'center' },
   caption: { color: palette.onPrimary, fontSize: 14, fontWeight: '600' },
+  names: { flex: 1 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   count: { color: palette.onPrimary, fontSize: 13 },
 });
