@@ -239,7 +239,7 @@ export const Tracking = Type.Object({
       notes: Type.Optional(
         Type.String({ description: "The office's or the driver's own words, as written" }),
       ),
-      problem: Type.Optional(
+      problem_code: Type.Optional(
         Type.String({ description: 'The problem code a driver recorded at the return visit' }),
       ),
     }),

@@ -135,16 +135,24 @@ async function myReport(page: Page, ticket: string) {
   return page.getByTestId('my-report').filter({ hasText: ticket });
 }
 
-/** In Arabic, the ticket's timeline: no step may carry a Latin letter. */
+/** A step's words as the app put them: the notes people wrote are theirs, in any language. */
+const wordedStep = (step: Locator) =>
+  step.evaluate((node) => {
+    const copy = node.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[data-testid="step-notes"]').forEach((notes) => notes.remove());
+    return copy.textContent ?? '';
+  });
+
+/** In Arabic, the ticket's timeline: no step the app words may carry a Latin letter. */
 async function timelineInArabic(page: Page, report: Locator, testInfo: TestInfo, name: string) {
   await report.click();
   await expect(page.getByTestId('tracking-details')).toBeVisible();
   await snap(page, testInfo, `${name}-en`);
   await switchLanguage(page);
   await expect(page.getByText('المسار الزمني')).toBeVisible();
-  const steps = await page.getByTestId('timeline-step').allInnerTexts();
+  const steps = await page.getByTestId('timeline-step').all();
   expect(steps.length).toBeGreaterThan(1);
-  for (const step of steps) expect(step).not.toMatch(/[A-Za-z]/);
+  for (const step of steps) expect(await wordedStep(step)).not.toMatch(/[A-Za-z]/);
   await snap(page, testInfo, `${name}-ar`);
   await switchLanguage(page);
 }

@@ -202,7 +202,7 @@ describe.each(databases)('return visits on %s', (kind) => {
     const tracked = (await get(`/api/complaints/track/${ticket}`, '')).body;
     expect(tracked.timeline.at(-2)).toMatchObject({
       code: 'under_review',
-      problem: 'not_out',
+      problem_code: 'not_out',
       notes: 'Gate locked',
       extra: 'Bin not put out: Gate locked',
     });

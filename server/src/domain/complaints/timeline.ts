@@ -40,7 +40,7 @@ interface TimelineStep {
   extra?: string;
   return_day?: string;
   notes?: string;
-  problem?: string;
+  problem_code?: string;
 }
 
 type HistoryEvent = Awaited<ReturnType<typeof complaintHistory>>[number];
@@ -49,10 +49,10 @@ type HistoryEvent = Awaited<ReturnType<typeof complaintHistory>>[number];
 function stepParts(event: HistoryEvent): Partial<TimelineStep> {
   const parts = {
     ...(event.return_pickup_date ? { return_day: event.return_pickup_date } : {}),
-    ...(event.problem ? { problem: event.problem } : {}),
+    ...(event.problem ? { problem_code: event.problem } : {}),
     ...(event.notes ? { notes: event.notes } : {}),
   };
-  const problem = parts.problem && (issueLabel(parts.problem) ?? parts.problem);
+  const problem = parts.problem_code && (issueLabel(parts.problem_code) ?? parts.problem_code);
   const words = [
     parts.return_day && `Return pickup on ${parts.return_day}`,
     [problem, parts.notes].filter(Boolean).join(': '),
