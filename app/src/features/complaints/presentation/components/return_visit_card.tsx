@@ -34,7 +34,7 @@ export function ReturnVisitCard({ complaint }: { complaint: ComplaintRecord }) {
   const texts = useTexts();
   const formats = useFormats();
   const { returnVisit: visit, todayCheck, flags } = complaint;
-  const checkText = todayCheck ? todayCheckText(texts, todayCheck) : null;
+  const checkText = todayCheck ? todayCheckText(texts, formats, todayCheck) : null;
   if (!visit && flags.length === 0 && checkText === null) return null;
   const record = visit?.record;
   const stateKey = visit && Object.hasOwn(STATE_KEYS, visit.state) ? STATE_KEYS[visit.state] : null;
