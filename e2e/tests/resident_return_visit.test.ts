@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 
-import { DESK_VIEWPORT, openDesk } from '../support/desk';
+import { ApiDriver, DESK_VIEWPORT, openDesk } from '../support/desk';
 import { DRIVER_PHONE, signIn, stopCards } from '../support/driver_session';
 import { DEMO_DRIVER_EMAIL } from '../support/environment';
 import { journeyPage } from '../support/journey';
@@ -18,6 +18,7 @@ const PHOTO = Buffer.from(
 );
 
 interface RouteStop {
+  id: number;
   kind: string;
   address: string;
   latitude: number;
@@ -73,6 +74,8 @@ async function residentAt(browser: Browser, stop: RouteStop): Promise<Page> {
 }
 
 async function snap(page: Page, testInfo: TestInfo, name: string) {
+  // Off the header, whose buttons trade places with the language and show their tooltips.
+  await page.mouse.move(1, 300);
   await auditScreen(page, testInfo, name, true);
 }
 
@@ -187,6 +190,7 @@ test.describe.serial('a missed pickup answered by a return visit', () => {
 
     await signIn(driver);
     const card = await returnCard(driver, ticket, description);
+    await expect(stopCards(driver).first()).toContainText(ticket);
     await snap(driver, testInfo, 'driver-return-card-en');
     await card.getByRole('button', { name: `Serviced: ${stop.address}` }).click();
     await expect(driver.getByTestId('undo-bar')).toContainText(`Recorded: ${stop.address}`);
@@ -267,7 +271,11 @@ test.describe.serial('a missed pickup answered by a return visit', () => {
 
     await openComplaint(desk, ticket);
     await expect(desk.getByText('Status: Under review')).toBeVisible();
-    await expect(shown(desk, 'complaint-flag')).toHaveText('Problem at the return visit');
+    const flag = shown(desk, 'return-visit').getByTestId('complaint-flag');
+    await expect(flag).toHaveText('Problem at the return visit');
+    await expect(desk.getByRole('button').filter({ hasText: ticket })).toContainText(
+      'Problem at the return visit',
+    );
     await expect(shown(desk, 'return-visit-record')).toContainText(
       `Bin not put out at ${townClock(recordedAt)} by`,
     );
@@ -275,8 +283,63 @@ test.describe.serial('a missed pickup answered by a return visit', () => {
     await snap(desk, testInfo, 'inbox-return-problem-en');
     await switchLanguage(desk);
     await expect(shown(desk, 'return-visit-record')).toContainText('الحاوية غير موضوعة');
-    await expect(shown(desk, 'complaint-flag')).toHaveText('مشكلة في زيارة العودة');
+    await expect(flag).toHaveText('مشكلة في زيارة العودة');
     await snap(desk, testInfo, 'inbox-return-problem-ar');
     await switchLanguage(desk);
+  });
+});
+
+test.describe('the check before a missed-pickup report', () => {
+  test('tells what the truck did at the address today, in both languages', async ({
+    browser,
+  }, testInfo) => {
+    const probe = await journeyPage(browser);
+    // Three quiet stops taken before any is recorded, past those the return visits took.
+    const [first, second, third] = [
+      await quietStop(probe, 2),
+      await quietStop(probe, 3),
+      await quietStop(probe, 4),
+    ];
+    const driver = await ApiDriver.startShift(probe.request, DEMO_DRIVER_EMAIL);
+    const recordedAt = new Date(Date.now() - 60_000).toISOString();
+    const recordAt = (stop: RouteStop, eventType: string) =>
+      driver.post('/api/driver/service', {
+        property_id: stop.id,
+        event_type: eventType,
+        service_type: 'trash',
+        recorded_at: recordedAt,
+      });
+    await recordAt(second, 'serviced');
+    await recordAt(third, 'not_out');
+    await probe.context().close();
+
+    const time = townClock(recordedAt);
+    for (const [name, stop, english, arabic] of [
+      ['not-yet', first, /^The truck has not passed yet today/, /^لم تمرّ الشاحنة بعد اليوم/],
+      [
+        'serviced',
+        second,
+        `The truck passed at ${time} and serviced this stop`,
+        `مرّت الشاحنة الساعة ${time} وخدمت هذه المحطة`,
+      ],
+      [
+        'not-out',
+        third,
+        `The truck passed at ${time} and recorded the bin as not out`,
+        `مرّت الشاحنة الساعة ${time} وسجّلت أن الحاوية لم تُخرج`,
+      ],
+    ] as const) {
+      const resident = await residentAt(browser, stop);
+      await resident.goto('/resident/complaint');
+      await resident.getByRole('button', { name: 'Get GPS location' }).click();
+      await expect(resident.getByTestId('near-address')).toContainText(stop.address);
+      const check = resident.getByTestId('today-check');
+      await expect.poll(async () => plain((await check.textContent()) ?? '')).toMatch(english);
+      await snap(resident, testInfo, `check-${name}-en`);
+      await switchLanguage(resident);
+      await expect.poll(async () => plain((await check.textContent()) ?? '')).toMatch(arabic);
+      await snap(resident, testInfo, `check-${name}-ar`);
+      await resident.context().close();
+    }
   });
 });

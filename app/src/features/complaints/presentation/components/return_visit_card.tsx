@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: palette.text },
   line: { fontSize: 15, color: palette.text },
   label: { fontSize: 13, color: palette.mutedText },
-  flag: { fontSize: 14, fontWeight: '700', color: palette.overdueOrange },
+  flag: { fontSize: 14, fontWeight: '700', color: palette.error },
 });
