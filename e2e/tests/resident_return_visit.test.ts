@@ -192,6 +192,10 @@ test.describe.serial('a missed pickup answered by a return visit', () => {
     const card = await returnCard(driver, ticket, description);
     await expect(stopCards(driver).first()).toContainText(ticket);
     await snap(driver, testInfo, 'driver-return-card-en');
+    await switchLanguage(driver);
+    await expect(card.getByTestId('card-return')).toHaveText('زيارة عودة');
+    await snap(driver, testInfo, 'driver-return-card-ar');
+    await switchLanguage(driver);
     await card.getByRole('button', { name: `Serviced: ${stop.address}` }).click();
     await expect(driver.getByTestId('undo-bar')).toContainText(`Recorded: ${stop.address}`);
     await expect(driver.getByTestId('undo-bar')).toHaveCount(0, { timeout: 30_000 });
