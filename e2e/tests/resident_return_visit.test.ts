@@ -132,6 +132,20 @@ async function returnCard(driver: Page, ticket: string, description: string): Pr
   return mine;
 }
 
+/**
+ * Waits out the undo window and the send of the record at the ticket's return stop, as the
+ * app does; answers its tap time once the server holds it as `eventType`.
+ */
+async function sentRecord(driver: Page, ticket: string, eventType: string): Promise<string> {
+  await expect(driver.getByTestId('undo-bar')).toHaveCount(0, { timeout: 30_000 });
+  await expect(driver.getByTestId('records-waiting')).toHaveCount(0, { timeout: 30_000 });
+  const stop = (await driverRoute(driver)).stops.find(
+    (s) => s.return_visit?.ticket_number === ticket,
+  );
+  expect(stop?.today_event?.event_type).toBe(eventType);
+  return stop?.today_event?.recorded_at ?? '';
+}
+
 /** The resident's list entry for `ticket`, read again from the server. */
 async function myReport(page: Page, ticket: string) {
   await page.goto('/resident/track');
@@ -198,13 +212,7 @@ test.describe.serial('a missed pickup answered by a return visit', () => {
     await switchLanguage(driver);
     await card.getByRole('button', { name: `Serviced: ${stop.address}` }).click();
     await expect(driver.getByTestId('undo-bar')).toContainText(`Recorded: ${stop.address}`);
-    await expect(driver.getByTestId('undo-bar')).toHaveCount(0, { timeout: 30_000 });
-    await expect(driver.getByTestId('records-waiting')).toHaveCount(0, { timeout: 30_000 });
-    const served = (await driverRoute(driver)).stops.find(
-      (s) => s.return_visit?.ticket_number === ticket,
-    );
-    const recordedAt = served?.today_event?.recorded_at ?? '';
-    expect(served?.today_event?.event_type).toBe('serviced');
+    const recordedAt = await sentRecord(driver, ticket, 'serviced');
 
     const report = await myReport(resident, ticket);
     await expect(report).toContainText('Last known: Resolved');
@@ -252,13 +260,7 @@ test.describe.serial('a missed pickup answered by a return visit', () => {
     await sheet.getByTestId('problem-note').fill('Gate locked');
     await snap(driver, testInfo, 'driver-return-problem-en');
     await sheet.getByRole('button', { name: 'Record problem' }).click();
-    await expect(driver.getByTestId('undo-bar')).toHaveCount(0, { timeout: 30_000 });
-    await expect(driver.getByTestId('records-waiting')).toHaveCount(0, { timeout: 30_000 });
-    const recorded = (await driverRoute(driver)).stops.find(
-      (s) => s.return_visit?.ticket_number === ticket,
-    );
-    const recordedAt = recorded?.today_event?.recorded_at ?? '';
-    expect(recorded?.today_event?.event_type).toBe('not_out');
+    const recordedAt = await sentRecord(driver, ticket, 'not_out');
 
     const told = `The truck came back at ${townClock(recordedAt)} and recorded a problem (Bin not put out); the office will look at it again`;
     const report = await myReport(resident, ticket);
