@@ -197,7 +197,7 @@ describe.each(databases)('return visits on %s', (kind) => {
     await record(driver1, { return_id: visitId, event_type: 'not_out', note: 'Gate locked' });
     const detail = (await get(`/api/admin/complaints/${id}`)).body;
     expect(detail).toMatchObject({ status: 'under_review', flags: ['return_problem'] });
-    expect(detail.history.at(-1).notes).toBe('Gate locked');
+    expect(detail.history.at(-1)).toMatchObject({ notes: 'Gate locked', problem_code: 'not_out' });
     // The resident's step names the problem by its code, the driver's words apart.
     const tracked = (await get(`/api/complaints/track/${ticket}`, '')).body;
     expect(tracked.timeline.at(-2)).toMatchObject({
