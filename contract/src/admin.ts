@@ -198,6 +198,9 @@ export const Detail = Type.Object({
       status: Type.String(),
       notes: Nullable(Type.String()),
       return_pickup_date: Nullable(Type.String()),
+      problem_code: Nullable(
+        Type.String({ description: 'The problem a driver recorded at the return visit' }),
+      ),
       created_at: Type.String(),
     }),
   ),

@@ -230,7 +230,18 @@ export const Tracking = Type.Object({
       label: Type.String({ description: 'The step in English' }),
       done: Type.Boolean(),
       at: Type.Optional(Type.String()),
-      extra: Type.Optional(Type.String()),
+      extra: Type.Optional(
+        Type.String({ description: 'The parts below in English, for an app that words none' }),
+      ),
+      return_day: Type.Optional(
+        Type.String({ description: 'The return pickup day the step set, YYYY-MM-DD' }),
+      ),
+      notes: Type.Optional(
+        Type.String({ description: "The office's or the driver's own words, as written" }),
+      ),
+      problem_code: Type.Optional(
+        Type.String({ description: 'The problem code a driver recorded at the return visit' }),
+      ),
     }),
   ),
   return_visit: Nullable(

@@ -4,6 +4,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
 import { chooseAddress, paymentPageInPlace, screenshot, switchLanguage } from '../support/screens';
+import { recordNotices } from '../support/recorded_notices';
 import { ApiSession } from '../support/server_api';
 import type { DriverRoute } from '../support/server_api';
 
@@ -17,30 +18,10 @@ interface ScheduleReply {
   addresses: { id: number; full_address: string; upcoming: Upcoming[] }[];
 }
 
-declare global {
-  interface Window {
-    kalvoNotices: { title: string; body: string }[];
-  }
-}
-
 // Every notification the app posts is kept, so a test can read what the resident was told.
-test.beforeEach(async ({ page, context }) => {
-  await context.grantPermissions(['notifications', 'geolocation']);
-  await page.addInitScript(() => {
-    window.kalvoNotices = [];
-    const Browser = window.Notification;
-    class Recorded extends Browser {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        window.kalvoNotices.push({ title, body: options?.body ?? '' });
-      }
-    }
-    Object.defineProperty(Recorded, 'permission', { get: () => Browser.permission });
-    Object.defineProperty(Recorded, 'requestPermission', {
-      value: () => Browser.requestPermission(),
-    });
-    window.Notification = Recorded as typeof Notification;
-  });
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation']);
+  await recordNotices(context);
 });
 
 async function snap(page: Page, testInfo: TestInfo, name: string) {

@@ -367,8 +367,15 @@ describe.each(databases)('resident endpoints on %s', (kind) => {
         collection_date: '2030-01-15',
       });
       expect(second.body.timeline).toHaveLength(3);
-      expect(second.body.timeline[1]).toMatchObject({ label: 'Return scheduled', done: true });
-      expect(second.body.timeline[1].extra).toContain('2030-01-15');
+      // The parts the app words, and the English of an app that words none.
+      expect(second.body.timeline[1]).toMatchObject({
+        code: 'scheduled_return',
+        label: 'Return scheduled',
+        done: true,
+        return_day: '2030-01-15',
+        notes: 'Coming back',
+        extra: 'Return pickup on 2030-01-15 — Coming back',
+      });
 
       await server.request('POST', `/api/admin/complaints/${id}/respond`, {
         token: admin,

@@ -191,13 +191,22 @@ describe.each(databases)('return visits on %s', (kind) => {
   });
 
   it('sends the complaint back for review, flagged, on a problem', async () => {
-    const { id } = await complaintAtFirstStop();
+    const { id, ticket } = await complaintAtFirstStop();
     const visitId = (await respond(id, { status: 'scheduled_return', return_pickup_date: today }))
       .body.return_visit.id;
     await record(driver1, { return_id: visitId, event_type: 'not_out', note: 'Gate locked' });
     const detail = (await get(`/api/admin/complaints/${id}`)).body;
     expect(detail).toMatchObject({ status: 'under_review', flags: ['return_problem'] });
-    expect(detail.history.at(-1).notes).toBe('Bin not put out: Gate locked');
+    expect(detail.history.at(-1)).toMatchObject({ notes: 'Gate locked', problem_code: 'not_out' });
+    // The resident's step names the problem by its code, the driver's words apart.
+    const tracked = (await get(`/api/complaints/track/${ticket}`, '')).body;
+    expect(tracked.timeline.at(-2)).toMatchObject({
+      code: 'under_review',
+      problem_code: 'not_out',
+      notes: 'Gate locked',
+      extra: 'Bin not put out: Gate locked',
+    });
+    expect(tracked.timeline.at(-2)).not.toHaveProperty('return_day');
     const row = (await get('/api/admin/complaints?status=under_review')).body.data.find(
       (c: { id: number }) => c.id === id,
     );
@@ -294,24 +303,35 @@ describe.each(databases)("an address's day before a report on %s", (kind) => {
       event_type: 'not_out',
       time: expect.stringMatching(/^\d{2}:\d{2}$/),
     });
-    const owner = await server.database.db
+    const { owner_name, account_number } = await server.database.db
       .selectFrom('properties')
       .select(['owner_name', 'account_number'])
       .where('id', '=', stop.id)
       .executeTakeFirstOrThrow();
-    const text = JSON.stringify(answer.body);
-    for (const secret of [owner.owner_name, owner.account_number, 'KAL-', 'photo']) {
+    const { name: driverName } = await server.database.db
+      .selectFrom('users')
+      .select('name')
+      .where('email', '=', DRIVER1)
+      .executeTakeFirstOrThrow();
+
+    const form = photoForm(
+      {
+        description: 'Not collected',
+        service_type: 'trash',
+        latitude: String(stop.latitude),
+        longitude: String(stop.longitude),
+        today_address_id: String(addressId),
+      },
+      JPEG,
+      'complaint.jpg',
+    );
+    const sent = await server.request('POST', '/api/complaints', { form });
+    // Asked again with a report and its photo at the address: still nothing about people.
+    const text = JSON.stringify((await today(addressId)).body);
+    for (const secret of [owner_name, account_number, driverName, sent.body.ticket_number]) {
       expect(text).not.toContain(secret);
     }
-
-    const form = photoForm({
-      description: 'Not collected',
-      service_type: 'trash',
-      latitude: String(stop.latitude),
-      longitude: String(stop.longitude),
-      today_address_id: String(addressId),
-    });
-    const sent = await server.request('POST', '/api/complaints', { form });
+    expect(text).not.toMatch(/photo|KAL-|\/api\//i);
     const admin = await server.login(ADMIN);
     const row = (
       await server.request('GET', `/api/admin/complaints?q=${sent.body.ticket_number}`, {

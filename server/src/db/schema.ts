@@ -317,6 +317,8 @@ export interface ComplaintEventsTable {
   return_pickup_date: string | null;
   actor_id: number | null;
   created_at: string;
+  /** The problem code a driver recorded at a return visit, on the step that record made. */
+  problem: string | null;
 }
 
 /** Who changed something, from where. */

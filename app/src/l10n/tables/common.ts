@@ -41,6 +41,11 @@ export const englishCommonTexts = {
   unexpectedError: 'Unexpected error, please try again.',
   problemLogged: 'Problem: {type}',
   serviced: 'Serviced',
+  // A driver's problem types: the route, the inbox and the resident's reports name them.
+  issueBlocked: 'Access blocked',
+  issueNotOut: 'Bin not put out',
+  issueDamaged: 'Bin damaged',
+  issueContaminated: 'Wrong waste in bin',
 } as const;
 
 export const arabicCommonTexts: Record<keyof typeof englishCommonTexts, string> = {
@@ -80,6 +85,10 @@ export const arabicCommonTexts: Record<keyof typeof englishCommonTexts, string> 
   unexpectedError: 'خطأ غير متوقع، حاول مجدداً.',
   problemLogged: 'مشكلة: {type}',
   serviced: 'تمت الخدمة',
+  issueBlocked: 'الوصول مسدود',
+  issueNotOut: 'الحاوية غير موضوعة',
+  issueDamaged: 'الحاوية تالفة',
+  issueContaminated: 'نفايات خاطئة في الحاوية',
 };
 
 /** Labels of the icon buttons that show no words of their own, read out and shown as tooltips. */

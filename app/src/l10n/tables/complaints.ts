@@ -23,9 +23,10 @@ export const englishComplaintsTexts = {
   returnPlanned: 'A truck will come back on {day}',
   returnServiced: 'The truck came back at {time} and serviced the stop',
   returnProblem:
-    'The truck came back at {time} and recorded a problem; the office will look at it again',
+    'The truck came back at {time} and recorded a problem ({problem}); the office will look at it again',
   returnMissed: 'The truck did not come back on {day}; the office will look at it again',
   stepTruckPassed: 'Checking the GPS track',
+  stepReturnDay: 'Return pickup on {day}',
 } as const;
 
 export const arabicComplaintsTexts: Record<keyof typeof englishComplaintsTexts, string> = {
@@ -47,7 +48,8 @@ export const arabicComplaintsTexts: Record<keyof typeof englishComplaintsTexts, 
   todayNotYetUsually: 'لم تمرّ الشاحنة بعد اليوم (عادةً قبل {time})',
   returnPlanned: 'ستعود شاحنة يوم {day}',
   returnServiced: 'عادت الشاحنة الساعة {time} وخدمت المحطة',
-  returnProblem: 'عادت الشاحنة الساعة {time} وسجّلت مشكلة؛ سيراجع المكتب الأمر مجددًا',
+  returnProblem: 'عادت الشاحنة الساعة {time} وسجّلت مشكلة ({problem})؛ سيراجع المكتب الأمر مجددًا',
   returnMissed: 'لم تعد الشاحنة يوم {day}؛ سيراجع المكتب الأمر مجددًا',
-  stepTruckPassed: 'التحقق من مسار GPS',
+  stepTruckPassed: 'التحقق من مسار الشاحنة',
+  stepReturnDay: 'جمع إضافي يوم {day}',
 };

@@ -4,6 +4,8 @@ export interface ComplaintStep {
   status: ComplaintStatus;
   notes: string | null;
   returnPickupDate: string | null;
+  /** The problem a driver recorded at the return visit that made this step. */
+  problem?: string | null;
   /** Who made the step (the office, or the driver at its return visit); null for the resident. */
   actorId: number | null;
   at: string;
@@ -19,6 +21,7 @@ export async function recordComplaintEvent(db: Db, complaintId: number, step: Co
       notes: step.notes,
       return_pickup_date: step.returnPickupDate,
       actor_id: step.actorId,
+      problem: step.problem ?? null,
       created_at: step.at,
     })
     .execute();

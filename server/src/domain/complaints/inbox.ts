@@ -115,6 +115,7 @@ export async function complaintDetail(db: Db, complaint: Complaint, passRadiusM:
       status: h.status,
       notes: h.notes,
       return_pickup_date: h.return_pickup_date,
+      problem_code: h.problem,
       created_at: h.created_at,
     })),
     evidence,

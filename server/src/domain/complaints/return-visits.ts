@@ -166,12 +166,11 @@ export const returnVisitRecorded: ReturnRecorded = async (db, visitId, driver, e
       .set({ status, attention: serviced ? null : RETURN_PROBLEM, updated_at: now })
       .where('id', '=', visit.complaint_id)
       .execute();
-    const problem = serviced ? null : (issueLabel(event.event_type) ?? event.event_type);
-    const notes = [problem, event.note].filter((n): n is string => n !== null).join(': ');
     await recordComplaintEvent(trx, visit.complaint_id, {
       status,
-      notes: notes === '' ? null : notes,
+      notes: event.note,
       returnPickupDate: null,
+      problem: serviced ? null : event.event_type,
       actorId: driver.id,
       at: now,
     });

@@ -1,7 +1,7 @@
 import type { RespondBody } from 'kalvo-waste-contract/admin';
 import type { Complaint, ComplaintStatus, Db } from '../../db/schema';
 import { type Actor, recordChange } from '../change-record';
-import { closestPass, noticeDriversNear } from '../service-and-evidence';
+import { closestPass, issueLabel, noticeDriversNear } from '../service-and-evidence';
 import { notFound } from '../shared/errors';
 import { localDay, nowIso } from '../shared/time';
 import { complaintHistory, recordComplaintEvent } from './history';
@@ -36,7 +36,28 @@ interface TimelineStep {
   label: string;
   done: boolean;
   at?: string;
+  /** The parts below in English, for an app that words none of them. */
   extra?: string;
+  return_day?: string;
+  notes?: string;
+  problem_code?: string;
+}
+
+type HistoryEvent = Awaited<ReturnType<typeof complaintHistory>>[number];
+
+/** A step's parts, each left out when empty, and the English the app falls back on. */
+function stepParts(event: HistoryEvent): Partial<TimelineStep> {
+  const parts = {
+    ...(event.return_pickup_date ? { return_day: event.return_pickup_date } : {}),
+    ...(event.problem ? { problem_code: event.problem } : {}),
+    ...(event.notes ? { notes: event.notes } : {}),
+  };
+  const problem = parts.problem_code && (issueLabel(parts.problem_code) ?? parts.problem_code);
+  const words = [
+    parts.return_day && `Return pickup on ${parts.return_day}`,
+    [problem, parts.notes].filter(Boolean).join(': '),
+  ].filter(Boolean);
+  return words.length > 0 ? { ...parts, extra: words.join(' — ') } : parts;
 }
 
 /**
@@ -51,23 +72,17 @@ export async function trackingRecord(db: Db, complaint: Complaint, passRadiusM: 
     localDay(new Date(complaint.created_at)),
     passRadiusM,
   );
-  const steps: { time: string; step: TimelineStep }[] = history.map((event) => {
-    const remarks = [
-      event.return_pickup_date ? `Return pickup on ${event.return_pickup_date}` : undefined,
-      event.notes ?? undefined,
-    ].filter((r): r is string => r !== undefined && r !== '');
-    return {
-      time: event.created_at,
-      step: {
-        code: event.status,
-        label: STATUS_WORDING[event.status] ?? event.status,
-        done: true,
-        // An instant with its zone: the app writes it in the resident's language.
-        at: event.created_at,
-        ...(remarks.length > 0 ? { extra: remarks.join(' — ') } : {}),
-      },
-    };
-  });
+  const steps: { time: string; step: TimelineStep }[] = history.map((event) => ({
+    time: event.created_at,
+    step: {
+      code: event.status,
+      label: STATUS_WORDING[event.status] ?? event.status,
+      done: true,
+      // An instant with its zone: the app writes it in the resident's language.
+      at: event.created_at,
+      ...stepParts(event),
+    },
+  }));
   if (pass) {
     steps.push({
       time: pass.recorded_at,

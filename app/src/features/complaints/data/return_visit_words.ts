@@ -1,5 +1,6 @@
 import type { Formats } from '../../../core/locale/formats';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { issueLabelText } from '../../../l10n/record_texts';
 import type { TrackedReturnVisit } from './models/complaint_tracking';
 
 /** The planned day or the outcome of a return visit; null for a cancelled one. */
@@ -16,8 +17,10 @@ export function returnVisitWords(
   }
   if (visit.state === 'done' && visit.recordedAt) {
     const time = formats.clock(visit.recordedAt);
-    const key = visit.outcome === 'serviced' ? 'returnServiced' : 'returnProblem';
-    return texts.message({ key, values: { time } });
+    if (visit.outcome === 'serviced')
+      return texts.message({ key: 'returnServiced', values: { time } });
+    const problem = issueLabelText(texts, visit.outcome ?? '');
+    return texts.message({ key: 'returnProblem', values: { time, problem } });
   }
   return null;
 }

@@ -1,3 +1,4 @@
+import { formatsFor } from '../../../core/locale/formats';
 import { AppLocalizations, setCurrentLanguageCode } from '../../../l10n/app_localizations';
 import type { TodayCheck } from '../data/models/today_check';
 import { todayCheckText } from './today_check_text';
@@ -9,6 +10,7 @@ afterEach(() => setCurrentLanguageCode('en'));
 const check = (state: string, fields: Partial<TodayCheck> = {}): TodayCheck => ({
   state,
   time: undefined,
+  recordedAt: undefined,
   eventType: undefined,
   usuallyBy: undefined,
   ...fields,
@@ -42,6 +44,12 @@ describe("the truck's day at an address", () => {
       check('passed', { time: '07:42', eventType: 'serviced' }),
       'مرّت الشاحنة الساعة \u206807:42\u2069 وخدمت هذه المحطة',
     ],
+    // The instant on the town's clock (UTC here) wins over the server's own.
+    [
+      'en',
+      check('passed', { time: '09:42', recordedAt: '2027-01-05T07:42:00Z', eventType: 'serviced' }),
+      'The truck passed at 07:42 and serviced this stop',
+    ],
     [
       'ar',
       check('not_yet', { usuallyBy: '11:00' }),
@@ -49,10 +57,10 @@ describe("the truck's day at an address", () => {
     ],
   ])('in %s, %o reads %s', (language, facts, text) => {
     setCurrentLanguageCode(language);
-    expect(todayCheckText(AppLocalizations.of(), facts)).toBe(text);
+    expect(todayCheckText(AppLocalizations.of(), formatsFor('en', 'UTC'), facts)).toBe(text);
   });
 
   it.each([check('unknown'), check('passed')])('says nothing of %o', (facts) => {
-    expect(todayCheckText(AppLocalizations.of(), facts)).toBeNull();
+    expect(todayCheckText(AppLocalizations.of(), formatsFor('en', 'UTC'), facts)).toBeNull();
   });
 });

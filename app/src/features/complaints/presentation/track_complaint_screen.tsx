@@ -128,7 +128,8 @@ function ReturnVisitLine({ visit }: { visit: TrackedReturnVisit }) {
 function TimelineTile({ step }: { step: TrackingStep }) {
   const texts = useTexts();
   const formats = useFormats();
-  const words = stepWords(texts, step);
+  const words = stepWords(texts, formats, step);
+  const lang = words.known ? undefined : languageOfPart('en');
   const at = step.at === undefined ? undefined : formats.dateTime(step.at);
   return (
     <View style={styles.step} role="listitem" testID="timeline-step">
@@ -141,12 +142,17 @@ function TimelineTile({ step }: { step: TrackingStep }) {
       />
       {/* A step the app does not know keeps the server's words, in English. */}
       <View style={styles.stepText}>
-        <KalvoText style={styles.stepLabel} ref={words.known ? undefined : languageOfPart('en')}>
+        <KalvoText style={styles.stepLabel} ref={lang}>
           {words.text}
         </KalvoText>
-        {step.extra !== undefined && (
-          <KalvoText style={styles.stepDetail} ref={languageOfPart('en')}>
-            {step.extra}
+        {words.details.map((line) => (
+          <KalvoText key={line} style={styles.stepDetail} ref={lang}>
+            {line}
+          </KalvoText>
+        ))}
+        {words.notes !== undefined && (
+          <KalvoText style={styles.stepDetail} testID="step-notes">
+            {words.notes}
           </KalvoText>
         )}
         {at !== undefined && <KalvoText style={styles.stepDetail}>{at}</KalvoText>}

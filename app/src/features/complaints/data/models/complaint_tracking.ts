@@ -17,7 +17,14 @@ export class TrackingStep {
     readonly label: string,
     readonly done: boolean,
     readonly at?: string,
+    /** The parts below in the server's English, shown for a code the app does not know. */
     readonly extra?: string,
+    /** The return pickup day the step set. */
+    readonly returnDay?: string,
+    /** The office's or the driver's own words, shown as written. */
+    readonly notes?: string,
+    /** The problem code a driver recorded at the return visit. */
+    readonly problem?: string,
   ) {}
 
   static fromJson(json: JsonOf<Tracking['timeline'][number]>): TrackingStep {
@@ -27,6 +34,9 @@ export class TrackingStep {
       readBool(json, 'done'),
       optionalString(json, 'at'),
       optionalString(json, 'extra'),
+      optionalString(json, 'return_day'),
+      optionalString(json, 'notes'),
+      optionalString(json, 'problem_code'),
     );
   }
 }

@@ -7,6 +7,8 @@ export interface TodayCheck {
   state: string;
   /** The record's time in the town, HH:MM, once passed. */
   time: string | undefined;
+  /** The record's instant, which the app writes on the town's clock as every other. */
+  recordedAt: string | undefined;
   eventType: string | undefined;
   /** HH:MM the truck is usually done by, while not yet passed. */
   usuallyBy: string | undefined;
@@ -15,6 +17,7 @@ export interface TodayCheck {
 export const todayCheckOf = (json: JsonOf<AddressToday>): TodayCheck => ({
   state: readString(json, 'state'),
   time: optionalString(json, 'time'),
+  recordedAt: optionalString(json, 'recorded_at'),
   eventType: optionalString(json, 'event_type'),
   usuallyBy: optionalString(json, 'usually_by'),
 });

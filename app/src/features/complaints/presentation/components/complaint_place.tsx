@@ -27,7 +27,7 @@ export function ComplaintPlace({ state }: { state: SubmitComplaintState }) {
     [position, texts.complaintPlace],
   );
   if (!position || !camera) return null;
-  const checkText = state.todayCheck && todayCheckText(texts, state.todayCheck);
+  const checkText = state.todayCheck && todayCheckText(texts, formats, state.todayCheck);
   return (
     <View style={styles.place}>
       <KalvoText style={styles.hint}>{texts.dragPin}</KalvoText>

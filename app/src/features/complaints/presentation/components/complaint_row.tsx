@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   selected: { backgroundColor: palette.selectedOption },
   age: { fontSize: 13, color: palette.mutedText },
-  flag: { fontSize: 13, fontWeight: '700', color: palette.overdueOrange },
+  // Orange falls short of contrast on a picked row's green.
+  flag: { fontSize: 13, fontWeight: '700', color: palette.error },
   rowText: { flex: 1, gap: 4 },
   rowTitle: { fontSize: 16, fontWeight: '600', color: palette.text },
   rowSubtitle: { fontSize: 14, color: palette.mutedText },

@@ -4,6 +4,7 @@ import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
+import { issueLabelText } from '../../../../l10n/record_texts';
 import type { TextKey } from '../../../../l10n/texts';
 import type { ComplaintRecord } from '../../data/models/complaint';
 import { todayCheckText } from '../today_check_text';
@@ -33,7 +34,7 @@ export function ReturnVisitCard({ complaint }: { complaint: ComplaintRecord }) {
   const texts = useTexts();
   const formats = useFormats();
   const { returnVisit: visit, todayCheck, flags } = complaint;
-  const checkText = todayCheck ? todayCheckText(texts, todayCheck) : null;
+  const checkText = todayCheck ? todayCheckText(texts, formats, todayCheck) : null;
   if (!visit && flags.length === 0 && checkText === null) return null;
   const record = visit?.record;
   const stateKey = visit && Object.hasOwn(STATE_KEYS, visit.state) ? STATE_KEYS[visit.state] : null;
@@ -73,7 +74,7 @@ export function ReturnVisitCard({ complaint }: { complaint: ComplaintRecord }) {
               : texts.message({
                   key: 'returnRecordProblem',
                   values: {
-                    problem: record.label ?? record.eventType,
+                    problem: issueLabelText(texts, record.eventType, record.label ?? undefined),
                     time: formats.clock(record.recordedAt),
                     driver: record.driverName,
                   },
@@ -99,5 +100,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: palette.text },
   line: { fontSize: 15, color: palette.text },
   label: { fontSize: 13, color: palette.mutedText },
-  flag: { fontSize: 14, fontWeight: '700', color: palette.overdueOrange },
+  flag: { fontSize: 14, fontWeight: '700', color: palette.error },
 });
