@@ -28,6 +28,7 @@ const STORED_NAMES = [
   '014_streams',
   '015_payment_bills',
   '016_push',
+  '017_gps_ingest_function',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };

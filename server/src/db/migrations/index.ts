@@ -18,6 +18,7 @@ import { returnVisits } from './013_return_visits';
 import { streams } from './014_streams';
 import { paymentBills } from './015_payment_bills';
 import { push } from './016_push';
+import { gpsIngestFunction } from './017_gps_ingest_function';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -47,6 +48,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '014_streams': streams(dialect),
     '015_payment_bills': paymentBills,
     '016_push': push(dialect),
+    '017_gps_ingest_function': gpsIngestFunction(dialect),
   };
 }
 
