@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest, notFound } from '../domain/shared/errors';
+import { badRequest } from '../domain/shared/errors';
 import {
   endShift,
   heartbeat,
