@@ -29,6 +29,7 @@ const STORED_NAMES = [
   '015_payment_bills',
   '016_push',
   '017_gps_ingest_function',
+  '018_session_notices',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };

@@ -19,6 +19,7 @@ import { streams } from './014_streams';
 import { paymentBills } from './015_payment_bills';
 import { push } from './016_push';
 import { gpsIngestFunction } from './017_gps_ingest_function';
+import { sessionNotices } from './018_session_notices';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -49,6 +50,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '015_payment_bills': paymentBills,
     '016_push': push(dialect),
     '017_gps_ingest_function': gpsIngestFunction(dialect),
+    '018_session_notices': sessionNotices(dialect),
   };
 }
 
