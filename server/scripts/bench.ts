@@ -29,8 +29,8 @@ import { closedLoop, describeTail } from './closed_loop';
 import { backupUnderLoad, describeBackup } from './bench_backup';
 import { importBesideFloor } from './bench_import';
 import { NGINX, startNginx } from './nginx';
-import type { LoadShare } from './bench_load_worker';
-import { BATCH, type Figures, makeBatch, postBatch, postFlatOut } from './bench_load';
+import type { LoadShare, TruckFigures } from './bench_load_worker';
+import { BATCH, type Figures, makeBatch, postBatch } from './bench_load';
 import { COLUMNS, seedPoints } from './bench_points';
 import { compressionCost } from './compression_bench';
 
@@ -258,71 +258,72 @@ async function kyselyLoop(handle: DatabaseHandle, fleet: Fleet, base: number, fi
   figures.seconds += (Date.now() - started) / 1000;
 }
 
-/**
- * Every truck posts its next batch as soon as the last one is answered, truck i to
- * `urls[i % urls.length]`; the trucks with a
- * route count into `withRoutes` as well as into `figures`, those without into `withoutRoutes`.
- */
-async function saturate(
-  urls: string[],
-  fleet: Fleet,
-  base: number,
-  figures: Figures,
-  withRoutes: Figures,
-  withoutRoutes: Figures,
-) {
-  const started = Date.now();
-  const until = started + HTTP_SLICE_SECONDS * 1000;
-  await Promise.all(
-    fleet.tokens.map(async (token, truck) => {
-      const half = routed(truck) ? withRoutes : withoutRoutes;
-      await postFlatOut(urls[truck % urls.length] as string, token, base, until, (ms, stored) => {
-        for (const f of [figures, half]) {
-          f.latencies.push(ms);
-          f.points += stored;
-          f.batches++;
-        }
-      });
-    }),
-  );
-  const seconds = (Date.now() - started) / 1000;
-  for (const f of [figures, withRoutes, withoutRoutes]) f.seconds += seconds;
+const LOAD_THREADS = 4;
+/** Warms the server up before each measured slice of load. */
+const WARM_UP_SECONDS = 0.5;
+
+/** The figures of trucks that posted side by side: the longest measured time is theirs. */
+function together(list: Figures[]): Figures {
+  const all = emptyFigures();
+  for (const f of list) {
+    all.points += f.points;
+    all.batches += f.batches;
+    all.latencies.push(...f.latencies);
+    all.seconds = Math.max(all.seconds, f.seconds);
+  }
+  return all;
 }
 
-const LOAD_THREADS = 4;
-
-/** Every truck flat out from LOAD_THREADS threads, for a warm-up slice and SCALING_ROUNDS more. */
-async function loadFromThreads(urls: string[], fleet: Fleet, nextSlice: () => number) {
-  const slices = Array.from({ length: SCALING_ROUNDS + 1 }, () => ({
-    base: nextSlice(),
-    seconds: HTTP_SLICE_SECONDS,
+/**
+ * Every truck posts its next batch the moment the last is answered, truck i to
+ * `urls[i % urls.length]`, from LOAD_THREADS threads so that the client does not bound the
+ * server: a warm-up slice, then one measured slice per further base. Each truck's figures.
+ */
+async function loadFromThreads(urls: string[], fleet: Fleet, bases: number[]) {
+  const timed = bases.map((base, i) => ({
+    base,
+    seconds: i === 0 ? WARM_UP_SECONDS : HTTP_SLICE_SECONDS,
   }));
   const trucks = fleet.tokens.map((token, truck) => ({ truck, token }));
   const results = await Promise.all(
     Array.from({ length: LOAD_THREADS }, (_, thread) => {
-      const share: LoadShare = {
+      const load: LoadShare = {
         urls,
         trucks: trucks.filter(({ truck }) => truck % LOAD_THREADS === thread),
-        slices,
+        slices: timed,
       };
       const worker = new Worker(new URL('./bench_load_worker.ts', import.meta.url), {
-        workerData: share,
+        workerData: load,
       });
-      return new Promise<Figures>((resolve, reject) => {
+      return new Promise<TruckFigures[]>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
       });
     }),
   );
-  const figures = emptyFigures();
-  for (const r of results) {
-    figures.points += r.points;
-    figures.batches += r.batches;
-    figures.latencies.push(...r.latencies);
-  }
-  // The threads run side by side: their longest measured time is the load's.
-  figures.seconds = Math.max(...results.map((r) => r.seconds));
-  return figures;
+  return results.flat();
+}
+
+/** One slice of load on `urls`, counted into `figures` and into the half of routed trucks or not. */
+async function saturate(
+  urls: string[],
+  fleet: Fleet,
+  nextSlice: () => number,
+  figures: Figures,
+  withRoutes: Figures,
+  withoutRoutes: Figures,
+) {
+  const trucks = await loadFromThreads(urls, fleet, [nextSlice(), nextSlice()]);
+  const add = (into: Figures, list: TruckFigures[]) => {
+    const slice = together(list.map((t) => t.figures));
+    into.points += slice.points;
+    into.batches += slice.batches;
+    into.latencies.push(...slice.latencies);
+    into.seconds += slice.seconds;
+  };
+  add(figures, trucks);
+  add(withRoutes, trucks.filter((t) => routed(t.truck)));
+  add(withoutRoutes, trucks.filter((t) => !routed(t.truck)));
 }
 
 const PROCESS_COUNTS = [1, 2, 4];
@@ -352,7 +353,8 @@ async function processScaling(
         : undefined;
       try {
         const urls = proxy ? [proxy.url] : servers.map((s) => s.url);
-        const figures = await loadFromThreads(urls, fleet, nextSlice);
+        const bases = Array.from({ length: SCALING_ROUNDS + 1 }, nextSlice);
+        const figures = together((await loadFromThreads(urls, fleet, bases)).map((t) => t.figures));
         rates.push(rate(figures));
         const label = `${count} server process${count === 1 ? '' : 'es'} ${proxy ? 'behind nginx' : 'direct'}`;
         out(
@@ -519,7 +521,7 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
       await preparedLoop(handle, fleet, nextSlice(), ceiling);
       if (full) await kyselyLoop(handle, fleet, nextSlice(), kysely);
       if (postgres) await preparedMultiRow(handle, fleet, nextSlice(), multiRow);
-      await saturate([server.url], fleet, nextSlice(), ingest, withRoutes, withoutRoutes);
+      await saturate([server.url], fleet, nextSlice, ingest, withRoutes, withoutRoutes);
     }
     out(describe('prepared insert loop (ceiling)', ceiling));
     if (full) out(describe('Kysely insert (former ceiling)', kysely));

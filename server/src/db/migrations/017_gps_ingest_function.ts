@@ -11,6 +11,11 @@ import type { DialectName } from '../connect';
 export const gpsIngestFunction = (dialect: DialectName): Migration => ({
   async up(db: Kysely<unknown>) {
     if (dialect !== 'postgres') return;
+    // The function is the points' one writer and finds the driver's truck itself; users and
+    // trucks are never deleted. The foreign keys only locked both rows again for every point,
+    // and every truck's and driver's row lie on a page or two that all batches then queue for.
+    await sql`ALTER TABLE gps_points DROP CONSTRAINT gps_points_driver_id_fkey,
+      DROP CONSTRAINT gps_points_truck_id_fkey`.execute(db);
     await sql`CREATE FUNCTION gps_distance_m(lat1 float8, lng1 float8, lat2 float8, lng2 float8)
       RETURNS float8 LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
         SELECT 2 * 6378137 * asin(least(1, sqrt(
