@@ -322,8 +322,14 @@ async function saturate(
     into.seconds += slice.seconds;
   };
   add(figures, trucks);
-  add(withRoutes, trucks.filter((t) => routed(t.truck)));
-  add(withoutRoutes, trucks.filter((t) => !routed(t.truck)));
+  add(
+    withRoutes,
+    trucks.filter((t) => routed(t.truck)),
+  );
+  add(
+    withoutRoutes,
+    trucks.filter((t) => !routed(t.truck)),
+  );
 }
 
 const PROCESS_COUNTS = [1, 2, 4];
