@@ -4,8 +4,8 @@
  *
  * For each database: the insert ceiling (the same batches written by a prepared statement in a
  * loop, one transaction per batch, beside the Kysely insert that served as ceiling before), then
- * 50 trucks posting batches of 50 as fast as they can to a server started as its own process on
- * 127.0.0.1, the daily report's and one truck's day track's time at 100 k and 1 M stored points
+ * 50 trucks posting batches of 50 as fast as they can, from four threads, to a server started
+ * as its own process on 127.0.0.1, the daily report's and one truck's day track's time at 100 k and 1 M stored points
  * (seeded in bulk; the track's day keeps its own 5000 points while the others grow), and 50
  * trucks sending one batch a second while two administrators keep refreshing the report.
  * Half the drivers have a route of the day whose stops lie on their track, so their batches
