@@ -285,23 +285,23 @@ async function loadFromThreads(urls: string[], fleet: Fleet, bases: number[]) {
     seconds: i === 0 ? WARM_UP_SECONDS : HTTP_SLICE_SECONDS,
   }));
   const trucks = fleet.tokens.map((token, truck) => ({ truck, token }));
-  const results = await Promise.all(
-    Array.from({ length: LOAD_THREADS }, (_, thread) => {
-      const load: LoadShare = {
-        urls,
-        trucks: trucks.filter(({ truck }) => truck % LOAD_THREADS === thread),
-        slices: timed,
-      };
-      const worker = new Worker(new URL('./bench_load_worker.ts', import.meta.url), {
-        workerData: load,
-      });
-      return new Promise<TruckFigures[]>((resolve, reject) => {
-        worker.once('message', resolve);
-        worker.once('error', reject);
-      });
-    }),
-  );
-  return results.flat();
+  const workers = Array.from({ length: LOAD_THREADS }, (_, thread) => {
+    const load: LoadShare = {
+      urls,
+      trucks: trucks.filter(({ truck }) => truck % LOAD_THREADS === thread),
+      slices: timed,
+    };
+    return new Worker(new URL('./bench_load_worker.ts', import.meta.url), { workerData: load });
+  });
+  const answer = (worker: Worker) =>
+    new Promise<unknown>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  await Promise.all(workers.map(answer));
+  const results = workers.map((worker) => answer(worker) as Promise<TruckFigures[]>);
+  for (const worker of workers) worker.postMessage('go');
+  return (await Promise.all(results)).flat();
 }
 
 /** One slice of load on `urls`, counted into `figures` and into the half of routed trucks or not. */

@@ -17,6 +17,11 @@ export interface TruckFigures {
 }
 
 const share = workerData as LoadShare;
+// Loading a thread takes a while and loads the machine: every thread starts posting together.
+await new Promise<void>((resolve) => {
+  parentPort?.once('message', () => resolve());
+  parentPort?.postMessage('ready');
+});
 const results: TruckFigures[] = share.trucks.map(({ truck }) => ({
   truck,
   figures: { points: 0, batches: 0, seconds: 0, latencies: [] },

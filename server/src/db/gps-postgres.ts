@@ -1,6 +1,5 @@
 import type pg from 'pg';
 import type { GpsWriter, PhonePoint } from '../ports/ingest';
-import { GPS_POINT_COLUMNS } from './ingest-sql';
 
 /**
  * A batch is one call of the database's `gps_ingest`, a statement of its own transaction: one
@@ -13,14 +12,11 @@ const INGEST = {
   text: 'SELECT gps_ingest($1, $2::json, $3) AS written',
 };
 
-/** The columns the function reads of each point; the driver and truck it finds itself. */
-const PHONE_COLUMNS = GPS_POINT_COLUMNS.filter((c) => c !== 'driver_id' && c !== 'truck_id');
-
-/** The batch as the function's JSON parameter, absent values as null. */
-const batchJson = (points: PhonePoint[]) =>
-  JSON.stringify(
-    points.map((point) => Object.fromEntries(PHONE_COLUMNS.map((c) => [c, point[c] ?? null]))),
-  );
+/**
+ * The batch as the function's JSON parameter: a checked point holds the columns the function
+ * reads and no others, so it goes as it is (a key left out reads as null).
+ */
+const batchJson = (points: PhonePoint[]) => JSON.stringify(points);
 
 /** GPS points through the database's ingest function, on the pool under Kysely. */
 export class PostgresGpsWriter implements GpsWriter {
