@@ -102,19 +102,26 @@ async function addRoute(db: DatabaseHandle['db'], driverId: number, day: string)
   }
 }
 
-/** Drivers with a truck and an open shift of today each, an administrator, and their tokens. */
-async function prepare(handle: DatabaseHandle): Promise<Fleet> {
-  await migrate(handle);
-  const db = handle.db;
+/** `count` drivers named `label`, each with a truck and an open shift of today, half with a route. */
+async function drivers(db: DatabaseHandle['db'], label: string, count: number): Promise<Fleet> {
   const now = new Date();
   const fleet: Fleet = { tokens: [], adminToken: '', truckIds: [], driverIds: [] };
-  for (let i = 0; i < TRUCKS; i++) {
-    const driver = await driverOnShift(db, 'Bench', i, now);
+  for (let i = 0; i < count; i++) {
+    const driver = await driverOnShift(db, label, i, now);
     if (routed(i)) await addRoute(db, driver.driverId, localDay(now));
     fleet.tokens.push(driver.token);
     fleet.truckIds.push(driver.truckId);
     fleet.driverIds.push(driver.driverId);
   }
+  return fleet;
+}
+
+/** Drivers with a truck and an open shift of today each, an administrator, and their tokens. */
+async function prepare(handle: DatabaseHandle): Promise<Fleet> {
+  await migrate(handle);
+  const db = handle.db;
+  const now = new Date();
+  const fleet = await drivers(db, 'Bench', TRUCKS);
   const admin = await db
     .insertInto('users')
     .values({
@@ -334,6 +341,11 @@ async function saturate(
 
 const PROCESS_COUNTS = [1, 2, 4];
 const SCALING_ROUNDS = 3;
+/**
+ * Trucks in flight for the processes' scaling: 50 in a closed loop left four processes half idle,
+ * each truck waiting its turn rather than any process or the database being busy.
+ */
+const SCALING_TRUCKS = 200;
 
 /**
  * Points/s with 1, 2 and 4 server processes on the one database, behind nginx when it is
@@ -540,7 +552,11 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
     out(
       `${describe('  25 trucks without a route', withoutRoutes)}  (passed stops recorded: ${await passedStops(handle)})`,
     );
-    if (postgres) await processScaling(serverEnv, fleet, nextSlice);
+    if (postgres) {
+      const many = await drivers(handle.db, 'Scale', SCALING_TRUCKS);
+      out(`  ${SCALING_TRUCKS} trucks flat out:`);
+      await processScaling(serverEnv, many, nextSlice);
+    }
     if (!full) return;
     const { figures, reports } = await paced(server.url, fleet, nextSlice());
     const sorted = reports.sort((a, b) => a - b);
