@@ -552,11 +552,6 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
     out(
       `${describe('  25 trucks without a route', withoutRoutes)}  (passed stops recorded: ${await passedStops(handle)})`,
     );
-    if (postgres) {
-      const many = await drivers(handle.db, 'Scale', SCALING_TRUCKS);
-      out(`  ${SCALING_TRUCKS} trucks flat out:`);
-      await processScaling(serverEnv, many, nextSlice);
-    }
     if (!full) return;
     const { figures, reports } = await paced(server.url, fleet, nextSlice());
     const sorted = reports.sort((a, b) => a - b);
@@ -564,6 +559,12 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
     out(
       `    meanwhile 2 admins refreshing the report: ${reports.length} reports, median ${percentile(sorted, 0.5).toFixed(1)} ms`,
     );
+    // Last: its drivers would join the report's.
+    if (postgres) {
+      const many = await drivers(handle.db, 'Scale', SCALING_TRUCKS);
+      out(`  ${SCALING_TRUCKS} trucks flat out:`);
+      await processScaling(serverEnv, many, nextSlice);
+    }
   } finally {
     await server.stop();
   }
