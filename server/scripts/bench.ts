@@ -4,8 +4,8 @@
  *
  * For each database: the insert ceiling (the same batches written by a prepared statement in a
  * loop, one transaction per batch, beside the Kysely insert that served as ceiling before), then
- * 50 trucks posting batches of 50 as fast as they can to a server started as its own process on
- * 127.0.0.1, the daily report's and one truck's day track's time at 100 k and 1 M stored points
+ * 50 trucks posting batches of 50 as fast as they can, from four threads, to a server started
+ * as its own process on 127.0.0.1, the daily report's and one truck's day track's time at 100 k and 1 M stored points
  * (seeded in bulk; the track's day keeps its own 5000 points while the others grow), and 50
  * trucks sending one batch a second while two administrators keep refreshing the report.
  * Half the drivers have a route of the day whose stops lie on their track, so their batches
@@ -29,8 +29,8 @@ import { closedLoop, describeTail } from './closed_loop';
 import { backupUnderLoad, describeBackup } from './bench_backup';
 import { importBesideFloor } from './bench_import';
 import { NGINX, startNginx } from './nginx';
-import type { LoadShare } from './bench_load_worker';
-import { BATCH, type Figures, makeBatch, postBatch, postFlatOut } from './bench_load';
+import type { LoadShare, TruckFigures } from './bench_load_worker';
+import { BATCH, type Figures, makeBatch, postBatch } from './bench_load';
 import { COLUMNS, seedPoints } from './bench_points';
 import { compressionCost } from './compression_bench';
 
@@ -102,19 +102,26 @@ async function addRoute(db: DatabaseHandle['db'], driverId: number, day: string)
   }
 }
 
-/** Drivers with a truck and an open shift of today each, an administrator, and their tokens. */
-async function prepare(handle: DatabaseHandle): Promise<Fleet> {
-  await migrate(handle);
-  const db = handle.db;
+/** `count` drivers named `label`, each with a truck and an open shift of today, half with a route. */
+async function drivers(db: DatabaseHandle['db'], label: string, count: number): Promise<Fleet> {
   const now = new Date();
   const fleet: Fleet = { tokens: [], adminToken: '', truckIds: [], driverIds: [] };
-  for (let i = 0; i < TRUCKS; i++) {
-    const driver = await driverOnShift(db, 'Bench', i, now);
+  for (let i = 0; i < count; i++) {
+    const driver = await driverOnShift(db, label, i, now);
     if (routed(i)) await addRoute(db, driver.driverId, localDay(now));
     fleet.tokens.push(driver.token);
     fleet.truckIds.push(driver.truckId);
     fleet.driverIds.push(driver.driverId);
   }
+  return fleet;
+}
+
+/** Drivers with a truck and an open shift of today each, an administrator, and their tokens. */
+async function prepare(handle: DatabaseHandle): Promise<Fleet> {
+  await migrate(handle);
+  const db = handle.db;
+  const now = new Date();
+  const fleet = await drivers(db, 'Bench', TRUCKS);
   const admin = await db
     .insertInto('users')
     .values({
@@ -258,75 +265,87 @@ async function kyselyLoop(handle: DatabaseHandle, fleet: Fleet, base: number, fi
   figures.seconds += (Date.now() - started) / 1000;
 }
 
+const LOAD_THREADS = 4;
+/** Warms the server up before each measured slice of load. */
+const WARM_UP_SECONDS = 0.5;
+
+/** The figures of trucks that posted side by side: the longest measured time is theirs. */
+function together(list: Figures[]): Figures {
+  const all = emptyFigures();
+  for (const f of list) {
+    all.points += f.points;
+    all.batches += f.batches;
+    all.latencies.push(...f.latencies);
+    all.seconds = Math.max(all.seconds, f.seconds);
+  }
+  return all;
+}
+
 /**
- * Every truck posts its next batch as soon as the last one is answered, truck i to
- * `urls[i % urls.length]`; the trucks with a
- * route count into `withRoutes` as well as into `figures`, those without into `withoutRoutes`.
+ * Every truck posts its next batch the moment the last is answered, truck i to
+ * `urls[i % urls.length]`, from LOAD_THREADS threads so that the client does not bound the
+ * server: a warm-up slice, then one measured slice per further base. Each truck's figures.
  */
+async function loadFromThreads(urls: string[], fleet: Fleet, bases: number[]) {
+  const timed = bases.map((base, i) => ({
+    base,
+    seconds: i === 0 ? WARM_UP_SECONDS : HTTP_SLICE_SECONDS,
+  }));
+  const trucks = fleet.tokens.map((token, truck) => ({ truck, token }));
+  const workers = Array.from({ length: LOAD_THREADS }, (_, thread) => {
+    const load: LoadShare = {
+      urls,
+      trucks: trucks.filter(({ truck }) => truck % LOAD_THREADS === thread),
+      slices: timed,
+    };
+    return new Worker(new URL('./bench_load_worker.ts', import.meta.url), { workerData: load });
+  });
+  const answer = (worker: Worker) =>
+    new Promise<unknown>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  await Promise.all(workers.map(answer));
+  const results = workers.map((worker) => answer(worker) as Promise<TruckFigures[]>);
+  for (const worker of workers) worker.postMessage('go');
+  return (await Promise.all(results)).flat();
+}
+
+/** One slice of load on `urls`, counted into `figures` and into the half of routed trucks or not. */
 async function saturate(
   urls: string[],
   fleet: Fleet,
-  base: number,
+  nextSlice: () => number,
   figures: Figures,
   withRoutes: Figures,
   withoutRoutes: Figures,
 ) {
-  const started = Date.now();
-  const until = started + HTTP_SLICE_SECONDS * 1000;
-  await Promise.all(
-    fleet.tokens.map(async (token, truck) => {
-      const half = routed(truck) ? withRoutes : withoutRoutes;
-      await postFlatOut(urls[truck % urls.length] as string, token, base, until, (ms, stored) => {
-        for (const f of [figures, half]) {
-          f.latencies.push(ms);
-          f.points += stored;
-          f.batches++;
-        }
-      });
-    }),
+  const trucks = await loadFromThreads(urls, fleet, [nextSlice(), nextSlice()]);
+  const add = (into: Figures, list: TruckFigures[]) => {
+    const slice = together(list.map((t) => t.figures));
+    into.points += slice.points;
+    into.batches += slice.batches;
+    into.latencies.push(...slice.latencies);
+    into.seconds += slice.seconds;
+  };
+  add(figures, trucks);
+  add(
+    withRoutes,
+    trucks.filter((t) => routed(t.truck)),
   );
-  const seconds = (Date.now() - started) / 1000;
-  for (const f of [figures, withRoutes, withoutRoutes]) f.seconds += seconds;
-}
-
-const LOAD_THREADS = 4;
-
-/** Every truck flat out from LOAD_THREADS threads, for a warm-up slice and SCALING_ROUNDS more. */
-async function loadFromThreads(urls: string[], fleet: Fleet, nextSlice: () => number) {
-  const slices = Array.from({ length: SCALING_ROUNDS + 1 }, () => ({
-    base: nextSlice(),
-    seconds: HTTP_SLICE_SECONDS,
-  }));
-  const trucks = fleet.tokens.map((token, truck) => ({ truck, token }));
-  const results = await Promise.all(
-    Array.from({ length: LOAD_THREADS }, (_, thread) => {
-      const share: LoadShare = {
-        urls,
-        trucks: trucks.filter(({ truck }) => truck % LOAD_THREADS === thread),
-        slices,
-      };
-      const worker = new Worker(new URL('./bench_load_worker.ts', import.meta.url), {
-        workerData: share,
-      });
-      return new Promise<Figures>((resolve, reject) => {
-        worker.once('message', resolve);
-        worker.once('error', reject);
-      });
-    }),
+  add(
+    withoutRoutes,
+    trucks.filter((t) => !routed(t.truck)),
   );
-  const figures = emptyFigures();
-  for (const r of results) {
-    figures.points += r.points;
-    figures.batches += r.batches;
-    figures.latencies.push(...r.latencies);
-  }
-  // The threads run side by side: their longest measured time is the load's.
-  figures.seconds = Math.max(...results.map((r) => r.seconds));
-  return figures;
 }
 
 const PROCESS_COUNTS = [1, 2, 4];
 const SCALING_ROUNDS = 3;
+/**
+ * Trucks in flight for the processes' scaling: 50 in a closed loop left four processes half idle,
+ * each truck waiting its turn rather than any process or the database being busy.
+ */
+const SCALING_TRUCKS = 200;
 
 /**
  * Points/s with 1, 2 and 4 server processes on the one database, behind nginx when it is
@@ -352,7 +371,8 @@ async function processScaling(
         : undefined;
       try {
         const urls = proxy ? [proxy.url] : servers.map((s) => s.url);
-        const figures = await loadFromThreads(urls, fleet, nextSlice);
+        const bases = Array.from({ length: SCALING_ROUNDS + 1 }, nextSlice);
+        const figures = together((await loadFromThreads(urls, fleet, bases)).map((t) => t.figures));
         rates.push(rate(figures));
         const label = `${count} server process${count === 1 ? '' : 'es'} ${proxy ? 'behind nginx' : 'direct'}`;
         out(
@@ -519,7 +539,7 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
       await preparedLoop(handle, fleet, nextSlice(), ceiling);
       if (full) await kyselyLoop(handle, fleet, nextSlice(), kysely);
       if (postgres) await preparedMultiRow(handle, fleet, nextSlice(), multiRow);
-      await saturate([server.url], fleet, nextSlice(), ingest, withRoutes, withoutRoutes);
+      await saturate([server.url], fleet, nextSlice, ingest, withRoutes, withoutRoutes);
     }
     out(describe('prepared insert loop (ceiling)', ceiling));
     if (full) out(describe('Kysely insert (former ceiling)', kysely));
@@ -532,7 +552,6 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
     out(
       `${describe('  25 trucks without a route', withoutRoutes)}  (passed stops recorded: ${await passedStops(handle)})`,
     );
-    if (postgres) await processScaling(serverEnv, fleet, nextSlice);
     if (!full) return;
     const { figures, reports } = await paced(server.url, fleet, nextSlice());
     const sorted = reports.sort((a, b) => a - b);
@@ -540,6 +559,12 @@ async function measure(handle: DatabaseHandle, serverEnv: Record<string, string>
     out(
       `    meanwhile 2 admins refreshing the report: ${reports.length} reports, median ${percentile(sorted, 0.5).toFixed(1)} ms`,
     );
+    // Last: its drivers would join the report's.
+    if (postgres) {
+      const many = await drivers(handle.db, 'Scale', SCALING_TRUCKS);
+      out(`  ${SCALING_TRUCKS} trucks flat out:`);
+      await processScaling(serverEnv, many, nextSlice);
+    }
   } finally {
     await server.stop();
   }

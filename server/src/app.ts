@@ -11,6 +11,7 @@ import fp from 'fastify-plugin';
 import type { DatabaseHandle } from './db/connect';
 import { gpsWriterFor } from './db/gps-writer';
 import { tableWriters } from './db/table-writer';
+import { NoticeListener, SESSION_CHANNEL } from './db/notices';
 import { TracksAndPasses } from './domain/fleet-and-tracking';
 import { MAX_PHOTO_BYTES, PhotoStore } from './domain/shared/photos';
 import { LoginThrottle, Sessions, type ThrottleLimits } from './domain/accounts';
@@ -110,7 +111,16 @@ const corePlugin = fp(async (app: FastifyInstance, options: AppOptions) => {
   );
   app.decorate('tableWriters', tableWriters(options.database));
   app.decorate('throttle', new LoginThrottle(options.database.db, options.throttle));
-  app.decorate('sessions', new Sessions(options.database.db));
+  const sessions = new Sessions(options.database.db);
+  app.decorate('sessions', sessions);
+  const native = options.database.native;
+  if (native.dialect === 'postgres') {
+    const listener = new NoticeListener(native.pool.options, SESSION_CHANNEL, (hearing) =>
+      sessions.changed(hearing),
+    );
+    listener.start();
+    app.addHook('onClose', () => listener.stop());
+  }
   app.decorate('payments', options.payments ?? new SandboxProvider());
 
   // A POST without a body may still say it is JSON; read that as no body, not as an error.

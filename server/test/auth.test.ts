@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { secretDigest } from '../src/domain/accounts/sessions';
 import {
   ADMIN,
   databases,
@@ -230,6 +231,51 @@ describe.each(databases)('sign-in and access on %s', (kind) => {
       expect((await attempt(DRIVER1, PASSWORD, '10.9.0.3')).statusCode).toBe(429);
       expect((await attempt(DRIVER1, PASSWORD, '10.9.0.4')).statusCode).toBe(200);
     });
+  });
+});
+
+describe.each(databases)('a session changed by another process on %s', (kind) => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startServer(kind);
+  });
+  afterAll(() => server.close());
+
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const me = (token: string) => server.request('GET', '/api/auth/me', { token });
+
+  // The change goes straight to the database, as a command line or a second process makes it.
+  it.each([
+    [
+      'a revoked token',
+      DRIVER1,
+      (token: string) =>
+        server.database.db
+          .updateTable('auth_tokens')
+          .set({ revoked_at: new Date().toISOString() })
+          .where('token_hash', '=', secretDigest(token)),
+    ],
+    [
+      'a disabled account',
+      DRIVER2,
+      () =>
+        server.database.db
+          .updateTable('users')
+          .set({ disabled_at: new Date().toISOString() })
+          .where('email', '=', DRIVER2),
+    ],
+  ])('stops %s within a second while its session is cached', async (_case, email, change) => {
+    const token = await server.login(email);
+    for (let i = 0; i < 3; i++) expect((await me(token)).status).toBe(200);
+    await change(token).execute();
+    await sleep(1000);
+    expect((await me(token)).status).toBe(401);
+    await server.database.db
+      .updateTable('users')
+      .set({ disabled_at: null })
+      .where('email', '=', email)
+      .execute();
   });
 });
 

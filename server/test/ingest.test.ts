@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ingestBatch } from '../src/domain/fleet-and-tracking/gps';
+import type { PhonePoint } from '../src/ports/ingest';
 import { databases, startServer, type TestServer } from './helpers';
 
 describe.each(databases)('GPS ingest path on %s', (kind) => {
@@ -28,7 +29,7 @@ describe.each(databases)('GPS ingest path on %s', (kind) => {
     }));
 
   const ingest = (truck: { id: number; driver_id: number | null }, points: unknown[]) =>
-    ingestBatch(server.app.gpsWriter, truck.driver_id ?? 0, truck.id, points);
+    ingestBatch(server.app.gpsWriter, truck.driver_id ?? 0, points);
 
   it('writes batches through statements prepared once, not per query', async () => {
     const truck = trucks[0] as (typeof trucks)[number];
@@ -85,8 +86,10 @@ describe.each(databases)('GPS ingest path on %s', (kind) => {
   it('lets a failing batch fail alone', async () => {
     const truck = trucks[1] as (typeof trucks)[number];
     const good = batch(5);
+    // A point the checks would refuse, given to the writer itself, fails inside the database.
+    const broken = { ...batch(1)[0], latitude: null } as unknown as PhonePoint;
     const [bad, ok] = await Promise.allSettled([
-      ingestBatch(server.app.gpsWriter, 999_999, truck.id, batch(5)),
+      server.app.gpsWriter.write((trucks[0] as (typeof trucks)[number]).driver_id ?? 0, [broken]),
       ingest(truck, good),
     ]);
     expect(bad.status).toBe('rejected');

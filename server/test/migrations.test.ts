@@ -29,6 +29,8 @@ const STORED_NAMES = [
   '015_payment_bills',
   '016_push',
   '017_complaint_step_problem',
+  '018_gps_ingest_function',
+  '019_session_notices',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };

@@ -5,11 +5,12 @@ import type {
   IngestQueries,
   PassShift,
   PassStop,
+  PhonePoint,
   ShiftTrack,
   StoredPoint,
   TrackPoint,
 } from '../ports/ingest';
-import type { Db, NewGpsPoint } from './schema';
+import type { Db } from './schema';
 import {
   KEEP_EARLIEST_PASS,
   LAST_BEFORE,
@@ -29,9 +30,9 @@ import {
 const MAX_BATCHES_PER_COMMIT = 16;
 
 interface Job {
-  truckId: number;
-  rows: NewGpsPoint[];
-  resolve(points: StoredPoint[]): void;
+  driverId: number;
+  points: PhonePoint[];
+  resolve(written: string[] | undefined): void;
   reject(error: unknown): void;
 }
 
@@ -116,15 +117,9 @@ export class SqliteGpsWriter implements GpsWriter {
     };
   }
 
-  truckOf(driverId: number): Promise<number | undefined> {
-    return this.db
-      .connection()
-      .execute(async () => this.truckOfDriver.get(driverId) as number | undefined);
-  }
-
-  write(truckId: number, rows: NewGpsPoint[]): Promise<StoredPoint[]> {
+  write(driverId: number, points: PhonePoint[]): Promise<string[] | undefined> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ truckId, rows, resolve, reject });
+      this.queue.push({ driverId, points, resolve, reject });
       this.schedule();
     });
   }
@@ -148,13 +143,13 @@ export class SqliteGpsWriter implements GpsWriter {
       this.scheduled = false;
       if (this.queue.length > 0) this.schedule();
       if (jobs.length === 0) return;
-      const outcomes: ({ points: StoredPoint[] } | { error: unknown })[] = [];
+      const outcomes: ({ written: string[] | undefined } | { error: unknown })[] = [];
       try {
         this.sqlite.exec('BEGIN IMMEDIATE');
         for (const job of jobs) {
           this.sqlite.exec('SAVEPOINT batch');
           try {
-            outcomes.push({ points: await this.writeBatch(job) });
+            outcomes.push({ written: await this.writeBatch(job) });
             this.sqlite.exec('RELEASE batch');
           } catch (error) {
             this.sqlite.exec('ROLLBACK TO batch');
@@ -170,19 +165,21 @@ export class SqliteGpsWriter implements GpsWriter {
       }
       jobs.forEach((job, i) => {
         const outcome = outcomes[i];
-        if (outcome && 'points' in outcome) job.resolve(outcome.points);
+        if (outcome && 'written' in outcome) job.resolve(outcome.written);
         else job.reject(outcome?.error);
       });
     });
   }
 
-  private async writeBatch({ truckId, rows }: Job): Promise<StoredPoint[]> {
+  private async writeBatch({ driverId, points }: Job): Promise<string[] | undefined> {
+    const truckId = this.truckOfDriver.get(driverId) as number | undefined;
+    if (truckId === undefined) return undefined;
     const stored: StoredPoint[] = [];
-    let newest: NewGpsPoint | undefined;
-    for (const row of rows) {
+    let newest: PhonePoint | undefined;
+    for (const row of points) {
       const result = this.insert.run(
-        row.driver_id,
-        row.truck_id,
+        driverId,
+        truckId,
         row.latitude,
         row.longitude,
         row.speed_kmh ?? null,
@@ -215,6 +212,6 @@ export class SqliteGpsWriter implements GpsWriter {
       );
     }
     await this.hook.afterStore(this.queries, truckId, stored);
-    return stored;
+    return stored.map((p) => p.device_recorded_at);
   }
 }

@@ -1,4 +1,5 @@
-// SQL text both GPS writers send, written with PostgreSQL's numbered parameters.
+// SQL text of the GPS ingest path, written with numbered parameters. PostgreSQL runs the same
+// steps in its ingest function, so this serves the SQLite writer.
 
 /** The text for SQLite, which binds `?` in order of appearance: a repeated one is passed again. */
 export const positional = (text: string) => text.replace(/\$\d+/g, '?');
@@ -22,21 +23,17 @@ export const GPS_POINT_COLUMNS = [
 export const POINT_COLUMNS = 'id, recorded_at, latitude, longitude';
 
 /** The columns of a shift the track is kept on. */
-export const SHIFT_COLUMNS =
+const SHIFT_COLUMNS =
   'id, driver_id, shift_date, started_at, ended_at, track_m, track_last_at, ' +
   'track_last_latitude, track_last_longitude';
 
-/** The stops, with their positions, of the routes `routes` (a condition on `r`) chooses. */
-export const stopsOfRoutes = (routes: string) => `SELECT r.driver_id, r.route_date,
-    s.id AS route_stop_id, COALESCE(p.latitude, b.latitude) AS latitude,
-    COALESCE(p.longitude, b.longitude) AS longitude
+/** The stops of a driver's route of a day with their positions, for the ingest path. */
+export const ROUTE_STOP_PLACES = `SELECT s.id AS route_stop_id,
+    COALESCE(p.latitude, b.latitude) AS latitude, COALESCE(p.longitude, b.longitude) AS longitude
   FROM routes r JOIN route_stops s ON s.route_id = r.id
   LEFT JOIN properties p ON s.kind = 'property' AND p.id = s.ref_id
   LEFT JOIN bins b ON s.kind = 'bin' AND b.id = s.ref_id
-  WHERE ${routes} AND COALESCE(p.latitude, b.latitude) IS NOT NULL`;
-
-/** The stops of a driver's route of a day with their positions, for the ingest path. */
-export const ROUTE_STOP_PLACES = stopsOfRoutes('r.driver_id = $1 AND r.route_date = $2');
+  WHERE r.driver_id = $1 AND r.route_date = $2 AND COALESCE(p.latitude, b.latitude) IS NOT NULL`;
 
 /**
  * Shifts of a truck whose span meets [$3, $2], in two halves so that both use the

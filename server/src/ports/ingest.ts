@@ -69,16 +69,18 @@ export interface StoredPoint extends TrackPoint {
   device_recorded_at: string;
 }
 
+/** A point as checked from the phone, before it is given its driver and truck. */
+export type PhonePoint = Omit<NewGpsPoint, 'driver_id' | 'truck_id'>;
+
 /** Where batches are written: prepared statements of the database in use. */
 export interface GpsWriter {
   /**
-   * Stores a truck's points in one transaction that also moves the truck to its newest new
-   * point and adds the new points to the tracks of the shifts they fall in. Answers the points
-   * that were new; the others were already stored.
+   * Stores a driver's points on the driver's truck in one transaction that also moves the truck
+   * to its newest new point and adds the new points to the tracks of the shifts they fall in.
+   * Answers the phone times of the points that were new (the others were already stored), or
+   * undefined when no truck is assigned to the driver.
    */
-  write(truckId: number, rows: NewGpsPoint[]): Promise<StoredPoint[]>;
-  /** The truck the driver drives, if any. */
-  truckOf(driverId: number): Promise<number | undefined>;
+  write(driverId: number, points: PhonePoint[]): Promise<string[] | undefined>;
 }
 
 /** What the GPS writers answer inside the transaction that stored a batch. */
@@ -89,5 +91,7 @@ export interface IngestQueries extends TrackQueries, PassQueries {
 
 /** Called by a writer inside the transaction that stored points, before it commits. */
 export interface IngestHook {
+  /** How near a stop a point passes it, for a writer that records passes in the database. */
+  readonly passRadiusM: number;
   afterStore(queries: IngestQueries, truckId: number, stored: readonly TrackPoint[]): Promise<void>;
 }

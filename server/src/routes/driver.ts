@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest, notFound } from '../domain/shared/errors';
+import { badRequest } from '../domain/shared/errors';
 import {
   endShift,
   heartbeat,
@@ -17,7 +17,6 @@ import {
   recordService,
 } from '../domain/service-and-evidence';
 import { PhotoStore } from '../domain/shared/photos';
-import { TtlCache } from '../domain/shared/ttl-cache';
 import { parseClientTime } from '../domain/shared/time';
 import { currentUser } from '../plugins/auth';
 import { IdParams, replies } from 'kalvo-waste-contract/common';
@@ -49,7 +48,6 @@ const security = [{ bearer: [] }];
 
 export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const photos = new PhotoStore(`${app.settings.dataDir}/photos`);
-  const trucks = new TtlCache<number, number | undefined>();
 
   app.get(
     '/api/driver/route',
@@ -223,9 +221,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const driver = currentUser(request);
-      const truck = await trucks.get(driver.id, () => app.gpsWriter.truckOf(driver.id));
-      if (truck === undefined) throw notFound('No truck is assigned to your account');
-      const results = await ingestBatch(app.gpsWriter, driver.id, truck, request.body.points);
+      const results = await ingestBatch(app.gpsWriter, driver.id, request.body.points);
       app.metrics.pointsReceived(results);
       const stored = results.filter((r) => r.status === 'stored' || r.status === 'skew_corrected');
       return { results, stored: stored.length };

@@ -19,6 +19,8 @@ import { streams } from './014_streams';
 import { paymentBills } from './015_payment_bills';
 import { push } from './016_push';
 import { complaintStepProblem } from './017_complaint_step_problem';
+import { gpsIngestFunction } from './018_gps_ingest_function';
+import { sessionNotices } from './019_session_notices';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -49,6 +51,8 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '015_payment_bills': paymentBills,
     '016_push': push(dialect),
     '017_complaint_step_problem': complaintStepProblem,
+    '018_gps_ingest_function': gpsIngestFunction(dialect),
+    '019_session_notices': sessionNotices(dialect),
   };
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db, User } from '../../db/schema';
 import { randomToken } from '../shared/random';
-import { TtlCache } from '../shared/ttl-cache';
+import { FRESH_MS, TtlCache } from '../shared/ttl-cache';
 import { nowIso } from '../shared/time';
 
 // Only a hash of each bearer token or link secret is stored: a copy of the database opens
@@ -30,16 +30,25 @@ export async function issueToken(
   return token;
 }
 
-async function userForToken(db: Db, token: string): Promise<User | undefined> {
-  return db
+interface Session {
+  user: User;
+  expires_at: string;
+}
+
+async function sessionForToken(db: Db, token: string): Promise<Session | undefined> {
+  const row = await db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
     .selectAll('users')
+    .select('auth_tokens.expires_at as token_expires_at')
     .where('auth_tokens.token_hash', '=', secretDigest(token))
     .where('auth_tokens.revoked_at', 'is', null)
     .where('auth_tokens.expires_at', '>', nowIso())
     .where('users.disabled_at', 'is', null)
     .executeTakeFirst();
+  if (!row) return undefined;
+  const { token_expires_at: expiresAt, ...user } = row;
+  return { user, expires_at: expiresAt };
 }
 
 async function revokeToken(db: Db, token: string): Promise<void> {
@@ -63,27 +72,49 @@ export async function revokeAllTokens(db: Db, userId: number, at = nowIso()): Pr
 }
 
 /**
- * The signed-in user of a bearer token, looked up once for the requests of a short while (a
- * phone posting GPS batches asks many times a minute). Signing out here forgets at once; a
- * token revoked or an account disabled elsewhere stops working within the cache's life.
+ * How long a session is reused while every change to tokens and accounts, made by any process,
+ * is heard of as it commits (PostgreSQL's notices): a change clears the cache at once.
+ */
+const HEARD_MS = 60_000;
+
+/**
+ * The signed-in user of a bearer token, looked up once for the requests of a while (a phone
+ * posting GPS batches asks many times a minute). Signing out here forgets at once; a token
+ * revoked or an account disabled elsewhere stops working when the change is heard of, or,
+ * where changes are not heard (SQLite, a lost connection), within the short cache's life.
  */
 export class Sessions {
-  private readonly users = new TtlCache<string, User | undefined>();
+  private readonly sessions = new TtlCache<string, Session | undefined>();
+  private hearing = false;
 
   constructor(private readonly db: Db) {}
 
-  userFor(token: string): Promise<User | undefined> {
-    return this.users.get(token, () => userForToken(this.db, token));
+  async userFor(token: string): Promise<User | undefined> {
+    const session = await this.sessions.get(
+      token,
+      () => sessionForToken(this.db, token),
+      this.hearing ? HEARD_MS : FRESH_MS,
+    );
+    return session && session.expires_at > nowIso() ? session.user : undefined;
+  }
+
+  /**
+   * Tokens or accounts changed somewhere, or changes may have gone unheard: every session is
+   * looked up again. `hearing` says whether the next changes will be heard of.
+   */
+  changed(hearing: boolean): void {
+    this.hearing = hearing;
+    this.sessions.clear();
   }
 
   async revoke(token: string): Promise<void> {
     await revokeToken(this.db, token);
-    this.users.delete(token);
+    this.sessions.delete(token);
   }
 
   /** Signs the user out everywhere: every token of the account stops answering. */
   async revokeAll(userId: number): Promise<void> {
     await revokeAllTokens(this.db, userId);
-    this.users.deleteWhere((user) => user?.id === userId);
+    this.sessions.deleteWhere((session) => session?.user.id === userId);
   }
 }

@@ -1,6 +1,6 @@
-import type { NewGpsPoint } from '../../db/schema';
+import { notFound } from '../shared/errors';
 import { CLOCK_SKEW_TOLERANCE_MS, parseZonedTime } from '../shared/time';
-import type { GpsWriter } from '../../ports/ingest';
+import type { GpsWriter, PhonePoint } from '../../ports/ingest';
 
 /** Points older than this are not worth a place on the live map or in a report. */
 const MAX_AGE_MS = 7 * 86_400_000;
@@ -13,9 +13,7 @@ export interface PointResult {
   reason?: string;
 }
 
-type Checked =
-  | { ok: true; point: Omit<NewGpsPoint, 'driver_id' | 'truck_id'>; skewed: boolean }
-  | { ok: false; reason: string };
+type Checked = { ok: true; point: PhonePoint; skewed: boolean } | { ok: false; reason: string };
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const optionalNumber = (v: unknown) => v === undefined || v === null || isNumber(v);
@@ -72,18 +70,18 @@ export function checkPoint(
 /**
  * Stores a batch of points for a driver's truck and answers for each point by its index.
  * A point is identified by the driver and the time the phone gave it, so a batch that is sent
- * again after a lost reply comes back as "duplicate" and nothing is stored twice.
+ * again after a lost reply comes back as "duplicate" and nothing is stored twice. The writer is
+ * asked even when no point is fresh: it is what knows whether the driver has a truck.
  */
 export async function ingestBatch(
   writer: GpsWriter,
   driverId: number,
-  truckId: number,
   raw: unknown[],
   received: Date = new Date(),
 ): Promise<PointResult[]> {
   const results: PointResult[] = [];
   const receivedIso = received.toISOString();
-  const fresh = new Map<string, { index: number; row: NewGpsPoint; skewed: boolean }>();
+  const fresh = new Map<string, { index: number; point: PhonePoint; skewed: boolean }>();
   raw.forEach((item, index) => {
     const checked = checkPoint(item, received, receivedIso);
     if (!checked.ok) {
@@ -91,26 +89,24 @@ export async function ingestBatch(
     } else if (fresh.has(checked.point.device_recorded_at)) {
       results[index] = { index, status: 'duplicate' };
     } else {
-      const row = { ...checked.point, driver_id: driverId, truck_id: truckId };
-      fresh.set(checked.point.device_recorded_at, { index, row, skewed: checked.skewed });
+      fresh.set(checked.point.device_recorded_at, { index, ...checked });
     }
   });
 
-  if (fresh.size > 0) {
-    const candidates = [...fresh.values()];
-    const written = await writer.write(
-      truckId,
-      candidates.map((c) => c.row),
-    );
-    const stored = new Set(written.map((p) => p.device_recorded_at));
-    for (const c of candidates) {
-      const status: PointStatus = !stored.has(c.row.device_recorded_at)
-        ? 'duplicate'
-        : c.skewed
-          ? 'skew_corrected'
-          : 'stored';
-      results[c.index] = { index: c.index, status };
-    }
+  const candidates = [...fresh.values()];
+  const written = await writer.write(
+    driverId,
+    candidates.map((c) => c.point),
+  );
+  if (written === undefined) throw notFound('No truck is assigned to your account');
+  const stored = new Set(written);
+  for (const c of candidates) {
+    const status: PointStatus = !stored.has(c.point.device_recorded_at)
+      ? 'duplicate'
+      : c.skewed
+        ? 'skew_corrected'
+        : 'stored';
+    results[c.index] = { index: c.index, status };
   }
   return results;
 }

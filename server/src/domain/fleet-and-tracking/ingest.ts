@@ -9,7 +9,7 @@ import { advanceTracks, inTrackOrder } from './track';
 export class TracksAndPasses implements IngestHook {
   private readonly routeStopCache = new RouteStopCache();
 
-  constructor(private readonly passRadiusM: number) {}
+  constructor(readonly passRadiusM: number) {}
 
   async afterStore(
     queries: IngestQueries,

@@ -7,20 +7,29 @@ export const FRESH_MS = 500;
 /** Answers kept for a short while, so a caller asking many times a second looks up once. */
 export class TtlCache<K, V> {
   private readonly entries = new Map<K, { value: V; until: number }>();
+  /** Counts `clear` calls, so an answer loaded before one is not kept after it. */
+  private generation = 0;
 
   constructor(
     private readonly ttlMs = FRESH_MS,
     private readonly maxEntries = 10_000,
   ) {}
 
-  async get(key: K, load: () => Promise<V>): Promise<V> {
+  async get(key: K, load: () => Promise<V>, ttlMs = this.ttlMs): Promise<V> {
     const now = Date.now();
     const entry = this.entries.get(key);
     if (entry && entry.until > now) return entry.value;
+    const generation = this.generation;
     const value = await load();
+    if (generation !== this.generation) return value;
     if (this.entries.size >= this.maxEntries) this.sweep(now);
-    this.entries.set(key, { value, until: now + this.ttlMs });
+    this.entries.set(key, { value, until: now + ttlMs });
     return value;
+  }
+
+  clear(): void {
+    this.generation++;
+    this.entries.clear();
   }
 
   delete(key: K): void {
