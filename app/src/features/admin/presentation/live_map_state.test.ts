@@ -4,6 +4,7 @@ import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
 import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
 import { palette } from '../../../core/theme/app_theme';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { defaultMapCenter, LiveMapState, TRUCK_REFRESH_MS } from './live_map_state';
 
 const TRUCKS = '/api/admin/trucks';
@@ -41,7 +42,7 @@ const truckRequests = () => server.requestsTo(TRUCKS).length;
 describe('the live map', () => {
   it('marks each truck by its id with its name and driver in the pop-up', async () => {
     const state = await openMap();
-    expect(state.buildMarkers()).toEqual([
+    expect(state.buildMarkers(AppLocalizations.of())).toEqual([
       {
         id: 'truck_12',
         latitude: 33.9,
@@ -72,15 +73,15 @@ describe('the live map', () => {
 
   it('refreshes every 15 s in the background; a moved truck keeps its key', async () => {
     const state = await openMap();
-    const first = state.buildMarkers();
-    expect(state.buildMarkers()).toBe(first);
+    const first = state.buildMarkers(AppLocalizations.of());
+    expect(state.buildMarkers(AppLocalizations.of())).toBe(first);
 
     reply = { status: 200, json: { trucks: [{ ...truck12, latitude: 33.95 }] } };
     await advance(TRUCK_REFRESH_MS - 1);
     expect(truckRequests()).toBe(1);
     await advance(1);
     expect(truckRequests()).toBe(2);
-    expect(state.buildMarkers()).toEqual([
+    expect(state.buildMarkers(AppLocalizations.of())).toEqual([
       expect.objectContaining({ id: 'truck_12', latitude: 33.95 }),
     ]);
   });
@@ -108,10 +109,10 @@ describe('the live map', () => {
     reply = failure;
     const refresh = state.load();
     expect(state.loading).toBe(true);
-    expect(state.buildMarkers()).toHaveLength(2);
+    expect(state.buildMarkers(AppLocalizations.of())).toHaveLength(2);
     await refresh;
     expect([state.showsMap, state.loading, state.errorKey]).toEqual([true, false, key]);
-    expect(state.buildMarkers()).toHaveLength(2);
+    expect(state.buildMarkers(AppLocalizations.of())).toHaveLength(2);
   });
 
   it('makes no more requests once the screen is left', async () => {
@@ -134,7 +135,7 @@ describe('the live map', () => {
       },
     };
     const state = await openMap();
-    expect(state.buildMarkers().map((m) => [m.label, m.color])).toEqual([
+    expect(state.buildMarkers(AppLocalizations.of()).map((m) => [m.label, m.color])).toEqual([
       ['Darvella 01', palette.truckLive],
       ['Darvella 02', palette.truckSilent],
       ['Spare', palette.truckOff],
