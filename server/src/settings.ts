@@ -111,9 +111,14 @@ function parseTileUrl(raw: string | undefined) {
   return raw;
 }
 
+/** The tile template as an address, its slots read as letters: where tiles are fetched from. */
+export function tileSource(tileUrl: string): URL {
+  return new URL(tileUrl.replace(/[{}]/g, ''));
+}
+
 /** Without a credit of its own, a tile source is at least named by its host. */
 function tileHost(tileUrl: string | undefined): string {
-  return tileUrl === undefined ? '' : new URL(tileUrl.replace(/[{}]/g, '')).host;
+  return tileUrl === undefined ? '' : tileSource(tileUrl).host;
 }
 
 function parseOrigins(raw: string | undefined): string[] {

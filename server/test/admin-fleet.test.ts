@@ -461,6 +461,9 @@ describe("the live map's tile source", () => {
       });
       expect(reply.status).toBe(200);
       expect(reply.body).toEqual({ tiles });
+      // The web app served here may fetch them.
+      const images = /img-src ([^;]*)/.exec(String(reply.headers.get('content-security-policy')));
+      expect(images?.[1]?.split(' ').includes('https://tiles.example')).toBe(tiles !== null);
     } finally {
       await server.close();
     }

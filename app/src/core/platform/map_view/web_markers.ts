@@ -61,7 +61,10 @@ const DIMMED_OPACITY = 0.4;
 export function pinIcon(marker: MapMarker): L.DivIcon {
   const element = pinElement(marker.color ?? palette.mapPin, marker.label);
   if (marker.dimmed === true) {
-    element.style.opacity = String(DIMMED_OPACITY);
+    // The pin fades; its name stays readable, in the muted colour.
+    element.querySelector('svg')?.setAttribute('opacity', String(DIMMED_OPACITY));
+    const name = element.querySelector<HTMLElement>('.kalvo-map-label');
+    if (name) name.style.color = palette.mutedText;
     element.dataset.dimmed = 'true';
   }
   if (marker.highlighted === true) {
