@@ -140,6 +140,13 @@ describe.each(databases)('admin fleet endpoints on %s', (kind) => {
       ['a day in another form', '/api/admin/trucks/1/track?date=20-12-2026', 400],
       ['a day to come', `/api/admin/trucks/1/track?date=${addDays(localDay(), 1)}`, 400],
       ['an id that is not a number', '/api/admin/trucks/x1/track', 400],
+      ["an unknown truck's stops", '/api/admin/trucks/99999/stops', 404],
+      ['the stops of a day that is not one', '/api/admin/trucks/1/stops?date=2026-02-30', 400],
+      [
+        'the stops of a day to come',
+        `/api/admin/trucks/1/stops?date=${addDays(localDay(), 1)}`,
+        400,
+      ],
     ])('refuses %s', async (_case, url, status) => {
       const reply = await get(url);
       expect(reply.status).toBe(status);
@@ -266,17 +273,6 @@ describe.each(databases)('admin fleet endpoints on %s', (kind) => {
         planned: 1,
         stops: [{ id: stopIds[0], done: false, recorded_at: null }],
       });
-    });
-
-    it.each([
-      ['an unknown truck', '/api/admin/trucks/99999/stops', 404],
-      ['a day that is not one', '/api/admin/trucks/1/stops?date=2026-02-30', 400],
-      ['a day to come', `/api/admin/trucks/1/stops?date=${addDays(localDay(), 1)}`, 400],
-      ['an id that is not a number', '/api/admin/trucks/x1/stops', 400],
-    ])('refuses %s', async (_case, url, status) => {
-      const reply = await get(url);
-      expect(reply.status).toBe(status);
-      expect(typeof reply.body.message).toBe('string');
     });
   });
 

@@ -34,6 +34,15 @@ function update(target: L.Marker, marker: MapMarker): void {
   target.options.title = marker.title;
 }
 
+/** Takes off the map what is drawn but no longer wanted. */
+function dropUnwanted<T>(drawn: Map<string, T>, wanted: Set<string>, remove: (target: T) => void) {
+  for (const [id, target] of drawn) {
+    if (wanted.has(id)) continue;
+    remove(target);
+    drawn.delete(id);
+  }
+}
+
 /** Marks the marker's element; one inside a group has none until the group opens. */
 function tag(target: L.Marker, marker: MapMarker): void {
   const element = target.getElement();
@@ -177,12 +186,10 @@ export function LeafletMapView({
     const top = topLayer.current;
     if (!group || !top) return;
     const wanted = new Set(markers.map((marker) => marker.id));
-    for (const [id, target] of drawn.current) {
-      if (wanted.has(id)) continue;
+    dropUnwanted(drawn.current, wanted, (target) => {
       group.removeLayer(target);
       top.removeLayer(target);
-      drawn.current.delete(id);
-    }
+    });
     for (const marker of markers) {
       let target = drawn.current.get(marker.id);
       const home = marker.highlighted === true ? top : group;
@@ -224,11 +231,7 @@ export function LeafletMapView({
     const current = map.current;
     if (!current) return;
     const wanted = new Set(lines.map((line) => line.id));
-    for (const [id, target] of drawnLines.current) {
-      if (wanted.has(id)) continue;
-      target.remove();
-      drawnLines.current.delete(id);
-    }
+    dropUnwanted(drawnLines.current, wanted, (target) => target.remove());
     for (const line of lines) {
       const points = line.points.map((p) => mapCoordinate(p.latitude, p.longitude));
       const target = drawnLines.current.get(line.id);
@@ -247,11 +250,7 @@ export function LeafletMapView({
     const layerOfSpots = spotLayer.current;
     if (!layerOfSpots) return;
     const wanted = new Set(spots.map((spot) => spot.id));
-    for (const [id, target] of drawnSpots.current) {
-      if (wanted.has(id)) continue;
-      layerOfSpots.removeLayer(target);
-      drawnSpots.current.delete(id);
-    }
+    dropUnwanted(drawnSpots.current, wanted, (target) => layerOfSpots.removeLayer(target));
     for (const spot of spots) {
       const at = mapCoordinate(spot.latitude, spot.longitude);
       const icon = spotIcon(spot);
