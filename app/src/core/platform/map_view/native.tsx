@@ -55,6 +55,11 @@ function TruckMarker({
   );
 }
 
+function spotCoordinate(spot: MapSpot) {
+  const [latitude, longitude] = mapCoordinate(spot.latitude, spot.longitude);
+  return { latitude, longitude };
+}
+
 /**
  * The Google street map when the build's manifest has its key (see app.config.js); without
  * one the Maps SDK throws as the map opens, so the markers stand on a plain background.
@@ -89,18 +94,19 @@ function GoogleMapView({
   const map = useRef<RNMapView>(null);
   const ready = useRef(false);
   const [region, setRegion] = useState<Region | null>(null);
-  const groups: MarkerGroup[] = useMemo(
-    () =>
-      cluster && region
-        ? groupCloseMarkers(markers, region.latitudeDelta * CLUSTER_SHARE)
-        : markers.map((m) => ({
-            id: m.id,
-            latitude: m.latitude,
-            longitude: m.longitude,
-            members: [m],
-          })),
-    [cluster, region, markers],
-  );
+  // A highlighted marker is never grouped: it is what the user picked.
+  const picked = useMemo(() => markers.filter((m) => m.highlighted === true), [markers]);
+  const groups: MarkerGroup[] = useMemo(() => {
+    const loose = markers.filter((m) => m.highlighted !== true);
+    return cluster && region
+      ? groupCloseMarkers(loose, region.latitudeDelta * CLUSTER_SHARE)
+      : loose.map((m) => ({
+          id: m.id,
+          latitude: m.latitude,
+          longitude: m.longitude,
+          members: [m],
+        }));
+  }, [cluster, region, markers]);
   const focusSerial = focus?.serial;
   const focusLatitude = focus?.latitude;
   const focusLongitude = focus?.longitude;
@@ -154,18 +160,17 @@ function GoogleMapView({
       {spots.map((spot: MapSpot) => (
         <Marker
           key={spot.id}
-          coordinate={{ latitude: spot.latitude, longitude: spot.longitude }}
+          coordinate={spotCoordinate(spot)}
           anchor={{ x: 0.5, y: 0.5 }}
           title={spot.title}
           zIndex={spot.look === 'cursor' ? 1 : -1}
-          tracksViewChanges={false}
         >
           <SpotMark spot={spot} />
         </Marker>
       ))}
       {groups.map((group) => {
         const [only] = group.members;
-        if ((group.members.length === 1 || only?.highlighted === true) && only)
+        if (group.members.length === 1 && only)
           return <TruckMarker key={only.id} marker={only} onMarkerMoved={onMarkerMoved} />;
         const count = group.members.length;
         const [latitude, longitude] = mapCoordinate(group.latitude, group.longitude);
@@ -192,6 +197,9 @@ function GoogleMapView({
           </Marker>
         );
       })}
+      {picked.map((marker) => (
+        <TruckMarker key={marker.id} marker={marker} onMarkerMoved={onMarkerMoved} />
+      ))}
     </RNMapView>
   );
 }
