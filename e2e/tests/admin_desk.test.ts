@@ -135,20 +135,24 @@ for (const language of ['en', 'ar'] as const) {
       page,
       request,
     }, testInfo) => {
-      // Heard from now (after a first point half an hour ago), silent for five minutes, and
-      // a shift already ended.
+      // Heard from now, silent for five minutes (after a first point half an hour ago), and
+      // a shift already ended. The silent truck has a stop done: the last of its route, where
+      // its driver's own journeys, which count from what is done, do not look.
       const live = await ApiDriver.startShift(request, 'driver1@darvella.example');
-      await live.drive(TOGETHER, 1, 1800);
       await live.drive(TOGETHER, 1);
-      const route = await live.session.get<{ stops: { id: number }[] }>('/api/driver/route');
-      const planned = route.stops.length;
-      await live.post('/api/driver/service', {
-        property_id: route.stops[0]?.id,
+      const silent = await ApiDriver.startShift(request, 'driver3@darvella.example');
+      await silent.drive(TOGETHER, 1, 1800);
+      await silent.drive(TOGETHER, 1, 300);
+      type RouteStop = { id: number; kind: string; completed: boolean };
+      const route = await silent.session.get<{ stops: RouteStop[] }>('/api/driver/route');
+      const last = [...route.stops].reverse().find((s) => s.kind === 'property' && !s.completed);
+      await silent.post('/api/driver/service', {
+        property_id: last?.id,
         event_type: 'serviced',
         service_type: 'trash',
       });
-      const silent = await ApiDriver.startShift(request, 'driver3@darvella.example');
-      await silent.drive(TOGETHER, 1, 300);
+      const planned = route.stops.length;
+      const done = route.stops.filter((stop) => stop.completed).length + 1;
       const off = await ApiDriver.startShift(request, 'driver2@darvella.example');
       await off.drive(APART, 1);
       await off.post('/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
@@ -165,8 +169,10 @@ for (const language of ['en', 'ar'] as const) {
       await expect(rows.nth(2)).toContainText(w.off);
       await expect(rows.nth(0)).toContainText(language === 'en' ? '5 minutes ago' : 'قبل 5 دقائق');
       // "Stops 1 / 24", the numbers isolated in an Arabic sentence.
-      const progress = new RegExp(`^${w.stops} \\u2068?1\\u2069? / \\u2068?${planned}\\u2069?$`);
-      await expect(rows.nth(1).getByTestId('truck-progress')).toHaveText(progress);
+      const progress = new RegExp(
+        `^${w.stops} \\u2068?${done}\\u2069? / \\u2068?${planned}\\u2069?$`,
+      );
+      await expect(rows.nth(0).getByTestId('truck-progress')).toHaveText(progress);
       // No tile source is set, and the map says why it is plain.
       await expect(page.getByTestId('map-plain-note')).toHaveText(w.plainNote);
 
@@ -177,23 +183,27 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.locator('.kalvo-map-label', { hasText: 'Darvella 02' })).toBeVisible();
       await screenshot(page, testInfo, `desk-live-map-all-${language}`);
 
-      // The truck heard from is picked: it stands out of its group, the others stay in sight
+      // The silent truck is picked: it stands out of its group, the others stay in sight
       // dimmed, its stops are drawn done and to do, and its trail is drawn.
-      await rows.nth(1).click();
+      await rows.nth(0).click();
       const picked = page.locator('[data-highlighted="true"]');
       await expect(picked).toHaveCount(1);
       await expect(cluster).toHaveCount(0);
       const dimmed = page.locator('[data-dimmed="true"]');
       await expect(dimmed).toHaveCount(2);
       for (const other of await dimmed.all()) await expect(other).toBeInViewport();
-      await expect(page.locator('.kalvo-map-spot-done')).toHaveCount(1);
-      await expect(page.locator('.kalvo-map-spot-pending')).toHaveCount(planned - 1);
-      await expect(page.locator('.kalvo-map-spot-done')).toHaveText('✓');
+      await expect(page.locator('.kalvo-map-spot-done')).toHaveCount(done);
+      await expect(page.locator('.kalvo-map-spot-pending')).toHaveCount(planned - done);
+      await expect(page.locator('.kalvo-map-spot-done').first()).toHaveText('✓');
       await expect(visible(page, 'picked-progress')).toHaveText(progress);
 
       const trail = page.locator('path[data-line-id="trail"]');
-      const lastAt = Date.now();
-      await live.drive({ latitude: TOGETHER.latitude + 0.0004, longitude: TOGETHER.longitude }, 6);
+      const lastAt = Date.now() - 300_000;
+      await silent.drive(
+        { latitude: TOGETHER.latitude + 0.0004, longitude: TOGETHER.longitude },
+        6,
+        300,
+      );
       await page.getByRole('button', { name: w.refresh }).filter({ visible: true }).click();
       await expect(trail).toHaveCount(1);
       await expect
@@ -232,7 +242,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(cluster).toHaveCount(1);
 
       // A wide screen is used to its edge; on a phone the list stands under the map.
-      await rows.nth(1).click();
+      await rows.nth(0).click();
       await page.setViewportSize({ width: 1920, height: 1080 });
       const panel = await list.boundingBox();
       const edge = language === 'en' ? (panel?.x ?? 0) + (panel?.width ?? 0) : (panel?.x ?? -1);
