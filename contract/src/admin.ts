@@ -264,10 +264,53 @@ export const TrucksReply = Type.Object({
       recorded_at: Type.String(),
       on_shift: Type.Boolean(),
       driver: Nullable(NamedRef),
+      progress: Nullable(
+        Type.Object(
+          {
+            done: Type.Integer({ description: 'Stops of the route with a service record' }),
+            planned: Type.Integer(),
+          },
+          { description: "The driver's route of today; null while it has none" },
+        ),
+      ),
     }),
   ),
 });
 export type TrucksReply = Static<typeof TrucksReply>;
+
+export const TruckStopsReply = Type.Object({
+  truck: TruckRef,
+  date: Type.String(),
+  route: Nullable(NamedRef),
+  done: Type.Integer(),
+  planned: Type.Integer(),
+  stops: Type.Array(
+    Type.Object({
+      order: Type.Integer(),
+      kind: Type.Enum(['property', 'bin', 'return']),
+      id: Type.Integer({ description: 'The property, bin or return visit' }),
+      address: Type.String(),
+      latitude: Type.Number(),
+      longitude: Type.Number(),
+      done: Type.Boolean(),
+      recorded_at: Nullable(Type.String({ description: 'When its service was recorded' })),
+    }),
+  ),
+});
+export type TruckStopsReply = Static<typeof TruckStopsReply>;
+
+export const MapTilesReply = Type.Object({
+  tiles: Nullable(
+    Type.Object(
+      {
+        url_template: Type.String({ description: 'With {z}, {x} and {y}; {s} for subdomains' }),
+        attribution: Type.String({ description: 'Shown on the map whenever its tiles are' }),
+      },
+      { description: 'null while the server names no tile source' },
+    ),
+  ),
+});
+export type MapTilesReply = Static<typeof MapTilesReply>;
 
 export const TrackReply = Type.Object({
   truck: TruckRef,

@@ -19,6 +19,9 @@ const words = {
     silent: 'Silent',
     off: 'Off shift',
     cluster: '2 trucks',
+    stops: 'Stops',
+    showAll: 'Show all trucks',
+    plainNote: 'Plain background: the server names no map tiles',
     previousDay: 'Previous day',
     nextDay: 'Next day',
     noDrivers: 'No driver data today',
@@ -42,6 +45,9 @@ const words = {
     silent: 'صامتة',
     off: 'خارج المناوبة',
     cluster: '2 شاحنات',
+    stops: 'التوقفات',
+    showAll: 'عرض كل الشاحنات',
+    plainNote: 'خلفية سادة: لم يحدد الخادم مصدرًا لصور الخريطة',
     previousDay: 'اليوم السابق',
     nextDay: 'اليوم التالي',
     noDrivers: 'لا توجد بيانات للسائقين اليوم',
@@ -125,15 +131,28 @@ for (const language of ['en', 'ar'] as const) {
       await expect(row).toHaveCount(1);
     });
 
-    test('the live map groups two trucks at one spot, lists their states and draws a trail', async ({
+    test('the live map groups two trucks at one spot, lists their states and progress, and replays a picked truck', async ({
       page,
       request,
     }, testInfo) => {
-      // Heard from now, silent for five minutes, and a shift already ended.
+      // Heard from now, silent for five minutes (after a first point half an hour ago), and
+      // a shift already ended. The silent truck has a stop done: the last of its route, where
+      // its driver's own journeys, which count from what is done, do not look.
       const live = await ApiDriver.startShift(request, 'driver1@darvella.example');
       await live.drive(TOGETHER, 1);
       const silent = await ApiDriver.startShift(request, 'driver3@darvella.example');
+      await silent.drive(TOGETHER, 1, 1800);
       await silent.drive(TOGETHER, 1, 300);
+      type RouteStop = { id: number; kind: string; completed: boolean };
+      const route = await silent.session.get<{ stops: RouteStop[] }>('/api/driver/route');
+      const last = [...route.stops].reverse().find((s) => s.kind === 'property' && !s.completed);
+      await silent.post('/api/driver/service', {
+        property_id: last?.id,
+        event_type: 'serviced',
+        service_type: 'trash',
+      });
+      const planned = route.stops.length;
+      const done = route.stops.filter((stop) => stop.completed).length + 1;
       const off = await ApiDriver.startShift(request, 'driver2@darvella.example');
       await off.drive(APART, 1);
       await off.post('/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
@@ -149,22 +168,117 @@ for (const language of ['en', 'ar'] as const) {
       await expect(rows.nth(1)).toContainText(w.live);
       await expect(rows.nth(2)).toContainText(w.off);
       await expect(rows.nth(0)).toContainText(language === 'en' ? '5 minutes ago' : 'قبل 5 دقائق');
+      // "Stops 1 / 24", the numbers isolated in an Arabic sentence.
+      const progress = new RegExp(
+        `^${w.stops} \\u2068?${done}\\u2069? / \\u2068?${planned}\\u2069?$`,
+      );
+      await expect(rows.nth(0).getByTestId('truck-progress')).toHaveText(progress);
+      // No tile source is set, and the map says why it is plain.
+      await expect(page.getByTestId('map-plain-note')).toHaveText(w.plainNote);
 
       const cluster = page.locator('.kalvo-map-cluster');
       await expect(cluster).toHaveCount(1);
       await expect(cluster).toHaveText('2');
       await expect(cluster).toHaveAttribute('aria-label', w.cluster);
       await expect(page.locator('.kalvo-map-label', { hasText: 'Darvella 02' })).toBeVisible();
+      await screenshot(page, testInfo, `desk-live-map-all-${language}`);
 
-      // The truck heard from is picked: the map centres on it and draws its trail.
-      await rows.nth(1).click();
+      // The silent truck is picked: it stands out of its group, the others stay in sight
+      // dimmed, its stops are drawn done and to do, and its trail is drawn.
+      await rows.nth(0).click();
+      const picked = page.locator('[data-highlighted="true"]');
+      await expect(picked).toHaveCount(1);
+      await expect(cluster).toHaveCount(0);
+      const dimmed = page.locator('[data-dimmed="true"]');
+      await expect(dimmed).toHaveCount(2);
+      for (const other of await dimmed.all()) await expect(other).toBeInViewport();
+      await expect(page.locator('.kalvo-map-spot-done')).toHaveCount(done);
+      await expect(page.locator('.kalvo-map-spot-pending')).toHaveCount(planned - done);
+      await expect(page.locator('.kalvo-map-spot-done').first()).toHaveText('✓');
+      await expect(visible(page, 'picked-progress')).toHaveText(progress);
+
       const trail = page.locator('path[data-line-id="trail"]');
-      await live.drive({ latitude: TOGETHER.latitude + 0.0004, longitude: TOGETHER.longitude }, 6);
+      const lastAt = Date.now() - 300_000;
+      await silent.drive(
+        { latitude: TOGETHER.latitude + 0.0004, longitude: TOGETHER.longitude },
+        6,
+        300,
+      );
       await page.getByRole('button', { name: w.refresh }).filter({ visible: true }).click();
       await expect(trail).toHaveCount(1);
-      const path = await trail.getAttribute('d');
-      expect(path?.split(/[ML]/).filter(Boolean).length).toBeGreaterThanOrEqual(3);
+      await expect
+        .poll(async () => (await trail.getAttribute('d'))?.split(/[ML]/).filter(Boolean).length)
+        .toBeGreaterThanOrEqual(3);
+
+      // The replay starts at the latest point, with its time in the town's zone; Home takes
+      // it to the day's first, at least half an hour earlier, and the marker moves with it.
+      const slider = visible(page, 'replay-slider');
+      const time = visible(page, 'replay-time');
+      const cursor = page.locator('.kalvo-map-spot-cursor');
+      const clock = new Intl.DateTimeFormat(language === 'ar' ? 'ar' : 'en-GB', {
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+        timeZone: process.env.EXPO_PUBLIC_TOWN_TIME_ZONE ?? 'Asia/Beirut',
+      });
+      await expect(time).toHaveText(clock.format(lastAt));
+      await expect(slider).toHaveAttribute('aria-valuetext', clock.format(lastAt));
+      const before = await cursor.boundingBox();
+      await slider.focus();
+      await page.keyboard.press('Home');
+      await expect(time).not.toHaveText(clock.format(lastAt));
+      const first = await time.textContent();
+      await expect(slider).toHaveAttribute('aria-valuetext', first ?? '');
+      await page.keyboard.press('End');
+      await expect(time).toHaveText(clock.format(lastAt));
+      await page.keyboard.press('Home');
+      await expect(time).toHaveText(first ?? '');
+      expect(await cursor.boundingBox()).not.toEqual(before);
       await auditScreen(page, testInfo, `desk-live-map-${language}`);
+
+      // And back to all trucks, none of them dimmed.
+      await page.getByRole('button', { name: w.showAll }).click();
+      await expect(dimmed).toHaveCount(0);
+      await expect(cluster).toHaveCount(1);
+
+      // A wide screen is used to its edge; on a phone the list stands under the map.
+      await rows.nth(0).click();
+      await page.setViewportSize({ width: 1920, height: 1080 });
+      const panel = await list.boundingBox();
+      const edge = language === 'en' ? (panel?.x ?? 0) + (panel?.width ?? 0) : (panel?.x ?? -1);
+      expect(edge).toBeCloseTo(language === 'en' ? 1920 : 0, 0);
+      await screenshot(page, testInfo, `desk-live-map-1920-${language}`);
+      await page.setViewportSize({ width: 412, height: 915 });
+      await expect(visible(page, 'picked-truck')).toBeVisible();
+      await screenshot(page, testInfo, `desk-live-map-phone-${language}`);
+    });
+
+    test.describe(() => {
+      // This server names no tile source, so its page would not let these tiles in; that
+      // it lets a named one in is the server's own test.
+      test.use({ bypassCSP: true });
+      test("the live map draws the server's tiles with their credit", async ({ page }) => {
+        // The tiles come from a source this test serves itself, so nothing leaves the machine.
+        const tileHost = 'http://tiles.kalvo.test';
+        await page.route(`${E2E_BASE_URL}/api/admin/map-tiles`, (route) =>
+          route.fulfill({
+            json: {
+              tiles: { url_template: `${tileHost}/{z}/{x}/{y}.png`, attribution: '© Test tiles' },
+            },
+          }),
+        );
+        let tilesServed = 0;
+        await page.route(`${tileHost}/**`, (route) => {
+          tilesServed += 1;
+          return route.fulfill({ contentType: 'image/png', body: PHOTO });
+        });
+        await openDesk(page, language);
+        await sideNav(page).getByText(w.liveMap, { exact: true }).click();
+        await expect(page.locator('.leaflet-control-attribution')).toHaveText('© Test tiles');
+        await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+        expect(tilesServed).toBeGreaterThan(0);
+        await expect(page.getByTestId('map-plain-note')).toHaveCount(0);
+      });
     });
 
     test('the report of yesterday and today, with its chart, exported as CSV', async ({

@@ -26,6 +26,8 @@ export interface Settings {
   appVersionName: string;
   appPackageFile: string | undefined;
   tileUrl: string | undefined;
+  /** Who must be credited wherever the tiles are shown. */
+  tileAttribution: string;
   mapCenter: { latitude: number; longitude: number };
   webDir: string | undefined;
   /** Origins besides the server's own that may frame its pages (an app served elsewhere). */
@@ -107,6 +109,16 @@ function parseTileUrl(raw: string | undefined) {
     throw new SettingsError('KALVO_TILE_URL must be an http(s) URL with {z}, {x} and {y}');
   }
   return raw;
+}
+
+/** The tile template as an address, its slots read as letters: where tiles are fetched from. */
+export function tileSource(tileUrl: string): URL {
+  return new URL(tileUrl.replace(/[{}]/g, ''));
+}
+
+/** Without a credit of its own, a tile source is at least named by its host. */
+function tileHost(tileUrl: string | undefined): string {
+  return tileUrl === undefined ? '' : tileSource(tileUrl).host;
 }
 
 function parseOrigins(raw: string | undefined): string[] {
@@ -235,6 +247,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new SettingsError('KALVO_SQLITE_SYNC must be "full" or "normal"');
   }
   const packageFile = text(env, 'KALVO_APP_PACKAGE');
+  const tileUrl = parseTileUrl(text(env, 'KALVO_TILE_URL'));
   const webDir = text(env, 'KALVO_WEB_DIR');
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -252,7 +265,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appVersionCode: integer(env, 'KALVO_APP_VERSION_CODE', 0, 0, 2_100_000_000),
     appVersionName: text(env, 'KALVO_APP_VERSION_NAME') ?? '',
     appPackageFile: packageFile === undefined ? undefined : path.resolve(packageFile),
-    tileUrl: parseTileUrl(text(env, 'KALVO_TILE_URL')),
+    tileUrl,
+    tileAttribution: text(env, 'KALVO_TILE_ATTRIBUTION') ?? tileHost(tileUrl),
     mapCenter: parseCenter(text(env, 'KALVO_MAP_CENTER')),
     webDir: webDir === undefined ? undefined : path.resolve(webDir),
     frameAncestors: parseOrigins(text(env, 'KALVO_FRAME_ANCESTORS')),

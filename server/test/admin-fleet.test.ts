@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewGpsPoint } from '../src/db/schema';
 import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
-import { ADMIN, databases, DRIVER1, startServer, type TestServer } from './helpers';
+import { ADMIN, databases, DRIVER1, DRIVER2, startServer, type TestServer } from './helpers';
 
 /** Reads CSV as RFC 4180 writes it: quoted fields may hold commas, quotes and line breaks. */
 function parseCsv(text: string): string[][] {
@@ -140,10 +140,139 @@ describe.each(databases)('admin fleet endpoints on %s', (kind) => {
       ['a day in another form', '/api/admin/trucks/1/track?date=20-12-2026', 400],
       ['a day to come', `/api/admin/trucks/1/track?date=${addDays(localDay(), 1)}`, 400],
       ['an id that is not a number', '/api/admin/trucks/x1/track', 400],
+      ["an unknown truck's stops", '/api/admin/trucks/99999/stops', 404],
+      ['the stops of a day that is not one', '/api/admin/trucks/1/stops?date=2026-02-30', 400],
+      [
+        'the stops of a day to come',
+        `/api/admin/trucks/1/stops?date=${addDays(localDay(), 1)}`,
+        400,
+      ],
     ])('refuses %s', async (_case, url, status) => {
       const reply = await get(url);
       expect(reply.status).toBe(status);
       expect(typeof reply.body.message).toBe('string');
+    });
+  });
+
+  describe("a truck's stops and progress", () => {
+    let driver: string;
+    let driverId: number;
+    let truckId: number;
+    let stopIds: number[];
+
+    beforeAll(async () => {
+      const db = server.database.db;
+      driverId = (
+        await db
+          .selectFrom('users')
+          .select('id')
+          .where('email', '=', DRIVER2)
+          .executeTakeFirstOrThrow()
+      ).id;
+      truckId = (
+        await db
+          .selectFrom('trucks')
+          .select('id')
+          .where('driver_id', '=', driverId)
+          .executeTakeFirstOrThrow()
+      ).id;
+      driver = await server.login(DRIVER2);
+      await server.request('POST', '/api/driver/shift/start', {
+        token: driver,
+        json: { device_id: 'stops-1' },
+      });
+      await server.request('POST', '/api/driver/location/batch', {
+        token: driver,
+        json: {
+          points: [
+            {
+              latitude: 34.12,
+              longitude: 35.65,
+              accuracy: 5,
+              recorded_at: new Date().toISOString(),
+            },
+          ],
+        },
+      });
+    });
+
+    const progressOf = async () => {
+      const reply = await get('/api/admin/trucks');
+      return reply.body.trucks.find((t: { id: number }) => t.id === truckId)?.progress;
+    };
+
+    it('counts a stop done once it has a record, serviced or not, in the route and the list', async () => {
+      const route = await server.request('GET', '/api/driver/route', { token: driver });
+      stopIds = route.body.stops.map((s: { id: number }) => s.id);
+      expect(stopIds.length).toBeGreaterThan(2);
+      for (const [id, event] of [
+        [stopIds[0], 'serviced'],
+        [stopIds[2], 'blocked'],
+      ] as const) {
+        const recorded = await server.request('POST', '/api/driver/service', {
+          token: driver,
+          json: { property_id: id, event_type: event, service_type: 'trash' },
+        });
+        expect(recorded.status).toBeLessThan(300);
+      }
+
+      expect(await progressOf()).toEqual({ done: 2, planned: stopIds.length });
+      const reply = await get(`/api/admin/trucks/${truckId}/stops`);
+      expect(reply.body).toMatchObject({
+        truck: { id: truckId },
+        date: localDay(),
+        route: { name: route.body.route.name },
+        done: 2,
+        planned: stopIds.length,
+      });
+      const stops = reply.body.stops as { id: number; order: number; done: boolean }[];
+      expect(stops.map((s) => s.id)).toEqual(stopIds);
+      expect(stops.map((s) => s.done)).toEqual(stopIds.map((_, i) => i === 0 || i === 2));
+      expect(stops.map((s) => s.order)).toEqual(
+        [...stops.map((s) => s.order)].sort((a, b) => a - b),
+      );
+    });
+
+    it("finds a past day's route through the truck's shift of that day, and none without one", async () => {
+      const day = addDays(localDay(), -2);
+      const db = server.database.db;
+      const plan = await db
+        .selectFrom('routes')
+        .select('plan_id')
+        .where('driver_id', '=', driverId)
+        .executeTakeFirstOrThrow();
+      const past = await db
+        .insertInto('routes')
+        .values({ plan_id: plan.plan_id, name: 'Past route', driver_id: driverId, route_date: day })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db
+        .insertInto('route_stops')
+        .values({ route_id: past.id, position: 1, kind: 'property', ref_id: stopIds[0] ?? 0 })
+        .execute();
+
+      const before = await get(`/api/admin/trucks/${truckId}/stops?date=${day}`);
+      expect(before.body).toMatchObject({ route: null, stops: [] });
+
+      const at = startOfLocalDay(day).getTime() + 8 * 3_600_000;
+      await db
+        .insertInto('shifts')
+        .values({
+          driver_id: driverId,
+          truck_id: truckId,
+          device_id: 'stops-past',
+          shift_date: day,
+          started_at: new Date(at).toISOString(),
+          last_heartbeat_at: new Date(at).toISOString(),
+        })
+        .execute();
+      const after = await get(`/api/admin/trucks/${truckId}/stops?date=${day}`);
+      expect(after.body).toMatchObject({
+        route: { name: 'Past route' },
+        done: 0,
+        planned: 1,
+        stops: [{ id: stopIds[0], done: false, recorded_at: null }],
+      });
     });
   });
 
@@ -303,5 +432,36 @@ describe.each(databases)('admin fleet endpoints on %s', (kind) => {
       expect(reply.status).toBe(400);
       expect(typeof reply.body.message).toBe('string');
     });
+  });
+});
+
+describe("the live map's tile source", () => {
+  const url = 'https://tiles.example/{z}/{x}/{y}.png';
+  it.each([
+    ['none set', {}, null],
+    [
+      'a source and its credit',
+      { KALVO_TILE_URL: url, KALVO_TILE_ATTRIBUTION: '© Tile makers' },
+      { url_template: url, attribution: '© Tile makers' },
+    ],
+    [
+      'a source without a credit',
+      { KALVO_TILE_URL: url },
+      { url_template: url, attribution: 'tiles.example' },
+    ],
+  ])('answers %s', async (_case, env, tiles) => {
+    const server = await startServer('sqlite', env);
+    try {
+      const reply = await server.request('GET', '/api/admin/map-tiles', {
+        token: await server.login(ADMIN),
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual({ tiles });
+      // The web app served here may fetch them.
+      const images = /img-src ([^;]*)/.exec(String(reply.headers.get('content-security-policy')));
+      expect(images?.[1]?.split(' ').includes('https://tiles.example')).toBe(tiles !== null);
+    } finally {
+      await server.close();
+    }
   });
 });

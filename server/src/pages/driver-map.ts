@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { LatLng } from '../domain/shared/geo';
 import { pagePolicy } from '../plugins/security-headers';
+import { tileSource } from '../settings';
 import { DriverMapQuery } from 'kalvo-waste-contract/driver';
 import { MAP_SCRIPT } from './driver-map-script';
 import { mapTexts, readLanguage, stopCount } from './driver-map-texts';
@@ -81,8 +82,7 @@ function legend(texts: ReturnType<typeof mapTexts>, count: string, withTruck: bo
 
 export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
   const { tileUrl, mapCenter } = app.settings;
-  const tileOrigin =
-    tileUrl === undefined ? undefined : new URL(tileUrl.replace(/[{}]/g, '')).origin;
+  const tileOrigin = tileUrl === undefined ? undefined : tileSource(tileUrl).origin;
 
   await app.register(fastifyStatic, {
     root: leafletDir,

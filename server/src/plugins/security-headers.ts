@@ -1,7 +1,7 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import type { Settings } from '../settings';
+import { tileSource, type Settings } from '../settings';
 
 /**
  * Who may put the server's pages in a frame: the server's own origin, where the web app is
@@ -21,6 +21,9 @@ export const pagePolicy = (settings: Pick<Settings, 'frameAncestors'>, directive
  */
 export const securityHeadersPlugin = fp(async (app: FastifyInstance) => {
   const ancestors = ["'self'", ...app.settings.frameAncestors];
+  const { tileUrl } = app.settings;
+  // The live map draws the tiles the server names.
+  const tiles = tileUrl === undefined ? [] : [tileSource(tileUrl).origin];
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -29,7 +32,7 @@ export const securityHeadersPlugin = fp(async (app: FastifyInstance) => {
         scriptSrc: ["'self'"],
         // React Native Web writes its styles into the page.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
+        imgSrc: ["'self'", 'data:', 'blob:', ...tiles],
         fontSrc: ["'self'", 'data:'],
         // The app reads a photo the user picked (a blob: address) before uploading it.
         connectSrc: ["'self'", 'blob:', 'data:'],

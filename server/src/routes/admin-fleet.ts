@@ -4,9 +4,15 @@ import {
   reportDay,
   TRACK_MAX_POINTS,
   truckDayTrack,
+  truckRouteOfDay,
   dailyReportCsv,
 } from '../domain/fleet-and-tracking';
-import { ReportQuery, TrackReply } from 'kalvo-waste-contract/admin';
+import {
+  MapTilesReply,
+  ReportQuery,
+  TrackReply,
+  TruckStopsReply,
+} from 'kalvo-waste-contract/admin';
 import { IdParams, replies } from 'kalvo-waste-contract/common';
 
 const adminOnly = { access: 'admin' as const };
@@ -14,6 +20,46 @@ const tags = ['admin'];
 const security = [{ bearer: [] }];
 
 export const adminFleetRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { tileUrl, tileAttribution } = app.settings;
+  const tiles =
+    tileUrl === undefined ? null : { url_template: tileUrl, attribution: tileAttribution };
+
+  app.get(
+    '/api/admin/map-tiles',
+    {
+      config: adminOnly,
+      schema: {
+        summary: 'Where the live map takes its tiles from',
+        tags,
+        security,
+        description:
+          'The tile source the server is set up with (`KALVO_TILE_URL`, ' +
+          '`KALVO_TILE_ATTRIBUTION`), or null when it names none.',
+        response: replies(MapTilesReply),
+      },
+    },
+    async () => ({ tiles }),
+  );
+
+  app.get(
+    '/api/admin/trucks/:id/stops',
+    {
+      config: adminOnly,
+      schema: {
+        summary: "The stops of a truck's route of one day",
+        tags,
+        security,
+        description:
+          "The route driven by the driver of the truck's latest shift of the day (today unless " +
+          '`date` is given, not later than today), or today by its assigned driver; its stops ' +
+          'in order, each done once it has a service record. `route` is null without one.',
+        params: IdParams,
+        querystring: ReportQuery,
+        response: replies(TruckStopsReply),
+      },
+    },
+    async (request) => truckRouteOfDay(app.db, request.params.id, reportDay(request.query.date)),
+  );
   app.get(
     '/api/admin/trucks/:id/track',
     {

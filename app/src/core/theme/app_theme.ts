@@ -65,6 +65,9 @@ export const palette = {
   truckSilent: '#B45309',
   truckOff: '#64748B',
   trail: '#2563EB',
+  /** A stop of a route on the live map: done, still to do. */
+  stopDone: '#15803D',
+  stopPending: '#475569',
   /** The daily report's chart: stops done, then kilometres. */
   chartStops: '#0F766E',
   chartKm: '#6366F1',

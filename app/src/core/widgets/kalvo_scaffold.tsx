@@ -18,9 +18,10 @@ interface ScaffoldProps {
   header?: ReactNode;
   /**
    * On a wide screen: "phone" stands the page centred at a phone's width, "desk" lets the
-   * body grow to a readable width beside `aside`. Below that width both look the same.
+   * body grow to a readable width beside `aside`, "deskFull" gives it all the room beside
+   * `aside` (a map). Below that width they all look the same.
    */
-  width?: 'phone' | 'desk';
+  width?: 'phone' | 'desk' | 'deskFull';
   /** The desk's navigation, on the start side of the body; only on a wide screen. */
   aside?: ReactNode;
 }
@@ -38,7 +39,7 @@ export function KalvoScaffold({
 }: ScaffoldProps) {
   const insets = useSafeAreaInsets();
   const wide = useWideLayout();
-  const desk = wide && width === 'desk';
+  const desk = wide && width !== 'phone';
   return (
     <View style={[styles.page, wide && width === 'phone' && styles.phoneColumn]}>
       <DiagonalGradient
@@ -78,7 +79,7 @@ export function KalvoScaffold({
       {desk ? (
         <View style={styles.desk}>
           {aside}
-          <View style={styles.deskBody}>{body}</View>
+          <View style={[styles.deskBody, width === 'desk' && styles.readableWidth]}>{body}</View>
         </View>
       ) : (
         <View style={styles.body}>{body}</View>
@@ -106,5 +107,6 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
   },
   desk: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
-  deskBody: { flex: 1, maxWidth: DESK_CONTENT_MAX_WIDTH },
+  deskBody: { flex: 1 },
+  readableWidth: { maxWidth: DESK_CONTENT_MAX_WIDTH },
 });

@@ -9,6 +9,7 @@ import {
   visitState,
 } from '../service-and-evidence';
 import { simplifyTrack } from './simplify';
+import { routeProgressByDriver } from './truck-route';
 import {
   addDays,
   isValidDay,
@@ -52,6 +53,7 @@ export async function activeTrucks(db: Db, now = new Date()) {
     .where('t.last_latitude', 'is not', null)
     .orderBy('t.id')
     .execute();
+  const progress = await routeProgressByDriver(db, localDay(now));
   return rows
     .filter((r) => Boolean(r.on_shift) || (r.last_recorded_at ?? '') >= recent)
     .map((r) => ({
@@ -65,6 +67,7 @@ export async function activeTrucks(db: Db, now = new Date()) {
       recorded_at: r.last_recorded_at ?? '',
       on_shift: Boolean(r.on_shift),
       driver: r.driver_id === null ? null : { id: r.driver_id, name: r.driver_name ?? '' },
+      progress: (r.driver_id === null ? undefined : progress.get(r.driver_id)) ?? null,
     }));
 }
 

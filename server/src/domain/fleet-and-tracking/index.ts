@@ -7,5 +7,6 @@ export { dailyReportCsv } from './report-csv';
 export { purgeOldGps } from './retention';
 export { endShift, heartbeat, shiftOfTap, shiftStateToday, startShift } from './shifts';
 export { remeasureTrack } from './track';
+export { truckRouteOfDay } from './truck-route';
 export { addTruck, editTruck, listTrucks } from './trucks';
 export type { TruckFields } from './trucks';

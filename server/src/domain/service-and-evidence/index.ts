@@ -7,6 +7,7 @@ export { missedStopsView, routeView } from './route-view';
 export {
   placeOf,
   routeOfDay,
+  routeStops,
   servicePhotoUrl,
   stopsWithPlaces,
   truckOfDriver,

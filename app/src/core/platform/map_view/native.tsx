@@ -9,11 +9,13 @@ import { groupCloseMarkers } from './clustering';
 import type { MarkerGroup } from './clustering';
 import { PlainMapView } from './plain';
 import { mapCoordinate } from './types';
-import type { MapMarker, MapViewProps } from './types';
+import type { MapMarker, MapSpot, MapViewProps } from './types';
+import { SpotMark } from './spot_mark';
 
 /** Markers closer than this share of the map's visible height are drawn as one. */
 const CLUSTER_SHARE = 0.06;
 const FOCUS_DELTA = 0.01;
+const DIMMED_OPACITY = 0.4;
 
 function TruckMarker({
   marker,
@@ -31,7 +33,7 @@ function TruckMarker({
       description={marker.description}
       pinColor={marker.color}
       anchor={{ x: 0.5, y: 1 }}
-      opacity={1}
+      opacity={marker.dimmed === true ? DIMMED_OPACITY : 1}
       draggable={marker.draggable === true}
       onDragEnd={(event) => {
         const { latitude: lat, longitude: lng } = event.nativeEvent.coordinate;
@@ -39,7 +41,7 @@ function TruckMarker({
       }}
       flat={false}
       rotation={0}
-      zIndex={0}
+      zIndex={marker.highlighted === true ? 2 : 0}
     >
       {marker.label !== undefined && (
         <View style={styles.pin}>
@@ -51,6 +53,11 @@ function TruckMarker({
       )}
     </Marker>
   );
+}
+
+function spotCoordinate(spot: MapSpot) {
+  const [latitude, longitude] = mapCoordinate(spot.latitude, spot.longitude);
+  return { latitude, longitude };
 }
 
 /**
@@ -67,6 +74,7 @@ function GoogleMapView({
   cluster = false,
   clusterLabel,
   lines = [],
+  spots = [],
   focus,
   labels,
   onReady,
@@ -86,18 +94,19 @@ function GoogleMapView({
   const map = useRef<RNMapView>(null);
   const ready = useRef(false);
   const [region, setRegion] = useState<Region | null>(null);
-  const groups: MarkerGroup[] = useMemo(
-    () =>
-      cluster && region
-        ? groupCloseMarkers(markers, region.latitudeDelta * CLUSTER_SHARE)
-        : markers.map((m) => ({
-            id: m.id,
-            latitude: m.latitude,
-            longitude: m.longitude,
-            members: [m],
-          })),
-    [cluster, region, markers],
-  );
+  // A highlighted marker is never grouped: it is what the user picked.
+  const picked = useMemo(() => markers.filter((m) => m.highlighted === true), [markers]);
+  const groups: MarkerGroup[] = useMemo(() => {
+    const loose = markers.filter((m) => m.highlighted !== true);
+    return cluster && region
+      ? groupCloseMarkers(loose, region.latitudeDelta * CLUSTER_SHARE)
+      : loose.map((m) => ({
+          id: m.id,
+          latitude: m.latitude,
+          longitude: m.longitude,
+          members: [m],
+        }));
+  }, [cluster, region, markers]);
   const focusSerial = focus?.serial;
   const focusLatitude = focus?.latitude;
   const focusLongitude = focus?.longitude;
@@ -110,8 +119,8 @@ function GoogleMapView({
     map.current?.animateToRegion({
       latitude,
       longitude,
-      latitudeDelta: Math.min(shown?.latitudeDelta ?? FOCUS_DELTA, FOCUS_DELTA),
-      longitudeDelta: Math.min(shown?.longitudeDelta ?? FOCUS_DELTA, FOCUS_DELTA),
+      latitudeDelta: shown?.latitudeDelta ?? FOCUS_DELTA,
+      longitudeDelta: shown?.longitudeDelta ?? FOCUS_DELTA,
     });
     // Only a new pick moves the camera, not a refresh of the same one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -148,6 +157,17 @@ function GoogleMapView({
           strokeWidth={4}
         />
       ))}
+      {spots.map((spot: MapSpot) => (
+        <Marker
+          key={spot.id}
+          coordinate={spotCoordinate(spot)}
+          anchor={{ x: 0.5, y: 0.5 }}
+          title={spot.title}
+          zIndex={spot.look === 'cursor' ? 1 : -1}
+        >
+          <SpotMark spot={spot} />
+        </Marker>
+      ))}
       {groups.map((group) => {
         const [only] = group.members;
         if (group.members.length === 1 && only)
@@ -177,6 +197,9 @@ function GoogleMapView({
           </Marker>
         );
       })}
+      {picked.map((marker) => (
+        <TruckMarker key={marker.id} marker={marker} onMarkerMoved={onMarkerMoved} />
+      ))}
     </RNMapView>
   );
 }

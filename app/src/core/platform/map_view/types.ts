@@ -21,6 +21,28 @@ export interface MapMarker {
    * same places in reading order; focusable when absent.
    */
   focusable?: boolean;
+  /** Drawn faint, behind what was picked. */
+  dimmed?: boolean;
+  /** Drawn larger, above the others and never inside a group. */
+  highlighted?: boolean;
+}
+
+/** A small round mark that is never grouped, such as a stop of a route or a replayed moment. */
+export interface MapSpot extends MapPoint {
+  id: string;
+  /** What the pop-up and assistive technology call it. */
+  title: string;
+  /** "done": filled, with a tick; "pending": hollow, with `text`; "cursor": a ringed dot. */
+  look: 'done' | 'pending' | 'cursor';
+  /** The few characters inside a pending spot, such as its number. */
+  text?: string;
+}
+
+/** Where a street map's tiles come from, and whom they credit. */
+export interface MapTiles {
+  /** With {z}, {x} and {y}; {s} for the source's subdomains. */
+  urlTemplate: string;
+  attribution: string;
 }
 
 export interface MapPoint {
@@ -55,6 +77,8 @@ export interface MapLabels {
   zoomIn: string;
   zoomOut: string;
   closePopup: string;
+  /** Said on a map drawn without tiles, so the plain background does not look broken. */
+  plainBackground?: string;
 }
 
 export interface MapViewProps {
@@ -67,7 +91,14 @@ export interface MapViewProps {
   /** What assistive technology calls a group of `count` markers. */
   clusterLabel?: (count: number) => string;
   lines?: readonly MapLine[];
-  /** Moves the camera to a place the user picked outside the map. */
+  /** Drawn above the lines and below the markers. */
+  spots?: readonly MapSpot[];
+  /**
+   * The tiles to draw, null for none; when absent a browser map takes the build's setting.
+   * A map that brings its own street map (Google's) ignores it.
+   */
+  tiles?: MapTiles | null;
+  /** Moves the camera to a place the user picked outside the map, at the zoom it has. */
   focus?: MapFocus | null;
   /** What assistive technology calls the map and its zoom buttons, in the current language. */
   labels?: MapLabels;

@@ -4,25 +4,43 @@ import L from 'leaflet';
 // After Leaflet: the plug-in adds itself to the `L` that Leaflet puts on the window.
 import 'leaflet.markercluster';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/app_theme';
 import { mapCoordinate } from './types';
-import type { MapLabels, MapMarker, MapViewProps } from './types';
-import { clusterIcon, pinIcon, popupContent } from './web_markers';
+import type { MapLabels, MapMarker, MapTiles, MapViewProps } from './types';
+import { clusterIcon, pinIcon, popupContent, spotIcon } from './web_markers';
 
-// The tile source is a build setting; without one the markers stand on a plain background.
-const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
-const TILE_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '';
-/** The zoom a picked place is shown at, unless the user is closer already. */
-const FOCUS_ZOOM = 16;
+// A map not given a tile source takes the build's; without one it is a plain background.
+const BUILD_TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
+const BUILD_TILES: MapTiles | null =
+  BUILD_TILE_URL === ''
+    ? null
+    : {
+        urlTemplate: BUILD_TILE_URL,
+        attribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '',
+      };
+/** Stops lie under the trucks, a replayed moment above them, a picked truck on top. */
+const SPOT_Z = -1000;
+const CURSOR_Z = 500;
+const HIGHLIGHT_Z = 1000;
 const MAX_ZOOM = 19;
 
 function update(target: L.Marker, marker: MapMarker): void {
   target.setLatLng(mapCoordinate(marker.latitude, marker.longitude));
   target.setIcon(pinIcon(marker));
+  target.setZIndexOffset(marker.highlighted === true ? HIGHLIGHT_Z : 0);
   target.setPopupContent(popupContent(marker));
   target.options.title = marker.title;
+}
+
+/** Takes off the map what is drawn but no longer wanted. */
+function dropUnwanted<T>(drawn: Map<string, T>, wanted: Set<string>, remove: (target: T) => void) {
+  for (const [id, target] of drawn) {
+    if (wanted.has(id)) continue;
+    remove(target);
+    drawn.delete(id);
+  }
 }
 
 /** Marks the marker's element; one inside a group has none until the group opens. */
@@ -58,6 +76,8 @@ export function LeafletMapView({
   cluster = false,
   clusterLabel,
   lines = [],
+  spots = [],
+  tiles,
   focus,
   labels,
   onReady,
@@ -66,9 +86,14 @@ export function LeafletMapView({
 }: MapViewProps) {
   const container = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
-  // Markers go on a cluster group when asked for, else straight on the map.
+  // Markers go on a cluster group when asked for, else straight on the map; a highlighted
+  // one always straight on the map, so no group hides it.
   const layer = useRef<L.LayerGroup | null>(null);
+  const topLayer = useRef<L.LayerGroup | null>(null);
+  const spotLayer = useRef<L.LayerGroup | null>(null);
   const drawn = useRef(new Map<string, L.Marker>());
+  const drawnSpots = useRef(new Map<string, L.Marker>());
+  const shownTiles = tiles === undefined ? BUILD_TILES : tiles;
   const drawnLines = useRef(new Map<string, L.Polyline>());
   const camera = useRef(initialCamera);
   const ready = useRef(onReady);
@@ -88,11 +113,11 @@ export function LeafletMapView({
     // A fixed ceiling: without tiles the map has none, and grouping needs one.
     const created = L.map(element, {
       zoomControl: true,
-      attributionControl: TILE_URL !== '',
+      attributionControl: false,
       maxZoom: MAX_ZOOM,
     });
     created.setView([latitude, longitude], camera.current.zoom);
-    if (TILE_URL !== '') L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(created);
+    spotLayer.current = L.layerGroup().addTo(created);
     const group = clustered.current
       ? L.markerClusterGroup({
           showCoverageOnHover: false,
@@ -106,7 +131,9 @@ export function LeafletMapView({
     group.addTo(created);
     map.current = created;
     layer.current = group;
+    topLayer.current = L.layerGroup().addTo(created);
     const markersOnMap = drawn.current;
+    const spotsOnMap = drawnSpots.current;
     const linesOnMap = drawnLines.current;
     created.whenReady(() => ready.current?.());
     // A pop-up's close button is made as it opens.
@@ -115,12 +142,30 @@ export function LeafletMapView({
     });
     return () => {
       markersOnMap.clear();
+      spotsOnMap.clear();
       linesOnMap.clear();
       created.remove();
       map.current = null;
       layer.current = null;
+      topLayer.current = null;
+      spotLayer.current = null;
     };
   }, []);
+
+  const tileUrl = shownTiles?.urlTemplate;
+  const tileCredit = shownTiles?.attribution;
+  useEffect(() => {
+    const current = map.current;
+    if (!current || tileUrl === undefined) return;
+    // The credit stands whenever the tiles do; Leaflet's own name is left out.
+    const credit = L.control.attribution({ prefix: false }).addTo(current);
+    const tileLayer = L.tileLayer(tileUrl, { attribution: tileCredit ?? '', maxZoom: MAX_ZOOM });
+    tileLayer.addTo(current);
+    return () => {
+      tileLayer.remove();
+      credit.remove();
+    };
+  }, [tileUrl, tileCredit]);
 
   const { map: mapName, zoomIn, zoomOut, closePopup } = labels ?? {};
   useEffect(() => {
@@ -138,17 +183,22 @@ export function LeafletMapView({
 
   useEffect(() => {
     const group = layer.current;
-    if (!group) return;
+    const top = topLayer.current;
+    if (!group || !top) return;
     const wanted = new Set(markers.map((marker) => marker.id));
-    for (const [id, target] of drawn.current) {
-      if (wanted.has(id)) continue;
+    dropUnwanted(drawn.current, wanted, (target) => {
       group.removeLayer(target);
-      drawn.current.delete(id);
-    }
+      top.removeLayer(target);
+    });
     for (const marker of markers) {
       let target = drawn.current.get(marker.id);
+      const home = marker.highlighted === true ? top : group;
       if (target) {
         update(target, marker);
+        if (!home.hasLayer(target)) {
+          (home === top ? group : top).removeLayer(target);
+          home.addLayer(target);
+        }
       } else {
         const draggable = marker.draggable === true;
         target = L.marker([0, 0], {
@@ -171,7 +221,7 @@ export function LeafletMapView({
           });
         }
         drawn.current.set(marker.id, target);
-        group.addLayer(target);
+        home.addLayer(target);
       }
       tag(target, marker);
     }
@@ -183,11 +233,7 @@ export function LeafletMapView({
     const current = map.current;
     if (!current) return;
     const wanted = new Set(lines.map((line) => line.id));
-    for (const [id, target] of drawnLines.current) {
-      if (wanted.has(id)) continue;
-      target.remove();
-      drawnLines.current.delete(id);
-    }
+    dropUnwanted(drawnLines.current, wanted, (target) => target.remove());
     for (const line of lines) {
       const points = line.points.map((p) => mapCoordinate(p.latitude, p.longitude));
       const target = drawnLines.current.get(line.id);
@@ -202,21 +248,70 @@ export function LeafletMapView({
     }
   }, [lines]);
 
+  useEffect(() => {
+    const layerOfSpots = spotLayer.current;
+    if (!layerOfSpots) return;
+    const wanted = new Set(spots.map((spot) => spot.id));
+    dropUnwanted(drawnSpots.current, wanted, (target) => layerOfSpots.removeLayer(target));
+    for (const spot of spots) {
+      const at = mapCoordinate(spot.latitude, spot.longitude);
+      const icon = spotIcon(spot);
+      const target = drawnSpots.current.get(spot.id);
+      if (target) {
+        target.setLatLng(at).setIcon(icon);
+      } else {
+        const zIndexOffset = spot.look === 'cursor' ? CURSOR_Z : SPOT_Z;
+        const created = L.marker(at, { icon, keyboard: false, interactive: false, zIndexOffset });
+        drawnSpots.current.set(spot.id, created);
+        layerOfSpots.addLayer(created);
+      }
+    }
+  }, [spots]);
+
   const focusSerial = focus?.serial;
   const focusLatitude = focus?.latitude;
   const focusLongitude = focus?.longitude;
   useEffect(() => {
     const current = map.current;
     if (!current || focusLatitude === undefined || focusLongitude === undefined) return;
-    const zoom = Math.max(current.getZoom(), FOCUS_ZOOM);
-    current.setView(mapCoordinate(focusLatitude, focusLongitude), zoom);
+    current.panTo(mapCoordinate(focusLatitude, focusLongitude));
     // Only a new pick moves the camera, not a refresh of the same one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusSerial]);
 
-  return <View ref={container} style={[styles.map, style]} />;
+  const plainNote = shownTiles === null ? labels?.plainBackground : undefined;
+  return (
+    <View style={[styles.frame, style]}>
+      <View ref={container} style={styles.map} />
+      {plainNote !== undefined && (
+        <View style={styles.note} pointerEvents="none">
+          <Text style={styles.noteText} testID="map-plain-note">
+            {plainNote}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   map: { flex: 1, backgroundColor: palette.mapBackground },
+  // Above Leaflet's panes and controls, at the foot where the credit of tiles would stand.
+  note: {
+    position: 'absolute',
+    bottom: 6,
+    end: 6,
+    start: 60,
+    alignItems: 'flex-end',
+    zIndex: 1000,
+  },
+  noteText: {
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    color: palette.text,
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
 });

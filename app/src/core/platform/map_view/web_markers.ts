@@ -1,7 +1,7 @@
 import L from 'leaflet';
 
 import { palette } from '../../theme/app_theme';
-import type { MapMarker } from './types';
+import type { MapMarker, MapSpot } from './types';
 
 // The pin, drawn inline so it needs no image files; its tip stands on the position.
 const PIN_WIDTH = 28;
@@ -54,13 +54,77 @@ function pinElement(color: string, label: string | undefined): HTMLElement {
   return root;
 }
 
+/** A picked marker stands this much larger than the rest. */
+const HIGHLIGHT_SCALE = 1.3;
+const DIMMED_OPACITY = 0.4;
+
 export function pinIcon(marker: MapMarker): L.DivIcon {
+  const element = pinElement(marker.color ?? palette.mapPin, marker.label);
+  if (marker.dimmed === true) {
+    // The pin fades; its name stays readable, in the muted colour.
+    element.querySelector('svg')?.setAttribute('opacity', String(DIMMED_OPACITY));
+    const name = element.querySelector<HTMLElement>('.kalvo-map-label');
+    if (name) name.style.color = palette.mutedText;
+    element.dataset.dimmed = 'true';
+  }
+  if (marker.highlighted === true) {
+    element.style.transform = `scale(${HIGHLIGHT_SCALE})`;
+    element.style.transformOrigin = '50% 100%';
+    element.dataset.highlighted = 'true';
+  }
   return L.divIcon({
     className: '',
-    html: pinElement(marker.color ?? palette.mapPin, marker.label),
+    html: element,
     iconSize: [PIN_WIDTH, PIN_HEIGHT],
     iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
     popupAnchor: [0, -PIN_HEIGHT],
+  });
+}
+
+const SPOT_SIZE = 22;
+const CURSOR_SIZE = 18;
+
+/** A stop: a tick on a filled disc when done, its number in a ring while pending. */
+export function spotIcon(spot: MapSpot): L.DivIcon {
+  const size = spot.look === 'cursor' ? CURSOR_SIZE : SPOT_SIZE;
+  const element = document.createElement('div');
+  element.className = `kalvo-map-spot kalvo-map-spot-${spot.look}`;
+  element.setAttribute('role', 'img');
+  element.setAttribute('aria-label', spot.title);
+  element.title = spot.title;
+  element.textContent =
+    spot.look === 'done' ? '✓' : spot.look === 'pending' ? (spot.text ?? '') : '';
+  const looks = {
+    done: { background: palette.stopDone, color: '#FFFFFF', border: '2px solid #FFFFFF' },
+    pending: {
+      background: '#FFFFFF',
+      color: palette.stopPending,
+      border: `2px dashed ${palette.stopPending}`,
+    },
+    cursor: {
+      background: palette.trail,
+      color: '#FFFFFF',
+      border: '4px solid #FFFFFF',
+      boxShadow: `0 0 0 2px ${palette.trail}`,
+    },
+  } as const;
+  Object.assign(element.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    borderRadius: `${size / 2}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    font: '700 11px system-ui, sans-serif',
+    boxShadow: '0 1px 3px rgba(0,0,0,0.35)',
+    ...looks[spot.look],
+  });
+  return L.divIcon({
+    className: '',
+    html: element,
+    iconSize: [size, size],
+    iconAnchor: [size / 2, size / 2],
   });
 }
 

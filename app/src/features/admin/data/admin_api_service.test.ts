@@ -36,6 +36,19 @@ describe('AdminApiService', () => {
         (a) => a.fetchDailyReport('2026-03-01'),
       ],
       ['fetchTrack', 'GET', '/api/admin/trucks/12/track', (a) => a.fetchTrack('12')],
+      [
+        'fetchTrack of a day',
+        'GET',
+        '/api/admin/trucks/12/track?date=2026-03-01',
+        (a) => a.fetchTrack('12', '2026-03-01'),
+      ],
+      [
+        'fetchTruckStops of a day',
+        'GET',
+        '/api/admin/trucks/12/stops?date=2026-03-01',
+        (a) => a.fetchTruckStops('12', '2026-03-01'),
+      ],
+      ['fetchMapTiles', 'GET', '/api/admin/map-tiles', (a) => a.fetchMapTiles()],
     ];
 
     itSendsTheStoredToken(calls, () => ({ server, api }));
@@ -74,6 +87,7 @@ describe('AdminApiService', () => {
               driver: { name: 'Rami' },
               on_shift: true,
               recorded_at: '2026-03-02T07:15:00.000Z',
+              progress: { done: 12, planned: 36 },
             },
             { id: 'T-3', latitude: 1, longitude: 2, name: 'Truck 3', driver: null },
             { id: 4, latitude: null, longitude: 2, name: 'Nowhere' },
@@ -90,6 +104,7 @@ describe('AdminApiService', () => {
           driverName: 'Rami',
           onShift: true,
           recordedAt: '2026-03-02T07:15:00.000Z',
+          progress: { done: 12, planned: 36 },
         },
         {
           id: 'T-3',
@@ -100,6 +115,7 @@ describe('AdminApiService', () => {
           driverName: undefined,
           onShift: false,
           recordedAt: undefined,
+          progress: undefined,
         },
       ]);
     });
@@ -110,6 +126,55 @@ describe('AdminApiService', () => {
     ])('fetchTrucks fails on %s', async (_case, body) => {
       server.on('GET /api/admin/trucks', json(200, body));
       await expect(api.fetchTrucks()).rejects.toThrow(FormatFailure);
+    });
+
+    it('fetchTruckStops keys each stop by its kind and id, a property and a bin of one id apart', async () => {
+      server.on(
+        'GET /api/admin/trucks/3/stops',
+        json(200, {
+          route: { id: 1, name: 'North' },
+          done: 1,
+          planned: 2,
+          stops: [
+            {
+              order: 1,
+              kind: 'property',
+              id: 7,
+              address: '7 Cedar',
+              latitude: 1,
+              longitude: 2,
+              done: true,
+            },
+            {
+              order: 2,
+              kind: 'bin',
+              id: 7,
+              address: 'Bin 7',
+              latitude: 3,
+              longitude: 4,
+              done: false,
+            },
+          ],
+        }),
+      );
+      const read = await api.fetchTruckStops('3');
+      expect(read).toMatchObject({ routeName: 'North', done: 1, planned: 2 });
+      expect(read.stops.map((s) => [s.key, s.done])).toEqual([
+        ['property_7', true],
+        ['bin_7', false],
+      ]);
+    });
+
+    it.each([
+      ['no source', { tiles: null }, null],
+      [
+        'a source',
+        { tiles: { url_template: 'https://t.example/{z}/{x}/{y}.png', attribution: '© T' } },
+        { urlTemplate: 'https://t.example/{z}/{x}/{y}.png', attribution: '© T' },
+      ],
+    ])('fetchMapTiles reads %s', async (_case, body, tiles) => {
+      server.on('GET /api/admin/map-tiles', json(200, body));
+      await expect(api.fetchMapTiles()).resolves.toEqual(tiles);
     });
 
     it('fetchDailyReport keeps every figure as sent', async () => {

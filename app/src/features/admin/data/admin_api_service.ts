@@ -1,4 +1,11 @@
-import type { ReportQuery, ReportReply, TrackReply, TrucksReply } from 'kalvo-waste-contract/admin';
+import type {
+  MapTilesReply,
+  ReportQuery,
+  ReportReply,
+  TrackReply,
+  TruckStopsReply,
+  TrucksReply,
+} from 'kalvo-waste-contract/admin';
 import {
   asObject,
   readObjectList,
@@ -18,6 +25,9 @@ import { dailyReportFromJson } from './models/daily_report';
 import type { DailyReport } from './models/daily_report';
 import { truckFromJson } from './models/truck';
 import type { TruckRecord } from './models/truck';
+import { mapTilesFromJson, truckStopsFromJson } from './models/truck_stops';
+import type { TruckStops } from './models/truck_stops';
+import type { MapTiles } from '../../../core/platform/map_view/types';
 
 /** The administrator's endpoints: the daily report and the trucks. */
 export class AdminApiService {
@@ -48,13 +58,33 @@ export class AdminApiService {
     );
   }
 
-  /** A truck's track of the town's today, simplified by the server, in time order. */
-  async fetchTrack(truckId: string): Promise<TrackPoint[]> {
-    const response = await this.client.get(`/api/admin/trucks/${pathSegment(truckId)}/track`);
+  /** A truck's track of a day (the town's today unless given), simplified by the server, in time order. */
+  async fetchTrack(truckId: string, day?: string): Promise<TrackPoint[]> {
+    const query: QueryOf<ReportQuery> = { date: day };
+    const response = await this.client.get(
+      `/api/admin/trucks/${pathSegment(truckId)}/track`,
+      query,
+    );
     return readObjectList(asObject<TrackReply>(response.body), 'points', (point) => ({
       latitude: requireNumber(point, 'latitude'),
       longitude: requireNumber(point, 'longitude'),
       recordedAt: requireString(point, 'recorded_at'),
     }));
+  }
+
+  /** The stops of the route a truck drove on a day (the town's today unless given). */
+  async fetchTruckStops(truckId: string, day?: string): Promise<TruckStops> {
+    const query: QueryOf<ReportQuery> = { date: day };
+    const response = await this.client.get(
+      `/api/admin/trucks/${pathSegment(truckId)}/stops`,
+      query,
+    );
+    return truckStopsFromJson(asObject<TruckStopsReply>(response.body));
+  }
+
+  /** Where the map's tiles come from; null while the server names no source. */
+  async fetchMapTiles(): Promise<MapTiles | null> {
+    const response = await this.client.get('/api/admin/map-tiles');
+    return mapTilesFromJson(asObject<MapTilesReply>(response.body));
   }
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import type { MemoryPlatform } from '../../../core/platform/memory_platform';
@@ -22,6 +22,15 @@ beforeEach(() => {
   const server = new FakeServer();
   platform.http = server.transport;
   server.on('GET /api/admin/trucks', () => reply);
+  server.on('GET /api/admin/trucks/3/track', () => ({
+    status: 200,
+    json: {
+      points: [
+        { latitude: 34.19, longitude: 35.7, recorded_at: '2026-03-02T07:00:00.000Z' },
+        { latitude: 34.2, longitude: 35.7, recorded_at: '2026-03-02T08:30:00.000Z' },
+      ],
+    },
+  }));
 });
 
 async function showMap() {
@@ -70,5 +79,24 @@ describe('the live map screen', () => {
         title: 'Darvella 03',
       }),
     ]);
+  });
+
+  it('picks a truck from the list, replays its trail by steps and goes back to all trucks', async () => {
+    reply = { status: 200, json: { trucks: [truck] } };
+    await showMap();
+    fireEvent.press(screen.getByTestId('truck-row-3'));
+    await act(() => advance(0));
+    const slider = screen.getByTestId('replay-slider');
+    // The town's clock: Beirut is two hours ahead in March.
+    expect(slider.props.accessibilityValue).toMatchObject({ now: 1, text: '10:30' });
+    expect(lastMap()?.spots).toEqual([expect.objectContaining({ look: 'cursor', latitude: 34.2 })]);
+
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByTestId('replay-time').props.children).toBe('09:00');
+    expect(lastMap()?.spots).toEqual([expect.objectContaining({ latitude: 34.19 })]);
+
+    fireEvent.press(screen.getByText('Show all trucks'));
+    expect(screen.queryByTestId('replay-slider')).toBeNull();
+    expect(lastMap()?.markers[0]?.highlighted).toBeUndefined();
   });
 });

@@ -3,7 +3,9 @@ import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
 import { advance, settle, withFakeTime } from '../../../test_support/fake_time';
+import { addDays } from '../../../core/locale/formats';
 import { palette } from '../../../core/theme/app_theme';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { defaultMapCenter, LiveMapState, TRUCK_REFRESH_MS } from './live_map_state';
 
 const TRUCKS = '/api/admin/trucks';
@@ -41,7 +43,7 @@ const truckRequests = () => server.requestsTo(TRUCKS).length;
 describe('the live map', () => {
   it('marks each truck by its id with its name and driver in the pop-up', async () => {
     const state = await openMap();
-    expect(state.buildMarkers()).toEqual([
+    expect(state.buildMarkers(AppLocalizations.of())).toEqual([
       {
         id: 'truck_12',
         latitude: 33.9,
@@ -72,15 +74,15 @@ describe('the live map', () => {
 
   it('refreshes every 15 s in the background; a moved truck keeps its key', async () => {
     const state = await openMap();
-    const first = state.buildMarkers();
-    expect(state.buildMarkers()).toBe(first);
+    const first = state.buildMarkers(AppLocalizations.of());
+    expect(state.buildMarkers(AppLocalizations.of())).toBe(first);
 
     reply = { status: 200, json: { trucks: [{ ...truck12, latitude: 33.95 }] } };
     await advance(TRUCK_REFRESH_MS - 1);
     expect(truckRequests()).toBe(1);
     await advance(1);
     expect(truckRequests()).toBe(2);
-    expect(state.buildMarkers()).toEqual([
+    expect(state.buildMarkers(AppLocalizations.of())).toEqual([
       expect.objectContaining({ id: 'truck_12', latitude: 33.95 }),
     ]);
   });
@@ -108,10 +110,10 @@ describe('the live map', () => {
     reply = failure;
     const refresh = state.load();
     expect(state.loading).toBe(true);
-    expect(state.buildMarkers()).toHaveLength(2);
+    expect(state.buildMarkers(AppLocalizations.of())).toHaveLength(2);
     await refresh;
     expect([state.showsMap, state.loading, state.errorKey]).toEqual([true, false, key]);
-    expect(state.buildMarkers()).toHaveLength(2);
+    expect(state.buildMarkers(AppLocalizations.of())).toHaveLength(2);
   });
 
   it('makes no more requests once the screen is left', async () => {
@@ -134,7 +136,7 @@ describe('the live map', () => {
       },
     };
     const state = await openMap();
-    expect(state.buildMarkers().map((m) => [m.label, m.color])).toEqual([
+    expect(state.buildMarkers(AppLocalizations.of()).map((m) => [m.label, m.color])).toEqual([
       ['Darvella 01', palette.truckLive],
       ['Darvella 02', palette.truckSilent],
       ['Spare', palette.truckOff],
@@ -144,6 +146,18 @@ describe('the live map', () => {
       'Darvella 01',
       'Spare',
     ]);
+  });
+
+  it('asks for the tiles until the server has answered, then keeps its answer', async () => {
+    const tiles: Reply[] = [{ unreachable: true }, { status: 200, json: { tiles: null } }];
+    server.on('GET /api/admin/map-tiles', () => tiles.shift() ?? { status: 500, json: {} });
+    const state = await openMap();
+    expect(state.tiles).toBeUndefined();
+    await advance(TRUCK_REFRESH_MS);
+    expect(state.tiles).toBeNull();
+    await advance(TRUCK_REFRESH_MS);
+    expect(server.requestsTo('/api/admin/map-tiles')).toHaveLength(2);
+    state.detach();
   });
 
   describe('picking a truck', () => {
@@ -199,6 +213,110 @@ describe('the live map', () => {
       expect(state.selectedId).toBe('7');
       expect(state.focus?.serial).toBe(2);
       expect(state.lines()[0]?.points.map((p) => p.latitude)).toEqual([34.1, 34.2]);
+      state.detach();
+    });
+
+    const stopsReply = (done: boolean[]) => ({
+      status: 200,
+      json: {
+        route: { id: 1, name: 'North' },
+        done: done.filter(Boolean).length,
+        planned: done.length,
+        stops: done.map((d, i) => ({
+          order: i + 1,
+          kind: 'property',
+          id: 100 + i,
+          address: `${i + 1} Cedar Street`,
+          latitude: 33.9 + i / 1000,
+          longitude: 35.5,
+          done: d,
+        })),
+      },
+    });
+
+    it('highlights it, dims the others, and brings all back', async () => {
+      const state = await openMap();
+      const texts = AppLocalizations.of();
+      state.select(state.trucks[1]!);
+      const looks = () =>
+        state.buildMarkers(texts).map((m) => [m.id, m.highlighted ?? false, m.dimmed ?? false]);
+      expect(looks()).toEqual([
+        ['truck_12', false, true],
+        ['truck_7', true, false],
+      ]);
+      state.showAll();
+      expect(looks()).toEqual([
+        ['truck_12', false, false],
+        ['truck_7', false, false],
+      ]);
+      expect(state.lines()).toEqual([]);
+      expect(state.stops).toBeNull();
+      state.detach();
+    });
+
+    it("puts its route's progress in the pop-up and reads its stops of today", async () => {
+      reply = {
+        status: 200,
+        json: { trucks: [{ ...truck12, progress: { done: 12, planned: 36 } }] },
+      };
+      server.on('GET /api/admin/trucks/12/stops', () => stopsReply([true, false]));
+      const state = await openMap();
+      expect(state.buildMarkers(AppLocalizations.of())[0]?.description).toBe(
+        'Rami · Stops 12 / 36',
+      );
+      state.select(state.trucks[0]!);
+      await settle();
+      expect(state.stops?.stops.map((stop) => [stop.order, stop.done])).toEqual([
+        [1, true],
+        [2, false],
+      ]);
+      state.detach();
+    });
+
+    it('replays a past day: asks for it, refuses a day to come, and drops what answers for another', async () => {
+      const tracks = server.hold('GET /api/admin/trucks/12/track');
+      const state = await openMap();
+      state.select(state.trucks[0]!);
+      const today = state.today();
+      const yesterday = addDays(today, -1);
+      state.setDay(yesterday);
+      state.setDay(addDays(today, 1));
+      expect(state.shownDay()).toBe(yesterday);
+      await settle();
+      expect(server.requestsTo(`/api/admin/trucks/12/track?date=${yesterday}`)).toHaveLength(1);
+      // Today's trail answers after the day moved on: it is not drawn.
+      tracks[0]!({ status: 200, json: { points: [point(1), point(2)] } });
+      tracks[1]!({ status: 200, json: { points: [point(33.9), point(33.91), point(33.92)] } });
+      await settle();
+      expect(state.trail.map((p) => p.latitude)).toEqual([33.9, 33.91, 33.92]);
+
+      // A past day is over: a refresh asks for the trucks, not for its trail again.
+      await advance(TRUCK_REFRESH_MS);
+      expect(server.requestsTo(`/api/admin/trucks/12/track?date=${yesterday}`)).toHaveLength(1);
+      state.detach();
+    });
+
+    it('moves along the trail, held to its ends, and at the end follows it as it grows', async () => {
+      const state = await openMap();
+      state.select(state.trucks[0]!);
+      await settle();
+      expect(state.replayPoint()?.latitude).toBe(33.91);
+      state.setReplayIndex(-3);
+      expect(state.replayIndex).toBe(0);
+      expect(state.replayPoint()?.latitude).toBe(33.9);
+
+      // Kept where the user left it while the trail grows...
+      track = { status: 200, json: { points: [point(33.9), point(33.91), point(33.92)] } };
+      await advance(TRUCK_REFRESH_MS);
+      expect(state.replayPoint()?.latitude).toBe(33.9);
+      // ...and at the end, moving on with it.
+      state.setReplayIndex(99);
+      track = {
+        status: 200,
+        json: { points: [point(33.9), point(33.91), point(33.92), point(33.93)] },
+      };
+      await advance(TRUCK_REFRESH_MS);
+      expect(state.replayPoint()?.latitude).toBe(33.93);
       state.detach();
     });
   });

@@ -5,7 +5,10 @@ import type {
   MapFocus,
   MapLine,
   MapMarker,
+  MapTiles,
 } from '../../../core/platform/map_view/types';
+import { currentFormats } from '../../../core/locale/formats';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { palette } from '../../../core/theme/app_theme';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
@@ -13,6 +16,8 @@ import { readFailureKey } from '../../../core/network/failure_kind';
 import { AdminApiService } from '../data/admin_api_service';
 import type { TrackPoint } from '../data/admin_api_service';
 import type { TruckRecord } from '../data/models/truck';
+import type { TruckStops } from '../data/models/truck_stops';
+import { progressText } from './truck_progress';
 import { truckStatus, trucksInListOrder } from './truck_status';
 import type { TruckStatus } from './truck_status';
 
@@ -34,8 +39,19 @@ export const statusColor: Record<TruckStatus, string> = {
   off: palette.truckOff,
 };
 
-/** One marker per truck, keyed by its id so a refresh moves it instead of adding another. */
-function truckMarker(truck: TruckRecord, now: number): MapMarker {
+/**
+ * One marker per truck, keyed by its id so a refresh moves it instead of adding another; with
+ * one truck picked, it stands out and the others are dimmed.
+ */
+function truckMarker(
+  truck: TruckRecord,
+  now: number,
+  texts: AppLocalizations,
+  selectedId: string | null,
+): MapMarker {
+  const lines = [truck.driverName, truck.progress && progressText(texts, truck.progress)].filter(
+    (line) => line !== undefined,
+  );
   return {
     id: `truck_${truck.id}`,
     latitude: truck.latitude,
@@ -44,7 +60,12 @@ function truckMarker(truck: TruckRecord, now: number): MapMarker {
     // The name, which also names the marker: what it shows is part of what it is called.
     label: truck.name,
     color: statusColor[truckStatus(truck, now)],
-    ...(truck.driverName === undefined ? {} : { description: truck.driverName }),
+    ...(lines.length === 0 ? {} : { description: lines.join(' · ') }),
+    ...(selectedId === null
+      ? {}
+      : truck.id === selectedId
+        ? { highlighted: true }
+        : { dimmed: true }),
   };
 }
 
@@ -56,11 +77,20 @@ export class LiveMapState extends ScreenState {
 
   private readonly _api: AdminApiService;
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private _markersOf: TruckRecord[] | null = null;
+  private _markersOf: readonly [TruckRecord[], boolean, string | null] | null = null;
   private _markers: MapMarker[] = [];
-  /** The truck picked in the list, whose trail of today is drawn. */
+  /** The truck picked in the list, whose trail and stops of `day` are drawn. */
   selectedId: string | null = null;
+  /** The day replayed for the picked truck; null for the town's today. */
+  day: string | null = null;
   focus: MapFocus | null = null;
+  trail: TrackPoint[] = [];
+  /** The picked truck's route of the day; null until read. */
+  stops: TruckStops | null = null;
+  /** The point of the trail the replay shows; null for its latest. */
+  private _replayIndex: number | null = null;
+  /** Where the tiles come from: undefined until the server has said, null for none. */
+  tiles: MapTiles | null | undefined = undefined;
   private _lines: MapLine[] = [];
   private readonly _now: () => number;
 
@@ -88,7 +118,17 @@ export class LiveMapState extends ScreenState {
     return this._lines;
   }
 
-  /** Centres the map on the truck and draws its trail of today. */
+  /** The town's today, the last day a replay may show. */
+  today(): string {
+    return currentFormats().townDay(new Date(this._now()));
+  }
+
+  /** The day the picked truck is shown for. */
+  shownDay(): string {
+    return this.day ?? this.today();
+  }
+
+  /** Centres the map on the truck, keeping the zoom so the others stay in sight. */
   select(truck: TruckRecord): void {
     this.selectedId = truck.id;
     this.focus = {
@@ -96,24 +136,101 @@ export class LiveMapState extends ScreenState {
       longitude: truck.longitude,
       serial: (this.focus?.serial ?? 0) + 1,
     };
-    this._setTrail([]);
+    this.day = null;
+    this._forgetPicked();
     this.notify();
-    void this._loadTrail(truck.id);
+    void this._loadPicked();
+  }
+
+  /** Back to the whole fleet, none of it dimmed. */
+  showAll(): void {
+    this.selectedId = null;
+    this.day = null;
+    this._forgetPicked();
+    this.notify();
+  }
+
+  /** Replays another day; a day to come is refused, as the server would. */
+  setDay(day: string): void {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || day > this.today() || day === this.shownDay()) return;
+    this.day = day === this.today() ? null : day;
+    this._forgetPicked();
+    this.notify();
+    void this._loadPicked();
+  }
+
+  /** The point of the trail shown, 0 for the first. */
+  get replayIndex(): number {
+    const last = this.trail.length - 1;
+    return this._replayIndex === null ? last : Math.min(this._replayIndex, last);
+  }
+
+  /** Moves the replay; the last point follows the trail as it grows. */
+  setReplayIndex(index: number): void {
+    const last = this.trail.length - 1;
+    if (last < 0) return;
+    const held = Math.round(Math.min(Math.max(index, 0), last));
+    this._replayIndex = held === last ? null : held;
+    this.notify();
+  }
+
+  /** The point the replay shows; none without a trail. */
+  replayPoint(): TrackPoint | undefined {
+    return this.trail[this.replayIndex];
+  }
+
+  private _forgetPicked(): void {
+    this._replayIndex = null;
+    this.stops = null;
+    this._setTrail([]);
   }
 
   private _setTrail(points: TrackPoint[]): void {
+    this.trail = points;
     this._lines = points.length < 2 ? [] : [{ id: 'trail', points, color: palette.trail }];
   }
 
-  /** A trail that cannot be read leaves the map as it was; the next refresh tries again. */
-  private async _loadTrail(truckId: string): Promise<void> {
+  /** Whether a reply asked for `truckId` on `day` is still what the map shows. */
+  private _stillPicked(truckId: string, day: string | null): boolean {
+    return this.mounted && this.selectedId === truckId && this.day === day;
+  }
+
+  /** What cannot be read leaves the map as it was; the next refresh tries again. */
+  private async _loadPicked(): Promise<void> {
+    const truckId = this.selectedId;
+    if (truckId === null) return;
+    const day = this.day;
+    const asked = day ?? undefined;
+    await Promise.all([
+      this._api.fetchTrack(truckId, asked).then(
+        (points) => {
+          if (!this._stillPicked(truckId, day)) return;
+          this._setTrail(points);
+          this.notify();
+        },
+        (error: unknown) => AppLog.warn('truck trail', error),
+      ),
+      this._api.fetchTruckStops(truckId, asked).then(
+        (stops) => {
+          if (!this._stillPicked(truckId, day)) return;
+          this.stops = stops;
+          this.notify();
+        },
+        (error: unknown) => AppLog.warn('truck stops', error),
+      ),
+    ]);
+  }
+
+  /** Asked until the server has answered; without an answer the map stays plain. */
+  private async _loadTiles(): Promise<void> {
+    if (this.tiles !== undefined) return;
     try {
-      const points = await this._api.fetchTrack(truckId);
-      if (!this.mounted || this.selectedId !== truckId) return;
-      this._setTrail(points);
+      const tiles = await this._api.fetchMapTiles();
+      if (!this.mounted) return;
+      this.tiles = tiles;
       this.notify();
     } catch (error) {
-      AppLog.warn('truck trail', error);
+      AppLog.warn('map tiles', error);
     }
   }
 
@@ -137,12 +254,16 @@ export class LiveMapState extends ScreenState {
     return { loading: this.loading, errorKey: this.showsMap ? null : this.errorKey };
   }
 
-  /** The same list until the trucks change, so a redraw for another reason leaves the map be. */
-  buildMarkers(): MapMarker[] {
-    if (this._markersOf !== this.trucks) {
-      this._markersOf = this.trucks;
+  /**
+   * The same list until the trucks, the language or the pick change, so a redraw for another
+   * reason leaves the map be.
+   */
+  buildMarkers(texts: AppLocalizations): MapMarker[] {
+    const of = this._markersOf;
+    if (!of || of[0] !== this.trucks || of[1] !== texts.isArabic || of[2] !== this.selectedId) {
+      this._markersOf = [this.trucks, texts.isArabic, this.selectedId];
       const now = this._now();
-      this._markers = this.trucks.map((truck) => truckMarker(truck, now));
+      this._markers = this.trucks.map((truck) => truckMarker(truck, now, texts, this.selectedId));
     }
     return this._markers;
   }
@@ -172,7 +293,9 @@ export class LiveMapState extends ScreenState {
       if (!this.mounted) return;
       this.trucks = trucks;
       this.notify();
-      if (this.selectedId !== null) void this._loadTrail(this.selectedId);
+      void this._loadTiles();
+      // A past day is over: only today's trail and stops move on.
+      if (this.day === null) void this._loadPicked();
     } catch (error) {
       if (silent) AppLog.warn('live map refresh', error);
       else if (this.mounted) this.errorKey = readFailureKey(error);

@@ -7,6 +7,8 @@ import type { TextKey } from '../../../l10n/texts';
 import type { TruckRecord } from '../data/models/truck';
 import { statusColor } from './live_map_state';
 import type { LiveMapState } from './live_map_state';
+import { PickedTruck } from './picked_truck';
+import { progressText } from './truck_progress';
 import { minutesSinceHeard } from './truck_status';
 import type { TruckStatus } from './truck_status';
 
@@ -16,11 +18,15 @@ const statusText: Record<TruckStatus, TextKey> = {
   off: 'truckOff',
 };
 
-/** The trucks beside the map, silent ones first; picking one centres the map and draws its trail. */
-export function TruckList({ state }: { state: LiveMapState }) {
+/**
+ * The trucks beside the map (under it on a phone), silent ones first; picking one centres the
+ * map on it and shows its trail, stops and replay above the list.
+ */
+export function TruckList({ state, wide }: { state: LiveMapState; wide: boolean }) {
   const texts = useTexts();
   const formats = useFormats();
   const now = state.now();
+  const picked = state.trucks.find((truck) => truck.id === state.selectedId);
   const heard = (truck: TruckRecord) => {
     const minutes = minutesSinceHeard(truck, now);
     return minutes === undefined
@@ -28,11 +34,12 @@ export function TruckList({ state }: { state: LiveMapState }) {
       : texts.message({ key: 'lastHeard', values: { ago: formats.minutesAgo(minutes) } });
   };
   return (
-    <View style={styles.panel} testID="truck-list">
-      <KalvoText style={styles.heading} accessibilityRole="header">
-        {texts.trucksHeading}
-      </KalvoText>
-      <ScrollView contentContainerStyle={styles.list}>
+    <View style={wide ? styles.side : styles.below} testID="truck-list">
+      <ScrollView contentContainerStyle={styles.content}>
+        {picked && <PickedTruck state={state} truck={picked} />}
+        <KalvoText style={styles.heading} accessibilityRole="header">
+          {texts.trucksHeading}
+        </KalvoText>
         {state.listedTrucks().map((truck) => {
           const status = state.statusOf(truck);
           const selected = state.selectedId === truck.id;
@@ -61,6 +68,11 @@ export function TruckList({ state }: { state: LiveMapState }) {
                 <KalvoText style={[styles.status, { color: statusColor[status] }]}>
                   {texts[statusText[status]]}
                 </KalvoText>
+                {truck.progress && (
+                  <KalvoText style={styles.progress} testID="truck-progress">
+                    {progressText(texts, truck.progress)}
+                  </KalvoText>
+                )}
                 <KalvoText style={styles.line}>{heard(truck)}</KalvoText>
               </View>
             </Pressable>
@@ -72,14 +84,21 @@ export function TruckList({ state }: { state: LiveMapState }) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: 320,
+  side: {
+    width: 360,
     backgroundColor: palette.card,
     borderStartWidth: 1,
     borderColor: palette.cardBorder,
   },
-  heading: { fontSize: 16, fontWeight: '700', color: palette.text, padding: 16, paddingBottom: 8 },
-  list: { paddingHorizontal: 8, paddingBottom: 16, gap: 4 },
+  // On a phone the map keeps the larger share; the list scrolls under it.
+  below: {
+    maxHeight: '45%',
+    backgroundColor: palette.card,
+    borderTopWidth: 1,
+    borderColor: palette.cardBorder,
+  },
+  content: { paddingHorizontal: 8, paddingBottom: 16, gap: 4 },
+  heading: { fontSize: 16, fontWeight: '700', color: palette.text, padding: 8, paddingTop: 16 },
   row: {
     flexDirection: 'row',
     gap: 12,
@@ -93,5 +112,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 15, fontWeight: '600', color: palette.text },
   status: { fontSize: 13, fontWeight: '700' },
+  progress: { fontSize: 13, fontWeight: '600', color: palette.text },
   line: { fontSize: 13, color: palette.mutedText },
 });

@@ -10,6 +10,7 @@ const truck = (name: string, onShift: boolean, secondsAgo?: number): TruckRecord
   longitude: 35,
   driverName: undefined,
   onShift,
+  progress: undefined,
   recordedAt:
     secondsAgo === undefined ? undefined : new Date(NOW - secondsAgo * 1000).toISOString(),
 });

@@ -3,6 +3,7 @@ import {
   optionalObject,
   optionalString,
   readBool,
+  readInt,
   readString,
 } from '../../../../core/json/json_reader';
 import type { JsonOf } from '../../../../core/json/json_reader';
@@ -23,6 +24,8 @@ export interface TruckRecord {
   onShift: boolean;
   /** When its last position was recorded, as an ISO time; absent when unknown. */
   recordedAt: string | undefined;
+  /** Stops done of planned on its driver's route of today; absent while it has none. */
+  progress: { done: number; planned: number } | undefined;
 }
 
 /** A truck record; null for one without a numeric position, which no map can place. */
@@ -32,6 +35,7 @@ export function truckFromJson(json: JsonOf<TrucksReply['trucks'][number]>): Truc
   if (latitude === undefined || longitude === undefined) return null;
   const driver = optionalObject(json, 'driver');
   const driverName = driver ? readString(driver, 'name') : '';
+  const progress = optionalObject(json, 'progress');
   return {
     id: plainText(json.id),
     latitude,
@@ -41,5 +45,9 @@ export function truckFromJson(json: JsonOf<TrucksReply['trucks'][number]>): Truc
     driverName: driverName === '' ? undefined : driverName,
     onShift: readBool(json, 'on_shift'),
     recordedAt: optionalString(json, 'recorded_at'),
+    progress: progress && {
+      done: readInt(progress, 'done'),
+      planned: readInt(progress, 'planned'),
+    },
   };
 }
