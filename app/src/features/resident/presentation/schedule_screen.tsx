@@ -51,6 +51,14 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
       <KalvoCard inset={16}>
         <AddressSearch state={state} />
       </KalvoCard>
+      {selected && state.loadedAt !== null && (
+        <KalvoText style={styles.kept} role="status" testID="schedule-kept">
+          {texts.message({
+            key: 'shownAsLastLoaded',
+            values: { time: formats.dateTime(state.loadedAt) },
+          })}
+        </KalvoText>
+      )}
       {selected && (
         <KalvoCard inset={16}>
           <View style={styles.schedule} testID="schedule-card">
@@ -122,6 +130,7 @@ const styles = StyleSheet.create({
   address: { color: palette.text, fontSize: 16, fontWeight: '600', marginBottom: 8 },
   day: { color: palette.residentTeal, fontSize: 24, fontWeight: '700' },
   next: { color: palette.text, fontSize: 17, fontWeight: '600' },
+  kept: { color: palette.text, fontSize: 15, fontWeight: '600' },
   cardTitle: { color: palette.text, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   todayBadge: {
     alignSelf: 'flex-start',
