@@ -102,6 +102,18 @@ describe.each(databases)('streams, alerts and what goes where on %s', (kind) => 
     expect(new Set(again.map((e) => e.uid)).size).toBe(again.length);
   });
 
+  it('names a day a holiday drops, for each stream collected on it', async () => {
+    await server.database.db.insertInto('holidays').values(holiday(shared, null)).execute();
+    const reply = await server.request('GET', `/api/schedule?address_id=${address.id}`);
+    const [household, recycling] = reply.body.addresses[0].streams as (Stream & {
+      dropped: unknown[];
+    })[];
+    for (const stream of [household!, recycling!]) {
+      expect(stream.upcoming.some((c) => c.date === shared)).toBe(false);
+      expect(stream.dropped).toEqual([{ date: shared, holiday: 'Feast', holiday_ar: 'عيد' }]);
+    }
+  });
+
   it('holds only the streams asked for', async () => {
     const only = await server.request(
       'GET',

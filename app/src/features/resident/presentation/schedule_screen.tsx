@@ -12,7 +12,7 @@ import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { AddressSearch } from './components/address_search';
-import { allCollections, streamName } from '../data/models/schedule_address';
+import { allCollections, allDropped, streamName } from '../data/models/schedule_address';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { CollectionCalendar } from './components/collection_calendar';
 import { ServiceAlerts } from './components/service_alerts';
@@ -101,6 +101,7 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
           </KalvoText>
           <CollectionCalendar
             collections={allCollections(selected)}
+            dropped={allDropped(selected)}
             streams={selected.streams}
             today={formats.townDay()}
           />
