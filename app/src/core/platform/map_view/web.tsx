@@ -18,6 +18,16 @@ const TILE_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '';
 const FOCUS_ZOOM = 16;
 const MAX_ZOOM = 19;
 
+// Screen pixels a pin moves per arrow key; with Shift, a longer step.
+const STEP_PX = 8;
+const LONG_STEP_PX = 40;
+const ARROW_STEPS: Record<string, [number, number]> = {
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+};
+
 function update(target: L.Marker, marker: MapMarker): void {
   target.setLatLng(mapCoordinate(marker.latitude, marker.longitude));
   target.setIcon(pinIcon(marker));
@@ -80,6 +90,16 @@ export function LeafletMapView({
   const clustered = useRef(cluster);
   const moved = useRef(onMarkerMoved);
   moved.current = onMarkerMoved;
+  /** Tells where a pin was dragged or stepped to. */
+  const landed = useRef((id: string, pin: L.Marker) => {
+    const at = pin.getLatLng();
+    const element = pin.getElement();
+    if (element) {
+      element.dataset.latitude = String(at.lat);
+      element.dataset.longitude = String(at.lng);
+    }
+    moved.current?.(id, at.lat, at.lng);
+  }).current;
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -109,11 +129,31 @@ export function LeafletMapView({
     const markersOnMap = drawn.current;
     const linesOnMap = drawnLines.current;
     created.whenReady(() => ready.current?.());
+    // A draggable pin with the focus steps with the arrow keys instead of the map panning.
+    const stepPin = (event: KeyboardEvent) => {
+      const step = ARROW_STEPS[event.key];
+      const target = event.target instanceof Node ? event.target : null;
+      const found = [...markersOnMap].find(
+        ([, pin]) => pin.options.draggable && target && pin.getElement()?.contains(target),
+      );
+      if (!step || !found) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const [id, pin] = found;
+      const pixels = event.shiftKey ? LONG_STEP_PX : STEP_PX;
+      const point = created.latLngToContainerPoint(pin.getLatLng());
+      pin.setLatLng(
+        created.containerPointToLatLng(point.add([step[0] * pixels, step[1] * pixels])),
+      );
+      landed(id, pin);
+    };
+    element.addEventListener('keydown', stepPin);
     // A pop-up's close button is made as it opens.
     created.on('popupopen', () => {
       if (latestLabels.current) label(element, latestLabels.current);
     });
     return () => {
+      element.removeEventListener('keydown', stepPin);
       markersOnMap.clear();
       linesOnMap.clear();
       created.remove();
@@ -157,16 +197,7 @@ export function LeafletMapView({
         update(target, marker);
         if (draggable) {
           const dragged = target;
-          const id = marker.id;
-          dragged.on('dragend', () => {
-            const at = dragged.getLatLng();
-            const element = dragged.getElement();
-            if (element) {
-              element.dataset.latitude = String(at.lat);
-              element.dataset.longitude = String(at.lng);
-            }
-            moved.current?.(id, at.lat, at.lng);
-          });
+          dragged.on('dragend', () => landed(marker.id, dragged));
         }
         drawn.current.set(marker.id, target);
         group.addLayer(target);
