@@ -42,11 +42,10 @@ describe('PushSubscriptions', () => {
     ]);
   });
 
-  it('follows a ticket only where notifications are already allowed', async () => {
-    expect(await PushSubscriptions.followTicket('KAL-1', server.client())).toBe(false);
+  it('follows a ticket only where notifications are allowed already, or when told to ask', async () => {
+    expect(await PushSubscriptions.followTicket('KAL-1', false, server.client())).toBe(false);
     expect(sent()).toEqual([]);
-    platform.pushChannel.granted = true;
-    expect(await PushSubscriptions.followTicket('KAL-1', server.client())).toBe(true);
+    expect(await PushSubscriptions.followTicket('KAL-1', true, server.client())).toBe(true);
     expect(sent()).toEqual([
       [
         '/api/push/tickets',

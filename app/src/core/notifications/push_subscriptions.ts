@@ -57,9 +57,13 @@ export const PushSubscriptions = {
     await client.postJson('/api/push/reminders/remove', body);
   },
 
-  /** Never asks: a ticket is followed by push only where notifications are already allowed. */
-  async followTicket(ticket: string, client: ApiClient = ApiClient.shared): Promise<boolean> {
-    const subscription = await pushAddress(client, false);
+  /** Asks for the permission only when told to; else follows only where it is allowed already. */
+  async followTicket(
+    ticket: string,
+    ask = false,
+    client: ApiClient = ApiClient.shared,
+  ): Promise<boolean> {
+    const subscription = await pushAddress(client, ask);
     if (!subscription) return false;
     const body: JsonBody<TicketSubscribe> = { subscription, lang: language(), ticket };
     await client.postJson('/api/push/tickets', body);
