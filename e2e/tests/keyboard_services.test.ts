@@ -65,6 +65,7 @@ test.describe('the keyboard on the resident and admin screens', () => {
       'Ticket number',
       'Track now',
       expect.stringMatching(/^KAL-[0-9A-Z]+ Last known: Received$/),
+      expect.stringMatching(/^Notify me when KAL-[0-9A-Z]+ changes$/),
       expect.stringMatching(/^Remove KAL-[0-9A-Z]+$/),
     ]);
     await shown(page, 'ticket-number').focus();
