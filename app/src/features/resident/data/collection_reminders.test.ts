@@ -102,7 +102,7 @@ describe('collection reminders', () => {
       ['collection-reminder-14-2026-12-30', '2026-12-29T17:00:00.000Z'],
       ['collection-reminder-4-2026-12-30', '2026-12-29T18:30:00.000Z'],
     ]);
-    await CollectionReminders.turnOff(4);
+    await CollectionReminders.turnOff(home(4, []));
     expect(scheduled().map(([key]) => key)).toEqual(['collection-reminder-14-2026-12-30']);
     expect(await CollectionReminders.timeFor(4)).toBeNull();
     await CollectionReminders.refreshSwitchedOn(home(4, ['2027-01-06']), unread, now);

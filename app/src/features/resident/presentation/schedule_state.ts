@@ -161,7 +161,7 @@ export class ScheduleState extends ReadScreenState {
           this.reminder = allowed ? this.reminderTime : null;
           if (!allowed) this.notice = 'reminderRefused';
         } else {
-          await CollectionReminders.turnOff(address.id);
+          await CollectionReminders.turnOff(address);
           if (this.mounted) this.reminder = null;
         }
       },
