@@ -1,3 +1,4 @@
+import type { PushMessage } from 'kalvo-waste-contract/push';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendDuePushes, vapidKeys, WebPushSender } from '../src/domain/push';
 import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
@@ -125,7 +126,8 @@ describe.each(databases)('web push on %s', (kind) => {
       await sendDuePushes(server.database.db, sender, at(addDays(day, -1), 19, 5));
       await sendDuePushes(server.database.db, sender, at(addDays(day, -1), 19, 10));
     }
-    const bodies = (browser: TestBrowser) => browser.received.map((m) => [m.tag, m.body]);
+    const bodies = (browser: TestBrowser) =>
+      (browser.received as PushMessage[]).map((m) => [m.tag, m.body]);
     const tag = (day: string) => `collection-reminder-${home.id}-${day}`;
     expect(bodies(each)).toEqual(
       [
