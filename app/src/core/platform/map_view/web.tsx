@@ -28,6 +28,17 @@ const ARROW_STEPS: Record<string, [number, number]> = {
   ArrowRight: [1, 0],
 };
 
+/** Marks where a pin was dragged or stepped to, and tells the one listening. */
+function landed(pin: L.Marker, id: string, onMoved: MapViewProps['onMarkerMoved']): void {
+  const at = pin.getLatLng();
+  const element = pin.getElement();
+  if (element) {
+    element.dataset.latitude = String(at.lat);
+    element.dataset.longitude = String(at.lng);
+  }
+  onMoved?.(id, at.lat, at.lng);
+}
+
 function update(target: L.Marker, marker: MapMarker): void {
   target.setLatLng(mapCoordinate(marker.latitude, marker.longitude));
   target.setIcon(pinIcon(marker));
@@ -90,16 +101,6 @@ export function LeafletMapView({
   const clustered = useRef(cluster);
   const moved = useRef(onMarkerMoved);
   moved.current = onMarkerMoved;
-  /** Tells where a pin was dragged or stepped to. */
-  const landed = useRef((id: string, pin: L.Marker) => {
-    const at = pin.getLatLng();
-    const element = pin.getElement();
-    if (element) {
-      element.dataset.latitude = String(at.lat);
-      element.dataset.longitude = String(at.lng);
-    }
-    moved.current?.(id, at.lat, at.lng);
-  }).current;
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -145,7 +146,7 @@ export function LeafletMapView({
       pin.setLatLng(
         created.containerPointToLatLng(point.add([step[0] * pixels, step[1] * pixels])),
       );
-      landed(id, pin);
+      landed(pin, id, moved.current);
     };
     element.addEventListener('keydown', stepPin);
     // A pop-up's close button is made as it opens.
@@ -197,7 +198,7 @@ export function LeafletMapView({
         update(target, marker);
         if (draggable) {
           const dragged = target;
-          dragged.on('dragend', () => landed(marker.id, dragged));
+          dragged.on('dragend', () => landed(dragged, marker.id, moved.current));
         }
         drawn.current.set(marker.id, target);
         group.addLayer(target);

@@ -14,12 +14,20 @@ import type {
   NewTruckBody,
   NoticeBody,
   NoticeReply,
+  NewAlertBody,
   NoticesPage,
   PageQuery,
+  RouteNamesReply,
   TruckEditBody,
   TruckReply,
 } from 'kalvo-waste-contract/admin';
-import { asObject, readObjectList, requireObject } from '../../../core/json/json_reader';
+import type { AlertsReply } from 'kalvo-waste-contract/resident';
+import {
+  asObject,
+  readObjectList,
+  readStringList,
+  requireObject,
+} from '../../../core/json/json_reader';
 import { ApiClient } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { JsonBody, QueryOf } from '../../../core/network/request_shapes';
@@ -37,6 +45,8 @@ import { holidayFromJson } from './models/holiday';
 import type { Holiday } from './models/holiday';
 import { noticeFromJson } from './models/notice';
 import type { SentNotice } from './models/notice';
+import { serviceAlertsOf } from '../../resident';
+import type { ServiceAlert } from '../../resident';
 
 export type AccountRole = NewAccountBody['role'];
 export type ChangeKind = NonNullable<ChangesQuery['kind']>;
@@ -59,7 +69,20 @@ export interface NoticeDraft {
   routeId?: string;
 }
 
-/** The town desk's endpoints: figures, accounts, trucks, holidays, notices and changes. */
+/** A service alert to post: both languages, a day or a period, every address or some routes. */
+export interface AlertDraft {
+  title: string;
+  titleArabic: string;
+  body: string;
+  bodyArabic: string;
+  startsOn: string;
+  /** Absent: the first day alone. */
+  endsOn?: string;
+  /** The routes' names; empty: every address. */
+  routes: string[];
+}
+
+/** The town desk's endpoints: figures, accounts, trucks, holidays, notices, alerts, changes. */
 export class DeskApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
 
@@ -162,6 +185,34 @@ export class DeskApiService {
     };
     const response = await this.client.postJson('/api/admin/notices', body);
     return noticeFromJson(requireObject(asObject<NoticeReply>(response.body), 'notice'));
+  }
+
+  async fetchAlerts(): Promise<ServiceAlert[]> {
+    const response = await this.client.get('/api/admin/alerts');
+    return serviceAlertsOf(asObject<AlertsReply>(response.body));
+  }
+
+  async postAlert(draft: AlertDraft): Promise<void> {
+    const body: JsonBody<NewAlertBody> = {
+      title: draft.title,
+      title_ar: draft.titleArabic,
+      body: draft.body,
+      body_ar: draft.bodyArabic,
+      starts_on: draft.startsOn,
+      ends_on: draft.endsOn,
+      routes: draft.routes,
+    };
+    await this.client.postJson('/api/admin/alerts', body);
+  }
+
+  async endAlert(id: number): Promise<void> {
+    await this.client.post(`/api/admin/alerts/${id}/end`);
+  }
+
+  /** The route plans' names, for an alert to the stops of some. */
+  async fetchRouteNames(): Promise<string[]> {
+    const response = await this.client.get('/api/admin/routes');
+    return readStringList(asObject<RouteNamesReply>(response.body), 'routes');
   }
 
   async fetchChanges(page: number, filters: ChangeFilters): Promise<DeskPage<ChangeEntry>> {

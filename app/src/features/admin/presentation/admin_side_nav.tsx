@@ -19,6 +19,7 @@ export type DeskPage =
   | 'AdminFleet'
   | 'AdminHolidays'
   | 'AdminNotices'
+  | 'AdminAlerts'
   | 'AdminChanges';
 
 const entries: { page: DeskPage; icon: IconName; title: TextKey }[] = [
@@ -30,6 +31,7 @@ const entries: { page: DeskPage; icon: IconName; title: TextKey }[] = [
   { page: 'AdminFleet', icon: 'local-shipping', title: 'fleet' },
   { page: 'AdminHolidays', icon: 'event', title: 'holidays' },
   { page: 'AdminNotices', icon: 'flag', title: 'driverNotices' },
+  { page: 'AdminAlerts', icon: 'campaign', title: 'residentAlerts' },
   { page: 'AdminChanges', icon: 'route', title: 'changes' },
 ];
 
