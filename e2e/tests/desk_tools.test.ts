@@ -193,6 +193,7 @@ const TOOLS = {
     ['Trucks', 'Add a truck', 'trucks'],
     ['Holidays', 'Add a holiday', 'holidays'],
     ['Notices to drivers', 'Write a notice', 'notices'],
+    ['Service alerts', 'Post an alert to residents', 'alerts'],
     ['Record of changes', 'Clear filters', 'changes'],
   ],
   ar: [
@@ -200,6 +201,7 @@ const TOOLS = {
     ['الشاحنات', 'إضافة شاحنة', 'trucks'],
     ['العطل', 'إضافة عطلة', 'holidays'],
     ['إشعارات السائقين', 'كتابة إشعار', 'notices'],
+    ['تنبيهات الخدمة', 'نشر تنبيه للمقيمين', 'alerts'],
     ['سجل التغييرات', 'مسح عوامل التصفية', 'changes'],
   ],
 } as const;

@@ -1,7 +1,7 @@
 import { AppLog } from '../../../core/log/app_log';
 import { failureKind } from '../../../core/network/failure_kind';
 import { devicePlatform } from '../../../core/platform/platform';
-import { allCollections, scheduleAddressesOf } from './models/schedule_address';
+import { scheduleAddressesOf } from './models/schedule_address';
 import type { CollectionDate, ScheduleAddress } from './models/schedule_address';
 import { ResidentApiService } from './resident_api_service';
 
@@ -63,5 +63,6 @@ function fromToday(address: ScheduleAddress, today: string): ScheduleAddress {
     upcoming: coming(address.upcoming),
     streams: address.streams.map((s) => ({ ...s, upcoming: coming(s.upcoming) })),
   };
-  return { ...kept, isCollectionToday: allCollections(kept)[0]?.date === today };
+  // As the server tells it: by the address's own collection day.
+  return { ...kept, isCollectionToday: kept.upcoming[0]?.date === today };
 }

@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   collection: { backgroundColor: palette.residentTeal, borderColor: palette.residentTeal },
   moved: { backgroundColor: '#FEF3C7', borderColor: palette.residentAmber, borderStyle: 'dashed' },
   dropped: { backgroundColor: '#F3F4F6', borderColor: palette.mutedText, borderStyle: 'dotted' },
-  droppedNumber: { color: palette.mutedText, textDecorationLine: 'line-through' },
+  droppedNumber: { color: palette.text, textDecorationLine: 'line-through' },
   droppedSymbol: { color: palette.mutedText },
   today: { borderColor: palette.text },
   dayNumber: { fontSize: 14, color: palette.text, textAlign: 'center' },
