@@ -3,13 +3,11 @@ import { readFailureKey } from '../../../core/network/failure_kind';
 import type { ServiceAlert } from '../../resident';
 import { DeskApiService } from '../data/desk_api_service';
 import type { AlertDraft } from '../data/desk_api_service';
+import { trimmedMessage } from './bilingual_message';
+import type { BilingualMessage } from './bilingual_message';
 import { DraftListState } from './draft_list_state';
 
-export interface AlertForm {
-  title: string;
-  titleArabic: string;
-  body: string;
-  bodyArabic: string;
+export interface AlertForm extends BilingualMessage {
   startsOn: string;
   /** Empty for a single day. */
   endsOn: string;
@@ -33,19 +31,15 @@ export function alertDraft(
   form: AlertForm,
   today: string,
 ): AlertDraft | { wrong: 'noticeIncomplete' | 'alertBadDays' | 'alertNoRoute' } {
-  const texts = [form.title, form.titleArabic, form.body, form.bodyArabic].map((t) => t.trim());
-  if (texts.some((text) => text === '')) return { wrong: 'noticeIncomplete' };
-  const [title = '', titleArabic = '', body = '', bodyArabic = ''] = texts;
+  const message = trimmedMessage(form);
+  if (!message) return { wrong: 'noticeIncomplete' };
   const { startsOn, endsOn } = form;
   if (startsOn === '' || startsOn < today || (endsOn !== '' && endsOn < startsOn)) {
     return { wrong: 'alertBadDays' };
   }
   if (form.toRoutes && form.routes.length === 0) return { wrong: 'alertNoRoute' };
   return {
-    title,
-    titleArabic,
-    body,
-    bodyArabic,
+    ...message,
     startsOn,
     endsOn: endsOn === '' ? undefined : endsOn,
     routes: form.toRoutes ? form.routes : [],

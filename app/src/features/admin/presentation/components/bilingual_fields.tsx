@@ -2,15 +2,8 @@ import { View } from 'react-native';
 
 import { useTexts } from '../../../../core/locale/locale_scope';
 import { KalvoTextField } from '../../../../core/widgets/form_widgets';
+import type { BilingualMessage } from '../bilingual_message';
 import { deskStyles } from './desk_styles';
-
-/** A title and a message, each in English and in Arabic. */
-export interface BilingualMessage {
-  title: string;
-  titleArabic: string;
-  body: string;
-  bodyArabic: string;
-}
 
 /** The four fields of a message residents or drivers read in their language. */
 export function BilingualFields({

@@ -80,12 +80,11 @@ export function CollectionCalendar({
         )}
       </View>
       {moved.map((c) => (
-        <KalvoText
+        <HolidayLine
           key={`${c.stream ?? ''}${c.date}`}
-          style={styles.movedLine}
+          stream={nameOf(c.stream)}
           testID="moved-collection"
         >
-          {c.stream !== undefined && `${nameOf(c.stream)}: `}
           {texts.message({
             key: 'movedCollection',
             values: {
@@ -94,22 +93,39 @@ export function CollectionCalendar({
               holiday: holidayName(c, texts.isArabic) ?? '',
             },
           })}
-        </KalvoText>
+        </HolidayLine>
       ))}
       {dropped.map((c) => (
-        <KalvoText
+        <HolidayLine
           key={`${c.stream ?? ''}${c.date}`}
-          style={styles.movedLine}
+          stream={nameOf(c.stream)}
           testID="dropped-collection"
         >
-          {c.stream !== undefined && `${nameOf(c.stream)}: `}
           {texts.message({
             key: 'droppedCollection',
             values: { day: formats.day(c.date), holiday: holidayName(c, texts.isArabic) ?? '' },
           })}
-        </KalvoText>
+        </HolidayLine>
       ))}
     </View>
+  );
+}
+
+/** What a holiday does to a collection, after the stream's name when the address has streams. */
+function HolidayLine({
+  stream,
+  testID,
+  children,
+}: {
+  stream: string;
+  testID: string;
+  children: string;
+}) {
+  return (
+    <KalvoText style={styles.movedLine} testID={testID}>
+      {stream !== '' && `${stream}: `}
+      {children}
+    </KalvoText>
   );
 }
 
