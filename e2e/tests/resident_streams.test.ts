@@ -178,6 +178,9 @@ test.describe.serial("a resident's streams, alerts and what goes where", () => {
     await expect(
       desk.getByRole('listitem').filter({ hasText: 'Collection runs late' }),
     ).toContainText('For all addresses');
+    // The routes to choose from open under the audience.
+    await desk.getByText('Chosen routes', { exact: true }).click();
+    await auditScreen(desk, test.info(), 'desk-alert-posted-en', true);
     await desk.context().close();
 
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
