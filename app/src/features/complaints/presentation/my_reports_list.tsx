@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
+import { KalvoSwitch } from '../../../core/widgets/kalvo_switch';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import type { MyReport } from '../data/my_reports';
@@ -39,14 +40,13 @@ export function MyReportsList({ state }: { state: TrackComplaintState }) {
                   </KalvoText>
                   <ReturnVisitWords report={report} />
                 </Pressable>
-                <Switch
+                <KalvoSwitch
                   value={report.notice !== false}
                   onValueChange={(on) => void state.setReportNotice(report.ticket, on)}
                   accessibilityLabel={texts.message({
                     key: 'reportNotice',
                     values: { ticket: report.ticket },
                   })}
-                  trackColor={{ true: palette.residentTeal, false: palette.grey }}
                   testID="my-report-notice"
                 />
                 <IconButton
