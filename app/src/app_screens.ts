@@ -49,6 +49,7 @@ export const appScreens = {
   AdminHolidays: admin('HolidaysScreen', 'admin/holidays', adminPage(['Home', 'AdminHome'])),
   AdminNotices: admin('NoticesScreen', 'admin/notices', adminPage(['Home', 'AdminHome'])),
   AdminImport: admin('ImportScreen', 'admin/import', adminPage(['Home', 'AdminHome'])),
+  AdminAlerts: admin('AlertsScreen', 'admin/alerts', adminPage(['Home', 'AdminHome'])),
   AdminChanges: admin('ChangesScreen', 'admin/changes', adminPage(['Home', 'AdminHome'])),
   SetPassword: auth('SetPasswordScreen', 'set-password', overHome),
   ResidentHub: resident('ResidentHubScreen', 'resident', overHome),

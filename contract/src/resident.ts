@@ -87,6 +87,13 @@ const Collection = Type.Object({
   holiday_ar: Nullable(Type.String()),
 });
 
+/** A usual collection day a holiday takes away, with no day to move it to. */
+const DroppedDay = Type.Object({
+  date: Type.String(),
+  holiday: Type.String(),
+  holiday_ar: Nullable(Type.String()),
+});
+
 /** A stream collected at an address: its rhythm and its coming collections. */
 const AddressStream = Type.Object({
   code: Type.String(),
@@ -98,6 +105,8 @@ const AddressStream = Type.Object({
   first_date: Nullable(Type.String()),
   next_collection_date: Nullable(Type.String()),
   upcoming: Type.Array(Collection),
+  /** The usual days among the coming ones that a holiday drops. */
+  dropped: Type.Array(DroppedDay),
 });
 
 const Address = Type.Object({
@@ -109,6 +118,7 @@ const Address = Type.Object({
   /** Null only for an address whose collection day is no weekday. */
   next_collection_date: Nullable(Type.String()),
   upcoming: Type.Array(Collection),
+  dropped: Type.Array(DroppedDay),
   /** The town's streams at this address, in the town's order; empty when it names none. */
   streams: Type.Array(AddressStream),
 });

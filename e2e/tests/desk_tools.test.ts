@@ -195,6 +195,7 @@ const TOOLS = {
     ['Holidays', 'Add a holiday', 'holidays'],
     ['Notices to drivers', 'Write a notice', 'notices'],
     ['Town import', "Import the town's files", 'import'],
+    ['Service alerts', 'Post an alert to residents', 'alerts'],
     ['Record of changes', 'Clear filters', 'changes'],
   ],
   ar: [
@@ -204,6 +205,7 @@ const TOOLS = {
     ['العطل', 'إضافة عطلة', 'holidays'],
     ['إشعارات السائقين', 'كتابة إشعار', 'notices'],
     ['استيراد بيانات البلدة', 'استيراد ملفات البلدة', 'import'],
+    ['تنبيهات الخدمة', 'نشر تنبيه للمقيمين', 'alerts'],
     ['سجل التغييرات', 'مسح عوامل التصفية', 'changes'],
   ],
 } as const;

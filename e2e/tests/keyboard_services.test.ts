@@ -37,6 +37,18 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await page.getByRole('button', { name: 'Get GPS location' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Location captured' })).toBeFocused();
+    // The pin steps east with the arrow key, and the place it stands at is read out.
+    const coordinates = page.getByTestId('coordinates');
+    await expect(coordinates).toHaveText('34.11870, 35.64720');
+    await page.locator('[data-marker-id="complaint-place"]').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    await expect(coordinates).not.toHaveText('34.11870, 35.64720');
+    const [latitude, longitude] = (await coordinates.innerText()).split(', ').map(Number);
+    expect(latitude).toBeCloseTo(34.1187, 4);
+    expect(longitude).toBeGreaterThan(35.6472);
+    await expect(page.locator('[data-marker-id="complaint-place"]')).toBeFocused();
+    await expect(page.getByTestId('near-address')).toHaveAttribute('aria-live', 'polite');
     // Sent, the form gives way to its confirmation, which takes the focus it held.
     await shown(page, 'description').fill('The bins were not emptied');
     await page.getByRole('button', { name: 'Submit', exact: true }).focus();
@@ -53,6 +65,7 @@ test.describe('the keyboard on the resident and admin screens', () => {
       'Ticket number',
       'Track now',
       expect.stringMatching(/^KAL-[0-9A-Z]+ Last known: Received$/),
+      expect.stringMatching(/^Notify me when KAL-[0-9A-Z]+ changes$/),
       expect.stringMatching(/^Remove KAL-[0-9A-Z]+$/),
     ]);
     await shown(page, 'ticket-number').focus();

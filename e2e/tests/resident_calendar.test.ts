@@ -15,7 +15,12 @@ interface Upcoming {
 }
 
 interface ScheduleReply {
-  addresses: { id: number; full_address: string; upcoming: Upcoming[] }[];
+  addresses: {
+    id: number;
+    full_address: string;
+    upcoming: Upcoming[];
+    streams: { upcoming: Upcoming[] }[];
+  }[];
 }
 
 // Every notification the app posts is kept, so a test can read what the resident was told.
@@ -49,6 +54,17 @@ async function addressWithMove(request: APIRequestContext) {
 }
 
 const dayOfMonth = (day: string) => String(Number(day.slice(8)));
+
+/** An address and the last of its coming collections, of its first stream if it has streams. */
+async function lastPlainCollection(request: APIRequestContext) {
+  const reply = await request.get(`${E2E_BASE_URL}/api/schedule`);
+  const { addresses } = (await reply.json()) as ScheduleReply;
+  const address = addresses[addresses.length - 1];
+  const upcoming = address?.streams[0]?.upcoming ?? address?.upcoming ?? [];
+  const day = [...upcoming].reverse().find((c) => c.moved_from === null && c.holiday === null);
+  if (!address || !day) throw new Error('The demo seed holds no collection free of holidays');
+  return { address, day: day.date };
+}
 
 test.describe("the resident's calendar, reports and bills", () => {
   test('finds an address by search and shows its holiday move in both languages, with a reminder', async ({
@@ -87,6 +103,58 @@ test.describe("the resident's calendar, reports and bills", () => {
     await expect(page.getByRole('switch')).toBeChecked();
     const feed = await request.get(`${E2E_BASE_URL}/api/schedule/${home.id}/calendar.ics`);
     expect(feed.headers()['content-type']).toContain('text/calendar');
+  });
+
+  test('a day a holiday drops is crossed out and named; offline, the last read shows when it was loaded', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { address, day } = await lastPlainCollection(request);
+    const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
+    const added = await request.post(`${E2E_BASE_URL}/api/admin/holidays`, {
+      headers: admin.headers,
+      data: { date: day, name: 'Dry Day', name_ar: 'اليوم الجاف' },
+    });
+    expect(added.status()).toBe(201);
+    try {
+      await openResident(page, 'Collection schedule');
+      await chooseAddress(page, address.full_address.split(',')[0] ?? '', address.full_address);
+      const calendar = page.getByTestId('collection-calendar');
+      await expect(calendar.getByTestId('dropped-day')).toHaveText(dayOfMonth(day));
+      await expect(page.getByTestId('dropped-collection').first()).toContainText(
+        'no collection (Dry Day)',
+      );
+      await expect(page.getByTestId('calendar-legend')).toContainText(
+        'No collection for a holiday',
+      );
+      await expect(calendar.getByLabel(/: no collection \(Dry Day\)/).first()).toBeVisible();
+      // The picture shows the crossed-out day.
+      await calendar.getByTestId('dropped-day').scrollIntoViewIfNeeded();
+      await snap(page, testInfo, 'calendar-dropped-en');
+      await switchLanguage(page);
+      await expect(page.getByTestId('dropped-collection').first()).toContainText('لا جمع');
+      await expect(page.getByTestId('dropped-collection').first()).toContainText('اليوم الجاف');
+      await calendar.getByTestId('dropped-day').scrollIntoViewIfNeeded();
+      await snap(page, testInfo, 'calendar-dropped-ar');
+      await switchLanguage(page);
+
+      // With no connection the address opens on what was read last, saying when.
+      await page.context().setOffline(true);
+      await page.reload();
+      await expect(page.getByTestId('schedule-address')).toHaveText(address.full_address);
+      await expect(page.getByTestId('schedule-kept')).toContainText('Shown as last loaded on');
+      await expect(calendar.getByTestId('dropped-day')).toHaveText(dayOfMonth(day));
+      await snap(page, testInfo, 'schedule-offline-en');
+      await switchLanguage(page);
+      await expect(page.getByTestId('schedule-kept')).toContainText('معروض كما حُمّل آخر مرة في');
+      await snap(page, testInfo, 'schedule-offline-ar');
+      await switchLanguage(page);
+      await page.context().setOffline(false);
+    } finally {
+      await request.post(`${E2E_BASE_URL}/api/admin/holidays/${day}/remove`, {
+        headers: admin.headers,
+      });
+    }
   });
 
   test('a complaint placed by dragging the pin is kept under My reports and its change is told', async ({

@@ -2,11 +2,11 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { DEMO_ADMIN_EMAIL, E2E_BASE_URL } from '../support/environment';
+import { DESK_VIEWPORT, openDesk } from '../support/desk';
+import { E2E_BASE_URL } from '../support/environment';
 import { journeyPage } from '../support/journey';
 import { auditScreen } from '../support/screen_audit';
 import { chooseAddress, switchLanguage } from '../support/screens';
-import { ApiSession } from '../support/server_api';
 
 const PHONE = { width: 412, height: 915 };
 
@@ -59,6 +59,18 @@ test.describe.serial("a resident's streams, alerts and what goes where", () => {
 
   test.beforeAll(async ({ browser, request }) => {
     page = await journeyPage(browser, { viewport: PHONE });
+    // This Chromium reaches no push service: the browser's subscription is played here, the
+    // server's part is real.
+    await page.context().addInitScript(() => {
+      const address = {
+        endpoint: 'https://push.example/journey',
+        keys: { p256dh: 'B'.repeat(87), auth: 'A'.repeat(22) },
+      };
+      const subscription = { ...address, toJSON: () => address, unsubscribe: async () => true };
+      PushManager.prototype.subscribe = async () => subscription as unknown as PushSubscription;
+      PushManager.prototype.getSubscription = async () =>
+        subscription as unknown as PushSubscription;
+    });
     home = await addressWithTwoMoved(request);
   });
 
@@ -123,23 +135,53 @@ test.describe.serial("a resident's streams, alerts and what goes where", () => {
     await snap('streams-subscribe-en');
   });
 
-  test("an alert the administrator posts shows on the hub in the resident's language", async ({
-    request,
-  }) => {
-    const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
-    // The town's next collection day: never in the past where the town is.
-    const day = home.moved[0].upcoming[0]?.date;
-    const posted = await request.post(`${E2E_BASE_URL}/api/admin/alerts`, {
-      headers: admin.headers,
-      data: {
-        title: 'Collection runs late',
-        title_ar: 'الجمع متأخر',
-        body: 'A truck broke down; collections come in the evening.',
-        body_ar: 'تعطلت شاحنة؛ يأتي الجمع مساءً.',
-        starts_on: day,
-      },
+  test('turning the reminder on subscribes the streams chosen to push, held by the server', async () => {
+    const [first, second] = home.moved;
+    await page.context().grantPermissions(['notifications']);
+    const followed: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/push/reminders')) {
+        followed.push(request.postDataJSON()?.stream_id);
+      }
     });
-    expect(posted.status()).toBe(201);
+    const held = page.waitForResponse(
+      (reply) =>
+        reply.url().endsWith('/api/push/reminders') &&
+        reply.request().postDataJSON()?.stream_id === second.code,
+    );
+    await page.getByRole('switch', { name: 'Remind me the evening before' }).click();
+    const reply = await held;
+    expect(await reply.json()).toEqual({ subscribed: true });
+    expect(reply.request().postDataJSON()).toMatchObject({ address_id: home.id, lang: 'en' });
+    // The stream taken away above is not followed.
+    const chosen = home.streams.map((s) => s.code).filter((code) => code !== first.code);
+    await expect.poll(() => [...followed].sort()).toEqual(chosen.sort());
+  });
+
+  test("an alert the administrator posts on the desk shows on the hub in the resident's language", async ({
+    browser,
+  }) => {
+    const desk = await journeyPage(browser, { viewport: DESK_VIEWPORT });
+    await openDesk(desk, 'en');
+    await desk.getByTestId('desk-navigation').getByText('Service alerts', { exact: true }).click();
+    // The town's next collection day: never in the past where the town is.
+    const day = home.moved[0].upcoming[0]?.date ?? '';
+    await desk.getByTestId('alert-title').fill('Collection runs late');
+    await desk.getByTestId('alert-title-ar').fill('الجمع متأخر');
+    await desk
+      .getByTestId('alert-body')
+      .fill('A truck broke down; collections come in the evening.');
+    await desk.getByTestId('alert-body-ar').fill('تعطلت شاحنة؛ يأتي الجمع مساءً.');
+    await desk.getByTestId('alert-starts').fill(day);
+    await desk.getByTestId('post-alert').click();
+    await expect(desk.getByText('Alert posted')).toBeVisible();
+    await expect(
+      desk.getByRole('listitem').filter({ hasText: 'Collection runs late' }),
+    ).toContainText('For all addresses');
+    // The routes to choose from open under the audience.
+    await desk.getByText('Chosen routes', { exact: true }).click();
+    await auditScreen(desk, test.info(), 'desk-alert-posted-en', true);
+    await desk.context().close();
 
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.reload();

@@ -1,3 +1,4 @@
+import type { PushMessage } from 'kalvo-waste-contract/push';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendDuePushes, vapidKeys, WebPushSender } from '../src/domain/push';
 import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
@@ -89,6 +90,62 @@ describe.each(databases)('web push on %s', (kind) => {
       }),
     ]);
     expect(early.received).toHaveLength(1);
+  });
+
+  it('pushes the reminder of each stream followed on its own days, naming the streams', async () => {
+    const all = (await server.request('GET', '/api/schedule')).body.addresses as {
+      id: number;
+      full_address: string;
+      streams: { code: string; name: string; name_ar: string; upcoming: { date: string }[] }[];
+    }[];
+    const home = all.find((a) => a.streams.length >= 2)!;
+    const [household, recycling] = home.streams as [Stream, Stream];
+    type Stream = (typeof home.streams)[number];
+    const today = localDay();
+    const coming = (s: Stream) => s.upcoming.map((c) => c.date).filter((d) => d > today);
+    // A day of both streams, and the first household day that is not a recycling one.
+    const both = coming(recycling).find((d) => coming(household).includes(d))!;
+    const alone = coming(household).find((d) => !coming(recycling).includes(d))!;
+    const follow = (browser: TestBrowser, lang: 'en' | 'ar', stream: string) =>
+      server.request('POST', '/api/push/reminders', {
+        json: {
+          subscription: browser.subscription,
+          lang,
+          address_id: home.id,
+          stream_id: stream,
+          time: '19:00',
+        },
+      });
+    const each = service.browser();
+    const recyclingOnly = service.browser();
+    await follow(each, 'en', 'household');
+    await follow(each, 'en', 'recycling');
+    await follow(recyclingOnly, 'ar', 'recycling');
+
+    for (const day of [alone, both].sort()) {
+      await sendDuePushes(server.database.db, sender, at(addDays(day, -1), 19, 5));
+      await sendDuePushes(server.database.db, sender, at(addDays(day, -1), 19, 10));
+    }
+    const bodies = (browser: TestBrowser) =>
+      (browser.received as PushMessage[]).map((m) => [m.tag, m.body]);
+    const tag = (day: string) => `collection-reminder-${home.id}-${day}`;
+    expect(bodies(each)).toEqual(
+      [
+        [
+          tag(alone),
+          expect.stringContaining(`: ${household.name} at ${home.full_address} is collected`),
+        ],
+        [
+          tag(both),
+          expect.stringContaining(
+            `: ${household.name}, ${recycling.name} at ${home.full_address} are collected`,
+          ),
+        ],
+      ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+    );
+    expect(bodies(recyclingOnly)).toEqual([
+      [tag(both), expect.stringContaining(`يُجمع ${recycling.name_ar} في ${home.full_address}`)],
+    ]);
   });
 
   it('pushes a notice when a followed ticket changes status, not on a note alone', async () => {

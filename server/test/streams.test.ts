@@ -102,6 +102,18 @@ describe.each(databases)('streams, alerts and what goes where on %s', (kind) => 
     expect(new Set(again.map((e) => e.uid)).size).toBe(again.length);
   });
 
+  it('names a day a holiday drops, for each stream collected on it', async () => {
+    await server.database.db.insertInto('holidays').values(holiday(shared, null)).execute();
+    const reply = await server.request('GET', `/api/schedule?address_id=${address.id}`);
+    const [household, recycling] = reply.body.addresses[0].streams as (Stream & {
+      dropped: unknown[];
+    })[];
+    for (const stream of [household!, recycling!]) {
+      expect(stream.upcoming.some((c) => c.date === shared)).toBe(false);
+      expect(stream.dropped).toEqual([{ date: shared, holiday: 'Feast', holiday_ar: 'عيد' }]);
+    }
+  });
+
   it('holds only the streams asked for', async () => {
     const only = await server.request(
       'GET',
@@ -205,6 +217,29 @@ describe.each(databases)('streams, alerts and what goes where on %s', (kind) => 
       expect(await titles(`?address_id=${off}`)).not.toContain('Road closed');
       expect(await titles('')).not.toContain('Road closed');
       expect((await server.request('GET', '/api/alerts?address_id=999999')).status).toBe(404);
+    });
+
+    it('are listed to the administrator with their routes, and ended for everyone', async () => {
+      const admin = await server.login(ADMIN);
+      const route = (await server.request('GET', '/api/admin/routes', { token: admin })).body
+        .routes[0] as string;
+      const json = { ...alert, title: 'Bridge works', starts_on: localDay(), routes: [route] };
+      const posted = (await server.request('POST', '/api/admin/alerts', { json, token: admin }))
+        .body as { id: number };
+      const listed = async () =>
+        (await server.request('GET', '/api/admin/alerts', { token: admin })).body.alerts as {
+          id: number;
+          routes: string[];
+        }[];
+      expect((await listed()).find((a) => a.id === posted.id)?.routes).toEqual([route]);
+      expect((await server.request('GET', '/api/admin/alerts')).status).toBe(401);
+
+      const end = (id: number, token?: string) =>
+        server.request('POST', `/api/admin/alerts/${id}/end`, { token });
+      expect((await end(posted.id)).status).toBe(401);
+      expect((await end(posted.id, admin)).status).toBe(200);
+      expect((await listed()).map((a) => a.id)).not.toContain(posted.id);
+      expect((await end(posted.id, admin)).status).toBe(404);
     });
   });
 });

@@ -17,6 +17,7 @@ import {
   Detail,
   ListReply,
   NewAlertBody,
+  RemovedReply,
   RouteNamesReply,
   ReportQuery,
   RespondBody,
@@ -25,8 +26,8 @@ import {
   ReportReply,
 } from 'kalvo-waste-contract/admin';
 import { createdReplies, IdParams, replies } from 'kalvo-waste-contract/common';
-import { ServiceAlert } from 'kalvo-waste-contract/resident';
-import { postAlert, routeNames } from '../domain/schedule-and-holidays';
+import { AlertsReply, ServiceAlert } from 'kalvo-waste-contract/resident';
+import { alertsNotOver, endAlert, postAlert, routeNames } from '../domain/schedule-and-holidays';
 import { sendPhoto } from './photo-reply';
 
 const adminOnly = { access: 'admin' as const };
@@ -219,5 +220,38 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => reply.status(201).send(await postAlert(app.db, request.body)),
+  );
+
+  app.get(
+    '/api/admin/alerts',
+    {
+      config: adminOnly,
+      schema: {
+        summary: 'Service alerts not yet over, for every address or for routes',
+        tags,
+        security,
+        response: replies(AlertsReply),
+      },
+    },
+    async () => ({ alerts: await alertsNotOver(app.db) }),
+  );
+
+  app.post(
+    '/api/admin/alerts/:id/end',
+    {
+      config: adminOnly,
+      schema: {
+        summary: 'End a service alert',
+        tags,
+        security,
+        description: 'Residents see it no more, whether it had begun or not.',
+        params: IdParams,
+        response: replies(RemovedReply),
+      },
+    },
+    async (request) => {
+      await endAlert(app.db, request.params.id);
+      return { message: `Alert ${request.params.id} is ended` };
+    },
   );
 };

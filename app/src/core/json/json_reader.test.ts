@@ -7,6 +7,7 @@ import {
   readInt,
   readObjectList,
   readString,
+  readStringList,
   requireObject,
 } from './json_reader';
 
@@ -16,10 +17,11 @@ interface Reply {
   open: boolean;
   owner: { id: number } | null;
   items: { label: string }[];
+  tags: string[];
 }
 
 const reply = asObject<Reply>(
-  decodeJson('{"name":"North","count":2,"owner":{"id":7},"items":[{"label":"a"}]}'),
+  decodeJson('{"name":"North","count":2,"owner":{"id":7},"items":[{"label":"a"}],"tags":["x"]}'),
 );
 
 describe('reading a reply by its type', () => {
@@ -28,6 +30,7 @@ describe('reading a reply by its type', () => {
     expect(readBool(reply, 'open')).toBe(false);
     expect(readInt(requireObject(reply, 'owner'), 'id')).toBe(7);
     expect(readObjectList(reply, 'items', (item) => readString(item, 'label'))).toEqual(['a']);
+    expect(readStringList(reply, 'tags')).toEqual(['x']);
   });
 
   // The type check is the test here: no read below may compile. Run, a wrong name would
@@ -52,6 +55,11 @@ describe('reading a reply by its type', () => {
     ['a number as a text', () => readString(reply, 'count')],
     // @ts-expect-error a list is not an object
     ['a list as an object', () => optionalObject(reply, 'items')],
+    [
+      'a list of objects as texts',
+      // @ts-expect-error a list of objects is no list of texts
+      () => readStringList(reply, 'items'),
+    ],
   ])('refuses %s', (_case, misread) => {
     expect(misread).toThrow(FormatFailure);
   });

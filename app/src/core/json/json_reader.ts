@@ -179,6 +179,19 @@ export function readObjectList<J extends Json, K extends KeyOf<J, readonly Objec
   });
 }
 
+/** A list of texts; missing or null gives an empty list. */
+export function readStringList<J extends Json>(
+  json: J,
+  key: KeyOf<J, readonly string[]>,
+): string[] {
+  const value = memberOf(json, key);
+  if (value == null) return [];
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
+    throw wrongType(key, 'a list of texts', value);
+  }
+  return value as string[];
+}
+
 /**
  * A figure the server sends as a number or a text, in the plain form it is shown in: a text
  * unchanged (12.50), an integer in digits (12), a real number in its shortest decimal form

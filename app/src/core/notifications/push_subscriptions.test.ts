@@ -25,6 +25,7 @@ describe('PushSubscriptions', () => {
     const followed = await PushSubscriptions.followAddress(
       7,
       { hour: 6, minute: 5 },
+      null,
       server.client(),
     );
     expect(followed).toBe(true);
@@ -35,18 +36,34 @@ describe('PushSubscriptions', () => {
         { subscription: platform.pushChannel.address, lang: 'en', address_id: 7, time: '06:05' },
       ],
     ]);
-    await PushSubscriptions.unfollowAddress(7, server.client());
+    await PushSubscriptions.unfollowAddress(7, [], server.client());
     expect(sent()[1]).toEqual([
       '/api/push/reminders/remove',
       { endpoint: 'https://push.example/device', address_id: 7 },
     ]);
   });
 
-  it('follows a ticket only where notifications are already allowed', async () => {
-    expect(await PushSubscriptions.followTicket('KAL-1', server.client())).toBe(false);
+  it('follows one reminder per stream chosen and leaves the others and the whole address', async () => {
+    const streams = { chosen: ['recycling'], all: ['household', 'recycling'] };
+    await PushSubscriptions.followAddress(7, { hour: 19, minute: 0 }, streams, server.client());
+    const endpoint = 'https://push.example/device';
+    expect(sent().map(([url, body]) => [url, body.stream_id])).toEqual([
+      ['/api/push/reminders/remove', 'household'],
+      ['/api/push/reminders', 'recycling'],
+      ['/api/push/reminders/remove', undefined],
+    ]);
+    await PushSubscriptions.unfollowAddress(7, streams.all, server.client());
+    expect(sent().slice(3)).toEqual([
+      ['/api/push/reminders/remove', { endpoint, address_id: 7 }],
+      ['/api/push/reminders/remove', { endpoint, address_id: 7, stream_id: 'household' }],
+      ['/api/push/reminders/remove', { endpoint, address_id: 7, stream_id: 'recycling' }],
+    ]);
+  });
+
+  it('follows a ticket only where notifications are allowed already, or when told to ask', async () => {
+    expect(await PushSubscriptions.followTicket('KAL-1', false, server.client())).toBe(false);
     expect(sent()).toEqual([]);
-    platform.pushChannel.granted = true;
-    expect(await PushSubscriptions.followTicket('KAL-1', server.client())).toBe(true);
+    expect(await PushSubscriptions.followTicket('KAL-1', true, server.client())).toBe(true);
     expect(sent()).toEqual([
       [
         '/api/push/tickets',
@@ -60,9 +77,9 @@ describe('PushSubscriptions', () => {
     ['a device without push', (p: MemoryPlatform) => (p.pushChannel.reachesClosedApp = false)],
   ])('sends nothing after %s', async (_, arrange) => {
     arrange(platform);
-    expect(await PushSubscriptions.followAddress(1, { hour: 19, minute: 0 }, server.client())).toBe(
-      false,
-    );
+    expect(
+      await PushSubscriptions.followAddress(1, { hour: 19, minute: 0 }, null, server.client()),
+    ).toBe(false);
     expect(sent()).toEqual([]);
   });
 });

@@ -21,6 +21,26 @@ async function pushAddress(client: ApiClient, ask: boolean): Promise<PushAddress
   return devicePlatform().pushChannel.subscribe(key, ask);
 }
 
+/** The streams of an address a reminder is for, among all it has. */
+export interface StreamChoice {
+  chosen: readonly string[];
+  all: readonly string[];
+}
+
+async function leave(
+  client: ApiClient,
+  endpoint: string,
+  addressId: number,
+  stream: string | undefined,
+): Promise<void> {
+  const body: JsonBody<ReminderUnsubscribe> = {
+    endpoint,
+    address_id: addressId,
+    ...(stream === undefined ? {} : { stream_id: stream }),
+  };
+  await client.postJson('/api/push/reminders/remove', body);
+}
+
 const language = () => (AppLocalizations.of().isArabic ? 'ar' : 'en');
 
 /**
@@ -29,37 +49,61 @@ const language = () => (AppLocalizations.of().isArabic ? 'ar' : 'en');
  * is false; the local notifications do the work there.
  */
 export const PushSubscriptions = {
-  /** Asks for the permission to notify where it may still be asked. */
+  /**
+   * Asks for the permission to notify where it may still be asked. With streams, one reminder
+   * is followed per stream chosen, and the others of the address are left.
+   */
   async followAddress(
     addressId: number,
     time: { hour: number; minute: number },
+    streams: StreamChoice | null = null,
     client: ApiClient = ApiClient.shared,
   ): Promise<boolean> {
     const subscription = await pushAddress(client, true);
     if (!subscription) return false;
-    const body: JsonBody<ReminderSubscribe> = {
-      subscription,
-      lang: language(),
-      address_id: addressId,
-      time: `${pad(time.hour)}:${pad(time.minute)}`,
+    const follow = async (stream: string | undefined) => {
+      const body: JsonBody<ReminderSubscribe> = {
+        subscription,
+        lang: language(),
+        address_id: addressId,
+        ...(stream === undefined ? {} : { stream_id: stream }),
+        time: `${pad(time.hour)}:${pad(time.minute)}`,
+      };
+      await client.postJson('/api/push/reminders', body);
     };
-    await client.postJson('/api/push/reminders', body);
+    if (!streams) {
+      await follow(undefined);
+      return true;
+    }
+    for (const code of streams.all) {
+      if (streams.chosen.includes(code)) await follow(code);
+      else await leave(client, subscription.endpoint, addressId, code);
+    }
+    // The whole address's reminder, of a time before its streams were chosen, goes too.
+    await leave(client, subscription.endpoint, addressId, undefined);
     return true;
   },
 
-  async unfollowAddress(addressId: number, client: ApiClient = ApiClient.shared): Promise<void> {
+  /** Leaves the address's reminder and that of each of its streams named. */
+  async unfollowAddress(
+    addressId: number,
+    streams: readonly string[] = [],
+    client: ApiClient = ApiClient.shared,
+  ): Promise<void> {
     const subscription = await pushAddress(client, false);
     if (!subscription) return;
-    const body: JsonBody<ReminderUnsubscribe> = {
-      endpoint: subscription.endpoint,
-      address_id: addressId,
-    };
-    await client.postJson('/api/push/reminders/remove', body);
+    for (const code of [undefined, ...streams]) {
+      await leave(client, subscription.endpoint, addressId, code);
+    }
   },
 
-  /** Never asks: a ticket is followed by push only where notifications are already allowed. */
-  async followTicket(ticket: string, client: ApiClient = ApiClient.shared): Promise<boolean> {
-    const subscription = await pushAddress(client, false);
+  /** Asks for the permission only when told to; else follows only where it is allowed already. */
+  async followTicket(
+    ticket: string,
+    ask = false,
+    client: ApiClient = ApiClient.shared,
+  ): Promise<boolean> {
+    const subscription = await pushAddress(client, ask);
     if (!subscription) return false;
     const body: JsonBody<TicketSubscribe> = { subscription, lang: language(), ticket };
     await client.postJson('/api/push/tickets', body);

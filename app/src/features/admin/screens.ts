@@ -12,6 +12,7 @@ export { AdminLoginScreen } from './presentation/admin_login_screen';
 export { DailyReportScreen } from './presentation/daily_report_screen';
 export { AdminLiveMapScreen } from './presentation/live_map_screen';
 export { AccountsScreen } from './presentation/accounts_screen';
+export { AlertsScreen } from './presentation/alerts_screen';
 export { ChangesScreen } from './presentation/changes_screen';
 export { FleetScreen } from './presentation/fleet_screen';
 export { RoutesScreen } from './presentation/routes_screen';

@@ -44,6 +44,10 @@ async function sendReminders(db: Db, sender: PushSender, now: Date): Promise<num
   const rows = await db
     .selectFrom('push_subscriptions as s')
     .innerJoin('addresses as a', 'a.id', 's.address_id')
+    .leftJoin('address_streams as r', (join) =>
+      join.onRef('r.address_id', '=', 's.address_id').onRef('r.stream', '=', 's.stream_id'),
+    )
+    .leftJoin('streams as t', 't.code', 'r.stream')
     .select([
       's.id',
       's.endpoint',
@@ -52,36 +56,66 @@ async function sendReminders(db: Db, sender: PushSender, now: Date): Promise<num
       's.lang',
       's.remind_at',
       's.reminded_for',
+      's.stream_id',
       'a.id as address_id',
       'a.full_address',
       'a.collection_day',
+      'r.weekday',
+      'r.every_weeks',
+      'r.first_date',
+      't.name as stream_name',
+      't.name_ar as stream_name_ar',
     ])
+    .orderBy('t.position')
     .execute();
   if (rows.length === 0) return 0;
   const holidays = await listHolidays(db);
   const today = localDay(now);
-  let sent = 0;
+  // The streams of one browser and address collected on one day go out as one reminder.
+  const due = new Map<string, { date: string; rows: typeof rows }>();
   for (const row of rows) {
     if (row.remind_at === null) continue;
-    const next = upcomingCollections(weekly(row.collection_day), holidays, today, 2).find(
-      (collection) => collection.date > today,
-    );
+    // A stream the address no longer has is reminded of no more.
+    if (row.stream_id !== null && row.weekday === null) continue;
+    const rhythm =
+      row.weekday === null
+        ? weekly(row.collection_day)
+        : { weekday: row.weekday, every_weeks: row.every_weeks ?? 1, first_date: row.first_date };
+    const next = upcomingCollections(rhythm, holidays, today, 2).find((c) => c.date > today);
     if (!next || row.reminded_for === next.date) continue;
     if (reminderMoment(next.date, row.remind_at).getTime() > now.getTime()) continue;
-    const claimed = await db
-      .updateTable('push_subscriptions')
-      .set({ reminded_for: next.date })
-      .where('id', '=', row.id)
-      .where((eb) => eb.or([eb('reminded_for', 'is', null), eb('reminded_for', '<>', next.date)]))
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) continue;
+    const key = `${row.endpoint} ${row.address_id} ${next.date}`;
+    const group = due.get(key) ?? { date: next.date, rows: [] };
+    group.rows.push(row);
+    due.set(key, group);
+  }
+  let sent = 0;
+  for (const { date, rows: group } of due.values()) {
+    const claimed: typeof rows = [];
+    for (const row of group) {
+      const update = await db
+        .updateTable('push_subscriptions')
+        .set({ reminded_for: date })
+        .where('id', '=', row.id)
+        .where((eb) => eb.or([eb('reminded_for', 'is', null), eb('reminded_for', '<>', date)]))
+        .executeTakeFirst();
+      if (Number(update.numUpdatedRows) === 1) claimed.push(row);
+    }
+    const [first] = claimed;
+    if (!first) continue;
+    const streams = claimed.flatMap((row) =>
+      row.stream_name === null
+        ? []
+        : [first.lang === 'ar' ? (row.stream_name_ar ?? row.stream_name) : row.stream_name],
+    );
     await sender.send(
-      row,
+      first,
       reminderMessage(
-        row.lang,
-        { id: row.address_id, name: row.full_address },
-        next.date,
-        dayText(row.lang, next.date),
+        first.lang,
+        { id: first.address_id, name: first.full_address },
+        date,
+        dayText(first.lang, date),
+        streams,
       ),
     );
     sent += 1;

@@ -12,28 +12,34 @@ const STATUS: Record<ComplaintStatus, Record<Lang, string>> = {
   closed: { en: 'Closed', ar: 'مغلق' },
 };
 
-/** The evening-before reminder, in the words the app uses for its own. */
+/** The evening-before reminder, in the words the app uses for its own, naming the streams due. */
 export function reminderMessage(
   lang: Lang,
   address: { id: number; name: string },
   date: string,
   day: string,
+  streams: readonly string[] = [],
 ): PushMessage {
   // The tag of the app's own reminder, so an open page shows the one notification, not two.
   const tag = `collection-reminder-${address.id}-${date}`;
-  return lang === 'ar'
-    ? {
-        title: 'الجمع غداً',
-        body: `ضع حاوياتك في الخارج الليلة: يُجمع ${address.name} ${day}.`,
-        path: '/resident/schedule',
-        tag,
-      }
-    : {
-        title: 'Collection tomorrow',
-        body: `Put your bins out tonight: ${address.name} is collected ${day}.`,
-        path: '/resident/schedule',
-        tag,
-      };
+  const path = '/resident/schedule';
+  if (lang === 'ar') {
+    const what = streams.length > 0 ? `${streams.join('، ')} في ${address.name}` : address.name;
+    return {
+      title: 'الجمع غداً',
+      body: `ضع حاوياتك في الخارج الليلة: يُجمع ${what} ${day}.`,
+      path,
+      tag,
+    };
+  }
+  const what = streams.length > 0 ? `${streams.join(', ')} at ${address.name}` : address.name;
+  const verb = streams.length > 1 ? 'are' : 'is';
+  return {
+    title: 'Collection tomorrow',
+    body: `Put your bins out tonight: ${what} ${verb} collected ${day}.`,
+    path,
+    tag,
+  };
 }
 
 export function ticketMessage(lang: Lang, ticket: string, status: ComplaintStatus): PushMessage {

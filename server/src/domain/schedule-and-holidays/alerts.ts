@@ -1,7 +1,7 @@
 import type { NewAlertBody } from 'kalvo-waste-contract/admin';
 import type { ServiceAlert } from 'kalvo-waste-contract/resident';
 import type { Db } from '../../db/schema';
-import { badRequest } from '../shared/errors';
+import { badRequest, notFound } from '../shared/errors';
 import { isValidDay, localDay, nowIso } from '../shared/time';
 import { addressById } from './schedule';
 
@@ -46,6 +46,27 @@ export async function postAlert(db: Db, input: NewAlertBody): Promise<ServiceAle
   });
 }
 
+/** Every alert not yet over, soonest first, with the routes it is for. */
+export async function alertsNotOver(db: Db, today = localDay()): Promise<ServiceAlert[]> {
+  const alerts = await db
+    .selectFrom('service_alerts')
+    .select(['id', 'title', 'title_ar', 'body', 'body_ar', 'starts_on', 'ends_on'])
+    .where('ends_on', '>=', today)
+    .orderBy('starts_on')
+    .orderBy('id')
+    .execute();
+  const routes = await db
+    .selectFrom('service_alert_routes')
+    .selectAll()
+    .where('alert_id', 'in', [...alerts.map((a) => a.id), -1])
+    .orderBy('route_name')
+    .execute();
+  return alerts.map((alert) => ({
+    ...alert,
+    routes: routes.filter((r) => r.alert_id === alert.id).map((r) => r.route_name),
+  }));
+}
+
 /**
  * The alerts not yet over, soonest first: those for every address and, for an address (an
  * unknown one is a 404), those of the routes that stop at its property.
@@ -67,23 +88,16 @@ export async function alertsInForce(
       .execute();
     for (const plan of plans) own.add(plan.name);
   }
-  const alerts = await db
-    .selectFrom('service_alerts')
-    .select(['id', 'title', 'title_ar', 'body', 'body_ar', 'starts_on', 'ends_on'])
-    .where('ends_on', '>=', today)
-    .orderBy('starts_on')
-    .orderBy('id')
-    .execute();
-  const routes = await db
-    .selectFrom('service_alert_routes')
-    .selectAll()
-    .where('alert_id', 'in', [...alerts.map((a) => a.id), -1])
-    .orderBy('route_name')
-    .execute();
-  return alerts
-    .map((alert) => ({
-      ...alert,
-      routes: routes.filter((r) => r.alert_id === alert.id).map((r) => r.route_name),
-    }))
-    .filter((alert) => alert.routes.length === 0 || alert.routes.some((r) => own.has(r)));
+  return (await alertsNotOver(db, today)).filter(
+    (alert) => alert.routes.length === 0 || alert.routes.some((r) => own.has(r)),
+  );
+}
+
+/** Takes an alert back: residents see it no more. */
+export async function endAlert(db: Db, id: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('service_alert_routes').where('alert_id', '=', id).execute();
+    const ended = await trx.deleteFrom('service_alerts').where('id', '=', id).executeTakeFirst();
+    if (Number(ended.numDeletedRows) !== 1) throw notFound('No such alert');
+  });
 }

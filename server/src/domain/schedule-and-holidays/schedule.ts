@@ -105,14 +105,33 @@ export function upcomingCollections(
   return collectionsBetween(rhythm, holidays, today, to).slice(0, count);
 }
 
+/** A usual collection day a holiday takes away with no day to move to. */
+export interface DroppedDay {
+  date: string;
+  holiday: string;
+  holiday_ar: string | null;
+}
+
+/** The coming collections, and the days dropped for a holiday among them. */
+function comingFrom(rhythm: Rhythm, holidays: readonly Holiday[], today: string) {
+  const upcoming = upcomingCollections(rhythm, holidays, today);
+  const last = upcoming.at(-1)?.date ?? today;
+  const weekday = weekdayOf(rhythm.weekday);
+  const dropped: DroppedDay[] = holidays
+    .filter((h) => h.moved_to === null && h.date >= today && h.date <= last)
+    .filter((h) => isUsualDay(rhythm, weekday, h.date))
+    .map((h) => ({ date: h.date, holiday: h.name, holiday_ar: h.name_ar }));
+  return { upcoming, dropped };
+}
+
 /**
  * What a resident is told of an address's collections from today: the coming ones, and the
  * next one and whether it is today read off that same list, so a holiday moves all three.
  */
 export function scheduleFrom(rhythm: Rhythm, holidays: readonly Holiday[], today: string) {
-  const upcoming = upcomingCollections(rhythm, holidays, today);
+  const { upcoming, dropped } = comingFrom(rhythm, holidays, today);
   const next = upcoming[0]?.date ?? null;
-  return { is_collection_today: next === today, next_collection_date: next, upcoming };
+  return { is_collection_today: next === today, next_collection_date: next, upcoming, dropped };
 }
 
 export function listHolidays(db: Db): Promise<Holiday[]> {
@@ -165,7 +184,7 @@ export async function listAddresses(db: Db, addressId?: number) {
     collection_day_label: label(row.collection_day),
     ...scheduleFrom(weekly(row.collection_day), holidays, today),
     streams: (streams.get(row.id) ?? []).map((stream) => {
-      const upcoming = upcomingCollections(stream, holidays, today);
+      const { upcoming, dropped } = comingFrom(stream, holidays, today);
       return {
         code: stream.stream,
         name: stream.name,
@@ -175,6 +194,7 @@ export async function listAddresses(db: Db, addressId?: number) {
         first_date: stream.first_date,
         next_collection_date: upcoming[0]?.date ?? null,
         upcoming,
+        dropped,
       };
     }),
   }));

@@ -26,6 +26,27 @@ const CURSOR_Z = 500;
 const HIGHLIGHT_Z = 1000;
 const MAX_ZOOM = 19;
 
+// Screen pixels a pin moves per arrow key; with Shift, a longer step.
+const STEP_PX = 8;
+const LONG_STEP_PX = 40;
+const ARROW_STEPS: Record<string, [number, number]> = {
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+};
+
+/** Marks where a pin was dragged or stepped to, and tells the one listening. */
+function landed(pin: L.Marker, id: string, onMoved: MapViewProps['onMarkerMoved']): void {
+  const at = pin.getLatLng();
+  const element = pin.getElement();
+  if (element) {
+    element.dataset.latitude = String(at.lat);
+    element.dataset.longitude = String(at.lng);
+  }
+  onMoved?.(id, at.lat, at.lng);
+}
+
 function update(target: L.Marker, marker: MapMarker): void {
   target.setLatLng(mapCoordinate(marker.latitude, marker.longitude));
   target.setIcon(pinIcon(marker));
@@ -136,11 +157,31 @@ export function LeafletMapView({
     const spotsOnMap = drawnSpots.current;
     const linesOnMap = drawnLines.current;
     created.whenReady(() => ready.current?.());
+    // A draggable pin with the focus steps with the arrow keys instead of the map panning.
+    const stepPin = (event: KeyboardEvent) => {
+      const step = ARROW_STEPS[event.key];
+      const target = event.target instanceof Node ? event.target : null;
+      const found = [...markersOnMap].find(
+        ([, pin]) => pin.options.draggable && target && pin.getElement()?.contains(target),
+      );
+      if (!step || !found) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const [id, pin] = found;
+      const pixels = event.shiftKey ? LONG_STEP_PX : STEP_PX;
+      const point = created.latLngToContainerPoint(pin.getLatLng());
+      pin.setLatLng(
+        created.containerPointToLatLng(point.add([step[0] * pixels, step[1] * pixels])),
+      );
+      landed(pin, id, moved.current);
+    };
+    element.addEventListener('keydown', stepPin);
     // A pop-up's close button is made as it opens.
     created.on('popupopen', () => {
       if (latestLabels.current) label(element, latestLabels.current);
     });
     return () => {
+      element.removeEventListener('keydown', stepPin);
       markersOnMap.clear();
       spotsOnMap.clear();
       linesOnMap.clear();
@@ -209,16 +250,7 @@ export function LeafletMapView({
         update(target, marker);
         if (draggable) {
           const dragged = target;
-          const id = marker.id;
-          dragged.on('dragend', () => {
-            const at = dragged.getLatLng();
-            const element = dragged.getElement();
-            if (element) {
-              element.dataset.latitude = String(at.lat);
-              element.dataset.longitude = String(at.lng);
-            }
-            moved.current?.(id, at.lat, at.lng);
-          });
+          dragged.on('dragend', () => landed(dragged, marker.id, moved.current));
         }
         drawn.current.set(marker.id, target);
         home.addLayer(target);

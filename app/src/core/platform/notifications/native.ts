@@ -37,7 +37,7 @@ async function init(channel: NotificationChannel): Promise<void> {
     enableLights: false,
     audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
   });
-  await askIfAllowed();
+  // Nothing is asked here: only a notice being turned on, or a shift started, asks.
   channelId = channel.id;
 }
 

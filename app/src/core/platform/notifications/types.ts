@@ -6,12 +6,12 @@ export interface NotificationChannel {
 
 /** Notifications shown by the app itself; showing one with an identifier in use replaces it. */
 export interface LocalNotifications {
-  /** Prepares the channel and asks for permission where the platform wants it asked. */
+  /** Prepares the channel; asks for no permission. */
   init(channel: NotificationChannel): Promise<void>;
   show(id: number, title: string, body: string): Promise<void>;
   /**
-   * Asks for the permission to show notifications where it may still be asked; yields
-   * false when they are refused. Android 13 and later hide every notification without it,
+   * Asks for the permission to show notifications where it may still be asked and waits for
+   * the answer; yields false when they are refused. Android 13 and later hide every notification without it,
    * the tracking service's own included.
    */
   requestPermission(): Promise<boolean>;

@@ -1,7 +1,5 @@
 import type { LocalNotifications } from './types';
 
-let asked = false;
-
 // Browsers keep no schedule: a timer per key shows the notification while the page is open.
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 // Timers hold at most about 24 days; a later time is reached by waiting again.
@@ -24,19 +22,17 @@ function browserNotification(): typeof Notification {
 }
 
 export const browserNotifications = {
+  // Nothing is asked at start: only a resident turning a notice on, or a driver starting a
+  // shift, is asked.
   async init() {
-    const api = browserNotification();
-    // Asked once and not waited for: an unanswered prompt must not hold up the start.
-    if (api.permission === 'default' && !asked) {
-      asked = true;
-      void api.requestPermission().catch(() => undefined);
-    }
+    browserNotification();
   },
-  // Not waited for either: only a refusal already given counts as refused.
+  // Waits for the answer, which comes from the person's own choice of a notice.
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
-    await browserNotifications.init();
-    return Notification.permission !== 'denied';
+    if (Notification.permission !== 'default') return Notification.permission === 'granted';
+    const answer = await Notification.requestPermission().catch(() => 'denied' as const);
+    return answer === 'granted';
   },
   async show(id: number, title: string, body: string) {
     const api = browserNotification();

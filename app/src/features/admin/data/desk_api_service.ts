@@ -15,6 +15,7 @@ import type {
   NewTruckBody,
   NoticeBody,
   NoticeReply,
+  NewAlertBody,
   NoticesPage,
   PageQuery,
   RoutePlanBody,
@@ -22,13 +23,16 @@ import type {
   SavedRoutePlanReply,
   StopSearchQuery,
   StopSearchReply,
+  RouteNamesReply,
   TruckEditBody,
   TownImportReply,
   TruckReply,
 } from 'kalvo-waste-contract/admin';
+import type { AlertsReply } from 'kalvo-waste-contract/resident';
 import {
   asObject,
   readObjectList,
+  readStringList,
   requireObject,
   requireString,
 } from '../../../core/json/json_reader';
@@ -51,6 +55,8 @@ import { holidayFromJson } from './models/holiday';
 import type { Holiday } from './models/holiday';
 import { noticeFromJson } from './models/notice';
 import type { SentNotice } from './models/notice';
+import { serviceAlertsOf } from '../../resident';
+import type { ServiceAlert } from '../../resident';
 import { deskRouteFromJson, planStopFromJson } from './models/route_plan';
 import type { DeskRoute, PlanStop } from './models/route_plan';
 import { townImportFromJson } from './models/town_import';
@@ -83,9 +89,22 @@ export interface RoutePlan {
   stops: PlanStop[];
 }
 
+/** A service alert to post: both languages, a day or a period, every address or some routes. */
+export interface AlertDraft {
+  title: string;
+  titleArabic: string;
+  body: string;
+  bodyArabic: string;
+  startsOn: string;
+  /** Absent: the first day alone. */
+  endsOn?: string;
+  /** The routes' names; empty: every address. */
+  routes: string[];
+}
+
 /**
- * The town desk's endpoints: figures, accounts, trucks, routes, holidays, notices, changes
- * and the town import.
+ * The town desk's endpoints: figures, accounts, trucks, routes, holidays, notices, alerts,
+ * changes and the town import.
  */
 export class DeskApiService {
   constructor(private readonly client: ApiClient = ApiClient.shared) {}
@@ -220,6 +239,34 @@ export class DeskApiService {
     };
     const response = await this.client.postJson('/api/admin/notices', body);
     return noticeFromJson(requireObject(asObject<NoticeReply>(response.body), 'notice'));
+  }
+
+  async fetchAlerts(): Promise<ServiceAlert[]> {
+    const response = await this.client.get('/api/admin/alerts');
+    return serviceAlertsOf(asObject<AlertsReply>(response.body));
+  }
+
+  async postAlert(draft: AlertDraft): Promise<void> {
+    const body: JsonBody<NewAlertBody> = {
+      title: draft.title,
+      title_ar: draft.titleArabic,
+      body: draft.body,
+      body_ar: draft.bodyArabic,
+      starts_on: draft.startsOn,
+      ends_on: draft.endsOn,
+      routes: draft.routes,
+    };
+    await this.client.postJson('/api/admin/alerts', body);
+  }
+
+  async endAlert(id: number): Promise<void> {
+    await this.client.post(`/api/admin/alerts/${id}/end`);
+  }
+
+  /** The route plans' names, for an alert to the stops of some. */
+  async fetchRouteNames(): Promise<string[]> {
+    const response = await this.client.get('/api/admin/routes');
+    return readStringList(asObject<RouteNamesReply>(response.body), 'routes');
   }
 
   async fetchChanges(page: number, filters: ChangeFilters): Promise<DeskPage<ChangeEntry>> {

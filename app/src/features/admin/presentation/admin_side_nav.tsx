@@ -21,6 +21,7 @@ export type DeskPage =
   | 'AdminHolidays'
   | 'AdminNotices'
   | 'AdminImport'
+  | 'AdminAlerts'
   | 'AdminChanges';
 
 const entries: { page: DeskPage; icon: IconName; title: TextKey }[] = [
@@ -34,6 +35,7 @@ const entries: { page: DeskPage; icon: IconName; title: TextKey }[] = [
   { page: 'AdminHolidays', icon: 'event', title: 'holidays' },
   { page: 'AdminNotices', icon: 'flag', title: 'driverNotices' },
   { page: 'AdminImport', icon: 'cloud-upload', title: 'townImport' },
+  { page: 'AdminAlerts', icon: 'campaign', title: 'residentAlerts' },
   { page: 'AdminChanges', icon: 'route', title: 'changes' },
 ];
 

@@ -12,6 +12,7 @@ import { ShownFailureText } from '../../../core/widgets/shown_failure_text';
 import { isolateIn } from '../../../l10n/bidi';
 import type { SentNotice } from '../data/models/notice';
 import { DeskToolPage } from './admin_layout';
+import { BilingualFields } from './components/bilingual_fields';
 import { deskStyles } from './components/desk_styles';
 import { PageTurner } from './components/page_turner';
 import { NoticesState } from './notices_state';
@@ -65,48 +66,12 @@ function NoticeForm({ state }: { state: NoticesState }) {
         <KalvoText style={deskStyles.heading} role="heading" aria-level={2}>
           {texts.writeNotice}
         </KalvoText>
-        <View style={deskStyles.fields}>
-          <View style={deskStyles.field}>
-            <KalvoTextField
-              label={texts.noticeTitle}
-              value={form.title}
-              onChangeText={(title) => state.edit({ title })}
-              maxLength={200}
-              testID="notice-title"
-            />
-          </View>
-          <View style={deskStyles.field}>
-            <KalvoTextField
-              label={texts.noticeTitleArabic}
-              value={form.titleArabic}
-              onChangeText={(titleArabic) => state.edit({ titleArabic })}
-              maxLength={200}
-              testID="notice-title-ar"
-            />
-          </View>
-        </View>
-        <View style={deskStyles.fields}>
-          <View style={deskStyles.field}>
-            <KalvoTextField
-              label={texts.noticeBody}
-              value={form.body}
-              onChangeText={(body) => state.edit({ body })}
-              lines={3}
-              maxLength={2000}
-              testID="notice-body"
-            />
-          </View>
-          <View style={deskStyles.field}>
-            <KalvoTextField
-              label={texts.noticeBodyArabic}
-              value={form.bodyArabic}
-              onChangeText={(bodyArabic) => state.edit({ bodyArabic })}
-              lines={3}
-              maxLength={2000}
-              testID="notice-body-ar"
-            />
-          </View>
-        </View>
+        <BilingualFields
+          value={form}
+          onChange={(fields) => state.edit(fields)}
+          limits={{ title: 200, body: 2000 }}
+          testPrefix="notice"
+        />
         <KalvoText style={deskStyles.label}>{texts.noticeEnds}</KalvoText>
         <View style={deskStyles.fields}>
           <View style={deskStyles.field}>

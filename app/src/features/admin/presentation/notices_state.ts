@@ -7,12 +7,10 @@ import { DeskApiService } from '../data/desk_api_service';
 import type { NoticeDraft } from '../data/desk_api_service';
 import type { DeskPage } from '../data/models/desk_page';
 import type { SentNotice } from '../data/models/notice';
+import { trimmedMessage } from './bilingual_message';
+import type { BilingualMessage } from './bilingual_message';
 
-export interface NoticeForm {
-  title: string;
-  titleArabic: string;
-  body: string;
-  bodyArabic: string;
+export interface NoticeForm extends BilingualMessage {
   /** The last day it is shown, and the time on it ("18:00"); both empty: never ends. */
   endDay: string;
   endTime: string;
@@ -39,9 +37,8 @@ export function noticeDraft(
   form: NoticeForm,
   now: Date,
 ): NoticeDraft | { wrong: 'noticeIncomplete' | 'noticeBadEnd' | 'noticeBadRoute' } {
-  const texts = [form.title, form.titleArabic, form.body, form.bodyArabic].map((t) => t.trim());
-  if (texts.some((text) => text === '')) return { wrong: 'noticeIncomplete' };
-  const [title = '', titleArabic = '', body = '', bodyArabic = ''] = texts;
+  const message = trimmedMessage(form);
+  if (!message) return { wrong: 'noticeIncomplete' };
   let endsAt: string | undefined;
   if (form.endDay !== '' || form.endTime.trim() !== '') {
     const clock = CLOCK.exec(form.endTime.trim() || '23:59');
@@ -53,10 +50,7 @@ export function noticeDraft(
   const route = form.route.trim();
   if (form.toRoute && !/^[1-9]\d{0,8}$/.test(route)) return { wrong: 'noticeBadRoute' };
   return {
-    title,
-    titleArabic,
-    body,
-    bodyArabic,
+    ...message,
     endsAt,
     routeId: form.toRoute ? route : undefined,
   };

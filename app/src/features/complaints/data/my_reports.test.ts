@@ -94,6 +94,47 @@ describe('my reports', () => {
     expect((await MyReports.list())[0]?.returnVisit).toMatchObject({ state: 'done' });
   });
 
+  describe("a ticket's notice", () => {
+    const pushes = () =>
+      server.received.filter((r) => r.path.startsWith('/api/push/tickets')).map((r) => r.path);
+    beforeEach(() => {
+      platform.pushChannel.reachesClosedApp = true;
+      server.on('GET /api/push/key', () => ({ status: 200, json: { public_key: 'server-key' } }));
+      server.on('POST /api/push/tickets', () => ({ status: 204 }));
+      server.on('POST /api/push/tickets/remove', () => ({ status: 204 }));
+    });
+
+    it('turned off raises no notification and leaves the push; turned on asks and follows again', async () => {
+      await MyReports.add('KAL-AAAA1111', 'received');
+      expect(pushes()).toEqual([]);
+      await MyReports.setNotice('KAL-AAAA1111', false);
+      statuses = { 'KAL-AAAA1111': 'under_review' };
+      await MyReports.check();
+      expect(bodies()).toEqual([]);
+      // The status seen stays, and so does the choice.
+      expect(await MyReports.list()).toEqual([
+        { ticket: 'KAL-AAAA1111', status: 'under_review', notice: false },
+      ]);
+
+      const asked = platform.notifications.permissionRequests;
+      expect(await MyReports.setNotice('KAL-AAAA1111', true)).toBe(true);
+      expect(platform.notifications.permissionRequests).toBe(asked + 1);
+      expect(pushes()).toEqual(['/api/push/tickets']);
+      statuses = { 'KAL-AAAA1111': 'resolved' };
+      await MyReports.check();
+      expect(bodies()).toEqual(['Your report KAL-AAAA1111 is now: Resolved']);
+    });
+
+    it('stays off when notifications are refused', async () => {
+      await MyReports.add('KAL-AAAA1111', 'received');
+      await MyReports.setNotice('KAL-AAAA1111', false);
+      platform.notifications.refuse = true;
+      expect(await MyReports.setNotice('KAL-AAAA1111', true)).toBe(false);
+      expect((await MyReports.list())[0]?.notice).toBe(false);
+      expect(pushes()).toEqual([]);
+    });
+  });
+
   it('tries a ticket the server cannot answer again at the next check', async () => {
     await MyReports.add('KAL-AAAA1111', 'received');
     statuses = { 'KAL-AAAA1111': null };

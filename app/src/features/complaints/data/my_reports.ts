@@ -13,6 +13,8 @@ export interface MyReport {
   ticket: string;
   status: string;
   returnVisit?: TrackedReturnVisit;
+  /** False once the resident turned the ticket's notice off; on otherwise. */
+  notice?: boolean;
 }
 
 const PREFERENCE_KEY = 'my_reports';
@@ -37,12 +39,13 @@ function isVisit(value: unknown): value is TrackedReturnVisit {
 
 function isReport(value: unknown): value is MyReport {
   if (!isRecord(value)) return false;
-  const { ticket, status, returnVisit } = value;
+  const { ticket, status, returnVisit, notice } = value;
   return (
     typeof ticket === 'string' &&
     ticket !== '' &&
     typeof status === 'string' &&
-    (returnVisit === undefined || isVisit(returnVisit))
+    (returnVisit === undefined || isVisit(returnVisit)) &&
+    ['boolean', 'undefined'].includes(typeof notice)
   );
 }
 
@@ -54,6 +57,10 @@ const sameVisit = (a?: TrackedReturnVisit, b?: TrackedReturnVisit): boolean =>
 
 const sameReport = (a: MyReport, b: MyReport): boolean =>
   a.status === b.status && sameVisit(a.returnVisit, b.returnVisit);
+
+/** What the server says now of a listed ticket, with the resident's own choice kept. */
+const seenOf = (listed: MyReport, seen: MyReport): MyReport =>
+  listed.notice === undefined ? seen : { ...seen, notice: listed.notice };
 
 /** The notice's words: the status and, when there is one to tell, the return visit. */
 function noticeBody(report: MyReport): string {
@@ -112,7 +119,21 @@ export const MyReports = {
   async note(seen: MyReport): Promise<void> {
     const reports = await read();
     if (!reports.some((r) => r.ticket === seen.ticket && !sameReport(r, seen))) return;
-    await write(reports.map((r) => (r.ticket === seen.ticket ? seen : r)));
+    await write(reports.map((r) => (r.ticket === seen.ticket ? seenOf(r, seen) : r)));
+  },
+
+  /**
+   * Turns a ticket's notice on or off: the local one and, where the browser has push, the
+   * server's. Turning it on asks for the permission; false when it is refused.
+   */
+  async setNotice(ticket: string, on: boolean): Promise<boolean> {
+    if (on && !(await NotificationService.instance.requestPermission())) return false;
+    await write((await read()).map((r) => (r.ticket === ticket ? { ...r, notice: on } : r)));
+    const push = on
+      ? PushSubscriptions.followTicket(ticket, true)
+      : PushSubscriptions.unfollowTicket(ticket);
+    await push.catch((error: unknown) => AppLog.warn('report push', error));
+    return true;
   },
 
   async remove(ticket: string): Promise<void> {
@@ -141,8 +162,13 @@ export const MyReports = {
     if (changed.length === 0) return;
     // Read again: the list may have changed while the server was asked.
     const byTicket = new Map(changed.map((report) => [report.ticket, report]));
-    await write((await read()).map((report) => byTicket.get(report.ticket) ?? report));
-    for (const report of changed) {
+    const kept = (await read()).map((report) => {
+      const seen = byTicket.get(report.ticket);
+      return seen ? seenOf(report, seen) : report;
+    });
+    await write(kept);
+    const muted = new Set(kept.filter((r) => r.notice === false).map((r) => r.ticket));
+    for (const report of changed.filter((r) => !muted.has(r.ticket))) {
       await NotificationService.instance
         .show(
           notificationId(report.ticket),

@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { palette } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
+import { KalvoSwitch } from '../../../core/widgets/kalvo_switch';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import type { MyReport } from '../data/my_reports';
 import { returnVisitWords } from '../data/return_visit_words';
 import type { TrackComplaintState } from './track_complaint_state';
 
-/** The tickets sent from this device; a tap tracks one, the cross forgets it. */
+/** The tickets sent from this device; a tap tracks one, its switch mutes it, the cross forgets it. */
 export function MyReportsList({ state }: { state: TrackComplaintState }) {
   const texts = useTexts();
   return (
@@ -39,6 +40,15 @@ export function MyReportsList({ state }: { state: TrackComplaintState }) {
                   </KalvoText>
                   <ReturnVisitWords report={report} />
                 </Pressable>
+                <KalvoSwitch
+                  value={report.notice !== false}
+                  onValueChange={(on) => void state.setReportNotice(report.ticket, on)}
+                  accessibilityLabel={texts.message({
+                    key: 'reportNotice',
+                    values: { ticket: report.ticket },
+                  })}
+                  testID="my-report-notice"
+                />
                 <IconButton
                   icon="close"
                   label={texts.message({ key: 'removeReport', values: { ticket: report.ticket } })}
@@ -48,6 +58,11 @@ export function MyReportsList({ state }: { state: TrackComplaintState }) {
               </View>
             ))}
           </View>
+        )}
+        {state.noticeRefused && (
+          <KalvoText style={styles.status} role="alert">
+            {texts.reminderRefused}
+          </KalvoText>
         )}
       </View>
     </KalvoCard>

@@ -14,6 +14,8 @@ export class TrackComplaintState extends ScreenState {
   loading = false;
   /** The tickets sent from this device, with their last known status. */
   reports: MyReport[] = [];
+  /** A ticket's notice was turned on where notifications are refused. */
+  noticeRefused = false;
   private _stopListening: (() => void) | null = null;
 
   constructor(private readonly _api: ComplaintApiService = new ComplaintApiService()) {
@@ -44,6 +46,18 @@ export class TrackComplaintState extends ScreenState {
   trackReport(ticket: string): Promise<void> {
     this.ticket = ticket;
     return this.track();
+  }
+
+  /** Turns a listed ticket's notice on (asking for the permission) or off. */
+  async setReportNotice(ticket: string, on: boolean): Promise<void> {
+    this.noticeRefused = false;
+    const allowed = await MyReports.setNotice(ticket, on).catch((error: unknown) => {
+      AppLog.warn('my reports', error);
+      return true;
+    });
+    if (!this.mounted) return;
+    this.noticeRefused = !allowed;
+    this.notify();
   }
 
   removeReport(ticket: string): Promise<void> {

@@ -11,6 +11,7 @@ const home = (id: number, dates: string[]): ScheduleAddress => ({
   collectionDayCode: 'tuesday',
   isCollectionToday: false,
   upcoming: dates.map((date) => ({ date, movedFrom: null, holiday: null, holidayAr: null })),
+  dropped: [],
   streams: [],
 });
 
@@ -56,14 +57,22 @@ describe('collection reminders', () => {
           name: 'Household',
           nameAr: 'منزلية',
           upcoming: [on('2026-12-29', 'household'), on('2027-01-05', 'household')],
+          dropped: [],
         },
         {
           code: 'recycling',
           name: 'Recycling',
           nameAr: 'تدوير',
           upcoming: [on('2026-12-29', 'recycling')],
+          dropped: [],
         },
-        { code: 'garden', name: 'Garden', nameAr: 'حدائق', upcoming: [on('2026-12-31', 'garden')] },
+        {
+          code: 'garden',
+          name: 'Garden',
+          nameAr: 'حدائق',
+          upcoming: [on('2026-12-31', 'garden')],
+          dropped: [],
+        },
       ],
     };
     await CollectionReminders.turnOn(address, DEFAULT_REMINDER_TIME, now, [
@@ -93,7 +102,7 @@ describe('collection reminders', () => {
       ['collection-reminder-14-2026-12-30', '2026-12-29T17:00:00.000Z'],
       ['collection-reminder-4-2026-12-30', '2026-12-29T18:30:00.000Z'],
     ]);
-    await CollectionReminders.turnOff(4);
+    await CollectionReminders.turnOff(home(4, []));
     expect(scheduled().map(([key]) => key)).toEqual(['collection-reminder-14-2026-12-30']);
     expect(await CollectionReminders.timeFor(4)).toBeNull();
     await CollectionReminders.refreshSwitchedOn(home(4, ['2027-01-06']), unread, now);

@@ -55,6 +55,8 @@ async function store(all: Stored): Promise<void> {
   await devicePlatform().preferences.setString(PREFERENCE_KEY, JSON.stringify(all));
 }
 
+const streamCodes = (address: ScheduleAddress) => address.streams.map((s) => s.code);
+
 /** The collections a reminder is for: those of the chosen streams, else every one. */
 function remindedCollections(address: ScheduleAddress, codes: readonly string[] | undefined) {
   if (address.streams.length === 0) return address.upcoming;
@@ -87,19 +89,21 @@ export const CollectionReminders = {
     await store({ ...(await stored()), [String(address.id)]: setting });
     await schedule(address, setting, now);
     // In a browser the server pushes it too, for when the app is closed.
-    await PushSubscriptions.followAddress(address.id, time).catch((error: unknown) =>
+    const codes = streamCodes(address);
+    const choice = codes.length > 0 ? { chosen: streams ?? codes, all: codes } : null;
+    await PushSubscriptions.followAddress(address.id, time, choice).catch((error: unknown) =>
       AppLog.warn('reminder push', error),
     );
     return true;
   },
 
-  async turnOff(addressId: number): Promise<void> {
+  async turnOff(address: ScheduleAddress): Promise<void> {
     const all = await stored();
-    delete all[String(addressId)];
+    delete all[String(address.id)];
     await store(all);
-    await NotificationService.instance.cancelScheduled(keyPrefix(addressId));
-    await PushSubscriptions.unfollowAddress(addressId).catch((error: unknown) =>
-      AppLog.warn('reminder push', error),
+    await NotificationService.instance.cancelScheduled(keyPrefix(address.id));
+    await PushSubscriptions.unfollowAddress(address.id, streamCodes(address)).catch(
+      (error: unknown) => AppLog.warn('reminder push', error),
     );
   },
 

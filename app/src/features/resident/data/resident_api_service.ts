@@ -75,9 +75,13 @@ export class ResidentApiService {
 
   /** The schedule of one address; the reply lists it alone. */
   async fetchSchedule(addressId: number): Promise<ScheduleAddress[]> {
+    return scheduleAddressesOf(await this.fetchScheduleReply(addressId));
+  }
+
+  /** The schedule reply as the server sent it, for a copy kept on the device. */
+  async fetchScheduleReply(addressId: number): Promise<unknown> {
     const query: QueryOf<ScheduleQuery> = { address_id: String(addressId) };
-    const response = await this._client.get('/api/schedule', query);
-    return scheduleAddressesOf(response.body);
+    return (await this._client.get('/api/schedule', query)).body;
   }
 
   /**

@@ -5,7 +5,7 @@ import type { CalendarCell } from './calendar_months';
 
 /**
  * What a screen reader says of a calendar day: its whole date and what happens on it, with
- * the streams collected that day when the address has several.
+ * the streams collected (or, on a day a holiday drops, not collected) when there are several.
  */
 export function calendarDayLabel(
   cell: CalendarCell,
@@ -15,8 +15,13 @@ export function calendarDayLabel(
 ): string {
   const day = formats.dayInFull(cell.day);
   const { collection } = cell;
-  if (collection === null) return `${day}: ${texts.noCollection}`;
   const streams = streamNames.length > 0 ? ` (${streamNames.join(', ')})` : '';
+  const dropped = cell.dropped[0];
+  if (collection === null && dropped) {
+    const holiday = holidayName(dropped, texts.isArabic) ?? '';
+    return `${texts.message({ key: 'droppedCollection', values: { day, holiday } })}${streams}`;
+  }
+  if (collection === null) return `${day}: ${texts.noCollection}`;
   if (collection.movedFrom === null) return `${day}: ${texts.collectionMark}${streams}`;
   const moved = texts.message({
     key: 'movedCollection',

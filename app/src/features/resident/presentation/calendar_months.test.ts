@@ -25,6 +25,15 @@ describe('calendar months', () => {
     expect(months.every((m) => m.weeks.every((w) => w.length === 7))).toBe(true);
   });
 
+  it('puts a day a holiday drops in its cell, also past the last collection', () => {
+    const dropped = { date: '2027-01-05', holiday: 'Feast', holidayAr: null, stream: 'garden' };
+    const months = calendarMonths([on('2026-12-22')], '2026-12-20', [dropped]);
+    const cells = months.flatMap((m) => m.weeks.flat()).filter((c) => c !== null);
+    expect(cells.filter((c) => c.dropped.length > 0).map((c) => [c.day, c.collection])).toEqual([
+      ['2027-01-05', null],
+    ]);
+  });
+
   it('shows the current month alone when nothing is planned', () => {
     // February 2026 starts on a Sunday, so its 28 days take five rows.
     expect(calendarMonths([], '2026-02-10').map((m) => [m.first, m.weeks.length])).toEqual([

@@ -1,5 +1,5 @@
 import { addDays, dayAsDate } from '../../../core/locale/formats';
-import type { CollectionDate } from '../data/models/schedule_address';
+import type { CollectionDate, DroppedDay } from '../data/models/schedule_address';
 
 export interface CalendarCell {
   day: string;
@@ -7,6 +7,8 @@ export interface CalendarCell {
   collection: CollectionDate | null;
   /** Every collection of the day, one per stream. */
   collections: CollectionDate[];
+  /** The collections a holiday took away from the day, one per stream. */
+  dropped: DroppedDay[];
   isToday: boolean;
 }
 
@@ -17,14 +19,24 @@ export interface CalendarMonth {
   weeks: (CalendarCell | null)[][];
 }
 
+function byDate<T extends { date: string }>(list: readonly T[]): Map<string, T[]> {
+  const byDay = new Map<string, T[]>();
+  for (const c of list) byDay.set(c.date, [...(byDay.get(c.date) ?? []), c]);
+  return byDay;
+}
+
 /** The months from today's to the last collection's, laid out Monday first. */
 export function calendarMonths(
   collections: readonly CollectionDate[],
   today: string,
+  dropped: readonly DroppedDay[] = [],
 ): CalendarMonth[] {
-  const byDay = new Map<string, CollectionDate[]>();
-  for (const c of collections) byDay.set(c.date, [...(byDay.get(c.date) ?? []), c]);
-  const last = collections.reduce((latest, c) => (c.date > latest ? c.date : latest), today);
+  const byDay = byDate(collections);
+  const droppedByDay = byDate(dropped);
+  const last = [...collections, ...dropped].reduce(
+    (latest, c) => (c.date > latest ? c.date : latest),
+    today,
+  );
   const months: CalendarMonth[] = [];
   for (let first = `${today.slice(0, 7)}-01`; first <= last;) {
     const start = dayAsDate(first);
@@ -39,6 +51,7 @@ export function calendarMonths(
         dayOfMonth: Number(day.slice(8)),
         collection: byDay.get(day)?.[0] ?? null,
         collections: byDay.get(day) ?? [],
+        dropped: droppedByDay.get(day) ?? [],
         isToday: day === today,
       });
       day = addDays(day, 1);

@@ -12,7 +12,7 @@ import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoScaffold } from '../../../core/widgets/kalvo_scaffold';
 import { ReadBody } from '../../../core/widgets/read_body';
 import { AddressSearch } from './components/address_search';
-import { allCollections, streamName } from '../data/models/schedule_address';
+import { allCollections, allDropped, streamName } from '../data/models/schedule_address';
 import type { ScheduleAddress } from '../data/models/schedule_address';
 import { CollectionCalendar } from './components/collection_calendar';
 import { ServiceAlerts } from './components/service_alerts';
@@ -51,6 +51,14 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
       <KalvoCard inset={16}>
         <AddressSearch state={state} />
       </KalvoCard>
+      {selected && state.loadedAt !== null && (
+        <KalvoText style={styles.kept} role="status" testID="schedule-kept">
+          {texts.message({
+            key: 'shownAsLastLoaded',
+            values: { time: formats.dateTime(state.loadedAt) },
+          })}
+        </KalvoText>
+      )}
       {selected && (
         <KalvoCard inset={16}>
           <View style={styles.schedule} testID="schedule-card">
@@ -93,6 +101,7 @@ function ScheduleBody({ state }: { state: ScheduleState }) {
           </KalvoText>
           <CollectionCalendar
             collections={allCollections(selected)}
+            dropped={allDropped(selected)}
             streams={selected.streams}
             today={formats.townDay()}
           />
@@ -122,6 +131,7 @@ const styles = StyleSheet.create({
   address: { color: palette.text, fontSize: 16, fontWeight: '600', marginBottom: 8 },
   day: { color: palette.residentTeal, fontSize: 24, fontWeight: '700' },
   next: { color: palette.text, fontSize: 17, fontWeight: '600' },
+  kept: { color: palette.text, fontSize: 15, fontWeight: '600' },
   cardTitle: { color: palette.text, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   todayBadge: {
     alignSelf: 'flex-start',

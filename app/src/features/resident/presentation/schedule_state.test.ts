@@ -90,6 +90,45 @@ describe('opening', () => {
   });
 });
 
+describe('with no connection', () => {
+  const twoDays = {
+    upcoming: [
+      { date: '2000-01-03', moved_from: null, holiday: null },
+      { date: '2099-01-06', moved_from: null, holiday: null },
+    ],
+  };
+
+  it('shows the last read of the address, when it was read, and only its coming days', async () => {
+    await chosen(12, { status: 200, json: { addresses: [address(12, 'monday', twoDays)] } });
+    expect(state.loadedAt).toBeNull();
+    state.detach();
+
+    state = new ScheduleState();
+    replies.push({ unreachable: true });
+    state.attach();
+    await untilRedrawn(state, () => state.selected !== null);
+    expect(state.errorKey).toBeNull();
+    expect(Date.parse(state.loadedAt ?? '')).toBeGreaterThan(Date.now() - 60_000);
+    expect(state.selected?.upcoming.map((c) => c.date)).toEqual(['2099-01-06']);
+
+    replies.push({ status: 200, json: { addresses: [address(12)] } });
+    await state.load();
+    expect(state.loadedAt).toBeNull();
+  });
+
+  it.each([
+    ['another address than the one kept', 13, { unreachable: true } as const],
+    ['a server that answers with a failure', 12, { status: 503, json: {} }],
+  ])('keeps to the failure for %s', async (_case, id, failure) => {
+    await chosen(12, { status: 200, json: { addresses: [address(12)] } });
+    replies.push(failure);
+    state.choose(id);
+    await loaded();
+    expect([state.selected, state.loadedAt]).toEqual([null, null]);
+    expect(state.errorKey).not.toBeNull();
+  });
+});
+
 describe('searching', () => {
   beforeEach(async () => {
     state.attach();

@@ -1,3 +1,4 @@
+import { currentFormats } from '../../../core/locale/formats';
 import { AppLog } from '../../../core/log/app_log';
 import { failureKind, readFailureKey } from '../../../core/network/failure_kind';
 import { devicePlatform } from '../../../core/platform/platform';
@@ -8,6 +9,8 @@ import { CollectionReminders, DEFAULT_REMINDER_TIME } from '../data/collection_r
 import type { ReminderTime } from '../data/collection_reminders';
 import type { AddressMatch } from '../data/models/address_match';
 import type { ScheduleAddress } from '../data/models/schedule_address';
+import { ScheduleSource } from '../data/schedule_source';
+import type { ShownSchedule } from '../data/schedule_source';
 import type { ServiceAlert } from '../data/models/service_alert';
 import { ResidentApiService } from '../data/resident_api_service';
 
@@ -31,11 +34,15 @@ export class ScheduleState extends ReadScreenState {
   chosenStreams: string[] = [];
   /** The alerts for the selected address, not yet over. */
   alerts: ServiceAlert[] = [];
+  /** When the schedule shown was read, while it is the copy kept on the device; else null. */
+  loadedAt: string | null = null;
   /** The address a read is for, kept for Retry. */
   private _addressId: number | null = null;
+  private readonly _source: ScheduleSource;
 
   constructor(private readonly _api: ResidentApiService = new ResidentApiService()) {
     super();
+    this._source = new ScheduleSource(_api);
   }
 
   /** Reads the address asked for, else the one read last, else the one chosen last time. */
@@ -51,9 +58,12 @@ export class ScheduleState extends ReadScreenState {
     this._addressId = id;
     await this._read(
       () =>
-        this._api.fetchSchedule(id).catch((error: unknown) => forgetIfGone(error, fromLastVisit)),
-      (addresses) => {
+        this._source
+          .read(id, currentFormats().townDay())
+          .catch((error: unknown) => forgetIfGone(error, fromLastVisit)),
+      ({ addresses, loadedAt }) => {
         this.selected = addresses[0] ?? null;
+        this.loadedAt = loadedAt;
         this.chosenStreams = this.selected?.streams.map((s) => s.code) ?? [];
         // The address of a last visit may have left the town's list: start from the search.
         if (!this.selected) this._addressId = null;
@@ -151,7 +161,7 @@ export class ScheduleState extends ReadScreenState {
           this.reminder = allowed ? this.reminderTime : null;
           if (!allowed) this.notice = 'reminderRefused';
         } else {
-          await CollectionReminders.turnOff(address.id);
+          await CollectionReminders.turnOff(address);
           if (this.mounted) this.reminder = null;
         }
       },
@@ -186,12 +196,12 @@ export class ScheduleState extends ReadScreenState {
 }
 
 /** A remembered address the server no longer knows is forgotten; any other failure stands. */
-async function forgetIfGone(error: unknown, fromLastVisit: boolean): Promise<ScheduleAddress[]> {
+async function forgetIfGone(error: unknown, fromLastVisit: boolean): Promise<ShownSchedule> {
   if (!fromLastVisit || failureKind(error).kind !== 'notFound') throw error;
   await devicePlatform()
     .preferences.remove(CHOSEN_ADDRESS_KEY)
     .catch((failure: unknown) => AppLog.warn('chosen address', failure));
-  return [];
+  return { addresses: [], loadedAt: null };
 }
 
 /** The address chosen last on this device, if any. */

@@ -21,12 +21,22 @@ export interface CollectionDate {
   stream?: string;
 }
 
+/** A usual collection day a holiday takes away with no day to move to. */
+export interface DroppedDay {
+  date: string;
+  holiday: string;
+  holidayAr: string | null;
+  /** The code of the stream it takes away; absent for an address's single collection day. */
+  stream?: string;
+}
+
 /** A stream collected at the address (household waste, recycling, …). */
 export interface AddressStream {
   code: string;
   name: string;
   nameAr: string;
   upcoming: CollectionDate[];
+  dropped: DroppedDay[];
 }
 
 /** One address of the schedule reply, with its collection day. */
@@ -40,6 +50,7 @@ export interface ScheduleAddress {
   /** Only the JSON value true counts. */
   isCollectionToday: boolean;
   upcoming: CollectionDate[];
+  dropped: DroppedDay[];
   /** In the town's order; empty when the town names no streams at the address. */
   streams: AddressStream[];
 }
@@ -55,6 +66,14 @@ function collectionFromJson(json: JsonOf<Address['upcoming'][number]>): Collecti
   };
 }
 
+function droppedFromJson(json: JsonOf<Address['dropped'][number]>): DroppedDay {
+  return {
+    date: requireString(json, 'date'),
+    holiday: optionalString(json, 'holiday') ?? '',
+    holidayAr: optionalString(json, 'holiday_ar') ?? null,
+  };
+}
+
 function streamFromJson(json: JsonOf<Stream>): AddressStream {
   const code = requireString(json, 'code');
   return {
@@ -65,6 +84,7 @@ function streamFromJson(json: JsonOf<Stream>): AddressStream {
       ...c,
       stream: code,
     })),
+    dropped: readObjectList(json, 'dropped', droppedFromJson).map((d) => ({ ...d, stream: code })),
   };
 }
 
@@ -77,6 +97,7 @@ function scheduleAddressFromJson(json: JsonOf<Address>): ScheduleAddress {
     collectionDayCode: optionalString(json, 'collection_day') ?? '',
     isCollectionToday: json.is_collection_today === true,
     upcoming: readObjectList(json, 'upcoming', collectionFromJson),
+    dropped: readObjectList(json, 'dropped', droppedFromJson),
     streams: readObjectList(json, 'streams', streamFromJson),
   };
 }
@@ -90,7 +111,7 @@ export function scheduleAddressesOf(reply: unknown): ScheduleAddress[] {
 }
 
 /** The holiday's name in the language shown, English when it has no Arabic one. */
-export const holidayName = (c: CollectionDate, arabic: boolean) =>
+export const holidayName = (c: Pick<CollectionDate, 'holiday' | 'holidayAr'>, arabic: boolean) =>
   (arabic ? c.holidayAr : null) ?? c.holiday;
 
 export const streamName = (stream: AddressStream, arabic: boolean) =>
@@ -103,3 +124,7 @@ export const allCollections = (address: ScheduleAddress): CollectionDate[] =>
     : address.streams
         .flatMap((s) => s.upcoming)
         .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+
+/** The days a holiday drops, of every stream or of the single collection day. */
+export const allDropped = (address: ScheduleAddress): DroppedDay[] =>
+  address.streams.length === 0 ? address.dropped : address.streams.flatMap((s) => s.dropped);

@@ -3,6 +3,7 @@ import type { JsonOf } from '../../../../core/json/json_reader';
 import {
   asObject,
   readObjectList,
+  readStringList,
   requireInt,
   requireString,
 } from '../../../../core/json/json_reader';
@@ -18,6 +19,8 @@ export interface ServiceAlert {
   bodyAr: string;
   startsOn: string;
   endsOn: string;
+  /** The routes whose stops it is for; empty when it is for every address. */
+  routes: string[];
 }
 
 const alertFromJson = (json: JsonOf<Alert>): ServiceAlert => ({
@@ -28,6 +31,7 @@ const alertFromJson = (json: JsonOf<Alert>): ServiceAlert => ({
   bodyAr: requireString(json, 'body_ar'),
   startsOn: requireString(json, 'starts_on'),
   endsOn: requireString(json, 'ends_on'),
+  routes: readStringList(json, 'routes'),
 });
 
 export const serviceAlertsOf = (reply: unknown): ServiceAlert[] =>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import type { AddressStream, CollectionDate } from '../../data/models/schedule_address';
+import type { AddressStream, CollectionDate, DroppedDay } from '../../data/models/schedule_address';
 import { holidayName, streamName } from '../../data/models/schedule_address';
 import { calendarDayLabel } from '../calendar_day_label';
 import { calendarMonths } from '../calendar_months';
@@ -11,16 +11,21 @@ import type { CalendarCell } from '../calendar_months';
 import { streamMarks } from '../stream_marks';
 import type { StreamMark } from '../stream_marks';
 
+// Never colour alone: a dropped day is crossed out as well as greyed.
+const DROPPED_SYMBOL = '✕';
+
 /**
  * Month grids with the collection days marked, each stream by its colour and symbol; a day a
- * holiday moved is marked apart.
+ * holiday moved, and one it dropped, are marked apart.
  */
 export function CollectionCalendar({
   collections,
+  dropped = [],
   streams = [],
   today,
 }: {
   collections: readonly CollectionDate[];
+  dropped?: readonly DroppedDay[];
   streams?: readonly AddressStream[];
   today: string;
 }) {
@@ -35,7 +40,7 @@ export function CollectionCalendar({
   };
   return (
     <View style={styles.calendar} testID="collection-calendar">
-      {calendarMonths(collections, today).map((month) => (
+      {calendarMonths(collections, today, dropped).map((month) => (
         <View key={month.first} style={styles.month}>
           <KalvoText style={styles.monthTitle} role="heading" aria-level={3}>
             {formats.month(month.first)}
@@ -70,14 +75,16 @@ export function CollectionCalendar({
           ))
         )}
         {moved.length > 0 && <Legend swatch={styles.moved} label={texts.movedMark} />}
+        {dropped.length > 0 && (
+          <Legend swatch={styles.dropped} symbol={DROPPED_SYMBOL} label={texts.droppedMark} />
+        )}
       </View>
       {moved.map((c) => (
-        <KalvoText
+        <HolidayLine
           key={`${c.stream ?? ''}${c.date}`}
-          style={styles.movedLine}
+          stream={nameOf(c.stream)}
           testID="moved-collection"
         >
-          {c.stream !== undefined && `${nameOf(c.stream)}: `}
           {texts.message({
             key: 'movedCollection',
             values: {
@@ -86,9 +93,39 @@ export function CollectionCalendar({
               holiday: holidayName(c, texts.isArabic) ?? '',
             },
           })}
-        </KalvoText>
+        </HolidayLine>
+      ))}
+      {dropped.map((c) => (
+        <HolidayLine
+          key={`${c.stream ?? ''}${c.date}`}
+          stream={nameOf(c.stream)}
+          testID="dropped-collection"
+        >
+          {texts.message({
+            key: 'droppedCollection',
+            values: { day: formats.day(c.date), holiday: holidayName(c, texts.isArabic) ?? '' },
+          })}
+        </HolidayLine>
       ))}
     </View>
+  );
+}
+
+/** What a holiday does to a collection, after the stream's name when the address has streams. */
+function HolidayLine({
+  stream,
+  testID,
+  children,
+}: {
+  stream: string;
+  testID: string;
+  children: string;
+}) {
+  return (
+    <KalvoText style={styles.movedLine} testID={testID}>
+      {stream !== '' && `${stream}: `}
+      {children}
+    </KalvoText>
   );
 }
 
@@ -105,30 +142,48 @@ function DayCell({
   const formats = useFormats();
   if (!cell) return <View style={styles.cell} />;
   const { collection } = cell;
+  const dropped = collection === null && cell.dropped.length > 0;
   const streamed = cell.collections.filter((c) => c.stream !== undefined);
-  const streamNames = streamed.map((c) => nameOf(c.stream));
+  const named = dropped ? cell.dropped : streamed;
+  const streamNames = named.filter((c) => c.stream !== undefined).map((c) => nameOf(c.stream));
   return (
     <View
       style={styles.cell}
-      accessible={collection !== null}
+      accessible={collection !== null || dropped}
       aria-label={calendarDayLabel(cell, texts, formats, streamNames)}
     >
       <View
         style={[
           styles.dayMark,
           collection && (collection.movedFrom ? styles.moved : styles.collection),
+          dropped && styles.dropped,
           cell.isToday && styles.today,
         ]}
         testID={
-          collection ? (collection.movedFrom ? 'moved-day' : 'collection-day-mark') : undefined
+          collection
+            ? collection.movedFrom
+              ? 'moved-day'
+              : 'collection-day-mark'
+            : dropped
+              ? 'dropped-day'
+              : undefined
         }
       >
         <KalvoText
-          style={[styles.dayNumber, collection && !collection.movedFrom && styles.onCollection]}
+          style={[
+            styles.dayNumber,
+            collection && !collection.movedFrom && styles.onCollection,
+            dropped && styles.droppedNumber,
+          ]}
         >
           {formats.number(cell.dayOfMonth)}
         </KalvoText>
       </View>
+      {dropped && (
+        <KalvoText style={[styles.symbol, styles.droppedSymbol]} aria-hidden>
+          {DROPPED_SYMBOL}
+        </KalvoText>
+      )}
       {streamed.length > 0 && (
         <View style={styles.symbols} aria-hidden>
           {streamed.map((c) => {
@@ -160,10 +215,15 @@ function StreamLegend({ mark, label }: { mark: StreamMark | undefined; label: st
   );
 }
 
-function Legend({ swatch, label }: { swatch: object; label: string }) {
+function Legend({ swatch, symbol, label }: { swatch: object; symbol?: string; label: string }) {
   return (
     <View style={styles.legendItem}>
       <View style={[styles.swatch, swatch]} />
+      {symbol !== undefined && (
+        <KalvoText style={[styles.symbol, styles.droppedSymbol]} aria-hidden>
+          {symbol}
+        </KalvoText>
+      )}
       <KalvoText style={styles.legendText}>{label}</KalvoText>
     </View>
   );
@@ -187,6 +247,9 @@ const styles = StyleSheet.create({
   },
   collection: { backgroundColor: palette.residentTeal, borderColor: palette.residentTeal },
   moved: { backgroundColor: '#FEF3C7', borderColor: palette.residentAmber, borderStyle: 'dashed' },
+  dropped: { backgroundColor: '#F3F4F6', borderColor: palette.mutedText, borderStyle: 'dotted' },
+  droppedNumber: { color: palette.text, textDecorationLine: 'line-through' },
+  droppedSymbol: { color: palette.mutedText },
   today: { borderColor: palette.text },
   dayNumber: { fontSize: 14, color: palette.text, textAlign: 'center' },
   onCollection: { color: palette.onPrimary, fontWeight: '700' },

@@ -1,9 +1,10 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { FilterChip, KalvoButton } from '../../../../core/widgets/form_widgets';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
+import { KalvoSwitch } from '../../../../core/widgets/kalvo_switch';
 import type { ReminderTime } from '../../data/collection_reminders';
 import { streamName } from '../../data/models/schedule_address';
 import type { ScheduleState } from '../schedule_state';
@@ -26,13 +27,12 @@ export function ReminderCard({ state }: { state: ScheduleState }) {
         <KalvoText style={styles.title} nativeID="reminder-title">
           {texts.reminderTitle}
         </KalvoText>
-        <Switch
+        <KalvoSwitch
           value={on}
           disabled={state.reminderBusy}
           onValueChange={(value) => void state.setReminder(value)}
           aria-labelledby="reminder-title"
           accessibilityLabel={texts.reminderTitle}
-          trackColor={{ true: palette.residentTeal, false: palette.grey }}
           testID="reminder-switch"
         />
       </View>
