@@ -12,8 +12,8 @@ const texts = () => AppLocalizations.of();
 describe('the text table', () => {
   afterEach(() => setCurrentLanguageCode('en'));
 
-  it('has every one of the 460 keys in both languages, none empty', () => {
-    expect(keys).toHaveLength(460);
+  it('has every one of the 456 keys in both languages, none empty', () => {
+    expect(keys).toHaveLength(456);
     expect(Object.keys(arabicTexts).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       expect(englishTexts[key].trim()).not.toBe('');
@@ -112,5 +112,18 @@ describe('code labels', () => {
     expect(texts().complaintStatus(code)).toBe(english);
     setCurrentLanguageCode('ar');
     expect(texts().complaintStatus(code)).toBe(arabic);
+  });
+
+  // Read with the start's tables only: a desk page loads no driver texts.
+  it.each([
+    ['not_out', '', 'Bin not put out', 'الحاوية غير موضوعة'],
+    ['contaminated', '', 'Wrong waste in bin', 'نفايات خاطئة في الحاوية'],
+    ['flooded', 'Street flooded', 'Street flooded', 'Street flooded'],
+    ['flooded', '', 'flooded', 'flooded'],
+    ['constructor', '', 'constructor', 'constructor'],
+  ])('problemType(%j, %j)', (code, fallback, english, arabic) => {
+    expect(texts().problemType(code, fallback)).toBe(english);
+    setCurrentLanguageCode('ar');
+    expect(texts().problemType(code, fallback)).toBe(arabic);
   });
 });

@@ -39,10 +39,6 @@ export const englishDriverTexts = {
   routeShiftEnded: 'Shift ended. Sign out when you leave the truck.',
   summaryRecordsWaiting: 'They are sent when the phone has a connection again.',
   summaryProblems: 'Problems',
-  issueBlocked: 'Access blocked',
-  issueNotOut: 'Bin not put out',
-  issueDamaged: 'Bin damaged',
-  issueContaminated: 'Wrong waste in bin',
   // What a record, a shift's end and the server's notices show on the route.
   locationSent: 'Location sent to server',
   eventServiced: 'serviced',
@@ -110,10 +106,6 @@ export const arabicDriverTexts: Record<keyof typeof englishDriverTexts, string> 
   routeShiftEnded: 'انتهت الوردية. سجّل الخروج عند مغادرة الشاحنة.',
   summaryRecordsWaiting: 'تُرسل عندما يتوفر الاتصال للهاتف مجددًا.',
   summaryProblems: 'المشاكل',
-  issueBlocked: 'الوصول مسدود',
-  issueNotOut: 'الحاوية غير موضوعة',
-  issueDamaged: 'الحاوية تالفة',
-  issueContaminated: 'نفايات خاطئة في الحاوية',
   // What a record, a shift's end and the server's notices show on the route.
   locationSent: 'تم إرسال الموقع إلى الخادم',
   eventServiced: 'خدمة منجزة',

@@ -1,4 +1,3 @@
-import { issueLabelText } from '../../../l10n/record_texts';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -187,11 +186,7 @@ function ShiftCard({
             </KalvoText>
             {shift.problems.map((problem, index) => (
               <KalvoText key={index} style={styles.problem}>
-                {`${problem.order}. ${isolateIn(problem.address, texts.isArabic)}: ${issueLabelText(
-                  texts,
-                  problem.eventType,
-                  problem.label,
-                )}${problem.note ? ` · ${isolateIn(problem.note, texts.isArabic)}` : ''} (${problem.at})`}
+                {`${problem.order}. ${isolateIn(problem.address, texts.isArabic)}: ${texts.problemType(problem.eventType, problem.label)}${problem.note ? ` · ${isolateIn(problem.note, texts.isArabic)}` : ''} (${problem.at})`}
               </KalvoText>
             ))}
           </View>
