@@ -162,11 +162,11 @@ test.describe.serial("an administrator's day", () => {
       'Status: Return scheduled',
     );
     await page.getByTestId('resolution-notes').fill('Truck 02 comes back for it');
-    await page.getByTestId('return-date').fill(returnDate);
+    await page.getByTestId('return-date').fill(typedDay(returnDate));
     await shot('complaint-detail-en');
     await toggle(page);
     await expect(page.getByText('تفاصيل الشكوى')).toBeVisible();
-    await expect(page.getByTestId('return-date')).toHaveValue(returnDate);
+    await expect(page.getByTestId('return-date')).toHaveValue(typedDay(returnDate, 'ar'));
     await shot('complaint-detail-ar');
     await toggle(page);
     await page.getByTestId('submit-response').click();

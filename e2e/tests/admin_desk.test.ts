@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { ApiDriver, DESK_VIEWPORT, openDesk } from '../support/desk';
+import { ApiDriver, DESK_VIEWPORT, openDesk, typedDay } from '../support/desk';
 import { E2E_BASE_URL } from '../support/environment';
 import { auditScreen } from '../support/screen_audit';
 import { screenshot } from '../support/screens';
@@ -21,7 +21,7 @@ const words = {
     cluster: '2 trucks',
     previousDay: 'Previous day',
     nextDay: 'Next day',
-    noDrivers: 'No driver data today',
+    noDriversOn: 'No driver data on ',
     chart: 'Stops done and km by driver',
     export: 'Export CSV',
     refresh: 'Refresh',
@@ -44,7 +44,7 @@ const words = {
     cluster: '2 شاحنات',
     previousDay: 'اليوم السابق',
     nextDay: 'اليوم التالي',
-    noDrivers: 'لا توجد بيانات للسائقين اليوم',
+    noDriversOn: 'لا توجد بيانات للسائقين يوم ',
     chart: 'التوقفات المنجزة والكيلومترات لكل سائق',
     export: 'تصدير CSV',
     refresh: 'تحديث',
@@ -181,8 +181,12 @@ for (const language of ['en', 'ar'] as const) {
       await expect(
         page.getByRole('table').filter({ hasText: 'Karim Haddad' }).first(),
       ).toBeVisible();
-      const today = await page.getByTestId('report-date').inputValue();
-      expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      // Day first, in the page's language, never the browser's month-first order.
+      const shownDay = await page.getByTestId('report-date').inputValue();
+      const [date, month, year] = shownDay.split(/\u200f?\//);
+      const today = `${year}-${month}-${date}`;
+      // The export names the file by the server's day, so a month-first field fails there.
+      expect(shownDay).toBe(typedDay(today, language));
       await expect(page.getByRole('button', { name: w.nextDay })).toBeDisabled();
       await auditScreen(page, testInfo, `desk-report-today-${language}`);
 
@@ -192,15 +196,17 @@ for (const language of ['en', 'ar'] as const) {
       expect(file.suggestedFilename()).toBe(`daily-report-${today}.csv`);
       const csv = readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, '');
       const [header, ...rows] = csv.trimEnd().split('\r\n');
-      expect(header).toBe('Driver,Truck,Started,Ended,Stops done,Km,Problems');
+      expect(header).toBe(
+        'Driver,Truck,Started,Ended,Stops done,Km,Problems,Stop,Address,Problem,Note,Recorded',
+      );
       expect(rows.some((row) => row.startsWith('Karim Haddad,Darvella 01,'))).toBe(true);
 
       await page.getByRole('button', { name: w.previousDay }).click();
-      await expect(page.getByTestId('report-date')).not.toHaveValue(today);
-      await expect(page.getByText(w.noDrivers)).toBeVisible();
+      await expect(page.getByTestId('report-date')).not.toHaveValue(typedDay(today, language));
+      await expect(page.getByText(w.noDriversOn)).toBeVisible();
       await screenshot(page, testInfo, `desk-report-yesterday-${language}`);
       await page.getByRole('button', { name: w.nextDay }).click();
-      await expect(page.getByTestId('report-date')).toHaveValue(today);
+      await expect(page.getByTestId('report-date')).toHaveValue(typedDay(today, language));
       await expect(visible(page, 'report-chart')).toBeVisible();
     });
   });

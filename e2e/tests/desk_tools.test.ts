@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
-import { DESK_VIEWPORT, openDesk } from '../support/desk';
+import { DESK_VIEWPORT, openDesk, typedDay } from '../support/desk';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
 import { expectTabOrder } from '../support/keyboard';
 import { auditScreen } from '../support/screen_audit';
@@ -111,10 +111,10 @@ test.describe("the clerk's tools at 1440 × 900", () => {
     const { address, day } = await plainCollection(request);
     const movedTo = dayAfter(day);
     await openTool(page, 'Holidays');
-    await page.getByTestId('holiday-date').fill(day);
+    await page.getByTestId('holiday-date').fill(typedDay(day));
     await page.getByTestId('holiday-name').fill('Desk Day');
     await page.getByTestId('holiday-name-ar').fill('يوم المكتب');
-    await page.getByTestId('holiday-moved-to').fill(movedTo);
+    await page.getByTestId('holiday-moved-to').fill(typedDay(movedTo));
     await page.getByTestId('save-holiday').click();
     await expect(page.getByTestId(`holiday-${day}`)).toContainText('Desk Day');
     await auditScreen(page, testInfo, 'desk-holidays-en', true);

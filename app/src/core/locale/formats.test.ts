@@ -9,6 +9,13 @@ describe('formats', () => {
   it.each([
     ['day', (f: Formats) => f.day('2026-12-22'), 'Tuesday 22 December', 'الثلاثاء، 22 ديسمبر'],
     ['month', (f: Formats) => f.month('2026-12-22'), 'December 2026', 'ديسمبر 2026'],
+    // Day first in both, never the month-first order of an American browser.
+    [
+      'day in digits',
+      (f: Formats) => f.numericDay('2027-01-03'),
+      '03/01/2027',
+      '03\u200f/01\u200f/2027',
+    ],
     [
       'day in full',
       (f: Formats) => f.dayInFull('2026-12-20'),
@@ -16,6 +23,8 @@ describe('formats', () => {
       'الأحد، 20 ديسمبر 2026',
     ],
     ['time ago', (f: Formats) => f.minutesAgo(3), '3 minutes ago', 'قبل 3 دقائق'],
+    ['time ago under a minute', (f: Formats) => f.minutesAgo(0), 'just now', 'للتو'],
+    ['time ago of a minute', (f: Formats) => f.minutesAgo(1), '1 minute ago', 'قبل دقيقة واحدة'],
     ['duration of days', (f: Formats) => f.days(3), '3 days', '3 أيام'],
     ['duration of one day', (f: Formats) => f.days(1), '1 day', 'يوم'],
     ['figure', (f: Formats) => f.figure(1234.46), '1,234.5', '1,234.5'],
@@ -121,5 +130,29 @@ describe('formats', () => {
     expect(kept).not.toContain('-');
     expect(kept).toContain('2026\u201112\u201122');
     expect(isolateIn('2026-12-22', false)).toBe('2026-12-22');
+  });
+});
+
+describe('a day typed in digits', () => {
+  it.each([
+    ['en', '03/01/2027', '2027-01-03'],
+    ['en', '3.1.2027', '2027-01-03'],
+    ['en', '31/12/2026', '2026-12-31'],
+    ['ar', '03\u200f/01\u200f/2027', '2027-01-03'],
+    ['ar', '\u0660\u0663/\u0660\u0661/\u0662\u0660\u0662\u0667', '2027-01-03'],
+    ['en', '12/31/2026', undefined],
+    ['en', '30/02/2027', undefined],
+    ['en', '03/01/27', undefined],
+    ['en', '03/01', undefined],
+    ['en', '', undefined],
+  ] as const)('reads %s %j as %j', (language, text, day) => {
+    const formats = language === 'ar' ? ar : en;
+    expect(formats.dayFromNumeric(text)).toBe(day);
+  });
+
+  it.each([en, ar])('reads back what it writes', (formats) => {
+    for (const day of ['2027-01-03', '2026-12-31', '2028-02-29']) {
+      expect(formats.dayFromNumeric(formats.numericDay(day))).toBe(day);
+    }
   });
 });

@@ -96,6 +96,30 @@ export class Formats {
     return this.onDay(day, 'dayYear', { day: 'numeric', month: 'long', year: 'numeric' });
   }
 
+  /** A day in digits in the language's order, "03/01/2027": day first in both languages. */
+  numericDay(day: string): string {
+    return this.onDay(day, 'numericDay', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  }
+
+  /**
+   * The day typed as `numericDay` writes it, in Western or Arabic-Indic digits and any
+   * separators, as YYYY-MM-DD; undefined until it names a real day.
+   */
+  dayFromNumeric(text: string): string | undefined {
+    const digits = text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+    const numbers = digits.split(/\D+/).filter(Boolean);
+    if (numbers.length !== 3) return undefined;
+    const order = this.dates('numericDay', { day: '2-digit', month: '2-digit', year: 'numeric' })
+      .formatToParts(new Date(0))
+      .map((part) => part.type)
+      .filter((type) => type === 'day' || type === 'month' || type === 'year');
+    const at = (type: string) => numbers[order.indexOf(type as (typeof order)[number])] ?? '';
+    const [year, month, date] = [at('year'), at('month'), at('day')];
+    if (year.length !== 4 || month.length > 2 || date.length > 2) return undefined;
+    const day = `${year}-${month.padStart(2, '0')}-${date.padStart(2, '0')}`;
+    return dayAsDate(day) ? day : undefined;
+  }
+
   /** "December 2026" for the month holding the day. */
   month(day: string): string {
     return this.onDay(day, 'month', { month: 'long', year: 'numeric' });
@@ -174,8 +198,9 @@ export class Formats {
     return new Intl.NumberFormat(this.tag, { maximumFractionDigits: 1 }).format(value);
   }
 
-  /** "3 minutes ago". */
+  /** "3 minutes ago"; under a minute is "just now", not "0 minutes ago". */
   minutesAgo(minutes: number): string {
+    if (minutes < 1) return this.language === 'ar' ? 'للتو' : 'just now';
     // Some native engines lack relative times; a count of minutes still reads.
     if (typeof Intl.RelativeTimeFormat !== 'function') return `${this.number(minutes)} min`;
     return new Intl.RelativeTimeFormat(this.tag, { numeric: 'always' }).format(-minutes, 'minute');

@@ -103,7 +103,14 @@ function ReportBody({
   texts: AppLocalizations;
   formats: Formats;
 }) {
-  if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
+  if (state.shifts.length === 0) {
+    const day = state.report?.date;
+    const message =
+      day === undefined || day === state.today
+        ? texts.noDrivers
+        : texts.message({ key: 'noDriversOn', values: { day: formats.dayInFull(day) } });
+    return <KalvoEmptyState message={message} icon="inbox" />;
+  }
   const totals = state.totals;
   const zone = state.report?.timeZone;
   return (
