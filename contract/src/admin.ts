@@ -209,7 +209,14 @@ export const Detail = Type.Object({
 export type Detail = Static<typeof Detail>;
 
 export const RespondBody = Type.Object({
-  status: Type.Enum(['received', 'under_review', 'scheduled_return', 'resolved', 'closed_invalid']),
+  status: Type.Enum([
+    'received',
+    'under_review',
+    'scheduled_return',
+    'resolved',
+    'closed_invalid',
+    'closed',
+  ]),
   resolution_notes: Type.Optional(Type.String({ maxLength: 2000 })),
   return_pickup_date: Type.Optional(
     Type.String({

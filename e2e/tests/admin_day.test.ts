@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 
+import { typedDay } from '../support/desk';
 import { signInFromChooser } from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { journeyPage } from '../support/journey';

@@ -32,7 +32,8 @@ const words = {
     received: 'Received',
     underReview: 'Under review',
     pick: 'Pick a complaint to see it here.',
-    days: '0 days',
+    days: 'today',
+    statusFilter: 'Status',
   },
   ar: {
     liveMap: 'الخريطة المباشرة',
@@ -55,7 +56,8 @@ const words = {
     received: 'مستلم',
     underReview: 'قيد المراجعة',
     pick: 'اختر شكوى لعرضها هنا.',
-    days: '0 يوم',
+    days: 'اليوم',
+    statusFilter: 'الحالة',
   },
 } as const;
 
@@ -119,9 +121,13 @@ for (const language of ['en', 'ar'] as const) {
       await auditScreen(page, testInfo, `desk-inbox-${language}`);
 
       // The filter by another status leaves it out; by its own brings it back.
-      await page.getByRole('button', { name: w.underReview, exact: true }).first().click();
+      const filter = visible(page, 'status-filter');
+      await filter.click();
+      await page.getByRole('radio', { name: w.underReview, exact: true }).click();
       await expect(row).toHaveCount(0);
-      await page.getByRole('button', { name: w.received, exact: true }).first().click();
+      await expect(filter).toHaveAccessibleName(`${w.statusFilter}: ${w.underReview}`);
+      await filter.click();
+      await page.getByRole('radio', { name: w.received, exact: true }).click();
       await expect(row).toHaveCount(1);
     });
 

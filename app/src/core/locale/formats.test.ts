@@ -1,6 +1,6 @@
 import { isolateIn } from '../../l10n/bidi';
 import { parseTownTimeZone } from '../config/town_time_zone';
-import { addDays, Formats, wholeDaysSince } from './formats';
+import { addDays, Formats } from './formats';
 
 const en = new Formats('en', 'Asia/Beirut');
 const ar = new Formats('ar', 'Asia/Beirut');
@@ -111,13 +111,17 @@ describe('formats', () => {
     expect(addDays(day, days)).toBe(expected);
   });
 
+  // Beirut is UTC+2: noon UTC on 20 December is 14:00 there.
   it.each([
-    ['2026-12-17T13:00:00.000Z', 2],
-    // A time ahead of the clock is no age at all, not a negative one.
-    ['2026-12-21T13:00:00.000Z', 0],
-    ['soon', undefined],
-  ])('counts whole days since %s', (iso, days) => {
-    expect(wholeDaysSince(iso, Date.parse('2026-12-20T12:00:00.000Z'))).toBe(days);
+    ['2026-12-17T13:00:00.000Z', '3 days', '3 أيام'],
+    ['2026-12-19T21:59:00.000Z', '1 day', 'يوم'],
+    ['2026-12-19T22:01:00.000Z', 'today', 'اليوم'],
+    ['2026-12-21T13:00:00.000Z', 'today', 'اليوم'],
+    ['soon', undefined, undefined],
+  ])('words the age of %s by calendar days in town', (iso, english, arabic) => {
+    const now = Date.parse('2026-12-20T12:00:00.000Z');
+    expect(en.age(iso, now)).toBe(english);
+    expect(ar.age(iso, now)).toBe(arabic);
   });
 
   it('falls back to the town default for a zone the platform does not know', () => {

@@ -37,13 +37,6 @@ export function addDays(day: string, days: number): string {
   return dateAsDay(date);
 }
 
-/** Whole days from the instant `iso` to `now`, never below none; undefined when unreadable. */
-export function wholeDaysSince(iso: string, now: number): number | undefined {
-  const at = Date.parse(iso);
-  if (Number.isNaN(at)) return undefined;
-  return Math.max(0, Math.floor((now - at) / 86_400_000));
-}
-
 /**
  * Every date, time, amount and count the app shows, in one language and the town's zone.
  * Calendar days (collection dates, due dates) have no zone and are shown as they are;
@@ -226,6 +219,19 @@ export class Formats {
   count(count: number, forms: PluralForms): string {
     const rule = new Intl.PluralRules(this.tag).select(count);
     return (forms[rule] ?? forms.other).replace('{count}', this.number(count));
+  }
+
+  /** How old the instant `iso` is at `now`: "today", "1 day", "3 days" by the town's calendar. */
+  age(iso: string, now: number): string | undefined {
+    const at = Date.parse(iso);
+    if (Number.isNaN(at)) return undefined;
+    const from = dayAsDate(this.townDay(new Date(at)));
+    const to = dayAsDate(this.townDay(new Date(now)));
+    const days = from && to ? Math.round((to.getTime() - from.getTime()) / 86_400_000) : 0;
+    // A time ahead of the clock is no age at all, not a negative one.
+    if (days > 0) return this.days(days);
+    if (typeof Intl.RelativeTimeFormat !== 'function') return this.days(0);
+    return new Intl.RelativeTimeFormat(this.tag, { numeric: 'auto' }).format(0, 'day');
   }
 
   /** The calendar day the town is in at an instant. */
