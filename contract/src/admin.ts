@@ -511,5 +511,11 @@ export const NewAlertBody = Type.Object({
 });
 export type NewAlertBody = Static<typeof NewAlertBody>;
 
-export const RouteNamesReply = Type.Object({ routes: Type.Array(Type.String()) });
+export const RouteNamesReply = Type.Object({
+  routes: Type.Array(Type.String()),
+  plans: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), driver: NamedRef }), {
+    description:
+      "The same route plans, in the same order, with the ids a notice's `route_id` takes",
+  }),
+});
 export type RouteNamesReply = Static<typeof RouteNamesReply>;

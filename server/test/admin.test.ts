@@ -186,6 +186,32 @@ describe.each(databases)('admin endpoints on %s', (kind) => {
     });
   });
 
+  describe('route plans', () => {
+    it("lists each plan's name, and the plans with the ids a notice takes and their drivers", async () => {
+      const reply = await get('/api/admin/routes');
+      expect(reply.status).toBe(200);
+      const stored = await server.database.db
+        .selectFrom('route_plans as p')
+        .innerJoin('users as u', 'u.id', 'p.driver_id')
+        .select(['p.id', 'p.name', 'u.name as driver'])
+        .execute();
+      expect(stored.length).toBeGreaterThan(1);
+      expect(reply.body.plans.map((p: { name: string }) => p.name)).toEqual(reply.body.routes);
+      expect([...reply.body.routes].sort()).toEqual(stored.map((p) => p.name).sort());
+      for (const plan of stored) {
+        expect(reply.body.plans).toContainEqual({
+          id: plan.id,
+          name: plan.name,
+          driver: { id: expect.any(Number), name: plan.driver },
+        });
+      }
+      const driver = await server.login(DRIVER2);
+      expect((await server.request('GET', '/api/admin/routes', { token: driver })).status).toBe(
+        403,
+      );
+    });
+  });
+
   describe('live trucks', () => {
     it('shows trucks on shift or lately heard from, with their driver', async () => {
       const db = server.database.db;

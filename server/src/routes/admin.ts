@@ -26,7 +26,7 @@ import {
 } from 'kalvo-waste-contract/admin';
 import { createdReplies, IdParams, replies } from 'kalvo-waste-contract/common';
 import { ServiceAlert } from 'kalvo-waste-contract/resident';
-import { postAlert, routeNames } from '../domain/schedule-and-holidays';
+import { postAlert, routePlans } from '../domain/schedule-and-holidays';
 import { sendPhoto } from './photo-reply';
 
 const adminOnly = { access: 'admin' as const };
@@ -194,13 +194,16 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: adminOnly,
       schema: {
-        summary: "The route plans' names",
+        summary: "The route plans' names, and each plan with its id and driver",
         tags,
         security,
         response: replies(RouteNamesReply),
       },
     },
-    async () => ({ routes: await routeNames(app.db) }),
+    async () => {
+      const plans = await routePlans(app.db);
+      return { routes: plans.map((plan) => plan.name), plans };
+    },
   );
 
   app.post(

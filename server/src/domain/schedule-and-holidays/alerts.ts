@@ -6,6 +6,22 @@ import { isValidDay, localDay, nowIso } from '../shared/time';
 import { addressById } from './schedule';
 
 /** The route plans' names, for choosing whose stops an alert is for. */
+/** The route plans by name, each with its driver. */
+export async function routePlans(db: Db) {
+  const rows = await db
+    .selectFrom('route_plans as p')
+    .innerJoin('users as u', 'u.id', 'p.driver_id')
+    .select(['p.id', 'p.name', 'u.id as driver_id', 'u.name as driver_name'])
+    .orderBy('p.name')
+    .orderBy('p.id')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    driver: { id: r.driver_id, name: r.driver_name },
+  }));
+}
+
 export async function routeNames(db: Db): Promise<string[]> {
   const rows = await db.selectFrom('route_plans').select('name').orderBy('name').execute();
   return rows.map((r) => r.name);

@@ -1,6 +1,6 @@
 export { searchAddresses } from './address-search';
 export { nearestAddress } from './addresses';
-export { alertsInForce, postAlert, routeNames } from './alerts';
+export { alertsInForce, postAlert, routeNames, routePlans } from './alerts';
 export { FEED_WEEKS, calendarFeed } from './calendar_feed';
 export type { Rhythm } from './schedule';
 export {

@@ -14,7 +14,7 @@ import type { ComplaintInboxState } from '../complaint_inbox_state';
 import { EvidenceCard } from './complaint_evidence_card';
 import { ReturnVisitCard } from './return_visit_card';
 import { ReturnRouteChoice } from './return_route_choice';
-import { DropdownChoice } from './dropdown_choice';
+import { DropdownChoice } from '../../../../core/widgets/dropdown_choice';
 import { replyStatuses } from '../../data/models/complaint';
 import { useFormats } from '../../../../core/locale/locale_scope';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { FilterChip, KalvoButton, KalvoTextField } from '../../../../core/widgets/form_widgets';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { ComplaintInboxState } from '../complaint_inbox_state';
-import { DropdownChoice } from './dropdown_choice';
+import { DropdownChoice } from '../../../../core/widgets/dropdown_choice';
 
 // One line that opens, rather than eight chips: the list keeps the room.
 const STATUS_FILTERS = [

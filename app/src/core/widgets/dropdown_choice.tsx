@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, shapes } from '../../../../core/theme/app_theme';
-import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
-import { KalvoText } from '../../../../core/widgets/kalvo_text';
+import { palette, shapes } from '../theme/app_theme';
+import { DecorativeIcon } from './decorative_icon';
+import { KalvoText } from './kalvo_text';
 import { OptionList } from './option_list';
 
 /** One line showing the choice made; a press opens the choices below it. */
-export function DropdownChoice<T extends string>({
+export function DropdownChoice<T extends string | number>({
   label,
   options,
   selected,
@@ -17,7 +17,8 @@ export function DropdownChoice<T extends string>({
 }: {
   label: string;
   options: readonly T[];
-  selected: T;
+  /** Nothing shown until one is chosen. */
+  selected: T | undefined;
   textOf: (option: T) => string;
   onChosen: (option: T) => void;
   testID?: string;
@@ -29,13 +30,13 @@ export function DropdownChoice<T extends string>({
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${textOf(selected)}`}
+        accessibilityLabel={selected === undefined ? label : `${label}: ${textOf(selected)}`}
         aria-expanded={open}
         testID={testID}
         style={styles.dropdown}
       >
         <KalvoText style={styles.dropdownText} numberOfLines={1}>
-          {textOf(selected)}
+          {selected === undefined ? '' : textOf(selected)}
         </KalvoText>
         <DecorativeIcon
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
