@@ -16,6 +16,7 @@ import type {
   NoticeReply,
   NoticesPage,
   PageQuery,
+  RouteNamesReply,
   TruckEditBody,
   TruckReply,
 } from 'kalvo-waste-contract/admin';
@@ -37,6 +38,8 @@ import { holidayFromJson } from './models/holiday';
 import type { Holiday } from './models/holiday';
 import { noticeFromJson } from './models/notice';
 import type { SentNotice } from './models/notice';
+import { routePlanFromJson } from './models/route_plan';
+import type { RoutePlan } from './models/route_plan';
 
 export type AccountRole = NewAccountBody['role'];
 export type ChangeKind = NonNullable<ChangesQuery['kind']>;
@@ -149,6 +152,12 @@ export class DeskApiService {
     const response = await this.client.get('/api/admin/notices', query);
     const reply = asObject<NoticesPage>(response.body);
     return deskPageFromJson(reply, readObjectList(reply, 'data', noticeFromJson));
+  }
+
+  /** The town's routes a notice may go to, by name. */
+  async fetchRoutePlans(): Promise<RoutePlan[]> {
+    const response = await this.client.get('/api/admin/routes');
+    return readObjectList(asObject<RouteNamesReply>(response.body), 'plans', routePlanFromJson);
   }
 
   async sendNotice(draft: NoticeDraft): Promise<SentNotice> {

@@ -15,6 +15,8 @@ import { DeskToolPage } from './admin_layout';
 import { deskStyles } from './components/desk_styles';
 import { PageTurner } from './components/page_turner';
 import { NoticesState } from './notices_state';
+import type { RoutePlan } from '../data/models/route_plan';
+import { DropdownChoice } from '../../../core/widgets/dropdown_choice';
 
 /** Notices to the drivers: write one in both languages, and those sent. */
 export function NoticesScreen() {
@@ -57,6 +59,10 @@ export function NoticesScreen() {
 
 function NoticeForm({ state }: { state: NoticesState }) {
   const texts = useTexts();
+  const routeText = (plan: RoutePlan | undefined) =>
+    plan === undefined
+      ? ''
+      : `${isolateIn(plan.name, texts.isArabic)} · ${isolateIn(plan.driverName, texts.isArabic)}`;
   const DateField = devicePlatform().dateField;
   const { form } = state;
   return (
@@ -143,11 +149,12 @@ function NoticeForm({ state }: { state: NoticesState }) {
         {form.toRoute && (
           <View style={deskStyles.fields}>
             <View style={deskStyles.field}>
-              <KalvoTextField
+              <DropdownChoice
                 label={texts.routeNumber}
-                value={form.route}
-                onChangeText={(route) => state.edit({ route })}
-                keyboardType="number-pad"
+                options={state.routePlans.map((plan) => plan.id)}
+                selected={form.route === '' ? undefined : Number(form.route)}
+                textOf={(id) => routeText(state.routePlans.find((plan) => plan.id === id))}
+                onChosen={(id) => state.edit({ route: String(id) })}
                 testID="notice-route"
               />
             </View>

@@ -7,6 +7,8 @@ import { DeskApiService } from '../data/desk_api_service';
 import type { NoticeDraft } from '../data/desk_api_service';
 import type { DeskPage } from '../data/models/desk_page';
 import type { SentNotice } from '../data/models/notice';
+import type { RoutePlan } from '../data/models/route_plan';
+import { AppLog } from '../../../core/log/app_log';
 
 export interface NoticeForm {
   title: string;
@@ -16,7 +18,7 @@ export interface NoticeForm {
   /** The last day it is shown, and the time on it ("18:00"); both empty: never ends. */
   endDay: string;
   endTime: string;
-  /** Empty for every driver, else the route's number. */
+  /** The id of the route chosen, empty for none. */
   route: string;
   toRoute: boolean;
 }
@@ -70,6 +72,8 @@ export class NoticesState extends ReadScreenState {
   sending = false;
   failure: ShownFailure | null = null;
   justSent = false;
+  /** The routes a notice may go to; none until they came, and none when they could not. */
+  routePlans: RoutePlan[] = [];
 
   constructor(
     private readonly _api: DeskApiService = new DeskApiService(),
@@ -79,6 +83,7 @@ export class NoticesState extends ReadScreenState {
   }
 
   override load(): Promise<void> {
+    if (this.routePlans.length === 0) void this._loadRoutePlans();
     const page = this.page;
     return this._read(
       () => this._api.fetchNotices(page),
@@ -87,6 +92,17 @@ export class NoticesState extends ReadScreenState {
       },
       readFailureKey,
     );
+  }
+
+  private async _loadRoutePlans(): Promise<void> {
+    try {
+      const plans = await this._api.fetchRoutePlans();
+      if (!this.mounted) return;
+      this.routePlans = plans;
+      this.notify();
+    } catch (error) {
+      AppLog.warn('route plans', error);
+    }
   }
 
   turnPage(by: number): void {
