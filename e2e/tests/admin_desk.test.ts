@@ -7,6 +7,7 @@ import { ApiDriver, DESK_VIEWPORT, openDesk, typedDay } from '../support/desk';
 import { E2E_BASE_URL } from '../support/environment';
 import { auditScreen } from '../support/screen_audit';
 import { screenshot } from '../support/screens';
+import type { DriverRoute } from '../support/server_api';
 
 test.use({ viewport: DESK_VIEWPORT });
 
@@ -23,6 +24,7 @@ const words = {
     nextDay: 'Next day',
     noDriversOn: 'No driver data on ',
     chart: 'Stops done and km by driver',
+    notOut: 'Bin not put out',
     export: 'Export CSV',
     refresh: 'Refresh',
     dashboard: 'Admin dashboard',
@@ -47,6 +49,7 @@ const words = {
     nextDay: 'اليوم التالي',
     noDriversOn: 'لا توجد بيانات للسائقين يوم ',
     chart: 'التوقفات المنجزة والكيلومترات لكل سائق',
+    notOut: 'الحاوية غير موضوعة',
     export: 'تصدير CSV',
     refresh: 'تحديث',
     dashboard: 'لوحة المسؤول',
@@ -179,6 +182,15 @@ for (const language of ['en', 'ar'] as const) {
     }, testInfo) => {
       const driver = await ApiDriver.startShift(request, 'driver1@darvella.example');
       await driver.drive(APART, 3);
+      // A problem at a stop of the route, one stop for each language's run.
+      const { stops } = await driver.session.get<DriverRoute>('/api/driver/route');
+      const stop = stops.filter((s) => s.kind === 'property')[language === 'en' ? 0 : 1]!;
+      await driver.post('/api/driver/service', {
+        property_id: stop.id,
+        event_type: 'not_out',
+        service_type: 'trash',
+        note: '=1+1 kerb',
+      });
 
       await openDesk(page, language);
       await sideNav(page).getByText(w.report, { exact: true }).click();
@@ -194,6 +206,10 @@ for (const language of ['en', 'ar'] as const) {
       // The export names the file by the server's day, so a month-first field fails there.
       expect(shownDay).toBe(typedDay(today, language));
       await expect(page.getByRole('button', { name: w.nextDay })).toBeDisabled();
+      // The problem is named in the page's language, whichever tables the desk has loaded.
+      const problems = visible(page, 'shift-problems');
+      await expect(problems).toContainText(w.notOut);
+      await expect(problems).not.toContainText('undefined');
       await auditScreen(page, testInfo, `desk-report-today-${language}`);
 
       const download = page.waitForEvent('download');
@@ -206,6 +222,8 @@ for (const language of ['en', 'ar'] as const) {
         'Driver,Truck,Started,Ended,Stops done,Km,Problems,Stop,Address,Problem,Note,Recorded',
       );
       expect(rows.some((row) => row.startsWith('Karim Haddad,Darvella 01,'))).toBe(true);
+      // Each problem has its own row under its shift.
+      expect(rows).toContainEqual(expect.stringMatching(/,Bin not put out,'=1\+1 kerb,/));
 
       await page.getByRole('button', { name: w.previousDay }).click();
       await expect(page.getByTestId('report-date')).not.toHaveValue(typedDay(today, language));

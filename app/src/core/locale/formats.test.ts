@@ -135,6 +135,19 @@ describe('formats', () => {
     expect(kept).toContain('2026\u201112\u201122');
     expect(isolateIn('2026-12-22', false)).toBe('2026-12-22');
   });
+
+  // "=1+1 Nour Haddad" bare in an Arabic line reads "1+1 Nour Haddad=".
+  it.each([
+    ['=1+1 Nour Haddad', true, '\u2068=1+1 Nour Haddad\u2069'],
+    ['=1+1 Nour Haddad', false, '\u2068=1+1 Nour Haddad\u2069'],
+    ['=سامي', false, '\u2068=سامي\u2069'],
+    ['(سامي)', true, '\u2068(سامي)\u2069'],
+    ['Nour Haddad', false, 'Nour Haddad'],
+    ['سامي الحداد', true, 'سامي الحداد'],
+    ['21 Mill Road', false, '21 Mill Road'],
+  ])('isolates %j where the sentence reads right to left: %s', (text, rightToLeft, shown) => {
+    expect(isolateIn(text, rightToLeft)).toBe(shown);
+  });
 });
 
 describe('a day typed in digits', () => {

@@ -193,7 +193,7 @@ function ShiftCard({
             </KalvoText>
             {shift.problems.map((problem, index) => (
               <KalvoText key={index} style={styles.problem}>
-                {`${problem.order}. ${isolateIn(problem.address, texts.isArabic)}: ${texts.problemType(problem.eventType, problem.label)}${problem.note ? ` · ${isolateIn(problem.note, texts.isArabic)}` : ''} (${problem.at})`}
+                {`${problem.order}. ${isolateIn(problem.address, texts.isArabic)}: ${texts.problemType(problem.eventType, problem.label)}${problem.note ? ` · ${isolateIn(problem.note, texts.isArabic)}` : ''} (${formats.clock(problem.recordedAt, zone)})`}
               </KalvoText>
             ))}
           </View>
