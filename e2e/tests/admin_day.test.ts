@@ -172,6 +172,12 @@ test.describe.serial("an administrator's day", () => {
     await toggle(page);
     await page.getByTestId('submit-response').click();
     await expect(page.getByTestId('message-bar')).toHaveText('Response sent');
+    // The detail stays open, showing what the server made of the answer.
+    await expect(page.getByText('Status: Return scheduled')).toBeVisible();
+    await expect(page.getByTestId('status-dropdown')).toHaveAccessibleName(
+      'Status: Return scheduled',
+    );
+    await page.getByRole('button', { name: 'Back to complaints' }).click();
     await expect(inboxRow()).toContainText('Return scheduled · 3 Cedar Street, Darvella');
   });
 

@@ -151,6 +151,23 @@ test.describe("the clerk's tools at 1440 × 900", () => {
     const feed = await driver.get<{ notifications: { title: string }[] }>('/api/notifications');
     expect(feed.notifications.map((n) => n.title)).toContain(title);
 
+    // A notice to one route: the route is chosen by its name and driver, not typed as a number.
+    const toNorth = `Detour ${Date.now()}`;
+    await page.getByTestId('notice-title').fill(toNorth);
+    await page.getByTestId('notice-title-ar').fill('تحويلة');
+    await page.getByTestId('notice-body').fill('Use the school gate.');
+    await page.getByTestId('notice-body-ar').fill('استخدموا بوابة المدرسة.');
+    await page.getByRole('button', { name: 'One route', exact: true }).click();
+    await page.getByTestId('notice-route').click();
+    await page.getByRole('radio', { name: 'Darvella Harbour · Maya Saleh' }).click();
+    await expect(page.getByTestId('notice-route')).toHaveAccessibleName(
+      'Route: Darvella Harbour · Maya Saleh',
+    );
+    await page.getByTestId('send-notice').click();
+    await expect(page.getByRole('list', { name: 'Notices sent' })).toContainText(toNorth);
+    const after = await driver.get<{ notifications: { title: string }[] }>('/api/notifications');
+    expect(after.notifications.map((n) => n.title)).not.toContain(toNorth);
+
     // The holiday taken back, so the town's calendar is as the other journeys know it.
     await openTool(page, 'Holidays');
     await page
@@ -229,6 +246,12 @@ for (const language of ['en', 'ar'] as const) {
       ).toBeVisible();
       await auditBothSizes(page, testInfo, `desk-${slug}-${language}`, language === 'ar');
     }
+    // The notice's route, opened.
+    await openTool(page, TOOLS[language][3][0]);
+    await page.getByRole('button', { name: language === 'en' ? 'One route' : 'مسار واحد' }).click();
+    await page.getByTestId('notice-route').click();
+    await expect(page.getByRole('radio').first()).toBeVisible();
+    await auditBothSizes(page, testInfo, `desk-notice-route-${language}`, language === 'ar');
 
     const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
     const added = await request.post(`${E2E_BASE_URL}/api/admin/accounts`, {

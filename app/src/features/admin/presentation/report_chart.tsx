@@ -17,6 +17,15 @@ const PAIR = BAR * 2 + PAIR_GAP;
 /** A driver's name under a pair of bars, on up to two lines, centred on the pair. */
 const LABEL = 88;
 const SECTIONS = 4;
+const GROUP_GAP = LABEL - PAIR + 12;
+const EDGE = (LABEL - PAIR) / 2 + 8;
+// The value axis's labels, the chart's own margin and a little room to spare.
+const AXIS_AND_MARGINS = 35 + 20 + 24;
+
+/** How wide the chart draws itself for `drivers` pairs, so it can stand at the far side. */
+function chartWidth(drivers: number): number {
+  return AXIS_AND_MARGINS + 2 * EDGE + drivers * (PAIR + GROUP_GAP) - GROUP_GAP;
+}
 
 /**
  * Stops done and km of each driver as a pair of bars, then the same figures as a table: the
@@ -58,13 +67,18 @@ export function ReportChart({ drivers }: { drivers: readonly DriverFigures[] }) 
       </View>
       {/* Only where the bars fit: a narrower chart scrolls, and its scroller takes a nameless Tab. */}
       {wide && (
-        <View aria-hidden testID="report-chart" style={styles.chart}>
+        <View
+          aria-hidden
+          testID="report-chart"
+          // At the start of the line, the right in Arabic: the chart is only as wide as its bars.
+          style={[styles.chart, { width: chartWidth(drivers.length) }]}
+        >
           <BarChart
             data={data}
             barWidth={BAR}
-            spacing={LABEL - PAIR + 12}
-            initialSpacing={(LABEL - PAIR) / 2 + 8}
-            endSpacing={(LABEL - PAIR) / 2 + 8}
+            spacing={GROUP_GAP}
+            initialSpacing={EDGE}
+            endSpacing={EDGE}
             maxValue={scale.max}
             stepValue={scale.step}
             noOfSections={SECTIONS}
@@ -146,7 +160,7 @@ const styles = StyleSheet.create({
   swatch: { width: 14, height: 14, borderRadius: 3 },
   legendText: { fontSize: 13, color: palette.text },
   // Its own direction: a right-to-left page would turn the bars round but not their labels.
-  chart: { overflow: 'hidden', direction: 'ltr' },
+  chart: { overflow: 'hidden', direction: 'ltr', alignSelf: 'flex-start', maxWidth: '100%' },
   axis: { color: palette.mutedText, fontSize: 11 },
   barLabel: {
     width: LABEL,
