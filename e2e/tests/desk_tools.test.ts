@@ -238,6 +238,10 @@ for (const language of ['en', 'ar'] as const) {
   }, testInfo) => {
     await openDesk(page, language);
     await expect(shown(page, 'figure-shifts')).toBeVisible();
+    // The town's complaints all came in today: their age is a word, not "0 days".
+    await expect(shown(page, 'figure-complaints')).toContainText(
+      language === 'en' ? 'Oldest: today' : 'الأقدم: اليوم',
+    );
     await auditBothSizes(page, testInfo, `desk-dashboard-${language}`, language === 'ar');
     for (const [title, heading, slug] of TOOLS[language]) {
       await openTool(page, title);
