@@ -4,18 +4,10 @@ import { FilterChip, KalvoButton, KalvoTextField } from '../../../../core/widget
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { ComplaintInboxState } from '../complaint_inbox_state';
 import { DropdownChoice } from '../../../../core/widgets/dropdown_choice';
+import { replyStatuses } from '../../data/models/complaint';
 
 // One line that opens, rather than eight chips: the list keeps the room.
-const STATUS_FILTERS = [
-  'all',
-  'open',
-  'received',
-  'under_review',
-  'scheduled_return',
-  'resolved',
-  'closed_invalid',
-  'closed',
-] as const;
+const STATUS_FILTERS = ['all', 'open', ...replyStatuses] as const;
 
 /** The inbox's search, status filter and order, above the list. */
 export function InboxFilters({
