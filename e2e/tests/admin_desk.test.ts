@@ -182,15 +182,18 @@ for (const language of ['en', 'ar'] as const) {
     }, testInfo) => {
       const driver = await ApiDriver.startShift(request, 'driver1@darvella.example');
       await driver.drive(APART, 3);
-      // A problem at a stop of the route, one stop for each language's run.
-      const { stops } = await driver.session.get<DriverRoute>('/api/driver/route');
-      const stop = stops.filter((s) => s.kind === 'property')[language === 'en' ? 0 : 1]!;
-      await driver.post('/api/driver/service', {
+      // A problem at a stop of Maya's route, whose records the administrator's day has begun
+      // (driver 1's route must stay untouched for the driver's day), one stop for each run.
+      const maya = await ApiDriver.startShift(request, 'driver2@darvella.example');
+      const { stops } = await maya.session.get<DriverRoute>('/api/driver/route');
+      const stop = stops.filter((s) => s.kind === 'property')[language === 'en' ? 1 : 2]!;
+      await maya.post('/api/driver/service', {
         property_id: stop.id,
         event_type: 'not_out',
         service_type: 'trash',
         note: '=1+1 kerb',
       });
+      await maya.post('/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
 
       await openDesk(page, language);
       await sideNav(page).getByText(w.report, { exact: true }).click();
@@ -208,8 +211,8 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.getByRole('button', { name: w.nextDay })).toBeDisabled();
       // The problem is named in the page's language, whichever tables the desk has loaded.
       const problems = visible(page, 'shift-problems');
-      await expect(problems).toContainText(w.notOut);
-      await expect(problems).not.toContainText('undefined');
+      await expect(problems.filter({ hasText: w.notOut }).first()).toBeVisible();
+      await expect(problems.filter({ hasText: 'undefined' })).toHaveCount(0);
       await auditScreen(page, testInfo, `desk-report-today-${language}`);
 
       const download = page.waitForEvent('download');
@@ -223,7 +226,9 @@ for (const language of ['en', 'ar'] as const) {
       );
       expect(rows.some((row) => row.startsWith('Karim Haddad,Darvella 01,'))).toBe(true);
       // Each problem has its own row under its shift.
-      expect(rows).toContainEqual(expect.stringMatching(/,Bin not put out,'=1\+1 kerb,/));
+      expect(rows).toContainEqual(
+        expect.stringMatching(/^Maya Saleh,.*,Bin not put out,'=1\+1 kerb,/),
+      );
 
       await page.getByRole('button', { name: w.previousDay }).click();
       await expect(page.getByTestId('report-date')).not.toHaveValue(typedDay(today, language));

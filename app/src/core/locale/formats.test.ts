@@ -145,6 +145,7 @@ describe('formats', () => {
     ['Nour Haddad', false, 'Nour Haddad'],
     ['سامي الحداد', true, 'سامي الحداد'],
     ['21 Mill Road', false, '21 Mill Road'],
+    ['$25.00', false, '$25.00'],
   ])('isolates %j where the sentence reads right to left: %s', (text, rightToLeft, shown) => {
     expect(isolateIn(text, rightToLeft)).toBe(shown);
   });
