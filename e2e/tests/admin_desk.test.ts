@@ -182,18 +182,18 @@ for (const language of ['en', 'ar'] as const) {
     }, testInfo) => {
       const driver = await ApiDriver.startShift(request, 'driver1@darvella.example');
       await driver.drive(APART, 3);
-      // A problem at a stop of Maya's route, whose records the administrator's day has begun
-      // (driver 1's route must stay untouched for the driver's day), one stop for each run.
-      const maya = await ApiDriver.startShift(request, 'driver2@darvella.example');
-      const { stops } = await maya.session.get<DriverRoute>('/api/driver/route');
-      const stop = stops.filter((s) => s.kind === 'property')[language === 'en' ? 1 : 2]!;
-      await maya.post('/api/driver/service', {
+      // A problem at one of the last stops of Rami's route, one stop for each run: the other
+      // journeys count what is done on the first two drivers' routes, and take his next stops.
+      const rami = await ApiDriver.startShift(request, 'driver3@darvella.example');
+      const { stops } = await rami.session.get<DriverRoute>('/api/driver/route');
+      const stop = stops.filter((s) => s.kind === 'property').at(language === 'en' ? -1 : -2)!;
+      await rami.post('/api/driver/service', {
         property_id: stop.id,
         event_type: 'not_out',
         service_type: 'trash',
         note: '=1+1 kerb',
       });
-      await maya.post('/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
+      await rami.post('/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
 
       await openDesk(page, language);
       await sideNav(page).getByText(w.report, { exact: true }).click();
@@ -227,7 +227,7 @@ for (const language of ['en', 'ar'] as const) {
       expect(rows.some((row) => row.startsWith('Karim Haddad,Darvella 01,'))).toBe(true);
       // Each problem has its own row under its shift.
       expect(rows).toContainEqual(
-        expect.stringMatching(/^Maya Saleh,.*,Bin not put out,'=1\+1 kerb,/),
+        expect.stringMatching(/^Rami Khoury,.*,Bin not put out,'=1\+1 kerb,/),
       );
 
       await page.getByRole('button', { name: w.previousDay }).click();
