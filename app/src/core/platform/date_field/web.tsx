@@ -64,8 +64,8 @@ export function BrowserDateField({ value, onChange, label, min, max, testID }: D
             background: palette.card,
             border: `1px solid ${unreadable ? palette.error : palette.fieldBorder}`,
             borderRadius: shapes.fieldRadius,
+            // As tall as the app's text fields beside it.
             padding: '10px 12px',
-            minHeight: 48,
             width: '100%',
             minWidth: 0,
             boxSizing: 'border-box',
