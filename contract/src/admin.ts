@@ -11,19 +11,19 @@ const Flags = Type.Array(Type.Enum(['return_problem', 'return_missed']), {
 export const ReportQuery = Type.Object({ date: Type.Optional(Day) });
 export type ReportQuery = Static<typeof ReportQuery>;
 
+/** Every status a complaint may be in, each of which the desk may also set. */
+const COMPLAINT_STATUSES = [
+  'received',
+  'under_review',
+  'scheduled_return',
+  'resolved',
+  'closed_invalid',
+  'closed',
+] as const;
+
 export const ComplaintsQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
-  status: Type.Optional(
-    Type.Enum([
-      'received',
-      'under_review',
-      'scheduled_return',
-      'resolved',
-      'closed_invalid',
-      'closed',
-      'open',
-    ]),
-  ),
+  status: Type.Optional(Type.Enum([...COMPLAINT_STATUSES, 'open'])),
   q: Type.Optional(Type.String({ maxLength: 100 })),
   order: Type.Optional(Type.Enum(['newest', 'oldest'])),
 });
@@ -212,7 +212,7 @@ export const Detail = Type.Object({
 export type Detail = Static<typeof Detail>;
 
 export const RespondBody = Type.Object({
-  status: Type.Enum(['received', 'under_review', 'scheduled_return', 'resolved', 'closed_invalid']),
+  status: Type.Enum(COMPLAINT_STATUSES),
   resolution_notes: Type.Optional(Type.String({ maxLength: 2000 })),
   return_pickup_date: Type.Optional(
     Type.String({

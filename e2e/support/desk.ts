@@ -7,6 +7,13 @@ import { ApiSession } from './server_api';
 /** A desk's screen. */
 export const DESK_VIEWPORT = { width: 1440, height: 900 };
 
+/** A day "2027-01-03" as the desk's date fields write it: "03/01/2027", day first in Arabic too. */
+export function typedDay(day: string, language: 'en' | 'ar' = 'en'): string {
+  const [year, month, date] = day.split('-');
+  const slash = language === 'ar' ? '\u200f/' : '/';
+  return `${date}${slash}${month}${slash}${year}`;
+}
+
 /** Signs the administrator in at the sign-in page and waits for the dashboard. */
 export async function openDesk(page: Page, language: 'en' | 'ar') {
   await page.goto('/admin/sign-in');

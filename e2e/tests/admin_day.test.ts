@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 
+import { typedDay } from '../support/desk';
 import { signInFromChooser } from '../support/driver_session';
 import { DEMO_ADMIN_EMAIL, E2E_BASE_URL, E2E_DEMO_PASSWORD } from '../support/environment';
 import { journeyPage } from '../support/journey';
@@ -162,15 +163,21 @@ test.describe.serial("an administrator's day", () => {
       'Status: Return scheduled',
     );
     await page.getByTestId('resolution-notes').fill('Truck 02 comes back for it');
-    await page.getByTestId('return-date').fill(returnDate);
+    await page.getByTestId('return-date').fill(typedDay(returnDate));
     await shot('complaint-detail-en');
     await toggle(page);
     await expect(page.getByText('تفاصيل الشكوى')).toBeVisible();
-    await expect(page.getByTestId('return-date')).toHaveValue(returnDate);
+    await expect(page.getByTestId('return-date')).toHaveValue(typedDay(returnDate, 'ar'));
     await shot('complaint-detail-ar');
     await toggle(page);
     await page.getByTestId('submit-response').click();
     await expect(page.getByTestId('message-bar')).toHaveText('Response sent');
+    // The detail stays open, showing what the server made of the answer.
+    await expect(page.getByText('Status: Return scheduled')).toBeVisible();
+    await expect(page.getByTestId('status-dropdown')).toHaveAccessibleName(
+      'Status: Return scheduled',
+    );
+    await page.getByRole('button', { name: 'Back to complaints' }).click();
     await expect(inboxRow()).toContainText('Return scheduled · 3 Cedar Street, Darvella');
   });
 

@@ -3,10 +3,11 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { ApiDriver, DESK_VIEWPORT, openDesk } from '../support/desk';
+import { ApiDriver, DESK_VIEWPORT, openDesk, typedDay } from '../support/desk';
 import { E2E_BASE_URL } from '../support/environment';
 import { auditScreen } from '../support/screen_audit';
 import { screenshot } from '../support/screens';
+import type { DriverRoute } from '../support/server_api';
 
 test.use({ viewport: DESK_VIEWPORT });
 
@@ -24,8 +25,9 @@ const words = {
     plainNote: 'Plain background: the server names no map tiles',
     previousDay: 'Previous day',
     nextDay: 'Next day',
-    noDrivers: 'No driver data today',
+    noDriversOn: 'No driver data on ',
     chart: 'Stops done and km by driver',
+    notOut: 'Bin not put out',
     export: 'Export CSV',
     refresh: 'Refresh',
     dashboard: 'Admin dashboard',
@@ -35,7 +37,8 @@ const words = {
     received: 'Received',
     underReview: 'Under review',
     pick: 'Pick a complaint to see it here.',
-    days: '0 days',
+    days: 'today',
+    statusFilter: 'Status',
   },
   ar: {
     liveMap: 'الخريطة المباشرة',
@@ -50,8 +53,9 @@ const words = {
     plainNote: 'خلفية سادة: لم يحدد الخادم مصدرًا لصور الخريطة',
     previousDay: 'اليوم السابق',
     nextDay: 'اليوم التالي',
-    noDrivers: 'لا توجد بيانات للسائقين اليوم',
+    noDriversOn: 'لا توجد بيانات للسائقين يوم ',
     chart: 'التوقفات المنجزة والكيلومترات لكل سائق',
+    notOut: 'الحاوية غير موضوعة',
     export: 'تصدير CSV',
     refresh: 'تحديث',
     dashboard: 'لوحة المسؤول',
@@ -61,7 +65,8 @@ const words = {
     received: 'مستلم',
     underReview: 'قيد المراجعة',
     pick: 'اختر شكوى لعرضها هنا.',
-    days: '0 يوم',
+    days: 'اليوم',
+    statusFilter: 'الحالة',
   },
 } as const;
 
@@ -125,9 +130,13 @@ for (const language of ['en', 'ar'] as const) {
       await auditScreen(page, testInfo, `desk-inbox-${language}`);
 
       // The filter by another status leaves it out; by its own brings it back.
-      await page.getByRole('button', { name: w.underReview, exact: true }).first().click();
+      const filter = visible(page, 'status-filter');
+      await filter.click();
+      await page.getByRole('radio', { name: w.underReview, exact: true }).click();
       await expect(row).toHaveCount(0);
-      await page.getByRole('button', { name: w.received, exact: true }).first().click();
+      await expect(filter).toHaveAccessibleName(`${w.statusFilter}: ${w.underReview}`);
+      await filter.click();
+      await page.getByRole('radio', { name: w.received, exact: true }).click();
       await expect(row).toHaveCount(1);
     });
 
@@ -287,6 +296,18 @@ for (const language of ['en', 'ar'] as const) {
     }, testInfo) => {
       const driver = await ApiDriver.startShift(request, 'driver1@darvella.example');
       await driver.drive(APART, 3);
+      // A problem at one of the last stops of Rami's route, one stop for each run: the other
+      // journeys count what is done on the first two drivers' routes, and take his next stops.
+      const rami = await ApiDriver.startShift(request, 'driver3@darvella.example');
+      const { stops } = await rami.session.get<DriverRoute>('/api/driver/route');
+      const stop = stops.filter((s) => s.kind === 'property').at(language === 'en' ? -1 : -2)!;
+      await rami.post('/api/driver/service', {
+        property_id: stop.id,
+        event_type: 'not_out',
+        service_type: 'trash',
+        note: '=1+1 kerb',
+      });
+      await rami.post('/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
 
       await openDesk(page, language);
       await sideNav(page).getByText(w.report, { exact: true }).click();
@@ -295,9 +316,17 @@ for (const language of ['en', 'ar'] as const) {
       await expect(
         page.getByRole('table').filter({ hasText: 'Karim Haddad' }).first(),
       ).toBeVisible();
-      const today = await page.getByTestId('report-date').inputValue();
-      expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      // Day first, in the page's language, never the browser's month-first order.
+      const shownDay = await page.getByTestId('report-date').inputValue();
+      const [date, month, year] = shownDay.split(/\u200f?\//);
+      const today = `${year}-${month}-${date}`;
+      // The export names the file by the server's day, so a month-first field fails there.
+      expect(shownDay).toBe(typedDay(today, language));
       await expect(page.getByRole('button', { name: w.nextDay })).toBeDisabled();
+      // The problem is named in the page's language, whichever tables the desk has loaded.
+      const problems = visible(page, 'shift-problems');
+      await expect(problems.filter({ hasText: w.notOut }).first()).toBeVisible();
+      await expect(problems.filter({ hasText: 'undefined' })).toHaveCount(0);
       await auditScreen(page, testInfo, `desk-report-today-${language}`);
 
       const download = page.waitForEvent('download');
@@ -306,15 +335,21 @@ for (const language of ['en', 'ar'] as const) {
       expect(file.suggestedFilename()).toBe(`daily-report-${today}.csv`);
       const csv = readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, '');
       const [header, ...rows] = csv.trimEnd().split('\r\n');
-      expect(header).toBe('Driver,Truck,Started,Ended,Stops done,Km,Problems');
+      expect(header).toBe(
+        'Driver,Truck,Started,Ended,Stops done,Km,Problems,Stop,Address,Problem,Note,Recorded',
+      );
       expect(rows.some((row) => row.startsWith('Karim Haddad,Darvella 01,'))).toBe(true);
+      // Each problem has its own row under its shift.
+      expect(rows).toContainEqual(
+        expect.stringMatching(/^Rami Khoury,.*,Bin not put out,'=1\+1 kerb,/),
+      );
 
       await page.getByRole('button', { name: w.previousDay }).click();
-      await expect(page.getByTestId('report-date')).not.toHaveValue(today);
-      await expect(page.getByText(w.noDrivers)).toBeVisible();
+      await expect(page.getByTestId('report-date')).not.toHaveValue(typedDay(today, language));
+      await expect(page.getByText(w.noDriversOn)).toBeVisible();
       await screenshot(page, testInfo, `desk-report-yesterday-${language}`);
       await page.getByRole('button', { name: w.nextDay }).click();
-      await expect(page.getByTestId('report-date')).toHaveValue(today);
+      await expect(page.getByTestId('report-date')).toHaveValue(typedDay(today, language));
       await expect(visible(page, 'report-chart')).toBeVisible();
     });
   });

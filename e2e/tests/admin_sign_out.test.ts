@@ -80,6 +80,15 @@ test.describe("an administrator's sign-out", () => {
     const elsewhere = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
     await signInAtDashboard(page);
     await page.getByRole('button', { name: 'Sign out everywhere' }).click();
+    // One click only asks; "Cancel" leaves every session as it was.
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText('Sign this account out on every device, this one too?');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    expect(await answers(request, elsewhere.headers.Authorization.slice('Bearer '.length))).toBe(
+      200,
+    );
+    await page.getByRole('button', { name: 'Sign out everywhere' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes, go ahead' }).click();
     await expect(page.getByText('Choose how you want to use the app')).toBeVisible();
     expect(await answers(request, elsewhere.headers.Authorization.slice('Bearer '.length))).toBe(
       401,

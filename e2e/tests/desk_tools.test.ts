@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
-import { DESK_VIEWPORT, openDesk } from '../support/desk';
+import { DESK_VIEWPORT, openDesk, typedDay } from '../support/desk';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
 import { expectTabOrder } from '../support/keyboard';
 import { auditScreen } from '../support/screen_audit';
@@ -111,10 +111,10 @@ test.describe("the clerk's tools at 1440 × 900", () => {
     const { address, day } = await plainCollection(request);
     const movedTo = dayAfter(day);
     await openTool(page, 'Holidays');
-    await page.getByTestId('holiday-date').fill(day);
+    await page.getByTestId('holiday-date').fill(typedDay(day));
     await page.getByTestId('holiday-name').fill('Desk Day');
     await page.getByTestId('holiday-name-ar').fill('يوم المكتب');
-    await page.getByTestId('holiday-moved-to').fill(movedTo);
+    await page.getByTestId('holiday-moved-to').fill(typedDay(movedTo));
     await page.getByTestId('save-holiday').click();
     await expect(page.getByTestId(`holiday-${day}`)).toContainText('Desk Day');
     await auditScreen(page, testInfo, 'desk-holidays-en', true);
@@ -150,6 +150,23 @@ test.describe("the clerk's tools at 1440 × 900", () => {
     const driver = await ApiSession.signIn(request, DEMO_DRIVER_EMAIL);
     const feed = await driver.get<{ notifications: { title: string }[] }>('/api/notifications');
     expect(feed.notifications.map((n) => n.title)).toContain(title);
+
+    // A notice to one route: the route is chosen by its name and driver, not typed as a number.
+    const toNorth = `Detour ${Date.now()}`;
+    await page.getByTestId('notice-title').fill(toNorth);
+    await page.getByTestId('notice-title-ar').fill('تحويلة');
+    await page.getByTestId('notice-body').fill('Use the school gate.');
+    await page.getByTestId('notice-body-ar').fill('استخدموا بوابة المدرسة.');
+    await page.getByRole('button', { name: 'One route', exact: true }).click();
+    await page.getByTestId('notice-route').click();
+    await page.getByRole('radio', { name: 'Darvella Harbour · Maya Saleh' }).click();
+    await expect(page.getByTestId('notice-route')).toHaveAccessibleName(
+      'Route: Darvella Harbour · Maya Saleh',
+    );
+    await page.getByTestId('send-notice').click();
+    await expect(page.getByRole('list', { name: 'Notices sent' })).toContainText(toNorth);
+    const after = await driver.get<{ notifications: { title: string }[] }>('/api/notifications');
+    expect(after.notifications.map((n) => n.title)).not.toContain(toNorth);
 
     // The holiday taken back, so the town's calendar is as the other journeys know it.
     await openTool(page, 'Holidays');
@@ -227,6 +244,10 @@ for (const language of ['en', 'ar'] as const) {
   }, testInfo) => {
     await openDesk(page, language);
     await expect(shown(page, 'figure-shifts')).toBeVisible();
+    // The town's complaints all came in today: their age is a word, not "0 days".
+    await expect(shown(page, 'figure-complaints')).toContainText(
+      language === 'en' ? 'Oldest: today' : 'الأقدم: اليوم',
+    );
     await auditBothSizes(page, testInfo, `desk-dashboard-${language}`, language === 'ar');
     for (const [title, heading, slug] of TOOLS[language]) {
       await openTool(page, title);
@@ -235,6 +256,12 @@ for (const language of ['en', 'ar'] as const) {
       ).toBeVisible();
       await auditBothSizes(page, testInfo, `desk-${slug}-${language}`, language === 'ar');
     }
+    // The notice's route, opened.
+    await openTool(page, TOOLS[language][3][0]);
+    await page.getByRole('button', { name: language === 'en' ? 'One route' : 'مسار واحد' }).click();
+    await page.getByTestId('notice-route').click();
+    await expect(page.getByRole('radio').first()).toBeVisible();
+    await auditBothSizes(page, testInfo, `desk-notice-route-${language}`, language === 'ar');
 
     const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
     const added = await request.post(`${E2E_BASE_URL}/api/admin/accounts`, {

@@ -104,19 +104,7 @@ test.describe('the keyboard on the resident and admin screens', () => {
     const squeezed = (names: string[]) =>
       names.map((name) => name.replace(/[\s\u2066-\u2069\uE000-\uF8FF]+/g, ''));
     // The search and the filters come first, then the rows.
-    const filters = [
-      'Search by ticket or address',
-      'Search',
-      'All',
-      'Open',
-      'Received',
-      'Under review',
-      'Return scheduled',
-      'Resolved',
-      'Closed (not valid)',
-      'Closed',
-      'Oldest open first',
-    ];
+    const filters = ['Search by ticket or address', 'Search', 'Status: All', 'Oldest open first'];
     expect(squeezed(names.slice(2))).toEqual(
       squeezed([...filters, ...(await rows.allTextContents())]),
     );
@@ -208,6 +196,14 @@ test.describe('the keyboard on the resident and admin screens', () => {
     await expect(page.getByRole('heading', { name: 'Daily report' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Export CSV' })).toBeEnabled();
     // The day bar; the next day stays shut on today.
-    await expectBothOrders(['Back', 'Refresh', 'العربية', 'Previous day', 'Day', 'Export CSV']);
+    await expectBothOrders([
+      'Back',
+      'Refresh',
+      'العربية',
+      'Previous day',
+      'Day',
+      'Choose from a calendar: Day',
+      'Export CSV',
+    ]);
   });
 });

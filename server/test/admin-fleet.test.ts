@@ -309,16 +309,55 @@ describe.each(databases)('admin fleet endpoints on %s', (kind) => {
         stops_completed: to === null ? null : stops,
         distance_km: to === null ? null : 12.5,
       });
-      await db
+      const [firstShift] = await db
         .insertInto('shifts')
         .values([
           shift(first, 7 * 3_600_000, 15 * 3_600_000 + 30 * 60_000, 21),
           shift(second, 8 * 3_600_000 + 5 * 60_000, null, 0),
         ])
+        .returning('id')
         .execute();
+      // A problem the first driver reported at a stop of that day's route.
+      const plan = await db
+        .selectFrom('route_plans')
+        .select('id as plan_id')
+        .executeTakeFirstOrThrow();
+      const place = await db
+        .selectFrom('properties')
+        .select(['id', 'address'])
+        .orderBy('id')
+        .executeTakeFirstOrThrow();
+      const route = await db
+        .insertInto('routes')
+        .values({ ...plan, name: 'CSV test', driver_id: first.driver_id ?? 0, route_date: day })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const stop = await db
+        .insertInto('route_stops')
+        .values({ route_id: route.id, position: 3, kind: 'property', ref_id: place.id })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const at = new Date(start + 9 * 3_600_000 + 12 * 60_000).toISOString();
+      await db
+        .insertInto('service_events')
+        .values({
+          route_stop_id: stop.id,
+          driver_id: first.driver_id ?? 0,
+          truck_id: first.id,
+          event_type: 'not_out',
+          service_type: 'trash',
+          photo_file: null,
+          recorded_at: at,
+          received_at: at,
+          note: '=SUM(A1), no bin',
+          shift_id: firstShift?.id ?? null,
+        })
+        .execute();
+      problemAddress = place.address;
     });
+    let problemAddress = '';
 
-    it('has a header row and one row per shift, quoted as RFC 4180 says, Arabic intact', async () => {
+    it('has a header row, one row per shift and one per problem, quoted as RFC 4180 says, Arabic intact', async () => {
       const reply = await get(`/api/admin/reports/daily.csv?date=${day}`);
       expect(reply.status).toBe(200);
       expect(reply.headers.get('content-type')).toContain('text/csv');
@@ -335,10 +374,16 @@ describe.each(databases)('admin fleet endpoints on %s', (kind) => {
         'Stops done',
         'Km',
         'Problems',
+        'Stop',
+        'Address',
+        'Problem',
+        'Note',
+        'Recorded',
       ]);
-      // Rows come in the report's order, by driver name.
+      const none = ['', '', '', '', ''];
+      // Rows come in the report's order, by driver name, each shift's problems under it.
       expect(rows.slice(1)).toEqual([
-        ['Maya Saleh', 'Darvella 02', `${day} 08:05`, '', '0', '0', '0'],
+        ['Maya Saleh', 'Darvella 02', `${day} 08:05`, '', '0', '0', '0', ...none],
         [
           'سامي "أبو علي", الحداد',
           "'=Truck\n01",
@@ -346,7 +391,18 @@ describe.each(databases)('admin fleet endpoints on %s', (kind) => {
           `${day} 15:30`,
           '21',
           '12.5',
-          '0',
+          '1',
+          ...none,
+        ],
+        [
+          'سامي "أبو علي", الحداد',
+          "'=Truck\n01",
+          ...['', '', '', '', ''],
+          '3',
+          problemAddress,
+          'Bin not put out',
+          "'=SUM(A1), no bin",
+          `${day} 09:12`,
         ],
       ]);
     });

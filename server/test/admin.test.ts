@@ -152,10 +152,15 @@ describe.each(databases)('admin endpoints on %s', (kind) => {
         'scheduled_return',
         'resolved',
       ]);
+      // The desk may close a complaint as well as list the closed ones.
+      const third = await respond({ status: 'closed' });
+      expect(third.status).toBe(200);
+      expect(third.body.status).toBe('closed');
+      const closed = await get('/api/admin/complaints?status=closed');
+      expect(closed.body.data.map((c: { id: number }) => c.id)).toContain(row.id);
     });
 
     it.each([
-      ['the status closed', { status: 'closed' }, 400],
       ['an unknown status', { status: 'lost' }, 400],
       ['a date that does not exist', { status: 'resolved', return_pickup_date: '2030-02-30' }, 400],
       ['a date in another form', { status: 'resolved', return_pickup_date: '01/03/2030' }, 400],

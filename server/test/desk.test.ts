@@ -263,4 +263,40 @@ describe.each(databases)('the town desk (%s)', (kind) => {
     expect(figures.stops.planned).toBeGreaterThan(0);
     expect(figures.stops.done).toBeLessThanOrEqual(figures.stops.planned);
   });
+
+  it('counts the return visits from the visits, whatever their complaints say', async () => {
+    const db = server.database.db;
+    const before = (await get('/api/admin/dashboard')).body.return_visits;
+    const complaints = await db.selectFrom('complaints').select('id').orderBy('id').execute();
+    const plan = await db.selectFrom('route_plans').select('id').executeTakeFirstOrThrow();
+    const today = localDay();
+    const at = new Date().toISOString();
+    const visit = (i: number, day: string, state: 'planned' | 'done' | 'cancelled') => ({
+      complaint_id: complaints[i % complaints.length]!.id,
+      route_plan_id: plan.id,
+      day,
+      state,
+      service_event_id: null,
+      created_at: at,
+      updated_at: at,
+    });
+    await db
+      .insertInto('return_visits')
+      .values([
+        visit(0, today, 'planned'),
+        visit(1, addDays(today, 2), 'planned'),
+        visit(2, addDays(today, -1), 'planned'),
+        visit(3, addDays(today, -1), 'done'),
+        visit(0, addDays(today, 1), 'cancelled'),
+      ])
+      .execute();
+    // A complaint whose status says "scheduled" with a past day but no visit behind it.
+    await db
+      .updateTable('complaints')
+      .set({ status: 'scheduled_return', return_pickup_date: addDays(today, -3) })
+      .where('id', '=', complaints[3]!.id)
+      .execute();
+    const after = (await get('/api/admin/dashboard')).body.return_visits;
+    expect(after).toEqual({ planned: before.planned + 2, missed: before.missed + 1 });
+  });
 });

@@ -113,4 +113,17 @@ describe('code labels', () => {
     setCurrentLanguageCode('ar');
     expect(texts().complaintStatus(code)).toBe(arabic);
   });
+
+  // Read with the start's tables only: a desk page loads no driver texts.
+  it.each([
+    ['not_out', '', 'Bin not put out', 'الحاوية غير موضوعة'],
+    ['contaminated', '', 'Wrong waste in bin', 'نفايات خاطئة في الحاوية'],
+    ['flooded', 'Street flooded', 'Street flooded', 'Street flooded'],
+    ['flooded', '', 'flooded', 'flooded'],
+    ['constructor', '', 'constructor', 'constructor'],
+  ])('problemType(%j, %j)', (code, fallback, english, arabic) => {
+    expect(texts().problemType(code, fallback)).toBe(english);
+    setCurrentLanguageCode('ar');
+    expect(texts().problemType(code, fallback)).toBe(arabic);
+  });
 });

@@ -1,5 +1,5 @@
 import { isolateIn } from './bidi';
-import { complaintStatusLabels, serviceTypeLabels } from './tables/labels';
+import { complaintStatusLabels, problemTypeLabels, serviceTypeLabels } from './tables/labels';
 import type { Label } from './tables/labels';
 import {
   arabicAccessibilityTexts,
@@ -52,10 +52,10 @@ export function setServerAddress(address: string): void {
   serverAddress = address;
 }
 
-function labelFor(table: Record<string, Label>, code: string): string {
+function labelFor(table: Record<string, Label>, code: string, fallback = ''): string {
   // Own keys only, so "constructor" and friends stay unknown codes.
   const label = Object.hasOwn(table, code) ? table[code] : undefined;
-  if (!label) return code;
+  if (!label) return fallback || code;
   return isArabicNow() ? label.ar : label.en;
 }
 
@@ -77,6 +77,11 @@ class Localizations {
 
   complaintStatus(code: string): string {
     return labelFor(complaintStatusLabels, code);
+  }
+
+  /** A problem type a driver recorded; one this app does not know shows `fallback`, else its code. */
+  problemType(code: string, fallback = ''): string {
+    return labelFor(problemTypeLabels, code, fallback);
   }
 
   /** The message's text with its `{name}` slots filled, each value isolated from the sentence. */

@@ -1,5 +1,4 @@
-// Counts and problem types of service records, in the current language.
-import type { TextKey } from './texts';
+// Counts of service records, in the current language.
 
 type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
 
@@ -30,26 +29,4 @@ function pluralRule(language: 'en' | 'ar', count: number): Intl.LDMLPluralRule {
 export function recordsWaitingText(language: 'en' | 'ar', count: number): string {
   const forms = recordsWaiting[language];
   return (forms[pluralRule(language, count)] ?? forms.other).replace('{n}', String(count));
-}
-
-const ISSUE_KEYS: Record<string, TextKey> = {
-  blocked: 'issueBlocked',
-  not_out: 'issueNotOut',
-  damaged: 'issueDamaged',
-  contaminated: 'issueContaminated',
-};
-
-/** The text key of a problem type the app knows; others show the server's own label. */
-export function issueTextKey(value: string): TextKey | undefined {
-  return Object.hasOwn(ISSUE_KEYS, value) ? ISSUE_KEYS[value] : undefined;
-}
-
-/** A problem type in the current language, else the given label, else its code. */
-export function issueLabelText(
-  texts: { readonly [key in TextKey]: string },
-  value: string,
-  fallback = '',
-): string {
-  const key = issueTextKey(value);
-  return key ? texts[key] : fallback || value;
 }

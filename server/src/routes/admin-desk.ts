@@ -62,8 +62,8 @@ export const adminDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
         description:
           "Today in the town's time zone: shifts open and ended; stops serviced of those " +
           'planned; complaints still open and the age in whole days of the oldest; return ' +
-          'visits planned for today or later and missed (their day passed, the complaint still ' +
-          'scheduled); trucks on an open shift that sent no position for `after_minutes`.',
+          'visits still planned, for today or later and missed (their day passed with no record ' +
+          'of the driver); trucks on an open shift that sent no position for `after_minutes`.',
         response: replies(DashboardReply),
       },
     },

@@ -91,7 +91,8 @@ export const adminFleetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security,
         description:
           'One row per shift of the day (today unless `date` is given): driver, truck, started, ' +
-          "ended (the town's time), stops done, km, problems. RFC 4180, UTF-8.",
+          "ended (the town's time), stops done, km, problems; after each shift one row per " +
+          'problem: driver, truck, stop, address, problem, note, recorded. RFC 4180, UTF-8.',
         querystring: ReportQuery,
       },
     },

@@ -1,6 +1,6 @@
 import { isolateIn } from '../../l10n/bidi';
 import { parseTownTimeZone } from '../config/town_time_zone';
-import { addDays, Formats, wholeDaysSince } from './formats';
+import { addDays, Formats } from './formats';
 
 const en = new Formats('en', 'Asia/Beirut');
 const ar = new Formats('ar', 'Asia/Beirut');
@@ -9,6 +9,13 @@ describe('formats', () => {
   it.each([
     ['day', (f: Formats) => f.day('2026-12-22'), 'Tuesday 22 December', 'الثلاثاء، 22 ديسمبر'],
     ['month', (f: Formats) => f.month('2026-12-22'), 'December 2026', 'ديسمبر 2026'],
+    // Day first in both, never the month-first order of an American browser.
+    [
+      'day in digits',
+      (f: Formats) => f.numericDay('2027-01-03'),
+      '03/01/2027',
+      '03\u200f/01\u200f/2027',
+    ],
     [
       'day in full',
       (f: Formats) => f.dayInFull('2026-12-20'),
@@ -16,6 +23,8 @@ describe('formats', () => {
       'الأحد، 20 ديسمبر 2026',
     ],
     ['time ago', (f: Formats) => f.minutesAgo(3), '3 minutes ago', 'قبل 3 دقائق'],
+    ['time ago under a minute', (f: Formats) => f.minutesAgo(0), 'just now', 'للتو'],
+    ['time ago of a minute', (f: Formats) => f.minutesAgo(1), '1 minute ago', 'قبل دقيقة واحدة'],
     ['duration of days', (f: Formats) => f.days(3), '3 days', '3 أيام'],
     ['duration of one day', (f: Formats) => f.days(1), '1 day', 'يوم'],
     ['figure', (f: Formats) => f.figure(1234.46), '1,234.5', '1,234.5'],
@@ -102,13 +111,17 @@ describe('formats', () => {
     expect(addDays(day, days)).toBe(expected);
   });
 
+  // Beirut is UTC+2: noon UTC on 20 December is 14:00 there.
   it.each([
-    ['2026-12-17T13:00:00.000Z', 2],
-    // A time ahead of the clock is no age at all, not a negative one.
-    ['2026-12-21T13:00:00.000Z', 0],
-    ['soon', undefined],
-  ])('counts whole days since %s', (iso, days) => {
-    expect(wholeDaysSince(iso, Date.parse('2026-12-20T12:00:00.000Z'))).toBe(days);
+    ['2026-12-17T13:00:00.000Z', '3 days', '3 أيام'],
+    ['2026-12-19T21:59:00.000Z', '1 day', 'يوم'],
+    ['2026-12-19T22:01:00.000Z', 'today', 'اليوم'],
+    ['2026-12-21T13:00:00.000Z', 'today', 'اليوم'],
+    ['soon', undefined, undefined],
+  ])('words the age of %s by calendar days in town', (iso, english, arabic) => {
+    const now = Date.parse('2026-12-20T12:00:00.000Z');
+    expect(en.age(iso, now)).toBe(english);
+    expect(ar.age(iso, now)).toBe(arabic);
   });
 
   it('falls back to the town default for a zone the platform does not know', () => {
@@ -121,5 +134,43 @@ describe('formats', () => {
     expect(kept).not.toContain('-');
     expect(kept).toContain('2026\u201112\u201122');
     expect(isolateIn('2026-12-22', false)).toBe('2026-12-22');
+  });
+
+  // "=1+1 Nour Haddad" bare in an Arabic line reads "1+1 Nour Haddad=".
+  it.each([
+    ['=1+1 Nour Haddad', true, '\u2068=1+1 Nour Haddad\u2069'],
+    ['=1+1 Nour Haddad', false, '\u2068=1+1 Nour Haddad\u2069'],
+    ['=سامي', false, '\u2068=سامي\u2069'],
+    ['(سامي)', true, '\u2068(سامي)\u2069'],
+    ['Nour Haddad', false, 'Nour Haddad'],
+    ['سامي الحداد', true, 'سامي الحداد'],
+    ['21 Mill Road', false, '21 Mill Road'],
+    ['$25.00', false, '$25.00'],
+  ])('isolates %j where the sentence reads right to left: %s', (text, rightToLeft, shown) => {
+    expect(isolateIn(text, rightToLeft)).toBe(shown);
+  });
+});
+
+describe('a day typed in digits', () => {
+  it.each([
+    ['en', '03/01/2027', '2027-01-03'],
+    ['en', '3.1.2027', '2027-01-03'],
+    ['en', '31/12/2026', '2026-12-31'],
+    ['ar', '03\u200f/01\u200f/2027', '2027-01-03'],
+    ['ar', '\u0660\u0663/\u0660\u0661/\u0662\u0660\u0662\u0667', '2027-01-03'],
+    ['en', '12/31/2026', undefined],
+    ['en', '30/02/2027', undefined],
+    ['en', '03/01/27', undefined],
+    ['en', '03/01', undefined],
+    ['en', '', undefined],
+  ] as const)('reads %s %j as %j', (language, text, day) => {
+    const formats = language === 'ar' ? ar : en;
+    expect(formats.dayFromNumeric(text)).toBe(day);
+  });
+
+  it.each([en, ar])('reads back what it writes', (formats) => {
+    for (const day of ['2027-01-03', '2026-12-31', '2028-02-29']) {
+      expect(formats.dayFromNumeric(formats.numericDay(day))).toBe(day);
+    }
   });
 });

@@ -37,13 +37,6 @@ export function addDays(day: string, days: number): string {
   return dateAsDay(date);
 }
 
-/** Whole days from the instant `iso` to `now`, never below none; undefined when unreadable. */
-export function wholeDaysSince(iso: string, now: number): number | undefined {
-  const at = Date.parse(iso);
-  if (Number.isNaN(at)) return undefined;
-  return Math.max(0, Math.floor((now - at) / 86_400_000));
-}
-
 /**
  * Every date, time, amount and count the app shows, in one language and the town's zone.
  * Calendar days (collection dates, due dates) have no zone and are shown as they are;
@@ -94,6 +87,30 @@ export class Formats {
   /** "22 December 2026". */
   dayWithYear(day: string): string {
     return this.onDay(day, 'dayYear', { day: 'numeric', month: 'long', year: 'numeric' });
+  }
+
+  /** A day in digits in the language's order, "03/01/2027": day first in both languages. */
+  numericDay(day: string): string {
+    return this.onDay(day, 'numericDay', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  }
+
+  /**
+   * The day typed as `numericDay` writes it, in Western or Arabic-Indic digits and any
+   * separators, as YYYY-MM-DD; undefined until it names a real day.
+   */
+  dayFromNumeric(text: string): string | undefined {
+    const digits = text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+    const numbers = digits.split(/\D+/).filter(Boolean);
+    if (numbers.length !== 3) return undefined;
+    const order = this.dates('numericDay', { day: '2-digit', month: '2-digit', year: 'numeric' })
+      .formatToParts(new Date(0))
+      .map((part) => part.type)
+      .filter((type) => type === 'day' || type === 'month' || type === 'year');
+    const at = (type: string) => numbers[order.indexOf(type as (typeof order)[number])] ?? '';
+    const [year, month, date] = [at('year'), at('month'), at('day')];
+    if (year.length !== 4 || month.length > 2 || date.length > 2) return undefined;
+    const day = `${year}-${month.padStart(2, '0')}-${date.padStart(2, '0')}`;
+    return dayAsDate(day) ? day : undefined;
   }
 
   /** "December 2026" for the month holding the day. */
@@ -174,8 +191,9 @@ export class Formats {
     return new Intl.NumberFormat(this.tag, { maximumFractionDigits: 1 }).format(value);
   }
 
-  /** "3 minutes ago". */
+  /** "3 minutes ago"; under a minute is "just now", not "0 minutes ago". */
   minutesAgo(minutes: number): string {
+    if (minutes < 1) return this.language === 'ar' ? 'للتو' : 'just now';
     // Some native engines lack relative times; a count of minutes still reads.
     if (typeof Intl.RelativeTimeFormat !== 'function') return `${this.number(minutes)} min`;
     return new Intl.RelativeTimeFormat(this.tag, { numeric: 'always' }).format(-minutes, 'minute');
@@ -201,6 +219,19 @@ export class Formats {
   count(count: number, forms: PluralForms): string {
     const rule = new Intl.PluralRules(this.tag).select(count);
     return (forms[rule] ?? forms.other).replace('{count}', this.number(count));
+  }
+
+  /** How old the instant `iso` is at `now`: "today", "1 day", "3 days" by the town's calendar. */
+  age(iso: string, now: number): string | undefined {
+    const at = Date.parse(iso);
+    if (Number.isNaN(at)) return undefined;
+    const from = dayAsDate(this.townDay(new Date(at)));
+    const to = dayAsDate(this.townDay(new Date(now)));
+    const days = from && to ? Math.round((to.getTime() - from.getTime()) / 86_400_000) : 0;
+    // A time ahead of the clock is no age at all, not a negative one.
+    if (days > 0) return this.days(days);
+    if (typeof Intl.RelativeTimeFormat !== 'function') return this.days(0);
+    return new Intl.RelativeTimeFormat(this.tag, { numeric: 'auto' }).format(0, 'day');
   }
 
   /** The calendar day the town is in at an instant. */

@@ -12,6 +12,8 @@ export const englishCommonTexts = {
   bearing: 'Bearing',
   complaints: 'Complaints',
   description: 'Description',
+  dayFieldHint: 'DD/MM/YYYY',
+  dayFromCalendar: 'Choose from a calendar',
   distance: 'Distance',
   distanceKm: 'Distance (km)',
   driver: 'Driver',
@@ -41,11 +43,6 @@ export const englishCommonTexts = {
   unexpectedError: 'Unexpected error, please try again.',
   problemLogged: 'Problem: {type}',
   serviced: 'Serviced',
-  // A driver's problem types: the route, the inbox and the resident's reports name them.
-  issueBlocked: 'Access blocked',
-  issueNotOut: 'Bin not put out',
-  issueDamaged: 'Bin damaged',
-  issueContaminated: 'Wrong waste in bin',
 } as const;
 
 export const arabicCommonTexts: Record<keyof typeof englishCommonTexts, string> = {
@@ -56,6 +53,8 @@ export const arabicCommonTexts: Record<keyof typeof englishCommonTexts, string> 
   bearing: 'الاتجاه',
   complaints: 'الشكاوى',
   description: 'الوصف',
+  dayFieldHint: 'يوم/شهر/سنة',
+  dayFromCalendar: 'اختيار من التقويم',
   distance: 'المسافة',
   distanceKm: 'المسافة (كم)',
   driver: 'سائق',
@@ -85,10 +84,6 @@ export const arabicCommonTexts: Record<keyof typeof englishCommonTexts, string> 
   unexpectedError: 'خطأ غير متوقع، حاول مجدداً.',
   problemLogged: 'مشكلة: {type}',
   serviced: 'تمت الخدمة',
-  issueBlocked: 'الوصول مسدود',
-  issueNotOut: 'الحاوية غير موضوعة',
-  issueDamaged: 'الحاوية تالفة',
-  issueContaminated: 'نفايات خاطئة في الحاوية',
 };
 
 /** Labels of the icon buttons that show no words of their own, read out and shown as tooltips. */

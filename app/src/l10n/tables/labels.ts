@@ -16,3 +16,11 @@ export const complaintStatusLabels: Record<string, Label> = {
   closed_invalid: { en: 'Closed (not valid)', ar: 'مغلق (غير صالح)' },
   closed: { en: 'Closed', ar: 'مغلق' },
 };
+
+/** What a driver can record instead of servicing a stop. */
+export const problemTypeLabels: Record<string, Label> = {
+  blocked: { en: 'Access blocked', ar: 'الوصول مسدود' },
+  not_out: { en: 'Bin not put out', ar: 'الحاوية غير موضوعة' },
+  damaged: { en: 'Bin damaged', ar: 'الحاوية تالفة' },
+  contaminated: { en: 'Wrong waste in bin', ar: 'نفايات خاطئة في الحاوية' },
+};

@@ -5,8 +5,8 @@ import { OPEN_STATUSES } from './inbox';
 const DAY_MS = 86_400_000;
 
 /**
- * Complaints still waiting (and how long the oldest has), and the return visits: planned for
- * today or later, or missed, their day gone by while the complaint still waits for them.
+ * Complaints still waiting (and how long the oldest has), and the return visits still
+ * planned: for today or later, or missed, their day gone by without the driver's record.
  */
 export async function complaintFigures(db: Db, now = new Date()) {
   const today = localDay(now);
@@ -15,14 +15,14 @@ export async function complaintFigures(db: Db, now = new Date()) {
     .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('created_at').as('oldest')])
     .where('status', 'in', OPEN_STATUSES)
     .executeTakeFirstOrThrow();
+  // The visits themselves: a complaint's status and date may have moved on without them.
   const visits = await db
-    .selectFrom('complaints')
+    .selectFrom('return_visits')
     .select((eb) => [
-      eb.fn.countAll<number>().filterWhere('return_pickup_date', '>=', today).as('planned'),
-      eb.fn.countAll<number>().filterWhere('return_pickup_date', '<', today).as('missed'),
+      eb.fn.countAll<number>().filterWhere('day', '>=', today).as('planned'),
+      eb.fn.countAll<number>().filterWhere('day', '<', today).as('missed'),
     ])
-    .where('status', '=', 'scheduled_return')
-    .where('return_pickup_date', 'is not', null)
+    .where('state', '=', 'planned')
     .executeTakeFirstOrThrow();
   const oldest = open.oldest ?? null;
   return {

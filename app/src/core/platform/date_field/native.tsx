@@ -1,6 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFormats } from '../../locale/locale_scope';
 import { palette, shapes } from '../../theme/app_theme';
 import { KalvoText } from '../../widgets/kalvo_text';
 import type { DateFieldProps } from './types';
@@ -9,6 +10,8 @@ const dayOf = (text: string | undefined) => (text ? new Date(`${text}T12:00:00Z`
 
 /** The field shows the day; a tap opens the platform's calendar. */
 export function CalendarDateField({ value, onChange, label, min, max, testID }: DateFieldProps) {
+  const formats = useFormats();
+  const shown = value && formats.numericDay(value);
   const open = () =>
     DateTimePickerAndroid.open({
       mode: 'date',
@@ -25,11 +28,11 @@ export function CalendarDateField({ value, onChange, label, min, max, testID }: 
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value}`}
+        accessibilityLabel={`${label}: ${value && formats.dayInFull(value)}`}
         testID={testID}
         style={styles.box}
       >
-        <KalvoText style={styles.value}>{value}</KalvoText>
+        <KalvoText style={styles.value}>{shown}</KalvoText>
       </Pressable>
     </View>
   );

@@ -13,6 +13,7 @@ import { AdminHomeState } from './admin_home_state';
 import { KalvoButton } from '../../../core/widgets/form_widgets';
 import { AdminSideNav } from './admin_side_nav';
 import { refreshAndLanguage } from './admin_layout';
+import { ConfirmBar } from './components/confirm_bar';
 import { DashboardFigures } from './components/dashboard_figures';
 import { DashboardFiguresState } from './dashboard_figures_state';
 
@@ -104,12 +105,21 @@ export function AdminHomeScreen() {
           tiles={tiles}
           header={<DashboardFigures state={figures} />}
           footer={
-            <KalvoButton
-              label={texts.signOutEverywhere}
-              icon="devices"
-              variant="outlined"
-              onPress={() => logout(true)}
-            />
+            state.askingSignOutEverywhere ? (
+              <ConfirmBar
+                question={texts.confirmSignOutEverywhere}
+                busy={false}
+                onYes={() => logout(true)}
+                onCancel={() => state.askSignOutEverywhere(false)}
+              />
+            ) : (
+              <KalvoButton
+                label={texts.signOutEverywhere}
+                icon="devices"
+                variant="outlined"
+                onPress={() => state.askSignOutEverywhere(true)}
+              />
+            )
           }
         />
       }

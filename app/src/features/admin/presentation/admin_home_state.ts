@@ -29,8 +29,16 @@ export interface AdminHomeDeps {
 
 /** The dashboard's state: its sign-out knows whether the dashboard is still shown. */
 export class AdminHomeState extends ScreenState {
+  /** Signing out every device waits for a second yes. */
+  askingSignOutEverywhere = false;
+
   constructor(private readonly deps: AdminHomeDeps) {
     super();
+  }
+
+  askSignOutEverywhere(asking: boolean): void {
+    this.askingSignOutEverywhere = asking;
+    this.notify();
   }
 
   logout({ everywhere = false } = {}): Promise<void> {

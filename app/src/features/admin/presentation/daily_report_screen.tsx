@@ -1,4 +1,3 @@
-import { issueLabelText } from '../../../l10n/record_texts';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -104,7 +103,14 @@ function ReportBody({
   texts: AppLocalizations;
   formats: Formats;
 }) {
-  if (state.shifts.length === 0) return <KalvoEmptyState message={texts.noDrivers} icon="inbox" />;
+  if (state.shifts.length === 0) {
+    const day = state.report?.date;
+    const message =
+      day === undefined || day === state.today
+        ? texts.noDrivers
+        : texts.message({ key: 'noDriversOn', values: { day: formats.dayInFull(day) } });
+    return <KalvoEmptyState message={message} icon="inbox" />;
+  }
   const totals = state.totals;
   const zone = state.report?.timeZone;
   return (
@@ -187,11 +193,7 @@ function ShiftCard({
             </KalvoText>
             {shift.problems.map((problem, index) => (
               <KalvoText key={index} style={styles.problem}>
-                {`${problem.order}. ${isolateIn(problem.address, texts.isArabic)}: ${issueLabelText(
-                  texts,
-                  problem.eventType,
-                  problem.label,
-                )}${problem.note ? ` · ${isolateIn(problem.note, texts.isArabic)}` : ''} (${problem.at})`}
+                {`${problem.order}. ${isolateIn(problem.address, texts.isArabic)}: ${texts.problemType(problem.eventType, problem.label)}${problem.note ? ` · ${isolateIn(problem.note, texts.isArabic)}` : ''} (${formats.clock(problem.recordedAt, zone)})`}
               </KalvoText>
             ))}
           </View>

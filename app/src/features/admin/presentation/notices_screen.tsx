@@ -16,6 +16,8 @@ import { BilingualFields } from './components/bilingual_fields';
 import { deskStyles } from './components/desk_styles';
 import { PageTurner } from './components/page_turner';
 import { NoticesState } from './notices_state';
+import type { DeskRoute } from '../data/models/route_plan';
+import { DropdownChoice } from '../../../core/widgets/dropdown_choice';
 
 /** Notices to the drivers: write one in both languages, and those sent. */
 export function NoticesScreen() {
@@ -58,6 +60,10 @@ export function NoticesScreen() {
 
 function NoticeForm({ state }: { state: NoticesState }) {
   const texts = useTexts();
+  const routeText = (plan: DeskRoute | undefined) =>
+    plan === undefined
+      ? ''
+      : `${isolateIn(plan.name, texts.isArabic)} · ${isolateIn(plan.driver.name, texts.isArabic)}`;
   const DateField = devicePlatform().dateField;
   const { form } = state;
   return (
@@ -108,11 +114,12 @@ function NoticeForm({ state }: { state: NoticesState }) {
         {form.toRoute && (
           <View style={deskStyles.fields}>
             <View style={deskStyles.field}>
-              <KalvoTextField
+              <DropdownChoice
                 label={texts.routeNumber}
-                value={form.route}
-                onChangeText={(route) => state.edit({ route })}
-                keyboardType="number-pad"
+                options={state.routePlans.map((plan) => plan.id)}
+                selected={form.route === '' ? undefined : form.route}
+                textOf={(id) => routeText(state.routePlans.find((plan) => plan.id === id))}
+                onChosen={(id) => state.edit({ route: id })}
                 testID="notice-route"
               />
             </View>

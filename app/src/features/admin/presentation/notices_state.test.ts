@@ -1,4 +1,7 @@
-import { noticeDraft } from './notices_state';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { FakeServer } from '../../../test_support/fake_server';
+import { untilRedrawn } from '../../../test_support/screen';
+import { NoticesState, noticeDraft } from './notices_state';
 import type { NoticeForm } from './notices_state';
 
 const NOW = new Date('2027-01-03T10:00:00Z');
@@ -53,5 +56,41 @@ describe("the notice form's checks", () => {
       endsAt,
       routeId: '12',
     });
+  });
+});
+
+describe('a notice to one route', () => {
+  it("offers the town's routes by name and sends the chosen one's id", async () => {
+    const platform = installMemoryPlatform();
+    const server = new FakeServer();
+    platform.http = server.transport;
+    server.on('GET /api/admin/notices', () => ({
+      status: 200,
+      json: { data: [], page: 1, last_page: 1, total: 0 },
+    }));
+    server.on('GET /api/admin/route-plans', () => ({
+      status: 200,
+      json: {
+        routes: [
+          { id: 7, name: 'North', driver: { id: 2, name: 'Karim Haddad' }, stop_count: 12 },
+          { id: 3, name: 'South', driver: { id: 4, name: 'Maya Saleh' }, stop_count: 9 },
+        ],
+      },
+    }));
+    server.on('POST /api/admin/notices', (request) => ({
+      status: 201,
+      json: { notice: { id: 1, ...(request.json as object), created_at: NOW.toISOString() } },
+    }));
+    const state = new NoticesState(undefined, () => NOW);
+    state.attach();
+    await untilRedrawn(state, () => state.routePlans.length > 0);
+    expect(state.routePlans.map((plan) => [plan.id, plan.name, plan.driver.name])).toEqual([
+      ['7', 'North', 'Karim Haddad'],
+      ['3', 'South', 'Maya Saleh'],
+    ]);
+    state.edit({ ...filled, toRoute: true, route: state.routePlans[1]?.id ?? '' });
+    await state.send();
+    const sent = server.received.filter((r) => r.method === 'POST').map((r) => r.json);
+    expect(sent).toEqual([expect.objectContaining({ route_id: 3 })]);
   });
 });

@@ -9,12 +9,14 @@ import type { DeskPage } from '../data/models/desk_page';
 import type { SentNotice } from '../data/models/notice';
 import { trimmedMessage } from './bilingual_message';
 import type { BilingualMessage } from './bilingual_message';
+import type { DeskRoute } from '../data/models/route_plan';
+import { AppLog } from '../../../core/log/app_log';
 
 export interface NoticeForm extends BilingualMessage {
   /** The last day it is shown, and the time on it ("18:00"); both empty: never ends. */
   endDay: string;
   endTime: string;
-  /** Empty for every driver, else the route's number. */
+  /** The id of the route chosen, empty for none. */
   route: string;
   toRoute: boolean;
 }
@@ -64,6 +66,8 @@ export class NoticesState extends ReadScreenState {
   sending = false;
   failure: ShownFailure | null = null;
   justSent = false;
+  /** The routes a notice may go to; none until they came, and none when they could not. */
+  routePlans: DeskRoute[] = [];
 
   constructor(
     private readonly _api: DeskApiService = new DeskApiService(),
@@ -73,6 +77,7 @@ export class NoticesState extends ReadScreenState {
   }
 
   override load(): Promise<void> {
+    if (this.routePlans.length === 0) void this._loadRoutePlans();
     const page = this.page;
     return this._read(
       () => this._api.fetchNotices(page),
@@ -81,6 +86,17 @@ export class NoticesState extends ReadScreenState {
       },
       readFailureKey,
     );
+  }
+
+  private async _loadRoutePlans(): Promise<void> {
+    try {
+      const plans = await this._api.fetchRoutes();
+      if (!this.mounted) return;
+      this.routePlans = plans;
+      this.notify();
+    } catch (error) {
+      AppLog.warn('route plans', error);
+    }
   }
 
   turnPage(by: number): void {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { palette, shapes } from '../../../core/theme/app_theme';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
+import { isolateIn } from '../../../l10n/bidi';
 import type { TextKey } from '../../../l10n/texts';
 import type { TruckRecord } from '../data/models/truck';
 import { statusColor } from './live_map_state';
@@ -63,7 +64,9 @@ export function TruckList({ state, wide }: { state: LiveMapState; wide: boolean 
                   {truck.plate === '' ? truck.name : `${truck.name} · ${truck.plate}`}
                 </KalvoText>
                 {truck.driverName !== undefined && (
-                  <KalvoText style={styles.line}>{truck.driverName}</KalvoText>
+                  <KalvoText style={styles.line}>
+                    {isolateIn(truck.driverName, texts.isArabic)}
+                  </KalvoText>
                 )}
                 <KalvoText style={[styles.status, { color: statusColor[status] }]}>
                   {texts[statusText[status]]}

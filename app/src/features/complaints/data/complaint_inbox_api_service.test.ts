@@ -180,7 +180,7 @@ describe('ComplaintInboxApiService', () => {
         day: '2026-03-02',
         radiusM: 30,
         pass: {
-          at: '2026-03-02 09:15',
+          at: '2026-03-02T07:15:00.000Z',
           distanceM: 12.4,
           truckName: 'Darvella 01',
           plate: 'DV-1001',
@@ -189,9 +189,9 @@ describe('ComplaintInboxApiService', () => {
         stop: {
           address: 'Cedar Rd 2',
           distanceM: 8,
-          passedAt: undefined,
+          passedAt: '2026-03-02T07:14:00.000Z',
           service: {
-            at: '2026-03-02 09:16',
+            at: '2026-03-02T07:16:00.000Z',
             eventType: 'serviced',
             serviceType: 'trash',
             driverName: undefined,

@@ -58,7 +58,7 @@ export class ComplaintInboxApiService {
     returnPickupDate: string,
     status: string,
     routePlanId?: number,
-  ): Promise<void> {
+  ): Promise<ComplaintRecord> {
     const returning = status === 'scheduled_return';
     const reply: JsonBody<RespondBody> = {
       status,
@@ -67,8 +67,7 @@ export class ComplaintInboxApiService {
       route_plan_id: returning ? routePlanId : undefined,
     };
     const response = await this.client.postJson(`/api/admin/complaints/${id}/respond`, reply);
-    // Nothing of the reply is used, but a malformed one still fails the send.
-    asObject(response.body);
+    return complaintFromJson(asObject<Detail>(response.body));
   }
 
   /** A photo (a service record's, a resident's) as a data URL, read with the administrator's token. */

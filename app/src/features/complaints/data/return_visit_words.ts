@@ -1,6 +1,5 @@
 import type { Formats } from '../../../core/locale/formats';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { issueLabelText } from '../../../l10n/record_texts';
 import type { TrackedReturnVisit } from './models/complaint_tracking';
 
 /** The planned day or the outcome of a return visit; null for a cancelled one. */
@@ -19,7 +18,7 @@ export function returnVisitWords(
     const time = formats.clock(visit.recordedAt);
     if (visit.outcome === 'serviced')
       return texts.message({ key: 'returnServiced', values: { time } });
-    const problem = issueLabelText(texts, visit.outcome ?? '');
+    const problem = texts.problemType(visit.outcome ?? '');
     return texts.message({ key: 'returnProblem', values: { time, problem } });
   }
   return null;

@@ -35,7 +35,7 @@ beforeEach(() => {
   platform.http = server.transport;
   server.on(LIST, ok({ data: rows }));
   server.on(ONE, ok(complaint));
-  server.on(RESPOND, ok({ id: 5 }));
+  server.on(RESPOND, ok({ ...complaint, status: 'scheduled_return' }));
   messages = [];
 });
 
@@ -115,13 +115,14 @@ describe('the detail', () => {
     ]);
   });
 
-  it.each([['closed'], ['on_hold'], [null]])(
-    'a complaint in %j opens with "under_review" preselected',
-    async (status) => {
-      const state = await openComplaint({ ...complaint, status });
-      expect(state.status).toBe('under_review');
-    },
-  );
+  it.each([
+    ['closed', 'closed'],
+    ['on_hold', 'under_review'],
+    [null, 'under_review'],
+  ])('a complaint in %j opens with %j preselected', async (status, preselected) => {
+    const state = await openComplaint({ ...complaint, status });
+    expect(state.status).toBe(preselected);
+  });
 
   it.each<[string, TextKey[], Reply]>([
     ['a refusal', ['readError'], { status: 404, json: { message: 'Not found' } }],
@@ -215,7 +216,7 @@ describe('the evidence', () => {
 });
 
 describe('the reply', () => {
-  it('sends the form as typed, says so, closes the detail and reloads page 1', async () => {
+  it('sends the form as typed, says so, keeps the detail open as answered and reloads page 1', async () => {
     const state = await openComplaint();
     state.setStatus('scheduled_return');
     state.setNotes('  Back on Thursday ');
@@ -225,7 +226,11 @@ describe('the reply', () => {
       { status: 'scheduled_return', resolution_notes: '  Back on Thursday ' },
     ]);
     expect(messages).toEqual(['responseSent']);
-    expect(state.detail).toBeNull();
+    expect([state.detail?.id, state.detail?.status, state.status]).toEqual([
+      5,
+      'scheduled_return',
+      'scheduled_return',
+    ]);
     expect(server.requestsTo('/api/admin/complaints?page=1')).toHaveLength(2);
     expect(state.submitting).toBe(false);
   });

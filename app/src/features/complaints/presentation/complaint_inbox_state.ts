@@ -154,15 +154,11 @@ export class ComplaintInboxState extends ReadScreenState {
       return;
     }
     if (!this.mounted || !newest()) return;
-    this.detail = detail;
-    this.status = offeredStatus(detail.status);
-    this.notes = detail.resolutionNotes;
-    this.returnDate = detail.returnPickupDate;
+    this.routes = [];
+    this._takeDetail(detail);
     this.servicePhoto = null;
     this.servicePhotoFailed = false;
     this.residentPhoto = null;
-    this.routes = [];
-    this.routeId = detail.returnVisit?.routeId;
     this.notify();
     const photoUrl = detail.evidence?.stop?.service?.photoUrl;
     await Promise.all([
@@ -170,6 +166,15 @@ export class ComplaintInboxState extends ReadScreenState {
       photoUrl === undefined ? null : this._loadServicePhoto(detail, photoUrl),
       detail.photoUrl === undefined ? null : this._loadResidentPhoto(detail, detail.photoUrl),
     ]);
+  }
+
+  /** The complaint shown and its form filled as the server has it. */
+  private _takeDetail(detail: ComplaintRecord): void {
+    this.detail = detail;
+    this.status = offeredStatus(detail.status);
+    this.notes = detail.resolutionNotes;
+    this.returnDate = detail.returnPickupDate;
+    this.routeId = detail.returnVisit?.routeId ?? this.routes[0]?.id;
   }
 
   /** Without the list the server still picks the route serving the address. */
@@ -203,14 +208,17 @@ export class ComplaintInboxState extends ReadScreenState {
     this.notify();
   }
 
-  /** Sends the form as typed; on failure the detail and everything entered stay. */
+  /**
+   * Sends the form as typed; the detail stays open with what the server made of it. On
+   * failure the detail and everything entered stay.
+   */
   async respond(): Promise<void> {
     const detail = this.detail;
     if (!detail) return;
     await this._write(
       'submitting',
       async () => {
-        await this._api.respondToComplaint(
+        const answered = await this._api.respondToComplaint(
           detail.id,
           this.notes,
           this.returnDate,
@@ -219,7 +227,8 @@ export class ComplaintInboxState extends ReadScreenState {
         );
         if (!this.mounted) return;
         this.deps.showMessage('responseSent');
-        this.detail = null;
+        // Photos and the routes offered are the same complaint's; a detail opened since stays.
+        if (this.detail === detail) this._takeDetail(answered);
         await this.load();
       },
       (error) => this._showRequestFailure(error),

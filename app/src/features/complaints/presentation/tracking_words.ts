@@ -1,7 +1,6 @@
 import type { Formats } from '../../../core/locale/formats';
 import { complaintStatusLabels } from '../../../l10n/tables/labels';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { issueLabelText } from '../../../l10n/record_texts';
 import type { TrackingStep } from '../data/models/complaint_tracking';
 
 /** A step as shown: its title, the lines under it, and whether the app worded them. */
@@ -33,7 +32,7 @@ export function stepWords(
   const details = [
     step.returnDay &&
       texts.message({ key: 'stepReturnDay', values: { day: formats.day(step.returnDay) } }),
-    step.problem && issueLabelText(texts, step.problem),
+    step.problem && texts.problemType(step.problem),
   ].filter((line): line is string => Boolean(line));
   return { text: title, details, notes: step.notes, known: true };
 }

@@ -39,8 +39,8 @@ export interface ReportedProblem {
   /** The server's English label, for a type the app does not know. */
   label: string;
   note: string | undefined;
-  /** The town's local time, as the server words it. */
-  at: string;
+  /** ISO time of the record. */
+  recordedAt: string;
 }
 
 function problemFromJson(json: JsonOf<Shift['problems'][number]>): ReportedProblem {
@@ -50,7 +50,7 @@ function problemFromJson(json: JsonOf<Shift['problems'][number]>): ReportedProbl
     eventType: readString(json, 'event_type'),
     label: readString(json, 'label'),
     note: optionalString(json, 'note'),
-    at: readString(json, 'at'),
+    recordedAt: readString(json, 'recorded_at'),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { DashboardReply } from 'kalvo-waste-contract/admin';
 import {
-  optionalInt,
+  optionalString,
   readInt,
   requireObject,
   requireString,
@@ -15,8 +15,8 @@ export interface DashboardFigures {
   stopsDone: number;
   stopsPlanned: number;
   openComplaints: number;
-  /** Whole days since the oldest open complaint came in; absent when none is open. */
-  oldestComplaintDays: number | undefined;
+  /** When the oldest open complaint came in, ISO; absent when none is open. */
+  oldestComplaintAt: string | undefined;
   returnVisitsPlanned: number;
   returnVisitsMissed: number;
   silentTrucks: number;
@@ -36,7 +36,7 @@ export function dashboardFromJson(json: JsonOf<DashboardReply>): DashboardFigure
     stopsDone: readInt(stops, 'done'),
     stopsPlanned: readInt(stops, 'planned'),
     openComplaints: readInt(complaints, 'count'),
-    oldestComplaintDays: optionalInt(complaints, 'oldest_age_days'),
+    oldestComplaintAt: optionalString(complaints, 'oldest_created_at'),
     returnVisitsPlanned: readInt(visits, 'planned'),
     returnVisitsMissed: readInt(visits, 'missed'),
     silentTrucks: readInt(silent, 'count'),

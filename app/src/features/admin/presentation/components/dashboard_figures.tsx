@@ -47,11 +47,11 @@ function figuresOf(f: Figures, texts: AppLocalizations, formats: Formats): Figur
       label: texts.figureComplaints,
       value: n(f.openComplaints),
       detail:
-        f.oldestComplaintDays === undefined
+        f.oldestComplaintAt === undefined
           ? texts.figureNoneOpen
           : texts.message({
               key: 'figureOldest',
-              values: { age: formats.days(f.oldestComplaintDays) },
+              values: { age: formats.age(f.oldestComplaintAt, Date.now()) ?? '' },
             }),
       opens: 'ComplaintInbox',
       testID: 'figure-complaints',

@@ -24,6 +24,7 @@ export const replyStatuses = [
   'scheduled_return',
   'resolved',
   'closed_invalid',
+  'closed',
 ] as const satisfies readonly RespondBody['status'][];
 
 /**

@@ -15,7 +15,7 @@ type Service = NonNullable<Stop['service']>;
 
 /** The closest a truck came to the complaint's place on its day. */
 export interface TruckPass {
-  /** The town's local time, as the server words it. */
+  /** ISO time of the closest fix. */
   at: string;
   distanceM: number;
   truckName: string;
@@ -24,7 +24,7 @@ export interface TruckPass {
 }
 
 export interface StopService {
-  /** The town's local time, as the server words it. */
+  /** ISO time of the record. */
   at: string;
   eventType: string;
   serviceType: string;
@@ -39,7 +39,7 @@ export interface StopService {
 export interface NearestStop {
   address: string;
   distanceM: number;
-  /** The town's local time, as the server words it. */
+  /** ISO time the truck passed the stop. */
   passedAt: string | undefined;
   service: StopService | null;
 }
@@ -59,7 +59,7 @@ const nameOf = (json: JsonOf<Pass | Service>, key: 'driver') => {
 function passFromJson(json: JsonOf<Pass>): TruckPass {
   const truck = optionalObject(json, 'truck') ?? {};
   return {
-    at: readString(json, 'at'),
+    at: readString(json, 'recorded_at'),
     distanceM: readNumber(json, 'distance_m'),
     truckName: readString(truck, 'name'),
     plate: readString(truck, 'plate'),
@@ -69,7 +69,7 @@ function passFromJson(json: JsonOf<Pass>): TruckPass {
 
 function serviceFromJson(json: JsonOf<Service>): StopService {
   return {
-    at: readString(json, 'at'),
+    at: readString(json, 'recorded_at'),
     eventType: readString(json, 'event_type'),
     serviceType: readString(json, 'service_type'),
     driverName: nameOf(json, 'driver'),
@@ -83,7 +83,7 @@ function stopFromJson(json: JsonOf<Stop>): NearestStop {
   return {
     address: readString(json, 'address'),
     distanceM: readNumber(json, 'distance_m'),
-    passedAt: optionalString(json, 'passed_at_local'),
+    passedAt: optionalString(json, 'passed_at'),
     service: service ? serviceFromJson(service) : null,
   };
 }

@@ -14,7 +14,8 @@ import type { ComplaintInboxState } from '../complaint_inbox_state';
 import { EvidenceCard } from './complaint_evidence_card';
 import { ReturnVisitCard } from './return_visit_card';
 import { ReturnRouteChoice } from './return_route_choice';
-import { StatusPicker } from './status_picker';
+import { DropdownChoice } from '../../../../core/widgets/dropdown_choice';
+import { replyStatuses } from '../../data/models/complaint';
 import { useFormats } from '../../../../core/locale/locale_scope';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
 import { mapLabels } from '../../../../core/widgets/map_labels';
@@ -103,10 +104,13 @@ export function ComplaintDetail({
           <KalvoText style={styles.formTitle} role="heading" aria-level={2}>
             {texts.respond}
           </KalvoText>
-          <StatusPicker
-            texts={texts}
+          <DropdownChoice
+            label={texts.status}
+            options={replyStatuses}
             selected={state.status}
-            onChanged={(status) => state.setStatus(status)}
+            textOf={(status) => texts.complaintStatus(status)}
+            onChosen={(status) => state.setStatus(status)}
+            testID="status-dropdown"
           />
           <KalvoTextField
             label={texts.resolutionNotes}

@@ -9,7 +9,7 @@ const near: ComplaintEvidence = {
   day: '2026-03-02',
   radiusM: 30,
   pass: {
-    at: '2026-03-02 09:15',
+    at: '2026-03-02T07:15:00Z',
     distanceM: 12.4,
     truckName: 'Darvella 01',
     plate: 'DV-1001',
@@ -18,9 +18,9 @@ const near: ComplaintEvidence = {
   stop: {
     address: 'Cedar Rd 2',
     distanceM: 8,
-    passedAt: '2026-03-02 09:14',
+    passedAt: '2026-03-02T07:14:00Z',
     service: {
-      at: '2026-03-02 09:16',
+      at: '2026-03-02T07:16:00Z',
       eventType: 'serviced',
       serviceType: 'recycling',
       driverName: undefined,
@@ -61,22 +61,22 @@ describe('the evidence card', () => {
       'en',
       [
         'Evidence from the trucks',
-        'Darvella 01 (DV-1001) passed 12 m away at 2026-03-02 09:15',
+        'Darvella 01 (DV-1001) passed 12 m away at 09:15',
         'Driver: Rami',
         'Nearest stop: Cedar Rd 2, 8 m away',
-        'The truck passed this stop at 2026-03-02 09:14',
-        'Service recorded at 2026-03-02 09:16: Recycling',
+        'The truck passed this stop at 09:14',
+        'Service recorded at 09:16: Recycling',
       ],
     ],
     [
       'ar',
       [
         'أدلة من الشاحنات',
-        'مرّت Darvella 01 (DV-1001) على بعد 12 م في 2026\u201103\u201102 09:15',
+        'مرّت Darvella 01 (DV-1001) على بعد 12 م في 09:15',
         'السائق: Rami',
         'أقرب محطة: Cedar Rd 2، على بعد 8 م',
-        'مرّت الشاحنة بهذه المحطة في 2026\u201103\u201102 09:14',
-        'سُجّلت الخدمة في 2026\u201103\u201102 09:16: إعادة تدوير',
+        'مرّت الشاحنة بهذه المحطة في 09:14',
+        'سُجّلت الخدمة في 09:16: إعادة تدوير',
       ],
     ],
   ])('tells a near pass and the stop served in %s, with the photo', async (language, shown) => {

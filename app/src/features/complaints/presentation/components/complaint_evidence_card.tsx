@@ -1,4 +1,3 @@
-import { issueLabelText } from '../../../../l10n/record_texts';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
@@ -36,7 +35,7 @@ export function EvidenceCard({
                 values: {
                   truck: `${pass.truckName} (${pass.plate})`,
                   distance: String(Math.round(pass.distanceM)),
-                  time: pass.at,
+                  time: formats.clock(pass.at),
                 },
               }),
             )
@@ -57,13 +56,18 @@ export function EvidenceCard({
               }),
             )}
             {stop.passedAt !== undefined &&
-              line(texts.message({ key: 'evidenceStopPassed', values: { time: stop.passedAt } }))}
+              line(
+                texts.message({
+                  key: 'evidenceStopPassed',
+                  values: { time: formats.clock(stop.passedAt) },
+                }),
+              )}
             {service
               ? line(
                   texts.message({
                     key: 'evidenceService',
                     values: {
-                      time: service.at,
+                      time: formats.clock(service.at),
                       event: texts.serviceTypeLabel(service.serviceType),
                     },
                   }),
@@ -74,7 +78,7 @@ export function EvidenceCard({
               line(
                 texts.message({
                   key: 'problemLogged',
-                  values: { type: issueLabelText(texts, service.eventType) },
+                  values: { type: texts.problemType(service.eventType) },
                 }),
               )}
             {service?.note !== undefined &&

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { wholeDaysSince } from '../../../../core/locale/formats';
 import { useFormats } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
@@ -27,8 +26,7 @@ export function ComplaintRow({
   selected?: boolean;
 }) {
   const formats = useFormats();
-  const days =
-    complaint.createdAt === undefined ? undefined : wholeDaysSince(complaint.createdAt, now);
+  const age = complaint.createdAt === undefined ? undefined : formats.age(complaint.createdAt, now);
   const address = complaint.address === '' ? '' : isolateIn(complaint.address, texts.isArabic);
   return (
     <KalvoCard inset={0}>
@@ -52,9 +50,9 @@ export function ComplaintRow({
               {flag}
             </KalvoText>
           ))}
-          {days !== undefined && (
+          {age !== undefined && (
             <KalvoText style={styles.age} testID="complaint-age">
-              {formats.days(days)}
+              {age}
             </KalvoText>
           )}
         </View>

@@ -1,19 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FilterChip, KalvoButton, KalvoTextField } from '../../../../core/widgets/form_widgets';
-import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { palette } from '../../../../core/theme/app_theme';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { ComplaintInboxState } from '../complaint_inbox_state';
+import { DropdownChoice } from '../../../../core/widgets/dropdown_choice';
+import { replyStatuses } from '../../data/models/complaint';
 
-const STATUSES = [
-  'received',
-  'under_review',
-  'scheduled_return',
-  'resolved',
-  'closed_invalid',
-  'closed',
-] as const;
+// One line that opens, rather than eight chips: the list keeps the room.
+const STATUS_FILTERS = ['all', 'open', ...replyStatuses] as const;
 
 /** The inbox's search, status filter and order, above the list. */
 export function InboxFilters({
@@ -23,11 +17,12 @@ export function InboxFilters({
   state: ComplaintInboxState;
   texts: AppLocalizations;
 }) {
-  const filters: [string, string][] = [
-    ['all', texts.allStatuses],
-    ['open', texts.openStatuses],
-    ...STATUSES.map((code): [string, string] => [code, texts.complaintStatus(code)]),
-  ];
+  const filterText = (code: string) =>
+    code === 'all'
+      ? texts.allStatuses
+      : code === 'open'
+        ? texts.openStatuses
+        : texts.complaintStatus(code);
   return (
     <View style={styles.filters}>
       <View style={styles.search}>
@@ -42,17 +37,14 @@ export function InboxFilters({
         </View>
         <KalvoButton label={texts.searchButton} icon="search" onPress={() => state.applySearch()} />
       </View>
-      <KalvoText style={styles.label}>{texts.statusFilter}</KalvoText>
-      <View style={styles.chips} role="group" aria-label={texts.statusFilter}>
-        {filters.map(([code, label]) => (
-          <FilterChip
-            key={code}
-            label={label}
-            selected={state.statusFilter === code}
-            onPress={() => state.setStatusFilter(code)}
-          />
-        ))}
-      </View>
+      <DropdownChoice
+        label={texts.statusFilter}
+        options={STATUS_FILTERS}
+        selected={state.statusFilter}
+        textOf={filterText}
+        onChosen={(code) => state.setStatusFilter(code)}
+        testID="status-filter"
+      />
       <View style={styles.chips}>
         <FilterChip
           label={texts.oldestOpenFirst}
@@ -68,6 +60,5 @@ const styles = StyleSheet.create({
   filters: { gap: 8, paddingHorizontal: 16, paddingTop: 16 },
   search: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   searchField: { flex: 1 },
-  label: { fontSize: 13, color: palette.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -4,7 +4,7 @@ import { useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
 import type { OfferedRoute } from '../../data/models/return_visit_record';
-import { OptionList } from './option_list';
+import { OptionList } from '../../../../core/widgets/option_list';
 
 /** The routes a return visit may go on, in the server's order, one picked. */
 export function ReturnRouteChoice({

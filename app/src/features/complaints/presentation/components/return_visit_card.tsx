@@ -4,7 +4,6 @@ import { useFormats, useTexts } from '../../../../core/locale/locale_scope';
 import { palette } from '../../../../core/theme/app_theme';
 import { KalvoCard } from '../../../../core/widgets/kalvo_card';
 import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import { issueLabelText } from '../../../../l10n/record_texts';
 import type { TextKey } from '../../../../l10n/texts';
 import type { ComplaintRecord } from '../../data/models/complaint';
 import { todayCheckText } from '../today_check_text';
@@ -74,7 +73,7 @@ export function ReturnVisitCard({ complaint }: { complaint: ComplaintRecord }) {
               : texts.message({
                   key: 'returnRecordProblem',
                   values: {
-                    problem: issueLabelText(texts, record.eventType, record.label ?? undefined),
+                    problem: texts.problemType(record.eventType, record.label ?? undefined),
                     time: formats.clock(record.recordedAt),
                     driver: record.driverName,
                   },

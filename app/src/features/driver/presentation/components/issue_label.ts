@@ -1,5 +1,4 @@
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { issueLabelText } from '../../../../l10n/record_texts';
 import type { OptionItem } from '../../data/models/driver_route';
 
 /**
@@ -11,5 +10,5 @@ export function issueLabel(
   value: string,
   options: readonly OptionItem[] = [],
 ): string {
-  return issueLabelText(texts, value, options.find((option) => option.value === value)?.label);
+  return texts.problemType(value, options.find((option) => option.value === value)?.label);
 }

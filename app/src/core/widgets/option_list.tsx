@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, shapes } from '../../../../core/theme/app_theme';
-import { KalvoText } from '../../../../core/widgets/kalvo_text';
+import { palette, shapes } from '../theme/app_theme';
+import { KalvoText } from './kalvo_text';
 
-/** A framed list of choices, one of them picked: the radio group of the inbox's forms. */
+/** A framed list of choices, one of them picked: a radio group. */
 export function OptionList<T extends string | number>({
   label,
   options,

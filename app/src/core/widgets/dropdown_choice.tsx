@@ -1,37 +1,42 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, shapes } from '../../../../core/theme/app_theme';
-import { KalvoText } from '../../../../core/widgets/kalvo_text';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { replyStatuses } from '../../data/models/complaint';
-import { DecorativeIcon } from '../../../../core/widgets/decorative_icon';
+import { palette, shapes } from '../theme/app_theme';
+import { DecorativeIcon } from './decorative_icon';
+import { KalvoText } from './kalvo_text';
 import { OptionList } from './option_list';
 
-/** A drop-down of the statuses a reply may set; it opens below itself. */
-export function StatusPicker({
-  texts,
+/** One line showing the choice made; a press opens the choices below it. */
+export function DropdownChoice<T extends string | number>({
+  label,
+  options,
   selected,
-  onChanged,
+  textOf,
+  onChosen,
+  testID,
 }: {
-  texts: AppLocalizations;
-  selected: string;
-  onChanged: (status: string) => void;
+  label: string;
+  options: readonly T[];
+  /** Nothing shown until one is chosen. */
+  selected: T | undefined;
+  textOf: (option: T) => string;
+  onChosen: (option: T) => void;
+  testID?: string;
 }) {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.field}>
-      <KalvoText style={styles.fieldLabel}>{texts.status}</KalvoText>
+      <KalvoText style={styles.fieldLabel}>{label}</KalvoText>
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityLabel={`${texts.status}: ${texts.complaintStatus(selected)}`}
+        accessibilityLabel={selected === undefined ? label : `${label}: ${textOf(selected)}`}
         aria-expanded={open}
-        testID="status-dropdown"
+        testID={testID}
         style={styles.dropdown}
       >
         <KalvoText style={styles.dropdownText} numberOfLines={1}>
-          {texts.complaintStatus(selected)}
+          {selected === undefined ? '' : textOf(selected)}
         </KalvoText>
         <DecorativeIcon
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
@@ -41,13 +46,13 @@ export function StatusPicker({
       </Pressable>
       {open && (
         <OptionList
-          label={texts.status}
-          options={replyStatuses}
+          label={label}
+          options={options}
           selected={selected}
-          textOf={(status) => texts.complaintStatus(status)}
-          onChosen={(status) => {
+          textOf={textOf}
+          onChosen={(option) => {
             setOpen(false);
-            onChanged(status);
+            onChosen(option);
           }}
           lines={1}
         />
