@@ -277,6 +277,8 @@ test.describe.serial("an administrator's day", () => {
     await expect(page.getByRole('heading', { name: 'الخريطة المباشرة' })).toBeVisible();
     await expect(popup).toContainText(TRACKED_DRIVER.name);
     await expect(closePopup).toHaveAttribute('aria-label', 'إغلاق');
+    // The redrawn pop-up fades in again.
+    await expect(page.locator('.leaflet-popup')).toHaveCSS('opacity', '1');
     await shot('live-map-ar');
     await toggle(page);
   });
