@@ -32,7 +32,14 @@ export class ApiSession {
 }
 
 export interface DriverRoute {
-  stops: { id: number; kind: string; address: string; latitude: number; longitude: number }[];
+  stops: {
+    id: number;
+    kind: string;
+    address: string;
+    latitude: number;
+    longitude: number;
+    completed: boolean;
+  }[];
 }
 
 export interface DailyReport {

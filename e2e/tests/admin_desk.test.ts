@@ -296,11 +296,12 @@ for (const language of ['en', 'ar'] as const) {
     }, testInfo) => {
       const driver = await ApiDriver.startShift(request, 'driver1@darvella.example');
       await driver.drive(APART, 3);
-      // A problem at one of the last stops of Rami's route, one stop for each run: the other
-      // journeys count what is done on the first two drivers' routes, and take his next stops.
+      // A problem at the last stop of Rami's route not yet recorded (the live map's journey
+      // records the one after it): the other journeys count what is done on the first two
+      // drivers' routes, and take his next stops.
       const rami = await ApiDriver.startShift(request, 'driver3@darvella.example');
       const { stops } = await rami.session.get<DriverRoute>('/api/driver/route');
-      const stop = stops.filter((s) => s.kind === 'property').at(language === 'en' ? -1 : -2)!;
+      const stop = stops.filter((s) => s.kind === 'property' && !s.completed).at(-1)!;
       await rami.post('/api/driver/service', {
         property_id: stop.id,
         event_type: 'not_out',

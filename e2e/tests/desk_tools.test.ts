@@ -257,7 +257,9 @@ for (const language of ['en', 'ar'] as const) {
       await auditBothSizes(page, testInfo, `desk-${slug}-${language}`, language === 'ar');
     }
     // The notice's route, opened.
-    await openTool(page, TOOLS[language][3][0]);
+    const [notices] = TOOLS[language].find(([, , slug]) => slug === 'notices') ?? [];
+    if (notices === undefined) throw new Error('the notices tool is not listed');
+    await openTool(page, notices);
     await page.getByRole('button', { name: language === 'en' ? 'One route' : 'مسار واحد' }).click();
     await page.getByTestId('notice-route').click();
     await expect(page.getByRole('radio').first()).toBeVisible();
