@@ -1,50 +1,30 @@
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 
 import { DESK_VIEWPORT, openDesk } from '../support/desk';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
 import { expectTabOrder } from '../support/keyboard';
 import { auditScreen } from '../support/screen_audit';
+import {
+  addFoundStop,
+  editRoute,
+  openDeskPage,
+  plans,
+  saveRoute,
+  stopTitle,
+  type PlanStop,
+  type RoutePlan,
+} from '../support/route_plans';
 import { screenshot, shown } from '../support/screens';
 import { ApiSession, type DriverRoute } from '../support/server_api';
+import { dayAfter } from '../support/town_clock';
 
 test.use({ viewport: DESK_VIEWPORT });
 
 const PHONE = { width: 412, height: 915 };
 
-interface PlanStop {
-  kind: 'property' | 'bin';
-  id: number;
-  label: string | null;
-  address: string;
-}
-
-interface RoutePlan {
-  route: { id: number; name: string; driver: { id: number } };
-  stops: PlanStop[];
-}
-
 /** Bidirectional isolates the app puts around names. */
 const bare = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
-
-/** The day after `day` ("YYYY-MM-DD"). */
-const dayAfter = (day: string) =>
-  new Date(Date.parse(`${day}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
-
-const stopTitle = (stop: PlanStop) => `${stop.label} · ${stop.address}`;
-
-const openRoutes = (page: Page, title: string) =>
-  shown(page, 'desk-navigation').getByText(title, { exact: true }).click();
-
-async function plans(admin: ApiSession): Promise<Map<string, RoutePlan>> {
-  const { routes } = await admin.get<{ routes: { id: number; name: string }[] }>(
-    '/api/admin/route-plans',
-  );
-  const read = await Promise.all(
-    routes.map((r) => admin.get<RoutePlan>(`/api/admin/route-plans/${r.id}`)),
-  );
-  return new Map(read.map((plan) => [plan.route.name, plan]));
-}
 
 /** Puts a plan back as it was, so the other journeys find the town they know. */
 async function restore(request: APIRequestContext, admin: ApiSession, plan: RoutePlan) {
@@ -67,17 +47,6 @@ const stopOrder = async (editor: Locator) =>
         .find((line) => line.includes(' · ')) ?? '',
   );
 
-/** Waits for the save's reply and gives the day it says the plan applies from. */
-async function saveRoute(page: Page): Promise<string> {
-  const replied = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && r.url().includes('/api/admin/route-plans/'),
-  );
-  await page.getByTestId('save-route').click();
-  const reply = await replied;
-  expect(reply.status()).toBe(200);
-  return ((await reply.json()) as { applies_from: string }).applies_from;
-}
-
 test.describe("the clerk's routes at 1440 × 900", () => {
   test('a stop moved from one route to another applies from tomorrow; the started route stays', async ({
     page,
@@ -98,15 +67,13 @@ test.describe("the clerk's routes at 1440 × 900", () => {
 
     try {
       await openDesk(page, 'en');
-      await openRoutes(page, 'Routes');
+      await openDeskPage(page, 'Routes');
       await expect(page.getByTestId(`route-${north.route.name}`)).toContainText(
         `Stops: ${north.stops.length}`,
       );
 
       // Route A loses its third stop.
-      await page.getByRole('button', { name: `Edit stops: ${north.route.name}` }).click();
-      const editor = shown(page, 'route-editor');
-      await expect(editor.getByRole('heading')).toHaveText(`Stops of ${north.route.name}`);
+      const editor = await editRoute(page, north);
       await expect(editor.getByRole('region', { name: "Map of the route's stops" })).toBeVisible();
       await editor.getByRole('button', { name: `Remove: ${stopTitle(moved)}` }).click();
       await expect(editor.getByText('Changes not saved yet')).toBeVisible();
@@ -117,11 +84,8 @@ test.describe("the clerk's routes at 1440 × 900", () => {
       );
 
       // Route B gains it, found by its account number, then put second by keyboard and drag.
-      await page.getByRole('button', { name: `Edit stops: ${harbour.route.name}` }).click();
-      await expect(editor.getByRole('heading')).toHaveText(`Stops of ${harbour.route.name}`);
-      await shown(page, 'stop-search').fill(moved.label ?? moved.address);
-      await shown(page, 'stop-search').press('Enter');
-      await editor.getByRole('button', { name: `Add to the route: ${stopTitle(moved)}` }).click();
+      await editRoute(page, harbour);
+      await addFoundStop(page, editor, moved);
       const last = harbour.stops.length + 1;
       await expect(editor.getByTestId(`route-stop-${last}`)).toContainText(moved.address);
       const up = editor.getByRole('button', { name: `Move up: ${stopTitle(moved)}` });
@@ -160,7 +124,7 @@ test.describe("the clerk's routes at 1440 × 900", () => {
       );
 
       // The record of changes names the clerk on both, with the stop before and after.
-      await openRoutes(page, 'Record of changes');
+      await openDeskPage(page, 'Record of changes');
       const record = page.getByRole('list', { name: 'Record of changes' });
       for (const plan of [north, harbour]) {
         await expect(
@@ -182,9 +146,10 @@ test.describe("the clerk's routes at 1440 × 900", () => {
     test(`a route opened audited in ${language === 'en' ? 'English' : 'Arabic'}, at the desk and on a phone`, async ({
       page,
     }, testInfo) => {
+      const ar = language === 'ar';
       await openDesk(page, language);
-      await openRoutes(page, language === 'en' ? 'Routes' : 'المسارات');
-      const edit = language === 'en' ? 'Edit stops' : 'تعديل التوقفات';
+      await openDeskPage(page, ar ? 'المسارات' : 'Routes');
+      const edit = ar ? 'تعديل التوقفات' : 'Edit stops';
       await page
         .getByRole('button', { name: new RegExp(`^${edit}: `) })
         .first()
@@ -195,7 +160,21 @@ test.describe("the clerk's routes at 1440 × 900", () => {
       await page.setViewportSize(PHONE);
       await expect(editor.getByTestId('route-stop-1')).toBeVisible();
       await screenshot(page, testInfo, `desk-routes-${language}-412`, true);
-      expect(await expectTabOrder(page, language === 'ar')).not.toHaveLength(0);
+      expect(await expectTabOrder(page, ar)).not.toHaveLength(0);
+
+      // Refresh with a stop removed and not saved asks first; Cancel keeps the change.
+      const stops = await editor.getByTestId(/^route-stop-\d+$/).count();
+      await editor
+        .getByRole('button', { name: new RegExp(`^${ar ? 'إزالة' : 'Remove'}: `) })
+        .first()
+        .click();
+      await page.getByRole('button', { name: ar ? 'تحديث' : 'Refresh' }).click();
+      const asking = editor.getByRole('alertdialog');
+      await expect(asking).toBeFocused();
+      await screenshot(page, testInfo, `desk-routes-${language}-412-asking`, true);
+      await asking.getByRole('button', { name: ar ? 'إلغاء' : 'Cancel' }).click();
+      await expect(asking).toHaveCount(0);
+      await expect(editor.getByTestId(/^route-stop-\d+$/)).toHaveCount(stops - 1);
     });
   }
 });

@@ -6,21 +6,11 @@ import { ApiSession } from '../support/server_api';
 import type { DailyReport } from '../support/server_api';
 import { startShiftedServer } from '../support/shifted_server';
 import type { ShiftedServer } from '../support/shifted_server';
+import { dayIn, wallClock } from '../support/town_clock';
 
 const DRIVER = 'driver2@darvella.example';
 
 test.use({ ...DRIVER_PHONE, viewport: { width: 412, height: 915 }, timezoneId: TOWN_ZONE });
-
-/** Today's date in `zone`, as "YYYY-MM-DD". */
-const dayIn = (at: Date, zone: string) => at.toLocaleDateString('en-CA', { timeZone: zone });
-
-/** The instant at which `zone`'s clocks show `time` ("HH:MM:SS") on `day`. */
-function wallClock(day: string, time: string, zone: string): Date {
-  const asUtc = new Date(`${day}T${time}Z`);
-  const shown = new Date(asUtc.toLocaleString('en-US', { timeZone: zone, hour12: false }));
-  const utcShown = new Date(asUtc.toLocaleString('en-US', { timeZone: 'UTC', hour12: false }));
-  return new Date(asUtc.getTime() - (shown.getTime() - utcShown.getTime()));
-}
 
 /** The driver's shifts in the daily report of `day`. */
 const shiftsOf = async (admin: ApiSession, day: string) =>

@@ -19,6 +19,7 @@ import type { Formats } from '../../../core/locale/formats';
 import type { DeskRoute, PlanStop } from '../data/models/route_plan';
 import { planStopKey } from '../data/models/route_plan';
 import { DeskToolPage } from './admin_layout';
+import { ConfirmBar } from './components/confirm_bar';
 import { deskStyles } from './components/desk_styles';
 import { RouteStopList, stopTitle } from './components/route_stop_list';
 import type { RouteNote } from './routes_state';
@@ -34,7 +35,7 @@ export function RoutesScreen() {
     <DeskToolPage
       page="AdminRoutes"
       title={texts.deskRoutes}
-      onRefresh={() => void state.load()}
+      onRefresh={() => void state.refresh()}
       body={
         <ScrollView contentContainerStyle={deskStyles.page} keyboardShouldPersistTaps="handled">
           <ReadBody state={state} onRetry={() => void state.load()}>
@@ -162,6 +163,14 @@ function RouteEditor({ state }: { state: RoutesState }) {
           )}
         </View>
         {state.dirty && <KalvoText style={deskStyles.muted}>{texts.unsavedRoute}</KalvoText>}
+        {state.asking && (
+          <ConfirmBar
+            question={texts.message({ key: 'confirmDropRouteChanges', values: { route: name } })}
+            busy={false}
+            onYes={() => void state.confirmLeave()}
+            onCancel={() => state.cancelLeave()}
+          />
+        )}
         <View aria-live="polite" testID="route-note">
           {state.failure ? (
             <ShownFailureText failure={state.failure} />

@@ -190,3 +190,61 @@ describe("a route's stops being edited", () => {
     );
   });
 });
+
+describe('changes not saved, when another route is opened or the routes read afresh', () => {
+  const HARBOUR = {
+    id: '2',
+    name: 'Route 2',
+    driver: { id: '2', name: '' },
+    truckPlate: undefined,
+    stopCount: 0,
+  };
+  const reads = () => server.received.filter((r) => r.method === 'GET').length;
+
+  beforeEach(() => {
+    server.on('GET /api/admin/route-plans/2', () => ({
+      status: 200,
+      json: { route: route(2, 0), stops: [] },
+    }));
+  });
+
+  it.each<[string, (state: RoutesState) => Promise<void>]>([
+    ['another route opened', (s) => s.open(HARBOUR)],
+    ['Refresh', (s) => s.refresh()],
+  ])('asks before %s drops them, and keeps them on Cancel', async (_case, leave) => {
+    const state = await openedNorth();
+    state.remove(0);
+    const before = reads();
+    await leave(state);
+    expect(state.asking).not.toBeNull();
+    expect(reads()).toBe(before);
+    state.cancelLeave();
+    expect([state.asking, state.opened?.route.id, order(state)]).toEqual([
+      null,
+      '1',
+      ['KAL-2', 'BIN-3'],
+    ]);
+    expect(reads()).toBe(before);
+  });
+
+  it('reads what was asked for once the clerk says yes', async () => {
+    const state = await openedNorth();
+    state.remove(0);
+    await state.open(HARBOUR);
+    await state.confirmLeave();
+    expect([state.asking, state.opened?.route.id, state.dirty]).toEqual([null, '2', false]);
+
+    state.add({ ...stop('bin', 7), id: '7' });
+    await state.refresh();
+    await state.confirmLeave();
+    expect([state.asking, state.opened?.route.id, order(state)]).toEqual([null, '2', []]);
+  });
+
+  it('asks nothing when there is nothing to drop', async () => {
+    const state = await openedNorth();
+    state.move(0, 1);
+    state.move(1, 0);
+    await state.open(HARBOUR);
+    expect([state.asking, state.opened?.route.id]).toEqual([null, '2']);
+  });
+});

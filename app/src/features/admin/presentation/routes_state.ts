@@ -16,6 +16,9 @@ export type RouteNote =
   | { kind: 'alreadyOnRoute'; stop: PlanStop }
   | { kind: 'saved'; appliesFrom: string };
 
+/** A read that would drop changes not saved, waiting for the clerk to say yes. */
+export type RouteLeave = { kind: 'open'; route: DeskRoute } | { kind: 'refresh' };
+
 /** The town's routes, and the one opened with its stops being put in order, added or removed. */
 export class RoutesState extends ReadScreenState {
   routes: DeskRoute[] = [];
@@ -31,6 +34,7 @@ export class RoutesState extends ReadScreenState {
   /** Whether `found` answers a search, so an empty list means nothing matched. */
   searched = false;
   searchFailed = false;
+  asking: RouteLeave | null = null;
 
   private _openedId: string | null = null;
   private readonly _searches = new LatestRequest();
@@ -57,11 +61,27 @@ export class RoutesState extends ReadScreenState {
     );
   }
 
-  /** Reads the route's plan afresh; what was changed in another and not saved is dropped. */
+  /** Reads the route's plan afresh, once the clerk agreed to drop changes not saved. */
   open(route: DeskRoute): Promise<void> {
-    this._openedId = route.id;
-    this.note = null;
-    return this.load();
+    return this._leave({ kind: 'open', route });
+  }
+
+  /** Reads the routes and the opened plan afresh, once the clerk agreed to drop changes not saved. */
+  refresh(): Promise<void> {
+    return this._leave({ kind: 'refresh' });
+  }
+
+  /** The clerk said yes: the changes go and the read asked for is made. */
+  confirmLeave(): Promise<void> {
+    const asking = this.asking;
+    if (asking === null) return Promise.resolve();
+    this.asking = null;
+    return this._go(asking);
+  }
+
+  cancelLeave(): void {
+    this.asking = null;
+    this.notify();
   }
 
   get dirty(): boolean {
@@ -149,6 +169,21 @@ export class RoutesState extends ReadScreenState {
     );
   }
 
+  private _leave(leave: RouteLeave): Promise<void> {
+    if (!this.dirty) return this._go(leave);
+    this.asking = leave;
+    this.notify();
+    return Promise.resolve();
+  }
+
+  private _go(leave: RouteLeave): Promise<void> {
+    if (leave.kind === 'open') {
+      this._openedId = leave.route.id;
+      this.note = null;
+    }
+    return this.load();
+  }
+
   private _saved(): RouteDraft {
     const plan = this.opened;
     return { driverId: plan?.route.driver.id ?? '', stops: plan?.stops ?? [] };
@@ -158,6 +193,7 @@ export class RoutesState extends ReadScreenState {
     this.opened = plan;
     this.draft = plan && this._saved();
     this.failure = null;
+    this.asking = null;
   }
 
   private _edit(draft: RouteDraft, note: RouteNote | null): void {
