@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NGINX as nginx, type Proxy, startNginx } from '../scripts/nginx';
-import { addAddress, DRIVER1, startServer, type TestServer } from './helpers';
+import { addAddress, ADMIN, DRIVER1, startServer, type TestServer } from './helpers';
 import { startPushService, type TestPushService } from './push-service';
 
 const pgUrl = process.env.KALVO_TEST_DATABASE_URL;
@@ -190,5 +190,45 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
     ]);
     const sentBy = processes.map((p) => p.lines.filter((l) => l.includes('pushes sent')).length);
     expect(sentBy.sort()).toEqual([0, 1]);
+  });
+
+  it('pushes a new alert to each following browser once, whichever process takes it', async () => {
+    const browsers = [pushService.browser(), pushService.browser()];
+    for (const [i, browser] of browsers.entries()) {
+      const address = await addAddress(server, `${i + 1} Alert Lane`, 'monday');
+      const reply = await fetch(`${proxy?.url as string}/api/push/reminders`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          subscription: browser.subscription,
+          lang: 'en',
+          address_id: address,
+          time: '18:00',
+        }),
+      });
+      expect(reply.status).toBe(200);
+    }
+    const posted = await server.request('POST', '/api/admin/alerts', {
+      token: await server.login(ADMIN),
+      json: {
+        title: 'Truck broke down',
+        title_ar: 'تعطلت الشاحنة',
+        body: 'A day late.',
+        body_ar: 'يتأخر يوماً.',
+        starts_on: '2099-03-02',
+      },
+    });
+    expect(posted.status).toBe(201);
+    const alerts = (browser: (typeof browsers)[number]) =>
+      browser.received.filter((m) => (m as { tag: string }).tag.startsWith('service-alert-'));
+    for (let i = 0; i < 200 && browsers.some((b) => alerts(b).length === 0); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    for (const browser of browsers) {
+      expect(alerts(browser)).toEqual([
+        expect.objectContaining({ title: 'Truck broke down', tag: `service-alert-${posted.body.id}` }),
+      ]);
+    }
   });
 });
