@@ -227,7 +227,10 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
     await new Promise((resolve) => setTimeout(resolve, 1000));
     for (const browser of browsers) {
       expect(alerts(browser)).toEqual([
-        expect.objectContaining({ title: 'Truck broke down', tag: `service-alert-${posted.body.id}` }),
+        expect.objectContaining({
+          title: 'Truck broke down',
+          tag: `service-alert-${posted.body.id}`,
+        }),
       ]);
     }
   });

@@ -3,14 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendDuePushes, vapidKeys, WebPushSender } from '../src/domain/push';
 import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
 import { loadSettings, SettingsError } from '../src/settings';
-import {
-  addAddress,
-  ADMIN,
-  databases,
-  photoForm,
-  startServer,
-  type TestServer,
-} from './helpers';
+import { addAddress, ADMIN, databases, photoForm, startServer, type TestServer } from './helpers';
 import { startPushService, type TestBrowser, type TestPushService } from './push-service';
 
 /** `day` at "HH:MM" of the town. */

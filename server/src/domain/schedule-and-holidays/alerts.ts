@@ -16,11 +16,7 @@ export async function routeNames(db: Db): Promise<string[]> {
  * Stores an alert for a day or a period, for every address or the stops of the routes named.
  * Its pushes go out with the others, so the office's reply does not wait for them.
  */
-export async function postAlert(
-  db: Db,
-  input: NewAlertBody,
-  actor: Actor,
-): Promise<ServiceAlert> {
+export async function postAlert(db: Db, input: NewAlertBody, actor: Actor): Promise<ServiceAlert> {
   const endsOn = input.ends_on ?? input.starts_on;
   if (!isValidDay(input.starts_on) || !isValidDay(endsOn)) {
     throw badRequest('starts_on and ends_on must be days written YYYY-MM-DD');
@@ -66,7 +62,11 @@ export async function postAlert(
 export async function alertsNotOver(db: Db, today = localDay()): Promise<ServiceAlert[]> {
   return withRoutes(
     db,
-    await alertColumns(db).where('ends_on', '>=', today).orderBy('starts_on').orderBy('id').execute(),
+    await alertColumns(db)
+      .where('ends_on', '>=', today)
+      .orderBy('starts_on')
+      .orderBy('id')
+      .execute(),
   );
 }
 
@@ -75,10 +75,7 @@ const alertColumns = (db: Db) =>
     .selectFrom('service_alerts')
     .select(['id', 'title', 'title_ar', 'body', 'body_ar', 'starts_on', 'ends_on']);
 
-async function withRoutes(
-  db: Db,
-  alerts: Omit<ServiceAlert, 'routes'>[],
-): Promise<ServiceAlert[]> {
+async function withRoutes(db: Db, alerts: Omit<ServiceAlert, 'routes'>[]): Promise<ServiceAlert[]> {
   const routes = await db
     .selectFrom('service_alert_routes')
     .selectAll()
