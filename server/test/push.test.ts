@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendDuePushes, vapidKeys, WebPushSender } from '../src/domain/push';
 import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
 import { loadSettings, SettingsError } from '../src/settings';
-import { addAddress, ADMIN, databases, photoForm, startServer, type TestServer } from './helpers';
+import {
+  addAddress,
+  addressesOnRoutes,
+  ADMIN,
+  databases,
+  photoForm,
+  startServer,
+  type TestServer,
+} from './helpers';
 import { startPushService, type TestBrowser, type TestPushService } from './push-service';
 
 /** `day` at "HH:MM" of the town. */
@@ -244,13 +252,8 @@ describe.each(databases)('web push on %s', (kind) => {
   it('pushes a new alert once to each browser following an address it affects, in its language', async () => {
     const db = server.database.db;
     const admin = await server.login(ADMIN);
-    const stop = await db
-      .selectFrom('route_plan_stops as s')
-      .innerJoin('route_plans as p', 'p.id', 's.plan_id')
-      .innerJoin('addresses as a', 'a.property_id', 's.ref_id')
-      .select(['a.id', 'p.name'])
-      .where('s.kind', '=', 'property')
-      .executeTakeFirstOrThrow();
+    const [stop] = await addressesOnRoutes(server);
+    if (!stop) throw new Error('the demo town has no route stopping at an address');
     const elsewhere = await addAddress(server, '4 Far Lane', 'monday');
     const follow = (browser: TestBrowser, lang: 'en' | 'ar', address: number, stream?: string) =>
       server.request('POST', '/api/push/reminders', {
