@@ -58,7 +58,7 @@ export function ticketMessage(lang: Lang, ticket: string, status: ComplaintStatu
     : { title: `Report ${ticket}`, body: `Now: ${STATUS[status].en}`, path, tag: path };
 }
 
-export type AlertText = Pick<
+type AlertText = Pick<
   ServiceAlertsTable,
   'title' | 'title_ar' | 'body' | 'body_ar' | 'starts_on' | 'ends_on'
 > & { id: number };
