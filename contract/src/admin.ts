@@ -489,7 +489,7 @@ export const ChangesQuery = Type.Object(
   {
     page: Page,
     kind: Type.Optional(
-      Type.Enum(['account', 'truck', 'holiday', 'notice', 'complaint', 'route', 'import']),
+      Type.Enum(['account', 'truck', 'holiday', 'notice', 'complaint', 'route', 'import', 'alert']),
     ),
     actor_id: Type.Optional(Id),
     from: Type.Optional(Day),

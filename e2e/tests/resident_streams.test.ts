@@ -6,7 +6,7 @@ import { DESK_VIEWPORT, openDesk } from '../support/desk';
 import { E2E_BASE_URL } from '../support/environment';
 import { journeyPage } from '../support/journey';
 import { auditScreen } from '../support/screen_audit';
-import { chooseAddress, switchLanguage } from '../support/screens';
+import { chooseAddress, shown, switchLanguage } from '../support/screens';
 
 const PHONE = { width: 412, height: 915 };
 
@@ -48,6 +48,17 @@ function feedEvents(feed: string) {
     summary: String(event.getFirstPropertyValue('summary')),
     stream: String(event.getFirstPropertyValue('categories')),
   }));
+}
+
+/** The record of changes, shown for alerts only, lists the alert posted in the journey. */
+async function expectAlertRecorded(desk: Page, record: string, kind: string, action: string) {
+  await shown(desk, 'desk-navigation').getByText(record, { exact: true }).click();
+  await desk.getByRole('group').getByText(kind, { exact: true }).click();
+  const row = desk.getByRole('list', { name: record }).getByRole('listitem');
+  await expect(row.filter({ hasText: `${action} · ` }).first()).toContainText(
+    'Collection runs late',
+  );
+  await expect(row.filter({ hasText: kind })).toHaveCount(await row.count());
 }
 
 test.describe.serial("a resident's streams, alerts and what goes where", () => {
@@ -181,7 +192,14 @@ test.describe.serial("a resident's streams, alerts and what goes where", () => {
     // The routes to choose from open under the audience.
     await desk.getByText('Chosen routes', { exact: true }).click();
     await auditScreen(desk, test.info(), 'desk-alert-posted-en', true);
+    await expectAlertRecorded(desk, 'Record of changes', 'Service alerts', 'posted');
+    await auditScreen(desk, test.info(), 'desk-alert-recorded-en', true);
     await desk.context().close();
+    const deskAr = await journeyPage(browser, { viewport: DESK_VIEWPORT });
+    await openDesk(deskAr, 'ar');
+    await expectAlertRecorded(deskAr, 'سجل التغييرات', 'تنبيهات الخدمة', 'نُشر');
+    await auditScreen(deskAr, test.info(), 'desk-alert-recorded-ar', true);
+    await deskAr.context().close();
 
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.reload();

@@ -145,6 +145,28 @@ describe.each(databases)('the record of changes (%s)', (kind) => {
     expect((await changes(`?from=${addDays(today, 1)}`)).total).toBe(0);
   });
 
+  it('keeps an alert posted and ended, with its days and routes', async () => {
+    const route = (await server.request('GET', '/api/admin/routes', { token })).body
+      .routes[0] as string;
+    const alert = {
+      title: 'Road closed',
+      title_ar: 'إغلاق طريق',
+      body: 'A day late.',
+      body_ar: 'يتأخر يوماً.',
+      starts_on: addDays(localDay(), 1),
+      ends_on: addDays(localDay(), 2),
+      routes: [route],
+    };
+    const posted = await post('/api/admin/alerts', alert);
+    expect((await post(`/api/admin/alerts/${posted.body.id}/end`)).status).toBe(200);
+    const kept = { id: posted.body.id, ...alert };
+    const clerk = { id: clerkId, name: 'Lina Aoun', via: 'desk' };
+    expect((await changes('?kind=alert')).data).toMatchObject([
+      { actor: clerk, action: 'ended', subject: 'Road closed', before: kept, after: null },
+      { actor: clerk, action: 'posted', subject: 'Road closed', before: null, after: kept },
+    ]);
+  });
+
   it('cannot be changed through the API', async () => {
     const [first] = (await changes()).data;
     for (const [method, url] of [

@@ -147,6 +147,16 @@ export async function startServer(
   };
 }
 
+/** Each address whose property a route stops at, with the route's name. */
+export const addressesOnRoutes = (server: TestServer) =>
+  server.database.db
+    .selectFrom('route_plan_stops as s')
+    .innerJoin('route_plans as p', 'p.id', 's.plan_id')
+    .innerJoin('addresses as a', 'a.property_id', 's.ref_id')
+    .select(['a.id', 'p.name'])
+    .where('s.kind', '=', 'property')
+    .execute();
+
 /** An address of no property, collected on `collectionDay`; its id. */
 export async function addAddress(server: TestServer, fullAddress: string, collectionDay: string) {
   const { id } = await server.database.db

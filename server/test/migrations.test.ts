@@ -31,6 +31,7 @@ const STORED_NAMES = [
   '017_complaint_step_problem',
   '018_gps_ingest_function',
   '019_session_notices',
+  '020_alert_pushes',
 ];
 
 const noBackfills = { remeasureTrack: () => Promise.reject(new Error('not run here')) };

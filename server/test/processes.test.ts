@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NGINX as nginx, type Proxy, startNginx } from '../scripts/nginx';
-import { addAddress, DRIVER1, startServer, type TestServer } from './helpers';
-import { startPushService, type TestPushService } from './push-service';
+import { addAddress, ADMIN, DRIVER1, startServer, type TestServer } from './helpers';
+import { startPushService, type TestBrowser, type TestPushService } from './push-service';
 
 const pgUrl = process.env.KALVO_TEST_DATABASE_URL;
 
@@ -163,23 +163,25 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
     expect(JSON.parse(ran[0] as string)).toMatchObject({ deleted: 3 });
   });
 
-  it('pushes a reminder from one process only', async () => {
-    const tomorrow = new Date(Date.now() + DAY_MS);
-    const weekday = tomorrow.toLocaleDateString('en-US', { weekday: 'long' }).toLowerCase();
-    const addressId = await addAddress(server, '9 Push Lane', weekday);
-    const browser = pushService.browser();
-    // Due at once: the evening before tomorrow began at midnight.
-    const reply = await fetch(`${proxy?.url as string}/api/push/reminders`, {
+  const followThroughProxy = (browser: TestBrowser, addressId: number, time: string) =>
+    fetch(`${proxy?.url as string}/api/push/reminders`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         subscription: browser.subscription,
         lang: 'en',
         address_id: addressId,
-        time: '00:00',
+        time,
       }),
     });
-    expect(reply.status).toBe(200);
+
+  it('pushes a reminder from one process only', async () => {
+    const tomorrow = new Date(Date.now() + DAY_MS);
+    const weekday = tomorrow.toLocaleDateString('en-US', { weekday: 'long' }).toLowerCase();
+    const addressId = await addAddress(server, '9 Push Lane', weekday);
+    const browser = pushService.browser();
+    // Due at once: the evening before tomorrow began at midnight.
+    expect((await followThroughProxy(browser, addressId, '00:00')).status).toBe(200);
     for (let i = 0; i < 200 && browser.received.length === 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -190,5 +192,38 @@ describe.skipIf(!pgUrl || !nginx)('two server processes on one PostgreSQL behind
     ]);
     const sentBy = processes.map((p) => p.lines.filter((l) => l.includes('pushes sent')).length);
     expect(sentBy.sort()).toEqual([0, 1]);
+  });
+
+  it('pushes a new alert to each following browser once, whichever process takes it', async () => {
+    const browsers = [pushService.browser(), pushService.browser()];
+    for (const [i, browser] of browsers.entries()) {
+      const address = await addAddress(server, `${i + 1} Alert Lane`, 'monday');
+      expect((await followThroughProxy(browser, address, '18:00')).status).toBe(200);
+    }
+    const posted = await server.request('POST', '/api/admin/alerts', {
+      token: await server.login(ADMIN),
+      json: {
+        title: 'Truck broke down',
+        title_ar: 'تعطلت الشاحنة',
+        body: 'A day late.',
+        body_ar: 'يتأخر يوماً.',
+        starts_on: '2099-03-02',
+      },
+    });
+    expect(posted.status).toBe(201);
+    const alerts = (browser: TestBrowser) =>
+      browser.received.filter((m) => (m as { tag: string }).tag.startsWith('service-alert-'));
+    for (let i = 0; i < 200 && browsers.some((b) => alerts(b).length === 0); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    for (const browser of browsers) {
+      expect(alerts(browser)).toEqual([
+        expect.objectContaining({
+          title: 'Truck broke down',
+          tag: `service-alert-${posted.body.id}`,
+        }),
+      ]);
+    }
   });
 });

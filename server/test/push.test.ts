@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendDuePushes, vapidKeys, WebPushSender } from '../src/domain/push';
 import { addDays, localDay, startOfLocalDay } from '../src/domain/shared/time';
 import { loadSettings, SettingsError } from '../src/settings';
-import { ADMIN, databases, photoForm, startServer, type TestServer } from './helpers';
+import {
+  addAddress,
+  addressesOnRoutes,
+  ADMIN,
+  databases,
+  photoForm,
+  startServer,
+  type TestServer,
+} from './helpers';
 import { startPushService, type TestBrowser, type TestPushService } from './push-service';
 
 /** `day` at "HH:MM" of the town. */
@@ -239,6 +247,100 @@ describe.each(databases)('web push on %s', (kind) => {
     expect((await subscriptions()).map((r) => r.endpoint)).not.toContain(
       browser.subscription.endpoint,
     );
+  });
+
+  it('pushes a new alert once to each browser following an address it affects, in its language', async () => {
+    const db = server.database.db;
+    const admin = await server.login(ADMIN);
+    const [stop] = await addressesOnRoutes(server);
+    if (!stop) throw new Error('the demo town has no route stopping at an address');
+    const elsewhere = await addAddress(server, '4 Far Lane', 'monday');
+    const follow = (browser: TestBrowser, lang: 'en' | 'ar', address: number, stream?: string) =>
+      server.request('POST', '/api/push/reminders', {
+        json: {
+          subscription: browser.subscription,
+          lang,
+          address_id: address,
+          time: '18:00',
+          ...(stream ? { stream_id: stream } : {}),
+        },
+      });
+    const onRoute = service.browser();
+    const onRouteAr = service.browser();
+    const offRoute = service.browser();
+    await follow(onRoute, 'en', stop.id, 'household');
+    await follow(onRoute, 'en', stop.id, 'recycling');
+    await follow(onRouteAr, 'ar', stop.id);
+    await follow(offRoute, 'en', elsewhere);
+    const ticketOnly = service.browser();
+    const complaint = await server.request('POST', '/api/complaints', {
+      form: photoForm({
+        description: 'Bin lid broken',
+        service_type: 'trash',
+        latitude: '34.13',
+        longitude: '35.64',
+      }),
+    });
+    await server.request('POST', '/api/push/tickets', {
+      json: {
+        subscription: ticketOnly.subscription,
+        lang: 'en',
+        ticket: complaint.body.ticket_number,
+      },
+    });
+
+    const post = (json: Record<string, unknown>) =>
+      server.request('POST', '/api/admin/alerts', {
+        token: admin,
+        json: { body_ar: 'يتأخر الجمع يوماً.', ...json },
+      });
+    const road = await post({
+      title: 'Road closed',
+      title_ar: 'إغلاق طريق',
+      body: 'Collection comes a day late.',
+      starts_on: '2099-03-02',
+      ends_on: '2099-03-05',
+      routes: [stop.name],
+    });
+    expect(road.status).toBe(201);
+    const strike = await post({
+      title: 'Strike',
+      title_ar: 'إضراب',
+      body: 'No collection.',
+      starts_on: '2099-03-09',
+    });
+    const ended = await post({
+      title: 'Taken back',
+      title_ar: 'سُحب',
+      body: 'Never mind.',
+      starts_on: '2099-03-10',
+    });
+    await server.request('POST', `/api/admin/alerts/${ended.body.id}/end`, { token: admin });
+
+    // Two looks at once, as two processes make them, and one after.
+    await Promise.all([sendDuePushes(db, sender), sendDuePushes(db, sender)]);
+    await sendDuePushes(db, sender);
+    const alerts = (browser: TestBrowser) =>
+      (browser.received as PushMessage[]).filter((m) => m.tag.startsWith('service-alert-'));
+    expect(alerts(onRoute)).toEqual([
+      {
+        title: 'Road closed',
+        body: 'Monday 2 March to Thursday 5 March: Collection comes a day late.',
+        path: '/resident',
+        tag: `service-alert-${road.body.id}`,
+      },
+      expect.objectContaining({
+        title: 'Strike',
+        body: 'Monday 9 March: No collection.',
+        tag: `service-alert-${strike.body.id}`,
+      }),
+    ]);
+    expect(alerts(onRouteAr).map((m) => [m.title, m.body])).toEqual([
+      ['إغلاق طريق', 'من الاثنين، 2 مارس إلى الخميس، 5 مارس: يتأخر الجمع يوماً.'],
+      ['إضراب', 'الاثنين، 9 مارس: يتأخر الجمع يوماً.'],
+    ]);
+    expect(alerts(offRoute).map((m) => m.title)).toEqual(['Strike']);
+    expect(alerts(ticketOnly)).toEqual([]);
   });
 
   describe('refuses what it cannot use', () => {

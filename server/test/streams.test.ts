@@ -3,7 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Holiday } from '../src/db/schema';
 import { upcomingCollections } from '../src/domain/schedule-and-holidays/schedule';
 import { addDays, localDay } from '../src/domain/shared/time';
-import { ADMIN, databases, DRIVER1, startServer, type TestServer } from './helpers';
+import {
+  addressesOnRoutes,
+  ADMIN,
+  databases,
+  DRIVER1,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const holiday = (date: string, moved_to: string | null): Holiday => ({
   date,
@@ -186,17 +193,10 @@ describe.each(databases)('streams, alerts and what goes where on %s', (kind) => 
 
     it('of a route reach only the addresses it stops at', async () => {
       const admin = await server.login(ADMIN);
-      const db = server.database.db;
       const routes = (await server.request('GET', '/api/admin/routes', { token: admin })).body
         .routes as string[];
       const route = routes[0]!;
-      const stops = await db
-        .selectFrom('route_plan_stops as s')
-        .innerJoin('route_plans as p', 'p.id', 's.plan_id')
-        .innerJoin('addresses as a', 'a.property_id', 's.ref_id')
-        .select(['a.id', 'p.name'])
-        .where('s.kind', '=', 'property')
-        .execute();
+      const stops = await addressesOnRoutes(server);
       const on = stops.find((s) => s.name === route)!.id;
       const off = stops.find((s) => !stops.some((t) => t.id === s.id && t.name === route))!.id;
       const start = addDays(localDay(), 2);

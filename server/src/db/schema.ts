@@ -267,6 +267,14 @@ export interface ServiceAlertsTable {
   starts_on: string;
   ends_on: string;
   created_at: string;
+  /** When its pushes were queued; null until a process has queued them. */
+  pushes_queued_at: string | null;
+}
+
+/** A push of an alert not yet sent to one browser; taken by deleting it. */
+export interface AlertPushesTable {
+  alert_id: number;
+  endpoint: string;
 }
 
 export interface ServiceAlertRoutesTable {
@@ -412,6 +420,7 @@ export interface Database {
   sorting_items: SortingItemsTable;
   service_alerts: ServiceAlertsTable;
   service_alert_routes: ServiceAlertRoutesTable;
+  alert_pushes: AlertPushesTable;
   complaints: ComplaintsTable;
   complaint_events: ComplaintEventsTable;
   return_visits: ReturnVisitsTable;

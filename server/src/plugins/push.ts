@@ -15,6 +15,6 @@ export const pushPlugin = fp(async (app: FastifyInstance, options: { agent?: Age
   const { jobsFirstCheckMs, pushCheckMs } = app.settings;
   repeatJob(app, 'pushes', jobsFirstCheckMs, pushCheckMs, async () => {
     const counts = await sendDuePushes(app.db, sender);
-    if (counts.reminders + counts.notices > 0) app.log.info(counts, 'pushes sent');
+    if (counts.reminders + counts.notices + counts.alerts > 0) app.log.info(counts, 'pushes sent');
   });
 });

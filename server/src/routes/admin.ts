@@ -219,7 +219,10 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: createdReplies(ServiceAlert),
       },
     },
-    async (request, reply) => reply.status(201).send(await postAlert(app.db, request.body)),
+    async (request, reply) =>
+      reply
+        .status(201)
+        .send(await postAlert(app.db, request.body, deskActor(currentUser(request)))),
   );
 
   app.get(
@@ -250,7 +253,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      await endAlert(app.db, request.params.id);
+      await endAlert(app.db, request.params.id, deskActor(currentUser(request)));
       return { message: `Alert ${request.params.id} is ended` };
     },
   );

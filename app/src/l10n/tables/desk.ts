@@ -154,6 +154,8 @@ export const englishDeskTexts = {
   actionReturnMoved: 'return visit moved',
   actionReturnCancelled: 'return visit cancelled',
   actionImported: 'imported',
+  actionPosted: 'posted',
+  actionEnded: 'ended',
   townImport: 'Town import',
   importHeading: "Import the town's files",
   importIntro:
@@ -357,6 +359,8 @@ export const arabicDeskTexts: Record<keyof typeof englishDeskTexts, string> = {
   actionReturnMoved: 'نُقلت زيارة العودة',
   actionReturnCancelled: 'أُلغيت زيارة العودة',
   actionImported: 'استُورد',
+  actionPosted: 'نُشر',
+  actionEnded: 'أُنهي',
   requiredFields: 'املأ كل حقل مطلوب.',
   deskRoutes: 'المسارات',
   noRoutes: 'لا توجد مسارات بعد',

@@ -21,6 +21,7 @@ import { push } from './016_push';
 import { complaintStepProblem } from './017_complaint_step_problem';
 import { gpsIngestFunction } from './018_gps_ingest_function';
 import { sessionNotices } from './019_session_notices';
+import { alertPushes } from './020_alert_pushes';
 import type { Backfills } from './backfills';
 
 export type { Backfills } from './backfills';
@@ -53,6 +54,7 @@ export function migrations(dialect: DialectName, backfills: Backfills): Record<s
     '017_complaint_step_problem': complaintStepProblem,
     '018_gps_ingest_function': gpsIngestFunction(dialect),
     '019_session_notices': sessionNotices(dialect),
+    '020_alert_pushes': alertPushes,
   };
 }
 

@@ -26,7 +26,7 @@ export const commandLineActor = (): Actor => ({
 export type Snapshot = Record<string, unknown>;
 
 export interface Change {
-  kind: 'account' | 'truck' | 'holiday' | 'notice' | 'complaint' | 'route' | 'import';
+  kind: 'account' | 'truck' | 'holiday' | 'notice' | 'complaint' | 'route' | 'import' | 'alert';
   action: string;
   subject: string;
   /** The subject before the change; null when it did not exist. */

@@ -1,15 +1,9 @@
 import type { Db } from '../../db/schema';
 import { listHolidays, upcomingCollections, weekly } from '../schedule-and-holidays';
 import { addDays, localDay, startOfLocalDay } from '../shared/time';
+import { sendAlertPushes } from './alerts';
 import type { PushSender } from './delivery';
-import { reminderMessage, ticketMessage } from './messages';
-
-const dayText = (lang: 'en' | 'ar', day: string) =>
-  new Intl.DateTimeFormat(lang === 'ar' ? 'ar' : 'en-GB', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-  }).format(startOfLocalDay(day));
+import { dayText, reminderMessage, ticketMessage } from './messages';
 
 /** The evening before `day`, at "HH:MM" of the town. */
 function reminderMoment(day: string, remindAt: string): Date {
@@ -22,12 +16,14 @@ function reminderMoment(day: string, remindAt: string): Date {
 export interface SendCounts {
   reminders: number;
   notices: number;
+  alerts: number;
 }
 
 /**
- * Sends every reminder whose evening has come and a notice for every followed ticket that
- * changed. Each is claimed first by a conditional update, so among several processes the one
- * whose update took sends it, and a failed send is not tried again: at most once each.
+ * Sends every reminder whose evening has come, a notice for every followed ticket that
+ * changed and the pushes of new alerts. Each is claimed first by a conditional write, so among
+ * several processes the one whose write took sends it, and a failed send is not tried again:
+ * at most once each.
  */
 export async function sendDuePushes(
   db: Db,
@@ -37,6 +33,7 @@ export async function sendDuePushes(
   return {
     reminders: await sendReminders(db, sender, now),
     notices: await sendTicketNotices(db, sender),
+    alerts: await sendAlertPushes(db, sender, localDay(now)),
   };
 }
 

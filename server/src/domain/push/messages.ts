@@ -1,7 +1,16 @@
 import type { PushMessage } from 'kalvo-waste-contract/push';
-import type { ComplaintStatus } from '../../db/schema';
+import type { ComplaintStatus, ServiceAlertsTable } from '../../db/schema';
+import { startOfLocalDay } from '../shared/time';
 
 type Lang = 'en' | 'ar';
+
+/** A day of the town as a resident reads it: "Monday 4 January". */
+export const dayText = (lang: Lang, day: string) =>
+  new Intl.DateTimeFormat(lang === 'ar' ? 'ar' : 'en-GB', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  }).format(startOfLocalDay(day));
 
 const STATUS: Record<ComplaintStatus, Record<Lang, string>> = {
   received: { en: 'Received', ar: 'مستلم' },
@@ -47,4 +56,23 @@ export function ticketMessage(lang: Lang, ticket: string, status: ComplaintStatu
   return lang === 'ar'
     ? { title: `البلاغ ${ticket}`, body: `الحالة الآن: ${STATUS[status].ar}`, path, tag: path }
     : { title: `Report ${ticket}`, body: `Now: ${STATUS[status].en}`, path, tag: path };
+}
+
+type AlertText = Pick<
+  ServiceAlertsTable,
+  'title' | 'title_ar' | 'body' | 'body_ar' | 'starts_on' | 'ends_on'
+> & { id: number };
+
+/** A service alert under its own title, its day or days first: opened on the hub, which lists it. */
+export function alertMessage(lang: Lang, alert: AlertText): PushMessage {
+  const first = dayText(lang, alert.starts_on);
+  const last = dayText(lang, alert.ends_on);
+  const path = '/resident';
+  const tag = `service-alert-${alert.id}`;
+  if (lang === 'ar') {
+    const days = alert.starts_on === alert.ends_on ? first : `من ${first} إلى ${last}`;
+    return { title: alert.title_ar, body: `${days}: ${alert.body_ar}`, path, tag };
+  }
+  const days = alert.starts_on === alert.ends_on ? first : `${first} to ${last}`;
+  return { title: alert.title, body: `${days}: ${alert.body}`, path, tag };
 }

@@ -1,6 +1,7 @@
 import type { NewAlertBody } from 'kalvo-waste-contract/admin';
 import type { ServiceAlert } from 'kalvo-waste-contract/resident';
 import type { Db } from '../../db/schema';
+import { type Actor, recordChange } from '../change-record';
 import { badRequest, notFound } from '../shared/errors';
 import { isValidDay, localDay, nowIso } from '../shared/time';
 import { addressById } from './schedule';
@@ -11,8 +12,11 @@ export async function routeNames(db: Db): Promise<string[]> {
   return rows.map((r) => r.name);
 }
 
-/** Stores an alert for a day or a period, for every address or the stops of the routes named. */
-export async function postAlert(db: Db, input: NewAlertBody): Promise<ServiceAlert> {
+/**
+ * Stores an alert for a day or a period, for every address or the stops of the routes named.
+ * Its pushes go out with the others, so the office's reply does not wait for them.
+ */
+export async function postAlert(db: Db, input: NewAlertBody, actor: Actor): Promise<ServiceAlert> {
   const endsOn = input.ends_on ?? input.starts_on;
   if (!isValidDay(input.starts_on) || !isValidDay(endsOn)) {
     throw badRequest('starts_on and ends_on must be days written YYYY-MM-DD');
@@ -42,19 +46,36 @@ export async function postAlert(db: Db, input: NewAlertBody): Promise<ServiceAle
         .values(routes.map((route_name) => ({ alert_id: id, route_name })))
         .execute();
     }
-    return { id, ...alert, routes };
+    const posted = { id, ...alert, routes };
+    await recordChange(trx, actor, {
+      kind: 'alert',
+      action: 'posted',
+      subject: alert.title,
+      before: null,
+      after: posted,
+    });
+    return posted;
   });
 }
 
 /** Every alert not yet over, soonest first, with the routes it is for. */
 export async function alertsNotOver(db: Db, today = localDay()): Promise<ServiceAlert[]> {
-  const alerts = await db
+  return withRoutes(
+    db,
+    await alertColumns(db)
+      .where('ends_on', '>=', today)
+      .orderBy('starts_on')
+      .orderBy('id')
+      .execute(),
+  );
+}
+
+const alertColumns = (db: Db) =>
+  db
     .selectFrom('service_alerts')
-    .select(['id', 'title', 'title_ar', 'body', 'body_ar', 'starts_on', 'ends_on'])
-    .where('ends_on', '>=', today)
-    .orderBy('starts_on')
-    .orderBy('id')
-    .execute();
+    .select(['id', 'title', 'title_ar', 'body', 'body_ar', 'starts_on', 'ends_on']);
+
+async function withRoutes(db: Db, alerts: Omit<ServiceAlert, 'routes'>[]): Promise<ServiceAlert[]> {
   const routes = await db
     .selectFrom('service_alert_routes')
     .selectAll()
@@ -93,11 +114,20 @@ export async function alertsInForce(
   );
 }
 
-/** Takes an alert back: residents see it no more. */
-export async function endAlert(db: Db, id: number): Promise<void> {
+/** Takes an alert back: residents see it no more, and its pushes not yet sent are dropped. */
+export async function endAlert(db: Db, id: number, actor: Actor): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    const [before] = await withRoutes(trx, await alertColumns(trx).where('id', '=', id).execute());
+    if (!before) throw notFound('No such alert');
+    await trx.deleteFrom('alert_pushes').where('alert_id', '=', id).execute();
     await trx.deleteFrom('service_alert_routes').where('alert_id', '=', id).execute();
-    const ended = await trx.deleteFrom('service_alerts').where('id', '=', id).executeTakeFirst();
-    if (Number(ended.numDeletedRows) !== 1) throw notFound('No such alert');
+    await trx.deleteFrom('service_alerts').where('id', '=', id).execute();
+    await recordChange(trx, actor, {
+      kind: 'alert',
+      action: 'ended',
+      subject: before.title,
+      before,
+      after: null,
+    });
   });
 }

@@ -25,6 +25,7 @@ const kindTitles: Record<ChangeKind, TextKey> = {
   complaint: 'kindComplaint',
   route: 'kindRoute',
   import: 'kindImport',
+  alert: 'residentAlerts',
 };
 
 const actionTitles: Record<string, TextKey> = {
@@ -41,6 +42,8 @@ const actionTitles: Record<string, TextKey> = {
   return_moved: 'actionReturnMoved',
   return_cancelled: 'actionReturnCancelled',
   imported: 'actionImported',
+  posted: 'actionPosted',
+  ended: 'actionEnded',
 };
 
 const viaTitles: Record<string, TextKey> = {

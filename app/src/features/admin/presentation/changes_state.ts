@@ -14,6 +14,7 @@ export const CHANGE_KINDS: readonly ChangeKind[] = [
   'complaint',
   'route',
   'import',
+  'alert',
 ];
 
 /** The record of changes, newest first, filtered by kind, person and days. */
