@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/schema';
 import { MAX_TOWN_UPLOAD_BYTES } from '../src/routes/town-upload';
@@ -33,9 +34,15 @@ function filesForm(files: Record<string, string>, fields: Record<string, string>
   return form;
 }
 
-/** Every row of every table, to tell that nothing at all was written. */
-async function everything(db: Db) {
-  const tables = await db.introspection.getTables();
+/** Every row of every table of this test's database, to tell that nothing at all was written. */
+async function everything(db: Db, kind: 'sqlite' | 'postgres') {
+  // On PostgreSQL the listing holds every test's schema, which other suites drop meanwhile.
+  const ours =
+    kind === 'postgres'
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0]?.name
+      : undefined;
+  const tables = (await db.introspection.getTables()).filter((table) => table.schema === ours);
+  if (!tables.some((table) => table.name === 'bills')) throw new Error('no tables read');
   const all: Record<string, string[]> = {};
   for (const table of tables) {
     // Table names come from the database itself; the query builder cannot type them.
@@ -68,7 +75,7 @@ describe.each(databases)('the town import from the desk (%s)', (kind) => {
       .execute();
 
   it('previews by the import’s own counts and leaves every table as it was', async () => {
-    const before = await everything(server.database.db);
+    const before = await everything(server.database.db, kind);
     const preview = await upload(
       '/api/admin/import/preview',
       filesForm({ 'bills.csv': GOOD_BILLS, 'trucks.csv': TRUCKS }),
@@ -81,11 +88,11 @@ describe.each(databases)('the town import from the desk (%s)', (kind) => {
         { file: 'bills.csv', added: 2, updated: 0 },
       ],
     });
-    expect(await everything(server.database.db)).toEqual(before);
+    expect(await everything(server.database.db, kind)).toEqual(before);
   });
 
   it('answers a bad file with its problems by file and line, and stores nothing', async () => {
-    const before = await everything(server.database.db);
+    const before = await everything(server.database.db, kind);
     for (const url of ['/api/admin/import/preview', '/api/admin/import']) {
       const reply = await upload(url, filesForm({ 'bills.csv': BAD_BILLS }));
       expect(reply.status).toBe(200);
@@ -100,7 +107,7 @@ describe.each(databases)('the town import from the desk (%s)', (kind) => {
         files: [],
       });
     }
-    expect(await everything(server.database.db)).toEqual(before);
+    expect(await everything(server.database.db, kind)).toEqual(before);
   });
 
   it('imports in one go, serves the new bill and records who imported what', async () => {
@@ -154,10 +161,10 @@ describe.each(databases)('the town import from the desk (%s)', (kind) => {
     ['a text field', filesForm({ 'bills.csv': GOOD_BILLS }, { note: 'x' }), 'text fields'],
     ['no file at all', filesForm({}), 'at least one'],
   ])('refuses %s with 400 before checking anything', async (_case, form, said) => {
-    const before = await everything(server.database.db);
+    const before = await everything(server.database.db, kind);
     const reply = await upload('/api/admin/import', form);
     expect([reply.status, reply.body.message]).toEqual([400, expect.stringContaining(said)]);
-    expect(await everything(server.database.db)).toEqual(before);
+    expect(await everything(server.database.db, kind)).toEqual(before);
   });
 
   it('refuses an upload over the size limit with 413 and says the limit', async () => {
