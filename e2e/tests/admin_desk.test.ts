@@ -308,7 +308,6 @@ for (const language of ['en', 'ar'] as const) {
         service_type: 'trash',
         note: '=1+1 kerb',
       });
-      await rami.post('/api/driver/shift/end', { stops_completed: 0, distance_km: 0 });
 
       await openDesk(page, language);
       await sideNav(page).getByText(w.report, { exact: true }).click();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 
-import { ApiDriver, DESK_VIEWPORT, openDesk } from '../support/desk';
+import { ApiDriver, DESK_VIEWPORT, openDesk, typedDay } from '../support/desk';
 import { DRIVER_PHONE, signIn, stopCards } from '../support/driver_session';
 import { DEMO_DRIVER_EMAIL } from '../support/environment';
 import { journeyPage } from '../support/journey';
@@ -107,7 +107,7 @@ async function scheduleReturn(desk: Page, ticket: string, day: string, routeName
   await expect(shown(desk, 'resident-photo')).toBeVisible();
   await desk.getByTestId('status-dropdown').click();
   await desk.getByRole('radio', { name: 'Return scheduled' }).click();
-  await desk.getByTestId('return-date').fill(day);
+  await desk.getByTestId('return-date').fill(typedDay(day));
   const route = desk
     .getByRole('radiogroup', { name: 'Route of the return visit' })
     .getByRole('radio', { name: new RegExp(`^${routeName} .*serves this address$`) });

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { DESK_VIEWPORT, openDesk } from '../support/desk';
+import { DESK_VIEWPORT, openDesk, typedDay } from '../support/desk';
 import { E2E_BASE_URL } from '../support/environment';
 import { journeyPage } from '../support/journey';
 import { auditScreen } from '../support/screen_audit';
@@ -183,7 +183,7 @@ test.describe.serial("a resident's streams, alerts and what goes where", () => {
       .getByTestId('alert-body')
       .fill('A truck broke down; collections come in the evening.');
     await desk.getByTestId('alert-body-ar').fill('تعطلت شاحنة؛ يأتي الجمع مساءً.');
-    await desk.getByTestId('alert-starts').fill(day);
+    await desk.getByTestId('alert-starts').fill(typedDay(day));
     await desk.getByTestId('post-alert').click();
     await expect(desk.getByText('Alert posted')).toBeVisible();
     await expect(
