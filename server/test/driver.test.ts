@@ -418,7 +418,7 @@ describe.each(databases)('driver endpoints on %s', (kind) => {
         json: { status: 'scheduled_return', return_pickup_date: '2030-04-02' },
       });
       const notices = await titles(driver);
-      expect(notices.at(-1)).toBe('Return pickup 2030-04-02 / جمع إضافي 2030-04-02');
+      expect(notices.at(-1)).toBe('Return pickup Tuesday 2 April / جمع إضافي الثلاثاء، 2 أبريل');
       expect(await titles(other)).not.toContain(notices.at(-1));
     });
 

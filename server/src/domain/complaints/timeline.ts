@@ -3,7 +3,7 @@ import type { Complaint, ComplaintStatus, Db } from '../../db/schema';
 import { type Actor, recordChange } from '../change-record';
 import { closestPass, issueLabel, noticeDriversNear } from '../service-and-evidence';
 import { notFound } from '../shared/errors';
-import { localDay, nowIso } from '../shared/time';
+import { dayText, localDay, nowIso } from '../shared/time';
 import { complaintHistory, recordComplaintEvent } from './history';
 import { answerReturnVisit, returnVisitView } from './return-visits';
 
@@ -173,8 +173,8 @@ export async function respondToComplaint(
     });
     if (reply.status === 'scheduled_return' && complaint.return_pickup_date) {
       await noticeDriversNear(trx, complaint, {
-        title: `Return pickup ${complaint.return_pickup_date}`,
-        title_ar: `جمع إضافي ${complaint.return_pickup_date}`,
+        title: `Return pickup ${dayText('en', complaint.return_pickup_date)}`,
+        title_ar: `جمع إضافي ${dayText('ar', complaint.return_pickup_date)}`,
         body: `${complaint.address ?? ''} (${complaint.ticket_number})`,
       });
     }

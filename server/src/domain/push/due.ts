@@ -1,9 +1,9 @@
 import type { Db } from '../../db/schema';
 import { listHolidays, upcomingCollections, weekly } from '../schedule-and-holidays';
-import { addDays, localDay, startOfLocalDay } from '../shared/time';
+import { addDays, dayText, localDay, startOfLocalDay } from '../shared/time';
 import { sendAlertPushes } from './alerts';
 import type { PushSender } from './delivery';
-import { dayText, reminderMessage, ticketMessage } from './messages';
+import { reminderMessage, ticketMessage } from './messages';
 
 /** The evening before `day`, at "HH:MM" of the town. */
 function reminderMoment(day: string, remindAt: string): Date {

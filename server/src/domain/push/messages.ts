@@ -1,16 +1,8 @@
 import type { PushMessage } from 'kalvo-waste-contract/push';
 import type { ComplaintStatus, ServiceAlertsTable } from '../../db/schema';
-import { startOfLocalDay } from '../shared/time';
+import { dayText } from '../shared/time';
 
 type Lang = 'en' | 'ar';
-
-/** A day of the town as a resident reads it: "Monday 4 January". */
-export const dayText = (lang: Lang, day: string) =>
-  new Intl.DateTimeFormat(lang === 'ar' ? 'ar' : 'en-GB', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-  }).format(startOfLocalDay(day));
 
 const STATUS: Record<ComplaintStatus, Record<Lang, string>> = {
   received: { en: 'Received', ar: 'مستلم' },

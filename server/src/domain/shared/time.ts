@@ -73,3 +73,11 @@ export function parseZonedTime(text: string): Date | undefined {
   const at = new Date(text);
   return Number.isNaN(at.getTime()) ? undefined : at;
 }
+
+/** A day of the town as people read it: "Monday 4 January", "الاثنين 4 يناير". */
+export const dayText = (lang: 'en' | 'ar', day: string) =>
+  new Intl.DateTimeFormat(lang === 'ar' ? 'ar' : 'en-GB', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  }).format(startOfLocalDay(day));
