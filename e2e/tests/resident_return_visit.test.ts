@@ -234,9 +234,17 @@ test.describe.serial('a missed pickup answered by a return visit', () => {
       `Serviced at ${townClock(recordedAt)} by`,
     );
     await expect(shown(desk, 'complaint-flag')).toHaveCount(0);
+    // The stop had no service when the resident reported; the return visit's record is the outcome.
+    await expect(shown(desk, 'complaint-evidence')).toContainText(
+      'No service recorded at this stop on the day of the report, ',
+    );
+    await expect(shown(desk, 'return-visit')).toContainText(
+      "The outcome, from the driver's record",
+    );
     await snap(desk, testInfo, 'inbox-return-serviced-en');
     await switchLanguage(desk);
     await expect(shown(desk, 'return-visit-record')).toContainText('خُدمت الساعة');
+    await expect(shown(desk, 'complaint-evidence')).toContainText('يوم البلاغ، ');
     await snap(desk, testInfo, 'inbox-return-serviced-ar');
     await switchLanguage(desk);
   });

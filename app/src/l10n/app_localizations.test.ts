@@ -12,8 +12,8 @@ const texts = () => AppLocalizations.of();
 describe('the text table', () => {
   afterEach(() => setCurrentLanguageCode('en'));
 
-  it('has every one of the 544 keys in both languages, none empty', () => {
-    expect(keys).toHaveLength(544);
+  it('has every one of the 545 keys in both languages, none empty', () => {
+    expect(keys).toHaveLength(545);
     expect(Object.keys(arabicTexts).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       expect(englishTexts[key].trim()).not.toBe('');

@@ -30,6 +30,10 @@ const near: ComplaintEvidence = {
   },
 };
 const nothing: ComplaintEvidence = { day: '2026-03-02', radiusM: 30, pass: null, stop: null };
+const unserved: ComplaintEvidence = {
+  ...nothing,
+  stop: { address: 'Cedar Rd 2', distanceM: 8, passedAt: undefined, service: null },
+};
 
 async function show(language: string, evidence: ComplaintEvidence, photo: string | null = null) {
   render(
@@ -90,6 +94,7 @@ describe('the evidence card', () => {
   it.each([
     [
       'en',
+      nothing,
       [
         'Evidence from the trucks',
         'No truck came within 30 m of this place on Monday 2 March',
@@ -98,14 +103,36 @@ describe('the evidence card', () => {
     ],
     [
       'ar',
+      nothing,
       [
         'أدلة من الشاحنات',
         'لم تقترب أي شاحنة لمسافة 30 م من هذا المكان يوم الاثنين، 2 مارس',
         'لا توجد محطة مسار قرب هذا المكان يوم الاثنين، 2 مارس',
       ],
     ],
-  ])('says when the tracks show nothing in %s', async (language, shown) => {
-    await show(language, nothing);
+    // A later return visit may well have serviced the stop: the line keeps to the report's day.
+    [
+      'en',
+      unserved,
+      [
+        'Evidence from the trucks',
+        'No truck came within 30 m of this place on Monday 2 March',
+        'Nearest stop: Cedar Rd 2, 8 m away',
+        'No service recorded at this stop on the day of the report, Monday 2 March',
+      ],
+    ],
+    [
+      'ar',
+      unserved,
+      [
+        'أدلة من الشاحنات',
+        'لم تقترب أي شاحنة لمسافة 30 م من هذا المكان يوم الاثنين، 2 مارس',
+        'أقرب محطة: Cedar Rd 2، على بعد 8 م',
+        'لم تُسجّل خدمة في هذه المحطة يوم البلاغ، الاثنين، 2 مارس',
+      ],
+    ],
+  ])('says when the tracks show nothing in %s', async (language, evidence, shown) => {
+    await show(language, evidence);
     expect(lines()).toEqual(shown);
     expect(screen.queryByTestId('service-photo')).toBeNull();
   });

@@ -72,7 +72,7 @@ export function EvidenceCard({
                     },
                   }),
                 )
-              : line(texts.evidenceNoService)}
+              : line(texts.message({ key: 'evidenceNoService', values: { day } }))}
             {service &&
               service.eventType !== 'serviced' &&
               line(

@@ -64,22 +64,25 @@ export function ReturnVisitCard({ complaint }: { complaint: ComplaintRecord }) {
           </>
         )}
         {record && (
-          <KalvoText style={styles.line} testID="return-visit-record">
-            {record.eventType === 'serviced'
-              ? texts.message({
-                  key: 'returnRecordServiced',
-                  values: { time: formats.clock(record.recordedAt), driver: record.driverName },
-                })
-              : texts.message({
-                  key: 'returnRecordProblem',
-                  values: {
-                    problem: texts.problemType(record.eventType, record.label ?? undefined),
-                    time: formats.clock(record.recordedAt),
-                    driver: record.driverName,
-                  },
-                })}
-            {record.note ? ` · ${record.note}` : ''}
-          </KalvoText>
+          <>
+            <KalvoText style={styles.label}>{texts.returnVisitOutcome}</KalvoText>
+            <KalvoText style={styles.line} testID="return-visit-record">
+              {record.eventType === 'serviced'
+                ? texts.message({
+                    key: 'returnRecordServiced',
+                    values: { time: formats.clock(record.recordedAt), driver: record.driverName },
+                  })
+                : texts.message({
+                    key: 'returnRecordProblem',
+                    values: {
+                      problem: texts.problemType(record.eventType, record.label ?? undefined),
+                      time: formats.clock(record.recordedAt),
+                      driver: record.driverName,
+                    },
+                  })}
+              {record.note ? ` · ${record.note}` : ''}
+            </KalvoText>
+          </>
         )}
         {checkText !== null && (
           <>
