@@ -68,6 +68,8 @@ test.describe('the keyboard on the resident and admin screens', () => {
       expect.stringMatching(/^Notify me when KAL-[0-9A-Z]+ changes$/),
       expect.stringMatching(/^Remove KAL-[0-9A-Z]+$/),
     ]);
+    // This browser has not allowed notifications, so no notice is shown as on.
+    await expect(page.getByRole('switch', { name: /^Notify me when KAL-/ })).not.toBeChecked();
     await shown(page, 'ticket-number').focus();
     await page.keyboard.type(TICKET);
     await page.keyboard.press('Enter');

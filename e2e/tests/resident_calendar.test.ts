@@ -231,6 +231,10 @@ test.describe("the resident's calendar, reports and bills", () => {
     await page.reload();
     const mine = page.getByTestId('my-report').filter({ hasText: ticket });
     await expect(mine).toContainText('Last known: Received');
+    // Notifications are allowed here, so the new ticket's notice is on.
+    await expect(
+      page.getByRole('switch', { name: `Notify me when ${ticket} changes` }),
+    ).toBeChecked();
     const answer = await request.post(`${E2E_BASE_URL}/api/admin/complaints/${filed?.id}/respond`, {
       headers: admin.headers,
       data: { status: 'scheduled_return', return_pickup_date: '2099-01-05' },

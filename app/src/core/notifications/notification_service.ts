@@ -46,6 +46,16 @@ export class NotificationService {
       });
   }
 
+  /** Whether notifications may be shown now, read without asking; false when it cannot be read. */
+  hasPermission(): Promise<boolean> {
+    return devicePlatform()
+      .notifications.hasPermission()
+      .catch((error: unknown) => {
+        AppLog.warn('notification permission', error);
+        return false;
+      });
+  }
+
   /** Posts a notification; one with the same `id` replaces the earlier one. */
   async show(id: number, title: string, body: string): Promise<void> {
     await this.init();

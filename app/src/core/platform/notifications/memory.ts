@@ -51,6 +51,11 @@ export class MemoryNotifications implements LocalNotifications {
     return !this.refuse;
   }
 
+  /** Like a fresh phone or browser: granted only once asked for and not refused. */
+  async hasPermission(): Promise<boolean> {
+    return this.permissionRequests > 0 && !this.refuse;
+  }
+
   /** What the notification shade holds now: the latest of each identifier. */
   get onShow(): ShownNotification[] {
     const latest = new Map<number, ShownNotification>();

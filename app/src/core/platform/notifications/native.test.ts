@@ -30,6 +30,11 @@ describe('the notification permission', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
+  it('is read without asking', async () => {
+    await expect(expoNotifications.hasPermission()).resolves.toBe(false);
+    expect(request).not.toHaveBeenCalled();
+  });
+
   it('is not asked for by a context woken behind the screen, which Android would count as asked', async () => {
     appIn('background');
     await expect(expoNotifications.requestPermission()).resolves.toBe(false);

@@ -17,6 +17,10 @@ async function askIfAllowed(): Promise<boolean> {
   return (await Notifications.requestPermissionsAsync()).granted;
 }
 
+async function hasPermission(): Promise<boolean> {
+  return (await Notifications.getPermissionsAsync()).granted;
+}
+
 async function init(channel: NotificationChannel): Promise<void> {
   // Shown also while the app is in front, where the driver is looking at the route.
   Notifications.setNotificationHandler({
@@ -80,6 +84,7 @@ export const expoNotifications = {
   init,
   show,
   requestPermission: askIfAllowed,
+  hasPermission,
   scheduleAt,
   cancelScheduled,
 } satisfies LocalNotifications;

@@ -15,6 +15,8 @@ export interface LocalNotifications {
    * the tracking service's own included.
    */
   requestPermission(): Promise<boolean>;
+  /** Whether notifications may be shown now; reads the permission and never asks for it. */
+  hasPermission(): Promise<boolean>;
   /**
    * Shows a notification at a later time, also with no connection and, on the phone, with
    * the app closed; a key in use replaces the earlier one.

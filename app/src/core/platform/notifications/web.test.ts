@@ -25,6 +25,16 @@ describe('browser notifications', () => {
   });
 
   it.each([
+    ['default', false],
+    ['denied', false],
+    ['granted', true],
+  ] as const)('read a %s permission without asking', async (permission, allowed) => {
+    const asked = installBrowser(permission, 'granted');
+    expect(await browserNotifications.hasPermission()).toBe(allowed);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['an unasked browser, granting', 'default', 'granted', 1, true],
     ['an unasked browser, refusing', 'default', 'denied', 1, false],
     ['a browser that refused before', 'denied', 'denied', 0, false],

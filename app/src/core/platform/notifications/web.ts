@@ -34,6 +34,9 @@ export const browserNotifications = {
     const answer = await Notification.requestPermission().catch(() => 'denied' as const);
     return answer === 'granted';
   },
+  async hasPermission() {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  },
   async show(id: number, title: string, body: string) {
     const api = browserNotification();
     if (api.permission !== 'granted') throw new Error('Notifications are not allowed');

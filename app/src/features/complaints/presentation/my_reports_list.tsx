@@ -41,7 +41,7 @@ export function MyReportsList({ state }: { state: TrackComplaintState }) {
                   <ReturnVisitWords report={report} />
                 </Pressable>
                 <KalvoSwitch
-                  value={report.notice !== false}
+                  value={state.noticeOn(report)}
                   onValueChange={(on) => void state.setReportNotice(report.ticket, on)}
                   accessibilityLabel={texts.message({
                     key: 'reportNotice',

@@ -1,16 +1,19 @@
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import type { MemoryPlatform } from '../../../core/platform/memory_platform';
 import { FakeServer } from '../../../test_support/fake_server';
 import type { Reply } from '../../../test_support/fake_server';
 import { MyReports } from '../data/my_reports';
 import { TrackComplaintState } from './track_complaint_state';
 
+let platform: MemoryPlatform;
 let server: FakeServer;
 let reply: Reply;
 let state: TrackComplaintState;
 
 beforeEach(() => {
   server = new FakeServer();
-  installMemoryPlatform().http = server.transport;
+  platform = installMemoryPlatform();
+  platform.http = server.transport;
   reply = { status: 200, json: { ticket_number: 'KAL-00000042', status: 'received' } };
   server.on('GET /api/complaints/track/KAL-00000042', () => reply);
   state = new TrackComplaintState();
@@ -88,6 +91,28 @@ describe('my reports', () => {
     expect(state.result?.status).toBe('resolved');
     expect(state.reports).toEqual([{ ticket: 'KAL-00000042', status: 'resolved' }]);
   });
+
+  it.each([
+    ['granted', false, true],
+    ['refused', true, false],
+  ])(
+    "shows a new ticket's notice off until notifications are allowed; turned on, it asks: %s",
+    async (_answer, refuse, on) => {
+      const { notifications } = platform;
+      await MyReports.add('KAL-00000042', 'received');
+      await settle();
+      const [report] = state.reports;
+      expect(report && state.noticeOn(report)).toBe(false);
+      expect(notifications.permissionRequests).toBe(0);
+
+      notifications.refuse = refuse;
+      await state.setReportNotice('KAL-00000042', true);
+      await settle();
+      expect(notifications.permissionRequests).toBe(1);
+      expect(state.reports.map((r) => state.noticeOn(r))).toEqual([on]);
+      expect(state.noticeRefused).toBe(!on);
+    },
+  );
 
   it('drops a removed ticket from the list', async () => {
     await MyReports.add('KAL-00000042', 'received');

@@ -1,5 +1,6 @@
 import { ScreenState } from '../../../core/screen/screen_state';
 import { AppLog } from '../../../core/log/app_log';
+import { NotificationService } from '../../../core/notifications/notification_service';
 import { writeFailure } from '../../../core/network/write_failure';
 import type { ShownFailure } from '../../../core/network/write_failure';
 import { ComplaintApiService } from '../data/complaint_api_service';
@@ -16,6 +17,8 @@ export class TrackComplaintState extends ScreenState {
   reports: MyReport[] = [];
   /** A ticket's notice was turned on where notifications are refused. */
   noticeRefused = false;
+  /** Whether notifications may be shown, as last read; a notice is on only with it. */
+  noticesAllowed = false;
   private _stopListening: (() => void) | null = null;
 
   constructor(private readonly _api: ComplaintApiService = new ComplaintApiService()) {
@@ -33,13 +36,22 @@ export class TrackComplaintState extends ScreenState {
   }
 
   private async _readReports(): Promise<void> {
-    const reports = await MyReports.list().catch((error: unknown) => {
-      AppLog.warn('my reports', error);
-      return null;
-    });
+    const [reports, allowed] = await Promise.all([
+      MyReports.list().catch((error: unknown) => {
+        AppLog.warn('my reports', error);
+        return null;
+      }),
+      NotificationService.instance.hasPermission(),
+    ]);
     if (!this.mounted || reports === null) return;
     this.reports = reports;
+    this.noticesAllowed = allowed;
     this.notify();
+  }
+
+  /** Whether a listed ticket's notice is on: followed, and allowed to be shown. */
+  noticeOn(report: MyReport): boolean {
+    return report.notice !== false && this.noticesAllowed;
   }
 
   /** A listed report tapped: tracks its ticket. */
