@@ -1,3 +1,9 @@
 // The sign-in pages, mounted by the app shell only.
+import { addTextTable } from '../../l10n/app_localizations';
+import { arabicAuthTexts, englishAuthTexts } from '../../l10n/tables/auth';
+
+// These pages' texts load with them rather than with every start.
+addTextTable(englishAuthTexts, arabicAuthTexts);
+
 export { DriverLoginScreen } from './presentation/driver_login_screen';
 export { SetPasswordScreen } from './presentation/set_password_screen';

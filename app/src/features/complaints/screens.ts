@@ -1,11 +1,16 @@
 // The complaint pages, mounted by the app shell only.
 import { addTextTable } from '../../l10n/app_localizations';
 import { arabicAdminTexts, englishAdminTexts } from '../../l10n/tables/admin';
+import { arabicComplaintsTexts, englishComplaintsTexts } from '../../l10n/tables/complaints';
+import { arabicEvidenceTexts, englishEvidenceTexts } from '../../l10n/tables/evidence';
 import { arabicResidentTexts, englishResidentTexts } from '../../l10n/tables/resident';
 
-// The inbox speaks the desk's texts and the form the resident's; they load with these pages.
+// The inbox speaks the desk's texts and the form the resident's; they load with these pages,
+// as do the tracking's and the photos' own.
 addTextTable(englishAdminTexts, arabicAdminTexts);
 addTextTable(englishResidentTexts, arabicResidentTexts);
+addTextTable(englishComplaintsTexts, arabicComplaintsTexts);
+addTextTable(englishEvidenceTexts, arabicEvidenceTexts);
 
 export { ComplaintInboxScreen } from './presentation/complaint_inbox_screen';
 export { SubmitComplaintScreen } from './presentation/submit_complaint_screen';
