@@ -176,6 +176,9 @@ export const MyReports = {
       }
     }
     if (changed.length === 0) return;
+    // The notice's words load with the first change, not with the start, and before the change
+    // is kept, so a page closed meanwhile leaves it to be told at the next check.
+    const { reportNotice } = await import('./report_notice');
     // Read again: the list may have changed while the server was asked.
     const byTicket = new Map(changed.map((report) => [report.ticket, report]));
     const kept = (await read()).map((report) => {
@@ -184,11 +187,7 @@ export const MyReports = {
     });
     await write(kept);
     const muted = new Set(kept.filter((r) => r.notice === false).map((r) => r.ticket));
-    const told = changed.filter((r) => !muted.has(r.ticket));
-    if (told.length === 0) return;
-    // The notice's words load with the first notice, not with the start.
-    const { reportNotice } = await import('./report_notice');
-    for (const report of told) {
+    for (const report of changed.filter((r) => !muted.has(r.ticket))) {
       const { title, body } = reportNotice(report);
       await NotificationService.instance
         .show(notificationId(report.ticket), title, body)
