@@ -5,6 +5,7 @@ import { arabicComplaintsTexts, englishComplaintsTexts } from './src/l10n/tables
 import { arabicDriverTexts, englishDriverTexts } from './src/l10n/tables/driver';
 import { arabicEvidenceTexts, englishEvidenceTexts } from './src/l10n/tables/evidence';
 import { arabicResidentTexts, englishResidentTexts } from './src/l10n/tables/resident';
+import { arabicSignInTexts, englishSignInTexts } from './src/l10n/tables/sign_in';
 import {
   arabicPermissionTexts,
   arabicTrackingTexts,
@@ -22,6 +23,7 @@ addTextTable(englishComplaintsTexts, arabicComplaintsTexts);
 addTextTable(englishDriverTexts, arabicDriverTexts);
 addTextTable(englishEvidenceTexts, arabicEvidenceTexts);
 addTextTable(englishResidentTexts, arabicResidentTexts);
+addTextTable(englishSignInTexts, arabicSignInTexts);
 addTextTable(englishTrackingTexts, arabicTrackingTexts);
 addTextTable(englishPermissionTexts, arabicPermissionTexts);
 

@@ -8,12 +8,23 @@ import * as desk from './tables/desk';
 import * as driver from './tables/driver';
 import * as evidence from './tables/evidence';
 import * as resident from './tables/resident';
+import * as sign_in from './tables/sign_in';
 import * as tracking from './tables/tracking';
 
 // A feature's own table is added when its pages (or the services they bring) load, so a text
 // of it read anywhere else, or by a feature whose pages do not add that table, would show as
 // nothing.
-const lazyTables = { admin, auth, complaints, desk, driver, evidence, resident, tracking } as const;
+const lazyTables = {
+  admin,
+  auth,
+  complaints,
+  desk,
+  driver,
+  evidence,
+  resident,
+  sign_in,
+  tracking,
+} as const;
 type LazyTable = keyof typeof lazyTables;
 
 const srcDir = join(__dirname, '..');

@@ -1,12 +1,12 @@
 // The administrator's pages, mounted by the app shell only.
 import { addTextTable } from '../../l10n/app_localizations';
 import { arabicAdminTexts, englishAdminTexts } from '../../l10n/tables/admin';
-import { arabicAuthTexts, englishAuthTexts } from '../../l10n/tables/auth';
 import { arabicDeskTexts, englishDeskTexts } from '../../l10n/tables/desk';
+import { arabicSignInTexts, englishSignInTexts } from '../../l10n/tables/sign_in';
 
-// These pages' texts load with them rather than with every start; the sign-in's with its page.
+// These pages' texts load with them rather than with every start; the sign-in form's too.
 addTextTable(englishAdminTexts, arabicAdminTexts);
-addTextTable(englishAuthTexts, arabicAuthTexts);
+addTextTable(englishSignInTexts, arabicSignInTexts);
 addTextTable(englishDeskTexts, arabicDeskTexts);
 
 export { AdminHomeScreen } from './presentation/admin_home_screen';

@@ -1,4 +1,5 @@
-// The complaint pages, mounted by the app shell only.
+// The complaint pages, mounted by the app shell only, and the words of a report's notice,
+// which the check of this device's reports loads with them.
 import { addTextTable } from '../../l10n/app_localizations';
 import { arabicAdminTexts, englishAdminTexts } from '../../l10n/tables/admin';
 import { arabicComplaintsTexts, englishComplaintsTexts } from '../../l10n/tables/complaints';
@@ -12,6 +13,7 @@ addTextTable(englishResidentTexts, arabicResidentTexts);
 addTextTable(englishComplaintsTexts, arabicComplaintsTexts);
 addTextTable(englishEvidenceTexts, arabicEvidenceTexts);
 
+export { reportNotice } from './data/report_notice';
 export { ComplaintInboxScreen } from './presentation/complaint_inbox_screen';
 export { SubmitComplaintScreen } from './presentation/submit_complaint_screen';
 export { TrackComplaintScreen } from './presentation/track_complaint_screen';

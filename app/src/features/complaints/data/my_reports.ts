@@ -176,9 +176,10 @@ export const MyReports = {
       }
     }
     if (changed.length === 0) return;
-    // The notice's words load with the first change, not with the start, and before the change
-    // is kept, so a page closed meanwhile leaves it to be told at the next check.
-    const { reportNotice } = await import('./report_notice');
+    // The notice's words come with the complaint pages' part of the bundle, loaded at the first
+    // change rather than at the start, and before the change is kept, so a page closed
+    // meanwhile leaves it to be told at the next check.
+    const { reportNotice } = await import('../screens');
     // Read again: the list may have changed while the server was asked.
     const byTicket = new Map(changed.map((report) => [report.ticket, report]));
     const kept = (await read()).map((report) => {

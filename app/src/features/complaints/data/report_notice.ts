@@ -1,11 +1,7 @@
 import { currentFormats } from '../../../core/locale/formats';
-import { addTextTable, AppLocalizations } from '../../../l10n/app_localizations';
-import { arabicComplaintsTexts, englishComplaintsTexts } from '../../../l10n/tables/complaints';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MyReport } from './my_reports';
 import { returnVisitWords } from './return_visit_words';
-
-// A notice may be raised before any complaint page has opened.
-addTextTable(englishComplaintsTexts, arabicComplaintsTexts);
 
 /** A changed report's notice: the status and, when there is one to tell, the return visit. */
 export function reportNotice(report: MyReport): { title: string; body: string } {
