@@ -10,6 +10,7 @@ import { appScreens } from './app_screens';
 import type { RootStackParamList, ScreenName } from './app_screens';
 import type { LocaleController } from './core/locale/locale_controller';
 import { LocaleScope } from './core/locale/locale_scope';
+import { afterPaint } from './core/async/after_paint';
 import { requestPage, stackOpenedAtOnce } from './core/navigation/requested_page';
 import { keepStartFragment } from './core/navigation/start_fragment';
 import { devicePlatform } from './core/platform/platform';
@@ -116,8 +117,19 @@ export function KalvoApp({ localeController }: { localeController: LocaleControl
       ),
     [direction, locale],
   );
-  // The reports sent from this device are checked while the app is open.
-  useEffect(() => MyReports.watch(), []);
+  // The reports sent from this device are checked while the app is open, from after the
+  // first frame, so the role chooser does not wait for them.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let left = false;
+    void afterPaint().then(() => {
+      if (!left) stop = MyReports.watch();
+    });
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, []);
   const theme = buildKalvoTheme();
   // The start-up screen gives way to the first page at once, with no animation.
   const [opened, setOpened] = useState(false);

@@ -228,7 +228,13 @@ test.describe("the resident's calendar, reports and bills", () => {
 
     // After a reload the ticket waits under My reports; the admin answers; the app tells.
     await page.goto('/resident/track');
+    // The start checks this device's reports after its first frame; the admin answers after
+    // that check, so the change is told on the page read below rather than on this one.
+    const checked = page.waitForResponse((r) =>
+      r.url().endsWith(`/api/complaints/track/${ticket}`),
+    );
     await page.reload();
+    await checked;
     const mine = page.getByTestId('my-report').filter({ hasText: ticket });
     await expect(mine).toContainText('Last known: Received');
     // Notifications are allowed here, so the new ticket's notice is on.

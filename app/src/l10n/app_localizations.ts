@@ -9,9 +9,6 @@ import {
   englishCommonTexts,
   englishControlTexts,
 } from './tables/common';
-import { arabicAuthTexts, englishAuthTexts } from './tables/auth';
-import { arabicComplaintsTexts, englishComplaintsTexts } from './tables/complaints';
-import { arabicEvidenceTexts, englishEvidenceTexts } from './tables/evidence';
 import {
   arabicHomeTexts,
   arabicStartTexts,
@@ -19,12 +16,6 @@ import {
   englishStartTexts,
 } from './tables/home';
 import { arabicPageTitles, englishPageTitles } from './tables/pages';
-import {
-  arabicPermissionTexts,
-  arabicTrackingTexts,
-  englishPermissionTexts,
-  englishTrackingTexts,
-} from './tables/tracking';
 import type { MessageKey } from './texts';
 
 /** A text to show later, in whatever language is current then, with its values. */
@@ -123,14 +114,9 @@ export function addTextTable<K extends MessageKey>(
 addTextTable(englishCommonTexts, arabicCommonTexts);
 addTextTable(englishControlTexts, arabicControlTexts);
 addTextTable(englishAccessibilityTexts, arabicAccessibilityTexts);
-addTextTable(englishAuthTexts, arabicAuthTexts);
-addTextTable(englishComplaintsTexts, arabicComplaintsTexts);
 addTextTable(englishHomeTexts, arabicHomeTexts);
 addTextTable(englishStartTexts, arabicStartTexts);
 addTextTable(englishPageTitles, arabicPageTitles);
-addTextTable(englishTrackingTexts, arabicTrackingTexts);
-addTextTable(englishPermissionTexts, arabicPermissionTexts);
-addTextTable(englishEvidenceTexts, arabicEvidenceTexts);
 
 export type AppLocalizations = Localizations & TextGetters;
 export const AppLocalizations = Localizations as typeof Localizations & {

@@ -8,6 +8,7 @@ import * as evidence from './tables/evidence';
 import * as home from './tables/home';
 import * as pages from './tables/pages';
 import * as resident from './tables/resident';
+import * as sign_in from './tables/sign_in';
 import * as tracking from './tables/tracking';
 
 const modules = {
@@ -21,6 +22,7 @@ const modules = {
   home,
   pages,
   resident,
+  sign_in,
   tracking,
 };
 

@@ -1,14 +1,30 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import * as admin from './tables/admin';
+import * as auth from './tables/auth';
+import * as complaints from './tables/complaints';
 import * as desk from './tables/desk';
 import * as driver from './tables/driver';
+import * as evidence from './tables/evidence';
 import * as resident from './tables/resident';
+import * as sign_in from './tables/sign_in';
+import * as tracking from './tables/tracking';
 
-// A feature's own table is added when its pages load, so a text of it read anywhere else,
-// or by a feature whose pages do not add that table, would show as nothing.
-const lazyTables = { admin, desk, driver, resident } as const;
+// A feature's own table is added when its pages (or the services they bring) load, so a text
+// of it read anywhere else, or by a feature whose pages do not add that table, would show as
+// nothing.
+const lazyTables = {
+  admin,
+  auth,
+  complaints,
+  desk,
+  driver,
+  evidence,
+  resident,
+  sign_in,
+  tracking,
+} as const;
 type LazyTable = keyof typeof lazyTables;
 
 const srcDir = join(__dirname, '..');
@@ -42,8 +58,12 @@ function tablesUsedBy(files: readonly string[]): Map<LazyTable, string[]> {
   return used;
 }
 
-function tablesAddedBy(screensFile: string): LazyTable[] {
-  const text = readFileSync(screensFile, 'utf8');
+function tablesAddedBy(feature: string): LazyTable[] {
+  const text = ['screens.ts', 'services.ts']
+    .map((file) => join(featuresDir, feature, file))
+    .filter(existsSync)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
   return (Object.keys(lazyTables) as LazyTable[]).filter((table) =>
     text.includes(`from '../../l10n/tables/${table}'`),
   );
@@ -53,8 +73,7 @@ describe('texts that load with their pages', () => {
   const features = readdirSync(featuresDir);
 
   it.each(features)('are added by the %s pages for every such text they read', (feature) => {
-    const screensFile = join(featuresDir, feature, 'screens.ts');
-    const added = tablesAddedBy(screensFile);
+    const added = tablesAddedBy(feature);
     const missing = [...tablesUsedBy(sourceFiles(join(featuresDir, feature)))].filter(
       ([table]) => !added.includes(table),
     );

@@ -11,6 +11,7 @@ import { arabicDeskTexts, englishDeskTexts } from './tables/desk';
 import { arabicDriverTexts, englishDriverTexts } from './tables/driver';
 import { arabicHomeTexts, englishHomeTexts } from './tables/home';
 import { arabicResidentTexts, englishResidentTexts } from './tables/resident';
+import { arabicSignInTexts, englishSignInTexts } from './tables/sign_in';
 
 import type { englishAccessibilityTexts, englishControlTexts } from './tables/common';
 import type { englishEvidenceTexts } from './tables/evidence';
@@ -28,6 +29,7 @@ export const englishTexts = {
   ...englishDriverTexts,
   ...englishHomeTexts,
   ...englishResidentTexts,
+  ...englishSignInTexts,
 } as const;
 
 export const arabicTexts: Record<TextKey, string> = {
@@ -39,6 +41,7 @@ export const arabicTexts: Record<TextKey, string> = {
   ...arabicDriverTexts,
   ...arabicHomeTexts,
   ...arabicResidentTexts,
+  ...arabicSignInTexts,
 };
 
 export type TextKey = keyof typeof englishTexts;

@@ -2,9 +2,11 @@
 import { addTextTable } from '../../l10n/app_localizations';
 import { arabicAdminTexts, englishAdminTexts } from '../../l10n/tables/admin';
 import { arabicDeskTexts, englishDeskTexts } from '../../l10n/tables/desk';
+import { arabicSignInTexts, englishSignInTexts } from '../../l10n/tables/sign_in';
 
-// These pages' texts load with them rather than with every start.
+// These pages' texts load with them rather than with every start; the sign-in form's too.
 addTextTable(englishAdminTexts, arabicAdminTexts);
+addTextTable(englishSignInTexts, arabicSignInTexts);
 addTextTable(englishDeskTexts, arabicDeskTexts);
 
 export { AdminHomeScreen } from './presentation/admin_home_screen';

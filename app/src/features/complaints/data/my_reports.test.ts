@@ -64,6 +64,23 @@ describe('my reports', () => {
     expect(bodies()[1]).toContain('تم الحل');
   });
 
+  it('notifies a change the tracking page showed first, once, and keeps what the page showed', async () => {
+    await MyReports.add('KAL-AAAA1111', 'received');
+    statuses = { 'KAL-AAAA1111': 'under_review' };
+    await MyReports.note({ ticket: 'KAL-AAAA1111', status: 'under_review' });
+    expect((await MyReports.list())[0]?.status).toBe('under_review');
+    await MyReports.check();
+    await MyReports.check();
+    expect(bodies()).toEqual(['Your report KAL-AAAA1111 is now: Under review']);
+    // A page showing what was last told leaves nothing pending.
+    statuses['KAL-AAAA1111'] = 'resolved';
+    await MyReports.check();
+    await MyReports.note({ ticket: 'KAL-AAAA1111', status: 'resolved' });
+    await MyReports.check();
+    expect(bodies()).toHaveLength(2);
+    expect(await MyReports.list()).toEqual([{ ticket: 'KAL-AAAA1111', status: 'resolved' }]);
+  });
+
   it('notifies each change of the return visit with its day or outcome and keeps it', async () => {
     await MyReports.add('KAL-AAAA1111', 'received');
     statuses = { 'KAL-AAAA1111': 'scheduled_return' };

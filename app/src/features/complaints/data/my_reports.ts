@@ -2,19 +2,28 @@ import { AppLog } from '../../../core/log/app_log';
 import { NotificationService } from '../../../core/notifications/notification_service';
 import { PushSubscriptions } from '../../../core/notifications/push_subscriptions';
 import { devicePlatform } from '../../../core/platform/platform';
-import { currentFormats } from '../../../core/locale/formats';
-import { AppLocalizations } from '../../../l10n/app_localizations';
 import { ComplaintApiService } from './complaint_api_service';
 import type { TrackedReturnVisit } from './models/complaint_tracking';
-import { returnVisitWords } from './return_visit_words';
 
-/** A ticket sent from this device, with its status and return visit when last seen. */
-export interface MyReport {
-  ticket: string;
+/** Where a ticket stands: its status and return visit. */
+export interface ReportState {
   status: string;
   returnVisit?: TrackedReturnVisit;
+}
+
+/** A ticket sent from this device, with its status and return visit when last seen. */
+export interface MyReport extends ReportState {
+  ticket: string;
   /** False once the resident turned the ticket's notice off; on otherwise. */
   notice?: boolean;
+}
+
+/**
+ * A report as kept, with what the last notice told while the tracking page has shown something
+ * newer: the check still tells that change, so a page seen first never swallows a notice.
+ */
+interface KeptReport extends MyReport {
+  notified?: ReportState;
 }
 
 const PREFERENCE_KEY = 'my_reports';
@@ -37,15 +46,20 @@ function isVisit(value: unknown): value is TrackedReturnVisit {
   );
 }
 
-function isReport(value: unknown): value is MyReport {
+function isState(value: unknown): value is ReportState {
   if (!isRecord(value)) return false;
-  const { ticket, status, returnVisit, notice } = value;
+  const { status, returnVisit } = value;
+  return typeof status === 'string' && (returnVisit === undefined || isVisit(returnVisit));
+}
+
+function isReport(value: unknown): value is KeptReport {
+  if (!isRecord(value) || !isState(value)) return false;
+  const { ticket, notice, notified } = value;
   return (
     typeof ticket === 'string' &&
     ticket !== '' &&
-    typeof status === 'string' &&
-    (returnVisit === undefined || isVisit(returnVisit)) &&
-    ['boolean', 'undefined'].includes(typeof notice)
+    ['boolean', 'undefined'].includes(typeof notice) &&
+    (notified === undefined || isState(notified))
   );
 }
 
@@ -55,25 +69,24 @@ const sameVisit = (a?: TrackedReturnVisit, b?: TrackedReturnVisit): boolean =>
   a?.outcome === b?.outcome &&
   a?.recordedAt === b?.recordedAt;
 
-const sameReport = (a: MyReport, b: MyReport): boolean =>
+const sameState = (a: ReportState, b: ReportState): boolean =>
   a.status === b.status && sameVisit(a.returnVisit, b.returnVisit);
 
+const lastNotified = ({ status, returnVisit, notified }: KeptReport): ReportState =>
+  notified ?? (returnVisit ? { status, returnVisit } : { status });
+
 /** What the server says now of a listed ticket, with the resident's own choice kept. */
-const seenOf = (listed: MyReport, seen: MyReport): MyReport =>
+const seenOf = (listed: KeptReport, seen: MyReport): MyReport =>
   listed.notice === undefined ? seen : { ...seen, notice: listed.notice };
 
-/** The notice's words: the status and, when there is one to tell, the return visit. */
-function noticeBody(report: MyReport): string {
-  const texts = AppLocalizations.of();
-  const status = texts.message({
-    key: 'reportChanged',
-    values: { ticket: report.ticket, status: texts.complaintStatus(report.status) },
-  });
-  const visit = report.returnVisit && returnVisitWords(texts, currentFormats(), report.returnVisit);
-  return visit ? `${status}\n${visit}` : status;
+/** What the tracking page showed of a listed ticket, with what was last told kept apart. */
+function shownOf(listed: KeptReport, seen: MyReport): KeptReport {
+  const shown = seenOf(listed, seen);
+  const notified = lastNotified(listed);
+  return sameState(shown, notified) ? shown : { ...shown, notified };
 }
 
-async function read(): Promise<MyReport[]> {
+async function read(): Promise<KeptReport[]> {
   const text = await devicePlatform().preferences.getString(PREFERENCE_KEY);
   if (!text) return [];
   try {
@@ -84,7 +97,7 @@ async function read(): Promise<MyReport[]> {
   }
 }
 
-async function write(reports: readonly MyReport[]): Promise<void> {
+async function write(reports: readonly KeptReport[]): Promise<void> {
   await devicePlatform().preferences.setString(PREFERENCE_KEY, JSON.stringify(reports));
   for (const listener of [...listeners]) listener();
 }
@@ -98,7 +111,9 @@ function notificationId(ticket: string): number {
 
 /** The tickets this device sent, newest first, kept on the device only. */
 export const MyReports = {
-  list: read,
+  async list(): Promise<MyReport[]> {
+    return (await read()).map(({ notified: _told, ...report }) => report);
+  },
 
   /** Called when the list changes; answers the function that stops it. */
   listen(listener: Listener): () => void {
@@ -118,8 +133,8 @@ export const MyReports = {
   /** Keeps what the tracking screen showed of a listed ticket; others stay unlisted. */
   async note(seen: MyReport): Promise<void> {
     const reports = await read();
-    if (!reports.some((r) => r.ticket === seen.ticket && !sameReport(r, seen))) return;
-    await write(reports.map((r) => (r.ticket === seen.ticket ? seenOf(r, seen) : r)));
+    if (!reports.some((r) => r.ticket === seen.ticket && !sameState(r, seen))) return;
+    await write(reports.map((r) => (r.ticket === seen.ticket ? shownOf(r, seen) : r)));
   },
 
   /**
@@ -144,8 +159,9 @@ export const MyReports = {
   },
 
   /**
-   * Asks the server for each ticket's status and return visit; one that changed is kept and
-   * raises a notification. A ticket that cannot be read now is tried again at the next check.
+   * Asks the server for each ticket's status and return visit; one that changed since the
+   * last notice is kept and raises a notification. A ticket that cannot be read now is tried
+   * again at the next check.
    */
   async check(api: ComplaintApiService = new ComplaintApiService()): Promise<void> {
     const reports = await read();
@@ -154,12 +170,16 @@ export const MyReports = {
       try {
         const { status, returnVisit } = await api.trackComplaint(report.ticket);
         const seen: MyReport = { ticket: report.ticket, status, returnVisit };
-        if (status !== '' && !sameReport(seen, report)) changed.push(seen);
+        if (status !== '' && !sameState(seen, lastNotified(report))) changed.push(seen);
       } catch (error) {
         AppLog.warn('report check', error);
       }
     }
     if (changed.length === 0) return;
+    // The notice's words come with the complaint pages' part of the bundle, loaded at the first
+    // change rather than at the start, and before the change is kept, so a page closed
+    // meanwhile leaves it to be told at the next check.
+    const { reportNotice } = await import('../screens');
     // Read again: the list may have changed while the server was asked.
     const byTicket = new Map(changed.map((report) => [report.ticket, report]));
     const kept = (await read()).map((report) => {
@@ -169,12 +189,9 @@ export const MyReports = {
     await write(kept);
     const muted = new Set(kept.filter((r) => r.notice === false).map((r) => r.ticket));
     for (const report of changed.filter((r) => !muted.has(r.ticket))) {
+      const { title, body } = reportNotice(report);
       await NotificationService.instance
-        .show(
-          notificationId(report.ticket),
-          AppLocalizations.of().reportChangedTitle,
-          noticeBody(report),
-        )
+        .show(notificationId(report.ticket), title, body)
         .catch((error: unknown) => AppLog.warn('report notice', error));
     }
   },
