@@ -175,6 +175,19 @@ test.describe("the clerk's routes at 1440 × 900", () => {
       await asking.getByRole('button', { name: ar ? 'إلغاء' : 'Cancel' }).click();
       await expect(asking).toHaveCount(0);
       await expect(editor.getByTestId(/^route-stop-\d+$/)).toHaveCount(stops - 1);
+
+      // Leaving the page asks too: the side navigation kept on Cancel, the browser's back on Yes.
+      await page.setViewportSize(DESK_VIEWPORT);
+      await openDeskPage(page, ar ? 'الشاحنات' : 'Trucks');
+      await expect(asking).toBeFocused();
+      await asking.getByRole('button', { name: ar ? 'إلغاء' : 'Cancel' }).click();
+      await expect(editor.getByTestId(/^route-stop-\d+$/)).toHaveCount(stops - 1);
+      await page.goBack();
+      await expect(asking).toBeFocused();
+      await screenshot(page, testInfo, `desk-routes-${language}-1440-leaving`, true);
+      await asking.getByRole('button', { name: ar ? 'نعم، تابع' : 'Yes, go ahead' }).click();
+      await expect(page).toHaveURL(/\/admin$/);
+      await expect(editor).toHaveCount(0);
     });
   }
 });
