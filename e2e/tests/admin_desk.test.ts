@@ -129,7 +129,9 @@ for (const language of ['en', 'ar'] as const) {
       await expect(pane.getByTestId('resident-photo')).toBeVisible();
       await expect(pane.getByTestId('complaint-place')).toBeVisible();
       // The complaint's map draws the same tiles as the live map, with their credit.
-      await expect(pane.locator('.leaflet-control-attribution')).toHaveText(TEST_TILE_CREDIT);
+      const credit = pane.locator('.leaflet-control-attribution');
+      await expect(credit).toHaveText(TEST_TILE_CREDIT);
+      await expect(credit).toHaveAttribute('dir', 'auto');
       await expect(row).toBeVisible();
       await auditScreen(page, testInfo, `desk-inbox-${language}`);
 

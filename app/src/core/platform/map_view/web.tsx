@@ -191,6 +191,8 @@ export function LeafletMapView({
     if (!current || tileUrl === undefined) return;
     // The credit stands whenever the tiles do; Leaflet's own name is left out.
     const credit = L.control.attribution({ prefix: false }).addTo(current);
+    // In its own direction, so "© OpenStreetMap" keeps its sign in front on an Arabic page.
+    credit.getContainer()?.setAttribute('dir', 'auto');
     const tileLayer = L.tileLayer(tileUrl, { attribution: tileCredit ?? '', maxZoom: MAX_ZOOM });
     tileLayer.addTo(current);
     return () => {
