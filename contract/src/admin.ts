@@ -299,19 +299,6 @@ export const TruckStopsReply = Type.Object({
 });
 export type TruckStopsReply = Static<typeof TruckStopsReply>;
 
-export const MapTilesReply = Type.Object({
-  tiles: Nullable(
-    Type.Object(
-      {
-        url_template: Type.String({ description: 'With {z}, {x} and {y}; {s} for subdomains' }),
-        attribution: Type.String({ description: 'Shown on the map whenever its tiles are' }),
-      },
-      { description: 'null while the server names no tile source' },
-    ),
-  ),
-});
-export type MapTilesReply = Static<typeof MapTilesReply>;
-
 export const TrackReply = Type.Object({
   truck: TruckRef,
   date: Type.String(),

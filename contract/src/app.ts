@@ -9,3 +9,16 @@ export const VersionReply = Type.Object({
   size: Nullable(Type.Integer({ description: 'The package length in bytes' })),
 });
 export type VersionReply = Static<typeof VersionReply>;
+
+export const MapTilesReply = Type.Object({
+  tiles: Nullable(
+    Type.Object(
+      {
+        url_template: Type.String({ description: 'With {z}, {x} and {y}; {s} for subdomains' }),
+        attribution: Type.String({ description: 'Shown on the map whenever its tiles are' }),
+      },
+      { description: 'null while the server names no tile source' },
+    ),
+  ),
+});
+export type MapTilesReply = Static<typeof MapTilesReply>;

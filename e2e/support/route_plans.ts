@@ -13,7 +13,7 @@ export interface PlanStop {
 }
 
 export interface RoutePlan {
-  route: { id: number; name: string; driver: { id: number } };
+  route: { id: number; name: string; driver: { id: number; name: string } };
   stops: PlanStop[];
 }
 

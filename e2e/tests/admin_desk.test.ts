@@ -7,6 +7,7 @@ import { ApiDriver, DESK_VIEWPORT, openDesk, typedDay } from '../support/desk';
 import { E2E_BASE_URL } from '../support/environment';
 import { auditScreen } from '../support/screen_audit';
 import { screenshot } from '../support/screens';
+import { serveTestTiles, TEST_TILE_CREDIT } from '../support/test_tiles';
 import type { DriverRoute } from '../support/server_api';
 
 test.use({ viewport: DESK_VIEWPORT });
@@ -103,6 +104,7 @@ for (const language of ['en', 'ar'] as const) {
       expect(sent.status()).toBe(201);
       const { ticket_number: ticket } = (await sent.json()) as { ticket_number: string };
 
+      await serveTestTiles(page);
       await openDesk(page, language);
       await expect(sideNav(page).getByRole('link', { name: w.dashboard })).toHaveAttribute(
         'aria-current',
@@ -126,6 +128,10 @@ for (const language of ['en', 'ar'] as const) {
       await expect(pane.getByText(ticket, { exact: true })).toBeVisible();
       await expect(pane.getByTestId('resident-photo')).toBeVisible();
       await expect(pane.getByTestId('complaint-place')).toBeVisible();
+      // The complaint's map draws the same tiles as the live map, with their credit.
+      const credit = pane.locator('.leaflet-control-attribution');
+      await expect(credit).toHaveText(TEST_TILE_CREDIT);
+      await expect(credit).toHaveAttribute('dir', 'auto');
       await expect(row).toBeVisible();
       await auditScreen(page, testInfo, `desk-inbox-${language}`);
 
@@ -262,32 +268,14 @@ for (const language of ['en', 'ar'] as const) {
       await screenshot(page, testInfo, `desk-live-map-phone-${language}`);
     });
 
-    test.describe(() => {
-      // This server names no tile source, so its page would not let these tiles in; that
-      // it lets a named one in is the server's own test.
-      test.use({ bypassCSP: true });
-      test("the live map draws the server's tiles with their credit", async ({ page }) => {
-        // The tiles come from a source this test serves itself, so nothing leaves the machine.
-        const tileHost = 'http://tiles.kalvo.test';
-        await page.route(`${E2E_BASE_URL}/api/admin/map-tiles`, (route) =>
-          route.fulfill({
-            json: {
-              tiles: { url_template: `${tileHost}/{z}/{x}/{y}.png`, attribution: '© Test tiles' },
-            },
-          }),
-        );
-        let tilesServed = 0;
-        await page.route(`${tileHost}/**`, (route) => {
-          tilesServed += 1;
-          return route.fulfill({ contentType: 'image/png', body: PHOTO });
-        });
-        await openDesk(page, language);
-        await sideNav(page).getByText(w.liveMap, { exact: true }).click();
-        await expect(page.locator('.leaflet-control-attribution')).toHaveText('© Test tiles');
-        await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-        expect(tilesServed).toBeGreaterThan(0);
-        await expect(page.getByTestId('map-plain-note')).toHaveCount(0);
-      });
+    test("the live map draws the server's tiles with their credit", async ({ page }) => {
+      const tilesServed = await serveTestTiles(page);
+      await openDesk(page, language);
+      await sideNav(page).getByText(w.liveMap, { exact: true }).click();
+      await expect(page.locator('.leaflet-control-attribution')).toHaveText(TEST_TILE_CREDIT);
+      await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+      expect(tilesServed()).toBeGreaterThan(0);
+      await expect(page.getByTestId('map-plain-note')).toHaveCount(0);
     });
 
     test('the report of yesterday and today, with its chart, exported as CSV', async ({

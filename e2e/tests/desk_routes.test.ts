@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DESK_VIEWPORT, openDesk } from '../support/desk';
 import { DEMO_ADMIN_EMAIL, DEMO_DRIVER_EMAIL, E2E_BASE_URL } from '../support/environment';
@@ -142,6 +142,48 @@ test.describe("the clerk's routes at 1440 × 900", () => {
     }
   });
 
+  test('a driver is chosen from a drop-down showing the current one, by keyboard too, on Routes and Trucks', async ({
+    page,
+    request,
+  }) => {
+    const admin = await ApiSession.signIn(request, DEMO_ADMIN_EMAIL);
+    const [first, second] = [...(await plans(admin)).values()];
+    if (!first || !second) throw new Error('The demo town has fewer than two routes');
+    const { driver } = first.route;
+    const other = second.route.driver;
+
+    /** Opens the drop-down by keyboard and picks `name` by keyboard, checking the current one. */
+    const chooseByKeyboard = async (scope: Locator | Page, current: string, name: string) => {
+      await scope.getByRole('button', { name: `Driver: ${current}` }).focus();
+      await page.keyboard.press('Enter');
+      const options = scope.getByRole('radiogroup', { name: 'Driver' });
+      await expect(options.getByRole('radio', { checked: true })).toHaveText(current);
+      await options.getByRole('radio', { name, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await expect(options).toHaveCount(0);
+      await expect(scope.getByRole('button', { name: `Driver: ${name}` })).toBeFocused();
+    };
+
+    await openDesk(page, 'en');
+    await openDeskPage(page, 'Routes');
+    const editor = await editRoute(page, first);
+    await chooseByKeyboard(editor, driver.name, other.name);
+    await expect(editor.getByText('Changes not saved yet')).toBeVisible();
+    await editor.getByRole('button', { name: 'Undo changes' }).click();
+    await expect(editor.getByRole('button', { name: `Driver: ${driver.name}` })).toBeVisible();
+
+    await openDeskPage(page, 'Trucks');
+    const { trucks } = await admin.get<{
+      trucks: { plate: string; driver: { name: string } | null }[];
+    }>('/api/admin/fleet');
+    const truck = trucks[0];
+    if (!truck) throw new Error('The demo town has no trucks');
+    await page.getByRole('button', { name: `Edit: ${truck.plate}` }).click();
+    const current = truck.driver?.name ?? 'No driver';
+    await chooseByKeyboard(page, current, current === 'No driver' ? driver.name : 'No driver');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  });
+
   for (const language of ['en', 'ar'] as const) {
     test(`a route opened audited in ${language === 'en' ? 'English' : 'Arabic'}, at the desk and on a phone`, async ({
       page,
@@ -175,6 +217,19 @@ test.describe("the clerk's routes at 1440 × 900", () => {
       await asking.getByRole('button', { name: ar ? 'إلغاء' : 'Cancel' }).click();
       await expect(asking).toHaveCount(0);
       await expect(editor.getByTestId(/^route-stop-\d+$/)).toHaveCount(stops - 1);
+
+      // Leaving the page asks too: the side navigation kept on Cancel, the browser's back on Yes.
+      await page.setViewportSize(DESK_VIEWPORT);
+      await openDeskPage(page, ar ? 'الشاحنات' : 'Trucks');
+      await expect(asking).toBeFocused();
+      await asking.getByRole('button', { name: ar ? 'إلغاء' : 'Cancel' }).click();
+      await expect(editor.getByTestId(/^route-stop-\d+$/)).toHaveCount(stops - 1);
+      await page.goBack();
+      await expect(asking).toBeFocused();
+      await screenshot(page, testInfo, `desk-routes-${language}-1440-leaving`, true);
+      await asking.getByRole('button', { name: ar ? 'نعم، تابع' : 'Yes, go ahead' }).click();
+      await expect(page).toHaveURL(/\/admin$/);
+      await expect(editor).toHaveCount(0);
     });
   }
 });

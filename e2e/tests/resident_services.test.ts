@@ -7,6 +7,7 @@ import { journeyPage } from '../support/journey';
 import { auditScreen } from '../support/screen_audit';
 import { paymentPageInPlace, screenshot } from '../support/screens';
 import { ApiSession } from '../support/server_api';
+import { serveTestTiles, TEST_TILE_CREDIT } from '../support/test_tiles';
 
 // A street of the demo town; the complaint is filed from here.
 const RESIDENT_POSITION = { latitude: 34.1187, longitude: 35.6472, accuracy: 10 };
@@ -137,6 +138,7 @@ test.describe.serial("a resident's services", () => {
   });
 
   test('a complaint with the emulated position and a photo gives a ticket', async ({ request }) => {
+    await serveTestTiles(page);
     await openTile(page, 'Submit complaint');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await expect(page.getByText('Describe the problem before sending.')).toBeVisible();
@@ -156,6 +158,10 @@ test.describe.serial("a resident's services", () => {
     await expect(page.getByRole('button', { name: 'Location captured' })).toBeVisible();
     await expect(page.getByTestId('coordinates')).toHaveText('34.11870, 35.64720');
     await expect(page.getByTestId('complaint-map')).toBeVisible();
+    // The server's tiles, with their credit, under the pin.
+    await expect(
+      page.getByTestId('complaint-map').locator('.leaflet-control-attribution'),
+    ).toHaveText(TEST_TILE_CREDIT);
     const chooserOpened = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Take photo' }).click();
     await (

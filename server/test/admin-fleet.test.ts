@@ -490,34 +490,3 @@ describe.each(databases)('admin fleet endpoints on %s', (kind) => {
     });
   });
 });
-
-describe("the live map's tile source", () => {
-  const url = 'https://tiles.example/{z}/{x}/{y}.png';
-  it.each([
-    ['none set', {}, null],
-    [
-      'a source and its credit',
-      { KALVO_TILE_URL: url, KALVO_TILE_ATTRIBUTION: '© Tile makers' },
-      { url_template: url, attribution: '© Tile makers' },
-    ],
-    [
-      'a source without a credit',
-      { KALVO_TILE_URL: url },
-      { url_template: url, attribution: 'tiles.example' },
-    ],
-  ])('answers %s', async (_case, env, tiles) => {
-    const server = await startServer('sqlite', env);
-    try {
-      const reply = await server.request('GET', '/api/admin/map-tiles', {
-        token: await server.login(ADMIN),
-      });
-      expect(reply.status).toBe(200);
-      expect(reply.body).toEqual({ tiles });
-      // The web app served here may fetch them.
-      const images = /img-src ([^;]*)/.exec(String(reply.headers.get('content-security-policy')));
-      expect(images?.[1]?.split(' ').includes('https://tiles.example')).toBe(tiles !== null);
-    } finally {
-      await server.close();
-    }
-  });
-});

@@ -98,6 +98,7 @@ describe('pages and the app package', () => {
         ],
         driver: { latitude: 34.15, longitude: 35.65 },
         tileUrl: null,
+        tileAttribution: null,
         texts: { zoomIn: 'Zoom in', zoomOut: 'Zoom out', wholeRoute: 'Whole route' },
       });
     });
@@ -111,6 +112,8 @@ describe('pages and the app package', () => {
         stops: [],
         driver: null,
         tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+        // Credited on the map as wherever else the tiles are drawn.
+        tileAttribution: 'tiles.example',
       });
       expect(data.center).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) });
       expect(reply.headers.get('content-security-policy')).toContain(

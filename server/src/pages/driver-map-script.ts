@@ -37,7 +37,12 @@ export const MAP_SCRIPT = `
     }
   });
   new WholeRoute({ position: corner }).addTo(map);
-  if (data.tileUrl) L.tileLayer(data.tileUrl, { maxZoom: 19 }).addTo(map);
+  if (data.tileUrl) {
+    // The credit stands whenever the tiles do; Leaflet's own name is left out.
+    L.control.attribution({ prefix: false }).addTo(map);
+    L.tileLayer(data.tileUrl, { maxZoom: 19, attribution: data.tileAttribution })
+      .addTo(map);
+  }
 
   function at(p) { return L.latLng(p.latitude, p.longitude); }
   function place(p, className, label, size, title, zIndex) {

@@ -81,7 +81,7 @@ function legend(texts: ReturnType<typeof mapTexts>, count: string, withTruck: bo
 }
 
 export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
-  const { tileUrl, mapCenter } = app.settings;
+  const { tileUrl, tileAttribution, mapCenter } = app.settings;
   const tileOrigin = tileUrl === undefined ? undefined : tileSource(tileUrl).origin;
 
   await app.register(fastifyStatic, {
@@ -119,6 +119,7 @@ export const driverMapPage: FastifyPluginAsyncTypebox = async (app) => {
         driver: query.driver ? (parseStops(query.driver)[0] ?? null) : null,
         center: mapCenter,
         tileUrl: tileUrl ?? null,
+        tileAttribution: tileUrl === undefined ? null : tileAttribution,
         texts: {
           stop: texts.stop,
           nextStop: texts.nextStop,

@@ -7,12 +7,7 @@ import {
   truckRouteOfDay,
   dailyReportCsv,
 } from '../domain/fleet-and-tracking';
-import {
-  MapTilesReply,
-  ReportQuery,
-  TrackReply,
-  TruckStopsReply,
-} from 'kalvo-waste-contract/admin';
+import { ReportQuery, TrackReply, TruckStopsReply } from 'kalvo-waste-contract/admin';
 import { IdParams, replies } from 'kalvo-waste-contract/common';
 
 const adminOnly = { access: 'admin' as const };
@@ -20,27 +15,6 @@ const tags = ['admin'];
 const security = [{ bearer: [] }];
 
 export const adminFleetRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { tileUrl, tileAttribution } = app.settings;
-  const tiles =
-    tileUrl === undefined ? null : { url_template: tileUrl, attribution: tileAttribution };
-
-  app.get(
-    '/api/admin/map-tiles',
-    {
-      config: adminOnly,
-      schema: {
-        summary: 'Where the live map takes its tiles from',
-        tags,
-        security,
-        description:
-          'The tile source the server is set up with (`KALVO_TILE_URL`, ' +
-          '`KALVO_TILE_ATTRIBUTION`), or null when it names none.',
-        response: replies(MapTilesReply),
-      },
-    },
-    async () => ({ tiles }),
-  );
-
   app.get(
     '/api/admin/trucks/:id/stops',
     {

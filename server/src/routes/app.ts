@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../domain/shared/errors';
 import { updatePackage } from '../domain/app-update';
-import { VersionReply } from 'kalvo-waste-contract/app';
+import { MapTilesReply, VersionReply } from 'kalvo-waste-contract/app';
 import { replies } from 'kalvo-waste-contract/common';
 
 const DOWNLOAD = '/api/app/download';
@@ -10,6 +10,26 @@ const DOWNLOAD = '/api/app/download';
 export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { appPackageFile: file, appVersionCode, appVersionName } = app.settings;
   const offered = updatePackage(file);
+  const { tileUrl, tileAttribution } = app.settings;
+  const tiles =
+    tileUrl === undefined ? null : { url_template: tileUrl, attribution: tileAttribution };
+
+  app.get(
+    '/api/map-tiles',
+    {
+      config: { access: 'public' },
+      schema: {
+        summary: "Where the app's maps take their tiles from",
+        tags: ['app'],
+        description:
+          'The tile source the server is set up with (`KALVO_TILE_URL`, ' +
+          '`KALVO_TILE_ATTRIBUTION`), or null when it names none. Public: the ' +
+          "resident's complaint form draws them too.",
+        response: replies(MapTilesReply),
+      },
+    },
+    async () => ({ tiles }),
+  );
 
   app.get(
     '/api/app/version',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, shapes } from '../theme/app_theme';
@@ -24,10 +24,12 @@ export function DropdownChoice<T extends string | number>({
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
   return (
     <View style={styles.field}>
       <KalvoText style={styles.fieldLabel}>{label}</KalvoText>
       <Pressable
+        ref={button}
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
         accessibilityLabel={selected === undefined ? label : `${label}: ${textOf(selected)}`}
@@ -53,6 +55,8 @@ export function DropdownChoice<T extends string | number>({
           onChosen={(option) => {
             setOpen(false);
             onChosen(option);
+            // The choice pressed goes away; the keyboard stays on the field it changed.
+            button.current?.focus();
           }}
           lines={1}
         />

@@ -94,7 +94,7 @@ export interface MapViewProps {
   /** Drawn above the lines and below the markers. */
   spots?: readonly MapSpot[];
   /**
-   * The tiles to draw, null for none; when absent a browser map takes the build's setting.
+   * The tiles to draw, null for none; when absent a browser map takes the server's setting.
    * A map that brings its own street map (Google's) ignores it.
    */
   tiles?: MapTiles | null;

@@ -8,18 +8,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/app_theme';
 import { mapCoordinate } from './types';
-import type { MapLabels, MapMarker, MapTiles, MapViewProps } from './types';
+import type { MapLabels, MapMarker, MapViewProps } from './types';
 import { clusterIcon, pinIcon, popupContent, spotIcon } from './web_markers';
 
-// A map not given a tile source takes the build's; without one it is a plain background.
-const BUILD_TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
-const BUILD_TILES: MapTiles | null =
-  BUILD_TILE_URL === ''
-    ? null
-    : {
-        urlTemplate: BUILD_TILE_URL,
-        attribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '',
-      };
 /** Stops lie under the trucks, a replayed moment above them, a picked truck on top. */
 const SPOT_Z = -1000;
 const CURSOR_Z = 500;
@@ -114,7 +105,7 @@ export function LeafletMapView({
   const spotLayer = useRef<L.LayerGroup | null>(null);
   const drawn = useRef(new Map<string, L.Marker>());
   const drawnSpots = useRef(new Map<string, L.Marker>());
-  const shownTiles = tiles === undefined ? BUILD_TILES : tiles;
+  const shownTiles = tiles ?? null;
   const drawnLines = useRef(new Map<string, L.Polyline>());
   const camera = useRef(initialCamera);
   const ready = useRef(onReady);
@@ -200,6 +191,8 @@ export function LeafletMapView({
     if (!current || tileUrl === undefined) return;
     // The credit stands whenever the tiles do; Leaflet's own name is left out.
     const credit = L.control.attribution({ prefix: false }).addTo(current);
+    // In its own direction, so "© OpenStreetMap" keeps its sign in front on an Arabic page.
+    credit.getContainer()?.setAttribute('dir', 'auto');
     const tileLayer = L.tileLayer(tileUrl, { attribution: tileCredit ?? '', maxZoom: MAX_ZOOM });
     tileLayer.addTo(current);
     return () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { deferredModule, useDeferredModule } from '../../async/deferred_module';
+import { useServerMapTiles } from '../../map_tiles/server_map_tiles';
 import { palette } from '../../theme/app_theme';
 import type { MapViewProps } from './types';
 
@@ -29,11 +30,15 @@ const leaflet = deferredModule(() =>
   Promise.all([import('./web'), mapStyles()]).then(([module]) => module),
 );
 
-/** The Leaflet map, on a plain map-coloured area until its code has arrived. */
+/**
+ * The Leaflet map, on a plain map-coloured area until its code has arrived; a map given no
+ * tiles draws the server's.
+ */
 export function DeferredLeafletMapView(props: MapViewProps) {
   const module = useDeferredModule(leaflet);
+  const serverTiles = useServerMapTiles(props.tiles === undefined);
   if (module === undefined) return <View style={[styles.map, props.style]} />;
-  return <module.LeafletMapView {...props} />;
+  return <module.LeafletMapView {...props} tiles={props.tiles ?? serverTiles} />;
 }
 
 const styles = StyleSheet.create({

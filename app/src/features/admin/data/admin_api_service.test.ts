@@ -48,7 +48,6 @@ describe('AdminApiService', () => {
         '/api/admin/trucks/12/stops?date=2026-03-01',
         (a) => a.fetchTruckStops('12', '2026-03-01'),
       ],
-      ['fetchMapTiles', 'GET', '/api/admin/map-tiles', (a) => a.fetchMapTiles()],
     ];
 
     itSendsTheStoredToken(calls, () => ({ server, api }));
@@ -163,18 +162,6 @@ describe('AdminApiService', () => {
         ['property_7', true],
         ['bin_7', false],
       ]);
-    });
-
-    it.each([
-      ['no source', { tiles: null }, null],
-      [
-        'a source',
-        { tiles: { url_template: 'https://t.example/{z}/{x}/{y}.png', attribution: '© T' } },
-        { urlTemplate: 'https://t.example/{z}/{x}/{y}.png', attribution: '© T' },
-      ],
-    ])('fetchMapTiles reads %s', async (_case, body, tiles) => {
-      server.on('GET /api/admin/map-tiles', json(200, body));
-      await expect(api.fetchMapTiles()).resolves.toEqual(tiles);
     });
 
     it('fetchDailyReport keeps every figure as sent', async () => {

@@ -1,5 +1,4 @@
 import type {
-  MapTilesReply,
   ReportQuery,
   ReportReply,
   TrackReply,
@@ -25,9 +24,8 @@ import { dailyReportFromJson } from './models/daily_report';
 import type { DailyReport } from './models/daily_report';
 import { truckFromJson } from './models/truck';
 import type { TruckRecord } from './models/truck';
-import { mapTilesFromJson, truckStopsFromJson } from './models/truck_stops';
+import { truckStopsFromJson } from './models/truck_stops';
 import type { TruckStops } from './models/truck_stops';
-import type { MapTiles } from '../../../core/platform/map_view/types';
 
 /** The administrator's endpoints: the daily report and the trucks. */
 export class AdminApiService {
@@ -80,11 +78,5 @@ export class AdminApiService {
       query,
     );
     return truckStopsFromJson(asObject<TruckStopsReply>(response.body));
-  }
-
-  /** Where the map's tiles come from; null while the server names no source. */
-  async fetchMapTiles(): Promise<MapTiles | null> {
-    const response = await this.client.get('/api/admin/map-tiles');
-    return mapTilesFromJson(asObject<MapTilesReply>(response.body));
   }
 }

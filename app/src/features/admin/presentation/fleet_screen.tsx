@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useFormats, useTexts } from '../../../core/locale/locale_scope';
 import { useScreenState } from '../../../core/screen/screen_state';
-import { FilterChip, KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
@@ -12,6 +12,7 @@ import { isolateIn } from '../../../l10n/bidi';
 import type { DeskTruck } from '../data/models/desk_truck';
 import { DeskToolPage } from './admin_layout';
 import { deskStyles } from './components/desk_styles';
+import { DriverChoice } from './components/driver_choice';
 import { FleetState } from './fleet_state';
 
 /** The trucks: plate, name and driver of each; add one, change one, give it a driver. */
@@ -82,21 +83,16 @@ function TruckForm({ state }: { state: FleetState }) {
             />
           </View>
         </View>
-        <View style={deskStyles.chips} role="group" aria-label={texts.assignedDriver}>
-          <KalvoText style={deskStyles.label}>{texts.assignedDriver}</KalvoText>
-          <FilterChip
-            label={texts.noDriver}
-            selected={draft.driverId === null}
-            onPress={() => state.edit({ driverId: null })}
-          />
-          {state.drivers.map((driver) => (
-            <FilterChip
-              key={driver.id}
-              label={isolateIn(driver.name, texts.isArabic)}
-              selected={draft.driverId === driver.id}
-              onPress={() => state.edit({ driverId: driver.id })}
+        <View style={deskStyles.fields}>
+          <View style={deskStyles.field}>
+            <DriverChoice
+              drivers={state.drivers}
+              selectedId={draft.driverId}
+              onChosen={(driverId) => state.edit({ driverId })}
+              onNone={() => state.edit({ driverId: null })}
+              testID="truck-driver"
             />
-          ))}
+          </View>
         </View>
         <View style={deskStyles.buttons}>
           <KalvoButton

@@ -150,13 +150,13 @@ describe('the live map', () => {
 
   it('asks for the tiles until the server has answered, then keeps its answer', async () => {
     const tiles: Reply[] = [{ unreachable: true }, { status: 200, json: { tiles: null } }];
-    server.on('GET /api/admin/map-tiles', () => tiles.shift() ?? { status: 500, json: {} });
+    server.on('GET /api/map-tiles', () => tiles.shift() ?? { status: 500, json: {} });
     const state = await openMap();
     expect(state.tiles).toBeUndefined();
     await advance(TRUCK_REFRESH_MS);
     expect(state.tiles).toBeNull();
     await advance(TRUCK_REFRESH_MS);
-    expect(server.requestsTo('/api/admin/map-tiles')).toHaveLength(2);
+    expect(server.requestsTo('/api/map-tiles')).toHaveLength(2);
     state.detach();
   });
 

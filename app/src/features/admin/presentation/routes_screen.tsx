@@ -1,12 +1,15 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFormats, useTexts } from '../../../core/locale/locale_scope';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { devicePlatform } from '../../../core/platform/platform';
 import type { MapMarker } from '../../../core/platform/map_view/types';
 import { useScreenState } from '../../../core/screen/screen_state';
 import { useWideLayout } from '../../../core/screen/wide_layout';
 import { palette } from '../../../core/theme/app_theme';
-import { FilterChip, KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
+import { KalvoButton, KalvoTextField } from '../../../core/widgets/form_widgets';
 import { KalvoCard } from '../../../core/widgets/kalvo_card';
 import { KalvoEmptyState } from '../../../core/widgets/kalvo_empty_state';
 import { KalvoText } from '../../../core/widgets/kalvo_text';
@@ -21,6 +24,7 @@ import { planStopKey } from '../data/models/route_plan';
 import { DeskToolPage } from './admin_layout';
 import { ConfirmBar } from './components/confirm_bar';
 import { deskStyles } from './components/desk_styles';
+import { DriverChoice } from './components/driver_choice';
 import { RouteStopList, stopTitle } from './components/route_stop_list';
 import type { RouteNote } from './routes_state';
 import { RoutesState } from './routes_state';
@@ -31,6 +35,17 @@ const STOPS_ZOOM = 15;
 export function RoutesScreen() {
   const texts = useTexts();
   const state = useScreenState(() => new RoutesState());
+  const navigation = useNavigation<AppNavigation>();
+  // Side navigation, Back and the browser's back all remove this page first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!state.dirty) return;
+        event.preventDefault();
+        void state.leavePage(() => navigation.dispatch(event.data.action));
+      }),
+    [navigation, state],
+  );
   return (
     <DeskToolPage
       page="AdminRoutes"
@@ -121,16 +136,15 @@ function RouteEditor({ state }: { state: RoutesState }) {
         <KalvoText style={deskStyles.heading} role="heading" aria-level={2}>
           {listLabel}
         </KalvoText>
-        <View style={deskStyles.chips} role="group" aria-label={texts.assignedDriver}>
-          <KalvoText style={deskStyles.label}>{texts.assignedDriver}</KalvoText>
-          {state.drivers.map((driver) => (
-            <FilterChip
-              key={driver.id}
-              label={isolateIn(driver.name, texts.isArabic)}
-              selected={draft.driverId === driver.id}
-              onPress={() => state.chooseDriver(driver.id)}
+        <View style={deskStyles.fields}>
+          <View style={deskStyles.field}>
+            <DriverChoice
+              drivers={state.drivers}
+              selectedId={draft.driverId}
+              onChosen={(driverId) => state.chooseDriver(driverId)}
+              testID="route-driver"
             />
-          ))}
+          </View>
         </View>
         <View style={[styles.split, wide && styles.splitWide]}>
           <View style={styles.column}>

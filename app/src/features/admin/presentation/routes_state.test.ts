@@ -191,7 +191,7 @@ describe("a route's stops being edited", () => {
   });
 });
 
-describe('changes not saved, when another route is opened or the routes read afresh', () => {
+describe('changes not saved, when another route is opened, the routes read afresh or the page left', () => {
   const HARBOUR = {
     id: '2',
     name: 'Route 2',
@@ -211,6 +211,7 @@ describe('changes not saved, when another route is opened or the routes read afr
   it.each<[string, (state: RoutesState) => Promise<void>]>([
     ['another route opened', (s) => s.open(HARBOUR)],
     ['Refresh', (s) => s.refresh()],
+    ['leaving the page', (s) => s.leavePage(() => undefined)],
   ])('asks before %s drops them, and keeps them on Cancel', async (_case, leave) => {
     const state = await openedNorth();
     state.remove(0);
@@ -240,11 +241,24 @@ describe('changes not saved, when another route is opened or the routes read afr
     expect([state.asking, state.opened?.route.id, order(state)]).toEqual([null, '2', []]);
   });
 
+  it('leaves the page once the clerk says yes, with nothing left to ask about', async () => {
+    const state = await openedNorth();
+    state.remove(0);
+    const left: boolean[] = [];
+    await state.leavePage(() => left.push(state.dirty));
+    expect(left).toEqual([]);
+    await state.confirmLeave();
+    expect([left, state.asking]).toEqual([[false], null]);
+  });
+
   it('asks nothing when there is nothing to drop', async () => {
     const state = await openedNorth();
     state.move(0, 1);
     state.move(1, 0);
     await state.open(HARBOUR);
     expect([state.asking, state.opened?.route.id]).toEqual([null, '2']);
+    let left = false;
+    await state.leavePage(() => (left = true));
+    expect([state.asking, left]).toEqual([null, true]);
   });
 });

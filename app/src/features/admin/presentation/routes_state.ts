@@ -16,8 +16,9 @@ export type RouteNote =
   | { kind: 'alreadyOnRoute'; stop: PlanStop }
   | { kind: 'saved'; appliesFrom: string };
 
-/** A read that would drop changes not saved, waiting for the clerk to say yes. */
-export type RouteLeave = { kind: 'open'; route: DeskRoute } | { kind: 'refresh' };
+/** A read or a step off the page that would drop changes not saved, waiting for the clerk to say yes. */
+export type RouteLeave =
+  { kind: 'open'; route: DeskRoute } | { kind: 'refresh' } | { kind: 'away'; go: () => void };
 
 /** The town's routes, and the one opened with its stops being put in order, added or removed. */
 export class RoutesState extends ReadScreenState {
@@ -69,6 +70,11 @@ export class RoutesState extends ReadScreenState {
   /** Reads the routes and the opened plan afresh, once the clerk agreed to drop changes not saved. */
   refresh(): Promise<void> {
     return this._leave({ kind: 'refresh' });
+  }
+
+  /** Leaves the page by `go`, once the clerk agreed to drop changes not saved. */
+  leavePage(go: () => void): Promise<void> {
+    return this._leave({ kind: 'away', go });
   }
 
   /** The clerk said yes: the changes go and the read asked for is made. */
@@ -177,6 +183,12 @@ export class RoutesState extends ReadScreenState {
   }
 
   private _go(leave: RouteLeave): Promise<void> {
+    if (leave.kind === 'away') {
+      // Dropped first, so the step off the page is not stopped again.
+      this.discard();
+      leave.go();
+      return Promise.resolve();
+    }
     if (leave.kind === 'open') {
       this._openedId = leave.route.id;
       this.note = null;

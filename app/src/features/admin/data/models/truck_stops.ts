@@ -1,7 +1,6 @@
-import type { MapTilesReply, TruckStopsReply } from 'kalvo-waste-contract/admin';
+import type { TruckStopsReply } from 'kalvo-waste-contract/admin';
 import {
   optionalObject,
-  optionalString,
   readBool,
   readInt,
   readObjectList,
@@ -9,7 +8,6 @@ import {
   requireNumber,
 } from '../../../../core/json/json_reader';
 import type { JsonOf } from '../../../../core/json/json_reader';
-import type { MapTiles } from '../../../../core/platform/map_view/types';
 
 /** A stop of a truck's route of a day. */
 export interface TruckStop {
@@ -45,12 +43,4 @@ export function truckStopsFromJson(json: JsonOf<TruckStopsReply>): TruckStops {
       done: readBool(stop, 'done'),
     })),
   };
-}
-
-/** The server's tile source; null while it names none. */
-export function mapTilesFromJson(json: JsonOf<MapTilesReply>): MapTiles | null {
-  const tiles = optionalObject(json, 'tiles');
-  const urlTemplate = tiles ? optionalString(tiles, 'url_template') : undefined;
-  if (!tiles || urlTemplate === undefined) return null;
-  return { urlTemplate, attribution: readString(tiles, 'attribution') };
 }
