@@ -36,21 +36,23 @@ function filesForm(files: Record<string, string>, fields: Record<string, string>
 
 /** Every row of every table of this test's database, to tell that nothing at all was written. */
 async function everything(db: Db, kind: 'sqlite' | 'postgres') {
-  // On PostgreSQL the listing holds every test's schema, which other suites drop meanwhile.
-  const ours =
+  // On PostgreSQL only this test's schema: other suites make and drop theirs meanwhile.
+  const names =
     kind === 'postgres'
-      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0]?.name
-      : undefined;
-  const tables = (await db.introspection.getTables()).filter((table) => table.schema === ours);
-  if (!tables.some((table) => table.name === 'bills')) throw new Error('no tables read');
+      ? (
+          await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
+            WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`.execute(db)
+        ).rows.map((row) => row.name)
+      : (await db.introspection.getTables()).map((table) => table.name);
+  if (!names.includes('bills')) throw new Error('no tables read');
   const all: Record<string, string[]> = {};
-  for (const table of tables) {
+  for (const name of names) {
     // Table names come from the database itself; the query builder cannot type them.
     const rows = await db
-      .selectFrom(table.name as 'users')
+      .selectFrom(name as 'users')
       .selectAll()
       .execute();
-    all[table.name] = rows.map((row) => JSON.stringify(row)).sort();
+    all[name] = rows.map((row) => JSON.stringify(row)).sort();
   }
   return all;
 }
