@@ -26,11 +26,11 @@ export async function fetchMapTiles(
 // Asked once a session; a failed ask is forgotten, so the next map asks again.
 let asked: Promise<MapTiles | null> | null = null;
 
-function askOnce(): Promise<MapTiles | null> {
+/** The server's tile source, asked once a session: every map shares the one answer. */
+export function serverMapTiles(): Promise<MapTiles | null> {
   asked ??= fetchMapTiles().catch((error: unknown) => {
     asked = null;
-    AppLog.warn('map tiles', error);
-    return null;
+    throw error;
   });
   return asked;
 }
@@ -41,9 +41,12 @@ export function useServerMapTiles(wanted: boolean): MapTiles | null {
   useEffect(() => {
     if (!wanted) return;
     let shown = true;
-    void askOnce().then((answer) => {
-      if (shown) setTiles(answer);
-    });
+    serverMapTiles().then(
+      (answer) => {
+        if (shown) setTiles(answer);
+      },
+      (error: unknown) => AppLog.warn('map tiles', error),
+    );
     return () => {
       shown = false;
     };

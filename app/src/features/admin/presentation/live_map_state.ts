@@ -13,7 +13,7 @@ import { palette } from '../../../core/theme/app_theme';
 import { ScreenState } from '../../../core/screen/screen_state';
 import type { TextKey } from '../../../l10n/texts';
 import { readFailureKey } from '../../../core/network/failure_kind';
-import { fetchMapTiles } from '../../../core/map_tiles/server_map_tiles';
+import { serverMapTiles } from '../../../core/map_tiles/server_map_tiles';
 import { AdminApiService } from '../data/admin_api_service';
 import type { TrackPoint } from '../data/admin_api_service';
 import type { TruckRecord } from '../data/models/truck';
@@ -226,7 +226,7 @@ export class LiveMapState extends ScreenState {
   private async _loadTiles(): Promise<void> {
     if (this.tiles !== undefined) return;
     try {
-      const tiles = await fetchMapTiles();
+      const tiles = await serverMapTiles();
       if (!this.mounted) return;
       this.tiles = tiles;
       this.notify();
