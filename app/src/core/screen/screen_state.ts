@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { AppLog } from '../log/app_log';
+
 /**
  * The state object behind a screen: it holds the screen's fields and operations, knows
  * whether its screen is still shown, and tells the component when to redraw.
@@ -65,6 +67,26 @@ export abstract class ScreenState {
         flags[busy] = false;
         this.notify();
       }
+    }
+  }
+
+  /**
+   * A read beside the screen's own, such as the choices of a field: `apply` takes the reply
+   * while the screen is shown, and a failure is only logged under `label`, leaving what the
+   * screen had, so a later call may ask again.
+   */
+  protected async _readAside<T>(
+    label: string,
+    fetch: () => Promise<T>,
+    apply: (reply: T) => void,
+  ): Promise<void> {
+    try {
+      const reply = await fetch();
+      if (!this.mounted) return;
+      apply(reply);
+      this.notify();
+    } catch (error) {
+      AppLog.warn(label, error);
     }
   }
 

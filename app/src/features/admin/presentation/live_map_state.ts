@@ -225,14 +225,9 @@ export class LiveMapState extends ScreenState {
   /** Asked until the server has answered; without an answer the map stays plain. */
   private async _loadTiles(): Promise<void> {
     if (this.tiles !== undefined) return;
-    try {
-      const tiles = await serverMapTiles();
-      if (!this.mounted) return;
+    await this._readAside('map tiles', serverMapTiles, (tiles) => {
       this.tiles = tiles;
-      this.notify();
-    } catch (error) {
-      AppLog.warn('map tiles', error);
-    }
+    });
   }
 
   protected override onAttach(): void {

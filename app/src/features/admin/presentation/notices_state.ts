@@ -10,7 +10,6 @@ import type { SentNotice } from '../data/models/notice';
 import { trimmedMessage } from './bilingual_message';
 import type { BilingualMessage } from './bilingual_message';
 import type { DeskRoute } from '../data/models/route_plan';
-import { AppLog } from '../../../core/log/app_log';
 
 export interface NoticeForm extends BilingualMessage {
   /** The last day it is shown, and the time on it ("18:00"); both empty: never ends. */
@@ -88,15 +87,14 @@ export class NoticesState extends ReadScreenState {
     );
   }
 
-  private async _loadRoutePlans(): Promise<void> {
-    try {
-      const plans = await this._api.fetchRoutes();
-      if (!this.mounted) return;
-      this.routePlans = plans;
-      this.notify();
-    } catch (error) {
-      AppLog.warn('route plans', error);
-    }
+  private _loadRoutePlans(): Promise<void> {
+    return this._readAside(
+      'route plans',
+      () => this._api.fetchRoutes(),
+      (plans) => {
+        this.routePlans = plans;
+      },
+    );
   }
 
   turnPage(by: number): void {
