@@ -40,7 +40,7 @@ describe('formats', () => {
       'instant',
       (f: Formats) => f.dateTime('2026-12-20T16:58:04.672Z'),
       '20 Dec 2026, 18:58',
-      '20\u200f/12\u200f/2026، 6:58 م',
+      '20 ديسمبر 2026، 18:58',
     ],
   ])('writes a %s in both languages', (_name, format, english, arabic) => {
     expect(format(en)).toBe(english);

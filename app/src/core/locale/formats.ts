@@ -137,9 +137,14 @@ export class Formats {
   dateTime(iso: string): string {
     const at = new Date(iso);
     if (!/\d{4}-\d{2}-\d{2}T/.test(iso) || Number.isNaN(at.getTime())) return iso;
+    // The day in words and the 24-hour clock in both languages, as `clock` writes times.
     return this.dates('dateTime', {
-      dateStyle: 'medium',
-      timeStyle: 'short',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
       timeZone: this.timeZone,
     }).format(at);
   }
